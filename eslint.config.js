@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const subsystems = ['market', 'trading', 'products', 'funds', 'account'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'sandbox-data', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // The core frame knows no subsystem; the shell reaches screens only through lazy route imports.
+            ...subsystems.map((name) => ({
+              target: './src/core',
+              from: `./src/${name}`,
+              except: [],
+            })),
+            // Subsystems reach each other only for quotes and price formatting.
+            ...subsystems.flatMap((target) =>
+              subsystems
+                .filter((from) => from !== target)
+                .map((from) => ({
+                  target: `./src/${target}`,
+                  from: `./src/${from}`,
+                  except: from === 'market' ? ['./api'] : [],
+                })),
+            ),
+          ],
+        },
+      ],
+    },
+    settings: {
+      'import-x/resolver': { typescript: true, node: true },
+    },
+  },
+  {
+    files: ['src/core/shell/routes.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+);

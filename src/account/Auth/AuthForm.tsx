@@ -1,0 +1,277 @@
+import { ArrowRight, Eye, EyeOff, Hash, Loader2, Lock, Phone } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { getSiteConfig } from '../../core/api/endpoints';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useT } from '../../core/i18n/localeStore';
+import { checkAuthForm, type AuthView } from './authForm';
+import { LanguageSwitch } from './LanguageSwitch';
+import { Notice, type NoticeState } from './Notice';
+
+export interface AuthFormProps {
+  view: AuthView;
+  onLogin: () => void;
+  onNavigateRegister: () => void;
+  onNavigateLogin: () => void;
+  onNavigateAgreement: (type: string) => void;
+}
+
+const NOTICE_MS = 3000;
+
+function Field(props: {
+  id: string;
+  label: ReactNode;
+  icon: ReactNode;
+  children: ReactNode;
+  trailing?: ReactNode;
+  hint?: string;
+}) {
+  return (
+    <div className="space-y-1.5">
+      <label htmlFor={props.id} className="block text-sm font-medium text-foreground">
+        {props.label}
+      </label>
+      <div className="flex items-center gap-2 rounded-xl border border-border bg-input/40 px-3 focus-within:ring-2 focus-within:ring-ring">
+        <span className="text-muted-foreground" aria-hidden>
+          {props.icon}
+        </span>
+        {props.children}
+        {props.trailing}
+      </div>
+      {props.hint && <p className="text-xs text-muted-foreground">{props.hint}</p>}
+    </div>
+  );
+}
+
+const inputClass = 'h-12 min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground';
+
+function EyeButton({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
+  return (
+    <button type="button" onClick={onToggle} aria-label={label} aria-pressed={shown} className="text-muted-foreground">
+      {shown ? <EyeOff size={18} /> : <Eye size={18} />}
+    </button>
+  );
+}
+
+export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, onNavigateAgreement }: AuthFormProps) {
+  const t = useT();
+  const login = useAuthStore((state) => state.login);
+  const register = useAuthStore((state) => state.register);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const error = useAuthStore((state) => state.error);
+  const clearError = useAuthStore((state) => state.clearError);
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [inviteRequired, setInviteRequired] = useState(false);
+  const [notice, setNotice] = useState<NoticeState | null>(null);
+  const noticeId = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((action: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const showNotice = useCallback((message: string, type: NoticeState['type']) => {
+    noticeId.current += 1;
+    setNotice({ id: noticeId.current, message, type });
+  }, []);
+
+  // The notice closes itself; a newer notice restarts the clock.
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  useEffect(() => {
+    let active = true;
+    void getSiteConfig().then((answer) => {
+      if (active && answer.code === 0 && answer.data?.register) {
+        setInviteRequired(Boolean(answer.data.register.require_invite_code));
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Each store error is shown once.
+  useEffect(() => {
+    if (error) {
+      showNotice(error, 'error');
+      clearError();
+    }
+  }, [error, clearError, showNotice]);
+
+  const submit = async (event: React.FormEvent) => {
+    event.preventDefault();
+    if (isLoading) return;
+    const problem = checkAuthForm(view, { phone, password, confirmPassword, inviteCode }, inviteRequired);
+    if (problem) {
+      showNotice('key' in problem ? t(problem.key) : problem.text, 'error');
+      return;
+    }
+    if (view === 'login') {
+      if (await login({ phone, password })) {
+        showNotice(t('auth.loginSuccess'), 'success');
+        later(onLogin, 500);
+      }
+    } else if (await register({ phone, password, invite_code: inviteCode })) {
+      showNotice(t('auth.registerSuccess'), 'success');
+      later(onNavigateLogin, 1000);
+    }
+  };
+
+  const isLogin = view === 'login';
+
+  return (
+    <div className="flex min-h-full flex-col px-6 pb-8 pt-4">
+      <Notice key={notice?.id} notice={notice} />
+      <header className="flex items-center justify-between">
+        <div className="flex items-center gap-2">
+          <img src="/logo.png" alt="Zuvo Exchange" width={32} height={32} className="h-8 w-8 rounded-lg" />
+          <LanguageSwitch />
+        </div>
+        <button
+          type="button"
+          onClick={isLogin ? onNavigateRegister : onNavigateLogin}
+          className="rounded-full bg-muted px-4 py-1.5 text-sm font-medium text-foreground"
+        >
+          {isLogin ? t('auth.signUp') : t('auth.logIn')}
+        </button>
+      </header>
+
+      <div className="mb-8 mt-10">
+        <h1 className="text-3xl font-bold text-foreground">{isLogin ? t('auth.welcomeBack') : t('auth.createAccount')}</h1>
+        <p className="mt-2 text-sm text-muted-foreground">
+          {isLogin ? t('auth.loginSubtitle') : t('auth.registerSubtitle')}
+        </p>
+      </div>
+
+      <form onSubmit={submit} noValidate className="space-y-4">
+        <Field id="auth-phone" label={t('auth.phoneNumber')} icon={<Phone size={18} />}>
+          <input
+            id="auth-phone"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+            placeholder={t('auth.phonePlaceholder')}
+            className={inputClass}
+          />
+        </Field>
+        <Field
+          id="auth-password"
+          label={t('auth.password')}
+          icon={<Lock size={18} />}
+          trailing={
+            <EyeButton shown={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} label="显示密码" />
+          }
+        >
+          <input
+            id="auth-password"
+            type={passwordVisible ? 'text' : 'password'}
+            autoComplete={isLogin ? 'current-password' : 'new-password'}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            placeholder={t('auth.passwordPlaceholder')}
+            className={inputClass}
+          />
+        </Field>
+        {!isLogin && (
+          <>
+            <Field
+              id="auth-confirm"
+              label="确认密码"
+              icon={<Lock size={18} />}
+              trailing={
+                <EyeButton shown={confirmVisible} onToggle={() => setConfirmVisible(!confirmVisible)} label="显示确认密码" />
+              }
+            >
+              <input
+                id="auth-confirm"
+                type={confirmVisible ? 'text' : 'password'}
+                autoComplete="new-password"
+                value={confirmPassword}
+                onChange={(event) => setConfirmPassword(event.target.value)}
+                placeholder="请再次输入密码"
+                className={inputClass}
+              />
+            </Field>
+            <Field
+              id="auth-invite"
+              label={
+                <>
+                  {t('auth.referralId')}
+                  {inviteRequired && <span className="ml-0.5 text-rose-500">*</span>}
+                </>
+              }
+              icon={<Hash size={18} />}
+              hint={inviteRequired ? '邀请码为必填项，请输入推荐人的用户ID' : '邀请码选填，留空将不绑定推荐人'}
+            >
+              <input
+                id="auth-invite"
+                type="text"
+                autoCapitalize="characters"
+                value={inviteCode}
+                onChange={(event) => setInviteCode(event.target.value)}
+                placeholder={t('auth.referralPlaceholder')}
+                className={`${inputClass} uppercase placeholder:normal-case`}
+              />
+            </Field>
+          </>
+        )}
+        {isLogin && (
+          <div className="flex justify-end">
+            {/* Passwords are reset through customer support. */}
+            <button type="button" className="text-sm text-primary">
+              {t('auth.forgotPassword')}
+            </button>
+          </div>
+        )}
+        <button
+          type="submit"
+          disabled={isLoading}
+          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
+        >
+          {isLoading ? (
+            <>
+              <Loader2 size={18} className="animate-spin" aria-hidden />
+              {isLogin ? t('auth.loggingIn') : t('auth.creatingAccount')}
+            </>
+          ) : (
+            <>
+              {isLogin ? t('auth.login') : t('auth.register')}
+              <ArrowRight size={18} aria-hidden />
+            </>
+          )}
+        </button>
+      </form>
+
+      <p className="mt-auto pt-10 text-center text-xs leading-relaxed text-muted-foreground">
+        {t('auth.termsText')}{' '}
+        <button type="button" className="underline" onClick={() => onNavigateAgreement('terms')}>
+          {t('auth.termsOfService')}
+        </button>{' '}
+        {t('auth.and')}{' '}
+        <button type="button" className="underline" onClick={() => onNavigateAgreement('privacy')}>
+          {t('auth.privacyPolicy')}
+        </button>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { Globe } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { localeNames, useLocaleStore, type Locale } from '../../core/i18n/localeStore';
+
+/** Globe button with the current language; a floating list of all languages below it. */
+export function LanguageSwitch() {
+  const locale = useLocaleStore((state) => state.locale);
+  const setLocale = useLocaleStore((state) => state.setLocale);
+  const [open, setOpen] = useState(false);
+  const [position, setPosition] = useState({ top: 0, left: 0 });
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const onOutside = (event: PointerEvent) => {
+      if (buttonRef.current?.contains(event.target as Node)) return;
+      if ((event.target as Element | null)?.closest?.('[data-language-list]')) return;
+      setOpen(false);
+    };
+    // Armed a moment later, so the tap that opened the list does not close it.
+    const timer = setTimeout(() => document.addEventListener('pointerdown', onOutside), 10);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', onOutside);
+    };
+  }, [open]);
+
+  const toggle = () => {
+    if (!open && buttonRef.current) {
+      const rect = buttonRef.current.getBoundingClientRect();
+      setPosition({ top: rect.bottom + 4, left: rect.left });
+    }
+    setOpen(!open);
+  };
+
+  const choose = (next: Locale) => {
+    setLocale(next);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <button
+        ref={buttonRef}
+        type="button"
+        onClick={toggle}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        className="flex items-center gap-1 rounded-full border border-border px-2.5 py-1 text-xs text-muted-foreground"
+      >
+        <Globe size={14} aria-hidden />
+        <span>{localeNames[locale as Locale] ?? locale}</span>
+      </button>
+      {open &&
+        createPortal(
+          <ul
+            data-language-list
+            role="listbox"
+            aria-label="Language"
+            style={{ top: position.top, left: position.left }}
+            className="fixed z-[1000] min-w-28 overflow-hidden rounded-xl border border-border bg-card py-1 text-sm shadow-lg animate-fade-in"
+          >
+            {(Object.keys(localeNames) as Locale[]).map((code) => (
+              <li key={code} role="option" aria-selected={code === locale}>
+                <button
+                  type="button"
+                  onClick={() => choose(code)}
+                  className={`block w-full px-4 py-2 text-left ${
+                    code === locale ? 'bg-primary/15 font-semibold text-primary' : 'text-card-foreground'
+                  }`}
+                >
+                  {localeNames[code]}
+                </button>
+              </li>
+            ))}
+          </ul>,
+          document.body,
+        )}
+    </>
+  );
+}

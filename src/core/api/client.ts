@@ -1,0 +1,92 @@
+import { apiConfig } from '../../config';
+import { AuthStorage } from '../auth/authStorage';
+
+export interface ApiEnvelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export const AUTH_LOGOUT_EVENT = 'auth:logout';
+
+function failure<T>(error: unknown): ApiEnvelope<T> {
+  console.error('API request failed:', error);
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return { code: -1, message: text || '网络错误', data: null as T };
+}
+
+function isEnvelope(value: unknown): value is ApiEnvelope {
+  return typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'number';
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly prefix: string;
+
+  constructor(baseUrl: string, prefix: string = apiConfig.prefix) {
+    this.baseUrl = baseUrl;
+    this.prefix = prefix;
+  }
+
+  async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = AuthStorage.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    try {
+      const response = await fetch(this.baseUrl + this.prefix + path, { ...options, headers });
+      const body: unknown = await response.json();
+      if (response.status === 401) {
+        AuthStorage.clear();
+        window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
+      }
+      // An answer that is JSON but no envelope (a proxy's error record, say) is unreadable too.
+      if (!isEnvelope(body)) throw new Error(`HTTP ${response.status}: unexpected answer`);
+      return body as ApiEnvelope<T>;
+    } catch (error) {
+      return failure<T>(error);
+    }
+  }
+
+  get<T = unknown>(path: string) {
+    return this.request<T>(path, { method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, body?: object) {
+    return this.request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  }
+
+  put<T = unknown>(path: string, body?: object) {
+    return this.request<T>(path, { method: 'PUT', body: body === undefined ? undefined : JSON.stringify(body) });
+  }
+
+  delete<T = unknown>(path: string, body?: object) {
+    return this.request<T>(path, { method: 'DELETE', body: body === undefined ? undefined : JSON.stringify(body) });
+  }
+}
+
+export const apiClient = new ApiClient(apiConfig.baseURL);
+
+/** The one multipart request; unlike the client it lets failures reach the caller. */
+export async function uploadImage(file: File | Blob): Promise<ApiEnvelope<{ url: string }>> {
+  const form = new FormData();
+  form.append('file', file);
+  const response = await fetch(`${apiConfig.baseURL}${apiConfig.prefix}/upload/image`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${AuthStorage.getToken() ?? ''}` },
+    body: form,
+  });
+  return (await response.json()) as ApiEnvelope<{ url: string }>;
+}
+
+export function resolveAssetUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return apiConfig.baseURL + path;
+}

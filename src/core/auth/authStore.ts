@@ -1,0 +1,128 @@
+import { create } from 'zustand';
+import { AUTH_LOGOUT_EVENT } from '../api/client';
+import { getUserInfo, login as postLogin, register as postRegister } from '../api/endpoints';
+import type { LoginRequest, RegisterRequest } from '../api/types';
+import { AuthStorage, type UserRecord } from './authStorage';
+
+export interface AuthState {
+  user: UserRecord | null;
+  token: string | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  error: string | null;
+  login: (record: LoginRequest) => Promise<boolean>;
+  register: (record: RegisterRequest) => Promise<boolean>;
+  logout: () => void;
+  checkAuth: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  clearError: () => void;
+  setUser: (user: UserRecord) => void;
+}
+
+const signedOut = { user: null, token: null, isAuthenticated: false, error: null } as const;
+
+function errorText(error: unknown): string {
+  return (error instanceof Error ? error.message : '') || '网络错误';
+}
+
+export function initialAuthState() {
+  return {
+    user: AuthStorage.getUser(),
+    token: AuthStorage.getToken(),
+    isAuthenticated: AuthStorage.isLoggedIn(),
+    isLoading: false,
+    error: null,
+  };
+}
+
+export const useAuthStore = create<AuthState>()((set) => ({
+  ...initialAuthState(),
+
+  async login(record) {
+    set({ isLoading: true, error: null });
+    try {
+      const answer = await postLogin(record);
+      if (answer.code === 0 && answer.data) {
+        const { token, user } = answer.data;
+        AuthStorage.setToken(token);
+        AuthStorage.setUser(user);
+        set({ user, token, isAuthenticated: true, isLoading: false, error: null });
+        return true;
+      }
+      set({ isLoading: false, error: answer.message || '登录失败' });
+      return false;
+    } catch (error) {
+      set({ isLoading: false, error: errorText(error) });
+      return false;
+    }
+  },
+
+  async register(record) {
+    set({ isLoading: true, error: null });
+    try {
+      const answer = await postRegister(record);
+      if (answer.code === 0) {
+        set({ isLoading: false, error: null });
+        return true;
+      }
+      set({ isLoading: false, error: answer.message || '注册失败' });
+      return false;
+    } catch (error) {
+      set({ isLoading: false, error: errorText(error) });
+      return false;
+    }
+  },
+
+  logout() {
+    AuthStorage.clear();
+    window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
+    set({ ...signedOut });
+  },
+
+  async checkAuth() {
+    if (!AuthStorage.getToken()) {
+      set({ isAuthenticated: false, user: null });
+      return;
+    }
+    set({ isLoading: true });
+    try {
+      const answer = await getUserInfo();
+      if (answer.code === 0 && answer.data) {
+        AuthStorage.setUser(answer.data);
+        set({ user: answer.data, isAuthenticated: true, isLoading: false });
+      } else {
+        AuthStorage.clear();
+        set({ user: null, token: null, isAuthenticated: false, isLoading: false });
+      }
+    } catch {
+      set({ isLoading: false });
+    }
+  },
+
+  async refreshUser() {
+    if (!AuthStorage.getToken()) return;
+    try {
+      const answer = await getUserInfo();
+      if (answer.code === 0 && answer.data) {
+        AuthStorage.setUser(answer.data);
+        set({ user: answer.data });
+      }
+    } catch (error) {
+      console.error('刷新用户信息失败', error);
+    }
+  },
+
+  clearError() {
+    set({ error: null });
+  },
+
+  setUser(user) {
+    AuthStorage.setUser(user);
+    set({ user });
+  },
+}));
+
+// One listener for the life of the page: any 401 anywhere ends the session everywhere.
+if (typeof window !== 'undefined') {
+  window.addEventListener(AUTH_LOGOUT_EVENT, () => useAuthStore.setState({ ...signedOut }));
+}

@@ -1,0 +1,14 @@
+import { useEffect, type ReactNode } from 'react';
+import { useAuthStore } from '../auth/authStore';
+import { applyColorScheme, applyTheme, storedColorScheme, storedTheme } from '../theme';
+
+/** Runs the start-up steps once: session check (not awaited), theme class, colour scheme. */
+export function AppBootstrap({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    void useAuthStore.getState().checkAuth();
+    applyTheme(storedTheme());
+    const scheme = storedColorScheme();
+    if (scheme) applyColorScheme(scheme);
+  }, []);
+  return <>{children}</>;
+}
