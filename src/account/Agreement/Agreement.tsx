@@ -54,7 +54,6 @@ export default function Agreement() {
   }, [type]);
 
   useEffect(() => {
-    setArticle(null);
     void load();
     return () => {
       request.current += 1;

@@ -1,0 +1,85 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { server } from '../../test/server';
+import Agreement from './Agreement';
+
+function renderAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/agreement" element={<Agreement />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+function answerWith(answer: (url: URL) => Response) {
+  const seen: URL[] = [];
+  server.use(
+    http.get(apiUrl('/agreement'), ({ request }) => {
+      const url = new URL(request.url);
+      seen.push(url);
+      expect(request.headers.get('authorization')).toBeNull();
+      return answer(url);
+    }),
+  );
+  return seen;
+}
+
+describe('Agreement', () => {
+  beforeEach(() => localStorage.setItem('zuvo_token', 'secret'));
+
+  it('without a type loads the privacy policy in Chinese, without the token', async () => {
+    const seen = answerWith(() =>
+      ok({ title: '', content: '<h2>第一条</h2><p>内容</p>', version: 3, updated_at: '2026-03-05T02:00:00Z' }),
+    );
+    renderAt('/agreement');
+    expect(screen.getByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '第一条' })).toBeInTheDocument();
+    expect(seen[0].searchParams.get('type')).toBe('privacy');
+    expect(seen[0].searchParams.get('language')).toBe('zh-CN');
+    expect(screen.getByText('版本 3')).toBeInTheDocument();
+    expect(screen.getByText('更新于 2026/3/5')).toBeInTheDocument();
+  });
+
+  it('an unknown type is asked for unchanged and titled until its article arrives', async () => {
+    const seen = answerWith(() => ok({ title: '特别说明', content: '正文', version: '1' }));
+    renderAt('/agreement?type=a%26b');
+    expect(screen.getByRole('heading', { name: '文章' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '特别说明' })).toBeInTheDocument();
+    expect(seen[0].searchParams.get('type')).toBe('a&b');
+  });
+
+  it.each([
+    ['a refusal with its message', () => fail(404, '文章不存在'), '文章不存在'],
+    ['a refusal without message', () => fail(404, ''), '加载失败'],
+    ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
+    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 }), '网络错误，请稍后重试'],
+  ])('shows %s and retries', async (_label, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let calls = 0;
+    answerWith(() => (++calls === 1 ? answer() : ok({ title: '用户服务协议', content: '好了' })));
+    renderAt('/agreement?type=terms');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '用户服务协议' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('好了')).toBeInTheDocument();
+  });
+
+  it('shows plain text literally and HTML without scripts', async () => {
+    answerWith((url) =>
+      url.searchParams.get('type') === 'about'
+        ? ok({ content: 'a < b & c' })
+        : ok({ content: '<p>ok</p><script>window.hacked = 1</script><img src=x onerror="window.hacked=1">' }),
+    );
+    const first = renderAt('/agreement?type=about');
+    expect(await screen.findByText('a < b & c')).toBeInTheDocument();
+    first.unmount();
+    const { container } = renderAt('/agreement?type=disclaimer');
+    expect(await screen.findByText('ok')).toBeInTheDocument();
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { server } from '../../test/server';
+import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { AuthForm, type AuthFormProps } from './AuthForm';
+
+function setup(props: Partial<AuthFormProps> = {}) {
+  const handlers = {
+    onLogin: vi.fn(),
+    onNavigateRegister: vi.fn(),
+    onNavigateLogin: vi.fn(),
+    onNavigateAgreement: vi.fn(),
+  };
+  render(<AuthForm view="login" {...handlers} {...props} />);
+  return handlers;
+}
+
+function siteConfig(data: unknown) {
+  server.use(http.get(apiUrl('/site-config'), () => ok(data)));
+}
+
+beforeEach(() => {
+  useAuthStore.setState(initialAuthState());
+  useLocaleStore.getState().setLocale('en');
+  siteConfig({ register: { require_invite_code: false } });
+});
+
+async function fill(label: string | RegExp, value: string) {
+  await userEvent.type(screen.getByLabelText(label), value);
+}
+
+describe('login view', () => {
+  it('signs in with the typed values and goes home', async () => {
+    let body: unknown;
+    server.use(
+      http.post(apiUrl('/login'), async ({ request }) => {
+        body = await request.json();
+        return ok({ token: 't1', user: { id: 7, phone: ' 138 ' } });
+      }),
+    );
+    const { onLogin } = setup();
+    await fill('Phone Number', ' 138 ');
+    await fill('Password', ' pass12 ');
+    await userEvent.click(screen.getByRole('button', { name: /Log In/ }));
+    expect(await screen.findByText('Login successful')).toBeInTheDocument();
+    expect(body).toEqual({ phone: ' 138 ', password: ' pass12 ' });
+    expect(localStorage.getItem('zuvo_token')).toBe('t1');
+    await waitFor(() => expect(onLogin).toHaveBeenCalled(), { timeout: 1500 });
+  });
+
+  it('shows the server refusal once and keeps the fields', async () => {
+    server.use(http.post(apiUrl('/login'), () => fail(1001, '手机号或密码错误')));
+    setup();
+    await fill('Phone Number', '138');
+    await fill('Password', 'wrongpw');
+    await userEvent.click(screen.getByRole('button', { name: /Log In/ }));
+    expect(await screen.findByText('手机号或密码错误')).toBeInTheDocument();
+    expect(useAuthStore.getState().error).toBeNull();
+    expect(screen.getByLabelText('Phone Number')).toHaveValue('138');
+    expect(screen.getByRole('button', { name: /Log In/ })).toBeEnabled();
+  });
+
+  it('stops at the first failing check without a request', async () => {
+    setup();
+    await fill('Phone Number', '138');
+    await fill('Password', '12345');
+    await userEvent.click(screen.getByRole('button', { name: /Log In/ }));
+    expect(await screen.findByText('Password must be at least 6 characters')).toBeInTheDocument();
+  });
+
+  it('the notice closes after 3000 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      setup();
+      fireEvent.click(screen.getByRole('button', { name: /Log In/ }));
+      expect(screen.getByText('Please enter phone number')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(2900));
+      expect(screen.getByText('Please enter phone number')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByText('Please enter phone number')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('links lead to the view switch and the agreements', async () => {
+    const handlers = setup();
+    await userEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Terms of Service' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(handlers.onNavigateRegister).toHaveBeenCalled();
+    expect(handlers.onNavigateAgreement.mock.calls).toEqual([['terms'], ['privacy']]);
+  });
+
+  it('the language switch changes every text at once', async () => {
+    setup();
+    await userEvent.click(screen.getByRole('button', { name: 'English' }));
+    await userEvent.click(screen.getByRole('button', { name: '中文' }));
+    expect(screen.getByRole('heading', { name: '欢迎回来' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /登录/ })).toBeInTheDocument();
+    expect(localStorage.getItem('zuvo_locale')).toBe('zh');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});
+
+describe('register view', () => {
+  it('sends the invite code as typed and returns to sign-in', async () => {
+    let body: unknown;
+    server.use(
+      http.post(apiUrl('/register'), async ({ request }) => {
+        body = await request.json();
+        return ok(null);
+      }),
+    );
+    const { onNavigateLogin } = setup({ view: 'register' });
+    expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+    await fill('Phone Number', '13900000000');
+    await fill('Password', 'abcdefgh');
+    await fill('确认密码', 'abcdefgh');
+    await fill(/Referral Code/, 'ab12');
+    await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
+    expect(await screen.findByText('Registration successful, please login')).toBeInTheDocument();
+    expect(body).toEqual({ phone: '13900000000', password: 'abcdefgh', invite_code: 'ab12' });
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(localStorage.getItem('zuvo_token')).toBeNull();
+    await waitFor(() => expect(onNavigateLogin).toHaveBeenCalled(), { timeout: 2000 });
+  });
+
+  it('requires the invite code when the site says so', async () => {
+    siteConfig({ register: { require_invite_code: 1 } });
+    setup({ view: 'register' });
+    expect(await screen.findByText('邀请码为必填项，请输入推荐人的用户ID')).toBeInTheDocument();
+    await fill('Phone Number', '139');
+    await fill('Password', 'abcdefgh');
+    await fill('确认密码', 'abcdefgh');
+    await fill(/Referral Code/, '  ');
+    await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
+    expect(await screen.findByText('请输入邀请码')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failure code', () => fail(500, 'down')],
+    ['no network', () => HttpResponse.error()],
+    ['no register record', () => ok({})],
+  ])('the invite code stays optional with %s', async (_label, answer) => {
+    server.use(http.get(apiUrl('/site-config'), answer));
+    setup({ view: 'register' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+  });
+
+  it('shows the network failure text of a refused registration', async () => {
+    server.use(http.post(apiUrl('/register'), () => HttpResponse.error()));
+    setup({ view: 'register' });
+    await fill('Phone Number', '139');
+    await fill('Password', 'abcdefgh');
+    await fill('确认密码', 'abcdefgh');
+    await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/fetch|网络错误/i);
+  });
+});

@@ -1,0 +1,74 @@
+import { en } from './en';
+import { zh } from './zh';
+
+const NAMESPACES = [
+  'common',
+  'auth',
+  'home',
+  'markets',
+  'trade',
+  'assets',
+  'profile',
+  'preferences',
+  'kyc',
+  'nav',
+  'staking',
+  'help',
+  'errors',
+];
+
+type Texts = Record<string, Record<string, unknown>>;
+
+function entries(catalog: Texts): [string, unknown][] {
+  return Object.entries(catalog).flatMap(([namespace, texts]) =>
+    Object.entries(texts).map(([name, text]): [string, unknown] => [`${namespace}.${name}`, text]),
+  );
+}
+
+const catalogs = { en, zh } as const;
+
+describe('catalogs', () => {
+  it('hold the same 309 keys in the same order, namespaces in catalog order', () => {
+    expect(Object.keys(en)).toEqual(NAMESPACES);
+    expect(Object.keys(zh)).toEqual(NAMESPACES);
+    const enKeys = entries(en).map(([key]) => key);
+    expect(entries(zh).map(([key]) => key)).toEqual(enKeys);
+    expect(enKeys).toHaveLength(309);
+  });
+
+  it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {
+    for (const [key, text] of entries(catalog)) {
+      expect(typeof text, key).toBe('string');
+      expect((text as string).trim(), key).not.toBe('');
+      expect(text, key).not.toMatch(/\{[A-Za-z0-9_]+\}/);
+    }
+  });
+
+  it('end the trade namespace with the fee label', () => {
+    expect(Object.keys(en.trade).at(-1)).toBe('fee');
+    expect([en.trade.fee, zh.trade.fee]).toEqual(['Fee', '手续费']);
+  });
+
+  it('show the same example address as the e-mail placeholder', () => {
+    expect(en.auth.emailPlaceholder).toBe(zh.auth.emailPlaceholder);
+    expect(en.auth.emailPlaceholder).toMatch(/^[^\s@]+@example\.com$/);
+  });
+
+  it.each(Object.entries(catalogs))(
+    '%s: help pairs 1-19 and 21-23, no 20, only answer 12 in two paragraphs',
+    (_, catalog) => {
+      const numbers = [...Array.from({ length: 19 }, (__, i) => i + 1), 21, 22, 23];
+      const helpKeys = Object.keys(catalog.help);
+      expect(helpKeys.filter((key) => /^[qa]\d+$/.test(key))).toEqual(numbers.flatMap((n) => [`q${n}`, `a${n}`]));
+
+      const paragraphs = catalog.help.a12.split('\n');
+      expect(paragraphs).toHaveLength(2);
+      paragraphs.forEach((paragraph) => expect(paragraph.trim()).not.toBe(''));
+
+      const withBreaks = entries(catalog)
+        .filter(([, text]) => (text as string).includes('\n'))
+        .map(([key]) => key);
+      expect(withBreaks).toEqual(['help.a12']);
+    },
+  );
+});

@@ -1,0 +1,133 @@
+import { useEffect, useEffectEvent, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { X } from 'lucide-react';
+
+export type ModalPosition = 'center' | 'bottom';
+export type ModalSize = 'sm' | 'md' | 'lg';
+
+export interface ModalProps {
+  open: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  position?: ModalPosition;
+  size?: ModalSize;
+  showClose?: boolean;
+  closeOnBackdrop?: boolean;
+  /** Accessible name of the dialog when no visible heading names it. */
+  ariaLabel?: string;
+  /** Id of the visible heading that names the dialog. */
+  ariaLabelledBy?: string;
+  ariaDescribedBy?: string;
+  /** Extra classes for the panel (for example a height or a background). */
+  className?: string;
+}
+
+const sizeClass: Record<ModalSize, string> = {
+  sm: 'max-w-[320px]',
+  md: 'max-w-[384px]',
+  lg: 'max-w-[448px]',
+};
+
+// Open dialogs in the order they opened: Escape closes only the topmost one.
+const openStack: symbol[] = [];
+
+export function Modal({
+  open,
+  onClose,
+  children,
+  position = 'center',
+  size = 'md',
+  showClose = true,
+  closeOnBackdrop = true,
+  ariaLabel,
+  ariaLabelledBy,
+  ariaDescribedBy,
+  className = '',
+}: ModalProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  // Read while rendering the opening: a field inside that autofocuses would otherwise hide the opener.
+  const opener = useMemo(
+    () => (open && document.activeElement instanceof HTMLElement ? document.activeElement : null),
+    [open],
+  );
+  // Escape stands in for the ways out the dialog already offers; a dialog with none ignores it.
+  const escapeCloses = showClose || closeOnBackdrop;
+
+  const onEscape = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !escapeCloses) return;
+    event.preventDefault();
+    onClose();
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const token = Symbol('modal');
+    openStack.push(token);
+    const handleKey = (event: KeyboardEvent) => {
+      if (openStack[openStack.length - 1] === token) onEscape(event);
+    };
+    document.addEventListener('keydown', handleKey);
+
+    // Keyboard and screen-reader users land inside the dialog, and return where they were.
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+
+    return () => {
+      document.removeEventListener('keydown', handleKey);
+      const index = openStack.indexOf(token);
+      if (index >= 0) openStack.splice(index, 1);
+      if (opener && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    };
+  }, [open, opener]);
+
+  if (!open) return null;
+
+  const handleBackdrop = () => {
+    if (closeOnBackdrop) onClose();
+  };
+  // The dialog lives in a portal, but React still bubbles its clicks to the owner's handlers.
+  const stopBubbling = (event: MouseEvent) => event.stopPropagation();
+
+  const bottom = position === 'bottom';
+  const panelClass = bottom
+    ? 'w-full rounded-t-3xl px-5 pt-3 pb-[max(env(safe-area-inset-bottom),24px)] max-h-[90dvh] animate-slide-up'
+    : 'w-full rounded-2xl p-6 max-h-[90dvh] animate-fade-in transition-transform duration-200 ease-out starting:scale-95';
+
+  return createPortal(
+    <div
+      className={`fixed inset-0 z-50 flex justify-center ${bottom ? 'items-end' : 'items-center p-4'}`}
+      onClick={stopBubbling}
+    >
+      <div
+        data-testid="modal-backdrop"
+        aria-hidden="true"
+        className="absolute inset-0 bg-black/60 backdrop-blur-sm animate-fade-in"
+        onClick={handleBackdrop}
+      />
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={ariaLabelledBy ? undefined : ariaLabel}
+        aria-labelledby={ariaLabelledBy}
+        aria-describedby={ariaDescribedBy}
+        tabIndex={-1}
+        className={`relative overflow-y-auto bg-card text-card-foreground shadow-2xl outline-none ${sizeClass[size]} ${panelClass} ${className}`}
+      >
+        {bottom && <div aria-hidden="true" className="mx-auto mb-3 h-1.5 w-10 rounded-full bg-muted-foreground/30" />}
+        {showClose && (
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={onClose}
+            className="absolute top-3 right-3 flex h-8 w-8 items-center justify-center rounded-full text-muted-foreground transition-colors hover:bg-muted hover:text-foreground"
+          >
+            <X size={20} aria-hidden="true" />
+          </button>
+        )}
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
