@@ -25,6 +25,11 @@ function errorText(error: unknown): string {
   return (error instanceof Error ? error.message : '') || '网络错误';
 }
 
+// An answer of the wrong shape must not end up in storage as a session or a user.
+function isUserRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function initialAuthState() {
   return {
     user: AuthStorage.getUser(),
@@ -42,14 +47,17 @@ export const useAuthStore = create<AuthState>()((set) => ({
     set({ isLoading: true, error: null });
     try {
       const answer = await postLogin(record);
-      if (answer.code === 0 && answer.data) {
-        const { token, user } = answer.data;
+      const token: unknown = answer.code === 0 ? answer.data?.token : undefined;
+      if (typeof token === 'string' && token) {
+        const user = isUserRecord(answer.data.user) ? answer.data.user : null;
         AuthStorage.setToken(token);
-        AuthStorage.setUser(user);
+        if (user) AuthStorage.setUser(user);
+        else AuthStorage.removeUser();
         set({ user, token, isAuthenticated: true, isLoading: false, error: null });
         return true;
       }
-      set({ isLoading: false, error: answer.message || '登录失败' });
+      // A success without a usable token is still a failed sign-in; its message is no error text.
+      set({ isLoading: false, error: (answer.code !== 0 && answer.message) || '登录失败' });
       return false;
     } catch (error) {
       set({ isLoading: false, error: errorText(error) });
@@ -87,7 +95,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     set({ isLoading: true });
     try {
       const answer = await getUserInfo();
-      if (answer.code === 0 && answer.data) {
+      if (answer.code === 0 && isUserRecord(answer.data)) {
         AuthStorage.setUser(answer.data);
         set({ user: answer.data, isAuthenticated: true, isLoading: false });
       } else {
@@ -103,7 +111,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     if (!AuthStorage.getToken()) return;
     try {
       const answer = await getUserInfo();
-      if (answer.code === 0 && answer.data) {
+      if (answer.code === 0 && isUserRecord(answer.data)) {
         AuthStorage.setUser(answer.data);
         set({ user: answer.data });
       }
