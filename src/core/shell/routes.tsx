@@ -9,6 +9,7 @@ import { GuestOnly, RequireAuth } from './guards';
 const Auth = lazy(() => import('../../account/Auth/Auth'));
 const Agreement = lazy(() => import('../../account/Agreement/Agreement'));
 const Home = lazy(() => import('../../market/Home/Home'));
+const Markets = lazy(() => import('../../market/Markets/Markets'));
 
 function Unmatched() {
   return <Navigate to="/" replace />;
@@ -35,6 +36,7 @@ export function AppRoutes() {
         }
       >
         <Route index element={<Home />} />
+        <Route path="markets" element={<Markets />} />
       </Route>
       <Route path="*" element={<Unmatched />} />
     </Routes>

@@ -1,0 +1,179 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, marketUrl } from '../../test/http';
+import { server } from '../../test/server';
+import { resetMarketStore, useMarketStore } from '../store/marketStore';
+import { cnItems, FakeIntersectionObserver, quoteOf, renderMarkets, requestsTo, serveMarket } from './testSupport';
+
+beforeEach(() => {
+  resetMarketStore();
+  FakeIntersectionObserver.reset();
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function list() {
+  return screen.getByRole('list', { name: '股票列表' });
+}
+
+describe('market list', () => {
+  it('shows the loading state until the first page and its quotes arrive, then rows', async () => {
+    const market = serveMarket({
+      pages: { CN: [cnItems(0, 2)] },
+      quote: (id) =>
+        id === '600001' ? quoteOf(id, { close: '8.1', change: -0.2, changeRatio: '-0.024' }) : quoteOf(id),
+    });
+    renderMarkets();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+
+    const rising = await screen.findByRole('link', { name: /名600000/ });
+    expect(rising).toHaveAttribute('href', '/trade/600000');
+    expect(within(rising).getByText('¥10.50')).toBeInTheDocument();
+    expect(within(rising).getByText('+1.23%')).toHaveClass('text-trade-up');
+    // The line takes the badge's colour.
+    expect(within(rising).getByTestId('micro-chart')).toHaveClass('text-trade-up');
+
+    const falling = screen.getByRole('link', { name: /名600001/ });
+    expect(within(falling).getByText('-2.40%')).toHaveClass('text-trade-down');
+    expect(within(falling).getByTestId('micro-chart')).toHaveClass('text-trade-down');
+
+    // A-shares show no picture.
+    expect(rising.querySelector('img')).toBeNull();
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(requestsTo(market, '/stocks')).toEqual(['/stocks?market=CN&page=1&size=20']);
+    expect(requestsTo(market, '/realtime')).toEqual(['/realtime?ids=600000,600001']);
+  });
+
+  it('shows the cached list at once on a second visit without reloading it', async () => {
+    const market = serveMarket();
+    const first = renderMarkets();
+    await screen.findByRole('link', { name: /名600004/ });
+    first.unmount();
+
+    renderMarkets();
+    expect(screen.getByRole('link', { name: /名600004/ })).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(requestsTo(market, '/stocks')).toHaveLength(1);
+  });
+
+  it('lists only stocks with a positive price, and counts every item at the end', async () => {
+    serveMarket({
+      pages: { CN: [cnItems(0, 4)] },
+      quote: (id) =>
+        ({
+          '600000': quoteOf(id),
+          '600001': quoteOf(id, { close: 0 }),
+          '600002': quoteOf(id, { close: 'n/a' }),
+        })[id],
+    });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600000/ });
+    expect(within(list()).getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByText('已加载全部 4 条数据')).toBeInTheDocument();
+    expect(screen.queryByText('下拉加载更多')).not.toBeInTheDocument();
+  });
+
+  it('says so when the market has no stocks', async () => {
+    serveMarket({ pages: { CN: [[]] } });
+    renderMarkets();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('下拉加载更多')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: 'busy', data: null })],
+    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 })],
+    ['a page without a list', () => HttpResponse.json({ code: 200, data: { list: 'none' } })],
+  ])('after %s of the first page offers a retry that loads the list', async (_, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get(marketUrl('/stocks'), answer, { once: true }));
+    serveMarket();
+    server.use(http.get(marketUrl('/stocks'), answer, { once: true }));
+    renderMarkets();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('link', { name: /名600000/ })).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+  });
+
+  it('keeps rows whose quote answer is malformed out, without breaking the others', async () => {
+    serveMarket({
+      pages: { CN: [cnItems(0, 2)] },
+      quote: (id) =>
+        id === '600000' ? quoteOf(id) : ({ tickerId: 'x', close: {} } as unknown as ReturnType<typeof quoteOf>),
+      trend: (id) => ({ tickerId: Number(id), data: ['bad', '1'], count: 0 }),
+    });
+    renderMarkets();
+    const row = await screen.findByRole('link', { name: /名600000/ });
+    expect(within(list()).getAllByRole('link')).toEqual([row]);
+  });
+
+  it('opens the trade screen of a tapped row', async () => {
+    serveMarket();
+    renderMarkets();
+    fireEvent.click(await screen.findByRole('link', { name: /名600003/ }));
+    expect(await screen.findByText('trade 600003')).toBeInTheDocument();
+  });
+});
+
+describe('paging', () => {
+  it('loads the next page when the end line shows, one page at a time', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 20), cnItems(40, 3)] } });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    expect(screen.getByText('下拉加载更多')).toBeInTheDocument();
+
+    FakeIntersectionObserver.scroll(true);
+    FakeIntersectionObserver.scroll(true);
+    await screen.findByRole('link', { name: /名600039/ });
+    // Still in view after the page arrived: the list keeps filling until the last, short page.
+    await screen.findByText('已加载全部 43 条数据');
+    expect(requestsTo(market, '/stocks')).toEqual([
+      '/stocks?market=CN&page=1&size=20',
+      '/stocks?market=CN&page=2&size=20',
+      '/stocks?market=CN&page=3&size=20',
+    ]);
+    expect(screen.queryByText('下拉加载更多')).not.toBeInTheDocument();
+    expect(within(list()).getAllByRole('link')).toHaveLength(43);
+  });
+
+  it('stops when the end line leaves the view', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 20), cnItems(40, 20)] } });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    FakeIntersectionObserver.scroll(true);
+    FakeIntersectionObserver.inView = false;
+    await screen.findByRole('link', { name: /名600039/ });
+    await waitFor(() => expect(useMarketStore.getState().marketsLoading).toBe(false));
+    expect(requestsTo(market, '/stocks')).toHaveLength(2);
+    expect(screen.getByText('下拉加载更多')).toBeInTheDocument();
+  });
+
+  it('does not retry a failed page by itself, and does on the next scroll', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 5)] } });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    server.use(http.get(marketUrl('/stocks'), () => HttpResponse.error(), { once: true }));
+    FakeIntersectionObserver.scroll(true);
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('加载股票列表失败:', expect.anything()));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requestsTo(market, '/stocks')).toHaveLength(1);
+
+    FakeIntersectionObserver.scroll(true);
+    expect(await screen.findByText('已加载全部 25 条数据')).toBeInTheDocument();
+  });
+
+  it('disconnects the observer on unmount', async () => {
+    serveMarket({ pages: { CN: [cnItems(0, 20)] } });
+    const view = renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    expect(FakeIntersectionObserver.live.size).toBe(1);
+    view.unmount();
+    expect(FakeIntersectionObserver.live.size).toBe(0);
+  });
+});

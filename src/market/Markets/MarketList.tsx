@@ -1,0 +1,102 @@
+import { LoaderCircle } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import type { StockListItem } from '../api/types';
+import { selectMarketSlice, useMarketSlice, useMarketStore } from '../store/marketStore';
+import { joinCodes, quoteKeyOf, REFRESH_MS, type ScreenMarket } from './marketsRules';
+import { MarketRow } from './StockRow';
+import { Spinner } from './Spinner';
+import { useEndLine } from './useEndLine';
+import { useRefreshEvery } from './useRefreshEvery';
+
+interface MarketListProps {
+  market: ScreenMarket;
+  /** The search text is not blank: the list shows the search results. */
+  searchActive: boolean;
+  results: StockListItem[];
+  searching: boolean;
+}
+
+const note = 'py-4 text-center text-xs text-muted-foreground';
+
+export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
+  const slice = useMarketSlice(market);
+  const marketsLoading = useMarketStore((state) => state.marketsLoading);
+  const initialized = useMarketStore((state) => state.marketsInitialized[market]);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const shown = searchActive ? results : slice.stocks;
+  const moreExpected = !searchActive && slice.hasMore;
+  const firstLoadRunning = marketsLoading && shown.length === 0;
+  const codes = useMemo(() => joinCodes(shown), [shown]);
+
+  useRefreshEvery(
+    () => useMarketStore.getState().loadMarketQuotes(market, codes),
+    REFRESH_MS,
+    [market, codes],
+    shown.length > 0,
+  );
+
+  const endLineRef = useEndLine(() => {
+    if (searchActive) return null;
+    const store = useMarketStore.getState();
+    const current = selectMarketSlice(market)(store);
+    if (!current.hasMore) return null;
+    const page = current.page + 1;
+    setLoadingMore(true);
+    return store.loadMarketStocks(market, page, true, true).then(() => {
+      setLoadingMore(false);
+      // The store reports no failure; a page that arrived moved the slice's page.
+      return selectMarketSlice(market)(useMarketStore.getState()).page === page;
+    });
+  });
+
+  const retry = () => void useMarketStore.getState().loadMarketStocks(market, 1, false, false);
+
+  return (
+    <>
+      <ul aria-label="股票列表">
+        {shown.map((item) => {
+          const key = quoteKeyOf(item.code);
+          return (
+            <MarketRow
+              key={item.code}
+              item={item}
+              quote={slice.quotes[key]}
+              trend={slice.trends[key]}
+              market={market}
+              searching={searchActive}
+            />
+          );
+        })}
+      </ul>
+
+      {moreExpected &&
+        (firstLoadRunning ? (
+          <Spinner label="加载中..." />
+        ) : (
+          shown.length > 0 && (
+            <div key={market} ref={endLineRef} className={`${note} flex items-center justify-center gap-2`}>
+              {loadingMore && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
+              下拉加载更多
+            </div>
+          )
+        ))}
+
+      {!moreExpected && shown.length > 0 && <p className={note}>{`已加载全部 ${shown.length} 条数据`}</p>}
+
+      {searching && <Spinner label="搜索中..." />}
+
+      {shown.length === 0 && !firstLoadRunning && !searching && (
+        <div className="flex flex-col items-center gap-3 py-16 text-sm text-muted-foreground">
+          <p>{searchActive ? '未找到相关股票' : '暂无数据'}</p>
+          {!searchActive && !initialized && (
+            // Nothing has loaded yet for this market: the first load failed.
+            <button type="button" onClick={retry} className="font-medium text-primary">
+              重新加载
+            </button>
+          )}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import { Search, Star, TrendingUp } from 'lucide-react';
+import { useId } from 'react';
+import { countBadgeText, type MarketsView, type ScreenMarket } from './marketsRules';
+
+interface MarketsHeaderProps {
+  view: MarketsView;
+  onView: (view: MarketsView) => void;
+  /** Entries of the watchlist once it has been loaded. */
+  watchCount: number;
+  market: ScreenMarket;
+  onMarket: (market: ScreenMarket) => void;
+  searchText: string;
+  onSearchText: (text: string) => void;
+}
+
+const MARKETS: ReadonlyArray<{ market: ScreenMarket; label: string; flag: string }> = [
+  { market: 'CN', label: 'A股', flag: '/flags/cn.png' },
+  { market: 'HK', label: '港股', flag: '/flags/hk.png' },
+];
+
+function viewClass(active: boolean): string {
+  return `relative flex items-center gap-1.5 rounded-full px-4 py-2 text-sm font-semibold transition-colors ${
+    active ? 'bg-primary text-primary-foreground' : 'bg-muted text-muted-foreground'
+  }`;
+}
+
+export function MarketsHeader(props: MarketsHeaderProps) {
+  const { view, onView, watchCount, market, onMarket, searchText, onSearchText } = props;
+  const badgeId = useId();
+  const showBadge = watchCount > 0 && view !== 'watchlist';
+
+  return (
+    <header className="sticky top-0 z-10 space-y-3 border-b border-border bg-background/95 px-4 pb-3 pt-4 backdrop-blur">
+      <div className="flex gap-2">
+        <button
+          type="button"
+          aria-pressed={view === 'market'}
+          className={viewClass(view === 'market')}
+          onClick={() => onView('market')}
+        >
+          <TrendingUp aria-hidden="true" className="h-4 w-4" />
+          行情
+        </button>
+        <button
+          type="button"
+          aria-pressed={view === 'watchlist'}
+          aria-describedby={showBadge ? badgeId : undefined}
+          className={viewClass(view === 'watchlist')}
+          onClick={() => onView('watchlist')}
+        >
+          <Star aria-hidden="true" className="h-4 w-4" />
+          自选
+          {showBadge && (
+            <span
+              id={badgeId}
+              aria-hidden="true"
+              className="absolute -right-1 -top-1 min-w-5 rounded-full bg-primary px-1 text-center text-[10px] leading-5 text-primary-foreground ring-2 ring-background"
+            >
+              {countBadgeText(watchCount)}
+            </span>
+          )}
+        </button>
+      </div>
+
+      {view === 'market' && (
+        <>
+          <div role="group" aria-label="市场" className="grid grid-cols-2 gap-1 rounded-xl bg-muted p-1">
+            {MARKETS.map((entry) => {
+              const current = entry.market === market;
+              return (
+                <button
+                  key={entry.market}
+                  type="button"
+                  aria-pressed={current}
+                  onClick={() => onMarket(entry.market)}
+                  className={`flex items-center justify-center gap-2 rounded-lg py-1.5 text-sm font-medium transition-colors ${
+                    current ? 'bg-card text-card-foreground shadow-sm' : 'text-muted-foreground'
+                  }`}
+                >
+                  <img src={entry.flag} alt="" width={20} height={14} className="h-3.5 w-5 rounded-sm object-cover" />
+                  {entry.label}
+                </button>
+              );
+            })}
+          </div>
+
+          <div className="flex items-center gap-2 rounded-xl border border-border bg-input px-3">
+            <Search aria-hidden="true" className="h-4 w-4 shrink-0 text-muted-foreground" />
+            <input
+              type="text"
+              inputMode="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              value={searchText}
+              onChange={(event) => onSearchText(event.target.value)}
+              placeholder="搜索股票代码或名称..."
+              aria-label="搜索股票代码或名称..."
+              className="min-w-0 flex-1 bg-transparent py-2 text-sm text-foreground outline-none placeholder:text-muted-foreground"
+            />
+            {searchText && (
+              <button
+                type="button"
+                aria-label="清除搜索"
+                onClick={() => onSearchText('')}
+                className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-xs text-muted-foreground active:bg-muted"
+              >
+                ✕
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </header>
+  );
+}

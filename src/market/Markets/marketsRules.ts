@@ -1,0 +1,117 @@
+// Pure rules of the Markets screen: which row an item gets, the texts of prices and
+// badges, when a market switch reloads, and how watchlist quotes are kept.
+import { formatChangePercent, formatPrice, toNumber } from '../api/format';
+import type { StockListItem, StockQuote } from '../api/types';
+
+export type MarketsView = 'market' | 'watchlist';
+/** The two markets the screen switches between. */
+export type ScreenMarket = 'CN' | 'HK';
+
+export const REFRESH_MS = 5000;
+export const SEARCH_DELAY_MS = 500;
+/** A cached list older than this is replaced by a fresh first page on a market switch. */
+export const SWITCH_STALE_MS = 10_000;
+
+/** Quotes are keyed by ticker id, and an A-share's ticker id is its code read as a number. */
+export function quoteKeyOf(code: string): number {
+  return /^\s*\d+\s*$/.test(code) ? Number.parseInt(code, 10) : Number.NaN;
+}
+
+export function hasPrice(quote: StockQuote | undefined): quote is StockQuote {
+  return quote !== undefined && toNumber(quote.close, Number.NaN) > 0;
+}
+
+export type RowKind = 'quote' | 'plain' | 'none';
+
+/**
+ * A search match without a quote still shows as a plain row; otherwise a stock is listed
+ * only once it has a positive price.
+ */
+export function rowKindOf(quote: StockQuote | undefined, searching: boolean): RowKind {
+  if (searching && quote === undefined) return 'plain';
+  return hasPrice(quote) ? 'quote' : 'none';
+}
+
+/** Rising when `change` is 0 or more; a quote without a readable change falls back to its ratio. */
+export function isQuoteRising(quote: Pick<StockQuote, 'change' | 'changeRatio'>): boolean {
+  const change = toNumber(quote.change, Number.NaN);
+  if (!Number.isNaN(change)) return change >= 0;
+  return toNumber(quote.changeRatio, Number.NaN) >= 0;
+}
+
+/** `changeRatio` is a fraction: 0.0123 reads +1.23%. Unreadable gives "--". */
+export function changeRatioText(changeRatio: unknown): string {
+  return formatChangePercent(toNumber(changeRatio, Number.NaN) * 100);
+}
+
+export function yuanPrice(close: unknown): string {
+  return formatPrice(close, 2);
+}
+
+/** Watchlist prices are shown in dollars. */
+export function dollarPrice(close: unknown): string {
+  const value = toNumber(close, Number.NaN);
+  return Number.isNaN(value) ? '--' : `$${value.toFixed(2)}`;
+}
+
+export function countBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** First character of the first non-empty text, for the round badge that stands in for a picture. */
+export function initialOf(...texts: ReadonlyArray<string | undefined>): string {
+  const text = texts.find((value) => value && value.trim())?.trim() ?? '';
+  return Array.from(text)[0]?.toUpperCase() ?? '?';
+}
+
+export function plainRowTitle(item: StockListItem): string {
+  return item.name || item.code;
+}
+
+export function quoteRowTitle(quote: StockQuote, item: StockListItem): string {
+  return quote.name || item.name || item.code;
+}
+
+export type MarketLoad = 'none' | 'first' | 'refresh';
+
+/**
+ * What a market needs when it is switched to: a shown first load when nothing is cached,
+ * a silent fresh first page when the cache is older than 10 s, else nothing.
+ */
+export function loadOnSwitch(initialized: boolean, stockCount: number, stale: boolean): MarketLoad {
+  if (!initialized || stockCount === 0) return 'first';
+  return stale ? 'refresh' : 'none';
+}
+
+/** Codes of the shown list joined by commas, the argument of a quote refresh. */
+export function joinCodes(items: readonly StockListItem[]): string {
+  return items.map((item) => item.code).join(',');
+}
+
+function sameShownQuote(a: StockQuote, b: StockQuote): boolean {
+  return a.close === b.close && a.changeRatio === b.changeRatio && a.change === b.change;
+}
+
+/**
+ * The answer replaces the watchlist quotes, but quotes whose shown figures did not move keep
+ * their objects (and an unchanged answer keeps the map), so an equal poll redraws no row.
+ */
+export function nextWatchQuotes(
+  current: Readonly<Record<number, StockQuote>>,
+  answer: readonly StockQuote[],
+): Record<number, StockQuote> {
+  const next: Record<number, StockQuote> = {};
+  let changed = false;
+  for (const quote of answer) {
+    if (!(quote.tickerId > 0)) continue;
+    const old = current[quote.tickerId];
+    if (old && sameShownQuote(old, quote)) next[quote.tickerId] = old;
+    else {
+      next[quote.tickerId] = quote;
+      changed = true;
+    }
+  }
+  if (!changed && Object.keys(next).length === Object.keys(current).length)
+    return current as Record<number, StockQuote>;
+  return next;
+}
