@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Loader2 } from 'lucide-react';
+import { usePolling } from '../../../core/hooks/usePolling';
+import { useT } from '../../../core/i18n/localeStore';
+import { createChartHandle, type ChartHandle } from './chartHandle';
+import { prepareBars } from './chartData';
+import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartOptions';
+import { CHART_PERIODS, chartPeriod, DEFAULT_CHART_PERIOD, type ChartPeriod, type ChartPeriodValue } from './chartPeriods';
+import { fetchChartRows } from './chartSource';
+
+export interface PriceChartProps {
+  /** The route's ticker id, passed unchanged to the market-data service. */
+  tickerId: string;
+  /** The screen's first-quote loading flag: the chart is built once it is false. */
+  loading?: boolean;
+  /** The current period; without it the chart keeps its own, starting at "tick". */
+  period?: ChartPeriodValue;
+  onPeriodChange?: (period: ChartPeriodValue) => void;
+  /** Called each time a chart has been built. */
+  onReady?: () => void;
+  /** Rising/falling colours; by default the user's scheme as the stylesheet holds it when the chart is built. */
+  tradeColours?: TradeColours;
+  className?: string;
+}
+
+type ChartStatus = 'loading' | 'ready' | 'empty' | 'error';
+
+// The container needs a layout width before the kit can draw into it.
+const FIRST_LOOK_MS = 30;
+const WIDTH_RETRY_MS = 50;
+
+export function PriceChart({
+  tickerId,
+  loading = false,
+  period: periodValue,
+  onPeriodChange,
+  onReady,
+  tradeColours,
+  className = '',
+}: PriceChartProps) {
+  const t = useT();
+  const [ownPeriod, setOwnPeriod] = useState<ChartPeriodValue>(DEFAULT_CHART_PERIOD);
+  const period = chartPeriod(periodValue ?? ownPeriod);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [handle, setHandle] = useState<ChartHandle | null>(null);
+  const [status, setStatus] = useState<ChartStatus>('loading');
+  const [barCount, setBarCount] = useState(0);
+
+  const latest = useRef({ onReady, tradeColours });
+  useLayoutEffect(() => {
+    latest.current = { onReady, tradeColours };
+  });
+
+  // Build: one chart per ticker and period, removed in the cleanup (also under the double
+  // mount of development builds, where the first build is cancelled before it starts).
+  useEffect(() => {
+    if (loading) return;
+    const container = containerRef.current;
+    if (!container) return;
+    let built: ChartHandle | null = null;
+    const build = () => {
+      const width = container.clientWidth;
+      if (width <= 0) {
+        timer = setTimeout(build, WIDTH_RETRY_MS);
+        return;
+      }
+      built = createChartHandle(container, {
+        width,
+        mode: period.mode,
+        dark: isDarkTheme(),
+        colours: latest.current.tradeColours ?? readTradeColours(),
+      });
+      setHandle(built);
+      setBarCount(0);
+      setStatus('loading');
+      latest.current.onReady?.();
+    };
+    let timer = setTimeout(build, FIRST_LOOK_MS);
+    return () => {
+      clearTimeout(timer);
+      built?.dispose();
+      setHandle(null);
+    };
+  }, [loading, tickerId, period.mode, period.value]);
+
+  const load = useCallback(
+    async (target: ChartHandle, chartPeriodEntry: ChartPeriod, isActive: () => boolean) => {
+      try {
+        const bars = prepareBars(await fetchChartRows(tickerId, chartPeriodEntry));
+        if (!isActive() || target.disposed) return;
+        if (bars.length > 0) {
+          target.draw(bars, isDarkTheme());
+          setBarCount(bars.length);
+        }
+        setStatus(target.barCount > 0 ? 'ready' : 'empty');
+      } catch (error) {
+        if (!isActive() || target.disposed) return;
+        // The chart keeps what it drew; the next refresh tries again.
+        console.error('加载图表数据失败:', error);
+        setStatus(target.barCount > 0 ? 'ready' : 'error');
+      }
+    },
+    [tickerId],
+  );
+
+  usePolling(
+    (isActive) => {
+      if (!handle || handle.disposed) return;
+      return load(handle, period, isActive);
+    },
+    period.refreshMs,
+    [handle],
+    handle !== null,
+  );
+
+  const choose = (value: ChartPeriodValue) => {
+    if (value === period.value) return;
+    if (periodValue === undefined) setOwnPeriod(value);
+    onPeriodChange?.(value);
+  };
+
+  const retry = () => {
+    if (!handle || handle.disposed) return;
+    setStatus('loading');
+    void load(handle, period, () => true);
+  };
+
+  return (
+    <div className={`flex min-w-0 flex-col ${className}`}>
+      <div className="flex gap-1 overflow-x-auto px-1 pb-1.5 text-xs">
+        {CHART_PERIODS.map((entry) => {
+          const active = entry.value === period.value;
+          return (
+            <button
+              key={entry.value}
+              type="button"
+              aria-pressed={active}
+              onClick={() => choose(entry.value)}
+              className={`shrink-0 rounded px-2 py-1 transition-colors ${
+                active ? 'bg-primary font-medium text-primary-foreground' : 'text-muted-foreground hover:text-foreground'
+              }`}
+            >
+              {entry.label}
+            </button>
+          );
+        })}
+      </div>
+      <div className="relative w-full" style={{ height: CHART_HEIGHT }}>
+        {/* The kit owns this element's children; React renders nothing into it. */}
+        <div
+          ref={containerRef}
+          data-testid="price-chart"
+          data-bars={barCount}
+          data-period={period.value}
+          className="h-full w-full touch-pan-y"
+        />
+        {status === 'loading' && (
+          <div
+            role="status"
+            aria-label={t('common.loading')}
+            className="absolute inset-0 flex items-center justify-center bg-background/40"
+          >
+            <Loader2 className="h-6 w-6 animate-spin text-muted-foreground" aria-hidden="true" />
+          </div>
+        )}
+        {status === 'empty' && barCount === 0 && (
+          <div className="absolute inset-0 flex items-center justify-center text-sm text-muted-foreground">
+            {t('common.noData')}
+          </div>
+        )}
+        {status === 'error' && barCount === 0 && (
+          <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-sm">
+            <span role="alert" className="text-muted-foreground">
+              {t('common.error')}
+            </span>
+            <button type="button" onClick={retry} className="rounded border border-border px-3 py-1 text-xs">
+              {t('common.refresh')}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// Market rows → chart points. The kit needs whole-second times in strictly ascending order,
+// so rows are converted, sorted and stripped of repeated times here.
+import type { AreaData, CandlestickData, HistogramData, UTCTimestamp } from 'lightweight-charts';
+import { toNumber, type KlineBar } from '../../../market/api/marketApi';
+import type { VolumeColours } from './chartOptions';
+
+export interface ChartBar {
+  /** Whole seconds since 1970. */
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+}
+
+/** A visible stretch of bar indices, as the kit's logical range. */
+export interface BarRange {
+  from: number;
+  to: number;
+}
+
+export const FIRST_VISIBLE_BARS = 45;
+
+const MILLISECONDS_ABOVE = 1_000_000_000_000;
+
+/** Whole seconds of a row's timestamp (seconds, or milliseconds above 10^12); NaN when unreadable. */
+export function timestampSeconds(value: unknown): number {
+  const number = toNumber(value, Number.NaN);
+  if (Number.isNaN(number)) return Number.NaN;
+  return Math.floor(number > MILLISECONDS_ABOVE ? number / 1000 : number);
+}
+
+/**
+ * Rows oldest first, one per time (of rows sharing a time, the last one in the sorted order
+ * stands). Rows without a readable time or close are left out; a missing open counts as the
+ * close, missing high/low as the body's ends (minute rows carry neither), missing volume as 0.
+ */
+export function prepareBars(rows: readonly KlineBar[]): ChartBar[] {
+  const bars: ChartBar[] = [];
+  for (const row of rows) {
+    const time = timestampSeconds(row.timestamp);
+    const close = toNumber(row.close, Number.NaN);
+    if (Number.isNaN(time) || Number.isNaN(close)) continue;
+    const open = toNumber(row.open, close);
+    bars.push({
+      time,
+      open,
+      high: toNumber(row.high, Math.max(open, close)),
+      low: toNumber(row.low, Math.min(open, close)),
+      close,
+      volume: toNumber(row.volume, 0),
+    });
+  }
+  bars.sort((a, b) => a.time - b.time);
+  return bars.filter((bar, index) => index === bars.length - 1 || bars[index + 1].time !== bar.time);
+}
+
+const time = (bar: ChartBar) => bar.time as UTCTimestamp;
+
+export function areaData(bars: readonly ChartBar[]): AreaData[] {
+  return bars.map((bar) => ({ time: time(bar), value: bar.close }));
+}
+
+export function candlestickData(bars: readonly ChartBar[]): CandlestickData[] {
+  return bars.map((bar) => ({ time: time(bar), open: bar.open, high: bar.high, low: bar.low, close: bar.close }));
+}
+
+/** A bar that closes at or above its open counts as rising. */
+export function volumeData(bars: readonly ChartBar[], colours: VolumeColours): HistogramData[] {
+  return bars.map((bar) => ({
+    time: time(bar),
+    value: bar.volume,
+    color: bar.close >= bar.open ? colours.up : colours.down,
+  }));
+}
+
+/** The last 45 bars (all of them when there are fewer); null when there is nothing to show. */
+export function firstVisibleRange(count: number): BarRange | null {
+  if (count <= 0) return null;
+  return { from: Math.max(0, count - FIRST_VISIBLE_BARS), to: count - 1 };
+}
+
+function lowerBound(times: readonly number[], target: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (times[middle] < target) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The range that shows the user the same thing after the data was replaced: with the newest
+ * bar in view, the same distance to the newest bar (new bars come into view, zoom unchanged);
+ * otherwise the same bars, found by time, since the server's window may have slid. Null when
+ * there is nothing to keep.
+ */
+export function keptRange(oldTimes: readonly number[], newTimes: readonly number[], range: BarRange | null): BarRange | null {
+  if (!range || oldTimes.length === 0 || newTimes.length === 0) return null;
+  const oldLast = oldTimes.length - 1;
+  let shift: number;
+  if (range.to >= oldLast) {
+    shift = newTimes.length - 1 - oldLast;
+  } else {
+    const anchor = Math.min(oldLast, Math.max(0, Math.round(range.from)));
+    shift = Math.min(newTimes.length - 1, lowerBound(newTimes, oldTimes[anchor])) - anchor;
+  }
+  return { from: range.from + shift, to: range.to + shift };
+}

@@ -1,0 +1,50 @@
+// The chart's period tabs: what each one draws, how it is fetched and how often it refreshes.
+
+export type ChartPeriodValue = 'tick' | 'm1' | 'm5' | 'm15' | 'm30' | 'm60' | 'd1' | 'w1' | 'mth1';
+
+/** "intraday" draws the minute line of the day, "candles" draws candlesticks. */
+export type ChartMode = 'intraday' | 'candles';
+
+export interface ChartPeriod {
+  label: string;
+  value: ChartPeriodValue;
+  mode: ChartMode;
+  refreshMs: number;
+}
+
+export const INTRADAY_REFRESH_MS = 3000;
+export const CANDLE_REFRESH_MS = 10000;
+/** Candlesticks asked for per request. */
+export const KLINE_COUNT = 800;
+/** The minute line is always the current day's. */
+export const MINUTES_PERIOD = 'd1';
+
+const candles = (label: string, value: ChartPeriodValue): ChartPeriod => ({
+  label,
+  value,
+  mode: 'candles',
+  refreshMs: CANDLE_REFRESH_MS,
+});
+
+export const CHART_PERIODS: readonly ChartPeriod[] = [
+  { label: '分时', value: 'tick', mode: 'intraday', refreshMs: INTRADAY_REFRESH_MS },
+  candles('1分', 'm1'),
+  candles('5分', 'm5'),
+  candles('15分', 'm15'),
+  candles('30分', 'm30'),
+  candles('1时', 'm60'),
+  candles('日K', 'd1'),
+  candles('周K', 'w1'),
+  candles('月K', 'mth1'),
+];
+
+export const DEFAULT_CHART_PERIOD: ChartPeriodValue = 'tick';
+
+export function isChartPeriod(value: unknown): value is ChartPeriodValue {
+  return CHART_PERIODS.some((period) => period.value === value);
+}
+
+/** The entry of a period value; an unknown value falls back to the intraday line. */
+export function chartPeriod(value: string): ChartPeriod {
+  return CHART_PERIODS.find((period) => period.value === value) ?? CHART_PERIODS[0];
+}
