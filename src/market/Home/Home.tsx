@@ -1,4 +1,110 @@
-// Placeholder until the Home screen lands.
+import { useCallback, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { Announcement, Banner } from '../../core/api/types';
+import { useAuthStore } from '../../core/auth/authStore';
+import { openExternal } from '../../core/openExternal';
+import { applyTheme, storedTheme, THEME_KEY } from '../../core/theme';
+import { IpoWinDialog } from './AllotmentDialog';
+import { AnnouncementLine } from './AnnouncementLine';
+import { BalanceCard } from './BalanceCard';
+import { BannerCarousel } from './BannerCarousel';
+import { HomeHeader } from './HomeHeader';
+import { bannerTarget, tradePath } from './homeFormat';
+import { IndexTiles } from './IndexTiles';
+import { QuickActions } from './QuickActions';
+import { RankingList } from './RankingList';
+import { StockSearchOverlay } from './SearchOverlay';
+import { useAllotments } from './useAllotments';
+import {
+  useAccountSummary,
+  useAnnouncements,
+  useBanners,
+  useCnIndices,
+  useHomeListRefresh,
+  useServiceUrl,
+  useUnreadCount,
+} from './useHomeData';
+import { useStockSearch } from './useStockSearch';
+
+function saveTheme(theme: string) {
+  try {
+    localStorage.setItem(THEME_KEY, theme);
+  } catch {
+    // Storage may be blocked; the switch still applies for this visit.
+  }
+}
+
 export default function Home() {
-  return <div className="p-6 text-sm text-muted-foreground">Zuvo Exchange</div>;
+  const navigate = useNavigate();
+  const signedIn = useAuthStore((state) => Boolean(state.token));
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const [balanceVisible, setBalanceVisible] = useState(true);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [theme, setTheme] = useState(storedTheme);
+  const search = useStockSearch();
+
+  const serviceUrl = useServiceUrl();
+  const banners = useBanners();
+  const announcements = useAnnouncements();
+  const summary = useAccountSummary(signedIn);
+  const unreadCount = useUnreadCount(signedIn);
+  const indices = useCnIndices();
+  const allotments = useAllotments(signedIn);
+  useHomeListRefresh();
+
+  const go = useCallback((path: string) => void navigate(path), [navigate]);
+
+  // The service page opens outside; without a usable address the help centre stands in.
+  const openSupport = () => {
+    if (!openExternal(serviceUrl)) go('/help');
+  };
+
+  const toggleTheme = () => {
+    const next = theme === 'dark' ? 'light' : 'dark';
+    applyTheme(next);
+    saveTheme(next);
+    setTheme(next);
+  };
+
+  const followBanner = (banner: Banner) => {
+    const target = bannerTarget(banner.link);
+    if (target.kind === 'external') openExternal(target.url);
+    else if (target.kind === 'internal') go(target.path);
+  };
+
+  const openAnnouncement = (id: Announcement['id']) => go(`/announcements/${encodeURIComponent(String(id))}`);
+
+  const pickStock = (code: string) => {
+    setSearchOpen(false);
+    go(tradePath(code));
+  };
+
+  return (
+    <div ref={scrollRef} className="h-full overflow-y-auto bg-background pb-[110px]">
+      <HomeHeader
+        theme={theme}
+        unreadCount={unreadCount}
+        onOpenProfile={() => go('/profile')}
+        onOpenSearch={() => setSearchOpen(true)}
+        onToggleTheme={toggleTheme}
+        onOpenSupport={openSupport}
+        onOpenMessages={() => go('/messages')}
+      />
+      <div className="flex flex-col gap-4 pt-2 pb-4">
+        <BalanceCard
+          summary={summary}
+          visible={balanceVisible}
+          onToggleVisible={() => setBalanceVisible((visible) => !visible)}
+        />
+        <QuickActions onDeposit={openSupport} onNavigate={go} />
+        <AnnouncementLine announcements={announcements} onOpen={openAnnouncement} />
+        <IndexTiles indices={indices} />
+        <BannerCarousel banners={banners} onFollow={followBanner} />
+      </div>
+      <RankingList scrollRoot={scrollRef} />
+      {searchOpen && <StockSearchOverlay search={search} onClose={() => setSearchOpen(false)} onPick={pickStock} />}
+      <IpoWinDialog notice={allotments.current} busy={allotments.acknowledging} onConfirm={allotments.acknowledge} />
+    </div>
+  );
 }

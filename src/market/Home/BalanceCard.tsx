@@ -1,0 +1,78 @@
+import { Eye, EyeOff, TrendingDown, TrendingUp } from 'lucide-react';
+import type { AccountSummary } from '../../core/api/types';
+import { useT } from '../../core/i18n/localeStore';
+import { toNumber } from '../api/format';
+import { profitLine, signedYuan, yuan } from './homeFormat';
+
+interface BalanceCardProps {
+  /** Null until the first summary has arrived: amounts read 0 and the profit line stays hidden. */
+  summary: AccountSummary | null;
+  visible: boolean;
+  onToggleVisible: () => void;
+}
+
+function Tile({ label, value, className = '' }: { label: string; value: string; className?: string }) {
+  return (
+    <div className="min-w-0 rounded-xl bg-muted/50 px-3 py-2">
+      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+      <div className={`truncate font-mono text-sm font-semibold ${className}`}>{value}</div>
+    </div>
+  );
+}
+
+export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardProps) {
+  const t = useT();
+  const figure = (field: keyof AccountSummary) => toNumber(summary?.[field], 0);
+  const totalProfit = figure('total_profit');
+  const profit = summary ? profitLine(totalProfit, figure('profit_percent')) : null;
+  const profitRising = totalProfit >= 0;
+  const pendingProfit = figure('pending_deposit_profit');
+
+  return (
+    <section className="mx-4 rounded-2xl bg-card p-4 text-card-foreground shadow-sm">
+      <button
+        type="button"
+        onClick={onToggleVisible}
+        className="flex items-center gap-1.5 text-xs text-muted-foreground"
+      >
+        <span>{t('home.totalBalance')}</span>
+        {visible ? <Eye size={14} aria-hidden="true" /> : <EyeOff size={14} aria-hidden="true" />}
+      </button>
+      <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
+        {visible ? yuan(figure('total_assets')) : '******'}
+      </div>
+      {visible && profit && (
+        <div
+          data-testid="profit-line"
+          className={`mt-1 flex items-center gap-1 font-mono text-sm font-medium ${
+            profitRising ? 'text-trade-up' : 'text-trade-down'
+          }`}
+        >
+          {profitRising ? <TrendingUp size={14} aria-hidden="true" /> : <TrendingDown size={14} aria-hidden="true" />}
+          <span>{profit}</span>
+        </div>
+      )}
+      {visible && (
+        <>
+          <div className="mt-4 grid grid-cols-3 gap-2">
+            <Tile label="可用资金" value={yuan(figure('balance'))} />
+            <Tile label={t('home.positionValue')} value={yuan(figure('position_value'))} />
+            <Tile
+              label={t('home.frozenAmount')}
+              value={signedYuan(totalProfit)}
+              className={profitRising ? 'text-trade-up' : 'text-trade-down'}
+            />
+          </div>
+          <div className="mt-2 grid grid-cols-2 gap-2">
+            <Tile label="未到账可用资金" value={yuan(figure('pending_deposit_available'))} className="text-blue-500" />
+            <Tile
+              label="未到账资金盈利"
+              value={yuan(pendingProfit)}
+              className={pendingProfit >= 0 ? 'text-amber-500' : 'text-trade-down'}
+            />
+          </div>
+        </>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,51 @@
+import { resolveAssetUrl } from '../../core/api/client';
+import type { Banner } from '../../core/api/types';
+import { BANNER_PERIOD_MS, useRotation } from './useHomeData';
+
+interface BannerCarouselProps {
+  banners: readonly Banner[];
+  onFollow: (banner: Banner) => void;
+}
+
+export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
+  const position = useRotation(banners.length, BANNER_PERIOD_MS);
+  const current = banners[position];
+  if (!current) return null;
+  const label = banners.length >= 2 ? `活动 ${position + 1}/${banners.length}` : '活动';
+  return (
+    <div className="px-4">
+      <button
+        type="button"
+        aria-label={label}
+        onClick={() => onFollow(current)}
+        className="relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg-muted"
+      >
+        {banners.map((banner, index) =>
+          banner.image ? (
+            <img
+              key={banner.id}
+              src={resolveAssetUrl(banner.image)}
+              alt=""
+              data-current={index === position}
+              // A picture that fails leaves the grey background.
+              onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+              className={`absolute inset-0 h-full w-full object-cover transition-opacity duration-700 ${
+                index === position ? 'opacity-100' : 'opacity-0'
+              }`}
+            />
+          ) : null,
+        )}
+        {banners.length >= 2 && (
+          <span aria-hidden="true" className="absolute inset-x-0 bottom-2 flex justify-center gap-1.5">
+            {banners.map((banner, index) => (
+              <span
+                key={banner.id}
+                className={`h-1.5 rounded-full bg-white transition-all ${index === position ? 'w-4' : 'w-1.5 opacity-60'}`}
+              />
+            ))}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,440 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useMarketStore } from '../store/marketStore';
+import {
+  advance,
+  fail,
+  FakeIntersectionObserver,
+  endHomeTest,
+  fakeTime,
+  HttpResponse,
+  rankingBody,
+  rankingEntry,
+  renderHome,
+  resetHomeState,
+  serveHome,
+  settle,
+} from './homeTestKit';
+
+beforeEach(() => resetHomeState());
+afterEach(endHomeTest);
+
+const location = () => screen.getByTestId('location').textContent;
+const rankingRows = () => within(screen.getByRole('tabpanel')).getAllByRole('listitem');
+const NAMES = ['贵州茅台', '招商银行', '工商银行', '五粮液'];
+const rowNames = () => rankingRows().map((row) => NAMES.find((name) => row.textContent?.includes(name)));
+
+describe('loaded state', () => {
+  it('shows the balance, tiles, indices, announcements, banners and the ranking', async () => {
+    serveHome();
+    renderHome();
+
+    expect(await screen.findByText('¥12,345.67')).toBeInTheDocument();
+    const profit = screen.getByTestId('profit-line');
+    expect(profit).toHaveTextContent('+¥1,234.50 (+11.11%)');
+    expect(profit).toHaveClass('text-trade-up');
+    expect(screen.getByText('可用资金').nextSibling).toHaveTextContent('¥5,000.00');
+    expect(screen.getByText('Position Value').nextSibling).toHaveTextContent('¥7,345.67');
+    expect(screen.getByText('Total Profit').nextSibling).toHaveTextContent('¥1,234.50');
+    expect(screen.getByText('未到账可用资金').nextSibling).toHaveTextContent('¥300.00');
+    const pendingProfit = screen.getByText('未到账资金盈利').nextSibling;
+    expect(pendingProfit).toHaveTextContent('¥-20.00');
+    expect(pendingProfit).toHaveClass('text-trade-down');
+
+    const sse = await screen.findByTestId('index-000001');
+    expect(sse).toHaveTextContent('SSE Composite');
+    expect(within(sse).getByText('3,245.67')).toHaveClass('text-trade-up', 'text-sm');
+    expect(sse).toHaveTextContent('+12.34 +0.38%');
+    const szse = screen.getByTestId('index-399001');
+    expect(within(szse).getByText('10,234.50')).toHaveClass('text-trade-down', 'text-xs');
+    expect(szse).toHaveTextContent('-50.10 -0.49%');
+    expect(screen.getByTestId('index-399006')).toHaveTextContent('ChiNext Index2,100.00+0.00 +0.00%');
+
+    // Only shown announcements and banners count.
+    expect(await screen.findByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
+    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+
+    expect(await screen.findByText('贵州茅台')).toBeInTheDocument();
+    // Gainers first: highest change first; a stock in two groups is listed once.
+    expect(rowNames()).toEqual(['贵州茅台', '招商银行', '五粮液', '工商银行']);
+    const first = rankingRows()[0];
+    expect(within(first).getByText('¥1700.00')).toBeInTheDocument();
+    expect(within(first).getByText('+2.00%')).toHaveClass('text-trade-up');
+    expect(within(rankingRows()[3]).getByText('-1.50%')).toHaveClass('text-trade-down');
+    expect(screen.getByText('End of List')).toBeInTheDocument();
+
+    expect(screen.getByRole('button', { name: '站内消息 (5)' })).toBeInTheDocument();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
+  });
+
+  it('hides the amounts behind the caption, keeping the quick actions', async () => {
+    serveHome();
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY)' }));
+    expect(screen.getByTestId('total-assets')).toHaveTextContent('******');
+    expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
+    expect(screen.queryByText('可用资金')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY)' }));
+    expect(screen.getByTestId('total-assets')).toHaveTextContent('¥12,345.67');
+  });
+
+  it.each([
+    ['no profit hides the line', { total_profit: 0, profit_percent: 3 }, null],
+    ['no percentage hides the parenthesis', { total_profit: -1234, profit_percent: 0 }, '¥-1,234.00'],
+  ])('%s', async (_label, figures, line) => {
+    const home = serveHome();
+    Object.assign(home.data.summary, figures);
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    if (line === null) expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
+    else
+      expect(screen.getByTestId('profit-line')).toHaveTextContent(new RegExp(`^${line.replace(/[$()+.]/g, '\\$&')}$`));
+    if (figures.total_profit < 0) expect(screen.getByText('Total Profit').nextSibling).toHaveTextContent('-¥1,234.00');
+  });
+
+  it.each([
+    [100, '99+'],
+    [0, null],
+  ])('an unread count of %s shows %s', async (count, badge) => {
+    const home = serveHome();
+    home.data.unread = { count };
+    renderHome();
+    await waitFor(() => expect(home.count('/messages/unread-count')).toBe(1));
+    await screen.findByText('¥12,345.67');
+    if (badge) expect(await screen.findByTestId('unread-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
+  });
+
+  it('switches the ranking tabs and opens a stock', async () => {
+    serveHome();
+    renderHome();
+    await screen.findByText('贵州茅台');
+    fireEvent.click(screen.getByRole('tab', { name: 'Losers' }));
+    expect(screen.getByRole('tab', { name: 'Losers' })).toHaveAttribute('aria-selected', 'true');
+    expect(rowNames()).toEqual(['工商银行', '五粮液', '招商银行', '贵州茅台']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Vol 24h' }));
+    expect(rowNames()).toEqual(['五粮液', '招商银行', '工商银行', '贵州茅台']);
+    fireEvent.click(screen.getByRole('button', { name: /五粮液/ }));
+    expect(location()).toBe('/trade/000858');
+  });
+
+  it('draws micro-charts in the row colour, a placeholder until prices arrive', async () => {
+    serveHome();
+    renderHome();
+    await screen.findByText('贵州茅台');
+    await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline')).toBeInTheDocument());
+    expect(within(rankingRows()[0]).getByTestId('sparkline')).toHaveClass('text-trade-up');
+    expect(within(rankingRows()[3]).getByTestId('sparkline')).toHaveClass('text-trade-down');
+    useMarketStore.setState({ homeMicroTrends: {} });
+    await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline-placeholder')).toBeInTheDocument());
+  });
+});
+
+describe('header, quick actions, banners and announcements', () => {
+  it('starts from the stored theme', async () => {
+    localStorage.setItem('zuvo_theme', 'dark');
+    serveHome();
+    renderHome();
+    expect(screen.getByRole('button', { name: 'Appearance' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Appearance' }));
+    expect(localStorage.getItem('zuvo_theme')).toBe('light');
+    await screen.findByText('¥12,345.67');
+  });
+
+  it('switches the theme and stores it', async () => {
+    serveHome();
+    renderHome();
+    const button = screen.getByRole('button', { name: 'Appearance' });
+    expect(button).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(button);
+    expect(document.documentElement).toHaveClass('dark');
+    expect(localStorage.getItem('zuvo_theme')).toBe('dark');
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(button);
+    expect(document.documentElement).toHaveClass('light');
+    expect(document.documentElement).not.toHaveClass('dark');
+    expect(localStorage.getItem('zuvo_theme')).toBe('light');
+    await screen.findByText('¥12,345.67');
+  });
+
+  it('opens the service page outside from the support button and the deposit action', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const home = serveHome();
+    renderHome();
+    await waitFor(() => expect(home.count('/site-config')).toBe(1));
+    await screen.findByText('¥12,345.67');
+    fireEvent.click(screen.getByRole('button', { name: 'Support' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Deposit' }));
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledWith('https://service.example/chat', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    ['no address', {}],
+    ['an address that is no web page', { service_url: 'javascript:alert(1)' }],
+  ])('with %s the support button opens the help centre', async (_label, config) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const home = serveHome();
+    home.data.siteConfig = config;
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    fireEvent.click(screen.getByRole('button', { name: 'Support' }));
+    expect(location()).toBe('/help');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Deposit', '/help'],
+    ['Withdraw', '/withdraw'],
+    ['Block Trade', '/block-trade'],
+    ['Fund Flow', '/fund-records'],
+    ['站内消息 (5)', '/messages'],
+    ['Profile', '/profile'],
+  ])('%s leads to %s', async (name, path) => {
+    const home = serveHome();
+    home.data.siteConfig = {};
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    fireEvent.click(await screen.findByRole('button', { name }));
+    expect(location()).toBe(path);
+  });
+
+  it('follows an in-app banner link in the app', async () => {
+    serveHome();
+    renderHome();
+    fireEvent.click(await screen.findByRole('button', { name: '活动 1/2' }));
+    expect(location()).toBe('/ipo');
+  });
+
+  it('opens an announcement', async () => {
+    serveHome();
+    renderHome();
+    fireEvent.click(await screen.findByRole('button', { name: /系统维护通知/ }));
+    expect(location()).toBe('/announcements/7');
+  });
+});
+
+describe('rotation', () => {
+  it('rotates banners every 4000 ms and announcements every 5000 ms, wrapping round', async () => {
+    fakeTime();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    serveHome();
+    renderHome();
+    await settle();
+    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /系统维护通知/ })).toBeInTheDocument();
+    await advance(4000);
+    // An outside link opens a new window, whatever the letter case of its scheme.
+    fireEvent.click(screen.getByRole('button', { name: '活动 2/2' }));
+    expect(open).toHaveBeenCalledWith('https://promo.example/spring', '_blank', 'noopener,noreferrer');
+    await advance(1000);
+    expect(screen.getByRole('button', { name: /新股申购提醒/ })).toHaveTextContent('2/2');
+    await advance(3000);
+    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+    await advance(2000);
+    expect(screen.getByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
+  });
+
+  it('a single banner and announcement do not rotate and show no position', async () => {
+    fakeTime();
+    const home = serveHome();
+    home.data.banners = [{ id: 1, image: '/b.png', status: 1 }];
+    home.data.announcements = { list: [{ id: 7, title: '唯一公告', status: 1 }] };
+    renderHome();
+    await settle();
+    expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
+    // A banner without a link goes nowhere.
+    fireEvent.click(screen.getByRole('button', { name: '活动' }));
+    await advance(20000);
+    expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
+    expect(screen.queryByTestId('location')).not.toBeInTheDocument();
+  });
+});
+
+describe('empty and failed answers', () => {
+  it('shows zeros and empty sections before any success', async () => {
+    const home = serveHome({
+      siteConfig: () => fail(500, 'down'),
+      banners: () => fail(500, 'down'),
+      announcements: () => HttpResponse.error(),
+      summary: () => fail(401001, 'later', 200),
+      unread: () => HttpResponse.error(),
+      wins: () => fail(500, 'down'),
+      indices: () => new HttpResponse('<html>bad gateway</html>', { status: 502 }),
+      ranking: { groups: [] },
+    });
+    renderHome();
+    await waitFor(() => expect(home.count('/messages/unread-count')).toBe(1));
+    await waitFor(() => expect(home.count('/cn/ranking')).toBe(1));
+    await waitFor(() => expect(screen.getByText('No data')).toBeInTheDocument());
+    expect(screen.getByTestId('total-assets')).toHaveTextContent('¥0.00');
+    expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
+    expect(screen.getByText('可用资金').nextSibling).toHaveTextContent('¥0.00');
+    expect(screen.queryByRole('button', { name: /活动/ })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
+    await waitFor(() =>
+      expect(vi.mocked(console.error).mock.calls.map((call) => call[0])).toEqual(
+        expect.arrayContaining(['加载公告失败:', '加载未读消息数量失败:']),
+      ),
+    );
+  });
+
+  it('a spinner stands in for the ranking while its first load runs', async () => {
+    let release = () => {};
+    serveHome({
+      ranking: () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json(rankingBody([]))))),
+    });
+    renderHome();
+    expect(await screen.findByRole('status')).toHaveTextContent('Loading...');
+    release();
+    expect(await screen.findByText('No data')).toBeInTheDocument();
+  });
+
+  it('keeps what it showed when later polls fail or come back empty', async () => {
+    fakeTime();
+    const home = serveHome();
+    renderHome();
+    await settle();
+    expect(screen.getByText('¥12,345.67')).toBeInTheDocument();
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
+    expect(rankingRows()).toHaveLength(4);
+
+    expect(home.count('/cn/indices')).toBe(1);
+    const failing = serveHome({
+      summary: () => fail(500, '服务繁忙'),
+      unread: () => HttpResponse.error(),
+      indices: { data: [] },
+      ranking: { groups: [] },
+    });
+    await advance(15000);
+    expect(failing.count('/user/account-summary')).toBe(3);
+    expect(failing.count('/messages/unread-count')).toBe(1);
+    expect(failing.count('/cn/indices')).toBe(1);
+    expect(failing.count('/cn/ranking')).toBeGreaterThanOrEqual(1);
+    expect(screen.getByText('¥12,345.67')).toBeInTheDocument();
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
+    expect(rankingRows()).toHaveLength(4);
+  });
+
+  it('reads figures sent as text and survives lists of the wrong shape', async () => {
+    const home = serveHome();
+    home.data.summary = { total_assets: '88.5', total_profit: 'n/a', balance: null };
+    home.data.banners = { not: 'a list' } as never;
+    home.data.announcements = { list: 'nope' };
+    home.data.indices = {
+      data: [
+        { code: '000001', value: 'x' },
+        { code: '399001', value: '9000.5', change: '1' },
+      ],
+    };
+    renderHome();
+    expect(await screen.findByText('¥88.50')).toBeInTheDocument();
+    expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
+    expect(await screen.findByTestId('index-399001')).toHaveTextContent('9,000.50+1.00 +0.00%');
+    expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
+    await screen.findByText('贵州茅台');
+  });
+});
+
+describe('signed out', () => {
+  it('polls nothing that needs a token', async () => {
+    resetHomeState({ signedIn: false });
+    const home = serveHome();
+    renderHome();
+    await screen.findByText('贵州茅台');
+    await waitFor(() => expect(home.count('/cn/indices')).toBe(1));
+    expect(home.count('/user/account-summary')).toBe(0);
+    expect(home.count('/messages/unread-count')).toBe(0);
+    expect(home.count('/ipo/win-notifications')).toBe(0);
+  });
+});
+
+describe('lazy micro-charts', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => rankingEntry(600100 + i, `股票${i}`, 0.05 - i * 0.001, 1000 + i, 10));
+
+  it('loads the first 10 at once, then batches rows that come into view', async () => {
+    fakeTime();
+    const home = serveHome();
+    home.data.ranking = rankingBody(many(15));
+    const { unmount } = renderHome();
+    await settle();
+    const trendCalls = () => home.requests.filter((line) => line.includes('/microtrend'));
+    expect(trendCalls()).toEqual([
+      `GET /api/microtrend?ids=${many(10)
+        .map((entry) => entry.tickerId)
+        .join(',')}`,
+    ]);
+
+    const observer = FakeIntersectionObserver.instances.at(-1)!;
+    expect(observer.options.rootMargin).toBe('50px');
+    const rows = rankingRows();
+    // Every row comes into view at once: the 10 with prices are ignored, the rest go in one call.
+    observer.show(rows);
+    observer.show(rows);
+    await advance(99);
+    expect(trendCalls()).toHaveLength(1);
+    await advance(1);
+    await settle();
+    expect(trendCalls()[1]).toBe(
+      `GET /api/microtrend?ids=${many(15)
+        .slice(10)
+        .map((entry) => entry.tickerId)
+        .join(',')}`,
+    );
+    expect(within(rows[14]).getByTestId('sparkline')).toBeInTheDocument();
+
+    unmount();
+    expect(observer.disconnected).toBe(true);
+  });
+});
+
+describe('polls whose answer did not change', () => {
+  it('change nothing in the ranking rows', async () => {
+    fakeTime();
+    serveHome();
+    renderHome();
+    await settle();
+    await advance(200);
+    const list = screen.getByRole('tabpanel');
+    const mutations: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => mutations.push(...records));
+    observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    await advance(15000);
+    await settle();
+    observer.disconnect();
+    expect(mutations).toHaveLength(0);
+  });
+
+  it('redraw only the row that changed', async () => {
+    fakeTime();
+    const home = serveHome();
+    renderHome();
+    await settle();
+    await advance(200);
+    const changedRow = rankingRows()[1];
+    const mutations: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => mutations.push(...records));
+    observer.observe(screen.getByRole('tabpanel'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    home.data.ranking = rankingBody(
+      [rankingEntry(600519, '贵州茅台', 0.02, 3000, 1700), rankingEntry(600036, '招商银行', 0.01, 9000, 36)],
+      [rankingEntry(601398, '工商银行', -0.015, 5000, 5.2)],
+      [rankingEntry(858, '五粮液', 0.005, 20000, 150)],
+    );
+    await advance(5000);
+    await settle();
+    observer.disconnect();
+    expect(within(changedRow).getByText('¥36.00')).toBeInTheDocument();
+    expect(mutations.length).toBeGreaterThan(0);
+    expect(mutations.every((record) => changedRow.contains(record.target))).toBe(true);
+  });
+});

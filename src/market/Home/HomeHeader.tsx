@@ -1,0 +1,74 @@
+import { Bell, Headphones, Moon, Search, Sun } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
+import { unreadBadge } from './homeFormat';
+
+interface HomeHeaderProps {
+  theme: string;
+  unreadCount: number;
+  onOpenProfile: () => void;
+  onOpenSearch: () => void;
+  onToggleTheme: () => void;
+  onOpenSupport: () => void;
+  onOpenMessages: () => void;
+}
+
+const iconButton =
+  'relative flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-foreground transition-colors hover:bg-muted active:scale-95';
+
+export function HomeHeader({
+  theme,
+  unreadCount,
+  onOpenProfile,
+  onOpenSearch,
+  onToggleTheme,
+  onOpenSupport,
+  onOpenMessages,
+}: HomeHeaderProps) {
+  const t = useT();
+  const badge = unreadBadge(unreadCount);
+  const dark = theme === 'dark';
+  return (
+    <header className="sticky top-0 z-20 flex h-14 items-center gap-2 bg-background/95 px-4 backdrop-blur">
+      <button type="button" aria-label={t('nav.profile')} onClick={onOpenProfile} className="shrink-0 rounded-full">
+        <img src="/logo.png" alt="" width={32} height={32} className="h-8 w-8 rounded-full object-cover" />
+      </button>
+      <button
+        type="button"
+        onClick={onOpenSearch}
+        className="flex h-9 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted px-3 text-sm text-muted-foreground"
+      >
+        <Search size={16} aria-hidden="true" className="shrink-0" />
+        <span className="truncate">{t('home.searchCoin')}</span>
+      </button>
+      <button
+        type="button"
+        aria-label={t('profile.appearance')}
+        aria-pressed={dark}
+        onClick={onToggleTheme}
+        className={iconButton}
+      >
+        {dark ? <Sun size={20} aria-hidden="true" /> : <Moon size={20} aria-hidden="true" />}
+      </button>
+      <button type="button" aria-label={t('home.service')} onClick={onOpenSupport} className={iconButton}>
+        <Headphones size={20} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        aria-label={badge ? `站内消息 (${badge})` : '站内消息'}
+        onClick={onOpenMessages}
+        className={iconButton}
+      >
+        <Bell size={20} aria-hidden="true" />
+        {badge && (
+          <span
+            aria-hidden="true"
+            data-testid="unread-badge"
+            className="absolute -top-0.5 -right-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-500 px-1 text-[10px] leading-none font-semibold text-white"
+          >
+            {badge}
+          </span>
+        )}
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,149 @@
+import { screen, within } from '@testing-library/react';
+import { useMarketStore } from '../store/marketStore';
+import {
+  advance,
+  endHomeTest,
+  FakeIntersectionObserver,
+  fakeTime,
+  rankingBody,
+  rankingEntry,
+  renderHome,
+  resetHomeState,
+  serveHome,
+  settle,
+} from './homeTestKit';
+
+beforeEach(() => resetHomeState());
+afterEach(endHomeTest);
+
+// 2024-03-04 is a Monday; Beijing is UTC+8.
+const beijing = (day: string, time: string) => `${day}T${time}+08:00`;
+
+describe('index refresh', () => {
+  it.each([
+    ['a Saturday: the first load only', beijing('2024-03-09', '10:00:00'), 60_000, 1],
+    ['a weekday morning: every 15 s', beijing('2024-03-04', '10:00:00'), 60_000, 5],
+    ['the lunch break: the first load only', beijing('2024-03-04', '11:31:00'), 60_000, 1],
+    // The 7 repeats 11:29:15 … 11:30:45 still count as 11:29 and 11:30; from 11:31 they stop.
+    ['across the close of the morning', beijing('2024-03-04', '11:29:00'), 5 * 60_000, 1 + 7],
+    // 13:00:00 is the first repeat inside the afternoon session; 13:01:00 the fifth.
+    ['into the afternoon session', beijing('2024-03-04', '12:45:00'), 16 * 60_000, 1 + 5],
+  ])('%s', async (_label, start, duration, requests) => {
+    fakeTime(start);
+    const home = serveHome();
+    renderHome();
+    await settle();
+    expect(home.count('/cn/indices')).toBe(1);
+    await advance(duration);
+    expect(home.count('/cn/indices')).toBe(requests);
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
+  });
+
+  it('applies only the newest answer', async () => {
+    fakeTime(beijing('2024-03-04', '10:00:00'));
+    const home = serveHome();
+    renderHome();
+    await settle();
+    home.data.indices = { data: [{ code: '000001', value: 3300, change: -1, change_percent: -0.03 }] };
+    await advance(15_000);
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,300.00-1.00 -0.03%');
+    expect(screen.queryByTestId('index-399001')).not.toBeInTheDocument();
+  });
+});
+
+describe('poll periods', () => {
+  it('summary and ranking every 5 s, messages and allotments every 10 s', async () => {
+    fakeTime();
+    const home = serveHome();
+    renderHome();
+    await settle();
+    const counts = () => ({
+      summary: home.count('/user/account-summary'),
+      ranking: home.count('/cn/ranking'),
+      unread: home.count('/messages/unread-count'),
+      wins: home.count('/ipo/win-notifications'),
+      siteConfig: home.count('/site-config'),
+      banners: home.count('/banners'),
+      announcements: home.count('/announcements'),
+    });
+    expect(counts()).toEqual({
+      summary: 1,
+      ranking: 1,
+      unread: 1,
+      wins: 1,
+      siteConfig: 1,
+      banners: 1,
+      announcements: 1,
+    });
+    await advance(20_000);
+    expect(counts()).toEqual({
+      summary: 5,
+      ranking: 5,
+      unread: 3,
+      wins: 3,
+      siteConfig: 1,
+      banners: 1,
+      announcements: 1,
+    });
+    expect(home.requests).toContain('GET /api/v1/client/announcements?page=1&page_size=10');
+    expect(home.requests).toContain('GET /api/v1/client/banners?position=home');
+    expect(home.requests).toContain('GET /api/cn/ranking?size=15');
+  });
+
+  it('every timer stops when the screen is left', async () => {
+    fakeTime(beijing('2024-03-04', '10:00:00'));
+    const home = serveHome();
+    home.data.wins = [
+      { application_id: 1, stock_name: '新股', stock_code: '301001', win_quantity: 500, issue_price: 10 },
+    ];
+    home.data.ranking = rankingBody(
+      Array.from({ length: 12 }, (_, i) => rankingEntry(600100 + i, `股票${i}`, 0.01, 1000, 10)),
+    );
+    const { unmount } = renderHome();
+    await settle();
+    await advance(12_000);
+    expect(screen.getByRole('dialog', { name: '恭喜您 中签啦~' })).toBeInTheDocument();
+    // The last two rows come into view and wait for their micro-chart batch.
+    FakeIntersectionObserver.instances.at(-1)!.show(within(screen.getByRole('tabpanel')).getAllByRole('listitem'));
+    const seen = home.requests.length;
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(120_000);
+    expect(home.requests.slice(seen)).toEqual([]);
+  });
+});
+
+describe('the shared Home list on opening', () => {
+  const rows = () => screen.queryAllByRole('listitem').length;
+
+  it('a list loaded less than 5 s ago is shown without reloading, then refreshed every 5 s', async () => {
+    fakeTime();
+    const home = serveHome();
+    const first = renderHome();
+    await settle();
+    first.unmount();
+    const before = home.count('/cn/ranking');
+    await advance(3000);
+    renderHome();
+    await settle();
+    expect(rows()).toBeGreaterThan(0);
+    expect(home.count('/cn/ranking')).toBe(before);
+    await advance(5000);
+    expect(home.count('/cn/ranking')).toBe(before + 1);
+  });
+
+  it('an older list is shown at once and reloaded silently', async () => {
+    fakeTime();
+    const home = serveHome();
+    const first = renderHome();
+    await settle();
+    first.unmount();
+    const before = home.count('/cn/ranking');
+    await advance(6000);
+    renderHome();
+    expect(rows()).toBeGreaterThan(0);
+    expect(useMarketStore.getState().homeLoading).toBe(false);
+    await settle();
+    expect(home.count('/cn/ranking')).toBe(before + 1);
+  });
+});

@@ -1,0 +1,161 @@
+import { useMemo } from 'react';
+import { Loader2, Search, X } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
+import { formatChangePercent, formatPrice, type StockListItem } from '../api/marketApi';
+import type { HomeStock } from '../store/homeList';
+import { useMarketStore } from '../store/marketStore';
+import { HOT_STOCKS, localMatches, remoteMatchesToShow } from './searchMatches';
+import { InitialBadge, StockPicture } from './StockPicture';
+import type { StockSearch } from './useStockSearch';
+
+interface StockSearchOverlayProps {
+  search: StockSearch;
+  onClose: () => void;
+  /** Opens the trade screen of a code and closes the overlay. */
+  onPick: (code: string) => void;
+}
+
+function LocalMatch({ stock, onPick }: { stock: HomeStock; onPick: (code: string) => void }) {
+  const rising = stock.priceChangePercent >= 0;
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onPick(stock.symbol)}
+        className="flex w-full items-center gap-3 px-4 py-3 text-left active:bg-muted"
+      >
+        <StockPicture logo={stock.logo} name={stock.name} symbol={stock.symbol} badge={false} size={32} />
+        <span className="min-w-0 flex-1">
+          <span className="block truncate text-sm font-semibold">{stock.symbol}</span>
+          <span className="block truncate text-xs text-muted-foreground">{stock.name}</span>
+        </span>
+        <span className="shrink-0 text-right">
+          <span className="block font-mono text-sm">{formatPrice(stock.price)}</span>
+          <span className={`block font-mono text-xs ${rising ? 'text-trade-up' : 'text-trade-down'}`}>
+            {formatChangePercent(stock.priceChangePercent)}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: string) => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onPick(item.code)}
+        className="flex w-full items-center gap-3 px-4 py-3 text-left active:bg-muted"
+      >
+        <InitialBadge text={Array.from(item.name || item.code)[0] ?? ''} size={32} />
+        <span className="min-w-0 flex-1">
+          <span className="block truncate text-sm font-semibold">{item.name || item.code}</span>
+          <span className="block truncate text-xs text-muted-foreground">
+            {item.code} · {item.market}
+          </span>
+        </span>
+        <span className="shrink-0 font-mono text-sm text-muted-foreground">--</span>
+      </button>
+    </li>
+  );
+}
+
+export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverlayProps) {
+  const t = useT();
+  const homeData = useMarketStore((state) => state.homeData);
+  const { text, setText, remote, searching } = search;
+  const local = useMemo(() => localMatches(homeData, text), [homeData, text]);
+  const remoteShown = useMemo(() => remoteMatchesToShow(remote, local), [remote, local]);
+  const blank = !text.trim();
+
+  let body;
+  if (searching && local.length === 0) {
+    body = (
+      <div role="status" className="flex items-center justify-center gap-2 py-12 text-sm text-muted-foreground">
+        <Loader2 size={18} className="animate-spin" aria-hidden="true" />
+        {t('common.loading')}
+      </div>
+    );
+  } else if (!searching && !blank && local.length === 0 && remoteShown.length === 0) {
+    body = (
+      <div className="flex flex-col items-center gap-3 py-16 text-muted-foreground">
+        <Search size={48} aria-hidden="true" />
+        <p className="text-sm">{t('home.noResults')}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul aria-label={t('common.search')}>
+        {local.map((stock) => (
+          <LocalMatch key={`local-${stock.tickerId}`} stock={stock} onPick={onPick} />
+        ))}
+        {remoteShown.map((item, index) => (
+          <RemoteMatch key={`remote-${item.code}-${item.market}-${index}`} item={item} onPick={onPick} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('common.search')}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+      className="absolute inset-0 z-50 flex animate-fade-in flex-col bg-background"
+    >
+      <div className="flex items-center gap-2 border-b border-border px-4 py-3">
+        <div className="flex h-10 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted px-3">
+          <Search size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
+          <input
+            // The overlay opens on a tap meant for typing.
+            autoFocus
+            type="text"
+            enterKeyHint="search"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder={t('home.searchPlaceholder')}
+            aria-label={t('home.searchPlaceholder')}
+            className="min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground"
+          />
+          {text && (
+            <button
+              type="button"
+              aria-label="清除"
+              onClick={() => setText('')}
+              className="shrink-0 rounded-full p-0.5 text-muted-foreground"
+            >
+              <X size={16} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+        <button type="button" onClick={onClose} className="shrink-0 text-sm font-medium text-primary">
+          {t('common.cancel')}
+        </button>
+      </div>
+      <div className="min-h-0 flex-1 overflow-y-auto pb-8">
+        {!text && (
+          <section className="px-4 pt-4">
+            <h2 className="mb-2 text-sm font-semibold">{t('home.hotStocks')}</h2>
+            <div className="flex flex-wrap gap-2">
+              {HOT_STOCKS.map((code) => (
+                <button
+                  key={code}
+                  type="button"
+                  onClick={() => setText(code)}
+                  className="rounded-full bg-muted px-3 py-1.5 font-mono text-xs"
+                >
+                  {code}
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        {body}
+      </div>
+    </div>
+  );
+}

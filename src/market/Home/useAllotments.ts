@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ackIpoWinNotifications, getIpoWinNotifications } from '../../core/api/endpoints';
+import type { IpoWinNotification } from '../../core/api/types';
+import { isRecord } from '../api/records';
+import { toNumber, toText } from '../api/format';
+import { usePollingRuns } from './useRepeat';
+
+export const ALLOTMENT_PERIOD_MS = 10000;
+export const NEXT_ALLOTMENT_DELAY_MS = 300;
+
+// A notice without a readable application id could never be acknowledged: leave it out.
+function notices(data: unknown): IpoWinNotification[] {
+  if (!Array.isArray(data)) return [];
+  const list: IpoWinNotification[] = [];
+  for (const raw of data) {
+    if (!isRecord(raw)) continue;
+    const applicationId = toNumber(raw.application_id, Number.NaN);
+    if (!Number.isFinite(applicationId)) continue;
+    list.push({
+      application_id: applicationId,
+      stock_name: toText(raw.stock_name),
+      stock_code: toText(raw.stock_code),
+      win_quantity: toNumber(raw.win_quantity, 0),
+      issue_price: toNumber(raw.issue_price, 0),
+    });
+  }
+  return list;
+}
+
+export interface Allotments {
+  /** The notice of the dialog, or null while none is shown. */
+  current: IpoWinNotification | null;
+  acknowledging: boolean;
+  acknowledge: () => void;
+}
+
+/**
+ * The allotment queue: every poll with notices replaces the remembered list and, when no
+ * dialog is shown, shows its first. Polling starts afresh whenever the dialog opens or closes.
+ */
+export function useAllotments(signedIn: boolean): Allotments {
+  const [current, setCurrent] = useState<IpoWinNotification | null>(null);
+  const [acknowledging, setAcknowledging] = useState(false);
+  // The remembered notices; only read when deciding what to show next.
+  const pending = useRef<IpoWinNotification[]>([]);
+  // Set during the short pause between two dialogs, which a poll must not cut short.
+  const nextTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  const shown = current !== null;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(nextTimer.current);
+      nextTimer.current = undefined;
+    };
+  }, []);
+
+  usePollingRuns(
+    async (isActive) => {
+      const answer = await getIpoWinNotifications();
+      if (!isActive() || answer.code !== 0) return;
+      const list = notices(answer.data);
+      if (list.length === 0) return;
+      pending.current = list;
+      if (!shown && nextTimer.current === undefined) setCurrent(list[0]);
+    },
+    ALLOTMENT_PERIOD_MS,
+    [shown],
+    signedIn,
+  );
+
+  const acknowledge = useCallback(() => {
+    if (!current || acknowledging) return;
+    const id = current.application_id;
+    setAcknowledging(true);
+    // A failed acknowledgement is ignored: the server reports the notice again later.
+    void ackIpoWinNotifications([id]).then(() => {
+      if (!mounted.current) return;
+      pending.current = pending.current.filter((notice) => notice.application_id !== id);
+      setAcknowledging(false);
+      setCurrent(null);
+      clearTimeout(nextTimer.current);
+      nextTimer.current = setTimeout(() => {
+        nextTimer.current = undefined;
+        const next = pending.current[0];
+        if (next) setCurrent(next);
+      }, NEXT_ALLOTMENT_DELAY_MS);
+    });
+  }, [current, acknowledging]);
+
+  return { current, acknowledging, acknowledge };
+}
