@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from './testing.js';
+
+let sandbox: TestApp | undefined;
+const dists: string[] = [];
+afterEach(async () => {
+  await sandbox?.close();
+  sandbox = undefined;
+  for (const dist of dists.splice(0)) rmSync(dist, { recursive: true, force: true });
+});
+
+async function withBuild(): Promise<TestApp['app']> {
+  const dist = mkdtempSync(join(tmpdir(), 'zuvo-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+  dists.push(dist);
+  sandbox = await makeTestApp({ STATIC_DIR: dist });
+  return sandbox.app;
+}
+
+describe('answers outside the routes', () => {
+  it.each([
+    ['GET', '/api/v1/client/no-such-thing'],
+    ['POST', '/api/v1/client/no-such-thing'],
+    ['DELETE', '/api/v1/client/order'],
+    ['GET', '/api/no-such-thing'],
+  ] as const)('%s %s answers a 404 envelope, not a page', async (method, url) => {
+    sandbox = await makeTestApp();
+    const response = await sandbox.app.inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toMatchObject({ code: 404, data: null, message: expect.stringContaining('接口不存在') });
+  });
+
+  it('answers an unreadable JSON body with an envelope', async () => {
+    sandbox = await makeTestApp();
+    const response = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/client/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone":',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message: '请求体不是有效的 JSON', data: null });
+  });
+});
+
+describe('the built client', () => {
+  it('is served with the security headers, and deep links fall back to index.html', async () => {
+    const app = await withBuild();
+    for (const url of ['/', '/trade/600519', '/agreement?type=terms']) {
+      const response = await app.inject({ url });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.body).toContain('<div id="root">');
+      const csp = String(response.headers['content-security-policy']);
+      for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) {
+        expect(csp).toContain(directive);
+      }
+      expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+      expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+    }
+    expect((await app.inject({ url: '/assets/app-1234.js' })).headers['cache-control']).toContain('immutable');
+  });
+
+  it.each(['/assets/gone-5678.js', '/uploads/nothing.png', '/ticker-icon/none', '/service/x'])(
+    'does not answer %s with the page',
+    async (url) => {
+      const app = await withBuild();
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('<div id="root">');
+    },
+  );
+
+  it('tells how to build when there is no build', async () => {
+    sandbox = await makeTestApp();
+    const response = await sandbox.app.inject({ url: '/' });
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toContain('Run npm run build first');
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+});

@@ -1,0 +1,167 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { registerAuth } from './client/auth.js';
+import type { ClientContext, ClientModule } from './client/context.js';
+import { registerSite } from './client/site.js';
+import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
+import { openDatabase } from './db.js';
+import { ApiError, ErrorCode, failure } from './envelope.js';
+import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
+import { seedContent } from './seed.js';
+import { registerServicePage, SERVICE_PATH } from './servicePage.js';
+import { makeRequireUser } from './session.js';
+import type { Settings } from './settings.js';
+
+export const CLIENT_PREFIX = '/api/v1/client';
+
+/** The client-API areas, in registration order. A new area adds one line here. */
+export const clientModules: ClientModule[] = [registerAuth, registerSite, registerUpload];
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  // Avatars, banners and stock pictures may come from other https origins.
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Paths the single-page fallback never answers: they have owners that say "not found" themselves. */
+const NOT_SPA = ['/api', '/ticker-icon', UPLOAD_PATH, SERVICE_PATH, '/assets'];
+
+export const BUILD_HINT = 'Run npm run build first: the built client (index.html) was not found in STATIC_DIR.';
+
+export interface BuildOptions {
+  /** The clock of the whole sandbox; tests pin it. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** A prepared market simulation (tests); by default one is made from the market seed. */
+  sim?: MarketSim;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shared context of the client-API modules (database, settings, market, clock). */
+    sandbox: ClientContext;
+  }
+}
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+const KNOWN_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度无效',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片（multipart/form-data，字段 file）',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '表单字段过多',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过 5MB',
+};
+
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Room for a 5 MB picture plus the multipart framing.
+    bodyLimit: MAX_IMAGE_BYTES + 1024 * 1024,
+  });
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  const sim = options.sim ?? createMarketSim({ seed: settings.marketSeed, ...(options.now ? { now } : {}) });
+  const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
+  const ctx: ClientContext = { db, settings, sim, requireUser, now };
+  app.decorate('sandbox', ctx);
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.code, error.message));
+    if (error.validation) {
+      return reply.code(400).send(failure(ErrorCode.badRequest, `请求参数无效：${error.message}`));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && KNOWN_ERRORS[error.code]) || `请求无效：${error.message}`;
+      return reply.code(status).send(failure(status, message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure(ErrorCode.internal, '服务器内部错误，请稍后重试'));
+  });
+
+  // Seeded before the modules load, so that a module may add rows for the demo user.
+  app.register(async () => seedContent(db, settings, now));
+
+  app.register(
+    async (client) => {
+      await client.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+      for (const register of clientModules) register(client, ctx);
+    },
+    { prefix: CLIENT_PREFIX },
+  );
+
+  registerMarketApi(app, sim);
+  registerTickerIcons(app, sim);
+  registerUploadFiles(app, settings);
+  registerServicePage(app);
+
+  if (existsSync(settings.staticDir)) {
+    app.register(fastifyStatic, {
+      root: settings.staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(reply, path) {
+        // Vite names built assets by content hash, so they never change under one name.
+        if (path.startsWith(join(settings.staticDir, 'assets'))) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+  const indexFile = join(settings.staticDir, 'index.html');
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isUnder(path, '/api')) {
+      return reply.code(404).send(failure(ErrorCode.notFound, `接口不存在：${request.method} ${path.slice(0, 200)}`));
+    }
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix))) {
+      let page: Buffer;
+      try {
+        page = await readFile(indexFile);
+      } catch {
+        return reply.code(503).type('text/plain; charset=utf-8').send(BUILD_HINT);
+      }
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** One schema step: SQL text, or a function for steps that need logic (backfills). */
+export type MigrationStep = string | ((db: Db) => void);
+
+export const DATABASE_FILE = 'sandbox.db';
+
+/**
+ * Applies the steps of one module that this database has not seen yet, each in its own
+ * transaction. Steps are only ever appended: a module that needs a new column adds a step
+ * with ALTER TABLE instead of editing an old one, so existing data folders keep working.
+ */
+export function migrate(db: Db, module: string, steps: readonly MigrationStep[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    module TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`);
+  const row = db.prepare('SELECT version FROM schema_migrations WHERE module = ?').get(module) as
+    { version: number } | undefined;
+  const applied = row?.version ?? 0;
+  if (applied > steps.length) {
+    throw new Error(`Schema of "${module}" is at version ${applied}, newer than this code (${steps.length})`);
+  }
+  for (let index = applied; index < steps.length; index++) {
+    const step = steps[index];
+    db.transaction(() => {
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+      db.prepare(
+        'INSERT INTO schema_migrations (module, version) VALUES (?, ?) ON CONFLICT(module) DO UPDATE SET version = excluded.version',
+      ).run(module, index + 1);
+    })();
+  }
+}
+
+const coreSchema: MigrationStep[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    nickname TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    kyc_status INTEGER NOT NULL DEFAULT 0,
+    invite_code TEXT NOT NULL UNIQUE,
+    referrer_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    trade_password_hash TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    balance REAL NOT NULL DEFAULT 0,
+    frozen REAL NOT NULL DEFAULT 0,
+    pending_available REAL NOT NULL DEFAULT 0,
+    pending_profit REAL NOT NULL DEFAULT 0,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE agreements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    type TEXT NOT NULL,
+    language TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    version TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (type, language)
+  );
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    slug TEXT NOT NULL UNIQUE,
+    type TEXT NOT NULL,
+    language TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX articles_listing ON articles(type, language, sort_order);
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating when needed) DATA_DIR/sandbox.db with the core tables in place. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, 'core', coreSchema);
+  return db;
+}

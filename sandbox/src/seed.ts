@@ -1,0 +1,50 @@
+import { insertUser } from './client/auth.js';
+import { agreements } from './content/agreements.js';
+import { helpArticles } from './content/helpArticles.js';
+import type { Db } from './db.js';
+import { hashPassword } from './passwords.js';
+import type { Settings } from './settings.js';
+
+export const DEMO_INVITE_CODE = 'ZUVO2026';
+export const DEMO_FUNDS = { balance: 500000, pending_available: 100000 } as const;
+
+/**
+ * Seeds what a fresh data folder needs. Idempotent: existing rows are left alone, so a
+ * demo user who changed the password keeps it across restarts.
+ */
+export async function seedContent(db: Db, settings: Settings, now: () => number): Promise<void> {
+  const stamp = new Date(now()).toISOString();
+
+  const addAgreement = db.prepare(
+    `INSERT OR IGNORE INTO agreements (type, language, title, content, version, updated_at)
+     VALUES (?, 'zh-CN', ?, ?, ?, ?)`,
+  );
+  const addArticle = db.prepare(
+    `INSERT OR IGNORE INTO articles (slug, type, language, title, content, sort_order, created_at, updated_at)
+     VALUES (?, 'help', 'zh-CN', ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const item of agreements) addAgreement.run(item.type, item.title, item.content, item.version, item.updated_at);
+    helpArticles.forEach((item, index) => addArticle.run(item.slug, item.title, item.content, index + 1, stamp, stamp));
+  })();
+
+  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
+  const passwordHash = await hashPassword(settings.demoPassword);
+  // Another seed may have run meanwhile (two apps on one folder in tests); the phone is unique.
+  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
+  const codeTaken = Boolean(db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(DEMO_INVITE_CODE));
+  const id = insertUser(db, {
+    phone: settings.demoPhone,
+    passwordHash,
+    nickname: '演示用户',
+    kycStatus: 2,
+    inviteCode: codeTaken ? undefined : DEMO_INVITE_CODE,
+    createdAt: stamp,
+  });
+  db.prepare('UPDATE accounts SET balance = ?, pending_available = ?, updated_at = ? WHERE user_id = ?').run(
+    DEMO_FUNDS.balance,
+    DEMO_FUNDS.pending_available,
+    stamp,
+    id,
+  );
+}

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, printSettings, SettingsError } from './settings.js';
+
+function printed(env: Record<string, string>): string {
+  const lines: string[] = [];
+  printSettings(loadSettings(env), (line) => lines.push(line));
+  return lines.join('\n');
+}
+
+describe('settings', () => {
+  it('has defaults for everything', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      marketSeed: 20261223,
+      demoPhone: '13800138000',
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      requireInviteCode: false,
+      tokenTtlHours: 168,
+      withdrawal: { enabled: true, weekdays: [1, 2, 3, 4, 5], start_time: '09:00', end_time: '17:00' },
+    });
+    expect(settings.dataDir).toMatch(/sandbox-data$/);
+    expect(settings.staticDir).toMatch(/dist$/);
+  });
+
+  it('prints the default demo password but never one set through the environment', () => {
+    expect(printed({})).toContain(DEFAULT_DEMO_PASSWORD);
+    const output = printed({ DEMO_PASSWORD: 'Private#9x' });
+    expect(output).not.toContain('Private#9x');
+    expect(output).toContain('set through DEMO_PASSWORD');
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { REQUIRE_INVITE_CODE: 'maybe' },
+    { WITHDRAWAL_WEEKDAYS: '1,8' },
+    { WITHDRAWAL_START: '9am' },
+    { WITHDRAWAL_END: '24:00' },
+    { DEMO_PASSWORD: 'short' },
+    { SERVICE_URL: 'javascript:alert(1)' },
+    { LOG_LEVEL: 'loud' },
+  ])('refuses %j with a clear error', (env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+  });
+});
