@@ -10,6 +10,7 @@ const Auth = lazy(() => import('../../account/Auth/Auth'));
 const Agreement = lazy(() => import('../../account/Agreement/Agreement'));
 const Home = lazy(() => import('../../market/Home/Home'));
 const Markets = lazy(() => import('../../market/Markets/Markets'));
+const Trade = lazy(() => import('../../trading/Trade/Trade'));
 
 function Unmatched() {
   return <Navigate to="/" replace />;
@@ -37,6 +38,8 @@ export function AppRoutes() {
       >
         <Route index element={<Home />} />
         <Route path="markets" element={<Markets />} />
+        <Route path="trade" element={<Trade />} />
+        <Route path="trade/:tickerId" element={<Trade />} />
       </Route>
       <Route path="*" element={<Unmatched />} />
     </Routes>

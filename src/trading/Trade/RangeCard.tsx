@@ -1,0 +1,36 @@
+import { useT } from '../../core/i18n/localeStore';
+import type { StockQuote } from '../../market/api/marketApi';
+import { rangeMarkerPercent } from './tradeFormat';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export function RangeCard({ quote }: { quote: StockQuote }) {
+  const t = useT();
+  const low = quote.fiftyTwoWkLow;
+  const high = quote.fiftyTwoWkHigh;
+  const marker = rangeMarkerPercent(quote.close, low, high);
+
+  return (
+    <section aria-labelledby="range-52w" className="min-w-0 rounded-2xl bg-card p-4 text-card-foreground">
+      <h2 id="range-52w" className="mb-3 text-xs font-semibold">
+        {t('trade.range52W')}
+      </h2>
+      <div className="flex justify-between text-xs tabular-nums">
+        <span className="text-trade-down">¥{present(low) ? String(low) : '--'}</span>
+        <span className="text-trade-up">¥{present(high) ? String(high) : '--'}</span>
+      </div>
+      {present(low) && present(high) && (
+        <div className="relative mt-2 h-1.5 rounded-full bg-gradient-to-r from-trade-down to-trade-up">
+          {marker !== null && (
+            <span
+              data-testid="range-marker"
+              aria-hidden="true"
+              style={{ left: `${marker}%` }}
+              className="absolute top-1/2 h-3 w-3 -translate-x-1/2 -translate-y-1/2 rounded-full border-2 border-background bg-foreground"
+            />
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

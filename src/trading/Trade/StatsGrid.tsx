@@ -1,0 +1,40 @@
+import { useT } from '../../core/i18n/localeStore';
+import type { StockQuote } from '../../market/api/marketApi';
+import { statBillions, statPercent, statPrice, statRaw, statVolume } from './tradeFormat';
+
+function peValue(quote: StockQuote) {
+  const ttm = quote.peTtm;
+  return ttm === undefined || ttm === null || ttm === '' || ttm === 0 ? quote.pe : ttm;
+}
+
+export function StatsGrid({ quote }: { quote: StockQuote }) {
+  const t = useT();
+  const cells: [string, string][] = [
+    [t('trade.volume'), statVolume(quote.volume)],
+    [t('trade.marketCap'), statBillions(quote.marketValue)],
+    [t('trade.turnover'), statPercent(quote.turnoverRate)],
+    [t('trade.vibration'), statPercent(quote.vibrateRatio)],
+    [t('trade.open'), statPrice(quote.open)],
+    [t('trade.prevClose'), statPrice(quote.preClose)],
+    [t('trade.high'), statPrice(quote.high)],
+    [t('trade.low'), statPrice(quote.low)],
+    ['PE (TTM)', statRaw(peValue(quote))],
+    ['PB', statRaw(quote.pb)],
+    ['EPS', statRaw(quote.eps, '¥')],
+    [t('trade.yield'), statPercent(quote.yield)],
+  ];
+
+  return (
+    <dl
+      aria-label="统计"
+      className="mx-4 grid grid-cols-4 gap-x-2 gap-y-3 rounded-2xl bg-card p-4 text-card-foreground"
+    >
+      {cells.map(([label, value], index) => (
+        <div key={index} className="min-w-0">
+          <dt className="truncate text-[11px] text-muted-foreground">{label}</dt>
+          <dd className="truncate text-xs font-medium tabular-nums">{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

@@ -1,0 +1,101 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { apiUrl, fail, http } from '../../test/http';
+import { server } from '../../test/server';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { elapse, renderTrade, requestsTo, resetStores, serveTrade, signIn, startFakeClock } from './tradeTestKit';
+
+vi.mock('./chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
+
+const position = (id: number, code: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  stock_code: code,
+  quantity: 300,
+  avg_cost: 12.345,
+  current_price: 13.5,
+  unrealized_profit: 346.5,
+  ...fields,
+});
+
+beforeEach(() => {
+  resetStores('en');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  startFakeClock();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const location = () => screen.getByTestId('location').firstChild?.textContent;
+
+describe('stock picker', () => {
+  it('signed out: no request, the empty state at once, and a way to the markets', async () => {
+    const recorded = serveTrade();
+    renderTrade('/trade');
+    expect(screen.getByRole('heading', { name: 'No Active Assets' })).toBeInTheDocument();
+    await elapse(3000);
+    expect(recorded.requests).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Markets' }));
+    expect(location()).toBe('/markets');
+  });
+
+  it('lists positions and the watchlist in two tabs, and opens the chosen stock in place of the picker', async () => {
+    signIn();
+    const recorded = serveTrade({
+      positions: [
+        position(1, '600519'),
+        position(2, '000001', { current_price: undefined, unrealized_profit: undefined }),
+        position(3, '300750', { unrealized_profit: -20 }),
+      ],
+      watchlist: () => [],
+    });
+    renderTrade('/trade');
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await elapse();
+    expect(requestsTo(recorded, 'GET').sort()).toEqual(['GET /positions', 'GET /watchlist']);
+    expect(screen.getByRole('tab', { name: 'Open Orders (3)' })).toHaveAttribute('aria-selected', 'true');
+
+    const rows = within(screen.getByRole('tabpanel')).getAllByRole('button');
+    expect(rows[0]).toHaveTextContent('60600519300 股 · ¥12.35¥13.50+346.50');
+    expect(rows[1]).toHaveTextContent('¥--+0.00');
+    expect(within(rows[1]).getByText('+0.00')).toHaveClass('text-trade-up');
+    expect(within(rows[2]).getByText('-20.00')).toHaveClass('text-trade-down');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Order History (0)' }));
+    expect(screen.getByText('Empty Watchlist')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Open Orders (3)' }));
+    fireEvent.click(within(screen.getByRole('tabpanel')).getAllByRole('button')[1]);
+    expect(location()).toBe('/trade/000001');
+    await elapse();
+    // The picker's entry was replaced: back leads where the user came from.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(location()).toBe('/markets');
+  });
+
+  it('a watchlist row opens its ticker id and shows the market when the name is empty', async () => {
+    signIn();
+    useLocaleStore.getState().setLocale('zh');
+    serveTrade({
+      positions: [],
+      watchlist: () => [{ id: 5, ticker_id: 913256135, stock_code: 'AAPL', stock_name: '', market: 'US' }],
+    });
+    renderTrade('/trade');
+    await elapse();
+    expect(screen.getByRole('tab', { name: '当前委托 (0)' })).toBeInTheDocument();
+    expect(screen.getByText('No Open Positions')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '历史委托 (1)' }));
+    const row = within(screen.getByRole('tabpanel')).getByRole('button');
+    expect(row).toHaveTextContent('AAAAPLUS');
+    expect(screen.getByRole('button', { name: '搜索股票代码或名称' })).toBeInTheDocument();
+    fireEvent.click(row);
+    expect(location()).toBe('/trade/913256135');
+  });
+
+  it('refused lists count as empty', async () => {
+    signIn();
+    serveTrade({ positions: [position(1, '600519')] });
+    server.use(http.get(apiUrl('/positions'), () => fail(500, 'down')));
+    renderTrade('/trade');
+    await elapse();
+    expect(screen.getByRole('heading', { name: 'No Active Assets' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,279 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { fail, ok } from '../../test/http';
+import {
+  elapse,
+  quoteOf,
+  renderTrade,
+  requestsTo,
+  resetStores,
+  serveTrade,
+  signIn,
+  startFakeClock,
+} from './tradeTestKit';
+
+vi.mock('./chart/PriceChart', () => ({
+  PriceChart: ({ tickerId, period }: { tickerId: string; period: string }) => (
+    <div data-testid="price-chart">
+      {tickerId} {period}
+    </div>
+  ),
+}));
+
+beforeEach(() => {
+  resetStores('en');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  startFakeClock();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const location = () => screen.getByTestId('location').firstChild?.textContent;
+
+describe('views', () => {
+  it('shows a spinner until the first quote, then the full screen', async () => {
+    let answer = (_: ReturnType<typeof quoteOf>[]) => {};
+    serveTrade({ quotes: () => new Promise((resolve) => (answer = resolve)) });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
+
+    answer([quoteOf({ pPrice: 10.2 })]);
+    await elapse();
+    expect(screen.getByRole('heading', { name: '600519' })).toBeInTheDocument();
+    expect(screen.getByText('贵州茅台')).toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    expect(screen.getByTestId('last-price')).toHaveClass('text-trade-up');
+    expect(screen.getByText('+0.12')).toBeInTheDocument();
+    expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
+    expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
+    expect(screen.getByText('A股')).toBeInTheDocument();
+    expect(screen.getByText('trading')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
+    expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
+  });
+
+  it('an empty answer shows "No stocks found" with a way to the picker', async () => {
+    serveTrade({ quotes: () => [] });
+    renderTrade('/trade/999999');
+    await elapse();
+    expect(screen.getByRole('alert')).toHaveTextContent('No stocks found');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(location()).toBe('/trade');
+  });
+
+  it('a failed poll after a good one switches to the error view, which stays while polling goes on', async () => {
+    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quoteOf()]) });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByTestId('last-price')).toBeInTheDocument();
+    await elapse(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    await elapse(2000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(4);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+  });
+
+  it('classifies the market by exchange code', async () => {
+    serveTrade({ quotes: () => [quoteOf({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
+    renderTrade('/trade/913256135');
+    await elapse();
+    expect(screen.getByText('美股')).toBeInTheDocument();
+    expect(screen.getByText('CNY')).toBeInTheDocument();
+  });
+
+  it("shows the statistics, the 52-week marker and the quote's own book and trades", async () => {
+    serveTrade({
+      quotes: () => [
+        quoteOf({
+          fiftyTwoWkLow: 10,
+          fiftyTwoWkHigh: 50,
+          close: 10.1,
+          pe: 20.5,
+          pb: 0,
+          listDate: '2001-08-27',
+          asks: [{ price: 10.11, size: 3000 }],
+          bids: [{ price: 10.09, size: 1500 }],
+          ticks: [{ time: '14:59:58', price: 10.1, size: 700, side: 'sell' }],
+        }),
+      ],
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    const stats = within(screen.getByLabelText('统计'));
+    const cell = (label: string) => stats.getByText(label).nextElementSibling;
+    expect(cell('Volume')).toHaveTextContent('12.35M');
+    expect(cell('PE (TTM)')).toHaveTextContent('20.5');
+    expect(cell('PB')).toHaveTextContent('--');
+    expect(cell('Market Cap')).toHaveTextContent('--');
+    expect(screen.getByTestId('range-marker')).toHaveStyle({ left: '2%' });
+    expect(screen.getByText('2001-08-27')).toBeInTheDocument();
+    const asks = screen.getByRole('list', { name: '卖盘' });
+    expect(within(asks).getAllByRole('listitem').at(-1)).toHaveTextContent('10.113.0k');
+    expect(screen.getByRole('list', { name: '买盘' }).firstChild).toHaveTextContent('10.091.5k');
+    expect(screen.getByText('14:59:58').parentElement).toHaveAttribute('data-side', 'down');
+  });
+});
+
+describe('quote polling', () => {
+  it('polls every 1000 ms and stops when the screen is left', async () => {
+    const recorded = serveTrade();
+    const view = renderTrade('/trade/AAPL');
+    await elapse();
+    await elapse(3000);
+    expect(requestsTo(recorded, 'GET /realtime')).toEqual(Array(4).fill('GET /realtime?ids=AAPL'));
+    // Not an A-share code: no detail request.
+    expect(requestsTo(recorded, 'GET /cn/stock-detail')).toEqual([]);
+    view.unmount();
+    await elapse(5000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(4);
+  });
+
+  it('asks once for the A-share detail, whose values stay across polls', async () => {
+    const recorded = serveTrade({
+      quotes: (call) => [quoteOf({ close: 10 + call, pe: 1 })],
+      detail: { pe: 33.3, listDate: '2001-08-27' },
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(2000);
+    expect(requestsTo(recorded, 'GET /cn/stock-detail')).toEqual(['GET /cn/stock-detail?code=600519']);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+    expect(screen.getByText('33.3')).toBeInTheDocument();
+    expect(screen.getByText('2001-08-27')).toBeInTheDocument();
+  });
+
+  it('an older answer that arrives late does not replace a newer one', async () => {
+    let late = (_: ReturnType<typeof quoteOf>[]) => {};
+    serveTrade({
+      quotes: (call) => (call === 1 ? new Promise((resolve) => (late = resolve)) : [quoteOf({ close: 10 + call })]),
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(2000);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+    late([quoteOf({ close: 1 })]);
+    await elapse();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+  });
+
+  it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
+    const recorded = serveTrade({
+      quotes: (call) => [
+        call === 0 ? quoteOf() : quoteOf({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
+      ],
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByTestId('price-chart')).toHaveTextContent('600519');
+    fireEvent.click(screen.getByRole('button', { name: 'open 000001' }));
+    await elapse();
+    await elapse(2000);
+    expect(requestsTo(recorded, 'GET /realtime')).toEqual([
+      'GET /realtime?ids=600519',
+      'GET /realtime?ids=000001',
+      'GET /realtime?ids=000001',
+      'GET /realtime?ids=000001',
+    ]);
+    expect(screen.getByRole('heading', { name: '000001' })).toBeInTheDocument();
+    expect(screen.getByTestId('price-chart')).toHaveTextContent('000001');
+  });
+
+  it('the back arrow goes one step back', async () => {
+    serveTrade();
+    renderTrade('/trade/600519');
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(location()).toBe('/markets');
+  });
+});
+
+describe('account and watchlist', () => {
+  it('signed out: no account or watchlist request, and the star leads to sign-in', async () => {
+    const recorded = serveTrade();
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(1000);
+    expect(recorded.requests.filter((line) => !line.includes('/realtime') && !line.includes('stock-detail'))).toEqual(
+      [],
+    );
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    expect(location()).toBe('/login');
+  });
+
+  it('marks a stock already in the watchlist and removes it by its entry id', async () => {
+    signIn();
+    let entries = [{ id: 42, ticker_id: 600519, stock_code: '600519', stock_name: '贵州茅台', market: 'CN' }];
+    const recorded = serveTrade({
+      watchlist: () => entries,
+      removeWatch: () => {
+        entries = [];
+        return ok(null);
+      },
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(requestsTo(recorded, 'GET /user/account')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
+    await elapse();
+    expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/42']);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await elapse(2000);
+    expect(screen.getByRole('button', { name: '加入自选' })).toHaveAttribute('aria-pressed', 'false');
+    // Account figures are loaded once per stock, not with every poll.
+    expect(requestsTo(recorded, 'GET /user/account')).toHaveLength(1);
+  });
+
+  it.each([
+    ['SH', 'CN'],
+    ['SZSE', 'CN'],
+    ['HK', 'HK'],
+    ['HKEX', 'HK'],
+    ['NYSE', 'US'],
+  ])('adds a stock listed on %s with market %s, then learns its entry id', async (exchangeCode, market) => {
+    signIn();
+    let entries: { id: number; ticker_id: number; stock_code: string; stock_name: string; market: string }[] = [];
+    let finish = () => {};
+    const recorded = serveTrade({
+      quotes: () => [quoteOf({ exchangeCode })],
+      watchlist: () => entries,
+      addWatch: () =>
+        new Promise((resolve) => {
+          finish = () => {
+            entries = [{ id: 7, ticker_id: 600519, stock_code: '600519', stock_name: '贵州茅台', market }];
+            resolve(ok(null) as unknown as Response);
+          };
+        }),
+    });
+    renderTrade('/trade/600519');
+    await elapse();
+    const star = screen.getByRole('button', { name: '加入自选' });
+    fireEvent.click(star);
+    await elapse();
+    expect(star).toBeDisabled();
+    fireEvent.click(star);
+    finish();
+    await elapse();
+    expect(recorded.bodies).toEqual([
+      { path: '/watchlist', body: { ticker_id: 600519, market, stock_code: '600519', stock_name: '贵州茅台' } },
+    ]);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(location()).toBe('/trade/600519');
+    fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
+    await elapse();
+    expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/7']);
+  });
+
+  it('a refused add shows the server message', async () => {
+    signIn();
+    serveTrade({ addWatch: () => fail(400, '自选已满') });
+    renderTrade('/trade/600519');
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent('自选已满');
+    expect(screen.getByRole('button', { name: '加入自选' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,51 @@
+import { ArrowLeft } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
+import type { StockQuote } from '../../market/api/marketApi';
+import { marketBadge } from './tradeFormat';
+import { WatchStar, type WatchStarProps } from './WatchStar';
+
+export interface TradeHeaderProps extends WatchStarProps {
+  quote: StockQuote;
+  onBack: () => void;
+}
+
+export function TradeHeader({ quote, onBack, ...star }: TradeHeaderProps) {
+  const t = useT();
+  const badge = marketBadge(quote.exchangeCode);
+  const status = typeof quote.status === 'string' && quote.status ? quote.status : null;
+  const trading = status?.toLowerCase() === 'trading';
+
+  return (
+    <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-2 py-2 backdrop-blur">
+      <button
+        type="button"
+        aria-label={t('common.back')}
+        onClick={onBack}
+        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
+      >
+        <ArrowLeft size={22} aria-hidden="true" />
+      </button>
+      <div className="min-w-0 flex-1">
+        <div className="flex items-center gap-1.5">
+          <h1 className="truncate text-base font-bold">{quote.symbol || '--'}</h1>
+          <span className="inline-flex shrink-0 items-center gap-0.5 rounded bg-muted px-1.5 py-0.5 text-[10px] font-medium text-muted-foreground">
+            <span aria-hidden="true">{badge.flag}</span>
+            {badge.label}
+          </span>
+          {status && (
+            <span
+              data-active={trading || undefined}
+              className={`shrink-0 rounded px-1.5 py-0.5 text-[10px] font-medium ${
+                trading ? 'bg-emerald-500/15 text-emerald-600 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
+              }`}
+            >
+              {status}
+            </span>
+          )}
+        </div>
+        <p className="truncate text-xs text-muted-foreground">{quote.name || ''}</p>
+      </div>
+      <WatchStar {...star} />
+    </header>
+  );
+}

@@ -1,0 +1,141 @@
+import { useCallback, useState } from 'react';
+import { Loader2 } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { useT } from '../../core/i18n/localeStore';
+import { ResultDialog } from '../../core/ui/ResultDialog';
+import { PriceChart } from './chart/PriceChart';
+import type { ChartPeriodValue } from './chart/chartPeriods';
+import { DatesCard } from './DatesCard';
+import { DepthPanel } from './DepthPanel';
+import { OrderConfirmSheet } from './order/OrderConfirmSheet';
+import { OrderPanel } from './order/OrderPanel';
+import { useOrderEntry } from './order/useOrderEntry';
+import { PriceBlock } from './PriceBlock';
+import { RangeCard } from './RangeCard';
+import { RecentTrades } from './RecentTrades';
+import { StatsGrid } from './StatsGrid';
+import { TradeHeader } from './TradeHeader';
+import { useAccountFunds } from './useAccountFunds';
+import { useTradeQuote } from './useTradeQuote';
+import { useWatchlist } from './useWatchlist';
+
+interface ResultState {
+  open: boolean;
+  success: boolean;
+  message: string;
+}
+
+/** One stock: live quote, chart, figures and the way into an order. Keyed by the ticker id. */
+export function TradeScreen({ tickerId }: { tickerId: string }) {
+  const t = useT();
+  const navigate = useNavigate();
+  const { quote, loading, failed, firstPrice } = useTradeQuote(tickerId);
+  const { balance, pendingAvailable } = useAccountFunds(tickerId);
+  const [period, setPeriod] = useState<ChartPeriodValue>('tick');
+  const [result, setResult] = useState<ResultState>({ open: false, success: false, message: '' });
+  const [orderSubmitted, setOrderSubmitted] = useState(false);
+
+  const showResult = useCallback((success: boolean, message: string) => {
+    setResult({ open: true, success, message });
+  }, []);
+  const watch = useWatchlist(quote, showResult);
+  const order = useOrderEntry({
+    quote,
+    firstPrice,
+    balance,
+    pendingAvailable,
+    showResult,
+    onSubmitted: () => setOrderSubmitted(true),
+  });
+
+  const closeResult = () => {
+    const toOrders = orderSubmitted && result.success;
+    setResult((current) => ({ ...current, open: false }));
+    setOrderSubmitted(false);
+    if (toOrders) navigate('/orders');
+  };
+
+  const dialog = (
+    <ResultDialog open={result.open} success={result.success} message={result.message} onClose={closeResult} />
+  );
+
+  if (loading) {
+    return (
+      <div className="flex h-full items-center justify-center" role="status" aria-label={t('common.loading')}>
+        <Loader2 size={32} className="animate-spin text-muted-foreground" aria-hidden="true" />
+      </div>
+    );
+  }
+
+  if (failed || !quote) {
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-4 px-6 text-center">
+        <p role="alert" className="text-trade-down">
+          {failed ? t('common.error') : t('home.noResults')}
+        </p>
+        <button
+          type="button"
+          onClick={() => navigate('/trade')}
+          className="h-11 rounded-xl bg-primary px-8 font-medium text-primary-foreground active:opacity-80"
+        >
+          {t('common.confirm')}
+        </button>
+        {dialog}
+      </div>
+    );
+  }
+
+  return (
+    <div className="h-full overflow-y-auto bg-background">
+      <TradeHeader
+        quote={quote}
+        onBack={() => navigate(-1)}
+        watched={watch.watched}
+        busy={watch.busy}
+        onToggle={watch.toggle}
+      />
+      <PriceBlock quote={quote} />
+      <div className="flex h-[360px] border-y border-border">
+        <PriceChart
+          tickerId={tickerId}
+          loading={loading}
+          period={period}
+          onPeriodChange={setPeriod}
+          className="min-w-0 flex-1"
+        />
+        <DepthPanel quote={quote} />
+      </div>
+      <div className="space-y-3 py-3">
+        <StatsGrid quote={quote} />
+        <div className="mx-4 grid grid-cols-2 gap-3">
+          <RangeCard quote={quote} />
+          <RecentTrades quote={quote} />
+        </div>
+        <DatesCard quote={quote} />
+      </div>
+      <div className="sticky bottom-0 z-20 border-t border-border bg-background/95 px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)] backdrop-blur">
+        <button
+          type="button"
+          onClick={order.openPanel}
+          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-white active:opacity-80"
+        >
+          {t('trade.buyLong')}
+        </button>
+      </div>
+      <OrderPanel quote={quote} entry={order} balance={balance} pendingAvailable={pendingAvailable} />
+      <OrderConfirmSheet
+        open={order.confirmOpen}
+        side="buy"
+        symbol={quote.symbol ?? ''}
+        priceText={order.priceText}
+        quantityText={order.quantityText}
+        orderTotal={order.figures.orderTotal}
+        fee={order.figures.fee}
+        sending={order.sending}
+        onClose={order.closeConfirm}
+        onConfirm={order.confirm}
+      />
+      {dialog}
+    </div>
+  );
+}

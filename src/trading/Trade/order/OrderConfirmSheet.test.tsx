@@ -1,0 +1,160 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { fail, HttpResponse, ok } from '../../../test/http';
+import {
+  elapse,
+  renderTrade,
+  resetStores,
+  serveTrade,
+  signIn,
+  startFakeClock,
+  type TradeServices,
+} from '../tradeTestKit';
+
+vi.mock('../chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
+
+beforeEach(() => {
+  resetStores('en');
+  signIn();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  startFakeClock();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const location = () => screen.getByTestId('location').firstChild?.textContent;
+const panel = () => within(screen.getByRole('dialog', { name: 'Buy 600519' }));
+const sheet = () => within(screen.getByRole('dialog', { name: 'Confirm Order' }));
+
+async function reachConfirmation(services: TradeServices = {}, enter: () => void = () => {}) {
+  const recorded = serveTrade(services);
+  renderTrade('/trade/600519');
+  await elapse();
+  fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+  enter();
+  const quantity = panel().getByLabelText('Amount');
+  if (!(quantity as HTMLInputElement).value) {
+    fireEvent.change(quantity, { target: { value: '300' } });
+    fireEvent.blur(quantity);
+  }
+  fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+  return recorded;
+}
+
+function detail(label: string) {
+  return sheet().getByText(label).nextElementSibling?.textContent;
+}
+
+describe('confirmation and sending', () => {
+  it('a market buy shows its figures, sends the full body and leads to the orders after success', async () => {
+    const recorded = await reachConfirmation();
+    expect(detail('Name')).toBe('600519');
+    expect(detail('Limit Price')).toBe('¥10.00');
+    expect(detail('Amount')).toBe('300 Amount');
+    expect(detail('Est. Fees')).toBe('¥3.00');
+    expect(sheet().getByText('Buy Spot')).toBeInTheDocument();
+    expect(sheet().getByTestId('order-total')).toHaveTextContent('¥3003.00');
+    expect(sheet().getByTestId('order-total')).toHaveClass('text-trade-up');
+
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(recorded.bodies).toEqual([
+      {
+        path: '/order',
+        body: {
+          market: 'CN',
+          stock_code: '600519',
+          stock_name: '贵州茅台',
+          ticker_id: 600519,
+          order_type: 2,
+          side: 1,
+          price: 10,
+          quantity: 300,
+          fund_source: 'available',
+        },
+      },
+    ]);
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(location()).toBe('/orders');
+  });
+
+  it('a limit buy from the pending pool sends its own price, type and pool, and clears the quantity', async () => {
+    const recorded = await reachConfirmation({ account: { balance: 100, pending_available: 50_000 } }, () => {
+      fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
+      fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
+      fireEvent.change(panel().getByLabelText('Price'), { target: { value: '9.87' } });
+    });
+    expect(detail('Limit Price')).toBe('¥9.87');
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(recorded.bodies[0].body).toMatchObject({
+      order_type: 1,
+      price: 9.87,
+      quantity: 300,
+      fund_source: 'pending',
+    });
+    // Under the dialog the panel opens again with the quantity cleared and the price kept.
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(null);
+    expect(panel().getByLabelText('Price')).toHaveValue(9.87);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(location()).toBe('/orders');
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal shows the server message', () => fail(4001, '资金不足，无法下单'), '资金不足，无法下单'],
+    ['a refusal without a message shows Error', () => fail(4001, ''), 'Error'],
+    ['a network failure shows its text', () => HttpResponse.error() as unknown as Response, 'Failed to fetch'],
+  ])('%s, keeps the values and stays on the stock', async (_, answer, message) => {
+    await reachConfirmation({ order: answer });
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(message);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(location()).toBe('/trade/600519');
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(300);
+  });
+
+  it('while sending both buttons are disabled; the backdrop still closes and the answer still shows', async () => {
+    let answer = () => {};
+    const recorded = await reachConfirmation({
+      order: () => new Promise((resolve) => (answer = () => resolve(ok({ id: 9 }) as unknown as Response))),
+    });
+    const execute = sheet().getByRole('button', { name: 'Execute Buy' });
+    fireEvent.click(execute);
+    await elapse();
+    expect(sheet().getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(sheet().getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    fireEvent.click(sheet().getByRole('button', { name: 'Loading...' }));
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    answer();
+    await elapse();
+    expect(recorded.bodies).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+  });
+
+  it('cancel returns to the screen with the values kept and nothing sent', async () => {
+    const recorded = await reachConfirmation();
+    fireEvent.click(sheet().getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(recorded.bodies).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(300);
+  });
+
+  it('after a refused order, a later watchlist success does not lead to the orders', async () => {
+    await reachConfirmation({ order: () => fail(4001, 'no') });
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // The refused order's flag is gone once its dialog closed.
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(location()).toBe('/trade/600519');
+  });
+});

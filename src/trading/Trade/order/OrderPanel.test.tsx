@@ -1,0 +1,182 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { useLocaleStore } from '../../../core/i18n/localeStore';
+import {
+  elapse,
+  quoteOf,
+  renderTrade,
+  resetStores,
+  serveTrade,
+  signIn,
+  startFakeClock,
+  type TradeServices,
+} from '../tradeTestKit';
+
+vi.mock('../chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
+
+beforeEach(() => {
+  resetStores('en');
+  signIn();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  startFakeClock();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const location = () => screen.getByTestId('location').firstChild?.textContent;
+const panel = () => within(screen.getByRole('dialog', { name: 'Buy 600519' }));
+const quantityField = () => panel().getByLabelText('Amount');
+
+async function openPanel(services: TradeServices = {}) {
+  const recorded = serveTrade(services);
+  renderTrade('/trade/600519');
+  await elapse();
+  fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+  return recorded;
+}
+
+function typeQuantity(text: string) {
+  fireEvent.change(quantityField(), { target: { value: text } });
+  fireEvent.blur(quantityField());
+}
+
+function summaryValue(label: string) {
+  return panel().getByText(label).nextElementSibling?.textContent;
+}
+
+describe('order panel', () => {
+  it('shows the stock, the type, and the summary of what is typed', async () => {
+    await openPanel();
+    expect(panel().getByText('market')).toBeInTheDocument();
+    expect(panel().getByText('(+1.20%)')).toHaveClass('text-trade-up');
+    expect(panel().getByRole('button', { name: 'Market Order' })).toHaveAttribute('aria-pressed', 'true');
+    // Market orders have no price field; the fund pool only shows when there is a pending pool.
+    expect(panel().queryByLabelText('Price')).not.toBeInTheDocument();
+    expect(panel().queryByText('资金来源')).not.toBeInTheDocument();
+    typeQuantity('300');
+    expect(summaryValue('Total（估算）')).toBe('¥3000.00');
+    expect(summaryValue('Fee')).toBe('¥3.00');
+    expect(summaryValue('Available')).toBe(`¥${(100_000).toLocaleString()}`);
+  });
+
+  it('rounds the quantity to lots on leaving the field and steps by lots', async () => {
+    await openPanel();
+    typeQuantity('149');
+    expect(quantityField()).toHaveValue(100);
+    typeQuantity('150');
+    expect(quantityField()).toHaveValue(200);
+    typeQuantity('250');
+    fireEvent.click(panel().getByRole('button', { name: '增加数量' }));
+    expect(quantityField()).toHaveValue(400);
+    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
+    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
+    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
+    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
+    expect(quantityField()).toHaveValue(100);
+  });
+
+  it('limit orders start from the last price, which the steppers move by a cent', async () => {
+    await openPanel();
+    fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
+    const price = panel().getByLabelText('Price');
+    expect(price).toHaveValue(10);
+    fireEvent.click(panel().getByRole('button', { name: '提高价格' }));
+    expect(price).toHaveValue(10.01);
+    fireEvent.change(price, { target: { value: '0.01' } });
+    fireEvent.click(panel().getByRole('button', { name: '降低价格' }));
+    expect(price).toHaveValue(0.01);
+  });
+
+  it.each([
+    ['25%', '2400'],
+    ['50%', '4900'],
+    ['75%', '7400'],
+    ['100%', '9900'],
+  ])('quick-fill %s of ¥100,000 at ¥10.00 gives %s shares', async (button, shares) => {
+    await openPanel();
+    fireEvent.click(panel().getByRole('button', { name: button }));
+    expect(quantityField()).toHaveValue(Number(shares));
+  });
+
+  it('quick-fill without a price gives 0', async () => {
+    await openPanel();
+    fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
+    fireEvent.change(panel().getByLabelText('Price'), { target: { value: '' } });
+    fireEvent.click(panel().getByRole('button', { name: '100%' }));
+    expect(quantityField()).toHaveValue(0);
+  });
+
+  it('with only pending funds it opens on the pending pool and fills from it', async () => {
+    await openPanel({ account: { balance: 0, pending_available: 10_000 } });
+    const pending = panel().getByRole('button', { name: /未到账可用资金/ });
+    expect(pending).toHaveAttribute('aria-pressed', 'true');
+    expect(pending).toHaveTextContent(`¥${(10_000).toLocaleString()}`);
+    fireEvent.click(panel().getByRole('button', { name: '100%' }));
+    expect(quantityField()).toHaveValue(900);
+  });
+
+  it('with money in both pools it keeps the pool the user chose', async () => {
+    await openPanel({ account: { balance: 500, pending_available: 10_000 } });
+    expect(panel().getByRole('button', { name: /^可用资金/ })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
+    fireEvent.click(panel().getByRole('button', { name: '关闭' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByRole('button', { name: /未到账可用资金/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('checks on execute', () => {
+  it.each<[string, TradeServices, (() => void) | null, string]>([
+    ['Hong Kong listings first', { quotes: () => [quoteOf({ exchangeCode: 'HKEX' })] }, null, '暂无权限交易'],
+    ['a Hong Kong region', { quotes: () => [quoteOf({ exchangeCode: 'XX', regionCode: 'HK' })] }, null, '暂无权限交易'],
+    [
+      'a missing price before the quantity',
+      {},
+      () => {
+        fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
+        fireEvent.change(panel().getByLabelText('Price'), { target: { value: '' } });
+      },
+      'LimitPrice',
+    ],
+    ['a missing quantity', {}, null, 'Amount'],
+    ['too little money in the pool', { account: { balance: 1000 } }, () => typeQuantity('100'), 'Insufficient balance'],
+  ])('%s', async (_, services, enter, message) => {
+    const recorded = await openPanel(services);
+    enter?.();
+    fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+    expect(screen.queryByRole('dialog', { name: 'Buy 600519' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(message);
+    expect(recorded.bodies).toEqual([]);
+  });
+
+  it('speaks Chinese in the Chinese locale', async () => {
+    useLocaleStore.getState().setLocale('zh');
+    serveTrade();
+    renderTrade('/trade/600519');
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '买入 / 开仓' }));
+    const sheet = within(screen.getByRole('dialog', { name: '买入 600519' }));
+    expect(sheet.getByRole('button', { name: '市价 Order' })).toBeInTheDocument();
+    fireEvent.click(sheet.getByRole('button', { name: '限价 Order' }));
+    fireEvent.change(sheet.getByLabelText('价格'), { target: { value: '0' } });
+    fireEvent.click(sheet.getByRole('button', { name: '执行 买入' }));
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent('限价价格');
+  });
+
+  it('signed out, execute leads to sign-in without a dialog', async () => {
+    await openPanel();
+    localStorage.removeItem('zuvo_token');
+    typeQuantity('100');
+    fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+    expect(location()).toBe('/login');
+  });
+
+  it('keeps what was entered after a refusal', async () => {
+    await openPanel({ account: { balance: 1000 } });
+    typeQuantity('300');
+    fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(quantityField()).toHaveValue(300);
+  });
+});

@@ -1,0 +1,215 @@
+import { useId } from 'react';
+import { Minus, Plus, TrendingUp } from 'lucide-react';
+import type { FundSource } from '../../../core/api/types';
+import { useT } from '../../../core/i18n/localeStore';
+import { Modal } from '../../../core/ui/Modal';
+import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
+import { signedRatio } from '../tradeFormat';
+import type { OrderEntry } from './useOrderEntry';
+import { money, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
+
+const QUICK_FILL = [25, 50, 75, 100] as const;
+
+/** Amounts in the device's own number format: grouped, at most three decimals. */
+const deviceAmount = (value: number) => value.toLocaleString();
+
+export interface OrderPanelProps {
+  quote: StockQuote;
+  entry: OrderEntry;
+  balance: number;
+  pendingAvailable: number;
+}
+
+const stepButton =
+  'flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-muted text-foreground active:opacity-70';
+const field =
+  'h-11 min-w-0 flex-1 rounded-xl border border-border bg-input px-3 text-center text-base tabular-nums outline-none focus:ring-2 focus:ring-ring';
+
+export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPanelProps) {
+  const t = useT();
+  const titleId = useId();
+  const priceId = useId();
+  const quantityId = useId();
+  const rising = isRising(quote.changeRatio);
+  const kinds: [OrderKind, string][] = [
+    ['market', `${t('trade.market')} Order`],
+    ['limit', `${t('trade.limit')} Order`],
+  ];
+  const pools: [FundSource, string, number][] = [
+    ['available', '可用资金', balance],
+    ['pending', '未到账可用资金', pendingAvailable],
+  ];
+
+  return (
+    <Modal open={entry.panelOpen} onClose={entry.closePanel} position="bottom" size="lg" ariaLabelledBy={titleId}>
+      <div className="space-y-4">
+        <header className="pr-8">
+          <div className="flex items-center gap-2">
+            <TrendingUp size={20} className="text-trade-up" aria-hidden="true" />
+            <h2 id={titleId} className="text-lg font-bold">
+              {t('trade.buy')} {quote.symbol}
+            </h2>
+            <span className="rounded bg-muted px-1.5 py-0.5 text-[10px] font-semibold text-muted-foreground uppercase">
+              {entry.orderType}
+            </span>
+          </div>
+          <p className="mt-1 text-sm tabular-nums">
+            {formatPrice(quote.close)}{' '}
+            <span className={rising ? 'text-trade-up' : 'text-trade-down'}>({signedRatio(quote.changeRatio)})</span>
+          </p>
+        </header>
+
+        <div className="grid grid-cols-2 gap-2" role="group" aria-label="订单类型">
+          {kinds.map(([kind, label]) => (
+            <button
+              key={kind}
+              type="button"
+              aria-pressed={entry.orderType === kind}
+              onClick={() => entry.setOrderType(kind)}
+              className={`h-10 rounded-xl text-sm font-medium ${
+                entry.orderType === kind ? 'bg-primary text-primary-foreground' : 'bg-muted text-muted-foreground'
+              }`}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+
+        {pendingAvailable > 0 && (
+          <div role="group" aria-labelledby={`${titleId}-pool`}>
+            <p id={`${titleId}-pool`} className="mb-1.5 text-xs text-muted-foreground">
+              资金来源
+            </p>
+            <div className="grid grid-cols-2 gap-2">
+              {pools.map(([source, label, amount]) => {
+                const chosen = entry.fundSource === source;
+                const look = !chosen
+                  ? 'border-border bg-muted text-muted-foreground'
+                  : source === 'pending'
+                    ? 'border-amber-500 bg-amber-500/10 text-amber-600 dark:text-amber-400'
+                    : 'border-primary bg-primary/10 text-primary';
+                return (
+                  <button
+                    key={source}
+                    type="button"
+                    aria-pressed={chosen}
+                    onClick={() => entry.setFundSource(source)}
+                    className={`rounded-xl border px-3 py-2 text-left ${look}`}
+                  >
+                    <span className="block text-xs">{label}</span>
+                    <span className="block text-sm font-semibold tabular-nums">¥{deviceAmount(amount)}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        )}
+
+        {entry.orderType === 'limit' && (
+          <div>
+            <label htmlFor={priceId} className="mb-1.5 block text-xs text-muted-foreground">
+              {t('trade.price')}
+            </label>
+            <div className="flex items-center gap-2">
+              <button
+                type="button"
+                aria-label="降低价格"
+                className={stepButton}
+                onClick={() => entry.setPriceText(stepPrice(entry.priceText, -1))}
+              >
+                <Minus size={18} aria-hidden="true" />
+              </button>
+              <input
+                id={priceId}
+                type="number"
+                inputMode="decimal"
+                placeholder="0.00"
+                value={entry.priceText}
+                onChange={(event) => entry.setPriceText(event.target.value)}
+                className={field}
+              />
+              <button
+                type="button"
+                aria-label="提高价格"
+                className={stepButton}
+                onClick={() => entry.setPriceText(stepPrice(entry.priceText, 1))}
+              >
+                <Plus size={18} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+        )}
+
+        <div>
+          <label htmlFor={quantityId} className="mb-1.5 block text-xs text-muted-foreground">
+            {t('trade.amount')}
+          </label>
+          <div className="flex items-center gap-2">
+            <button
+              type="button"
+              aria-label="减少数量"
+              className={stepButton}
+              onClick={() => entry.setQuantityText(stepQuantity(entry.quantityText, -1))}
+            >
+              <Minus size={18} aria-hidden="true" />
+            </button>
+            <input
+              id={quantityId}
+              type="number"
+              inputMode="numeric"
+              placeholder="0"
+              step={100}
+              value={entry.quantityText}
+              onChange={(event) => entry.setQuantityText(event.target.value)}
+              onBlur={(event) => entry.setQuantityText(roundToLot(event.target.value))}
+              className={field}
+            />
+            <button
+              type="button"
+              aria-label="增加数量"
+              className={stepButton}
+              onClick={() => entry.setQuantityText(stepQuantity(entry.quantityText, 1))}
+            >
+              <Plus size={18} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="mt-2 grid grid-cols-4 gap-2">
+            {QUICK_FILL.map((percent) => (
+              <button
+                key={percent}
+                type="button"
+                onClick={() => entry.setQuantityText(quickFillQuantity(entry.funds, percent, entry.figures.price))}
+                className="h-8 rounded-lg bg-muted text-xs font-medium text-muted-foreground active:opacity-70"
+              >
+                {percent}%
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <dl className="space-y-2 rounded-2xl bg-muted/60 p-3 text-sm">
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">{t('trade.total')}（估算）</dt>
+            <dd className="font-semibold tabular-nums">¥{money(entry.figures.estimatedTotal)}</dd>
+          </div>
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">{t('trade.fee')}</dt>
+            <dd className="tabular-nums">¥{money(entry.figures.fee)}</dd>
+          </div>
+          <div className="flex justify-between border-t border-border pt-2">
+            <dt className="text-muted-foreground">{t('trade.available')}</dt>
+            <dd className="tabular-nums">¥{deviceAmount(entry.funds)}</dd>
+          </div>
+        </dl>
+
+        <button
+          type="button"
+          onClick={entry.execute}
+          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-white active:opacity-80"
+        >
+          {t('trade.execute')} {t('trade.buy')}
+        </button>
+      </div>
+    </Modal>
+  );
+}

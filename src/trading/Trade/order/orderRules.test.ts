@@ -1,0 +1,203 @@
+import {
+  buildBuyOrder,
+  checkOrder,
+  exceedsFunds,
+  fundSourceOnOpen,
+  marketOfExchange,
+  money,
+  orderFigures,
+  quickFillQuantity,
+  roundToLot,
+  stepPrice,
+  stepQuantity,
+  type OrderCheckInput,
+} from './orderRules';
+
+describe('marketOfExchange', () => {
+  it.each([
+    ['SH', 'CN'],
+    ['SZ', 'CN'],
+    ['SSE', 'CN'],
+    ['SZSE', 'CN'],
+    ['HK', 'HK'],
+    ['HKG', 'HK'],
+    ['HKEX', 'HK'],
+    ['NAS', 'US'],
+    ['NYSE', 'US'],
+    ['AMEX', 'US'],
+    ['NASDAQ', 'US'],
+    ['LSE', 'US'],
+    ['sh', 'US'],
+    [undefined, 'US'],
+    ['', 'US'],
+  ])('%s gives %s', (code, market) => {
+    expect(marketOfExchange(code)).toBe(market);
+  });
+});
+
+describe('orderFigures and money', () => {
+  it.each([
+    // price, quantity, estimated total, fee, order total
+    ['2.5', '300', '750.00', '0.75', '750.75'],
+    ['10', '100', '1000.00', '1.00', '1001.00'],
+    ['1.005', '100', '100.50', '0.10', '100.60'],
+    ['', '300', '0.00', '0.00', '0.00'],
+    ['abc', '300', '0.00', '0.00', '0.00'],
+    ['12.34', '', '0.00', '0.00', '0.00'],
+    ['3', '1e3', '3000.00', '3.00', '3003.00'],
+    ['3', '150.9', '450.00', '0.45', '450.45'],
+  ])('price %s × %s: %s, fee %s, with fee %s', (price, quantity, total, fee, orderTotal) => {
+    const figures = orderFigures(price, quantity);
+    expect([money(figures.estimatedTotal), money(figures.fee), money(figures.orderTotal)]).toEqual([
+      total,
+      fee,
+      orderTotal,
+    ]);
+  });
+});
+
+describe('quantity and price editing', () => {
+  it.each([
+    ['149', '100'],
+    ['150', '200'],
+    ['49', '100'],
+    ['250', '300'],
+    ['0', '0'],
+    ['', ''],
+    ['-40', '-40'],
+    ['abc', 'abc'],
+  ])('leaving the field with %j gives %j', (typed, shown) => {
+    expect(roundToLot(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['250', 1, '400'],
+    ['250', -1, '200'],
+    ['', 1, '100'],
+    ['', -1, '100'],
+    ['100', -1, '100'],
+    ['900', 1, '1000'],
+  ] as const)('quantity %j stepped %d gives %s', (text, direction, next) => {
+    expect(stepQuantity(text, direction)).toBe(next);
+  });
+
+  it.each([
+    ['0.01', -1, '0.01'],
+    ['', 1, '0.01'],
+    ['', -1, '0.01'],
+    ['10.00', 1, '10.01'],
+    ['10.1', -1, '10.09'],
+    ['0.1', 1, '0.11'],
+  ] as const)('price %j stepped %d gives %s', (text, direction, next) => {
+    expect(stepPrice(text, direction)).toBe(next);
+  });
+});
+
+describe('quickFillQuantity', () => {
+  it.each([
+    // funds, percent, price, quantity
+    [10000, 100, 10, '900'],
+    [10000, 50, 10, '400'],
+    [10000, 25, 10, '200'],
+    [10010, 100, 10, '1000'],
+    [1000, 25, 10, '0'],
+    [0, 100, 10, '0'],
+    [10000, 100, 0, '0'],
+    [10000, 100, Number.NaN, '0'],
+  ])('%d at %d %% and price %d gives %s', (funds, percent, price, quantity) => {
+    expect(quickFillQuantity(funds, percent, price)).toBe(quantity);
+  });
+
+  it('never fills more than the funds check lets through', () => {
+    for (const price of [0.37, 1.11, 9.99, 12.34, 88.8]) {
+      const quantity = Number(quickFillQuantity(50_000, 100, price));
+      expect(exceedsFunds(price, quantity, 50_000)).toBe(false);
+    }
+  });
+});
+
+describe('fundSourceOnOpen', () => {
+  it.each([
+    ['available', 0, 500, 'pending'],
+    ['available', -1, 500, 'pending'],
+    ['available', 100, 500, 'available'],
+    ['pending', 100, 500, 'pending'],
+    ['available', 0, 0, 'available'],
+  ] as const)('kept %s with balance %d and pending %d gives %s', (current, balance, pending, chosen) => {
+    expect(fundSourceOnOpen(current, balance, pending)).toBe(chosen);
+  });
+});
+
+describe('checkOrder', () => {
+  const texts = {
+    noPermission: '暂无权限交易',
+    badPrice: 'LimitPrice',
+    badQuantity: 'Amount',
+    insufficient: 'Insufficient',
+  };
+  const valid: OrderCheckInput = {
+    signedIn: true,
+    quote: { exchangeCode: 'SH' },
+    price: 10,
+    quantity: 100,
+    funds: 10_000,
+  };
+
+  it.each<[string, Partial<OrderCheckInput>, ReturnType<typeof checkOrder>]>([
+    [
+      'signed out before anything else',
+      { signedIn: false, quote: { exchangeCode: 'HKEX' }, price: 0 },
+      { kind: 'login' },
+    ],
+    [
+      'HKEX before the price',
+      { quote: { exchangeCode: 'HKEX' }, price: 0 },
+      { kind: 'refuse', message: '暂无权限交易' },
+    ],
+    ['HK region', { quote: { exchangeCode: 'XX', regionCode: 'HK' } }, { kind: 'refuse', message: '暂无权限交易' }],
+    ['code HK', { quote: { exchangeCode: 'HK' } }, { kind: 'refuse', message: '暂无权限交易' }],
+    ['no price before no quantity', { price: 0, quantity: 0 }, { kind: 'refuse', message: 'LimitPrice' }],
+    ['no quantity before funds', { quantity: 0, funds: 0 }, { kind: 'refuse', message: 'Amount' }],
+    ['too little money', { funds: 1000 }, { kind: 'refuse', message: 'Insufficient' }],
+    ['everything in order', {}, { kind: 'confirm' }],
+  ])('%s', (_, change, outcome) => {
+    expect(checkOrder({ ...valid, ...change }, texts)).toEqual(outcome);
+  });
+
+  it('lets through exactly the pool funds ÷ 1.001 and refuses one share more', () => {
+    expect(checkOrder({ ...valid, price: 1, quantity: 1000, funds: 1001 }, texts).kind).toBe('confirm');
+    expect(checkOrder({ ...valid, price: 1, quantity: 1001, funds: 1001 }, texts).kind).toBe('refuse');
+    expect(checkOrder({ ...valid, price: 10, quantity: 1000, funds: 10010 }, texts).kind).toBe('confirm');
+  });
+});
+
+describe('buildBuyOrder', () => {
+  const quote = { exchangeCode: 'SZ', symbol: '000001', name: '平安银行', tickerId: 1 };
+
+  it('carries every field, a market order its price too', () => {
+    expect(
+      buildBuyOrder({ quote, orderType: 'market', priceText: '12.30', quantityText: '300', fundSource: 'pending' }),
+    ).toEqual({
+      market: 'CN',
+      stock_code: '000001',
+      stock_name: '平安银行',
+      ticker_id: 1,
+      order_type: 2,
+      side: 1,
+      price: 12.3,
+      quantity: 300,
+      fund_source: 'pending',
+    });
+  });
+
+  it('marks a limit order with type 1 and maps a US listing', () => {
+    const body = buildBuyOrder({
+      quote: { ...quote, exchangeCode: 'NASDAQ', tickerId: 913256135 },
+      orderType: 'limit',
+      priceText: '9.5',
+      quantityText: '100',
+      fundSource: 'available',
+    });
+    expect(body).toMatchObject({ market: 'US', order_type: 1, ticker_id: 913256135, price: 9.5 });
+  });
+});

@@ -1,0 +1,174 @@
+// Pure rules of order entry: figures, lot rounding, steppers, quick-fill, the checks
+// on execute and the request body. No React here, so all of it is tested as tables.
+import type { FundSource, OrderRequest } from '../../../core/api/types';
+import type { MarketCode, StockQuote } from '../../../market/api/marketApi';
+
+export type OrderKind = 'market' | 'limit';
+
+/** Shares in one lot: buys go in multiples of this. */
+export const LOT = 100;
+/** 0.1 % on every fill. */
+export const FEE_RATE = 0.001;
+
+const US_CODES = new Set(['NAS', 'NYSE', 'AMEX', 'NASDAQ']);
+const HK_CODES = new Set(['HK', 'HKG', 'HKEX']);
+const CN_CODES = new Set(['SH', 'SZ', 'SSE', 'SZSE']);
+
+/**
+ * Market of an order or a watchlist entry from the quote's exchange code. A missing or
+ * unknown code counts as a US listing; mainland and Hong Kong codes are matched exactly.
+ */
+export function marketOfExchange(exchangeCode: string | undefined | null): MarketCode {
+  const code = exchangeCode ?? '';
+  if (US_CODES.has(code)) return 'US';
+  if (HK_CODES.has(code)) return 'HK';
+  if (CN_CODES.has(code)) return 'CN';
+  return 'US';
+}
+
+/** Hong Kong listings cannot be traded from this account. */
+export function isHongKongListing(quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>): boolean {
+  return HK_CODES.has(quote.exchangeCode ?? '') || quote.regionCode === 'HK';
+}
+
+function readNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!trimmed) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Decimal value of the price field; 0 when it is not a number. */
+export function parsePrice(text: string): number {
+  return readNumber(text);
+}
+
+/** Whole shares of the quantity field; 0 when it is not a number. */
+export function parseQuantity(text: string): number {
+  return Math.trunc(readNumber(text));
+}
+
+/** Rounds half a cent up; the scaling by 100 is cleaned of binary noise first (1.005 → 1.01). */
+export function roundCents(value: number): number {
+  return Math.round(Number((value * 100).toPrecision(12))) / 100;
+}
+
+/** Two decimals, as the summary and the sheet show money. */
+export function money(value: number): string {
+  return roundCents(value).toFixed(2);
+}
+
+export interface OrderFigures {
+  price: number;
+  quantity: number;
+  /** price × quantity. */
+  estimatedTotal: number;
+  /** price × quantity × 0.1 %. */
+  fee: number;
+  /** price × quantity × 1.001: what the chosen pool must hold. */
+  orderTotal: number;
+}
+
+export function orderFigures(priceText: string, quantityText: string): OrderFigures {
+  const price = parsePrice(priceText);
+  const quantity = parseQuantity(quantityText);
+  const amount = price * quantity;
+  return { price, quantity, estimatedTotal: amount, fee: amount * FEE_RATE, orderTotal: amount * (1 + FEE_RATE) };
+}
+
+export function poolFunds(fundSource: FundSource, balance: number, pendingAvailable: number): number {
+  return fundSource === 'pending' ? pendingAvailable : balance;
+}
+
+/** The pool to show when the panel opens: the pending pool when only it holds money. */
+export function fundSourceOnOpen(current: FundSource, balance: number, pendingAvailable: number): FundSource {
+  return pendingAvailable > 0 && balance <= 0 ? 'pending' : current;
+}
+
+const nearestLot = (shares: number) => Math.round(shares / LOT) * LOT;
+
+/** On leaving the field: a quantity above 0 goes to the nearest lot (halves up), and at least one lot. */
+export function roundToLot(text: string): string {
+  const value = readNumber(text);
+  if (!(value > 0)) return text;
+  return String(Math.max(LOT, nearestLot(value)));
+}
+
+/** The quantity buttons: one lot up or down, never below one lot. */
+export function stepQuantity(text: string, direction: 1 | -1): string {
+  return String(Math.max(LOT, nearestLot(parseQuantity(text) + direction * LOT)));
+}
+
+/** The price buttons: a cent up or down, never below 0.01. */
+export function stepPrice(text: string, direction: 1 | -1): string {
+  return Math.max(0.01, roundCents(parsePrice(text) + direction * 0.01)).toFixed(2);
+}
+
+// Float division lands a hair under a whole number at exact boundaries (10010 ÷ 10.01).
+const SLACK = 1e-9;
+
+/**
+ * Quick-fill: the whole lots that `percent` of the pool buys at `price`, fee included.
+ * "0" when that is nothing, also when there is no price to divide by.
+ */
+export function quickFillQuantity(funds: number, percent: number, price: number): string {
+  if (!(price > 0) || !(funds > 0) || !(percent > 0)) return '0';
+  const shares = Math.floor((funds * percent) / 100 / (price * (1 + FEE_RATE)) + SLACK);
+  const lots = Math.floor(shares / LOT) * LOT;
+  return lots > 0 ? String(lots) : '0';
+}
+
+/** True when the order with its fee costs more than the pool holds (to the cent's noise). */
+export function exceedsFunds(price: number, quantity: number, funds: number): boolean {
+  return price * quantity * (1 + FEE_RATE) - funds > 1e-6;
+}
+
+export type OrderCheck = { kind: 'login' } | { kind: 'refuse'; message: string } | { kind: 'confirm' };
+
+export interface OrderCheckInput {
+  signedIn: boolean;
+  quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>;
+  price: number;
+  quantity: number;
+  funds: number;
+}
+
+export interface OrderCheckTexts {
+  noPermission: string;
+  badPrice: string;
+  badQuantity: string;
+  insufficient: string;
+}
+
+/** The checks on execute, in their fixed order; the first that fails decides. */
+export function checkOrder(input: OrderCheckInput, texts: OrderCheckTexts): OrderCheck {
+  if (!input.signedIn) return { kind: 'login' };
+  if (isHongKongListing(input.quote)) return { kind: 'refuse', message: texts.noPermission };
+  if (!(input.price > 0)) return { kind: 'refuse', message: texts.badPrice };
+  if (!(input.quantity > 0)) return { kind: 'refuse', message: texts.badQuantity };
+  if (exceedsFunds(input.price, input.quantity, input.funds)) return { kind: 'refuse', message: texts.insufficient };
+  return { kind: 'confirm' };
+}
+
+export interface OrderBodyInput {
+  quote: Pick<StockQuote, 'exchangeCode' | 'symbol' | 'name' | 'tickerId'>;
+  orderType: OrderKind;
+  priceText: string;
+  quantityText: string;
+  fundSource: FundSource;
+}
+
+/** POST /order for a buy: every field is always present, a market order carries its price too. */
+export function buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource }: OrderBodyInput): OrderRequest {
+  return {
+    market: marketOfExchange(quote.exchangeCode),
+    stock_code: quote.symbol ?? '',
+    stock_name: quote.name ?? '',
+    ticker_id: quote.tickerId,
+    order_type: orderType === 'limit' ? 1 : 2,
+    side: 1,
+    price: parsePrice(priceText),
+    quantity: parseQuantity(quantityText),
+    fund_source: fundSource,
+  };
+}

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { placeOrder } from '../../../core/api/endpoints';
+import type { FundSource } from '../../../core/api/types';
+import { AuthStorage } from '../../../core/auth/authStorage';
+import { useT } from '../../../core/i18n/localeStore';
+import type { StockQuote } from '../../../market/api/marketApi';
+import {
+  buildBuyOrder,
+  checkOrder,
+  fundSourceOnOpen,
+  orderFigures,
+  poolFunds,
+  type OrderFigures,
+  type OrderKind,
+} from './orderRules';
+
+export interface OrderEntryInput {
+  quote: StockQuote | null;
+  /** The first price of the stock: filled into an empty price field once. */
+  firstPrice: string | null;
+  balance: number;
+  pendingAvailable: number;
+  showResult: (success: boolean, message: string) => void;
+  /** An order was sent, whatever its outcome. */
+  onSubmitted: () => void;
+}
+
+export interface OrderEntry {
+  panelOpen: boolean;
+  confirmOpen: boolean;
+  sending: boolean;
+  orderType: OrderKind;
+  priceText: string;
+  quantityText: string;
+  fundSource: FundSource;
+  figures: OrderFigures;
+  funds: number;
+  setOrderType: (kind: OrderKind) => void;
+  setPriceText: (text: string) => void;
+  setQuantityText: (text: string) => void;
+  setFundSource: (source: FundSource) => void;
+  openPanel: () => void;
+  closePanel: () => void;
+  execute: () => void;
+  closeConfirm: () => void;
+  confirm: () => void;
+}
+
+/** Order-entry state of the trade screen: kept while the screen is open, also with the panel closed. */
+export function useOrderEntry({
+  quote,
+  firstPrice,
+  balance,
+  pendingAvailable,
+  showResult,
+  onSubmitted,
+}: OrderEntryInput): OrderEntry {
+  const t = useT();
+  const navigate = useNavigate();
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [orderType, setOrderType] = useState<OrderKind>('market');
+  const [priceText, setPriceText] = useState('');
+  const [quantityText, setQuantityText] = useState('');
+  const [fundSource, setFundSource] = useState<FundSource>('available');
+  const sendingRef = useRef(false);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
+  }, [firstPrice]);
+
+  const figures = orderFigures(priceText, quantityText);
+  const funds = poolFunds(fundSource, balance, pendingAvailable);
+
+  const openPanel = () => {
+    setFundSource((current) => fundSourceOnOpen(current, balance, pendingAvailable));
+    setPanelOpen(true);
+  };
+
+  const execute = () => {
+    setPanelOpen(false);
+    if (!quote) return;
+    const check = checkOrder(
+      { signedIn: AuthStorage.isLoggedIn(), quote, price: figures.price, quantity: figures.quantity, funds },
+      {
+        noPermission: '暂无权限交易',
+        badPrice: `${t('trade.limit')}${t('trade.price')}`,
+        badQuantity: t('trade.amount'),
+        insufficient: t('staking.balanceInsufficient'),
+      },
+    );
+    if (check.kind === 'login') navigate('/login');
+    else if (check.kind === 'refuse') showResult(false, check.message);
+    else setConfirmOpen(true);
+  };
+
+  const send = async () => {
+    if (!quote || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const body = buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource });
+    try {
+      const answer = await placeOrder(body);
+      if (!mountedRef.current) return;
+      setConfirmOpen(false);
+      onSubmitted();
+      if (answer.code === 0) {
+        setQuantityText('');
+        showResult(true, t('common.success'));
+      } else {
+        showResult(false, answer.message || t('common.error'));
+      }
+    } catch (error) {
+      console.error('下单失败', error);
+      if (!mountedRef.current) return;
+      setConfirmOpen(false);
+      onSubmitted();
+      showResult(false, t('errors.networkError'));
+    } finally {
+      sendingRef.current = false;
+      if (mountedRef.current) setSending(false);
+    }
+  };
+
+  return {
+    panelOpen,
+    confirmOpen,
+    sending,
+    orderType,
+    priceText,
+    quantityText,
+    fundSource,
+    figures,
+    funds,
+    setOrderType,
+    setPriceText,
+    setQuantityText,
+    setFundSource,
+    openPanel,
+    closePanel: () => setPanelOpen(false),
+    execute,
+    closeConfirm: () => setConfirmOpen(false),
+    confirm: () => void send(),
+  };
+}

@@ -1,0 +1,95 @@
+import {
+  marketBadge,
+  rangeMarkerPercent,
+  signedChange,
+  signedRatio,
+  statBillions,
+  statPercent,
+  statPrice,
+  statRaw,
+  statVolume,
+  tradeTimeLabel,
+} from './tradeFormat';
+
+describe('marketBadge', () => {
+  it.each([
+    ['HKG', 'HKD', '港股'],
+    ['HKEX', 'HKD', '港股'],
+    ['HK', 'HKD', '港股'],
+    ['SH', 'CNY', 'A股'],
+    ['SZSE', 'CNY', 'A股'],
+    [undefined, 'CNY', 'A股'],
+    ['NASDAQ', 'CNY', '美股'],
+    ['NYSE', 'CNY', '美股'],
+  ])('%s: %s, %s', (code, currency, label) => {
+    expect(marketBadge(code)).toMatchObject({ currency, label });
+  });
+});
+
+describe('statistics', () => {
+  it.each([
+    ['volume', statVolume(12_345_678), '12.35M'],
+    ['volume as text', statVolume('2500000.7'), '2.50M'],
+    ['volume zero', statVolume(0), '--'],
+    ['market cap', statBillions('1234567890000'), '1234.57B'],
+    ['market cap absent', statBillions(undefined), '--'],
+    ['turnover', statPercent(0.0123), '1.23%'],
+    ['turnover text zero', statPercent('0'), '--'],
+    ['turnover empty', statPercent(''), '--'],
+    ['open', statPrice('12.5'), '¥12.50'],
+    ['open zero', statPrice(0), '--'],
+    ['pb as received', statRaw('1.234'), '1.234'],
+    ['eps', statRaw(0.56, '¥'), '¥0.56'],
+    ['eps absent', statRaw(null, '¥'), '--'],
+  ])('%s', (_, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+
+  it.each([
+    ['0.05', true, '+0.05'],
+    [-0.05, false, '-0.05'],
+    [0, true, '+0'],
+    [undefined, true, '--'],
+  ] as const)('change %j (rising %s) reads %s', (change, rising, text) => {
+    expect(signedChange(change, rising)).toBe(text);
+  });
+
+  it.each([
+    [0.0123, '+1.23%'],
+    ['-0.005', '-0.50%'],
+    [0, '+0.00%'],
+    [undefined, '--'],
+  ])('ratio %j reads %s', (ratio, text) => {
+    expect(signedRatio(ratio)).toBe(text);
+  });
+});
+
+describe('rangeMarkerPercent', () => {
+  it.each([
+    ['near the low is held at 2 %', 10.1, 10, 50, 2],
+    ['above the high is held at 98 %', 60, 10, 50, 98],
+    ['in between', 30, 10, 50, 50],
+    ['a quarter', '20', '10', '50', 25],
+    ['high equals low: the middle', 12, 12, 12, 50],
+    ['no low', 12, undefined, 50, null],
+    ['no close', undefined, 10, 50, null],
+  ])('%s', (_, close, low, high, percent) => {
+    expect(rangeMarkerPercent(close, low, high)).toBe(percent);
+  });
+});
+
+describe('tradeTimeLabel', () => {
+  it.each([
+    ['epoch seconds in Beijing time', 0, '08:00:00'],
+    ['milliseconds', 1_700_000_000_000, '06:13:20'],
+    ['seconds', 1_700_000_000, '06:13:20'],
+    ['numeric text', '1700000000', '06:13:20'],
+    ['past midnight in Beijing', Date.UTC(2025, 0, 1, 16, 5, 9), '00:05:09'],
+    ['a formatted text stays', '14:59:58', '14:59:58'],
+    ['absent', undefined, '--'],
+    ['empty', '', '--'],
+    ['negative', -5, '--'],
+  ])('%s', (_, time, label) => {
+    expect(tradeTimeLabel(time)).toBe(label);
+  });
+});

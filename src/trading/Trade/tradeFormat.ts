@@ -1,0 +1,125 @@
+// Display rules of the trade screen: market badge, statistics, the 52-week marker and
+// time labels. Pure functions of the quote's fields.
+import { formatPrice, toNumber, type MarketNumber } from '../../market/api/marketApi';
+
+export const NO_VALUE = '--';
+
+export interface MarketBadge {
+  currency: 'HKD' | 'CNY';
+  flag: string;
+  label: string;
+}
+
+const HK_BADGE: MarketBadge = { currency: 'HKD', flag: '🇭🇰', label: '港股' };
+const CN_BADGE: MarketBadge = { currency: 'CNY', flag: '🇨🇳', label: 'A股' };
+const US_BADGE: MarketBadge = { currency: 'CNY', flag: '🇺🇸', label: '美股' };
+
+/** Badge and currency label by exchange code; a quote without a code counts as Shanghai. */
+export function marketBadge(exchangeCode: string | undefined | null): MarketBadge {
+  const code = exchangeCode ?? 'SH';
+  if (code === 'HKG' || code === 'HKEX' || code === 'HK') return HK_BADGE;
+  if (code === 'SH' || code === 'SZ' || code === 'SSE' || code === 'SZSE') return CN_BADGE;
+  return US_BADGE;
+}
+
+type Value = MarketNumber | null | undefined;
+
+/** Absent, an empty text and zero all mean "no figure" in the statistics. */
+function isBlank(value: Value): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string') return value.trim() === '' || toNumber(value, Number.NaN) === 0;
+  return value === 0 || !Number.isFinite(value);
+}
+
+function scaled(value: Value, scale: (n: number) => number, suffix: string): string {
+  if (isBlank(value)) return NO_VALUE;
+  const number = toNumber(value, Number.NaN);
+  return Number.isNaN(number) ? NO_VALUE : `${scale(number).toFixed(2)}${suffix}`;
+}
+
+/** Shares traded, in millions: 12,345,678 → 12.35M. */
+export function statVolume(value: Value): string {
+  if (isBlank(value)) return NO_VALUE;
+  const shares = Number.parseInt(String(value), 10);
+  return Number.isNaN(shares) || shares === 0 ? NO_VALUE : `${(shares / 1_000_000).toFixed(2)}M`;
+}
+
+/** Market value in billions. */
+export function statBillions(value: Value): string {
+  return scaled(value, (n) => n / 1_000_000_000, 'B');
+}
+
+/** A fraction as a percentage: 0.0123 → 1.23%. */
+export function statPercent(value: Value): string {
+  return scaled(value, (n) => n * 100, '%');
+}
+
+export function statPrice(value: Value): string {
+  return isBlank(value) ? NO_VALUE : formatPrice(value);
+}
+
+/** A figure shown as the service sent it. */
+export function statRaw(value: Value, prefix = ''): string {
+  return isBlank(value) ? NO_VALUE : `${prefix}${String(value)}`;
+}
+
+/** A text field such as a date; "--" when absent. */
+export function textOrDash(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() ? value : NO_VALUE;
+}
+
+/** A price through `formatPrice`, "--" when it is absent or unreadable. */
+export function priceOrDash(value: Value): string {
+  if (value === undefined || value === null || value === '') return NO_VALUE;
+  return formatPrice(value);
+}
+
+/** The change with "+" in front when rising, as received otherwise. */
+export function signedChange(change: Value, rising: boolean): string {
+  if (change === undefined || change === null || change === '') return NO_VALUE;
+  const text = String(change);
+  return rising && !text.startsWith('+') && !text.startsWith('-') ? `+${text}` : text;
+}
+
+/** A fraction as "+1.23%" / "-0.50%"; "+" for 0 and more. */
+export function signedRatio(ratio: Value): string {
+  const number = toNumber(ratio, Number.NaN);
+  if (Number.isNaN(number)) return NO_VALUE;
+  const percent = number * 100;
+  return `${percent >= 0 ? '+' : ''}${percent.toFixed(2)}%`;
+}
+
+/**
+ * Where the last price stands in the 52-week range, as a percentage of the bar, held
+ * between 2 and 98. A range of one price puts it in the middle; null when a figure is missing.
+ */
+export function rangeMarkerPercent(close: Value, low: Value, high: Value): number | null {
+  const last = toNumber(close, Number.NaN);
+  const bottom = toNumber(low, Number.NaN);
+  const top = toNumber(high, Number.NaN);
+  if ([last, bottom, top].some(Number.isNaN)) return null;
+  if (top === bottom) return 50;
+  const percent = ((last - bottom) / (top - bottom)) * 100;
+  return Math.min(98, Math.max(2, percent));
+}
+
+const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Clock time of a trade in Beijing time, whatever the device's zone: "HH:MM:SS".
+ * Takes Unix seconds or milliseconds (above 10^12), or a text the service already formatted.
+ */
+export function tradeTimeLabel(time: unknown): string {
+  if (typeof time === 'string') {
+    const text = time.trim();
+    if (!text) return NO_VALUE;
+    if (!/^\d+(\.\d+)?$/.test(text)) return text;
+    return tradeTimeLabel(Number(text));
+  }
+  if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return NO_VALUE;
+  const ms = time > 1e12 ? time : time * 1000;
+  const beijing = new Date(Math.floor(ms) + BEIJING_OFFSET_MS);
+  return `${two(beijing.getUTCHours())}:${two(beijing.getUTCMinutes())}:${two(beijing.getUTCSeconds())}`;
+}

@@ -1,0 +1,150 @@
+// Test doubles for the trade screen: both services in MSW handlers that record what they
+// were asked, a router with the screen's routes, and fake time that lets answers through.
+import { act, render } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import type { WatchlistEntry } from '../../core/api/types';
+import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import type { StockQuote } from '../../market/api/marketApi';
+import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { server } from '../../test/server';
+import Trade from './Trade';
+
+export function quoteOf(fields: Partial<StockQuote> & Record<string, unknown> = {}): StockQuote {
+  return {
+    tickerId: 600519,
+    symbol: '600519',
+    name: '贵州茅台',
+    exchangeCode: 'SH',
+    regionCode: 'CN',
+    status: 'trading',
+    close: 10,
+    change: 0.12,
+    changeRatio: 0.012,
+    high: 10.5,
+    low: 9.8,
+    open: 9.9,
+    preClose: 9.88,
+    volume: 12_345_678,
+    ...fields,
+  };
+}
+
+export interface Recorded {
+  /** "METHOD /path?query" of every request, in order, market-data paths without "/api". */
+  requests: string[];
+  bodies: { path: string; body: unknown }[];
+}
+
+export interface TradeServices {
+  /** Answer of the nth quote request (from 0): a list, or "fail" for HTTP 502. */
+  quotes?: (call: number) => StockQuote[] | 'fail' | Promise<StockQuote[] | 'fail'>;
+  detail?: Record<string, unknown> | null;
+  account?: Record<string, unknown>;
+  watchlist?: () => WatchlistEntry[];
+  addWatch?: () => Response | Promise<Response>;
+  removeWatch?: () => Response | Promise<Response>;
+  order?: () => Response | Promise<Response>;
+  positions?: unknown;
+}
+
+export function serveTrade(setup: TradeServices = {}): Recorded {
+  const recorded: Recorded = { requests: [], bodies: [] };
+  let quoteCalls = 0;
+  const note = (request: Request) => {
+    const url = new URL(request.url);
+    recorded.requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1\/client|^\/api/, '')}${url.search}`);
+  };
+  const withBody = async (request: Request) => {
+    note(request);
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1\/client/, '');
+    recorded.bodies.push({ path, body: await request.json() });
+  };
+  server.use(
+    http.get(marketUrl('/realtime'), async ({ request }) => {
+      note(request);
+      const answer = await (setup.quotes ?? (() => [quoteOf()]))(quoteCalls++);
+      return answer === 'fail' ? new HttpResponse('bad gateway', { status: 502 }) : HttpResponse.json(answer);
+    }),
+    http.get(marketUrl('/cn/stock-detail'), ({ request }) => {
+      note(request);
+      return HttpResponse.json({ code: 200, data: setup.detail ?? null });
+    }),
+    http.get(apiUrl('/user/account'), ({ request }) => {
+      note(request);
+      return ok(setup.account ?? { balance: 100_000, pending_available: 0 });
+    }),
+    http.get(apiUrl('/watchlist'), ({ request }) => {
+      note(request);
+      return ok(setup.watchlist?.() ?? []);
+    }),
+    http.post(apiUrl('/watchlist'), async ({ request }) => {
+      await withBody(request);
+      return setup.addWatch?.() ?? ok(null);
+    }),
+    http.delete(apiUrl('/watchlist/:id'), ({ request }) => {
+      note(request);
+      return setup.removeWatch?.() ?? ok(null);
+    }),
+    http.post(apiUrl('/order'), async ({ request }) => {
+      await withBody(request);
+      return setup.order?.() ?? ok({ id: 1 });
+    }),
+    http.get(apiUrl('/positions'), ({ request }) => {
+      note(request);
+      return ok(setup.positions ?? []);
+    }),
+  );
+  return recorded;
+}
+
+export const requestsTo = (recorded: Recorded, prefix: string) =>
+  recorded.requests.filter((line) => line.startsWith(prefix));
+
+function Where() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  return (
+    <p data-testid="location">
+      {pathname}
+      {/* Stands in for a link elsewhere in the app that opens another stock. */}
+      <button type="button" onClick={() => navigate('/trade/000001')}>
+        open 000001
+      </button>
+    </p>
+  );
+}
+
+export function renderTrade(path: string) {
+  return render(
+    <MemoryRouter initialEntries={['/markets', path]} initialIndex={1}>
+      <Routes>
+        <Route path="/trade" element={<Trade />} />
+        <Route path="/trade/:tickerId" element={<Trade />} />
+        <Route path="*" element={<p>elsewhere</p>} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+export function signIn() {
+  localStorage.setItem('zuvo_token', 'token-1');
+  useAuthStore.setState(initialAuthState());
+}
+
+export function resetStores(locale: 'en' | 'zh' = 'en') {
+  useAuthStore.setState(initialAuthState());
+  useLocaleStore.getState().setLocale(locale);
+}
+
+/** Fake timers that leave the promise machinery alone, so MSW answers still arrive. */
+export function startFakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+/** Lets answers and the renders they cause through, `ms` of fake time later. */
+export async function elapse(ms = 0) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  for (let round = 0; round < 5; round += 1) await act(() => vi.advanceTimersByTimeAsync(0));
+}
