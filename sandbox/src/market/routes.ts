@@ -1,0 +1,220 @@
+// The market-data API under /api. Success is a body `code` of 200 (lists, search,
+// indices, detail, candlesticks, minutes, ranking) or a bare JSON list (quotes,
+// micro-trends); a refused request answers an HTTP 4xx with `{ code, message, data: null }`.
+// Routes are registered with their full paths on the app itself, so that the app's own
+// not-found handler answers every other /api path.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MARKETS, type Instrument, type Market } from './instruments.js';
+import { KLINE_TYPES, type KlineType, type MarketSim, type StockListItem } from './types.js';
+
+/** Ticker ids, codes and symbols: letters, digits, dot and dash. */
+const ID_TEXT = /^[A-Za-z0-9.-]{1,24}$/;
+const MAX_IDS = 500;
+const MAX_PAGE_SIZE = 100;
+const MAX_KLINE_COUNT = 2000;
+const MAX_RANKING_SIZE = 100;
+const SEARCH_LIMIT = 50;
+
+interface Field {
+  pattern?: string;
+  enum?: readonly string[];
+  maxLength?: number;
+  /** What a valid value looks like, for the refusal message. */
+  hint: string;
+}
+
+type Fields = Record<string, Field>;
+
+// Query values are read as texts and checked by pattern, so the schema means the same
+// whatever type coercion the server is configured with.
+function querySchema(fields: Fields, required: string[] = []) {
+  const properties = Object.fromEntries(
+    Object.entries(fields).map(([name, { hint: _hint, ...rule }]) => [name, { type: 'string', ...rule }]),
+  );
+  return { querystring: { type: 'object', properties, required } };
+}
+
+const MARKET_FIELD: Field = { enum: MARKETS, hint: '须为 CN、HK 或 US' };
+const IDS_FIELD: Field = { maxLength: 20_000, hint: '须为以逗号分隔的代码' };
+const TICKER_FIELD: Field = { pattern: ID_TEXT.source, hint: '须为股票代码（字母、数字、点或横线）' };
+
+const FIELDS = {
+  stocks: {
+    market: MARKET_FIELD,
+    page: { pattern: '^[1-9][0-9]{0,5}$', hint: '须为 1 以上的整数' },
+    size: { pattern: '^[1-9][0-9]{0,2}$', hint: `须为 1 到 ${MAX_PAGE_SIZE} 的整数` },
+  },
+  search: { keyword: { maxLength: 50, hint: '须为 1 到 50 个字符' }, market: MARKET_FIELD },
+  ids: { ids: IDS_FIELD },
+  detail: { code: { pattern: '^[0-9]{6}$', hint: '须为六位 A 股代码' } },
+  kline: {
+    ticker: TICKER_FIELD,
+    type: { enum: KLINE_TYPES, hint: `须为 ${KLINE_TYPES.join('、')} 之一` },
+    count: { pattern: '^[1-9][0-9]{0,3}$', hint: `须为 1 到 ${MAX_KLINE_COUNT} 的整数` },
+  },
+  minutes: { ticker: TICKER_FIELD, period: { pattern: '^d[1-5]$', hint: '须为 d1 到 d5' } },
+  ranking: { size: { pattern: '^[1-9][0-9]{0,2}$', hint: `须为 1 到 ${MAX_RANKING_SIZE} 的整数` } },
+} satisfies Record<string, Fields>;
+
+function send(reply: FastifyReply, status: number, body: unknown) {
+  return reply.code(status).header('Cache-Control', 'no-store').send(body);
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return send(reply, status, { code: status, message, data: null });
+}
+
+function success(reply: FastifyReply, data: unknown) {
+  return send(reply, 200, { code: 200, message: 'success', data });
+}
+
+/** The refusal text of a failed schema check, naming the parameter. */
+function invalidMessage(error: FastifyError, fields: Fields): string {
+  const first = error.validation?.[0];
+  const missing = first?.params && (first.params as { missingProperty?: unknown }).missingProperty;
+  if (typeof missing === 'string') return `缺少参数 ${missing}`;
+  const name = (first?.instancePath ?? '').replace(/^\//, '');
+  const field = fields[name];
+  return field ? `参数 ${name} 无效：${field.hint}` : '请求参数无效';
+}
+
+function listItem(instrument: Instrument): StockListItem {
+  return {
+    id: instrument.tickerId,
+    code: instrument.code,
+    name: instrument.name,
+    market: instrument.market,
+    symbol: instrument.symbol,
+    exchangeCode: instrument.exchangeCode,
+  };
+}
+
+/** The ids of a `ids` query, or the refusal text. */
+function readIds(text: string): string[] | string {
+  const ids = [
+    ...new Set(
+      text
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean),
+    ),
+  ];
+  if (ids.length === 0) return '参数 ids 不能为空';
+  if (ids.length > MAX_IDS) return `参数 ids 最多 ${MAX_IDS} 个代码`;
+  const bad = ids.find((id) => !ID_TEXT.test(id));
+  if (bad !== undefined) return `参数 ids 含无效代码：${bad.slice(0, 24)}`;
+  return ids;
+}
+
+type Query<K extends string> = { Querystring: Partial<Record<K, string>> };
+
+export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
+  /** Route options with the query schema; the handler answers failed checks itself. */
+  const options = (fields: Fields, required: string[] = []) => ({
+    schema: querySchema(fields, required),
+    attachValidation: true,
+  });
+
+  function invalid(request: FastifyRequest, reply: FastifyReply, fields: Fields) {
+    return request.validationError
+      ? refuse(reply, 400, invalidMessage(request.validationError as FastifyError, fields))
+      : undefined;
+  }
+
+  app.get<Query<'market' | 'page' | 'size'>>('/api/stocks', options(FIELDS.stocks), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.stocks);
+    if (refused) return refused;
+    const market = (request.query.market ?? 'CN') as Market;
+    const page = Number(request.query.page ?? 1);
+    const size = Number(request.query.size ?? 50);
+    if (size > MAX_PAGE_SIZE) return refuse(reply, 400, `参数 size 无效：${FIELDS.stocks.size.hint}`);
+    const all = sim.list(market);
+    const list = all.slice((page - 1) * size, page * size).map(listItem);
+    return success(reply, { list, total: all.length, page, size });
+  });
+
+  app.get<Query<'keyword' | 'market'>>('/api/search', options(FIELDS.search, ['keyword']), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.search);
+    if (refused) return refused;
+    const keyword = (request.query.keyword ?? '').trim();
+    if (!keyword) return refuse(reply, 400, '参数 keyword 不能为空');
+    const market = request.query.market as Market | undefined;
+    return success(reply, sim.search(keyword, market, SEARCH_LIMIT).map(listItem));
+  });
+
+  app.get<Query<'ids'>>('/api/realtime', options(FIELDS.ids, ['ids']), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.ids);
+    if (refused) return refused;
+    const ids = readIds(request.query.ids ?? '');
+    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    const at = sim.now();
+    const seen = new Set<number>();
+    const quotes = [];
+    for (const id of ids) {
+      const quote = sim.quote(id, at);
+      if (!quote || seen.has(quote.tickerId)) continue;
+      seen.add(quote.tickerId);
+      quotes.push(quote);
+    }
+    return send(reply, 200, quotes);
+  });
+
+  app.get<Query<'ids'>>('/api/microtrend', options(FIELDS.ids, ['ids']), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.ids);
+    if (refused) return refused;
+    const ids = readIds(request.query.ids ?? '');
+    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    const at = sim.now();
+    const seen = new Set<number>();
+    const trends = [];
+    for (const id of ids) {
+      const trend = sim.microTrend(id, at);
+      if (!trend || seen.has(trend.tickerId)) continue;
+      seen.add(trend.tickerId);
+      trends.push(trend);
+    }
+    return send(reply, 200, trends);
+  });
+
+  app.get('/api/cn/indices', async (_request, reply) => success(reply, sim.indices()));
+
+  app.get<Query<'code'>>('/api/cn/stock-detail', options(FIELDS.detail, ['code']), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.detail);
+    if (refused) return refused;
+    const code = request.query.code ?? '';
+    const detail = sim.detail(code);
+    return detail ? success(reply, detail) : refuse(reply, 404, `未找到 A 股：${code}`);
+  });
+
+  app.get<Query<'ticker' | 'type' | 'count'>>(
+    '/api/kline',
+    options(FIELDS.kline, ['ticker']),
+    async (request, reply) => {
+      const refused = invalid(request, reply, FIELDS.kline);
+      if (refused) return refused;
+      const count = Number(request.query.count ?? 800);
+      if (count > MAX_KLINE_COUNT) return refuse(reply, 400, `参数 count 无效：${FIELDS.kline.count.hint}`);
+      const ticker = request.query.ticker ?? '';
+      const type = (request.query.type ?? 'd1') as KlineType;
+      const bars = sim.kline(ticker, type, count);
+      return bars ? success(reply, bars) : refuse(reply, 404, `未找到股票：${ticker}`);
+    },
+  );
+
+  app.get<Query<'ticker' | 'period'>>('/api/minutes', options(FIELDS.minutes, ['ticker']), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.minutes);
+    if (refused) return refused;
+    const ticker = request.query.ticker ?? '';
+    const days = Number((request.query.period ?? 'd1').slice(1));
+    const bars = sim.minutes(ticker, days);
+    return bars ? success(reply, bars) : refuse(reply, 404, `未找到股票：${ticker}`);
+  });
+
+  app.get<Query<'size'>>('/api/cn/ranking', options(FIELDS.ranking), async (request, reply) => {
+    const refused = invalid(request, reply, FIELDS.ranking);
+    if (refused) return refused;
+    const size = Number(request.query.size ?? 15);
+    if (size > MAX_RANKING_SIZE) return refuse(reply, 400, `参数 size 无效：${FIELDS.ranking.size.hint}`);
+    return send(reply, 200, { code: 200, message: 'success', groups: sim.ranking(size) });
+  });
+}
