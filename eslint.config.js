@@ -49,6 +49,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/core/shell/routes.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },

@@ -13,7 +13,7 @@ test('register, then sign in and reach the signed-in shell', async ({ page }) =>
   await page.goto('/register');
   await page.getByLabel('Phone Number').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('确认密码').fill(PASSWORD);
+  await page.getByLabel('确认密码', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page.getByText('Registration successful, please login')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

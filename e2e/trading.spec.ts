@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './helpers';
+
+// The demo account holds funds in both pools and a few positions, one of them locked.
+const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800138000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2026';
+
+test.describe.configure({ mode: 'serial' });
+
+async function openStock(page: Page, name: string, code: string) {
+  await page.goto('/markets');
+  await page.getByLabel('搜索股票代码或名称...').fill(name);
+  await page.getByRole('list', { name: '股票列表' }).getByText(name, { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/trade/${Number(code)}$|/trade/${code}$`));
+  const chart = page.getByTestId('price-chart');
+  await expect(chart).toBeVisible();
+  await expect.poll(async () => Number(await chart.getAttribute('data-bars'))).toBeGreaterThan(0);
+}
+
+async function buy(page: Page, options: { pool: '可用资金' | '未到账可用资金'; quantity: string; limit?: string }) {
+  await page.getByRole('button', { name: 'Buy / Long' }).click();
+  const panel = page.getByRole('dialog').last();
+  if (options.limit) {
+    await panel.getByRole('button', { name: 'Limit Order' }).click();
+    await panel.getByLabel('Price').fill(options.limit);
+  } else {
+    await panel.getByRole('button', { name: 'Market Order' }).click();
+  }
+  await panel.getByRole('button', { name: new RegExp(options.pool) }).click();
+  await panel.getByLabel('Amount').fill(options.quantity);
+  await panel.getByLabel('Amount').blur();
+  await panel.getByRole('button', { name: 'Execute Buy' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Order' });
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'Execute Buy' }).click();
+  const result = page.getByRole('dialog', { name: '操作成功' });
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+});
+
+test('a market buy from each fund pool reaches the orders screen', async ({ page }) => {
+  await openStock(page, '平安银行', '000001');
+  await buy(page, { pool: '可用资金', quantity: '100' });
+  await openStock(page, '招商银行', '600036');
+  await buy(page, { pool: '未到账可用资金', quantity: '200' });
+});
