@@ -15,6 +15,7 @@ describe('settings', () => {
       port: 8080,
       host: '127.0.0.1',
       marketSeed: 20261223,
+      marketFrozenAt: null,
       demoPhone: '13800138000',
       demoPassword: DEFAULT_DEMO_PASSWORD,
       requireInviteCode: false,
@@ -23,6 +24,12 @@ describe('settings', () => {
     });
     expect(settings.dataDir).toMatch(/sandbox-data$/);
     expect(settings.staticDir).toMatch(/dist$/);
+  });
+
+  it('reads a frozen market moment', () => {
+    expect(loadSettings({ MARKET_FROZEN_AT: '2026-12-23T10:30:00+08:00' }).marketFrozenAt).toBe(
+      Date.parse('2026-12-23T02:30:00Z'),
+    );
   });
 
   it('prints the default demo password but never one set through the environment', () => {
@@ -38,6 +45,7 @@ describe('settings', () => {
     { REQUIRE_INVITE_CODE: 'maybe' },
     { WITHDRAWAL_WEEKDAYS: '1,8' },
     { WITHDRAWAL_START: '9am' },
+    { MARKET_FROZEN_AT: 'yesterday' },
     { WITHDRAWAL_END: '24:00' },
     { DEMO_PASSWORD: 'short' },
     { SERVICE_URL: 'javascript:alert(1)' },

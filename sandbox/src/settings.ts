@@ -22,6 +22,8 @@ export interface Settings {
   dataDir: string;
   staticDir: string;
   marketSeed: number;
+  /** When set (ms since the epoch), the market stands still at that moment: for measurements and demos. */
+  marketFrozenAt: number | null;
   demoPhone: string;
   demoPassword: string;
   /** True when DEMO_PASSWORD came from the environment: then it is never printed. */
@@ -104,6 +106,15 @@ function readWeekdays(env: Env, name: string, fallback: number[]): number[] {
   return [...new Set(days.map(Number))].sort((a, b) => a - b);
 }
 
+function readInstant(env: Env, name: string): number | null {
+  const value = raw(env, name);
+  if (value === undefined) return null;
+  const time = Date.parse(value);
+  if (Number.isNaN(time))
+    throw new SettingsError(`${name} must be a date and time such as 2026-12-23T10:30:00+08:00, got "${value}"`);
+  return time;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const demoPassword = raw(env, 'DEMO_PASSWORD');
   const settings: Settings = {
@@ -112,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: readPath(env, 'DATA_DIR', resolve(repoRoot, 'sandbox-data')),
     staticDir: readPath(env, 'STATIC_DIR', resolve(repoRoot, 'dist')),
     marketSeed: readInteger(env, 'MARKET_SEED', 20261223, 0, 2 ** 32 - 1),
+    marketFrozenAt: readInstant(env, 'MARKET_FROZEN_AT'),
     demoPhone: readString(env, 'DEMO_PHONE', '13800138000'),
     demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: demoPassword !== undefined,
@@ -149,6 +161,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['DATA_DIR', 'data folder', settings.dataDir],
     ['STATIC_DIR', 'built client', settings.staticDir],
     ['MARKET_SEED', 'market seed', String(settings.marketSeed)],
+    [
+      'MARKET_FROZEN_AT',
+      'market frozen at',
+      settings.marketFrozenAt === null ? '(live)' : new Date(settings.marketFrozenAt).toISOString(),
+    ],
     ['DEMO_PHONE', 'demo phone', settings.demoPhone],
     [
       'DEMO_PASSWORD',

@@ -1,0 +1,216 @@
+import { homeBanners, announcements, type BannerPicture } from '../content/homeContent.js';
+import { migrate, type Db, type MigrationStep } from '../db.js';
+import { ApiError, ErrorCode, ok } from '../envelope.js';
+import type { ClientModule } from './context.js';
+
+const contentSchema: MigrationStep[] = [
+  `
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    slug TEXT UNIQUE,
+    position TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL,
+    link TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX banners_position ON banners(position, status, sort_order);
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    slug TEXT UNIQUE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX announcements_listing ON announcements(status, created_at);
+  `,
+];
+
+interface BannerRow {
+  id: number;
+  position: string;
+  title: string;
+  image: string;
+  link: string;
+  status: number;
+  sort_order: number;
+}
+
+interface AnnouncementRow {
+  id: number;
+  title: string;
+  content: string;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const bannersSchema = {
+  querystring: {
+    type: 'object',
+    required: ['position'],
+    properties: { position: { type: 'string', minLength: 1, maxLength: 32 } },
+  },
+} as const;
+
+const pictureSchema = {
+  params: { type: 'object', properties: { name: { type: 'string', maxLength: 80 } } },
+} as const;
+
+const announcementsSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+      page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+    },
+  },
+} as const;
+
+const idSchema = {
+  params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } } },
+} as const;
+
+const PICTURE_NAME = /^([a-z0-9-]{1,64})\.svg$/;
+const PICTURE_WIDTH = 960;
+const PICTURE_HEIGHT = 300;
+const TEXT_LEFT = 56;
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** Rough advance of a text in font-size units: CJK glyphs are square, Latin ones about half as wide. */
+function textUnits(text: string): number {
+  let units = 0;
+  for (const char of text) units += char.charCodeAt(0) > 0x2e7f ? 1 : 0.56;
+  return units;
+}
+
+function fittedSize(text: string, maxSize: number, maxWidth: number): number {
+  return Math.max(12, Math.min(maxSize, Math.floor(maxWidth / Math.max(1, textUnits(text)))));
+}
+
+/** A small banner picture at the carousel's 3.2 : 1 ratio: gradient, tag, title and subtitle. */
+export function renderBannerPicture(picture: BannerPicture): string {
+  const room = PICTURE_WIDTH - TEXT_LEFT * 2;
+  const tagSize = 22;
+  const tagWidth = Math.ceil(textUnits(picture.tag) * tagSize) + 36;
+  const titleSize = fittedSize(picture.title, 52, room);
+  const subtitleSize = fittedSize(picture.subtitle, 26, room);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" viewBox="0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}"`,
+    ` font-family="'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC',sans-serif">`,
+    '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">',
+    `<stop offset="0" stop-color="${escapeXml(picture.from)}"/><stop offset="1" stop-color="${escapeXml(picture.to)}"/>`,
+    '</linearGradient></defs>',
+    `<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="url(#bg)"/>`,
+    '<circle cx="850" cy="40" r="170" fill="#fff" fill-opacity="0.08"/>',
+    '<circle cx="930" cy="280" r="120" fill="#fff" fill-opacity="0.06"/>',
+    `<rect x="${TEXT_LEFT}" y="48" rx="18" width="${tagWidth}" height="36" fill="#fff" fill-opacity="0.22"/>`,
+    `<text x="${TEXT_LEFT + 18}" y="74" font-size="${tagSize}" fill="#fff">${escapeXml(picture.tag)}</text>`,
+    `<text x="${TEXT_LEFT}" y="170" font-size="${titleSize}" font-weight="700" fill="#fff">${escapeXml(picture.title)}</text>`,
+    `<text x="${TEXT_LEFT}" y="226" font-size="${subtitleSize}" fill="#fff" fill-opacity="0.88">${escapeXml(picture.subtitle)}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+const HOUR_MS = 3600_000;
+
+function seedHomeContent(db: Db, pictureBase: string, now: number): void {
+  const stamp = new Date(now).toISOString();
+  const addBanner = db.prepare(
+    `INSERT OR IGNORE INTO banners (slug, position, title, image, link, status, sort_order, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  );
+  const addAnnouncement = db.prepare(
+    `INSERT OR IGNORE INTO announcements (slug, title, content, status, created_at, updated_at)
+     VALUES (?, ?, ?, 1, ?, ?)`,
+  );
+  db.transaction(() => {
+    homeBanners.forEach((banner, index) =>
+      addBanner.run(
+        banner.slug,
+        banner.position,
+        banner.title,
+        `${pictureBase}/${banner.slug}.svg`,
+        banner.link,
+        index + 1,
+        stamp,
+        stamp,
+      ),
+    );
+    for (const item of announcements) {
+      const published = new Date(now - item.hoursAgo * HOUR_MS).toISOString();
+      addAnnouncement.run(item.slug, item.title, item.content, published, published);
+    }
+  })();
+}
+
+function toAnnouncement(row: AnnouncementRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Banners and announcements: public content, shown before and after sign-in alike. */
+export const registerContent: ClientModule = (app, ctx) => {
+  const { db } = ctx;
+  migrate(db, 'content', contentSchema);
+  // Pictures are generated here, so their address lives beside the list that hands it out.
+  const pictureBase = `${app.prefix}/banners`;
+  seedHomeContent(db, pictureBase, ctx.now());
+  const pictures = new Map(homeBanners.map((banner) => [banner.slug, renderBannerPicture(banner.picture)]));
+
+  app.get<{ Querystring: { position: string } }>('/banners', { schema: bannersSchema }, async (request) => {
+    const rows = db
+      .prepare(
+        `SELECT id, position, title, image, link, status, sort_order FROM banners
+         WHERE position = ? AND status = 1 ORDER BY sort_order, id`,
+      )
+      .all(request.query.position.trim()) as BannerRow[];
+    return ok(rows.map((row) => ({ ...row })));
+  });
+
+  app.get<{ Params: { name: string } }>('/banners/:name', { schema: pictureSchema }, async (request, reply) => {
+    const match = PICTURE_NAME.exec(request.params.name);
+    const picture = match ? pictures.get(match[1]) : undefined;
+    if (!picture) throw new ApiError(ErrorCode.notFound, '图片不存在');
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
+  });
+
+  app.get<{ Querystring: { page: number; page_size: number } }>(
+    '/announcements',
+    { schema: announcementsSchema },
+    async (request) => {
+      const { page, page_size: pageSize } = request.query;
+      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM announcements WHERE status = 1').get() as {
+        n: number;
+      };
+      const rows = db
+        .prepare(
+          `SELECT * FROM announcements WHERE status = 1
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(pageSize, (page - 1) * pageSize) as AnnouncementRow[];
+      return ok({ list: rows.map(toAnnouncement), page, page_size: pageSize, total });
+    },
+  );
+
+  app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idSchema }, async (request) => {
+    const row = db.prepare('SELECT * FROM announcements WHERE id = ? AND status = 1').get(request.params.id) as
+      AnnouncementRow | undefined;
+    if (!row) throw new ApiError(ErrorCode.notFound, '公告不存在');
+    return ok(toAnnouncement(row));
+  });
+};

@@ -1,0 +1,186 @@
+// Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
+//   node scripts/measure.mjs [--trade-minutes=10]
+// Needs a build (npm run build). Prints figures; it is a measurement, not a test.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const hit = process.argv.find((value) => value.startsWith(`--${name}=`));
+  return hit ? hit.split('=')[1] : fallback;
+};
+const tradeMinutes = Number(arg('trade-minutes', '10'));
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+function startSandbox(port, extraEnv) {
+  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')), LOG_LEVEL: 'warn', ...extraEnv },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve(child);
+    });
+    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+}
+
+// Counts live timers so that a screen's leftovers show after it is left.
+function timerProbe() {
+  const live = new Set();
+  const originalSetInterval = window.setInterval;
+  const originalClearInterval = window.clearInterval;
+  window.setInterval = (...args) => {
+    const id = originalSetInterval(...args);
+    live.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    return originalClearInterval(id);
+  };
+  window.__liveIntervals = () => live.size;
+}
+
+async function signedInPage(browser, base) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(timerProbe);
+  const answer = await page.request.post(`${base}/api/v1/client/login`, { data: { phone: '13800138000', password: 'Demo@2026' } });
+  const { data } = await answer.json();
+  await page.goto(`${base}/login`);
+  await page.evaluate((session) => {
+    localStorage.setItem('zuvo_token', session.token);
+    localStorage.setItem('zuvo_user', JSON.stringify(session.user));
+  }, data);
+  return page;
+}
+
+async function mutationsDuring(page, selector, ms) {
+  await page.evaluate((target) => {
+    window.__mutations = 0;
+    const root = document.querySelector(target);
+    window.__observer = new MutationObserver((records) => {
+      window.__mutations += records.length;
+    });
+    window.__observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, selector);
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => {
+    window.__observer.disconnect();
+    return window.__mutations;
+  });
+}
+
+async function apiRequestsDuring(page, ms) {
+  let count = 0;
+  const onRequest = (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api')) count += 1;
+  };
+  page.on('request', onRequest);
+  await page.waitForTimeout(ms);
+  page.off('request', onRequest);
+  return count;
+}
+
+async function frozenMarket(browser) {
+  const port = 8191;
+  const base = `http://127.0.0.1:${port}`;
+  const sandbox = await startSandbox(port, { MARKET_FROZEN_AT: new Date().toISOString() });
+  try {
+    const page = await signedInPage(browser, base);
+    await page.goto(`${base}/`);
+    await page.locator('[role="tabpanel"] li').first().waitFor();
+    await page.waitForTimeout(3000);
+    const home = await mutationsDuring(page, '[role="tabpanel"]', 16000);
+    console.log(`Home ranking rows, unchanged answers over 16 s (3 polls of 5 s): ${home} DOM mutations`);
+
+    await page.goto(`${base}/login`);
+    await page.goto(`${base}/agreement?type=terms`);
+    console.log(`After leaving Home: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`);
+
+    await page.goto(`${base}/markets`);
+    await page.locator('ul[aria-label="股票列表"] li').first().waitFor();
+    await page.waitForTimeout(2000);
+    const markets = await mutationsDuring(page, 'ul[aria-label="股票列表"]', 16000);
+    console.log(`Markets rows, unchanged answers over 16 s (3 polls of 5 s): ${markets} DOM mutations`);
+
+    // Scroll to the fourth page while sampling frame gaps.
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick);
+      };
+      window.__raf = requestAnimationFrame(tick);
+    });
+    const rows = page.locator('ul[aria-label="股票列表"] li');
+    for (let step = 0; step < 40 && (await rows.count()) < 80; step++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(150);
+    }
+    const frames = await page.evaluate(() => {
+      cancelAnimationFrame(window.__raf);
+      const gaps = window.__frames.slice(1).sort((a, b) => a - b);
+      return { count: gaps.length, p95: gaps[Math.floor(gaps.length * 0.95)], max: gaps[gaps.length - 1] };
+    });
+    console.log(`Markets scrolled to ${await rows.count()} rows: ${frames.count} frames, p95 gap ${frames.p95.toFixed(1)} ms, worst ${frames.max.toFixed(1)} ms`);
+
+    await page.goto(`${base}/agreement?type=terms`);
+    console.log(`After leaving Markets: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`);
+  } finally {
+    sandbox.kill();
+  }
+}
+
+async function liveTrade(browser) {
+  const port = 8192;
+  const base = `http://127.0.0.1:${port}`;
+  const sandbox = await startSandbox(port, {});
+  try {
+    const page = await signedInPage(browser, base);
+    const cdp = await page.context().newCDPSession(page);
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heapMb: heap.usedSize / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    await page.goto(`${base}/trade/600519`);
+    await page.getByTestId('price-chart').waitFor();
+    await page.waitForTimeout(5000);
+
+    const periods = ['1分', '5分', '15分', '30分', '1时', '日K', '周K', '月K', '分时'];
+    for (let i = 0; i < 20; i++) {
+      await page.getByRole('button', { name: periods[i % periods.length], exact: true }).click();
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(2000);
+    const charts = await page.evaluate(() => document.querySelectorAll('.tv-lightweight-charts').length);
+    console.log(`After 20 period switches: ${charts} chart(s), ${await page.evaluate(() => window.__liveIntervals())} live intervals (quote poll and chart refresh)`);
+
+    const first = await sample();
+    console.log(`Trade screen at start: heap ${first.heapMb.toFixed(1)} MB, ${first.nodes} DOM nodes, ${first.listeners} listeners`);
+    let last = first;
+    for (let minute = 1; minute <= tradeMinutes; minute++) {
+      await page.waitForTimeout(60000);
+      last = await sample();
+      console.log(`  minute ${minute}: heap ${last.heapMb.toFixed(1)} MB, ${last.nodes} DOM nodes, ${last.listeners} listeners`);
+    }
+    console.log(`Trade screen after ${tradeMinutes} min of polling: heap ${(last.heapMb - first.heapMb).toFixed(1)} MB, DOM nodes ${last.nodes - first.nodes} against the start`);
+  } finally {
+    sandbox.kill();
+  }
+}
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  await frozenMarket(browser);
+  await liveTrade(browser);
+} finally {
+  await browser.close();
+}
