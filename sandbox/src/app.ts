@@ -5,9 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
+import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
+import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerMessages } from './client/messages.js';
 import { registerSite } from './client/site.js';
+import { registerTrading } from './client/trading.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
+import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
 import { ApiError, ErrorCode, failure } from './envelope.js';
 import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
@@ -19,7 +24,16 @@ import type { Settings } from './settings.js';
 export const CLIENT_PREFIX = '/api/v1/client';
 
 /** The client-API areas, in registration order. A new area adds one line here. */
-export const clientModules: ClientModule[] = [registerAuth, registerSite, registerUpload];
+export const clientModules: ClientModule[] = [
+  registerAuth,
+  registerSite,
+  registerUpload,
+  registerContent,
+  registerMessages,
+  registerIpoNotices,
+  registerWatchlist,
+  registerTrading,
+];
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -90,7 +104,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
 
-  const sim = options.sim ?? createMarketSim({ seed: settings.marketSeed, ...(options.now ? { now } : {}) });
+  const frozenAt = settings.marketFrozenAt;
+  const marketNow = frozenAt === null ? now : () => frozenAt;
+  const sim =
+    options.sim ??
+    createMarketSim({ seed: settings.marketSeed, ...(options.now || frozenAt !== null ? { now: marketNow } : {}) });
   const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
   const ctx: ClientContext = { db, settings, sim, requireUser, now };
   app.decorate('sandbox', ctx);

@@ -1,0 +1,143 @@
+import { migrate } from '../db.js';
+import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { currentUser } from '../session.js';
+import { cancelOrder, matchOpenOrders, placeOrder, STATUS_FILLED, type OrderRequest } from '../trading/engine.js';
+import { tradingSchema } from '../trading/schema.js';
+import { seedDemoPortfolio } from '../trading/seed.js';
+import {
+  accountRecord,
+  accountSummary,
+  orderRecord,
+  positionRecord,
+  pricePositions,
+  tradeRecord,
+} from '../trading/views.js';
+import type { OrderRow, TradeRow } from '../trading/engine.js';
+import type { ClientModule } from './context.js';
+
+/** How often open limit orders are held against the market while nobody reads them. */
+export const MATCH_INTERVAL_MS = 2000;
+
+const orderSchema = {
+  body: {
+    type: 'object',
+    required: ['ticker_id', 'side', 'order_type', 'quantity'],
+    properties: {
+      ticker_id: { type: 'integer', minimum: 1 },
+      stock_code: { type: 'string', maxLength: 32 },
+      stock_name: { type: 'string', maxLength: 64 },
+      market: { type: 'string', maxLength: 16 },
+      side: { type: 'integer', enum: [1, 2] },
+      order_type: { type: 'integer', enum: [1, 2] },
+      price: { type: 'number' },
+      quantity: { type: 'integer' },
+      fund_source: { type: 'string', enum: ['available', 'pending'] },
+    },
+  },
+} as const;
+
+const idParams = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+} as const;
+
+const paging = {
+  page: { type: 'integer', minimum: 1, default: 1 },
+  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+} as const;
+
+const pagingSchema = { querystring: { type: 'object', properties: paging } } as const;
+
+const leverageOrdersSchema = {
+  querystring: {
+    type: 'object',
+    required: ['account_id'],
+    properties: { account_id: { type: 'integer' }, status: { type: 'integer', default: -1 }, ...paging },
+  },
+} as const;
+
+const leverageCancelSchema = {
+  body: { type: 'object', required: ['order_id'], properties: { order_id: { type: 'integer' } } },
+} as const;
+
+interface Paging {
+  page: number;
+  page_size: number;
+}
+
+export const registerTrading: ClientModule = (app, ctx) => {
+  const { db, sim } = ctx;
+  migrate(db, 'trading', tradingSchema);
+  seedDemoPortfolio(db, sim, ctx.settings.demoPhone, ctx.now());
+
+  // Limit orders fill while nobody looks, as they would at a broker; reads match them too.
+  const timer = setInterval(() => {
+    if (!db.open) return;
+    matchOpenOrders(ctx, undefined, (error) => app.log.error({ err: error }, 'matching open orders failed'));
+  }, MATCH_INTERVAL_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  const guarded = { preHandler: ctx.requireUser };
+
+  /** The user of a read, after their open orders have met the market. */
+  function userForRead(request: Parameters<typeof currentUser>[0]) {
+    const user = currentUser(request);
+    matchOpenOrders(ctx, user.id, (error) => request.log.error({ err: error }, 'matching open orders failed'));
+    return user;
+  }
+
+  function page<Row, Out>(table: 'orders' | 'trades', userId: number, query: Paging, map: (row: Row) => Out) {
+    const { page: number, page_size: size } = query;
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(userId, size, (number - 1) * size) as Row[];
+    return ok({ list: rows.map(map), page: number, page_size: size, total });
+  }
+
+  app.post<{ Body: OrderRequest }>('/order', { ...guarded, schema: orderSchema }, async (request) => {
+    const user = currentUser(request);
+    matchOpenOrders(ctx, user.id);
+    const order = placeOrder(ctx, user.id, request.body);
+    request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
+    return {
+      ...ok(orderRecord(order)),
+      message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
+    };
+  });
+
+  app.delete<{ Params: { id: number } }>('/order/:id', { ...guarded, schema: idParams }, async (request) => {
+    const user = currentUser(request);
+    const order = cancelOrder(ctx, user.id, request.params.id);
+    return { ...ok(orderRecord(order)), message: '撤单成功' };
+  });
+
+  app.get<{ Querystring: Paging }>('/orders', { ...guarded, schema: pagingSchema }, async (request) =>
+    page('orders', userForRead(request).id, request.query, (row: OrderRow) => orderRecord(row)),
+  );
+
+  app.get<{ Querystring: Paging }>('/trades', { ...guarded, schema: pagingSchema }, async (request) =>
+    page('trades', userForRead(request).id, request.query, (row: TradeRow) => tradeRecord(row)),
+  );
+
+  app.get('/positions', guarded, async (request) =>
+    ok(pricePositions(db, sim, userForRead(request).id).map(positionRecord)),
+  );
+
+  app.get('/user/account', guarded, async (request) => ok(accountRecord(db, userForRead(request).id)));
+
+  app.get('/user/account-summary', guarded, async (request) => ok(accountSummary(db, sim, userForRead(request).id)));
+
+  // Leverage accounts are not offered yet: no account, no orders, nothing to cancel.
+  app.get('/leverage/account', guarded, async () => ({ ...ok(null), message: '暂无配资账户' }));
+
+  app.get<{ Querystring: Paging & { account_id: number; status: number } }>(
+    '/leverage/orders',
+    { ...guarded, schema: leverageOrdersSchema },
+    async (request) => ok({ list: [], page: request.query.page, page_size: request.query.page_size, total: 0 }),
+  );
+
+  app.delete('/leverage/order', { ...guarded, schema: leverageCancelSchema }, async () => {
+    throw new ApiError(ErrorCode.notFound, '配资订单不存在');
+  });
+};

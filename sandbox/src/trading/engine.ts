@@ -1,0 +1,518 @@
+// The order engine: accepts orders against the simulated market, fills them, and keeps
+// account money, positions and trade records in step, one SQLite transaction per change.
+import type { Db } from '../db.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import type { Instrument, MarketSim } from '../market/index.js';
+import { adjustAccount, poolField, poolLabel, readAccount, type FundSource } from './account.js';
+import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
+
+export interface TradingContext {
+  db: Db;
+  sim: MarketSim;
+  now: () => number;
+}
+
+export const SIDE_BUY = 1;
+export const SIDE_SELL = 2;
+export const TYPE_LIMIT = 1;
+export const TYPE_MARKET = 2;
+export const STATUS_OPEN = 0;
+export const STATUS_FILLED = 1;
+export const STATUS_CANCELLED = 2;
+
+export const NO_TRADING_RIGHT_MESSAGE = '暂无权限交易';
+export const LOCKED_FALLBACK_MESSAGE = '该持仓已锁仓，暂不可卖出';
+
+export interface OrderRequest {
+  ticker_id: number;
+  stock_code?: string;
+  stock_name?: string;
+  market?: string;
+  side: number;
+  order_type: number;
+  /** Limit orders only; a market order fills at the simulated price whatever it says. */
+  price?: number;
+  quantity: number;
+  fund_source?: FundSource;
+}
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  ticker_id: number;
+  stock_code: string;
+  stock_name: string;
+  market: string;
+  currency: string;
+  side: number;
+  order_type: number;
+  price_fen: number;
+  quantity: number;
+  filled_quantity: number;
+  filled_price_fen: number;
+  amount_fen: number;
+  fee_fen: number;
+  frozen_fen: number;
+  fund_source: FundSource;
+  position_id: number | null;
+  status: number;
+  created_at: string;
+  updated_at: string;
+  filled_at: string | null;
+}
+
+export interface PositionRow {
+  id: number;
+  user_id: number;
+  ticker_id: number;
+  stock_code: string;
+  stock_name: string;
+  market: string;
+  currency: string;
+  quantity: number;
+  frozen_quantity: number;
+  total_cost_fen: number;
+  buy_fee_fen: number;
+  fund_source: FundSource;
+  is_locked: number;
+  lock_remark: string;
+  first_buy_time: string;
+  last_buy_time: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TradeRow {
+  id: number;
+  user_id: number;
+  order_id: number | null;
+  ticker_id: number;
+  stock_code: string;
+  stock_name: string;
+  market: string;
+  currency: string;
+  side: number;
+  price_fen: number;
+  quantity: number;
+  amount_fen: number;
+  fee_fen: number;
+  fund_source: FundSource;
+  total_cost_fen: number | null;
+  buy_fee_fen: number | null;
+  real_profit_fen: number | null;
+  buy_time: string | null;
+  order_time: string | null;
+  holding_days: number | null;
+  created_at: string;
+}
+
+const DAY_MS = 86_400_000;
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+
+/** Whole Beijing calendar days from one ISO time to another. */
+export function holdingDays(fromIso: string, toIso: string): number {
+  const day = (iso: string) => Math.floor((Date.parse(iso) + BEIJING_OFFSET_MS) / DAY_MS);
+  const days = day(toIso) - day(fromIso);
+  return Number.isFinite(days) && days > 0 ? days : 0;
+}
+
+function stampOf(ctx: TradingContext): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+/** The last simulated price in fen, or undefined when the market no longer lists the stock. */
+function marketPriceFen(sim: MarketSim, tickerId: number): number | undefined {
+  const quote = sim.quote(tickerId);
+  return quote && quote.close > 0 ? toFen(quote.close) : undefined;
+}
+
+function resolveInstrument(sim: MarketSim, request: OrderRequest): Instrument {
+  const code = request.stock_code?.trim() ?? '';
+  const instrument = sim.find(request.ticker_id);
+  if (!instrument) throw new ApiError(ErrorCode.notFound, code ? `未找到股票 ${code}` : '未找到该股票');
+  // A code that names another stock than the id means the client mixed two records up.
+  if (code && sim.find(code)?.tickerId !== instrument.tickerId) {
+    throw new ApiError(ErrorCode.badRequest, `股票代码 ${code} 与所选股票 ${instrument.symbol} 不一致`);
+  }
+  return instrument;
+}
+
+function checkQuantity(side: number, quantity: number): void {
+  if (quantity <= 0) throw new ApiError(ErrorCode.badRequest, '委托数量必须大于 0');
+  if (quantity > MAX_ORDER_QUANTITY) {
+    throw new ApiError(ErrorCode.badRequest, `单笔委托数量不能超过 ${MAX_ORDER_QUANTITY.toLocaleString('en-US')} 股`);
+  }
+  if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
+    throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
+  }
+}
+
+function limitPriceFen(sim: MarketSim, instrument: Instrument, price: number | undefined): number {
+  if (price === undefined || !(price > 0)) throw new ApiError(ErrorCode.badRequest, '请输入委托价格');
+  if (price > MAX_PRICE) throw new ApiError(ErrorCode.badRequest, '委托价格无效');
+  if (!isWholeFen(price)) throw new ApiError(ErrorCode.badRequest, '委托价格最多保留两位小数');
+  const fen = toFen(price);
+  const quote = sim.quote(instrument.tickerId);
+  if (quote?.limitUp != null && quote.limitDown != null) {
+    const up = toFen(quote.limitUp);
+    const down = toFen(quote.limitDown);
+    if (fen > up || fen < down) {
+      throw new ApiError(ErrorCode.badRequest, `委托价格超出今日涨跌停范围（${yuanText(down)} - ${yuanText(up)}）`);
+    }
+  }
+  return fen;
+}
+
+function getOrder(db: Db, userId: number, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined;
+}
+
+function findPosition(db: Db, userId: number, tickerId: number, source: FundSource, locked: 0 | 1) {
+  return db
+    .prepare(
+      'SELECT * FROM positions WHERE user_id = ? AND ticker_id = ? AND fund_source = ? AND is_locked = ? ORDER BY id LIMIT 1',
+    )
+    .get(userId, tickerId, source, locked) as PositionRow | undefined;
+}
+
+function insertOrder(
+  db: Db,
+  userId: number,
+  instrument: Instrument,
+  fields: {
+    side: number;
+    orderType: number;
+    priceFen: number;
+    quantity: number;
+    source: FundSource;
+    positionId: number | null;
+  },
+  stamp: string,
+): OrderRow {
+  const result = db
+    .prepare(
+      `INSERT INTO orders (user_id, ticker_id, stock_code, stock_name, market, currency, side, order_type,
+         price_fen, quantity, amount_fen, fund_source, position_id, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(
+      userId,
+      instrument.tickerId,
+      instrument.symbol,
+      instrument.name,
+      instrument.market,
+      instrument.currency,
+      fields.side,
+      fields.orderType,
+      fields.priceFen,
+      fields.quantity,
+      fields.priceFen * fields.quantity,
+      fields.source,
+      fields.positionId,
+      stamp,
+      stamp,
+    );
+  return getOrder(db, userId, Number(result.lastInsertRowid)) as OrderRow;
+}
+
+function markFilled(db: Db, order: OrderRow, priceFen: number, amountFen: number, feeFen: number, stamp: string) {
+  db.prepare(
+    `UPDATE orders SET status = 1, filled_quantity = quantity, filled_price_fen = ?, amount_fen = ?, fee_fen = ?,
+       frozen_fen = 0, updated_at = ?, filled_at = ? WHERE id = ?`,
+  ).run(priceFen, amountFen, feeFen, stamp, stamp, order.id);
+}
+
+function insertTrade(
+  db: Db,
+  order: OrderRow,
+  values: Partial<TradeRow> & { price_fen: number; amount_fen: number; fee_fen: number },
+  stamp: string,
+) {
+  db.prepare(
+    `INSERT INTO trades (user_id, order_id, ticker_id, stock_code, stock_name, market, currency, side, price_fen,
+       quantity, amount_fen, fee_fen, fund_source, total_cost_fen, buy_fee_fen, real_profit_fen, buy_time,
+       order_time, holding_days, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    order.user_id,
+    order.id,
+    order.ticker_id,
+    order.stock_code,
+    order.stock_name,
+    order.market,
+    order.currency,
+    order.side,
+    values.price_fen,
+    order.quantity,
+    values.amount_fen,
+    values.fee_fen,
+    order.fund_source,
+    values.total_cost_fen ?? null,
+    values.buy_fee_fen ?? null,
+    values.real_profit_fen ?? null,
+    values.buy_time ?? null,
+    order.created_at,
+    values.holding_days ?? null,
+    stamp,
+  );
+}
+
+/** Fills a buy: pays from the pool (or from what the order froze) and grows the position of that pool. */
+function fillBuy(db: Db, order: OrderRow, priceFen: number, stamp: string): void {
+  const { amount, fee, total } = buyTotal(priceFen, order.quantity);
+  const pool = poolField(order.fund_source);
+  if (order.frozen_fen > 0) {
+    // The order froze the total at its limit; a fill at a lower price hands the rest back.
+    adjustAccount(db, order.user_id, { frozen: -order.frozen_fen, [pool]: order.frozen_fen - total }, stamp);
+  } else {
+    adjustAccount(db, order.user_id, { [pool]: -total }, stamp);
+  }
+
+  const position = findPosition(db, order.user_id, order.ticker_id, order.fund_source, 0);
+  if (position) {
+    db.prepare(
+      `UPDATE positions SET quantity = quantity + ?, total_cost_fen = total_cost_fen + ?, buy_fee_fen = buy_fee_fen + ?,
+         stock_name = ?, last_buy_time = ?, updated_at = ? WHERE id = ?`,
+    ).run(order.quantity, total, fee, order.stock_name, stamp, stamp, position.id);
+  } else {
+    db.prepare(
+      `INSERT INTO positions (user_id, ticker_id, stock_code, stock_name, market, currency, quantity, total_cost_fen,
+         buy_fee_fen, fund_source, first_buy_time, last_buy_time, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      order.user_id,
+      order.ticker_id,
+      order.stock_code,
+      order.stock_name,
+      order.market,
+      order.currency,
+      order.quantity,
+      total,
+      fee,
+      order.fund_source,
+      stamp,
+      stamp,
+      stamp,
+      stamp,
+    );
+  }
+  markFilled(db, order, priceFen, amount, fee, stamp);
+  insertTrade(db, order, { price_fen: priceFen, amount_fen: amount, fee_fen: fee }, stamp);
+}
+
+/**
+ * Fills a sell: the sold shares take their share of the position's cost with them, the
+ * proceeds after the fee go back to the position's pool, and a trade record keeps the result.
+ * Sales from unsettled funds return the cost to `pending_available` and book the gain or
+ * loss on `pending_profit`, so that profit made on such funds stays apart.
+ */
+function fillSell(db: Db, order: OrderRow, priceFen: number, sharesFrozen: boolean, stamp: string): void {
+  const position = db
+    .prepare('SELECT * FROM positions WHERE id = ? AND user_id = ?')
+    .get(order.position_id, order.user_id) as PositionRow | undefined;
+  if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, '持仓不足，无法成交');
+  const quantity = order.quantity;
+  const amount = priceFen * quantity;
+  const fee = feeOf(amount);
+  const proceeds = amount - fee;
+  const whole = quantity === position.quantity;
+  const soldCost = whole
+    ? position.total_cost_fen
+    : Math.round((position.total_cost_fen * quantity) / position.quantity);
+  const soldBuyFee = whole ? position.buy_fee_fen : Math.round((position.buy_fee_fen * quantity) / position.quantity);
+  const profit = proceeds - soldCost;
+
+  if (order.fund_source === 'pending') {
+    adjustAccount(db, order.user_id, { pending_available: soldCost, pending_profit: profit }, stamp);
+  } else {
+    adjustAccount(db, order.user_id, { balance: proceeds }, stamp);
+  }
+
+  if (whole) {
+    db.prepare('DELETE FROM positions WHERE id = ?').run(position.id);
+  } else {
+    db.prepare(
+      `UPDATE positions SET quantity = quantity - ?, frozen_quantity = frozen_quantity - ?,
+         total_cost_fen = total_cost_fen - ?, buy_fee_fen = buy_fee_fen - ?, updated_at = ? WHERE id = ?`,
+    ).run(quantity, sharesFrozen ? quantity : 0, soldCost, soldBuyFee, stamp, position.id);
+  }
+  markFilled(db, order, priceFen, amount, fee, stamp);
+  insertTrade(
+    db,
+    order,
+    {
+      price_fen: priceFen,
+      amount_fen: amount,
+      fee_fen: fee,
+      total_cost_fen: soldCost,
+      buy_fee_fen: soldBuyFee,
+      real_profit_fen: profit,
+      buy_time: position.first_buy_time,
+      holding_days: holdingDays(position.first_buy_time, stamp),
+    },
+    stamp,
+  );
+}
+
+function placeBuy(
+  ctx: TradingContext,
+  userId: number,
+  instrument: Instrument,
+  orderType: number,
+  priceFen: number,
+  marketFen: number,
+  quantity: number,
+  source: FundSource,
+): OrderRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  // A limit is checked, and held, at its own price: that is the most the order can cost.
+  const needed = buyTotal(priceFen, quantity).total;
+  const pool = poolField(source);
+  const funds = readAccount(db, userId)[pool];
+  if (needed > funds) {
+    throw new ApiError(
+      ErrorCode.badRequest,
+      `${poolLabel(source)}不足：本次需 ${yuanText(needed)}（含 0.1% 手续费），当前 ${yuanText(funds)}`,
+    );
+  }
+  const order = insertOrder(
+    db,
+    userId,
+    instrument,
+    { side: SIDE_BUY, orderType, priceFen, quantity, source, positionId: null },
+    stamp,
+  );
+  if (orderType === TYPE_MARKET || marketFen <= priceFen) {
+    // A limit at or above the market trades at once, at the better market price.
+    fillBuy(db, order, marketFen, stamp);
+  } else {
+    adjustAccount(db, userId, { [pool]: -needed, frozen: needed }, stamp);
+    db.prepare('UPDATE orders SET frozen_fen = ? WHERE id = ?').run(needed, order.id);
+  }
+  return getOrder(db, userId, order.id) as OrderRow;
+}
+
+function placeSell(
+  ctx: TradingContext,
+  userId: number,
+  instrument: Instrument,
+  orderType: number,
+  priceFen: number,
+  marketFen: number,
+  quantity: number,
+  source: FundSource,
+): OrderRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  const position = findPosition(db, userId, instrument.tickerId, source, 0);
+  if (!position) {
+    const locked = findPosition(db, userId, instrument.tickerId, source, 1);
+    if (locked) throw new ApiError(ErrorCode.forbidden, locked.lock_remark.trim() || LOCKED_FALLBACK_MESSAGE);
+    throw new ApiError(ErrorCode.badRequest, `没有可卖出的 ${instrument.symbol} 持仓（${poolLabel(source)}）`);
+  }
+  const free = position.quantity - position.frozen_quantity;
+  if (quantity > free) {
+    const held = position.frozen_quantity > 0 ? `，另有 ${position.frozen_quantity} 股已被未成交的卖出委托冻结` : '';
+    throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股${held}`);
+  }
+  const order = insertOrder(
+    db,
+    userId,
+    instrument,
+    { side: SIDE_SELL, orderType, priceFen, quantity, source, positionId: position.id },
+    stamp,
+  );
+  if (orderType === TYPE_MARKET || marketFen >= priceFen) {
+    fillSell(db, order, marketFen, false, stamp);
+  } else {
+    db.prepare('UPDATE positions SET frozen_quantity = frozen_quantity + ?, updated_at = ? WHERE id = ?').run(
+      quantity,
+      stamp,
+      position.id,
+    );
+  }
+  return getOrder(db, userId, order.id) as OrderRow;
+}
+
+/** Checks and places one order; a market order, or a limit the market already meets, fills at once. */
+export function placeOrder(ctx: TradingContext, userId: number, request: OrderRequest): OrderRow {
+  const { sim, db } = ctx;
+  const instrument = resolveInstrument(sim, request);
+  if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, NO_TRADING_RIGHT_MESSAGE);
+  checkQuantity(request.side, request.quantity);
+  const marketFen = marketPriceFen(sim, instrument.tickerId);
+  if (marketFen === undefined) throw new ApiError(ErrorCode.conflict, `${instrument.symbol} 暂无行情，无法交易`);
+  const priceFen = request.order_type === TYPE_LIMIT ? limitPriceFen(sim, instrument, request.price) : marketFen;
+  const source: FundSource = request.fund_source ?? 'available';
+  const place = request.side === SIDE_BUY ? placeBuy : placeSell;
+  return db.transaction(() =>
+    place(ctx, userId, instrument, request.order_type, priceFen, marketFen, request.quantity, source),
+  )();
+}
+
+/**
+ * Fills the open limit orders (of one user, or of everyone) that the market has reached,
+ * at their limit price. Called before every read of orders, positions and money, and on a timer.
+ */
+export function matchOpenOrders(ctx: TradingContext, userId?: number, onError?: (error: unknown) => void): number {
+  const { db, sim } = ctx;
+  const open = (
+    userId === undefined
+      ? db.prepare('SELECT * FROM orders WHERE status = 0 ORDER BY id').all()
+      : db.prepare('SELECT * FROM orders WHERE status = 0 AND user_id = ? ORDER BY id').all(userId)
+  ) as OrderRow[];
+  if (open.length === 0) return 0;
+  const prices = new Map<number, number | undefined>();
+  let filled = 0;
+  for (const order of open) {
+    if (!prices.has(order.ticker_id)) prices.set(order.ticker_id, marketPriceFen(sim, order.ticker_id));
+    const market = prices.get(order.ticker_id);
+    if (market === undefined) continue;
+    const reached = order.side === SIDE_BUY ? market <= order.price_fen : market >= order.price_fen;
+    if (!reached) continue;
+    try {
+      db.transaction(() => {
+        const fresh = getOrder(db, order.user_id, order.id);
+        if (!fresh || fresh.status !== STATUS_OPEN) return;
+        const stamp = stampOf(ctx);
+        if (fresh.side === SIDE_BUY) fillBuy(db, fresh, fresh.price_fen, stamp);
+        else fillSell(db, fresh, fresh.price_fen, true, stamp);
+        filled += 1;
+      })();
+    } catch (error) {
+      onError?.(error);
+    }
+  }
+  return filled;
+}
+
+/** Cancels an open order of the user and hands back the money or shares it held. */
+export function cancelOrder(ctx: TradingContext, userId: number, id: number): OrderRow {
+  const { db } = ctx;
+  // An order the market has already reached is filled, not cancelled.
+  matchOpenOrders(ctx, userId);
+  return db.transaction(() => {
+    const order = getOrder(db, userId, id);
+    if (!order) throw new ApiError(ErrorCode.notFound, '委托不存在');
+    if (order.status === STATUS_FILLED) throw new ApiError(ErrorCode.conflict, '该委托已成交，无法撤单');
+    if (order.status === STATUS_CANCELLED) throw new ApiError(ErrorCode.conflict, '该委托已撤销，请勿重复撤单');
+    const stamp = stampOf(ctx);
+    if (order.side === SIDE_BUY) {
+      if (order.frozen_fen > 0) {
+        adjustAccount(
+          db,
+          userId,
+          { frozen: -order.frozen_fen, [poolField(order.fund_source)]: order.frozen_fen },
+          stamp,
+        );
+      }
+    } else if (order.position_id !== null) {
+      db.prepare(
+        `UPDATE positions SET frozen_quantity = MAX(frozen_quantity - ?, 0), updated_at = ? WHERE id = ? AND user_id = ?`,
+      ).run(order.quantity, stamp, order.position_id, userId);
+    }
+    db.prepare('UPDATE orders SET status = 2, frozen_fen = 0, updated_at = ? WHERE id = ?').run(stamp, order.id);
+    return getOrder(db, userId, order.id) as OrderRow;
+  })();
+}

@@ -1,0 +1,159 @@
+// The records the client reads: money in yuan, live figures priced from the simulated market.
+import type { Db } from '../db.js';
+import type { MarketSim } from '../market/index.js';
+import { readAccount } from './account.js';
+import type { OrderRow, PositionRow, TradeRow } from './engine.js';
+import { percentOf, toFen, toYuan } from './money.js';
+
+export function orderRecord(row: OrderRow) {
+  return {
+    id: row.id,
+    ticker_id: row.ticker_id,
+    stock_code: row.stock_code,
+    stock_name: row.stock_name,
+    market: row.market,
+    currency: row.currency,
+    side: row.side,
+    order_type: row.order_type,
+    status: row.status,
+    price: toYuan(row.price_fen),
+    quantity: row.quantity,
+    filled_quantity: row.filled_quantity,
+    amount: toYuan(row.amount_fen),
+    trade_price: toYuan(row.filled_price_fen),
+    fee: toYuan(row.fee_fen),
+    frozen_amount: toYuan(row.frozen_fen),
+    fund_source: row.fund_source,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    ...(row.filled_at ? { trade_time: row.filled_at } : {}),
+  };
+}
+
+export function tradeRecord(row: TradeRow) {
+  const record = {
+    id: row.id,
+    order_id: row.order_id,
+    ticker_id: row.ticker_id,
+    stock_code: row.stock_code,
+    stock_name: row.stock_name,
+    market: row.market,
+    currency: row.currency,
+    side: row.side,
+    price: toYuan(row.price_fen),
+    quantity: row.quantity,
+    amount: toYuan(row.amount_fen),
+    fee: toYuan(row.fee_fen),
+    fund_source: row.fund_source,
+    trade_time: row.created_at,
+    ...(row.order_time ? { order_time: row.order_time } : {}),
+  };
+  if (row.real_profit_fen === null || row.total_cost_fen === null) return record;
+  const buyFee = row.buy_fee_fen ?? 0;
+  return {
+    ...record,
+    real_profit: toYuan(row.real_profit_fen),
+    total_cost: toYuan(row.total_cost_fen),
+    // The buy price per share, fees aside (they are in `buy_fee`).
+    buy_cost: Math.round(((row.total_cost_fen - buyFee) / row.quantity) * 10) / 1000,
+    buy_fee: toYuan(buyFee),
+    ...(row.buy_time ? { buy_time: row.buy_time } : {}),
+    holding_days: row.holding_days ?? 0,
+  };
+}
+
+export interface PricedPosition {
+  row: PositionRow;
+  priceFen: number;
+  marketValueFen: number;
+  profitFen: number;
+}
+
+/** Positions at the simulated price; one no longer quoted is valued at its cost. */
+export function pricePositions(db: Db, sim: MarketSim, userId: number): PricedPosition[] {
+  const rows = db.prepare('SELECT * FROM positions WHERE user_id = ? ORDER BY id DESC').all(userId) as PositionRow[];
+  return rows.map((row) => {
+    const close = sim.quote(row.ticker_id)?.close;
+    const priceFen = close && close > 0 ? toFen(close) : Math.round(row.total_cost_fen / row.quantity);
+    const marketValueFen = priceFen * row.quantity;
+    return { row, priceFen, marketValueFen, profitFen: marketValueFen - row.total_cost_fen };
+  });
+}
+
+export function positionRecord({ row, priceFen, marketValueFen, profitFen }: PricedPosition) {
+  // Cost per share with the buy fees in: the price at which a sale breaks even before its own fee.
+  const avgCost = Math.round((row.total_cost_fen / row.quantity) * 10) / 1000;
+  const profit = toYuan(profitFen);
+  return {
+    id: row.id,
+    ticker_id: row.ticker_id,
+    stock_code: row.stock_code,
+    stock_name: row.stock_name,
+    market: row.market,
+    currency: row.currency,
+    quantity: row.quantity,
+    frozen_quantity: row.frozen_quantity,
+    available_quantity: row.quantity - row.frozen_quantity,
+    avg_cost: avgCost,
+    current_price: toYuan(priceFen),
+    market_value: toYuan(marketValueFen),
+    profit,
+    profit_percent: percentOf(profitFen, row.total_cost_fen),
+    unrealized_profit: profit,
+    total_fee: toYuan(row.buy_fee_fen),
+    total_cost: toYuan(row.total_cost_fen),
+    fund_source: row.fund_source,
+    is_locked: row.is_locked,
+    lock_remark: row.lock_remark,
+    first_buy_time: row.first_buy_time,
+    last_buy_time: row.last_buy_time,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function accountRecord(db: Db, userId: number) {
+  const account = readAccount(db, userId);
+  return {
+    balance: toYuan(account.balance),
+    frozen: toYuan(account.frozen),
+    pending_available: toYuan(account.pending_available),
+    pending_profit: toYuan(account.pending_profit),
+  };
+}
+
+/** Every money figure of the account, computed from the account row, the positions and the trades. */
+export function accountSummary(db: Db, sim: MarketSim, userId: number) {
+  const account = readAccount(db, userId);
+  const positions = pricePositions(db, sim, userId);
+  const positionValue = positions.reduce((sum, p) => sum + p.marketValueFen, 0);
+  const totalCost = positions.reduce((sum, p) => sum + p.row.total_cost_fen, 0);
+  const floating = positionValue - totalCost;
+  const realised = (
+    db.prepare('SELECT COALESCE(SUM(real_profit_fen), 0) AS total FROM trades WHERE user_id = ?').get(userId) as {
+      total: number;
+    }
+  ).total;
+  const totalAssets =
+    account.balance + account.frozen + account.pending_available + account.pending_profit + positionValue;
+  return {
+    total_assets: toYuan(totalAssets),
+    balance: toYuan(account.balance),
+    frozen: toYuan(account.frozen),
+    position_value: toYuan(positionValue),
+    total_cost: toYuan(totalCost),
+    // Floating profit of the positions held, and its share of their cost.
+    total_profit: toYuan(floating),
+    profit_percent: percentOf(floating, totalCost),
+    realized_profit: toYuan(realised),
+    // Floating and realised together.
+    accumulated_profit: toYuan(floating + realised),
+    pending_available: toYuan(account.pending_available),
+    pending_profit: toYuan(account.pending_profit),
+    pending_deposit: 0,
+    pending_deposit_available: toYuan(account.pending_available),
+    pending_deposit_profit: toYuan(account.pending_profit),
+    ipo_paid_amount: 0,
+    ipo_unpaid_amount: 0,
+  };
+}
