@@ -74,9 +74,15 @@ async function mutationsDuring(page, selector, ms) {
 }
 
 async function apiRequestsDuring(page, ms) {
+  // The page that was opened instead loads its own article first.
+  await page.waitForLoadState('networkidle');
   let count = 0;
   const onRequest = (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api')) count += 1;
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api')) {
+      count += 1;
+      console.log(`    request after leaving: ${path}`);
+    }
   };
   page.on('request', onRequest);
   await page.waitForTimeout(ms);
@@ -108,6 +114,10 @@ async function frozenMarket(browser) {
 
     // Scroll to the fourth page while sampling frame gaps.
     await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({
+        type: 'longtask',
+      });
       window.__frames = [];
       let last = performance.now();
       const tick = (now) => {
@@ -126,9 +136,18 @@ async function frozenMarket(browser) {
     const frames = await page.evaluate(() => {
       cancelAnimationFrame(window.__raf);
       const gaps = window.__frames.slice(1).sort((a, b) => a - b);
-      return { count: gaps.length, p95: gaps[Math.floor(gaps.length * 0.95)], max: gaps[gaps.length - 1] };
+      const longTasks = window.__longTasks;
+      return {
+        count: gaps.length,
+        p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+        max: gaps[gaps.length - 1] ?? 0,
+        longTasks: longTasks.length,
+        longest: Math.max(0, ...longTasks),
+      };
     });
-    console.log(`Markets scrolled to ${await rows.count()} rows: ${frames.count} frames, p95 gap ${frames.p95.toFixed(1)} ms, worst ${frames.max.toFixed(1)} ms`);
+    console.log(
+      `Markets scrolled to ${await rows.count()} rows: ${frames.count} frames, p95 gap ${frames.p95.toFixed(1)} ms, worst ${frames.max.toFixed(1)} ms; ${frames.longTasks} long tasks (longest ${frames.longest.toFixed(0)} ms)`,
+    );
 
     await page.goto(`${base}/agreement?type=terms`);
     console.log(`After leaving Markets: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`);

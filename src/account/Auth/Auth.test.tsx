@@ -161,3 +161,35 @@ describe('register view', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/fetch|网络错误/i);
   });
 });
+
+describe('after a sign-in that leaves the screen', () => {
+  it('does not navigate again once the screen is gone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.use(http.post(apiUrl('/login'), () => ok({ token: 't1', user: { id: 7 } })));
+      const onLogin = vi.fn();
+      const view = render(
+        <AuthForm
+          view="login"
+          onLogin={onLogin}
+          onNavigateRegister={vi.fn()}
+          onNavigateLogin={vi.fn()}
+          onNavigateAgreement={vi.fn()}
+        />,
+      );
+      fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '138' } });
+      fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret1' } });
+      // The guard takes the user away as soon as the session starts, before the answer handling ends.
+      const unsubscribe = useAuthStore.subscribe((state) => state.isAuthenticated && view.unmount());
+      fireEvent.click(screen.getByRole('button', { name: /Log In/ }));
+      await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+      unsubscribe();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      expect(onLogin).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

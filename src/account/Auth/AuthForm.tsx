@@ -71,7 +71,10 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   const noticeId = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const mounted = useRef(true);
+  // A sign-in success unmounts this screen (the guard leaves /login) before its own follow-up runs.
   const later = useCallback((action: () => void, ms: number) => {
+    if (!mounted.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       action();
@@ -80,8 +83,12 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   }, []);
 
   useEffect(() => {
+    mounted.current = true;
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
   }, []);
 
   const showNotice = useCallback((message: string, type: NoticeState['type']) => {
