@@ -11,6 +11,7 @@ const Agreement = lazy(() => import('../../account/Agreement/Agreement'));
 const Home = lazy(() => import('../../market/Home/Home'));
 const Markets = lazy(() => import('../../market/Markets/Markets'));
 const Trade = lazy(() => import('../../trading/Trade/Trade'));
+const Orders = lazy(() => import('../../trading/Orders/Orders'));
 
 function Unmatched() {
   return <Navigate to="/" replace />;
@@ -40,6 +41,7 @@ export function AppRoutes() {
         <Route path="markets" element={<Markets />} />
         <Route path="trade" element={<Trade />} />
         <Route path="trade/:tickerId" element={<Trade />} />
+        <Route path="orders" element={<Orders />} />
       </Route>
       <Route path="*" element={<Unmatched />} />
     </Routes>

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import type { LeverageOrder } from '../../core/api/types';
+import { toNumber } from '../../market/api/format';
+import { CancelButton, CardShell, Field, StatusTag, Stripe } from './cardParts';
+import { formatOrderTime, leverageSideText, money, orderTypeText, showsFill, sideLabel } from './ordersFormat';
+
+interface LeverageOrderCardProps {
+  order: LeverageOrder;
+  onCancel: (id: number) => void;
+  cancelling: boolean;
+}
+
+export const LeverageOrderCard = memo(function LeverageOrderCard({
+  order,
+  onCancel,
+  cancelling,
+}: LeverageOrderCardProps) {
+  const sideText = leverageSideText(order.side);
+  return (
+    <CardShell label={`${order.stock_code} ${sideText}`} tinted>
+      <Stripe rising={sideLabel(order.side).rising} />
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <div className="flex items-center gap-1.5">
+            <span className="truncate font-semibold">{order.stock_code}</span>
+            <span className="shrink-0 rounded bg-amber-500/15 px-1.5 py-0.5 text-[10px] font-semibold text-amber-600 dark:text-amber-400">
+              {sideText}
+            </span>
+          </div>
+          <div className="mt-0.5 text-xs text-muted-foreground">
+            {orderTypeText(order.order_type)} · {formatOrderTime(order.created_at)}
+          </div>
+        </div>
+        <StatusTag status={order.status} leverage />
+      </div>
+
+      <div className="mt-3 grid grid-cols-3 gap-3">
+        <Field label="委托价" value={money('¥', order.price)} />
+        <Field label="数量" value={toNumber(order.quantity, 0)} />
+        <Field label="金额" value={money('¥', order.amount)} />
+      </div>
+
+      {showsFill(order) && (
+        <div data-testid="fill" className="mt-3 rounded-xl bg-amber-500/10 px-3 py-2 text-xs text-muted-foreground">
+          成交价 {money('¥', order.trade_price)} · 手续费 {money('¥', order.fee)} · 成交时间{' '}
+          {formatOrderTime(order.trade_time)}
+        </div>
+      )}
+
+      {order.status === 0 && (
+        <div className="mt-3 flex justify-end">
+          <CancelButton busy={cancelling} onClick={() => onCancel(order.id)} />
+        </div>
+      )}
+    </CardShell>
+  );
+});

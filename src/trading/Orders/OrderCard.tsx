@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import type { OrderRecord } from '../../core/api/types';
+import { toNumber } from '../../market/api/format';
+import { CancelButton, CardShell, Field, FlagBadge, MarketTag, SideTag, StatusTag, Stripe } from './cardParts';
+import {
+  currencyLineBadge,
+  currencySign,
+  formatOrderTime,
+  isOpenOrder,
+  money,
+  orderTypeText,
+  showsFill,
+  sideLabel,
+} from './ordersFormat';
+
+interface OrderCardProps {
+  order: OrderRecord;
+  /** Given on the open-orders tab only. */
+  onCancel?: (id: number) => void;
+  cancelling?: boolean;
+}
+
+export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling = false }: OrderCardProps) {
+  const sign = currencySign(order.currency);
+  const side = sideLabel(order.side);
+  const hasCurrency = typeof order.currency === 'string' && order.currency !== '';
+
+  return (
+    <CardShell label={`${order.stock_code} ${side.label}委托`}>
+      <Stripe rising={side.rising} />
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <div className="flex items-center gap-1.5">
+            <span className="truncate font-semibold">{order.stock_code}</span>
+            <MarketTag market={order.market} />
+            <SideTag side={order.side} />
+          </div>
+          <div className="mt-0.5 text-xs text-muted-foreground">
+            {orderTypeText(order.order_type)} · {formatOrderTime(order.created_at)}
+          </div>
+        </div>
+        <StatusTag status={order.status} />
+      </div>
+      {hasCurrency && (
+        <div data-testid="currency-line" className="mt-2 flex">
+          <FlagBadge badge={currencyLineBadge(order.market)} />
+        </div>
+      )}
+
+      <div className="mt-3 grid grid-cols-3 gap-3">
+        <Field label="委托价" value={money(sign, order.price)} />
+        <Field label="数量" value={toNumber(order.quantity, 0)} />
+        <Field label="金额" value={money(sign, order.amount)} />
+      </div>
+
+      {showsFill(order) && (
+        <div
+          data-testid="fill"
+          className="mt-3 space-y-0.5 rounded-xl bg-muted/50 px-3 py-2 text-xs text-muted-foreground"
+        >
+          <div>
+            成交价 {money(sign, order.trade_price)} · 手续费 {money(sign, order.fee)}
+          </div>
+          <div>成交时间 {formatOrderTime(order.trade_time)}</div>
+        </div>
+      )}
+
+      {onCancel && isOpenOrder(order) && (
+        <div className="mt-3 flex justify-end">
+          <CancelButton busy={cancelling} onClick={() => onCancel(order.id)} />
+        </div>
+      )}
+    </CardShell>
+  );
+});

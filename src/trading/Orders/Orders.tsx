@@ -1,0 +1,108 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { RefreshCw, Wallet } from 'lucide-react';
+import { cancelLeverageOrder, cancelOrder } from '../../core/api/endpoints';
+import type { PositionRecord } from '../../core/api/types';
+import { useAuthStore } from '../../core/auth/authStore';
+import { Toast } from '../../core/ui/Toast';
+import { OrdersBody } from './OrdersBody';
+import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
+import { OrdersTabs, panelId, tabId } from './OrdersTabs';
+import { QuickSellSheet } from './QuickSellSheet';
+import { SummaryCard } from './SummaryCard';
+import { useCancel, useToast } from './useOrderActions';
+import { useOrdersData } from './useOrdersData';
+
+// Room at the bottom for the floating navigation.
+const screenClass = 'h-full overflow-y-auto pb-[110px]';
+
+function SignedOut({ onLogin }: { onLogin: () => void }) {
+  return (
+    <div className={`${screenClass} flex flex-col items-center justify-center gap-3 px-8 text-center`}>
+      <span className="flex h-16 w-16 items-center justify-center rounded-full bg-muted text-muted-foreground">
+        <Wallet size={30} aria-hidden="true" />
+      </span>
+      <h1 className="text-lg font-semibold">请先登录</h1>
+      <p className="text-sm text-muted-foreground">登录后查看您的订单和持仓</p>
+      <button
+        type="button"
+        onClick={onLogin}
+        className="mt-2 rounded-full bg-primary px-8 py-2.5 text-sm font-semibold text-primary-foreground"
+      >
+        去登录
+      </button>
+    </div>
+  );
+}
+
+export default function Orders() {
+  const navigate = useNavigate();
+  const signedIn = useAuthStore((state) => Boolean(state.token));
+  const data = useOrdersData(signedIn);
+  const { reload } = data;
+  const [tab, setTab] = useState<OrdersTab>('positions');
+  const [selling, setSelling] = useState<PositionRecord | null>(null);
+  const { toast, showToast, closeToast } = useToast();
+
+  const silentReload = useCallback(() => void reload(true), [reload]);
+  const normalCancel = useCancel(cancelOrder, silentReload, showToast);
+  const leverageCancel = useCancel(cancelLeverageOrder, silentReload, showToast);
+
+  const openTrade = useCallback((tickerId: number) => void navigate(`/trade/${tickerId}`), [navigate]);
+  const applyLeverage = useCallback(() => void navigate('/leverage'), [navigate]);
+  const closeSheet = useCallback(() => setSelling(null), []);
+
+  const { positions, orders, leverageOrders } = data;
+  const openOrders = useMemo(() => orders.filter(isOpenOrder), [orders]);
+  const historyOrders = useMemo(() => orders.filter((order) => !isOpenOrder(order)), [orders]);
+  const counts = useMemo(() => tabCounts({ positions, orders, leverageOrders }), [positions, orders, leverageOrders]);
+
+  if (!signedIn) return <SignedOut onLogin={() => void navigate('/login')} />;
+
+  return (
+    <div className={screenClass}>
+      <header className="flex items-center justify-between px-4 pt-[max(env(safe-area-inset-top),16px)] pb-3">
+        <h1 className="text-xl font-bold">资产</h1>
+        <button
+          type="button"
+          aria-label="刷新"
+          onClick={silentReload}
+          disabled={data.refreshing}
+          className="flex h-9 w-9 items-center justify-center rounded-full bg-card text-muted-foreground transition-colors hover:text-foreground disabled:opacity-60"
+        >
+          <RefreshCw size={18} aria-hidden="true" className={data.refreshing ? 'animate-spin' : ''} />
+        </button>
+      </header>
+
+      <SummaryCard summary={data.summary} />
+
+      <div className="mt-4">
+        <OrdersTabs current={tab} counts={counts} onChange={setTab} />
+      </div>
+
+      <div id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className="px-4 pt-3">
+        <OrdersBody
+          tab={tab}
+          loading={data.loading}
+          loaded={data.loaded}
+          positions={positions}
+          openOrders={openOrders}
+          historyOrders={historyOrders}
+          trades={data.trades}
+          leverageAccount={data.leverageAccount}
+          leverageOrders={leverageOrders}
+          cancellingOrderId={normalCancel.cancellingId}
+          cancellingLeverageId={leverageCancel.cancellingId}
+          onCancelOrder={normalCancel.cancel}
+          onCancelLeverageOrder={leverageCancel.cancel}
+          onSell={setSelling}
+          onOpenTrade={openTrade}
+          onApplyLeverage={applyLeverage}
+        />
+      </div>
+
+      <QuickSellSheet position={selling} onClose={closeSheet} onSold={silentReload} showToast={showToast} />
+      <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
+    </div>
+  );
+}

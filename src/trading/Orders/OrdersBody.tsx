@@ -1,0 +1,146 @@
+// The list under the tabs: one kind of card per tab, or the tab's empty note.
+import { Activity, BarChart3, CircleAlert, Clock, FileText, LoaderCircle, Wallet } from 'lucide-react';
+import type { LeverageAccount, LeverageOrder, OrderRecord, PositionRecord, TradeRecord } from '../../core/api/types';
+import { EmptyNote } from './cardParts';
+import { LeverageAccountCard } from './LeverageAccountCard';
+import { LeverageOrderCard } from './LeverageOrderCard';
+import { OrderCard } from './OrderCard';
+import type { OrdersTab } from './ordersFormat';
+import { PositionCard } from './PositionCard';
+import { TradeCard } from './TradeCard';
+import type { OrdersData } from './useOrdersData';
+
+export interface OrdersBodyProps {
+  tab: OrdersTab;
+  loading: boolean;
+  loaded: OrdersData['loaded'];
+  positions: PositionRecord[];
+  openOrders: OrderRecord[];
+  historyOrders: OrderRecord[];
+  trades: TradeRecord[];
+  leverageAccount: LeverageAccount | null;
+  leverageOrders: LeverageOrder[];
+  cancellingOrderId: number | null;
+  cancellingLeverageId: number | null;
+  onCancelOrder: (id: number) => void;
+  onCancelLeverageOrder: (id: number) => void;
+  onSell: (position: PositionRecord) => void;
+  onOpenTrade: (tickerId: number) => void;
+  onApplyLeverage: () => void;
+}
+
+const listClass = 'space-y-3';
+
+/** Shown instead of an empty note when the list has never loaded: "none" would not be true. */
+function NotLoaded() {
+  return <EmptyNote icon={CircleAlert} title="加载失败" hint="网络异常，稍后将自动重试" />;
+}
+
+export function OrdersBody(props: OrdersBodyProps) {
+  const { tab, loading, loaded } = props;
+
+  if (loading) {
+    return (
+      <div role="status" className="flex items-center justify-center gap-2 py-16 text-sm text-muted-foreground">
+        <LoaderCircle size={20} className="animate-spin" aria-hidden="true" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+
+  switch (tab) {
+    case 'positions':
+      if (props.positions.length === 0) {
+        return loaded.positions ? (
+          <EmptyNote icon={Wallet} title="暂无持仓" hint="去交易页面买入股票" />
+        ) : (
+          <NotLoaded />
+        );
+      }
+      return (
+        <ul aria-label="持仓列表" className={listClass}>
+          {props.positions.map((position) => (
+            <PositionCard key={position.id} position={position} onSell={props.onSell} onOpenTrade={props.onOpenTrade} />
+          ))}
+        </ul>
+      );
+    case 'open':
+      if (props.openOrders.length === 0) {
+        return loaded.orders ? <EmptyNote icon={Clock} title="暂无委托" hint="没有待成交的订单" /> : <NotLoaded />;
+      }
+      return (
+        <ul aria-label="委托列表" className={listClass}>
+          {props.openOrders.map((order) => (
+            <OrderCard
+              key={order.id}
+              order={order}
+              onCancel={props.onCancelOrder}
+              cancelling={props.cancellingOrderId === order.id}
+            />
+          ))}
+        </ul>
+      );
+    case 'history':
+      if (props.historyOrders.length === 0) {
+        return loaded.orders ? (
+          <EmptyNote icon={FileText} title="暂无历史委托" hint="完成交易后将显示在这里" />
+        ) : (
+          <NotLoaded />
+        );
+      }
+      return (
+        <ul aria-label="历史委托列表" className={listClass}>
+          {props.historyOrders.map((order) => (
+            <OrderCard key={order.id} order={order} />
+          ))}
+        </ul>
+      );
+    case 'trades':
+      if (props.trades.length === 0) {
+        return loaded.trades ? (
+          <EmptyNote icon={Activity} title="暂无交易记录" hint="交易完成后将显示在这里" />
+        ) : (
+          <NotLoaded />
+        );
+      }
+      return (
+        <ul aria-label="交易记录列表" className={listClass}>
+          {props.trades.map((trade) => (
+            <TradeCard key={trade.id} trade={trade} onOpenTrade={props.onOpenTrade} />
+          ))}
+        </ul>
+      );
+    case 'leverage':
+      if (!props.leverageAccount) {
+        return (
+          <EmptyNote icon={BarChart3} title="暂无配资账户" hint="前往杠杆页面申请配资账户">
+            <button
+              type="button"
+              onClick={props.onApplyLeverage}
+              className="mt-2 rounded-full bg-primary px-6 py-2 text-sm font-semibold text-primary-foreground"
+            >
+              去申请
+            </button>
+          </EmptyNote>
+        );
+      }
+      if (props.leverageOrders.length === 0) {
+        return <EmptyNote icon={BarChart3} title="暂无配资订单" hint="使用杠杆交易后订单将显示在这里" />;
+      }
+      return (
+        <div className="space-y-3">
+          <LeverageAccountCard account={props.leverageAccount} />
+          <ul aria-label="配资订单列表" className={listClass}>
+            {props.leverageOrders.map((order) => (
+              <LeverageOrderCard
+                key={order.id}
+                order={order}
+                onCancel={props.onCancelLeverageOrder}
+                cancelling={props.cancellingLeverageId === order.id}
+              />
+            ))}
+          </ul>
+        </div>
+      );
+  }
+}

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { ChevronRight } from 'lucide-react';
+import type { PositionRecord } from '../../core/api/types';
+import { toNumber } from '../../market/api/format';
+import { CardShell, Field, MarketTag, risingText, Stripe } from './cardParts';
+import {
+  currencySign,
+  money,
+  nameOrMarket,
+  percentUnderProfit,
+  positionBuyTime,
+  positionMarketValue,
+  positionTotalCost,
+  signedCny,
+} from './ordersFormat';
+
+interface PositionCardProps {
+  position: PositionRecord;
+  onSell: (position: PositionRecord) => void;
+  onOpenTrade: (tickerId: number) => void;
+}
+
+export const PositionCard = memo(function PositionCard({ position, onSell, onOpenTrade }: PositionCardProps) {
+  const sign = currencySign(position.currency);
+  const profit = toNumber(position.profit, 0);
+  const rising = profit >= 0;
+
+  return (
+    <CardShell label={`${position.stock_code} 持仓`}>
+      <Stripe rising={rising} />
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <div className="flex items-center gap-1.5">
+            <span className="truncate font-semibold">{position.stock_code}</span>
+            <MarketTag market={position.market} />
+          </div>
+          <div className="truncate text-xs text-muted-foreground">{nameOrMarket(position)}</div>
+        </div>
+        <div data-testid="position-profit" className={`shrink-0 text-right font-mono ${risingText(rising)}`}>
+          <div className="text-sm font-semibold">{signedCny(profit)}</div>
+          <div className="text-xs">{percentUnderProfit(profit, position.profit_percent)}</div>
+        </div>
+      </div>
+
+      <div className="mt-3 grid grid-cols-3 gap-x-3 gap-y-2">
+        <Field label="持仓数量" value={toNumber(position.quantity, 0)} />
+        <Field label="成本价" value={money(sign, position.avg_cost)} />
+        <Field label="现价" value={money(sign, position.current_price)} />
+        <Field label="市值" value={money(sign, positionMarketValue(position))} />
+        <Field label="手续费" value={money(sign, position.total_fee)} className="text-amber-500" />
+        <Field label="买入时间" value={positionBuyTime(position)} className="text-xs" />
+      </div>
+
+      <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3">
+        <span className="truncate text-xs text-muted-foreground">
+          总成本 <span className="font-mono text-foreground">{money(sign, positionTotalCost(position))}</span>
+        </span>
+        <div className="flex shrink-0 items-center gap-2">
+          <button
+            type="button"
+            onClick={() => onSell(position)}
+            className="rounded-full bg-trade-down px-4 py-1 text-xs font-semibold text-white"
+          >
+            卖出
+          </button>
+          <button
+            type="button"
+            aria-label={`打开 ${position.stock_code} 交易页`}
+            onClick={() => onOpenTrade(position.ticker_id)}
+            className="flex h-7 w-7 items-center justify-center rounded-full bg-muted text-muted-foreground hover:text-foreground"
+          >
+            <ChevronRight size={16} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </CardShell>
+  );
+});

@@ -1,0 +1,212 @@
+import { useId, useState } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { placeOrder } from '../../core/api/endpoints';
+import type { PositionRecord } from '../../core/api/types';
+import { Modal } from '../../core/ui/Modal';
+import { toNumber } from '../../market/api/format';
+import type { ShowToast } from './useOrderActions';
+import { buildSellOrder, money, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
+
+interface QuickSellSheetProps {
+  /** The position being sold (a copy taken when the sheet opened), or null when closed. */
+  position: PositionRecord | null;
+  onClose: () => void;
+  /** A sale was accepted: the screen reloads. */
+  onSold: () => void;
+  showToast: ShowToast;
+}
+
+export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSellSheetProps) {
+  const titleId = useId();
+  return (
+    <Modal open={position !== null} onClose={onClose} position="bottom" showClose={false} ariaLabelledBy={titleId}>
+      {position && (
+        <QuickSellForm titleId={titleId} position={position} onClose={onClose} onSold={onSold} showToast={showToast} />
+      )}
+    </Modal>
+  );
+}
+
+const fieldClass =
+  'w-full rounded-xl border border-border bg-input px-3 py-2.5 font-mono text-sm outline-none focus:ring-2 focus:ring-ring';
+
+function QuickSellForm({
+  titleId,
+  position,
+  onClose,
+  onSold,
+  showToast,
+}: QuickSellSheetProps & {
+  titleId: string;
+  position: PositionRecord;
+}) {
+  const preset = quickSellPreset(position);
+  const [sellType, setSellType] = useState<SellType>('market');
+  const [quantityText, setQuantityText] = useState(preset.quantityText);
+  const [priceText, setPriceText] = useState(preset.priceText);
+  const [sending, setSending] = useState(false);
+  const quantityId = useId();
+  const priceId = useId();
+
+  const figures = saleFigures({ position, quantityText, priceText });
+  const input = { position, sellType, quantityText, priceText };
+
+  const confirm = async () => {
+    const problem = quickSellProblem(input);
+    if (problem) {
+      showToast(problem, 'error');
+      return;
+    }
+    const body = buildSellOrder(input);
+    setSending(true);
+    try {
+      console.log('快速卖出请求:', body);
+      const answer = await placeOrder(body);
+      console.log('快速卖出响应:', answer);
+      if (answer.code === 0) {
+        showToast('卖出成功', 'success');
+        onClose();
+        onSold();
+      } else {
+        showToast(answer.message || '卖出失败', 'error');
+      }
+    } catch (error) {
+      console.error('快速卖出错误:', error);
+      const text = error instanceof Error ? error.message : '';
+      showToast(`网络错误: ${text || '未知错误'}`, 'error');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const typeButton = (type: SellType, label: string) => (
+    <button
+      type="button"
+      aria-pressed={sellType === type}
+      onClick={() => setSellType(type)}
+      className={`flex-1 rounded-xl border py-2.5 text-sm font-medium transition-colors ${
+        sellType === type
+          ? 'border-primary bg-primary/10 text-primary'
+          : 'border-border text-muted-foreground hover:text-foreground'
+      }`}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="space-y-4">
+      <h2 id={titleId} className="text-center text-lg font-semibold">
+        快速卖出
+      </h2>
+
+      <div className="rounded-2xl bg-muted/60 p-3">
+        <div className="flex items-baseline gap-2">
+          <span className="font-semibold">{position.stock_code}</span>
+          <span className="truncate text-sm text-muted-foreground">{position.stock_name}</span>
+        </div>
+        <div className="mt-2 grid grid-cols-2 gap-3 text-sm">
+          <div>
+            <div className="text-[11px] text-muted-foreground">持仓</div>
+            <div className="font-mono font-medium">{toNumber(position.quantity, 0)} 股</div>
+          </div>
+          <div>
+            <div className="text-[11px] text-muted-foreground">当前价</div>
+            <div className="font-mono font-medium">¥{toNumber(position.current_price, 0).toFixed(2)}</div>
+          </div>
+        </div>
+      </div>
+
+      <div>
+        <div className="mb-1.5 text-sm font-medium">订单类型</div>
+        <div className="flex gap-2">
+          {typeButton('market', '市价单')}
+          {typeButton('limit', '限价单')}
+        </div>
+      </div>
+
+      <div>
+        <div className="mb-1.5 flex items-center justify-between">
+          <label htmlFor={quantityId} className="text-sm font-medium">
+            卖出数量
+          </label>
+          <button
+            type="button"
+            onClick={() => setQuantityText(preset.quantityText)}
+            className="text-xs font-medium text-primary"
+          >
+            全部卖出
+          </button>
+        </div>
+        <input
+          id={quantityId}
+          type="number"
+          inputMode="numeric"
+          min={0}
+          step={1}
+          placeholder="请输入卖出数量"
+          value={quantityText}
+          onChange={(event) => setQuantityText(event.target.value)}
+          className={fieldClass}
+        />
+      </div>
+
+      {sellType === 'limit' && (
+        <div>
+          <label htmlFor={priceId} className="mb-1.5 block text-sm font-medium">
+            卖出价格
+          </label>
+          <input
+            id={priceId}
+            type="number"
+            inputMode="decimal"
+            min={0}
+            step={0.01}
+            placeholder="请输入卖出价格"
+            value={priceText}
+            onChange={(event) => setPriceText(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+      )}
+
+      {figures.quantity > 0 && (
+        <dl data-testid="sale-summary" className="space-y-1.5 rounded-2xl bg-muted/60 p-3 text-sm">
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">卖出金额</dt>
+            <dd className="font-mono">¥{money(figures.amount)}</dd>
+          </div>
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">手续费</dt>
+            <dd className="font-mono">-¥{money(figures.fee)}</dd>
+          </div>
+          <div className="border-t border-border" />
+          <div className="flex justify-between font-semibold">
+            <dt>预计到账</dt>
+            <dd className="font-mono text-emerald-500">¥{money(figures.proceeds)}</dd>
+          </div>
+        </dl>
+      )}
+
+      <div className="flex gap-3 pt-1">
+        <button
+          type="button"
+          onClick={onClose}
+          className="flex-1 rounded-xl border border-border py-3 text-sm font-medium"
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => void confirm()}
+          disabled={sending || figures.quantity === 0}
+          aria-busy={sending}
+          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-white disabled:opacity-50"
+        >
+          {sending && <LoaderCircle size={16} className="animate-spin" aria-hidden="true" />}
+          确认卖出
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { TrendingDown, TrendingUp } from 'lucide-react';
+import type { AccountSummary } from '../../core/api/types';
+import { risingText } from './cardParts';
+import { summaryAmount, summaryProfitChip } from './ordersFormat';
+
+function Column({ label, value, className = '' }: { label: string; value: string; className?: string }) {
+  return (
+    <div className="min-w-0">
+      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+      <div className={`truncate font-mono text-sm font-semibold ${className}`}>{value}</div>
+    </div>
+  );
+}
+
+/** The account's figures; amounts read 0 until the first summary arrives. */
+export const SummaryCard = memo(function SummaryCard({ summary }: { summary: AccountSummary | null }) {
+  const chip = summaryProfitChip(summary);
+  return (
+    <section aria-label="账户概览" className="mx-4 rounded-2xl bg-card p-4 text-card-foreground shadow-sm">
+      <div className="text-xs text-muted-foreground">总资产 (CNY)</div>
+      <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
+        {summaryAmount(summary?.total_assets)}
+      </div>
+      {chip && (
+        <div
+          data-testid="profit-chip"
+          className={`mt-2 inline-flex items-center gap-1 rounded-full bg-muted px-2.5 py-1 font-mono text-xs font-medium ${risingText(chip.rising)}`}
+        >
+          {chip.rising ? <TrendingUp size={14} aria-hidden="true" /> : <TrendingDown size={14} aria-hidden="true" />}
+          <span>{chip.text}</span>
+        </div>
+      )}
+      <div className="mt-4 grid grid-cols-3 gap-3 border-t border-border pt-3">
+        <Column label="可用余额" value={summaryAmount(summary?.balance)} />
+        <Column label="持仓市值" value={summaryAmount(summary?.position_value)} />
+        <Column label="冻结资金" value={summaryAmount(summary?.frozen)} className="text-amber-500" />
+      </div>
+    </section>
+  );
+});

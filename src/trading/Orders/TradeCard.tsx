@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import type { TradeRecord } from '../../core/api/types';
+import { toNumber } from '../../market/api/format';
+import { CardShell, Field, MarketTag, risingText, SideTag, Stripe } from './cardParts';
+import {
+  currencySign,
+  formatOrderTime,
+  money,
+  nameOrMarket,
+  percentUnderProfit,
+  saleFee,
+  showsRealisedProfit,
+  sideLabel,
+  signedCny,
+  tradeBuyTime,
+  tradeReturnPercent,
+} from './ordersFormat';
+
+interface TradeCardProps {
+  trade: TradeRecord;
+  onOpenTrade: (tickerId: number) => void;
+}
+
+function shares(quantity: unknown) {
+  return `${toNumber(quantity, 0)} 股`;
+}
+
+function Headline({ trade }: { trade: TradeRecord }) {
+  if (showsRealisedProfit(trade)) {
+    const profit = toNumber(trade.real_profit, 0);
+    return (
+      <div data-testid="trade-result" className={`shrink-0 text-right font-mono ${risingText(profit >= 0)}`}>
+        <div className="text-sm font-semibold">{signedCny(profit)}</div>
+        <div className="text-xs">{percentUnderProfit(profit, tradeReturnPercent(trade))}</div>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="trade-result" className="shrink-0 text-right font-mono">
+      <div className="text-sm font-semibold">{money('¥', trade.amount)}</div>
+      <div className="text-xs text-muted-foreground">手续费 {money('¥', trade.fee)}</div>
+    </div>
+  );
+}
+
+export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCardProps) {
+  const sign = currencySign(trade.currency);
+  const side = sideLabel(trade.side);
+  const isBuy = trade.side === 1;
+  const tickerId = toNumber(trade.ticker_id, 0);
+  const holdingDays = toNumber(trade.holding_days, 0);
+
+  return (
+    <CardShell label={`${trade.stock_code} ${side.label}成交`} tinted={!isBuy}>
+      <Stripe rising={side.rising} />
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <div className="flex items-center gap-1.5">
+            <span className="truncate font-semibold">{trade.stock_code}</span>
+            <MarketTag market={trade.market} />
+            <SideTag side={trade.side} />
+          </div>
+          <div className="truncate text-xs text-muted-foreground">{nameOrMarket(trade)}</div>
+        </div>
+        <Headline trade={trade} />
+      </div>
+
+      {isBuy ? (
+        <>
+          <div className="mt-3 grid grid-cols-3 gap-3">
+            <Field label="买入价" value={money(sign, trade.price)} />
+            <Field label="数量" value={shares(trade.quantity)} />
+            <Field label="总金额" value={money(sign, trade.amount)} />
+          </div>
+          <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3 text-xs text-muted-foreground">
+            <span>手续费 {money(sign, trade.fee)}</span>
+            <span>{formatOrderTime(trade.trade_time)}</span>
+            {tickerId > 0 && (
+              <button
+                type="button"
+                onClick={() => onOpenTrade(tickerId)}
+                className="rounded-full bg-trade-down px-3 py-1 font-semibold text-white"
+              >
+                卖出
+              </button>
+            )}
+          </div>
+        </>
+      ) : (
+        <>
+          <div className="mt-3 grid grid-cols-3 gap-3">
+            <Field label="买入价" value={money(sign, trade.buy_cost)} />
+            <Field label="卖出价" value={money(sign, trade.price)} />
+            <Field label="数量" value={shares(trade.quantity)} />
+            <Field label="总成本" value={money(sign, trade.total_cost)} />
+            <Field label="卖出金额" value={money(sign, trade.amount)} />
+            <Field label="手续费" value={money(sign, saleFee(trade))} />
+          </div>
+          <div className="mt-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 border-t border-amber-500/20 pt-3 text-xs text-muted-foreground">
+            <span>买入: {tradeBuyTime(trade)}</span>
+            {holdingDays > 0 && <span>持仓 {holdingDays} 天</span>}
+            <span>卖出: {formatOrderTime(trade.trade_time)}</span>
+          </div>
+        </>
+      )}
+    </CardShell>
+  );
+});

@@ -1,0 +1,145 @@
+// Small pieces that the record cards share: badges, the side stripe, grid fields, notes.
+import type { ReactNode } from 'react';
+import { CircleCheck, CircleX, Clock, LoaderCircle, type LucideIcon } from 'lucide-react';
+import {
+  leverageOrderStatus,
+  marketBadge,
+  orderStatus,
+  sideLabel,
+  type BadgeTone,
+  type MarketBadge,
+  type StatusIcon,
+} from './ordersFormat';
+
+const toneClass: Record<BadgeTone, string> = {
+  orange: 'bg-orange-500/15 text-orange-500',
+  red: 'bg-red-500/15 text-red-500',
+  blue: 'bg-blue-500/15 text-blue-500',
+  green: 'bg-emerald-500/15 text-emerald-500',
+  grey: 'bg-muted text-muted-foreground',
+};
+
+const statusIcons: Record<Exclude<StatusIcon, null>, LucideIcon> = {
+  clock: Clock,
+  check: CircleCheck,
+  cross: CircleX,
+};
+
+export const risingText = (rising: boolean) => (rising ? 'text-trade-up' : 'text-trade-down');
+
+export function FlagBadge({ badge }: { badge: MarketBadge }) {
+  return (
+    <span
+      className={`inline-flex shrink-0 items-center gap-0.5 rounded px-1.5 py-0.5 text-[10px] font-medium ${toneClass[badge.tone]}`}
+    >
+      <span aria-hidden="true">{badge.flag}</span>
+      <span>{badge.label}</span>
+    </span>
+  );
+}
+
+export function MarketTag({ market }: { market: string }) {
+  return <FlagBadge badge={marketBadge(market)} />;
+}
+
+export function SideTag({ side }: { side: number }) {
+  const { label, rising } = sideLabel(side);
+  return (
+    <span
+      className={`shrink-0 rounded px-1.5 py-0.5 text-[10px] font-semibold ${
+        rising ? 'bg-trade-up/15 text-trade-up' : 'bg-trade-down/15 text-trade-down'
+      }`}
+    >
+      {label}
+    </span>
+  );
+}
+
+export function StatusTag({ status, leverage = false }: { status: number; leverage?: boolean }) {
+  const { label, tone, icon } = leverage ? leverageOrderStatus(status) : orderStatus(status);
+  const Icon = icon ? statusIcons[icon] : null;
+  return (
+    <span
+      data-tone={tone}
+      className={`inline-flex shrink-0 items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${toneClass[tone]}`}
+    >
+      {Icon && <Icon size={12} aria-hidden="true" />}
+      {label}
+    </span>
+  );
+}
+
+/** The coloured edge of a card: rising colour for buys and gains. */
+export function Stripe({ rising }: { rising: boolean }) {
+  return (
+    <span aria-hidden="true" className={`absolute inset-y-0 left-0 w-1 ${rising ? 'bg-trade-up' : 'bg-trade-down'}`} />
+  );
+}
+
+export function Field({ label, value, className = '' }: { label: string; value: ReactNode; className?: string }) {
+  return (
+    <div className="min-w-0">
+      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+      <div className={`truncate font-mono text-sm font-medium ${className}`}>{value}</div>
+    </div>
+  );
+}
+
+export function CardShell({
+  label,
+  tinted = false,
+  children,
+}: {
+  label: string;
+  tinted?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <li
+      aria-label={label}
+      className={`relative overflow-hidden rounded-2xl border p-4 pl-5 shadow-sm ${
+        tinted ? 'border-amber-500/30 bg-amber-500/5' : 'border-border bg-card text-card-foreground'
+      }`}
+    >
+      {children}
+    </li>
+  );
+}
+
+export function CancelButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={busy}
+      aria-label="撤单"
+      aria-busy={busy}
+      className="inline-flex min-w-16 items-center justify-center rounded-full border border-rose-500/40 px-3 py-1 text-xs font-medium text-rose-500 transition-colors hover:bg-rose-500/10 disabled:opacity-60"
+    >
+      {busy ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : '撤单'}
+    </button>
+  );
+}
+
+export function EmptyNote({
+  icon: Icon,
+  title,
+  hint,
+  children,
+}: {
+  icon: LucideIcon;
+  title: string;
+  hint: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
+      <span className="flex h-14 w-14 items-center justify-center rounded-full bg-muted text-muted-foreground">
+        <Icon size={26} aria-hidden="true" />
+      </span>
+      <p className="text-sm font-medium">{title}</p>
+      <p className="text-xs text-muted-foreground">{hint}</p>
+      {children}
+    </div>
+  );
+}

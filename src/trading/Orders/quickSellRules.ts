@@ -1,0 +1,74 @@
+// Pure rules of the quick sale of a position: the figures, the checks before sending and
+// the order request.
+import type { OrderRequest, PositionRecord } from '../../core/api/types';
+import { toNumber } from '../../market/api/format';
+import { FEE_RATE, money, parsePrice, parseQuantity } from '../Trade/order/orderRules';
+
+export type SellType = 'market' | 'limit';
+
+export const LOCKED_TEXT = '该持仓已锁仓，暂不可卖出';
+
+export interface QuickSellInput {
+  position: PositionRecord;
+  sellType: SellType;
+  quantityText: string;
+  priceText: string;
+}
+
+/** What the sheet opens with: all shares at the last price. */
+export function quickSellPreset(position: PositionRecord): { quantityText: string; priceText: string } {
+  return {
+    quantityText: String(toNumber(position.quantity, 0)),
+    priceText: toNumber(position.current_price, 0).toFixed(2),
+  };
+}
+
+export interface SaleFigures {
+  quantity: number;
+  unitPrice: number;
+  amount: number;
+  fee: number;
+  proceeds: number;
+}
+
+/** The expected proceeds; without a usable price the last price stands in. */
+export function saleFigures({ position, quantityText, priceText }: Omit<QuickSellInput, 'sellType'>): SaleFigures {
+  const quantity = parseQuantity(quantityText);
+  const typed = parsePrice(priceText);
+  const unitPrice = typed !== 0 ? typed : toNumber(position.current_price, 0);
+  const amount = quantity * unitPrice;
+  const fee = amount * FEE_RATE;
+  return { quantity, unitPrice, amount, fee, proceeds: amount - fee };
+}
+
+/** Two decimals, as the sheet shows money. */
+export { money };
+
+/** The checks before sending, in their fixed order: the first failing message, or null. */
+export function quickSellProblem({ position, sellType, quantityText, priceText }: QuickSellInput): string | null {
+  if (position.is_locked === 1) {
+    const remark = typeof position.lock_remark === 'string' ? position.lock_remark.trim() : '';
+    return remark || LOCKED_TEXT;
+  }
+  const quantity = parseQuantity(quantityText);
+  if (!(quantity > 0)) return '请输入卖出数量';
+  if (quantity > toNumber(position.quantity, 0)) return '卖出数量不能超过持仓数量';
+  if (sellType === 'limit' && !(parsePrice(priceText) > 0)) return '请输入卖出价格';
+  return null;
+}
+
+/** POST /order for the sale: the position's own market and fund pool; a market sale carries no price. */
+export function buildSellOrder({ position, sellType, quantityText, priceText }: QuickSellInput): OrderRequest {
+  const body: OrderRequest = {
+    market: position.market,
+    stock_code: position.stock_code,
+    stock_name: position.stock_name,
+    ticker_id: position.ticker_id,
+    order_type: sellType === 'limit' ? 1 : 2,
+    side: 2,
+    quantity: parseQuantity(quantityText),
+    fund_source: position.fund_source === 'pending' ? 'pending' : 'available',
+  };
+  if (sellType === 'limit') body.price = parsePrice(priceText);
+  return body;
+}
