@@ -26,7 +26,7 @@ async function buy(page: Page, options: { pool: '可用资金' | '未到账可�
   } else {
     await panel.getByRole('button', { name: 'Market Order' }).click();
   }
-  await panel.getByRole('button', { name: new RegExp(options.pool) }).click();
+  await panel.getByRole('button', { name: new RegExp(`^${options.pool} `) }).click();
   await panel.getByLabel('Amount').fill(options.quantity);
   await panel.getByLabel('Amount').blur();
   await panel.getByRole('button', { name: 'Execute Buy' }).click();
@@ -48,4 +48,52 @@ test('a market buy from each fund pool reaches the orders screen', async ({ page
   await buy(page, { pool: '可用资金', quantity: '100' });
   await openStock(page, '招商银行', '600036');
   await buy(page, { pool: '未到账可用资金', quantity: '200' });
+});
+
+test('the bought stocks show as positions and orders', async ({ page }) => {
+  await page.goto('/orders');
+  await expect(page.getByRole('listitem', { name: '600036 持仓' })).toBeVisible();
+  await page.getByRole('tab', { name: /历史委托/ }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: '600036' }).first()).toBeVisible();
+});
+
+test('a limit order below the market stays open and is cancelled', async ({ page }) => {
+  const [quote] = await (await page.request.get('/api/realtime?ids=600036')).json();
+  const limit = (Math.floor(quote.close * 0.95 * 100) / 100).toFixed(2);
+  await openStock(page, '招商银行', '600036');
+  await buy(page, { pool: '可用资金', quantity: '100', limit });
+  await page.getByRole('tab', { name: /^委托/ }).click();
+  const open = page.getByRole('listitem').filter({ hasText: limit }).first();
+  await expect(open).toBeVisible();
+  await open.getByRole('button', { name: '撤单' }).click();
+  await expect(page.getByText('撤单成功')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: limit })).toHaveCount(0);
+});
+
+test('a quick sell books a trade record with its realised profit', async ({ page }) => {
+  await page.goto('/orders');
+  const position = page.getByRole('listitem', { name: '600036 持仓' });
+  await position.getByRole('button', { name: '卖出' }).click();
+  const sheet = page.getByRole('dialog', { name: '快速卖出' });
+  await sheet.getByRole('button', { name: '全部卖出' }).click();
+  await sheet.getByRole('button', { name: '确认卖出' }).click();
+  await expect(page.getByText('卖出成功')).toBeVisible();
+  await page.getByRole('tab', { name: /交易记录/ }).click();
+  const record = page.getByRole('listitem', { name: '600036 卖出成交' }).first();
+  await expect(record).toBeVisible();
+  await expect(record.getByTestId('trade-result')).toContainText(/[+-]?¥\d/);
+  await expect(record).toContainText('卖出价');
+});
+
+test('a locked position cannot be sold', async ({ page }) => {
+  await page.goto('/orders');
+  const position = page.getByRole('listitem', { name: '300750 持仓' });
+  await position.getByRole('button', { name: '卖出' }).click();
+  const sheet = page.getByRole('dialog', { name: '快速卖出' });
+  await sheet.getByRole('button', { name: '全部卖出' }).click();
+  await sheet.getByRole('button', { name: '确认卖出' }).click();
+  await expect(page.getByText(/锁/).first()).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('tab', { name: /交易记录/ }).click();
+  await expect(page.getByRole('listitem', { name: '300750 卖出成交' })).toHaveCount(0);
 });
