@@ -49,8 +49,9 @@ export default tseslint.config(
     },
   },
   {
+    // Node scripts; the measurement script also hands functions to the page.
     files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['src/core/shell/routes.tsx'],

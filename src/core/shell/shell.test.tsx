@@ -8,6 +8,9 @@ import { openExternal } from '../openExternal';
 import { AppBootstrap } from './AppBootstrap';
 import { AppRoutes } from './routes';
 
+// The shell is under test here, not the screens behind it.
+vi.mock('../../market/Home/Home', () => ({ default: () => <h1>Home screen</h1> }));
+
 function signIn() {
   localStorage.setItem('zuvo_token', 'tok');
   localStorage.setItem('zuvo_user', JSON.stringify({ id: 1, nickname: 'demo' }));
@@ -47,7 +50,8 @@ describe('routes and guards', () => {
   it.each(['/login', '/register', '/home', '/nowhere'])('signed in, %s lands on the home screen', async (path) => {
     signIn();
     renderAt(path);
-    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Welcome back' })).toBeNull();
   });
 
