@@ -12,16 +12,30 @@ const arg = (name, fallback) => {
   return hit ? hit.split('=')[1] : fallback;
 };
 const tradeMinutes = Number(arg('trade-minutes', '10'));
+const only = arg('only', 'all');
+// With DevTools attached, every object handed to console.log stays reachable; muting the log
+// shows what the app itself holds.
+const muteConsole = process.argv.includes('--mute-console');
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 function startSandbox(port, extraEnv) {
   const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')), LOG_LEVEL: 'warn', ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that stopping it also stops the server under npx.
+    detached: true,
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(child);
+      if (String(chunk).includes('listening on')) resolve({ kill: stop });
     });
     child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
   });
@@ -47,6 +61,7 @@ function timerProbe() {
 async function signedInPage(browser, base) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.addInitScript(timerProbe);
+  if (muteConsole) await page.addInitScript(() => (console.log = () => {}));
   const answer = await page.request.post(`${base}/api/v1/client/login`, { data: { phone: '13800138000', password: 'Demo@2026' } });
   const { data } = await answer.json();
   await page.goto(`${base}/login`);
@@ -157,7 +172,7 @@ async function frozenMarket(browser) {
 }
 
 async function liveTrade(browser) {
-  const port = 8192;
+  const port = muteConsole ? 8193 : 8192;
   const base = `http://127.0.0.1:${port}`;
   const sandbox = await startSandbox(port, {});
   try {
@@ -198,8 +213,8 @@ async function liveTrade(browser) {
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  await frozenMarket(browser);
-  await liveTrade(browser);
+  if (only !== 'trade') await frozenMarket(browser);
+  if (only !== 'market') await liveTrade(browser);
 } finally {
   await browser.close();
 }
