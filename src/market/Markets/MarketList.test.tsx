@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../test/http';
 import { server } from '../../test/server';
 import { resetMarketStore, useMarketStore } from '../store/marketStore';
-import { cnItems, FakeIntersectionObserver, quoteOf, renderMarkets, requestsTo, serveMarket } from './testSupport';
+import { cnItems, FakeIntersectionObserver, hkItems, quoteOf, renderMarkets, requestsTo, serveMarket } from './testSupport';
 
 beforeEach(() => {
   resetMarketStore();
@@ -112,6 +112,25 @@ describe('market list', () => {
     expect(within(list()).getAllByRole('link')).toEqual([row]);
   });
 
+  it('shows a quote whose texts arrive as numbers or of the wrong shape', async () => {
+    serveMarket({
+      pages: { CN: [], HK: [hkItems(2)] },
+      quote: (id) =>
+        ({
+          ...quoteOf(id),
+          symbol: id === '1000100' ? 700 : { text: 'x' },
+          name: id === '1000100' ? 700 : ['名'],
+        }) as unknown as ReturnType<typeof quoteOf>,
+    });
+    renderMarkets();
+    fireEvent.click(await screen.findByRole('button', { name: '港股' }));
+    const numeric = await screen.findByRole('link', { name: /^7/ });
+    expect(numeric).toHaveAttribute('href', '/trade/1000100');
+    fireEvent.error(numeric.querySelector('img')!);
+    // The item's own name stands in for a name that is no text.
+    expect(screen.getByRole('link', { name: /港股1/ })).toHaveTextContent('¥10.50');
+  });
+
   it('opens the trade screen of a tapped row', async () => {
     serveMarket();
     renderMarkets();
@@ -151,6 +170,19 @@ describe('paging', () => {
     await waitFor(() => expect(useMarketStore.getState().marketsLoading).toBe(false));
     expect(requestsTo(market, '/stocks')).toHaveLength(2);
     expect(screen.getByText('下拉加载更多')).toBeInTheDocument();
+  });
+
+  it('waits until at least a tenth of the end line is in view', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 5)] } });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    // A sliver of the line, as when it is scrolled away again.
+    FakeIntersectionObserver.scroll(true, 0.05);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requestsTo(market, '/stocks')).toHaveLength(1);
+
+    FakeIntersectionObserver.scroll(true, 0.1);
+    expect(await screen.findByText('已加载全部 25 条数据')).toBeInTheDocument();
   });
 
   it('does not retry a failed page by itself, and does on the next scroll', async () => {

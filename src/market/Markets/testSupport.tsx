@@ -118,6 +118,8 @@ export class FakeIntersectionObserver implements IntersectionObserver {
   static created = 0;
   /** Whether the observed end line is in view; observe() reports it at once, as browsers do. */
   static inView = false;
+  /** Share of the end line in view while it is in view. */
+  static ratio = 1;
 
   readonly root = null;
   readonly rootMargin = '0px';
@@ -160,7 +162,7 @@ export class FakeIntersectionObserver implements IntersectionObserver {
         ({
           target,
           isIntersecting: inView,
-          intersectionRatio: inView ? 1 : 0,
+          intersectionRatio: inView ? FakeIntersectionObserver.ratio : 0,
         }) as IntersectionObserverEntry,
     );
     if (entries.length > 0) this.callback(entries, this);
@@ -170,11 +172,13 @@ export class FakeIntersectionObserver implements IntersectionObserver {
     FakeIntersectionObserver.live.clear();
     FakeIntersectionObserver.created = 0;
     FakeIntersectionObserver.inView = false;
+    FakeIntersectionObserver.ratio = 1;
   }
 
   /** Scrolls the end line into view (or out of it). */
-  static scroll(inView: boolean): void {
+  static scroll(inView: boolean, ratio = 1): void {
     FakeIntersectionObserver.inView = inView;
+    FakeIntersectionObserver.ratio = ratio;
     act(() => {
       for (const observer of [...FakeIntersectionObserver.live]) observer.report();
     });

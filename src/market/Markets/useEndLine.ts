@@ -37,7 +37,9 @@ export function useEndLine(
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (latest.current?.observer !== observer || !entry?.isIntersecting || busy.current) return;
+        if (latest.current?.observer !== observer || busy.current) return;
+        // A line on its way out still counts as intersecting while less than a tenth shows.
+        if (!entry?.isIntersecting || entry.intersectionRatio < END_LINE_THRESHOLD) return;
         const pending = loadRef.current();
         if (!pending) return;
         busy.current = true;

@@ -136,6 +136,15 @@ describe('getRealtimeQuotes', () => {
     ]);
   });
 
+  it('gives the shown texts as texts: numbers read as text, other shapes left out', async () => {
+    answer('/realtime', () =>
+      HttpResponse.json([{ tickerId: 700, symbol: 700, name: { zh: '腾讯' }, status: null, exchangeCode: 'HKG' }]),
+    );
+    expect(await getRealtimeQuotes('700')).toEqual([{ tickerId: 700, symbol: '700', exchangeCode: 'HKG' }]);
+    answer('/cn/stock-detail', () => HttpResponse.json({ code: 200, data: { name: ['茅台'], symbol: 600519 } }));
+    expect(await getCnStockDetail('600519')).toEqual({ symbol: '600519' });
+  });
+
   it('keeps a route value from adding parameters', async () => {
     const urls = answer('/realtime', () => HttpResponse.json([]));
     await getRealtimeQuotes('600519&type=x#y');

@@ -10,6 +10,7 @@ import {
   stockListItems,
   stockListPage,
   indexPoints,
+  withQuoteTexts,
 } from './records';
 import { rankingSnapshot, emptyRankingSnapshot, RANKING_SIZE } from './ranking';
 import { toNumber } from './format';
@@ -159,7 +160,7 @@ export async function getCnStockDetail(code: string): Promise<StockDetail | null
     const response = await fetch(marketUrl(`/cn/stock-detail?code=${encode(code)}`));
     if (!response.ok) return null;
     const body = await readJson(response);
-    return isRecord(body) && isRecord(body.data) ? (body.data as StockDetail) : null;
+    return isRecord(body) && isRecord(body.data) ? (withQuoteTexts(body.data) as StockDetail) : null;
   } catch (error) {
     console.error('[API] 获取A股基本面失败:', error);
     return null;

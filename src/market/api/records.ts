@@ -1,6 +1,7 @@
 // Shape checks for market-data answers. A body of the wrong shape is a failed answer,
 // never a crash further on: lists must be lists, and the few fields that the client
-// keys or counts by are given a fixed type here. Everything else stays as received.
+// keys or counts by, and the texts it shows, are given a fixed type here. Everything
+// else stays as received.
 import { toNumber, toText } from './format';
 import type { IndexPoint, KlineAnswer, KlineBar, MicroTrend, StockListItem, StockListPage, StockQuote } from './types';
 
@@ -22,8 +23,25 @@ function records(value: unknown, what: string): Json[] {
   return value.filter(isRecord);
 }
 
+const QUOTE_TEXTS = ['name', 'symbol', 'exchangeCode', 'regionCode', 'status', 'listDate', 'estimateEarningsDate'];
+
+/** Quote texts are shown as they are: a number becomes its text, anything else that is no text is left out. */
+export function withQuoteTexts(raw: Json): Json {
+  const record: Json = { ...raw };
+  for (const field of QUOTE_TEXTS) {
+    const value = raw[field];
+    if (value === undefined || typeof value === 'string') continue;
+    const text = toText(value);
+    if (text) record[field] = text;
+    else delete record[field];
+  }
+  return record;
+}
+
 export function quoteList(body: unknown): StockQuote[] {
-  return records(body, 'quotes').map((raw) => ({ ...raw, tickerId: toNumber(raw.tickerId, 0) }) as StockQuote);
+  return records(body, 'quotes').map(
+    (raw) => ({ ...withQuoteTexts(raw), tickerId: toNumber(raw.tickerId, 0) }) as StockQuote,
+  );
 }
 
 export function microTrendList(body: unknown): MicroTrend[] {
