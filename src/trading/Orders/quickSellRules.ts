@@ -2,7 +2,7 @@
 // the order request.
 import type { OrderRequest, PositionRecord } from '../../core/api/types';
 import { toNumber } from '../../market/api/format';
-import { FEE_RATE, money, parsePrice, parseQuantity } from '../Trade/order/orderRules';
+import { FEE_RATE, money, parsePrice, parseQuantity } from '../orderMath';
 
 export type SellType = 'market' | 'limit';
 

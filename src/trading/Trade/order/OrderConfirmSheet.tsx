@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Loader2, TrendingDown, TrendingUp } from 'lucide-react';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
-import { money } from './orderRules';
+import { money } from '../../orderMath';
 
 export interface OrderConfirmSheetProps {
   open: boolean;

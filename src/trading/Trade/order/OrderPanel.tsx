@@ -6,7 +6,8 @@ import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
 import { signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
-import { money, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
+import { money } from '../../orderMath';
+import { quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
 

@@ -4,7 +4,6 @@ import {
   exceedsFunds,
   fundSourceOnOpen,
   marketOfExchange,
-  money,
   orderFigures,
   quickFillQuantity,
   roundToLot,
@@ -12,6 +11,7 @@ import {
   stepQuantity,
   type OrderCheckInput,
 } from './orderRules';
+import { money } from '../../orderMath';
 
 describe('marketOfExchange', () => {
   it.each([

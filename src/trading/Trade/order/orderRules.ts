@@ -2,13 +2,12 @@
 // on execute and the request body. No React here, so all of it is tested as tables.
 import type { FundSource, OrderRequest } from '../../../core/api/types';
 import type { MarketCode, StockQuote } from '../../../market/api/marketApi';
+import { FEE_RATE, parsePrice, parseQuantity, readNumber, roundCents } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
 
 /** Shares in one lot: buys go in multiples of this. */
 export const LOT = 100;
-/** 0.1 % on every fill. */
-export const FEE_RATE = 0.001;
 
 const US_CODES = new Set(['NAS', 'NYSE', 'AMEX', 'NASDAQ']);
 const HK_CODES = new Set(['HK', 'HKG', 'HKEX']);
@@ -29,33 +28,6 @@ export function marketOfExchange(exchangeCode: string | undefined | null): Marke
 /** Hong Kong listings cannot be traded from this account. */
 export function isHongKongListing(quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>): boolean {
   return HK_CODES.has(quote.exchangeCode ?? '') || quote.regionCode === 'HK';
-}
-
-function readNumber(text: string): number {
-  const trimmed = text.trim();
-  if (!trimmed) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Decimal value of the price field; 0 when it is not a number. */
-export function parsePrice(text: string): number {
-  return readNumber(text);
-}
-
-/** Whole shares of the quantity field; 0 when it is not a number. */
-export function parseQuantity(text: string): number {
-  return Math.trunc(readNumber(text));
-}
-
-/** Rounds half a cent up; the scaling by 100 is cleaned of binary noise first (1.005 → 1.01). */
-export function roundCents(value: number): number {
-  return Math.round(Number((value * 100).toPrecision(12))) / 100;
-}
-
-/** Two decimals, as the summary and the sheet show money. */
-export function money(value: number): string {
-  return roundCents(value).toFixed(2);
 }
 
 export interface OrderFigures {
