@@ -47,7 +47,7 @@ export default function Agreement() {
       }
     } catch (failure) {
       if (id !== request.current) return;
-      console.error('加载文章失败', failure);
+      console.error('加载文章失败:', failure);
       setError('网络错误，请稍后重试');
     }
     setLoading(false);

@@ -116,7 +116,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
         set({ user: answer.data });
       }
     } catch (error) {
-      console.error('刷新用户信息失败', error);
+      console.error('刷新用户信息失败:', error);
     }
   },
 

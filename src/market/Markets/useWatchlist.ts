@@ -78,7 +78,7 @@ export function useWatchlist(shown: boolean): Watchlist {
         const answer = await getRealtimeQuotes(ids);
         if (isActive()) setQuotes((current) => nextWatchQuotes(current, answer));
       } catch (failure) {
-        console.error('刷新自选行情失败', failure);
+        console.error('刷新自选行情失败:', failure);
       }
     },
     REFRESH_MS,

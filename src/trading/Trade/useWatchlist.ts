@@ -51,7 +51,7 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
         setWatched(true);
         setEntryId(entry.id);
       })
-      .catch((error: unknown) => console.error('检查自选失败', error));
+      .catch((error: unknown) => console.error('检查自选失败:', error));
   }, [quote, tickerId]);
 
   const toggle = async () => {
@@ -93,7 +93,7 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
       if (entry) setEntryId(entry.id);
       showResult(true, t('common.success'));
     } catch (error) {
-      console.error('操作自选失败', error);
+      console.error('操作自选失败:', error);
       if (mountedRef.current) showResult(false, t('errors.networkError'));
     } finally {
       busyRef.current = false;

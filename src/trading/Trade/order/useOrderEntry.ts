@@ -120,7 +120,7 @@ export function useOrderEntry({
         showResult(false, answer.message || t('common.error'));
       }
     } catch (error) {
-      console.error('下单失败', error);
+      console.error('下单失败:', error);
       if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();
