@@ -86,7 +86,8 @@ export async function uploadImage(file: File | Blob): Promise<ApiEnvelope<{ url:
 }
 
 export function resolveAssetUrl(path: string | null | undefined): string {
-  if (!path) return '';
+  // Server records are outside input: anything but a text is no address.
+  if (!path || typeof path !== 'string') return '';
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   return apiConfig.baseURL + path;
 }

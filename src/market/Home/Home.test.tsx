@@ -340,6 +340,29 @@ describe('empty and failed answers', () => {
   });
 });
 
+describe('records of the wrong shape', () => {
+  it('leaves out banners and announcements it cannot show, and keeps the screen', async () => {
+    const home = serveHome();
+    home.data.banners = [
+      { id: 1, image: { url: '/x.png' }, status: 1 },
+      { id: 2, image: '/ok.png', link: 42, status: 1 },
+      { id: 3, image: '/good.png', link: '/ipo', status: 1 },
+    ] as never;
+    home.data.announcements = {
+      list: [
+        { id: 1, title: { zh: '坏' }, status: 1 },
+        { id: 2, title: '好公告', status: 1 },
+      ],
+    } as never;
+    renderHome();
+    expect(await screen.findByText('好公告')).toBeInTheDocument();
+    await screen.findByText('贵州茅台');
+    const pictures = document.querySelectorAll('img[src$=".png"]');
+    expect([...pictures].map((img) => img.getAttribute('src')).filter((src) => src?.includes('/good.png'))).toHaveLength(1);
+    expect(document.querySelector('img[src$="/x.png"], img[src$="/ok.png"]')).toBeNull();
+  });
+});
+
 describe('signed out', () => {
   it('polls nothing that needs a token', async () => {
     resetHomeState({ signedIn: false });

@@ -50,7 +50,16 @@ export function useBanners(): Banner[] {
     let active = true;
     void getBanners('home').then((answer) => {
       if (!active || answer.code !== 0) return;
-      setBanners(shown<Banner>(answer.data, (item) => item.id !== undefined && item.id !== null));
+      setBanners(
+        shown<Banner>(
+          answer.data,
+          (item) =>
+            item.id !== undefined &&
+            item.id !== null &&
+            typeof item.image === 'string' &&
+            (item.link === undefined || item.link === null || typeof item.link === 'string'),
+        ),
+      );
     });
     return () => {
       active = false;
@@ -68,7 +77,12 @@ export function useAnnouncements(): Announcement[] {
       if (answer.code === NETWORK_FAILURE) console.error('加载公告失败:', answer.message);
       if (answer.code !== 0) return;
       const list = isRecord(answer.data) ? answer.data.list : undefined;
-      setAnnouncements(shown<Announcement>(list, (item) => item.id !== undefined && item.id !== null));
+      setAnnouncements(
+        shown<Announcement>(
+          list,
+          (item) => item.id !== undefined && item.id !== null && typeof item.title === 'string',
+        ),
+      );
     });
     return () => {
       active = false;
