@@ -59,7 +59,9 @@ test('the bought stocks show as positions and orders', async ({ page }) => {
 
 test('a limit order below the market stays open and is cancelled', async ({ page }) => {
   const [quote] = await (await page.request.get('/api/realtime?ids=600036')).json();
-  const limit = (Math.floor(quote.close * 0.95 * 100) / 100).toFixed(2);
+  // Below the market, yet inside the day's price limits.
+  const floor = Math.max(quote.close * 0.97, Number(quote.limitDown ?? 0) + 0.01);
+  const limit = (Math.ceil(floor * 100) / 100).toFixed(2);
   await openStock(page, '招商银行', '600036');
   await buy(page, { pool: '可用资金', quantity: '100', limit });
   await page.getByRole('tab', { name: /^委托/ }).click();
