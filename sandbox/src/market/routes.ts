@@ -108,6 +108,22 @@ function readIds(text: string): string[] | string {
 
 type Query<K extends string> = { Querystring: Partial<Record<K, string>> };
 
+/** Records for the asked ids in their order; unknown ids and repeats of one stock are skipped. */
+function oncePerTicker<T extends { tickerId: number }>(
+  ids: readonly string[],
+  lookup: (id: string) => T | undefined,
+): T[] {
+  const seen = new Set<number>();
+  const records: T[] = [];
+  for (const id of ids) {
+    const record = lookup(id);
+    if (!record || seen.has(record.tickerId)) continue;
+    seen.add(record.tickerId);
+    records.push(record);
+  }
+  return records;
+}
+
 export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
   /** Route options with the query schema; the handler answers failed checks itself. */
   const options = (fields: Fields, required: string[] = []) => ({
@@ -148,15 +164,11 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const ids = readIds(request.query.ids ?? '');
     if (typeof ids === 'string') return refuse(reply, 400, ids);
     const at = sim.now();
-    const seen = new Set<number>();
-    const quotes = [];
-    for (const id of ids) {
-      const quote = sim.quote(id, at);
-      if (!quote || seen.has(quote.tickerId)) continue;
-      seen.add(quote.tickerId);
-      quotes.push(quote);
-    }
-    return send(reply, 200, quotes);
+    return send(
+      reply,
+      200,
+      oncePerTicker(ids, (id) => sim.quote(id, at)),
+    );
   });
 
   app.get<Query<'ids'>>('/api/microtrend', options(FIELDS.ids, ['ids']), async (request, reply) => {
@@ -165,15 +177,11 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const ids = readIds(request.query.ids ?? '');
     if (typeof ids === 'string') return refuse(reply, 400, ids);
     const at = sim.now();
-    const seen = new Set<number>();
-    const trends = [];
-    for (const id of ids) {
-      const trend = sim.microTrend(id, at);
-      if (!trend || seen.has(trend.tickerId)) continue;
-      seen.add(trend.tickerId);
-      trends.push(trend);
-    }
-    return send(reply, 200, trends);
+    return send(
+      reply,
+      200,
+      oncePerTicker(ids, (id) => sim.microTrend(id, at)),
+    );
   });
 
   app.get('/api/cn/indices', async (_request, reply) => success(reply, sim.indices()));
