@@ -26,6 +26,54 @@ const stepButton =
 const field =
   'h-11 min-w-0 flex-1 rounded-xl border border-border bg-input px-3 text-center text-base tabular-nums outline-none focus:ring-2 focus:ring-ring';
 
+interface StepperInputProps {
+  id: string;
+  inputMode: 'decimal' | 'numeric';
+  placeholder: string;
+  step?: number;
+  value: string;
+  onChange: (text: string) => void;
+  onBlur?: (text: string) => void;
+  onStep: (direction: 1 | -1) => void;
+  /** Accessible names of the minus and the plus button. */
+  labels: [string, string];
+}
+
+/** A number field between a minus and a plus button. */
+function StepperInput({
+  id,
+  inputMode,
+  placeholder,
+  step,
+  value,
+  onChange,
+  onBlur,
+  onStep,
+  labels,
+}: StepperInputProps) {
+  return (
+    <div className="flex items-center gap-2">
+      <button type="button" aria-label={labels[0]} className={stepButton} onClick={() => onStep(-1)}>
+        <Minus size={18} aria-hidden="true" />
+      </button>
+      <input
+        id={id}
+        type="number"
+        inputMode={inputMode}
+        placeholder={placeholder}
+        step={step}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onBlur={onBlur && ((event) => onBlur(event.target.value))}
+        className={field}
+      />
+      <button type="button" aria-label={labels[1]} className={stepButton} onClick={() => onStep(1)}>
+        <Plus size={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
 export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPanelProps) {
   const t = useT();
   const titleId = useId();
@@ -111,33 +159,15 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             <label htmlFor={priceId} className="mb-1.5 block text-xs text-muted-foreground">
               {t('trade.price')}
             </label>
-            <div className="flex items-center gap-2">
-              <button
-                type="button"
-                aria-label="降低价格"
-                className={stepButton}
-                onClick={() => entry.setPriceText(stepPrice(entry.priceText, -1))}
-              >
-                <Minus size={18} aria-hidden="true" />
-              </button>
-              <input
-                id={priceId}
-                type="number"
-                inputMode="decimal"
-                placeholder="0.00"
-                value={entry.priceText}
-                onChange={(event) => entry.setPriceText(event.target.value)}
-                className={field}
-              />
-              <button
-                type="button"
-                aria-label="提高价格"
-                className={stepButton}
-                onClick={() => entry.setPriceText(stepPrice(entry.priceText, 1))}
-              >
-                <Plus size={18} aria-hidden="true" />
-              </button>
-            </div>
+            <StepperInput
+              id={priceId}
+              inputMode="decimal"
+              placeholder="0.00"
+              value={entry.priceText}
+              onChange={entry.setPriceText}
+              onStep={(direction) => entry.setPriceText(stepPrice(entry.priceText, direction))}
+              labels={['降低价格', '提高价格']}
+            />
           </div>
         )}
 
@@ -145,35 +175,17 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
           <label htmlFor={quantityId} className="mb-1.5 block text-xs text-muted-foreground">
             {t('trade.amount')}
           </label>
-          <div className="flex items-center gap-2">
-            <button
-              type="button"
-              aria-label="减少数量"
-              className={stepButton}
-              onClick={() => entry.setQuantityText(stepQuantity(entry.quantityText, -1))}
-            >
-              <Minus size={18} aria-hidden="true" />
-            </button>
-            <input
-              id={quantityId}
-              type="number"
-              inputMode="numeric"
-              placeholder="0"
-              step={100}
-              value={entry.quantityText}
-              onChange={(event) => entry.setQuantityText(event.target.value)}
-              onBlur={(event) => entry.setQuantityText(roundToLot(event.target.value))}
-              className={field}
-            />
-            <button
-              type="button"
-              aria-label="增加数量"
-              className={stepButton}
-              onClick={() => entry.setQuantityText(stepQuantity(entry.quantityText, 1))}
-            >
-              <Plus size={18} aria-hidden="true" />
-            </button>
-          </div>
+          <StepperInput
+            id={quantityId}
+            inputMode="numeric"
+            placeholder="0"
+            step={100}
+            value={entry.quantityText}
+            onChange={entry.setQuantityText}
+            onBlur={(text) => entry.setQuantityText(roundToLot(text))}
+            onStep={(direction) => entry.setQuantityText(stepQuantity(entry.quantityText, direction))}
+            labels={['减少数量', '增加数量']}
+          />
           <div className="mt-2 grid grid-cols-4 gap-2">
             {QUICK_FILL.map((percent) => (
               <button
