@@ -3,7 +3,7 @@ import { ackIpoWinNotifications, getIpoWinNotifications } from '../../core/api/e
 import type { IpoWinNotification } from '../../core/api/types';
 import { isRecord } from '../api/records';
 import { toNumber, toText } from '../api/format';
-import { usePollingRuns } from './useRepeat';
+import { usePollingRuns } from './usePollingRuns';
 
 export const ALLOTMENT_PERIOD_MS = 10000;
 export const NEXT_ALLOTMENT_DELAY_MS = 300;

@@ -1,5 +1,6 @@
 // Loads and polls of the Home screen. Each hook owns its state; answers that arrive after
 // the screen has left, or after a newer start, are dropped.
+import { usePolling } from '../../core/hooks/usePolling';
 import { useEffect, useState } from 'react';
 import {
   getAccountSummary,
@@ -12,7 +13,7 @@ import type { AccountSummary, Announcement, Banner } from '../../core/api/types'
 import { getCnIndices, isCnTradingTime, toNumber, type IndexPoint } from '../api/marketApi';
 import { isRecord } from '../api/records';
 import { useMarketStore } from '../store/marketStore';
-import { usePollingRuns, useRepeat } from './useRepeat';
+import { usePollingRuns } from './usePollingRuns';
 
 export const SUMMARY_PERIOD_MS = 5000;
 export const UNREAD_PERIOD_MS = 10000;
@@ -94,7 +95,7 @@ export function useAnnouncements(): Announcement[] {
 /** Position of a rotation over `count` items, advancing every `periodMs` while there are two or more. */
 export function useRotation(count: number, periodMs: number): number {
   const [index, setIndex] = useState(0);
-  useRepeat(() => setIndex((current) => (current + 1) % count), periodMs, [count], count >= 2);
+  usePolling(() => setIndex((current) => (current + 1) % count), periodMs, [count], count >= 2, false);
   return count > 0 ? index % count : 0;
 }
 

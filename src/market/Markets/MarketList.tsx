@@ -1,4 +1,5 @@
 import { LoaderCircle } from 'lucide-react';
+import { usePolling } from '../../core/hooks/usePolling';
 import { useMemo, useState } from 'react';
 import type { StockListItem } from '../api/types';
 import { selectMarketSlice, useMarketSlice, useMarketStore } from '../store/marketStore';
@@ -6,7 +7,6 @@ import { joinCodes, quoteKeyOf, REFRESH_MS, type ScreenMarket } from './marketsR
 import { MarketRow } from './StockRow';
 import { Spinner } from './Spinner';
 import { useEndLine } from './useEndLine';
-import { useRefreshEvery } from './useRefreshEvery';
 
 interface MarketListProps {
   market: ScreenMarket;
@@ -29,11 +29,13 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
   const firstLoadRunning = marketsLoading && shown.length === 0;
   const codes = useMemo(() => joinCodes(shown), [shown]);
 
-  useRefreshEvery(
+  usePolling(
     () => useMarketStore.getState().loadMarketQuotes(market, codes),
     REFRESH_MS,
     [market, codes],
     shown.length > 0,
+    // The page's own load has just fetched these quotes.
+    false,
   );
 
   const endLineRef = useEndLine(() => {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePolling } from '../../core/hooks/usePolling';
 import { getWatchlist } from '../../core/api/endpoints';
 import type { WatchlistEntry } from '../../core/api/types';
 import { useAuthStore } from '../../core/auth/authStore';
 import { getRealtimeQuotes } from '../api/marketApi';
 import type { StockQuote } from '../api/types';
 import { nextWatchQuotes, REFRESH_MS } from './marketsRules';
-import { useRefreshEvery } from './useRefreshEvery';
 import { readWatchlist, watchlistIds } from './watchlistEntries';
 
 export interface Watchlist {
@@ -72,7 +72,7 @@ export function useWatchlist(shown: boolean): Watchlist {
   }, []);
 
   const ids = watchlistIds(entries);
-  useRefreshEvery(
+  usePolling(
     async (isActive) => {
       try {
         const answer = await getRealtimeQuotes(ids);
@@ -84,6 +84,8 @@ export function useWatchlist(shown: boolean): Watchlist {
     REFRESH_MS,
     [ids],
     shown && !loading && ids !== '',
+    // The list's own load has just fetched these quotes.
+    false,
   );
 
   return { entries, quotes, loading, error, load };

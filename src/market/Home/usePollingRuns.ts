@@ -24,15 +24,3 @@ export function usePollingRuns(
     enabled,
   );
 }
-
-/** A timer that fires every `periodMs` after a start, without the immediate run. */
-export function useRepeat(task: () => void, periodMs: number, deps: readonly unknown[], enabled = true): void {
-  usePollingRuns(
-    (_isActive, firstRun) => {
-      if (!firstRun) task();
-    },
-    periodMs,
-    deps,
-    enabled,
-  );
-}
