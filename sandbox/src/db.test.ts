@@ -2,8 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
-import { migrate, openDatabase, type Db } from './db.js';
+import { coreSchema, DATABASE_FILE, migrate, openDatabase, type Db } from './db.js';
 
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
@@ -42,5 +43,49 @@ it('leaves no trace of a step that fails', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
     migrate(db, 'broken', ['CREATE TABLE half (id INTEGER)']);
     expect(db.prepare("SELECT version FROM schema_migrations WHERE module = 'broken'").get()).toEqual({ version: 1 });
+  });
+});
+
+it('moves account money from REAL yuan to whole fen without losing a fen', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'zuvo-db-'));
+  folders.push(folder);
+  // A database as the first core step left it, holding figures that binary floating point writes awkwardly.
+  const figures = [
+    [0.1 + 0.2, 0.07, 1234.56, -0.01],
+    [1234.565, 19.99, 0, -1234.56],
+    [99_999_999.99, 0.29, 4.35, 0.57],
+    [1.005, 8.675, 0.015, -2.675],
+  ];
+  const old = new Database(join(folder, DATABASE_FILE));
+  migrate(old, 'core', coreSchema.slice(0, 1));
+  const addUser = old.prepare(
+    `INSERT INTO users (phone, password_hash, invite_code, created_at, updated_at) VALUES (?, 'x', ?, 't', 't')`,
+  );
+  const addAccount = old.prepare(
+    `INSERT INTO accounts (user_id, balance, frozen, pending_available, pending_profit, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'then')`,
+  );
+  figures.forEach((row, index) => {
+    const id = Number(addUser.run(`1380000000${index}`, `CODE${index}`).lastInsertRowid);
+    addAccount.run(id, ...row);
+  });
+  old.close();
+
+  reopen(folder, (db) => {
+    const rows = db
+      .prepare('SELECT balance, frozen, pending_available, pending_profit, updated_at FROM accounts ORDER BY user_id')
+      .all() as Record<string, number | string>[];
+    // What the yuan columns were read as before: each figure rounded to the nearest fen.
+    expect(rows.map((row) => [row.balance, row.frozen, row.pending_available, row.pending_profit])).toEqual(
+      figures.map((row) => row.map((yuan) => Math.round(yuan * 100))),
+    );
+    expect(rows[0]).toMatchObject({ balance: 30, frozen: 7, pending_available: 123456, pending_profit: -1 });
+    expect([rows[1].balance, rows[3].pending_profit]).toEqual([123457, -267]);
+    expect(rows.every((row) => row.updated_at === 'then')).toBe(true);
+    const types = db.prepare("SELECT typeof(balance) AS t FROM accounts GROUP BY t").all();
+    expect(types).toEqual([{ t: 'integer' }]);
+    // The rebuilt table keeps its link to users.
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 3 });
   });
 });

@@ -37,7 +37,7 @@ export function migrate(db: Db, module: string, steps: readonly MigrationStep[])
   }
 }
 
-const coreSchema: MigrationStep[] = [
+export const coreSchema: MigrationStep[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -98,6 +98,60 @@ const coreSchema: MigrationStep[] = [
     size INTEGER NOT NULL,
     created_at TEXT NOT NULL
   );
+  `,
+  // Account money moves to whole fen like every trading table: the REAL yuan columns are rebuilt
+  // under the same names, each figure rounded as readers took it until now (Math.round of yuan
+  // × 100). SQLite's ROUND would differ on half-fen negatives (-2.675 yuan: -268, not -267).
+  (db) => {
+    db.exec(`
+      CREATE TABLE accounts_fen (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        balance INTEGER NOT NULL DEFAULT 0,
+        frozen INTEGER NOT NULL DEFAULT 0,
+        pending_available INTEGER NOT NULL DEFAULT 0,
+        pending_profit INTEGER NOT NULL DEFAULT 0,
+        updated_at TEXT NOT NULL
+      )`);
+    const copy = db.prepare(
+      `INSERT INTO accounts_fen (user_id, balance, frozen, pending_available, pending_profit, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const fen = (yuan: number) => Math.round(yuan * 100);
+    const rows = db.prepare('SELECT * FROM accounts').all() as {
+      user_id: number;
+      balance: number;
+      frozen: number;
+      pending_available: number;
+      pending_profit: number;
+      updated_at: string;
+    }[];
+    for (const row of rows) {
+      copy.run(
+        row.user_id,
+        fen(row.balance),
+        fen(row.frozen),
+        fen(row.pending_available),
+        fen(row.pending_profit),
+        row.updated_at,
+      );
+    }
+    db.exec('DROP TABLE accounts; ALTER TABLE accounts_fen RENAME TO accounts');
+  },
+  // The ledger: one line per movement of money (see ledger.ts).
+  `
+  CREATE TABLE fund_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    balance INTEGER NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    ref_type TEXT,
+    ref_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX fund_records_user ON fund_records(user_id, id);
+  CREATE INDEX fund_records_ref ON fund_records(ref_type, ref_id);
   `,
 ];
 

@@ -4,8 +4,10 @@ import { helpArticles } from './content/helpArticles.js';
 import type { Db } from './db.js';
 import { hashPassword } from './passwords.js';
 import type { Settings } from './settings.js';
+import { toFen } from './trading/money.js';
 
 export const DEMO_INVITE_CODE = 'ZUVO2026';
+/** The demo user's starting money, in yuan as the client shows it. */
 export const DEMO_FUNDS = { balance: 500000, pending_available: 100000 } as const;
 
 /**
@@ -42,8 +44,8 @@ export async function seedContent(db: Db, settings: Settings, now: () => number)
     createdAt: stamp,
   });
   db.prepare('UPDATE accounts SET balance = ?, pending_available = ?, updated_at = ? WHERE user_id = ?').run(
-    DEMO_FUNDS.balance,
-    DEMO_FUNDS.pending_available,
+    toFen(DEMO_FUNDS.balance),
+    toFen(DEMO_FUNDS.pending_available),
     stamp,
     id,
   );

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { DEMO_FUNDS, DEMO_INVITE_CODE } from '../seed.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
+import { toFen } from '../trading/money.js';
 
 const PREFIX = '/api/v1/client';
 let sandbox: TestApp | undefined;
@@ -148,7 +149,7 @@ describe('demo account', () => {
     const db = app.sandbox.db;
     expect(
       db.prepare('SELECT balance, pending_available FROM accounts WHERE user_id = ?').get(info.json().data.id),
-    ).toEqual(DEMO_FUNDS);
+    ).toEqual({ balance: toFen(DEMO_FUNDS.balance), pending_available: toFen(DEMO_FUNDS.pending_available) });
 
     // A second start on the same folder adds nothing.
     const again = buildApp(sandbox!.settings);

@@ -1,6 +1,5 @@
 import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
-import { toFen, toYuan } from './money.js';
 
 export type FundSource = 'available' | 'pending';
 
@@ -33,24 +32,23 @@ export function readAccount(db: Db, userId: number): AccountFen {
     .prepare('SELECT balance, frozen, pending_available, pending_profit FROM accounts WHERE user_id = ?')
     .get(userId) as AccountFen | undefined;
   if (!row) throw new ApiError(ErrorCode.notFound, '资金账户不存在');
-  return {
-    balance: toFen(row.balance),
-    frozen: toFen(row.frozen),
-    pending_available: toFen(row.pending_available),
-    pending_profit: toFen(row.pending_profit),
-  };
+  return row;
 }
 
 /**
  * Moves money on an account by the given fen amounts, writing only the touched columns.
- * Call inside the transaction of the order: a figure that would turn negative aborts it.
+ * Call inside the transaction of the movement: a figure that would turn negative aborts it.
+ * Movements go through `moveMoney` (ledger.ts), which also writes their ledger line.
  */
 export function adjustAccount(db: Db, userId: number, changes: Partial<AccountFen>, stamp: string): AccountFen {
   const account = readAccount(db, userId);
   // Column names go into the SQL text, so only the four known ones pass.
   const fields = (Object.keys(changes) as AccountField[]).filter((field) => ACCOUNT_FIELDS.has(field));
   for (const field of fields) {
-    const next = account[field] + (changes[field] ?? 0);
+    const change = changes[field] ?? 0;
+    // A fraction of a fen would be stored as REAL and drift; it can only come from a bug.
+    if (!Number.isSafeInteger(change)) throw new Error(`${field} must change by whole fen, got ${change}`);
+    const next = account[field] + change;
     if (next < 0 && !MAY_BE_NEGATIVE.has(field)) {
       throw new ApiError(ErrorCode.conflict, field === 'frozen' ? '冻结资金不足，请稍后重试' : '资金不足');
     }
@@ -59,7 +57,7 @@ export function adjustAccount(db: Db, userId: number, changes: Partial<AccountFe
   if (fields.length === 0) return account;
   const assignments = fields.map((field) => `${field} = ?`).join(', ');
   db.prepare(`UPDATE accounts SET ${assignments}, updated_at = ? WHERE user_id = ?`).run(
-    ...fields.map((field) => toYuan(account[field])),
+    ...fields.map((field) => account[field]),
     stamp,
     userId,
   );

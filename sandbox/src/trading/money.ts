@@ -1,5 +1,5 @@
-// Money is kept in whole fen (0.01 yuan) so that sums never drift; yuan appear only at the edges
-// (the accounts table, answers).
+// Money is kept in whole fen (0.01 yuan) in every table so that sums never drift; yuan appear
+// only at the edges (answers, messages).
 
 export const FEE_RATE_PER_MILLE = 1;
 /** Largest order the engine accepts, so that fen products stay exact integers. */
