@@ -24,12 +24,14 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            // The core frame knows no subsystem; the shell reaches screens only through lazy route imports.
-            ...subsystems.map((name) => ({
+            // The core frame knows neither the subsystems nor the composition layer above them.
+            ...[...subsystems, 'app'].map((name) => ({
               target: './src/core',
               from: `./src/${name}`,
               except: [],
             })),
+            // Only the composition layer names screens; subsystems lead to each other by routes.
+            ...subsystems.map((name) => ({ target: `./src/${name}`, from: './src/app', except: [] })),
             // Subsystems reach each other only for quotes and price formatting.
             ...subsystems.flatMap((target) =>
               subsystems
@@ -52,9 +54,5 @@ export default tseslint.config(
     // Node scripts; the measurement script also hands functions to the page.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-  },
-  {
-    files: ['src/core/shell/routes.tsx'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -1,3 +1,35 @@
+// The one place where money and numbers become text. Screens pick the named rule they need;
+// none formats money by hand.
+
+/** What a figure shows before it has loaded or when it cannot be read. */
+export const PLACEHOLDER = '--';
+
+/**
+ * Reads a value that a service sends as a number or a decimal text. Anything unreadable
+ * (absent, "--", NaN, Infinity, an object) gives `fallback`.
+ */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string') {
+    const parsed = Number.parseFloat(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** Text of a value that may come as a number or a text; '' when it is neither. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The number, or null when the value cannot be read (so that callers show the placeholder). */
+export function readNumber(value: unknown): number | null {
+  const number = toNumber(value, Number.NaN);
+  return Number.isNaN(number) ? null : number;
+}
+
 const cny = new Intl.NumberFormat('zh-CN', {
   style: 'currency',
   currency: 'CNY',
@@ -5,7 +37,75 @@ const cny = new Intl.NumberFormat('zh-CN', {
   maximumFractionDigits: 2,
 });
 
-/** Yuan text with two decimals and grouping: 1234.5 → ¥1,234.50, -8 → -¥8.00. */
+/** Yuan text with two decimals and grouping: 1234.5 → ¥1,234.50, -8 → -¥8.00; unreadable counts as 0. */
 export function formatCny(value: number): string {
   return cny.format(Number.isFinite(value) ? value : 0);
+}
+
+/** Like `formatCny`, but a figure that has not loaded or cannot be read shows "--". */
+export function formatCnyOrPlaceholder(value: unknown): string {
+  const number = readNumber(value);
+  return number === null ? PLACEHOLDER : formatCny(number);
+}
+
+/** "+" before figures of 0 or more; negative figures carry their own minus. */
+export function plusSign(value: number): string {
+  return value >= 0 ? '+' : '';
+}
+
+/** A profit or a movement with its sign: +¥12.00, -¥3.50, +¥0.00. */
+export function formatSignedCny(value: unknown): string {
+  const number = toNumber(value, 0);
+  return `${plusSign(number)}${formatCny(number)}`;
+}
+
+const grouped = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Grouping and exactly two decimals without a currency sign: 1234.5 → 1,234.50. */
+export function formatAmount(value: unknown): string {
+  return grouped.format(toNumber(value, 0));
+}
+
+export type Currency = 'CNY' | 'HKD' | 'USD';
+
+const CURRENCY_SIGNS: Record<Currency, string> = { CNY: '¥', HKD: 'HK$', USD: '$' };
+
+/** The sign a price or an amount in this currency carries; yuan when the currency is unknown. */
+export function currencySign(currency: unknown): string {
+  return typeof currency === 'string' && currency in CURRENCY_SIGNS ? CURRENCY_SIGNS[currency as Currency] : '¥';
+}
+
+/** An amount in its currency with grouping: HK$1,234.50, -$3.00. */
+export function formatMoney(value: unknown, currency: unknown): string {
+  const number = toNumber(value, 0);
+  const sign = currencySign(currency);
+  return number < 0 ? `-${sign}${formatAmount(-number)}` : `${sign}${formatAmount(number)}`;
+}
+
+function clampDecimals(decimals: number): number {
+  // toFixed throws outside 0..100; nothing here needs more than a few digits.
+  return Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 2;
+}
+
+/** A sign and the value with fixed decimals and no grouping: 1234.5 → ¥1234.50. Unreadable → "--". */
+export function formatPlain(value: unknown, sign = '¥', decimals = 2): string {
+  const number = readNumber(value);
+  if (number === null) return PLACEHOLDER;
+  return number < 0
+    ? `-${sign}${(-number).toFixed(clampDecimals(decimals))}`
+    : `${sign}${number.toFixed(clampDecimals(decimals))}`;
+}
+
+/** A percentage with its sign and two decimals: 1.234 → +1.23%, -0.5 → -0.50%. Does not scale fractions. */
+export function formatSignedPercent(value: unknown, decimals = 2): string {
+  const number = readNumber(value);
+  if (number === null) return PLACEHOLDER;
+  return `${plusSign(number)}${number.toFixed(clampDecimals(decimals))}%`;
+}
+
+/** The count on a badge: nothing at 0 or below, "99+" above 99. */
+export function countBadge(count: unknown): string | null {
+  const number = Math.trunc(toNumber(count, 0));
+  if (number <= 0) return null;
+  return number > 99 ? '99+' : String(number);
 }

@@ -1,8 +1,8 @@
 import { AlertCircle, ChevronLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { fetchAgreement } from '../../core/api/endpoints';
-import type { AgreementArticle } from '../../core/api/types';
+import { fetchAgreement } from '../api/account';
+import type { AgreementArticle } from '../api/account';
 import { prepareArticleBody } from '../articleBody';
 
 const TITLES: Record<string, string> = {

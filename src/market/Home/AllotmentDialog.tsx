@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Award } from 'lucide-react';
-import type { IpoWinNotification } from '../../core/api/types';
+import type { IpoWinNotification } from '../api/homeContent';
 import { Modal } from '../../core/ui/Modal';
 
 interface IpoWinDialogProps {

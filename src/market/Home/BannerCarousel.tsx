@@ -1,5 +1,5 @@
 import { resolveAssetUrl } from '../../core/api/client';
-import type { Banner } from '../../core/api/types';
+import type { Banner } from '../api/homeContent';
 import { BANNER_PERIOD_MS, useRotation } from './useHomeData';
 
 interface BannerCarouselProps {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Announcement, Banner } from '../../core/api/types';
+import type { Announcement } from '../../core/api/types';
+import type { Banner } from '../api/homeContent';
 import { useAuthStore } from '../../core/auth/authStore';
 import { openExternal } from '../../core/openExternal';
 import { applyTheme, storedTheme, THEME_KEY } from '../../core/theme';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ackIpoWinNotifications, getIpoWinNotifications } from '../../core/api/endpoints';
-import type { IpoWinNotification } from '../../core/api/types';
+import { ackIpoWinNotifications, getIpoWinNotifications } from '../api/homeContent';
+import type { IpoWinNotification } from '../api/homeContent';
 import { isRecord } from '../api/records';
 import { toNumber, toText } from '../api/format';
 import { usePollingRuns } from './usePollingRuns';

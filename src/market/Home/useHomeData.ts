@@ -2,14 +2,10 @@
 // the screen has left, or after a newer start, are dropped.
 import { usePolling } from '../../core/hooks/usePolling';
 import { useEffect, useState } from 'react';
-import {
-  getAccountSummary,
-  getAnnouncements,
-  getBanners,
-  getSiteConfig,
-  getUnreadCount,
-} from '../../core/api/endpoints';
-import type { AccountSummary, Announcement, Banner } from '../../core/api/types';
+import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
+import { getBanners } from '../api/homeContent';
+import type { AccountSummary, Announcement } from '../../core/api/types';
+import type { Banner } from '../api/homeContent';
 import { getCnIndices, isCnTradingTime, toNumber, type IndexPoint } from '../api/marketApi';
 import { isRecord } from '../api/records';
 import { useMarketStore } from '../store/marketStore';

@@ -1,7 +1,7 @@
 import { Star } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import type { WatchlistEntry } from '../../core/api/types';
+import type { WatchlistEntry } from '../api/watchlist';
 import { tickerIconUrl, toNumber } from '../api/format';
 import type { StockQuote } from '../api/types';
 import { changeRatioText, dollarPrice, initialOf } from './marketsRules';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { server } from '../../test/server';
-import type { WatchlistEntry } from '../../core/api/types';
+import type { WatchlistEntry } from '../api/watchlist';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import Markets from './Markets';
 

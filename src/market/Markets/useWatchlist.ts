@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePolling } from '../../core/hooks/usePolling';
-import { getWatchlist } from '../../core/api/endpoints';
-import type { WatchlistEntry } from '../../core/api/types';
+import { getWatchlist } from '../api/watchlist';
+import type { WatchlistEntry } from '../api/watchlist';
 import { useAuthStore } from '../../core/auth/authStore';
 import { getRealtimeQuotes } from '../api/marketApi';
 import type { StockQuote } from '../api/types';

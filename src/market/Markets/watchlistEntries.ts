@@ -1,4 +1,4 @@
-import type { WatchlistEntry } from '../../core/api/types';
+import type { WatchlistEntry } from '../api/watchlist';
 import { toNumber, toText } from '../api/format';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

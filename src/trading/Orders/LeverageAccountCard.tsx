@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { formatCny } from '../../core/format';
-import type { LeverageAccount } from '../../core/api/types';
+import type { LeverageAccount } from '../api/leverage';
 import { toNumber } from '../../market/api/format';
 import { isBelowWarning, riskPercent } from './ordersFormat';
 

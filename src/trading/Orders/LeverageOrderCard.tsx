@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { LeverageOrder } from '../../core/api/types';
+import type { LeverageOrder } from '../api/leverage';
 import { toNumber } from '../../market/api/format';
 import { CancelButton, CardShell, Field, StatusTag, Stripe } from './cardParts';
 import { formatOrderTime, leverageSideText, money, orderTypeText, showsFill, sideLabel } from './ordersFormat';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { OrderRecord } from '../../core/api/types';
+import type { OrderRecord } from '../api/orders';
 import { toNumber } from '../../market/api/format';
 import { CancelButton, CardShell, Field, FlagBadge, MarketTag, SideTag, StatusTag, Stripe } from './cardParts';
 import {

@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RefreshCw, Wallet } from 'lucide-react';
-import { cancelLeverageOrder, cancelOrder } from '../../core/api/endpoints';
-import type { PositionRecord } from '../../core/api/types';
+import { cancelLeverageOrder } from '../api/leverage';
+import { cancelOrder } from '../api/orders';
+import type { PositionRecord } from '../api/orders';
 import { useAuthStore } from '../../core/auth/authStore';
 import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';

@@ -1,6 +1,7 @@
 // The list under the tabs: one kind of card per tab, or the tab's empty note.
 import { Activity, BarChart3, CircleAlert, Clock, FileText, LoaderCircle, Wallet } from 'lucide-react';
-import type { LeverageAccount, LeverageOrder, OrderRecord, PositionRecord, TradeRecord } from '../../core/api/types';
+import type { LeverageAccount, LeverageOrder } from '../api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { EmptyNote } from './cardParts';
 import { LeverageAccountCard } from './LeverageAccountCard';
 import { LeverageOrderCard } from './LeverageOrderCard';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ChevronRight } from 'lucide-react';
-import type { PositionRecord } from '../../core/api/types';
+import type { PositionRecord } from '../api/orders';
 import { toNumber } from '../../market/api/format';
 import { CardShell, Field, MarketTag, risingText, Stripe } from './cardParts';
 import {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
-import { placeOrder } from '../../core/api/endpoints';
-import type { PositionRecord } from '../../core/api/types';
+import { placeOrder } from '../api/orders';
+import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import { toNumber } from '../../market/api/format';
 import type { ShowToast } from './useOrderActions';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { TradeRecord } from '../../core/api/types';
+import type { TradeRecord } from '../api/orders';
 import { toNumber } from '../../market/api/format';
 import { CardShell, Field, MarketTag, risingText, SideTag, Stripe } from './cardParts';
 import {

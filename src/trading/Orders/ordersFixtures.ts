@@ -1,12 +1,7 @@
 // Records as the service sends them, for the orders screen's tests.
-import type {
-  AccountSummary,
-  LeverageAccount,
-  LeverageOrder,
-  OrderRecord,
-  PositionRecord,
-  TradeRecord,
-} from '../../core/api/types';
+import type { AccountSummary } from '../../core/api/types';
+import type { LeverageAccount, LeverageOrder } from '../api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 
 export const position = (fields: Partial<PositionRecord> = {}): PositionRecord => ({
   id: 1,

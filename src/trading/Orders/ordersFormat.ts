@@ -1,14 +1,9 @@
 // Display rules of the orders and assets screen: times, signs, badges, statuses and the
 // figures a card derives from its record. No React here, so all of it is tested as tables.
 import { formatCny } from '../../core/format';
-import type {
-  AccountSummary,
-  LeverageAccount,
-  LeverageOrder,
-  OrderRecord,
-  PositionRecord,
-  TradeRecord,
-} from '../../core/api/types';
+import type { AccountSummary } from '../../core/api/types';
+import type { LeverageAccount, LeverageOrder } from '../api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { toNumber } from '../../market/api/format';
 
 /** What the service sends for "no time". */

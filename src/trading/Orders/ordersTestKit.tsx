@@ -2,14 +2,9 @@
 // answers a test may change between reloads, a request log, and the render in a router.
 import { act, cleanup, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import type {
-  AccountSummary,
-  LeverageAccount,
-  LeverageOrder,
-  OrderRecord,
-  PositionRecord,
-  TradeRecord,
-} from '../../core/api/types';
+import type { AccountSummary } from '../../core/api/types';
+import type { LeverageAccount, LeverageOrder } from '../api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';

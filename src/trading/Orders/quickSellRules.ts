@@ -1,6 +1,6 @@
 // Pure rules of the quick sale of a position: the figures, the checks before sending and
 // the order request.
-import type { OrderRequest, PositionRecord } from '../../core/api/types';
+import type { OrderRequest, PositionRecord } from '../api/orders';
 import { toNumber } from '../../market/api/format';
 import { FEE_RATE, money, parsePrice, parseQuantity } from '../orderMath';
 

@@ -3,22 +3,12 @@
 // screen has left or when a reload that started later has already filled that part.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
-import {
-  getAccountSummary,
-  getLeverageAccount,
-  getLeverageOrders,
-  getOrders,
-  getPositions,
-  getTrades,
-} from '../../core/api/endpoints';
-import type {
-  AccountSummary,
-  LeverageAccount,
-  LeverageOrder,
-  OrderRecord,
-  PositionRecord,
-  TradeRecord,
-} from '../../core/api/types';
+import { getAccountSummary } from '../../core/api/endpoints';
+import { getLeverageAccount, getLeverageOrders } from '../api/leverage';
+import { getOrders, getPositions, getTrades } from '../api/orders';
+import type { AccountSummary } from '../../core/api/types';
+import type { LeverageAccount, LeverageOrder } from '../api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { usePolling } from '../../core/hooks/usePolling';
 import { toNumber } from '../../market/api/format';

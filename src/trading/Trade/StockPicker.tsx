@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
-import { getPositions, getWatchlist } from '../../core/api/endpoints';
-import type { PositionRecord, WatchlistEntry } from '../../core/api/types';
+import { getPositions } from '../api/orders';
+import { getWatchlist } from '../../market/api/watchlist';
+import type { PositionRecord } from '../api/orders';
+import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
 import { toNumber } from '../../market/api/marketApi';

@@ -2,7 +2,7 @@
 // were asked, a router with the screen's routes, and fake time that lets answers through.
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import type { WatchlistEntry } from '../../core/api/types';
+import type { WatchlistEntry } from '../../market/api/watchlist';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';

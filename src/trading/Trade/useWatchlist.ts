@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addToWatchlist, getWatchlist, removeFromWatchlist } from '../../core/api/endpoints';
-import type { WatchlistEntry } from '../../core/api/types';
+import { addToWatchlist, getWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
+import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
 import { toNumber, type StockQuote } from '../../market/api/marketApi';

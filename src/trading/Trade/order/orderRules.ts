@@ -1,6 +1,7 @@
 // Pure rules of order entry: figures, lot rounding, steppers, quick-fill, the checks
 // on execute and the request body. No React here, so all of it is tested as tables.
-import type { FundSource, OrderRequest } from '../../../core/api/types';
+import type { FundSource } from '../../../core/api/types';
+import type { OrderRequest } from '../../api/orders';
 import type { MarketCode, StockQuote } from '../../../market/api/marketApi';
 import { FEE_RATE, parsePrice, parseQuantity, readNumber, roundCents } from '../../orderMath';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { placeOrder } from '../../../core/api/endpoints';
+import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
 import { AuthStorage } from '../../../core/auth/authStorage';
 import { useT } from '../../../core/i18n/localeStore';

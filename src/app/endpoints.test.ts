@@ -1,9 +1,32 @@
-import { apiConfig } from '../../config';
-import { server } from '../../test/server';
-import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
-import { TOKEN_KEY, USER_KEY } from '../auth/authStorage';
-import { AUTH_LOGOUT_EVENT } from './client';
-import * as api from './endpoints';
+import { apiConfig } from '../config';
+import { server } from '../test/server';
+import { apiUrl, fail, http, HttpResponse, ok } from '../test/http';
+import { TOKEN_KEY, USER_KEY } from '../core/auth/authStorage';
+import { AUTH_LOGOUT_EVENT } from '../core/api/client';
+import * as core from '../core/api/endpoints';
+import * as account from '../account/api/account';
+import * as funds from '../funds/api/funds';
+import * as homeContent from '../market/api/homeContent';
+import * as watchlist from '../market/api/watchlist';
+import * as blockTrade from '../products/api/blockTrade';
+import * as ipo from '../products/api/ipo';
+import * as staking from '../products/api/staking';
+import * as leverage from '../trading/api/leverage';
+import * as orders from '../trading/api/orders';
+
+// The whole catalogue, wherever each subsystem keeps its operations.
+const api = {
+  ...core,
+  ...account,
+  ...funds,
+  ...homeContent,
+  ...watchlist,
+  ...blockTrade,
+  ...ipo,
+  ...staking,
+  ...leverage,
+  ...orders,
+};
 
 const prefix = `${apiConfig.baseURL}${apiConfig.prefix}`;
 
@@ -320,7 +343,7 @@ describe('endpoint catalogue', () => {
   });
 
   it('covers every exported client-API operation', () => {
-    const direct = ['fetchAgreement', 'fetchHelpArticles'];
+    const direct = ['fetchAgreement', 'fetchHelpArticles', 'paging'];
     const tested = new Set(rows.map(([name]) => name.split(/[ ,:]/)[0]));
     const untested = Object.keys(api).filter((name) => !direct.includes(name) && !tested.has(name));
     expect(untested).toEqual([]);

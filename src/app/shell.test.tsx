@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { apiUrl, fail, http, ok } from '../../test/http';
-import { server } from '../../test/server';
-import { initialAuthState, useAuthStore } from '../auth/authStore';
-import { formatCny } from '../format';
-import { openExternal } from '../openExternal';
+import { apiUrl, fail, http, ok } from '../test/http';
+import { server } from '../test/server';
+import { initialAuthState, useAuthStore } from '../core/auth/authStore';
+import { formatCny } from '../core/format';
+import { openExternal } from '../core/openExternal';
 import { AppBootstrap } from './AppBootstrap';
 import { AppRoutes } from './routes';
 
 // The shell is under test here, not the screens behind it.
-vi.mock('../../market/Home/Home', () => ({ default: () => <h1>Home screen</h1> }));
+vi.mock('../market/Home/Home', () => ({ default: () => <h1>Home screen</h1> }));
 
 function signIn() {
   localStorage.setItem('zuvo_token', 'tok');
@@ -94,7 +94,11 @@ describe('start-up appearance', () => {
     const root = document.documentElement;
     expect(root.className).toBe(expectedClass);
     const style = root.style;
-    expect(colours ? [style.getPropertyValue('--trade-up'), style.getPropertyValue('--trade-down')] : style.getPropertyValue('--trade-up')).toEqual(colours ?? '');
+    expect(
+      colours
+        ? [style.getPropertyValue('--trade-up'), style.getPropertyValue('--trade-down')]
+        : style.getPropertyValue('--trade-up'),
+    ).toEqual(colours ?? '');
   });
 });
 

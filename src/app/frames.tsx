@@ -1,10 +1,11 @@
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { BottomNav } from '../nav/BottomNav';
+import { BottomNav } from '../core/nav/BottomNav';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageSpinner } from './PageSpinner';
 
-const column = 'relative mx-auto flex h-dvh w-full max-w-[28rem] flex-col overflow-hidden border-x border-border bg-background';
+const column =
+  'relative mx-auto flex h-dvh w-full max-w-[28rem] flex-col overflow-hidden border-x border-border bg-background';
 
 /** Lazily loaded screens render here: a spinner while loading, a way back when they fail. */
 function ScreenSlot({ children }: { children?: ReactNode }) {

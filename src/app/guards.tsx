@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigate, Outlet } from 'react-router';
-import { useAuthStore } from '../auth/authStore';
+import { useAuthStore } from '../core/auth/authStore';
 
 export function RequireAuth({ children }: { children?: ReactNode }) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);

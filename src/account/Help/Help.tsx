@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+
+export default function Help() {
+  return <ScreenPlaceholder title="帮助中心" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+
+export default function Preferences() {
+  return <ScreenPlaceholder title="偏好设置" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+
+export default function FundTransfer() {
+  return <ScreenPlaceholder title="资金划转" />;
+}

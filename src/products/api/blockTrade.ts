@@ -1,0 +1,40 @@
+import { apiClient } from '../../core/api/client';
+import { type Answer, paging } from '../../core/api/endpoints';
+import type { FundSource, Paged } from '../../core/api/types';
+
+export interface BlockTradeOffer {
+  id: number;
+  /** 1 buy offer; anything else a sell offer. */
+  side: number;
+  stock_code: string;
+  stock_name?: string;
+  market: string;
+  /** 0 or missing when the market data has none. */
+  ticker_id?: number;
+  /** Price factor: 0.85 means 15 % off. */
+  discount_rate: number;
+  quantity: number;
+  min_quantity?: number;
+  max_quantity?: number;
+  end_time: string;
+  remark?: string;
+}
+
+export interface BlockTradeExecuteRequest {
+  /** The trade key. */
+  code: string;
+  quantity: number;
+  fund_source: FundSource;
+}
+
+export interface BlockTradeExecution {
+  stock_name: string;
+  trade_price: number;
+  amount: number;
+}
+
+export const getBlockTradeOffers = (page = 1, pageSize = 20): Answer<Paged<BlockTradeOffer>> =>
+  apiClient.get(`/block-trade/offers?${paging(page, pageSize)}`);
+
+export const executeBlockTrade = (body: BlockTradeExecuteRequest): Answer<BlockTradeExecution> =>
+  apiClient.post('/block-trade/execute', body);
