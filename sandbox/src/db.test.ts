@@ -82,7 +82,7 @@ it('moves account money from REAL yuan to whole fen without losing a fen', () =>
     expect(rows[0]).toMatchObject({ balance: 30, frozen: 7, pending_available: 123456, pending_profit: -1 });
     expect([rows[1].balance, rows[3].pending_profit]).toEqual([123457, -267]);
     expect(rows.every((row) => row.updated_at === 'then')).toBe(true);
-    const types = db.prepare("SELECT typeof(balance) AS t FROM accounts GROUP BY t").all();
+    const types = db.prepare('SELECT typeof(balance) AS t FROM accounts GROUP BY t').all();
     expect(types).toEqual([{ t: 'integer' }]);
     // The rebuilt table keeps its link to users.
     db.prepare('DELETE FROM users WHERE id = 1').run();

@@ -2,6 +2,7 @@ import { insertUser } from './client/auth.js';
 import { agreements } from './content/agreements.js';
 import { helpArticles } from './content/helpArticles.js';
 import type { Db } from './db.js';
+import { moveMoney } from './ledger.js';
 import { hashPassword } from './passwords.js';
 import type { Settings } from './settings.js';
 import { toFen } from './trading/money.js';
@@ -35,18 +36,19 @@ export async function seedContent(db: Db, settings: Settings, now: () => number)
   // Another seed may have run meanwhile (two apps on one folder in tests); the phone is unique.
   if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
   const codeTaken = Boolean(db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(DEMO_INVITE_CODE));
-  const id = insertUser(db, {
-    phone: settings.demoPhone,
-    passwordHash,
-    nickname: '演示用户',
-    kycStatus: 2,
-    inviteCode: codeTaken ? undefined : DEMO_INVITE_CODE,
-    createdAt: stamp,
-  });
-  db.prepare('UPDATE accounts SET balance = ?, pending_available = ?, updated_at = ? WHERE user_id = ?').run(
-    toFen(DEMO_FUNDS.balance),
-    toFen(DEMO_FUNDS.pending_available),
-    stamp,
-    id,
-  );
+  const remark = '演示账户初始资金';
+  const balance = toFen(DEMO_FUNDS.balance);
+  const pending = toFen(DEMO_FUNDS.pending_available);
+  db.transaction(() => {
+    const id = insertUser(db, {
+      phone: settings.demoPhone,
+      passwordHash,
+      nickname: '演示用户',
+      kycStatus: 2,
+      inviteCode: codeTaken ? undefined : DEMO_INVITE_CODE,
+      createdAt: stamp,
+    });
+    moveMoney(db, id, { balance }, { type: 'deposit', amount: balance, remark }, stamp);
+    moveMoney(db, id, { pending_available: pending }, { type: 'deposit_pending', amount: pending, remark }, stamp);
+  })();
 }

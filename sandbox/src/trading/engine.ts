@@ -3,7 +3,8 @@
 import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import type { Instrument, MarketSim } from '../market/index.js';
-import { adjustAccount, poolField, poolLabel, readAccount, type FundSource } from './account.js';
+import { moveMoney } from '../ledger.js';
+import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
 import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
 
 export interface TradingContext {
@@ -215,6 +216,17 @@ function insertOrder(
   return getOrder(db, userId, Number(result.lastInsertRowid)) as OrderRow;
 }
 
+/** "买入 贵州茅台(600519) 100股 @ ¥1,752.65", with the pool when it is the unsettled one. */
+function orderRemark(order: OrderRow, priceFen: number): string {
+  const side = order.side === SIDE_BUY ? '买入' : '卖出';
+  const pool = order.fund_source === 'pending' ? `（${poolLabel('pending')}）` : '';
+  return `${side} ${order.stock_name}(${order.stock_code}) ${order.quantity}股 @ ${yuanText(priceFen)}${pool}`;
+}
+
+function orderRef(order: OrderRow) {
+  return { refType: 'order', refId: order.id } as const;
+}
+
 function markFilled(db: Db, order: OrderRow, priceFen: number, amountFen: number, feeFen: number, stamp: string) {
   db.prepare(
     `UPDATE orders SET status = 1, filled_quantity = quantity, filled_price_fen = ?, amount_fen = ?, fee_fen = ?,
@@ -261,12 +273,16 @@ function insertTrade(
 function fillBuy(db: Db, order: OrderRow, priceFen: number, stamp: string): void {
   const { amount, fee, total } = buyTotal(priceFen, order.quantity);
   const pool = poolField(order.fund_source);
-  if (order.frozen_fen > 0) {
-    // The order froze the total at its limit; a fill at a lower price hands the rest back.
-    adjustAccount(db, order.user_id, { frozen: -order.frozen_fen, [pool]: order.frozen_fen - total }, stamp);
-  } else {
-    adjustAccount(db, order.user_id, { [pool]: -total }, stamp);
-  }
+  // The order may have frozen the total at its limit; a fill at a lower price hands the rest back.
+  const changes =
+    order.frozen_fen > 0 ? { frozen: -order.frozen_fen, [pool]: order.frozen_fen - total } : { [pool]: -total };
+  moveMoney(
+    db,
+    order.user_id,
+    changes,
+    { type: 'order_buy', amount: -total, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    stamp,
+  );
 
   const position = findPosition(db, order.user_id, order.ticker_id, order.fund_source, 0);
   if (position) {
@@ -322,11 +338,15 @@ function fillSell(db: Db, order: OrderRow, priceFen: number, sharesFrozen: boole
   const soldBuyFee = whole ? position.buy_fee_fen : Math.round((position.buy_fee_fen * quantity) / position.quantity);
   const profit = proceeds - soldCost;
 
-  if (order.fund_source === 'pending') {
-    adjustAccount(db, order.user_id, { pending_available: soldCost, pending_profit: profit }, stamp);
-  } else {
-    adjustAccount(db, order.user_id, { balance: proceeds }, stamp);
-  }
+  const changes =
+    order.fund_source === 'pending' ? { pending_available: soldCost, pending_profit: profit } : { balance: proceeds };
+  moveMoney(
+    db,
+    order.user_id,
+    changes,
+    { type: 'order_sell', amount: proceeds, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    stamp,
+  );
 
   if (whole) {
     db.prepare('DELETE FROM positions WHERE id = ?').run(position.id);
@@ -387,7 +407,13 @@ function placeBuy(
     // A limit at or above the market trades at once, at the better market price.
     fillBuy(db, order, marketFen, stamp);
   } else {
-    adjustAccount(db, userId, { [pool]: -needed, frozen: needed }, stamp);
+    moveMoney(
+      db,
+      userId,
+      { [pool]: -needed, frozen: needed },
+      { type: 'order_freeze', amount: -needed, remark: `${orderRemark(order, priceFen)} 委托冻结`, ...orderRef(order) },
+      stamp,
+    );
     db.prepare('UPDATE orders SET frozen_fen = ? WHERE id = ?').run(needed, order.id);
   }
   return getOrder(db, userId, order.id) as OrderRow;
@@ -500,10 +526,16 @@ export function cancelOrder(ctx: TradingContext, userId: number, id: number): Or
     const stamp = stampOf(ctx);
     if (order.side === SIDE_BUY) {
       if (order.frozen_fen > 0) {
-        adjustAccount(
+        moveMoney(
           db,
           userId,
           { frozen: -order.frozen_fen, [poolField(order.fund_source)]: order.frozen_fen },
+          {
+            type: 'order_unfreeze',
+            amount: order.frozen_fen,
+            remark: `${orderRemark(order, order.price_fen)} 撤单解冻`,
+            ...orderRef(order),
+          },
           stamp,
         );
       }
