@@ -8,6 +8,7 @@ import { registerAuth } from './client/auth.js';
 import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSite } from './client/site.js';
 import { registerTrading } from './client/trading.js';
@@ -33,6 +34,7 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerLeverage,
 ];
 
 export const CONTENT_SECURITY_POLICY = [
