@@ -4,14 +4,17 @@ import { currentUser } from '../session.js';
 import {
   accountRecord,
   activeProducts,
+  approveApplication,
   checkApplication,
   checkSettlement,
   currentAccount,
   openApplication,
   ownAccount,
+  pendingApplications,
   productRecord,
   refreshAccount,
   refreshOpenAccounts,
+  rejectApplication,
   seedLeverageProducts,
   settleAccount,
   type LeverageContext,
@@ -28,7 +31,8 @@ import {
 } from '../trading/leverageOrders.js';
 import { leverageSchema } from '../trading/leverageSchema.js';
 import { yuanText } from '../trading/money.js';
-import { checkTradePassword, notifyUser } from './leverageSupport.js';
+import { verifyTradePassword } from '../tradePassword.js';
+import { sendMessage } from './messages.js';
 import { isoNow, type ClientModule } from './context.js';
 
 /** How often open accounts are marked to the market while nobody reads them. */
@@ -105,7 +109,26 @@ export const registerLeverage: ClientModule = (app, ctx) => {
   const { db, sim } = ctx;
   migrate(db, 'leverage', leverageSchema);
   seedLeverageProducts(db);
-  const leverage: LeverageContext = { db, sim, now: ctx.now, notify: notifyUser(ctx) };
+  const leverage: LeverageContext = {
+    db,
+    sim,
+    now: ctx.now,
+    notify: (userId, title, content) => sendMessage(db, userId, { type: 'trade', title, content }, ctx.now()),
+  };
+
+  ctx.desk.registerReviewKind({
+    kind: 'leverage',
+    label: '配资申请',
+    listPending: () =>
+      pendingApplications(db).map((row) => ({
+        id: row.id,
+        userId: row.user_id,
+        summary: `${row.product_name} ${row.leverage}倍 保证金 ${yuanText(row.margin_fen)} 配资 ${yuanText(row.borrowed_fen)}`,
+        submittedAt: row.created_at,
+      })),
+    approve: (_ctx, id, note) => void approveApplication(leverage, id, note),
+    reject: (_ctx, id, reason) => void rejectApplication(leverage, id, reason),
+  });
 
   const timer = setInterval(() => {
     if (!db.open) return;
@@ -161,7 +184,7 @@ export const registerLeverage: ClientModule = (app, ctx) => {
       const user = currentUser(request);
       const { product_id: productId, margin, trade_password: tradePassword } = request.body;
       const checked = checkApplication(db, user.id, productId, margin);
-      await checkTradePassword(ctx, user.id, tradePassword);
+      await verifyTradePassword(ctx, user.id, tradePassword);
       const account = openApplication(leverage, user.id, checked);
       request.log.info({ userId: user.id, accountId: account.id }, 'leverage application');
       return { ...ok(accountRecord(leverage, account)), message: '申请已提交，请等待审核' };
@@ -175,7 +198,7 @@ export const registerLeverage: ClientModule = (app, ctx) => {
       const user = currentUser(request);
       const { account_id: accountId, trade_password: tradePassword } = request.body;
       checkSettlement(accountFor(user.id, accountId));
-      await checkTradePassword(ctx, user.id, tradePassword);
+      await verifyTradePassword(ctx, user.id, tradePassword);
       const returned = settleAccount(leverage, user.id, accountId);
       return { ...ok({ returned_amount: returned / 100 }), message: `结算成功，返还 ${yuanText(returned)}` };
     },

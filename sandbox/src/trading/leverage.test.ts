@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../passwords.js';
-import { approveApplication, rejectApplication, type LeverageContext } from './leverage.js';
 import { costWithFee, orderFor, startTrading, type TradingKit } from './testKit.js';
 
-const TRADE_PASSWORD = '246810';
 const DAY_MS = 86_400_000;
 
 interface Account {
@@ -47,23 +44,19 @@ interface Order {
 
 let kit: TradingKit;
 let userId: number;
+let TRADE_PASSWORD: string;
 
 beforeEach(async () => {
   kit = await startTrading();
   userId = (await kit.call<{ id: number }>('GET', '/user/info')).data.id;
-  kit.sandbox.app.sandbox.db
-    .prepare('UPDATE users SET trade_password_hash = ? WHERE id = ?')
-    .run(await hashPassword(TRADE_PASSWORD), userId);
+  TRADE_PASSWORD = kit.sandbox.settings.demoTradePassword;
 });
 
 afterEach(async () => {
   await kit.close();
 });
 
-const desk = (): LeverageContext => {
-  const { db, sim } = kit.sandbox.app.sandbox;
-  return { db, sim, now: () => kit.clock.at, notify: () => {} };
-};
+const desk = () => kit.sandbox.app.sandbox.desk;
 const apply = (productId: number, margin: number, password = TRADE_PASSWORD) =>
   kit.call<Account>('POST', '/leverage/apply', { product_id: productId, margin, trade_password: password });
 const account = async () => (await kit.call<Account | null>('GET', '/leverage/account')).data;
@@ -98,7 +91,7 @@ function proceedsOf(price: number, quantity: number): number {
 async function openAccount(): Promise<Account> {
   const applied = await apply(2, 10_000);
   expect(applied.code).toBe(0);
-  approveApplication(desk(), applied.data.id);
+  desk().approve('leverage', applied.data.id);
   return (await account())!;
 }
 
@@ -174,10 +167,10 @@ describe('review', () => {
   it('rejection returns the margin and leaves the account as rejected', async () => {
     const before = await kit.account();
     const applied = await apply(2, 10_000);
-    rejectApplication(desk(), applied.data.id, '资料不全');
+    desk().reject('leverage', applied.data.id, '资料不全');
     expect(await account()).toMatchObject({ status: 6, total_assets: 0 });
     expect(await kit.account()).toEqual(before);
-    expect(() => approveApplication(desk(), applied.data.id)).toThrow('已处理');
+    expect(() => desk().approve('leverage', applied.data.id)).toThrow('already rejected');
     // A rejected application does not stand in the way of a new one.
     expect((await apply(2, 10_000)).code).toBe(0);
   });
@@ -323,15 +316,12 @@ describe('settlement', () => {
     expect(await kit.account()).toEqual(before);
   });
 
-  it.each([['a wrong trade password', '111111', 400, '交易密码错误']])(
-    'refuses %s and keeps the account open',
-    async (_case, password, code, message) => {
-      const opened = await openAccount();
-      const answer = await kit.call('POST', '/leverage/settle', { account_id: opened.id, trade_password: password });
-      expect(answer).toMatchObject({ code, message });
-      expect((await account())!.status).toBe(1);
-    },
-  );
+  it('refuses a wrong trade password and keeps the account open', async () => {
+    const opened = await openAccount();
+    const answer = await kit.call('POST', '/leverage/settle', { account_id: opened.id, trade_password: '111111' });
+    expect(answer).toMatchObject({ code: 400, message: '交易密码错误，还可尝试4次' });
+    expect((await account())!.status).toBe(1);
+  });
 
   it('refuses an account still in review', async () => {
     const applied = await apply(2, 10_000);
