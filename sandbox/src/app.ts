@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
 import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
+import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
@@ -38,6 +39,7 @@ export const clientModules: ClientModule[] = [
   registerWatchlist,
   registerTrading,
   registerLeverage,
+  registerIpo,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -1,33 +1,10 @@
-import { migrate, type MigrationStep } from '../db.js';
+import { migrate } from '../db.js';
 import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
+import { advanceIpo } from '../products/ipo.js';
+import { ipoSchema } from '../products/ipoSchema.js';
 import { isoNow, type ClientModule } from './context.js';
-
-/**
- * The user's IPO applications. The draw that fills `win_quantity` and moves `status` comes with
- * the IPO offerings; until then no application exists and the notices stay empty.
- */
-export const ipoSchema: MigrationStep[] = [
-  `
-  CREATE TABLE ipo_applications (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    ipo_id INTEGER NOT NULL,
-    stock_code TEXT NOT NULL,
-    stock_name TEXT NOT NULL,
-    market TEXT NOT NULL DEFAULT 'CN',
-    issue_price REAL NOT NULL DEFAULT 0,
-    quantity INTEGER NOT NULL,
-    win_quantity INTEGER NOT NULL DEFAULT 0,
-    payment_amount REAL NOT NULL DEFAULT 0,
-    status INTEGER NOT NULL DEFAULT 0,
-    win_acknowledged_at TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX ipo_applications_user ON ipo_applications(user_id, status);
-  `,
-];
+import { ipoContext } from './ipo.js';
 
 /** Application states: 0 awaiting the draw, 1 won and awaiting payment, 2 not won, 3 awaiting listing, 4 listed. */
 export const IPO_WON_STATES = [1, 3, 4] as const;
@@ -39,7 +16,7 @@ interface WinRow {
   stock_code: string;
   stock_name: string;
   market: string;
-  issue_price: number;
+  issue_price_fen: number;
   quantity: number;
   win_quantity: number;
   created_at: string;
@@ -71,9 +48,11 @@ export const registerIpoNotices: ClientModule = (app, ctx) => {
 
   app.get('/ipo/win-notifications', { preHandler: ctx.requireUser }, async (request) => {
     const user = currentUser(request);
+    // Draws that are due happen before the notices are read.
+    advanceIpo(ipoContext(ctx));
     const rows = db
       .prepare(
-        `SELECT id, ipo_id, stock_code, stock_name, market, issue_price, quantity, win_quantity, created_at
+        `SELECT id, ipo_id, stock_code, stock_name, market, issue_price_fen, quantity, win_quantity, created_at
          FROM ipo_applications WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL ORDER BY id`,
       )
       .all(user.id) as WinRow[];
@@ -86,7 +65,7 @@ export const registerIpoNotices: ClientModule = (app, ctx) => {
         market: row.market,
         // An allotment without its own count is of the whole application.
         win_quantity: row.win_quantity > 0 ? row.win_quantity : row.quantity,
-        issue_price: row.issue_price,
+        issue_price: row.issue_price_fen / 100,
         created_at: row.created_at,
       })),
     );
