@@ -11,9 +11,9 @@ import {
 } from '../products/ipo.js';
 import { ipoSchema } from '../products/ipoSchema.js';
 import { currentUser } from '../session.js';
+import { notifyUser } from '../notify.js';
 import { verifyTradePassword } from '../tradePassword.js';
 import type { ClientContext, ClientModule } from './context.js';
-import { sendMessage } from './messages.js';
 
 /** How often draws, payments and listings are brought up to now while nobody reads them. */
 export const IPO_ADVANCE_MS = 10_000;
@@ -50,7 +50,7 @@ export function ipoContext(ctx: ClientContext): IpoContext {
     db: ctx.db,
     sim: ctx.sim,
     now: ctx.now,
-    notify: (userId, title, content) => sendMessage(ctx.db, userId, { type: 'trade', title, content }, ctx.now()),
+    notify: (userId, title, content) => void notifyUser(ctx, userId, { type: 'trade', title, content }),
   };
 }
 

@@ -32,7 +32,7 @@ import {
 import { leverageSchema } from '../trading/leverageSchema.js';
 import { yuanText } from '../trading/money.js';
 import { verifyTradePassword } from '../tradePassword.js';
-import { sendMessage } from './messages.js';
+import { notifyUser } from '../notify.js';
 import { isoNow, type ClientModule } from './context.js';
 
 /** How often open accounts are marked to the market while nobody reads them. */
@@ -113,7 +113,7 @@ export const registerLeverage: ClientModule = (app, ctx) => {
     db,
     sim,
     now: ctx.now,
-    notify: (userId, title, content) => sendMessage(db, userId, { type: 'trade', title, content }, ctx.now()),
+    notify: (userId, title, content) => void notifyUser(ctx, userId, { type: 'trade', title, content }),
   };
 
   ctx.desk.registerReviewKind({

@@ -295,7 +295,7 @@ export function advanceIpo(ctx: IpoContext): void {
     .prepare('SELECT * FROM ipo_offerings WHERE listed_at IS NULL AND draw_time <= ? ORDER BY id')
     .all(stamp) as OfferingRow[];
   for (const offering of rows) {
-    const told = db.transaction(() => {
+    db.transaction(() => {
       const messages: [number, string, string][] = [];
       if (!offering.drawn_at) messages.push(...draw(ctx, offering, stamp));
       if (!offering.payment_closed_at) {
@@ -303,9 +303,9 @@ export function advanceIpo(ctx: IpoContext): void {
         if (at >= Date.parse(offering.payment_end_time)) messages.push(...closePayments(ctx, offering, stamp));
       }
       if (at >= Date.parse(offering.list_time)) messages.push(...list(ctx, offering, stamp));
-      return messages;
+      // Told inside the step's transaction: a message never goes without its change.
+      for (const [userId, title, content] of messages) ctx.notify(userId, title, content);
     })();
-    for (const [userId, title, content] of told) ctx.notify(userId, title, content);
   }
 }
 

@@ -221,7 +221,7 @@ function inReview(db: Db, accountId: number): LeverageAccountRow {
 export function approveApplication(ctx: LeverageContext, accountId: number, note = ''): LeverageAccountRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const account = db.transaction(() => {
+  return db.transaction(() => {
     const row = inReview(db, accountId);
     moveMoney(
       db,
@@ -241,22 +241,22 @@ export function approveApplication(ctx: LeverageContext, accountId: number, note
       `UPDATE leverage_accounts SET status = 1, cash_fen = ?, reviewed_at = ?, review_note = ?, approved_at = ?,
          expire_at = ?, updated_at = ? WHERE id = ?`,
     ).run(row.margin_fen + row.borrowed_fen, stamp, note, stamp, expireAt, stamp, row.id);
-    return readLeverageAccount(db, row.id) as LeverageAccountRow;
+    const approved = readLeverageAccount(db, row.id) as LeverageAccountRow;
+    ctx.notify(
+      approved.user_id,
+      '配资申请已通过',
+      `您申请的${approved.product_name}（${approved.leverage}倍）已审核通过，配资金额 ${yuanText(approved.borrowed_fen)} ` +
+        `已到账，总操盘资金 ${yuanText(approved.cash_fen)}。`,
+    );
+    return approved;
   })();
-  ctx.notify(
-    account.user_id,
-    '配资申请已通过',
-    `您申请的${account.product_name}（${account.leverage}倍）已审核通过，配资金额 ${yuanText(account.borrowed_fen)} 已到账，` +
-      `总操盘资金 ${yuanText(account.cash_fen)}。`,
-  );
-  return account;
 }
 
 /** Rejects an application and hands the frozen margin back. */
 export function rejectApplication(ctx: LeverageContext, accountId: number, note = ''): LeverageAccountRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const account = db.transaction(() => {
+  return db.transaction(() => {
     const row = inReview(db, accountId);
     moveMoney(
       db,
@@ -275,15 +275,14 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
       `UPDATE leverage_accounts SET status = 6, reviewed_at = ?, review_note = ?, closed_at = ?, updated_at = ?
        WHERE id = ?`,
     ).run(stamp, note, stamp, stamp, row.id);
+    const reason = note ? `原因：${note}。` : '';
+    ctx.notify(
+      row.user_id,
+      '配资申请未通过',
+      `您申请的${row.product_name}未通过审核。${reason}保证金 ${yuanText(row.margin_fen)} 已退回可用资金。`,
+    );
     return readLeverageAccount(db, row.id) as LeverageAccountRow;
   })();
-  const reason = note ? `原因：${note}。` : '';
-  ctx.notify(
-    account.user_id,
-    '配资申请未通过',
-    `您申请的${account.product_name}未通过审核。${reason}保证金 ${yuanText(account.margin_fen)} 已退回可用资金。`,
-  );
-  return account;
 }
 
 /**
@@ -336,21 +335,20 @@ export function checkSettlement(account: LeverageAccountRow): void {
 export function settleAccount(ctx: LeverageContext, userId: number, accountId: number): number {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const returned = db.transaction(() => {
+  return db.transaction(() => {
     const account = refreshAccount(ctx, ownAccount(db, userId, accountId));
     checkSettlement(account);
-    const amount = closeAccount(ctx, account, ACCOUNT_SETTLED, stamp);
-    if (amount === null) throw new ApiError(ErrorCode.conflict, '部分持仓暂无行情，无法按市价卖出，请稍后再试');
-    return amount;
+    const returned = closeAccount(ctx, account, ACCOUNT_SETTLED, stamp);
+    if (returned === null) throw new ApiError(ErrorCode.conflict, '部分持仓暂无行情，无法按市价卖出，请稍后再试');
+    const closed = readLeverageAccount(db, accountId) as LeverageAccountRow;
+    ctx.notify(
+      userId,
+      '配资账户已结算',
+      `您的${closed.product_name}账户已结算，已归还配资金额 ${yuanText(closed.borrowed_fen)}，` +
+        `支付利息 ${yuanText(closed.interest_paid_fen)}，返还 ${yuanText(returned)} 至可用资金。`,
+    );
+    return returned;
   })();
-  const account = readLeverageAccount(db, accountId) as LeverageAccountRow;
-  ctx.notify(
-    userId,
-    '配资账户已结算',
-    `您的${account.product_name}账户已结算，已归还配资金额 ${yuanText(account.borrowed_fen)}，` +
-      `支付利息 ${yuanText(account.interest_paid_fen)}，返还 ${yuanText(returned)} 至可用资金。`,
-  );
-  return returned;
 }
 
 /**
@@ -362,8 +360,8 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
   if (!OPEN_STATES.includes(account.status)) return account;
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  let told: [string, string] | null = null;
-  const next = db.transaction(() => {
+  return db.transaction(() => {
+    let told: [string, string] | null = null;
     const row = readLeverageAccount(db, account.id) as LeverageAccountRow;
     if (!OPEN_STATES.includes(row.status)) return row;
     matchLeverageOrders(ctx, row, stamp);
@@ -399,10 +397,9 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
     } else if (row.status === ACCOUNT_WARNED) {
       db.prepare('UPDATE leverage_accounts SET status = 1, updated_at = ? WHERE id = ?').run(stamp, row.id);
     }
+    if (told) ctx.notify(row.user_id, told[0], told[1]);
     return readLeverageAccount(db, row.id) as LeverageAccountRow;
   })();
-  if (told) ctx.notify(next.user_id, told[0], told[1]);
-  return next;
 }
 
 /** Every open account brought up to now (the sandbox's own timer, so that nobody has to look). */
