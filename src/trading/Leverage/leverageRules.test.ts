@@ -18,8 +18,8 @@ describe('risk display', () => {
     [1.1, '110.0%', 'amber', 10],
     [1.3, '130.0%', 'green', 30],
     [2.5, '250.0%', 'green', 100],
-    [1.23456, '123.5%', 'amber', 23.456],
-  ])('ratio %s against lines 1.1 / 1.3: %s, %s, bar %s %%', (ratio, text, tone, bar) => {
+    [1.23456, '123.5%', 'amber', 23.46],
+  ])('ratio %s against lines 1.1 / 1.3: %s, %s, bar %s', (ratio, text, tone, bar) => {
     const shown = riskDisplay({ risk_ratio: ratio, liquidation_line: 1.1, warning_line: 1.3 });
     expect(shown.text).toBe(text);
     expect(shown.tone).toBe(tone);

@@ -68,7 +68,7 @@ export function riskDisplay(account: Pick<LeverageAccount, 'risk_ratio' | 'warni
   const ratio = toNumber(account.risk_ratio);
   const tone: RiskDisplay['tone'] =
     ratio < toNumber(account.liquidation_line) ? 'rose' : ratio < toNumber(account.warning_line) ? 'amber' : 'green';
-  const barPercent = Math.min(100, Math.max(0, (ratio - 1) * 100));
+  const barPercent = Math.round(Math.min(100, Math.max(0, (ratio - 1) * 100)) * 100) / 100;
   return { text: `${(ratio * 100).toFixed(1)}%`, tone, barPercent } satisfies RiskDisplay;
 }
 

@@ -15,8 +15,6 @@ import {
 
 export const RELOAD_PERIOD_MS = 3000;
 const ORDERS_PAGE_SIZE = 10;
-/** The client's own envelope for a request that got no answer. */
-const NO_ANSWER = -1;
 
 export interface LeverageData {
   products: LeverageProduct[];
@@ -44,14 +42,15 @@ function pageOf<T>(answer: ApiEnvelope<unknown>, kept: T[]): T[] {
 /**
  * One load: products and account together, then the account's positions and orders. A part
  * whose answer fails keeps what it showed. The service's answer that there is no account (no
- * data, or a refusal) shows the products; a request that got no answer at all says nothing
- * about the account, so the account view stays.
+ * data, or a refusal) shows the products; an answer that is no verdict (no answer at all, a
+ * server fault) says nothing about the account, so the account view stays.
  */
 export async function loadLeverage(previous: LeverageData = EMPTY): Promise<LeverageData> {
   const [productsAnswer, accountAnswer] = await Promise.all([getLeverageProducts(), getLeverageAccount()]);
   const products = listOf<LeverageProduct>(productsAnswer, previous.products);
-  if (accountAnswer.code === NO_ANSWER) {
-    if (productsAnswer.code === NO_ANSWER) throw new LoadFailure(accountAnswer.message || '网络连接失败');
+  // No verdict of the service (no answer, a server fault): the account stays as it was shown.
+  if (accountAnswer.transient) {
+    if (productsAnswer.transient) throw new LoadFailure(accountAnswer.message || '网络连接失败');
     return { ...previous, products };
   }
   if (accountAnswer.code !== 0 || !isRecord(accountAnswer.data))
