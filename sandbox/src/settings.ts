@@ -169,6 +169,17 @@ export function loadSettings(env: Env = process.env): Settings {
   return settings;
 }
 
+/** The settings of a command run from the shell; invalid ones end it with the reason. */
+export function loadSettingsOrExit(env: Env = process.env): Settings {
+  try {
+    return loadSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Sandbox settings are invalid: ${error.message}`);
+    process.exit(1);
+  }
+}
+
 /** Prints the settings at start; a password set through the environment is never shown. */
 export function printSettings(settings: Settings, log: (line: string) => void = console.log): void {
   const rows: [string, string, string][] = [
@@ -220,5 +231,6 @@ export function welcomeLine(settings: Settings, address: string): string {
       ? 'trade password from DEMO_TRADE_PASSWORD'
       : `trade password ${settings.demoTradePassword}`,
   ];
-  return `Open ${address} and sign in as the demo user: phone ${settings.demoPhone}, ${secrets.join(', ')}`;
+  // Scripts wait for "listening on" before they start (scripts/measure.mjs).
+  return `Zuvo Exchange sandbox listening on ${address} · demo sign-in: phone ${settings.demoPhone}, ${secrets.join(', ')}`;
 }
