@@ -14,7 +14,7 @@ export function dataOf<T>(answer: ApiEnvelope<T>, fallback: string): T {
   throw new LoadFailure(answer.message || fallback);
 }
 
-export interface LoadOptions<T = unknown> {
+export interface LoadOptions<T = unknown, A = T> {
   /** Reload every so many ms while the screen is shown; 0 (the default) loads once. */
   periodMs?: number;
   /** False loads nothing (e.g. signed out); the state stays as it was. */
@@ -33,12 +33,13 @@ export interface LoadOptions<T = unknown> {
   /** Message for a failure that is not a `LoadFailure` (a thrown market-data error). */
   fallbackMessage?: string;
   /**
-   * How an applied answer joins the kept value, e.g. to keep the parts an answer left out. By
-   * default the answer replaces the kept value (which stays the same object when equal).
+   * How an applied answer joins the kept value, e.g. to keep the parts an answer left out or the
+   * rows it did not change. Without it the answer (then of type `T`) replaces the kept value,
+   * which stays the same object when equal.
    */
-  merge?: (current: T | undefined, next: T) => T;
+  merge?: (current: T | undefined, answer: A) => T;
   /** Called with every applied answer, also one equal to the kept value (a queue fed by each poll). */
-  onLoaded?: (data: T) => void;
+  onLoaded?: (answer: A) => void;
 }
 
 export interface LoadRun {
@@ -119,7 +120,18 @@ function sameValue(a: unknown, b: unknown): boolean {
 export function useLoad<T>(
   load: (run: LoadRun) => Promise<T>,
   deps: readonly unknown[],
-  options: LoadOptions<T> = {},
+  options?: LoadOptions<T>,
+): Loaded<T>;
+/** With `merge`, the answers may be of another type than the kept value. */
+export function useLoad<T, A>(
+  load: (run: LoadRun) => Promise<A>,
+  deps: readonly unknown[],
+  options: LoadOptions<T, A> & Required<Pick<LoadOptions<T, A>, 'merge'>>,
+): Loaded<T>;
+export function useLoad<T, A>(
+  load: (run: LoadRun) => Promise<A>,
+  deps: readonly unknown[],
+  options: LoadOptions<T, A> = {},
 ): Loaded<T> {
   const {
     periodMs = 0,
@@ -181,7 +193,7 @@ export function useLoad<T>(
         manualSent = request;
         setState(settle((current) => ({ ...current, refreshing: true })));
       }
-      let data: T;
+      let data: A;
       try {
         data = await loadRef.current({ first });
       } catch (error) {
@@ -210,7 +222,7 @@ export function useLoad<T>(
       const { merge: join, onLoaded: loaded } = settingsRef.current;
       setState(
         settle((current) => {
-          const next = join ? join(current.data, data) : data;
+          const next = join ? join(current.data, data) : (data as unknown as T);
           return {
             data: sameValue(current.data, next) ? current.data : next,
             error: null,
