@@ -35,6 +35,8 @@ export interface Settings {
   withdrawal: WithdrawalSchedule;
   /** Request log level of the running server (tests log nothing). */
   logLevel: string;
+  /** Secret the block-trade keys are derived from; empty: one kept in the data folder. */
+  blockTradeKeySecret: string;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -137,6 +139,7 @@ export function loadSettings(env: Env = process.env): Settings {
       end_time: readTime(env, 'WITHDRAWAL_END', '17:00'),
     },
     logLevel: readString(env, 'LOG_LEVEL', 'info').toLowerCase(),
+    blockTradeKeySecret: readString(env, 'BLOCK_TRADE_KEY_SECRET', ''),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${settings.logLevel}"`);
@@ -180,6 +183,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['WITHDRAWAL_START', 'withdrawal opens', settings.withdrawal.start_time],
     ['WITHDRAWAL_END', 'withdrawal closes', settings.withdrawal.end_time],
     ['LOG_LEVEL', 'log level', settings.logLevel],
+    [
+      'BLOCK_TRADE_KEY_SECRET',
+      'block-trade key secret',
+      settings.blockTradeKeySecret ? '(set, not shown)' : '(kept in the data folder)',
+    ],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');
   for (const [name, label, value] of rows) log(`  ${`${label} [${name}]`.padEnd(44)} ${value}`);

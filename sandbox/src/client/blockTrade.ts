@@ -1,0 +1,55 @@
+import { migrate } from '../db.js';
+import { ok } from '../envelope.js';
+import { blockTradeSchema, executeOffer, listOffers, seedOffers, type ExecuteRequest } from '../products/blockTrade.js';
+import { loadKeySecret } from '../products/blockTradeKeys.js';
+import { currentUser } from '../session.js';
+import { matchOpenOrders } from '../trading/engine.js';
+import type { ClientModule } from './context.js';
+
+const offersSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      page: { type: 'integer', minimum: 1, default: 1 },
+      page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+    },
+  },
+} as const;
+
+const executeSchema = {
+  body: {
+    type: 'object',
+    required: ['code', 'quantity'],
+    properties: {
+      code: { type: 'string', maxLength: 64 },
+      quantity: { type: 'integer' },
+      fund_source: { type: 'string', enum: ['available', 'pending'] },
+    },
+  },
+} as const;
+
+export const registerBlockTrade: ClientModule = (app, ctx) => {
+  const { db, sim } = ctx;
+  migrate(db, 'block_trade', blockTradeSchema);
+  const secret = loadKeySecret(ctx.settings.blockTradeKeySecret, ctx.settings.dataDir);
+  seedOffers(db, sim, secret, ctx.now());
+  const guarded = { preHandler: ctx.requireUser };
+
+  app.get<{ Querystring: { page: number; page_size: number } }>(
+    '/block-trade/offers',
+    { ...guarded, schema: offersSchema },
+    async (request) => {
+      seedOffers(db, sim, secret, ctx.now());
+      return ok(listOffers(db, ctx.now(), request.query.page, request.query.page_size));
+    },
+  );
+
+  app.post<{ Body: ExecuteRequest }>('/block-trade/execute', { ...guarded, schema: executeSchema }, async (request) => {
+    const user = currentUser(request);
+    // Open limit orders that the market has reached fill first, as before any other trade.
+    matchOpenOrders(ctx, user.id);
+    const result = executeOffer(ctx, user.id, request.body);
+    request.log.info({ userId: user.id, orderId: result.order_id }, 'block trade executed');
+    return { ...ok(result), message: '交易成功' };
+  });
+};
