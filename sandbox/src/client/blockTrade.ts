@@ -1,6 +1,13 @@
 import { migrate } from '../db.js';
 import { ok } from '../envelope.js';
-import { blockTradeSchema, executeOffer, listOffers, seedOffers, type ExecuteRequest } from '../products/blockTrade.js';
+import {
+  blockTradeSchema,
+  executeOffer,
+  listOffers,
+  offersForStaff,
+  seedOffers,
+  type ExecuteRequest,
+} from '../products/blockTrade.js';
 import { loadKeySecret } from '../products/blockTradeKeys.js';
 import { currentUser } from '../session.js';
 import { matchOpenOrders } from '../trading/engine.js';
@@ -33,6 +40,27 @@ export const registerBlockTrade: ClientModule = (app, ctx) => {
   migrate(db, 'block_trade', blockTradeSchema);
   const secret = loadKeySecret(ctx.settings.blockTradeKeySecret, ctx.settings.dataDir);
   seedOffers(db, sim, secret, ctx.now());
+
+  // Staff hand keys to customers: the desk derives them again from the secret, the database has hashes only.
+  ctx.desk.registerVerb({
+    name: 'block-trade-offers',
+    usage: '[all]',
+    summary: 'block-trade offers with their trade keys (open ones; "all" for ended ones too)',
+    run: (deskCtx, args, print) => {
+      const offers = offersForStaff(db, secret, deskCtx.now()).filter((offer) => offer.open || args[0] === 'all');
+      if (offers.length === 0) print('No block-trade offer is open.');
+      for (const offer of offers) {
+        const side = offer.side === 1 ? 'buy ' : 'sell';
+        const bounds = `${offer.min_quantity || '-'}..${offer.max_quantity || '-'}`;
+        print(
+          `#${offer.id}  ${side}  ${offer.stock_code} ${offer.stock_name}  x${offer.discount_rate}  ` +
+            `${offer.quantity} shares (per execution ${bounds})  until ${offer.end_time}  key ${offer.key}` +
+            (offer.open ? '' : '  (ended)'),
+        );
+      }
+    },
+  });
+
   const guarded = { preHandler: ctx.requireUser };
 
   app.get<{ Querystring: { page: number; page_size: number } }>(

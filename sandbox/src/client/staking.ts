@@ -59,7 +59,7 @@ export const registerStaking: ClientModule = (app, ctx) => {
     '/staking/subscribe',
     { ...guarded, schema: subscribeSchema },
     async (request) => {
-      const order = subscribe(db, currentUser(request).id, request.body.product_id, request.body.amount, ctx.now());
+      const order = subscribe(ctx, currentUser(request).id, request.body.product_id, request.body.amount);
       return { ...ok(orderRecord(order)), message: '申购成功' };
     },
   );
@@ -68,7 +68,7 @@ export const registerStaking: ClientModule = (app, ctx) => {
     '/staking/orders/:id/redeem',
     { ...guarded, schema: idParams },
     async (request) => {
-      const order = redeem(db, currentUser(request).id, request.params.id, ctx.now());
+      const order = redeem(ctx, currentUser(request).id, request.params.id);
       return { ...ok(orderRecord(order)), message: '赎回成功' };
     },
   );

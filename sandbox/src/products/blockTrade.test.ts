@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { costWithFee, START, startTrading, type TradingKit } from '../trading/testKit.js';
-import { KEY_LOCK_MS, MAX_KEY_FAILURES, offersForStaff } from './blockTrade.js';
-import { loadKeySecret } from './blockTradeKeys.js';
+import { runDesk } from '../desk/commands.js';
+import { KEY_LOCK_MS, MAX_KEY_FAILURES } from './blockTrade.js';
 
 interface Offer {
   id: number;
@@ -38,16 +38,27 @@ const offers = async () =>
   (await kit.call<{ list: Offer[] }>('GET', '/block-trade/offers?page=1&page_size=50')).data.list;
 const execute = (body: object) => kit.call<Execution>('POST', '/block-trade/execute', body);
 
-/** The offers as the desk shows them, keys included. */
-function staffView() {
-  const { db, settings } = kit.sandbox.app.sandbox;
-  return offersForStaff(db, loadKeySecret(settings.blockTradeKeySecret, settings.dataDir), kit.clock.at);
+/** Offer ids and keys as staff read them from `npm run desk -- block-trade-offers all`. */
+async function deskKeys(): Promise<Map<number, string>> {
+  const lines: string[] = [];
+  const code = await runDesk(
+    kit.sandbox.app.sandbox,
+    ['block-trade-offers', 'all'],
+    (line) => lines.push(line),
+    () => {},
+  );
+  expect(code).toBe(0);
+  const keys = new Map<number, string>();
+  for (const line of lines) {
+    const match = /^#(\d+) .* key ([A-Z2-9]{8})/.exec(line);
+    if (match) keys.set(Number(match[1]), match[2]);
+  }
+  return keys;
 }
 
 async function buyOffer(code = '600519') {
   const offer = (await offers()).find((o) => o.side === 1 && o.stock_code === code)!;
-  const key = staffView().find((o) => o.id === offer.id)!.key;
-  return { offer, key };
+  return { offer, key: (await deskKeys()).get(offer.id)! };
 }
 
 describe('block-trade offers', () => {
@@ -62,7 +73,8 @@ describe('block-trade offers', () => {
     const stored = kit.sandbox.app.sandbox.db.prepare('SELECT key_hash FROM block_trade_offers').all() as {
       key_hash: string;
     }[];
-    const keys = staffView().map((o) => o.key);
+    const keys = [...(await deskKeys()).values()];
+    expect(keys).toHaveLength(stored.length);
     expect(new Set(keys).size).toBe(keys.length);
     expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.key_hash) && !keys.includes(row.key_hash))).toBe(true);
   });
@@ -127,7 +139,7 @@ describe('block-trade offers', () => {
 
   it('sells from a held position at the discounted price', async () => {
     const offer = (await offers()).find((o) => o.side !== 1)!;
-    const key = staffView().find((o) => o.id === offer.id)!.key;
+    const key = (await deskKeys()).get(offer.id)!;
     const before = await kit.account();
     const answer = await execute({ code: key, quantity: 100, fund_source: 'available' });
     expect(answer.code).toBe(0);

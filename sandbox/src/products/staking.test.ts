@@ -131,6 +131,8 @@ describe('staking products', () => {
       type: 'staking_redeem',
       amount: Math.round((100_000 + rate) * 100),
     });
+    const told = kit.sandbox.app.sandbox.db.prepare('SELECT title, content FROM messages ORDER BY id DESC').get();
+    expect(told).toMatchObject({ title: '理财赎回成功', content: expect.stringContaining(`收益 ¥`) as unknown });
     expect((await redeem(order.id)).message).toContain('已赎回');
   });
 

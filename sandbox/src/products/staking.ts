@@ -3,6 +3,7 @@
 import type { Db, MigrationStep } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { moveMoney } from '../ledger.js';
+import { notifyUser } from '../notify.js';
 import { readAccount } from '../trading/account.js';
 import { isWholeFen, toFen, toYuan, yuanText } from '../trading/money.js';
 
@@ -267,7 +268,15 @@ function getOrder(db: Db, userId: number, id: number): StakingOrderRow | undefin
     StakingOrderRow | undefined;
 }
 
-export function subscribe(db: Db, userId: number, productId: number, amount: number, now: number): StakingOrderRow {
+/** The database and clock a movement needs. */
+export interface StakingContext {
+  db: Db;
+  now: () => number;
+}
+
+export function subscribe(ctx: StakingContext, userId: number, productId: number, amount: number): StakingOrderRow {
+  const { db } = ctx;
+  const now = ctx.now();
   if (!(amount > 0)) throw new ApiError(ErrorCode.badRequest, '请输入有效金额');
   if (!isWholeFen(amount)) throw new ApiError(ErrorCode.badRequest, '申购金额最多保留两位小数');
   const amountFen = toFen(amount);
@@ -318,6 +327,11 @@ export function subscribe(db: Db, userId: number, productId: number, amount: num
       },
       stamp,
     );
+    notifyUser(ctx, userId, {
+      type: 'trade',
+      title: '理财申购成功',
+      content: `已申购 ${product.name} ${yuanText(amountFen)}，年化 ${product.annual_rate}%，期限 ${product.lock_days} 天，到期日 ${end.slice(0, 10)}。`,
+    });
     return getOrder(db, userId, orderId) as StakingOrderRow;
   })();
 }
@@ -326,7 +340,9 @@ export function subscribe(db: Db, userId: number, productId: number, amount: num
  * Pays a holding order back: principal and the term's interest at maturity; before it, where the
  * product allows, principal minus the early-redemption fee and no interest.
  */
-export function redeem(db: Db, userId: number, orderId: number, now: number): StakingOrderRow {
+export function redeem(ctx: StakingContext, userId: number, orderId: number): StakingOrderRow {
+  const { db } = ctx;
+  const now = ctx.now();
   const stamp = new Date(now).toISOString();
   return db.transaction(() => {
     const order = getOrder(db, userId, orderId);
@@ -377,6 +393,11 @@ export function redeem(db: Db, userId: number, orderId: number, now: number): St
       },
       stamp,
     );
+    notifyUser(ctx, userId, {
+      type: 'trade',
+      title: '理财赎回成功',
+      content: `${order.product_name} 已赎回：${how}${feeText}，共 ${yuanText(paid)} 已返还到可用余额。`,
+    });
     return getOrder(db, userId, order.id) as StakingOrderRow;
   })();
 }

@@ -1,12 +1,13 @@
 // Loads and polls of the Home screen. Each hook owns its state; answers that arrive after
 // the screen has left, or after a newer start, are dropped.
+import { toNumber } from '../../core/format';
 import { usePolling } from '../../core/hooks/usePolling';
 import { useEffect, useState } from 'react';
 import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
 import { getBanners } from '../api/homeContent';
 import type { AccountSummary, Announcement } from '../../core/api/types';
 import type { Banner } from '../api/homeContent';
-import { getCnIndices, isCnTradingTime, toNumber, type IndexPoint } from '../api/marketApi';
+import { getCnIndices, isCnTradingTime, type IndexPoint } from '../api/marketApi';
 import { isRecord } from '../api/records';
 import { useMarketStore } from '../store/marketStore';
 import { usePollingRuns } from './usePollingRuns';

@@ -1,6 +1,7 @@
 // Client of the market-data service: plain GETs of marketURL + "/api" + path, no token.
 // Each operation has its own success test and failure outcome (thrown, or an empty value),
 // which the store and the screens rely on.
+import { toNumber } from '../../core/format';
 import { apiConfig } from '../../config';
 import {
   isRecord,
@@ -13,7 +14,6 @@ import {
   withQuoteTexts,
 } from './records';
 import { rankingSnapshot, emptyRankingSnapshot, RANKING_SIZE } from './ranking';
-import { toNumber } from './format';
 import type {
   IndexPoint,
   KlineAnswer,
@@ -39,7 +39,7 @@ export type {
   StockListPage,
   StockQuote,
 } from './types';
-export { formatChangePercent, formatPrice, isRising, tickerIconUrl, toNumber, toText } from './format';
+export { formatChangePercent, formatPrice, isRising, tickerIconUrl } from './format';
 export { isCnTradingTime } from './tradingHours';
 export { klineRows } from './records';
 

@@ -1,11 +1,11 @@
+import { formatCents, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { placeOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
-import { toNumber } from '../../market/api/format';
 import type { ShowToast } from './useOrderActions';
-import { buildSellOrder, money, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
+import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {
   /** The position being sold (a copy taken when the sheet opened), or null when closed. */
@@ -174,16 +174,16 @@ function QuickSellForm({
         <dl data-testid="sale-summary" className="space-y-1.5 rounded-2xl bg-muted/60 p-3 text-sm">
           <div className="flex justify-between">
             <dt className="text-muted-foreground">卖出金额</dt>
-            <dd className="font-mono">¥{money(figures.amount)}</dd>
+            <dd className="font-mono">{formatCents(figures.amount)}</dd>
           </div>
           <div className="flex justify-between">
             <dt className="text-muted-foreground">手续费</dt>
-            <dd className="font-mono">-¥{money(figures.fee)}</dd>
+            <dd className="font-mono">-{formatCents(figures.fee)}</dd>
           </div>
           <div className="border-t border-border" />
           <div className="flex justify-between font-semibold">
             <dt>预计到账</dt>
-            <dd className="font-mono text-emerald-500">¥{money(figures.proceeds)}</dd>
+            <dd className="font-mono text-emerald-500">{formatCents(figures.proceeds)}</dd>
           </div>
         </dl>
       )}

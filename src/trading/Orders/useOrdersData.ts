@@ -1,6 +1,7 @@
 // Everything the orders screen shows, loaded at once and reloaded every 3 s while the screen
 // is open. Each part is replaced only by a successful answer; an answer is dropped when the
 // screen has left or when a reload that started later has already filled that part.
+import { toNumber } from '../../core/format';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { getAccountSummary } from '../../core/api/endpoints';
@@ -11,7 +12,6 @@ import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { usePolling } from '../../core/hooks/usePolling';
-import { toNumber } from '../../market/api/format';
 import { keepSame, keepSameList } from './sameRecords';
 
 export const RELOAD_PERIOD_MS = 3000;

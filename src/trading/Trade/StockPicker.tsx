@@ -1,3 +1,4 @@
+import { toNumber } from '../../core/format';
 import { useEffect, useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
 import { getPositions } from '../api/orders';
@@ -6,7 +7,6 @@ import type { PositionRecord } from '../api/orders';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
-import { toNumber } from '../../market/api/marketApi';
 
 export interface StockPickerProps {
   /** A stock id for the trade route: a position's code or a watchlist entry's ticker id. */

@@ -1,7 +1,7 @@
+import { toNumber } from '../../core/format';
 import { useEffect, useState } from 'react';
 import { getAccount } from '../../core/api/endpoints';
 import { AuthStorage } from '../../core/auth/authStorage';
-import { toNumber } from '../../market/api/marketApi';
 
 export interface AccountFunds {
   /** Available funds ("可用资金"). */

@@ -1,11 +1,12 @@
+import { toNumber } from '../../core/format';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { addToWatchlist, getWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
-import { toNumber, type StockQuote } from '../../market/api/marketApi';
-import { marketOfExchange } from './order/orderRules';
+import { type StockQuote } from '../../market/api/marketApi';
+import { marketOfExchange } from '../../market/api/exchange';
 
 export type ShowResult = (success: boolean, message: string) => void;
 
