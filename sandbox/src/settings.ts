@@ -211,7 +211,7 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['LOG_LEVEL', 'log level', settings.logLevel],
     [
       'BLOCK_TRADE_KEY_SECRET',
-      'block-trade key secret',
+      'block-trade keys',
       settings.blockTradeKeySecret ? '(set, not shown)' : '(kept in the data folder)',
     ],
   ];
