@@ -3,6 +3,7 @@
 // by a successful answer, and only when it changed, so a poll with the same data redraws nothing.
 import { create } from 'zustand';
 import { getAccount } from '../../core/api/endpoints';
+import { useAuthStore } from '../../core/auth/authStore';
 import type { ApiEnvelope } from '../../core/api/client';
 import type { UserAccount } from '../../core/api/types';
 import { log } from '../../core/log';
@@ -133,4 +134,9 @@ export const useStakingStore = create<StakingState>()((set, get) => {
     updateAfterSubscribe: updateParts,
     updateAfterRedeem: updateParts,
   };
+});
+
+// Another session must never see this one's orders and balance, not even for the 10 s the kept data counts as fresh.
+useAuthStore.subscribe((state, previous) => {
+  if (state.token !== previous.token) useStakingStore.setState(initialStakingData());
 });
