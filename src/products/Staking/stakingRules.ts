@@ -1,6 +1,6 @@
 // The staking screen's rules without React: figures, labels, the redemption choice and the
 // subscription checks in their fixed order.
-import { formatPlain, toNumber } from '../../core/format';
+import { formatPlain, formatPlainAmount, toNumber } from '../../core/format';
 import type { TranslationKey } from '../../core/i18n/localeStore';
 import type { UserAccount } from '../../core/api/types';
 import type { StakingOrder, StakingProduct } from '../api/staking';
@@ -10,7 +10,7 @@ export const SIGN = '¥';
 export const DAY_MS = 1000 * 60 * 60 * 24;
 
 /** "¥" and two decimals; "0.00" when the figure is missing. */
-export const stakingAmount = (value: unknown) => formatPlain(toNumber(value, 0), SIGN, 2);
+export const stakingAmount = (value: unknown) => formatPlainAmount(value, SIGN);
 
 /** Earnings: "+¥" and two decimals. */
 export const stakingEarning = (value: unknown) => `+${stakingAmount(value)}`;

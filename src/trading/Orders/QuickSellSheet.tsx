@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { formatCents, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
@@ -60,9 +61,9 @@ function QuickSellForm({
     const body = buildSellOrder(input);
     setSending(true);
     try {
-      console.log('快速卖出请求:', body);
+      log.debug('快速卖出请求:', body);
       const answer = await placeOrder(body);
-      console.log('快速卖出响应:', answer);
+      log.debug('快速卖出响应:', answer);
       if (answer.code === 0) {
         showToast('卖出成功', 'success');
         onClose();
@@ -71,7 +72,7 @@ function QuickSellForm({
         showToast(answer.message || '卖出失败', 'error');
       }
     } catch (error) {
-      console.error('快速卖出错误:', error);
+      log.error('快速卖出错误:', error);
       const text = error instanceof Error ? error.message : '';
       showToast(`网络错误: ${text || '未知错误'}`, 'error');
     } finally {

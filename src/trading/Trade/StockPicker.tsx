@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { toNumber } from '../../core/format';
 import { useEffect, useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
@@ -99,7 +100,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
         setPositions(listOf<PositionRecord>(positionAnswer));
         setWatchlist(listOf<WatchlistEntry>(watchAnswer));
       })
-      .catch((error: unknown) => console.error('Failed to load guide data', error))
+      .catch((error: unknown) => log.error('Failed to load guide data', error))
       .finally(() => {
         if (active) setLoading(false);
       });
