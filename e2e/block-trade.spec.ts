@@ -16,29 +16,27 @@ test('a block buy with the trade key shows up as a position on the orders screen
     headers: { authorization: `Bearer ${token}` },
   });
   const offers = (await answer.json()).data.list as { id: number; side: number; stock_code: string }[];
-  const offer = offers.find((candidate) => candidate.side === 1 && candidate.stock_code === '300750');
+  const offer = offers.find((candidate) => candidate.side === 1 && candidate.stock_code === '601318');
   expect(offer).toBeDefined();
 
   await page.goto('/block-trade');
   await expect(page.getByRole('heading', { level: 1, name: '统筹交易' })).toBeVisible();
-  const card = page.getByRole('article', { name: /^300750 / });
+  const card = page.getByRole('article', { name: /^601318 / });
   await expect(card.getByText(/^¥\d/)).toBeVisible();
   await card.getByRole('button', { name: '详情' }).click();
 
-  const sheet = page.getByRole('dialog', { name: '300750' });
+  const sheet = page.getByRole('dialog', { name: '601318' });
   await expect(sheet.getByText('每股节省')).toBeVisible();
   await sheet.getByLabel('购买数量（股数）').fill('300');
   await sheet.getByLabel('交易密钥').fill(offerKey(KEY_SECRET, offer!.id).toLowerCase());
   await sheet.getByRole('button', { name: '立即买入' }).click();
 
   const done = page.getByRole('dialog', { name: '交易成功' });
-  await expect(done).toContainText('买入 宁德时代 300 股');
+  await expect(done).toContainText('买入 中国平安 300 股');
   await done.getByRole('button', { name: '确定' }).click();
 
   await page.goto('/orders');
-  // The demo account holds 400 locked shares of this stock; the block buy is a position of its own.
-  await expect(
-    page.getByRole('listitem', { name: '300750 持仓' }).filter({ hasText: /持仓数量\s*300(?!\d)/ }),
-  ).toBeVisible();
+  // No other journey trades this stock, so the position is the block buy's alone.
+  await expect(page.getByRole('listitem', { name: '601318 持仓' })).toContainText(/持仓数量\s*300(?!\d)/);
   expect(problems).toEqual([]);
 });

@@ -88,6 +88,7 @@ export const SEED_OFFERS: readonly SeedOffer[] = [
     days: 6,
     remark: '战略投资者份额转让',
   },
+  { side: SIDE_BUY, code: '601318', discount: 0.92, quantity: 50_000, min: 100, max: 10_000, days: 20, remark: '' },
   {
     side: SIDE_SELL,
     code: '600519',
