@@ -12,7 +12,7 @@ import { redeemStaking, subscribeStaking, type StakingOrder, type StakingProduct
 import { stakingSelectors, useStakingStore } from '../store/stakingStore';
 import { OrderCard, ProductCard } from './StakingCards';
 import { SubscribeSheet } from './SubscribeSheet';
-import { checkSubscription, stakingAmount, stakingEarning } from './stakingRules';
+import { checkSubscription, loadedFigure, stakingAmount, stakingEarning } from './stakingRules';
 
 export const RELOAD_MS = 10_000;
 
@@ -162,19 +162,19 @@ export default function Staking() {
           <div className="min-w-0">
             <div className="text-xs text-muted-foreground">{t('staking.holdingAmount')}</div>
             <div data-testid="holding-amount" className="font-mono text-xl font-bold break-all">
-              {stakingAmount(summary?.total_investment)}
+              {loadedFigure(summary, (figures) => stakingAmount(figures.total_investment))}
             </div>
           </div>
           <div className="min-w-0">
             <div className="text-xs text-muted-foreground">{t('staking.totalEarnings')}</div>
             <div data-testid="total-earnings" className="font-mono text-xl font-bold break-all text-trade-up">
-              {stakingEarning(summary?.total_earning)}
+              {loadedFigure(summary, (figures) => stakingEarning(figures.total_earning))}
             </div>
           </div>
         </div>
         <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3 text-sm">
           <span className="break-all text-muted-foreground">
-            {t('staking.availableBalance')}: {stakingAmount(account?.balance)}
+            {t('staking.availableBalance')}: {loadedFigure(account, (funds) => stakingAmount(funds.balance))}
           </span>
           <button
             type="button"

@@ -13,6 +13,7 @@ import {
   stakingDate,
   stakingEarning,
   type Tone,
+  withUnit,
 } from './stakingRules';
 
 // Darker shades in the light theme keep coloured text readable on the card.
@@ -75,7 +76,7 @@ export const ProductCard = memo(function ProductCard({
         </div>
       </div>
       <div className="mt-3 grid grid-cols-3 gap-2 border-t border-border pt-3">
-        <Figure label={t('staking.lockDays')} value={`${product.lock_days}${t('staking.days')}`} />
+        <Figure label={t('staking.lockDays')} value={withUnit(product.lock_days, t('staking.days'))} />
         <Figure label={t('staking.minAmount')} value={`${SIGN}${product.min_amount}`} />
         <Figure label={t('staking.remainingQuota')} value={quota ?? t('staking.unlimited')} />
       </div>

@@ -4,7 +4,7 @@ import { useT } from '../../core/i18n/localeStore';
 import type { UserAccount } from '../../core/api/types';
 import { Modal } from '../../core/ui/Modal';
 import type { StakingProduct } from '../api/staking';
-import { expectedEarningsText, SIGN, stakingAmount } from './stakingRules';
+import { expectedEarningsText, loadedFigure, SIGN, stakingAmount, withUnit } from './stakingRules';
 
 export interface SubscribeSheetProps {
   product: StakingProduct | null;
@@ -43,10 +43,7 @@ export function SubscribeSheet({
         </div>
         <div>
           <div className="text-[11px] text-muted-foreground">{t('staking.lockDays')}</div>
-          <div className="font-mono font-semibold">
-            {product.lock_days}
-            {t('staking.days')}
-          </div>
+          <div className="font-mono font-semibold">{withUnit(product.lock_days, t('staking.days'))}</div>
         </div>
         <div>
           <div className="text-[11px] text-muted-foreground">{t('staking.minAmount')}</div>
@@ -77,7 +74,7 @@ export function SubscribeSheet({
       </div>
       <div className="mt-2 flex items-center justify-between gap-2 text-xs text-muted-foreground">
         <span className="break-all">
-          {t('staking.availableBalance')}: {stakingAmount(account?.balance)}
+          {t('staking.availableBalance')}: {loadedFigure(account, (funds) => stakingAmount(funds.balance))}
         </span>
         <button
           type="button"

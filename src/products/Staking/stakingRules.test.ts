@@ -10,6 +10,8 @@ import {
   stakingAmount,
   stakingDate,
   stakingEarning,
+  loadedFigure,
+  withUnit,
 } from './stakingRules';
 
 const product = (fields: Partial<StakingProduct> = {}): StakingProduct => ({
@@ -54,6 +56,10 @@ describe('staking figures', () => {
     [stakingDate('2025-03-07'), '2025/3/7'],
     [stakingDate(''), '-'],
     [stakingDate('soon'), '-'],
+    [loadedFigure(null, () => 'x'), '--'],
+    [loadedFigure({ balance: 0 }, (a) => stakingAmount(a.balance)), '¥0.00'],
+    [withUnit(7, '天'), '7天'],
+    [withUnit(7, 'days'), '7 days'],
   ])('%s is %s', (actual, expected) => {
     expect(actual).toBe(expected);
   });

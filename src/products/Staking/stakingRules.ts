@@ -1,6 +1,6 @@
 // The staking screen's rules without React: figures, labels, the redemption choice and the
 // subscription checks in their fixed order.
-import { formatPlain, formatPlainAmount, toNumber } from '../../core/format';
+import { formatPlain, formatPlainAmount, PLACEHOLDER, toNumber } from '../../core/format';
 import type { TranslationKey } from '../../core/i18n/localeStore';
 import type { UserAccount } from '../../core/api/types';
 import type { StakingOrder, StakingProduct } from '../api/staking';
@@ -14,6 +14,13 @@ export const stakingAmount = (value: unknown) => formatPlainAmount(value, SIGN);
 
 /** Earnings: "+¥" and two decimals. */
 export const stakingEarning = (value: unknown) => `+${stakingAmount(value)}`;
+
+/** A figure of a record that has not arrived yet is a placeholder, not a zero. */
+export const loadedFigure = <T>(record: T | null | undefined, format: (record: T) => string) =>
+  record ? format(record) : PLACEHOLDER;
+
+/** "7天", "7 days": a Latin unit gets a blank. */
+export const withUnit = (value: number, unit: string) => `${value}${/^[A-Za-z]/.test(unit) ? ' ' : ''}${unit}`;
 
 /** amount × rate × days / 365, rate in percent. */
 export function expectedEarnings(amount: number, product: Pick<StakingProduct, 'annual_rate' | 'lock_days'>): number {
