@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
+import { registerBlockTrade } from './client/blockTrade.js';
 import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpo } from './client/ipo.js';
@@ -13,6 +14,7 @@ import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
+import { registerStaking } from './client/staking.js';
 import { registerTrading } from './client/trading.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
@@ -41,6 +43,8 @@ export const clientModules: ClientModule[] = [
   registerTrading,
   registerLeverage,
   registerIpo,
+  registerStaking,
+  registerBlockTrade,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

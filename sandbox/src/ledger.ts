@@ -32,11 +32,15 @@ export type FundRecordType =
   | 'leverage_margin_refund'
   | 'leverage_settle'
   | 'block_trade_buy'
+  | 'block_trade_sell'
   | 'fund_transfer';
 
 export interface LedgerLine {
   type: FundRecordType;
-  /** Signed whole fen of the movement as the user reads it: above 0 is money in. */
+  /**
+   * Signed whole fen of the movement as the user reads it: above 0 is money in. A freeze and the fill
+   * that later spends it each show their amount (as `withdraw_freeze` and `withdraw` do).
+   */
   amount: number;
   remark?: string;
   /** What the movement belongs to, e.g. `order` and the order's id. */

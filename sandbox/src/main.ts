@@ -1,18 +1,9 @@
 import { buildApp } from './app.js';
 import { readableLogger } from './requestLog.js';
-import { loadSettings, printSettings, SettingsError, welcomeLine } from './settings.js';
+import { loadSettingsOrExit, printSettings, welcomeLine } from './settings.js';
 
 async function main(): Promise<void> {
-  let settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(`Sandbox settings are invalid: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const settings = loadSettingsOrExit();
   printSettings(settings);
 
   const app = buildApp(settings, { logger: readableLogger(settings.logLevel) });

@@ -58,7 +58,7 @@ describe('settings', () => {
   it('names the address and the demo sign-in in one line, with the passwords only when they are the defaults', () => {
     const address = 'http://127.0.0.1:8080';
     expect(welcomeLine(loadSettings({}), address)).toBe(
-      `Open ${address} and sign in as the demo user: phone 13800138000, password ${DEFAULT_DEMO_PASSWORD}, ` +
+      `Zuvo Exchange sandbox listening on ${address} · demo sign-in: phone 13800138000, password ${DEFAULT_DEMO_PASSWORD}, ` +
         `trade password ${DEFAULT_DEMO_TRADE_PASSWORD}`,
     );
     const line = welcomeLine(loadSettings({ DEMO_PASSWORD: 'Private#9x', DEMO_TRADE_PASSWORD: 'Secret#77' }), address);
