@@ -18,7 +18,7 @@ test('the demo user opens a leverage account, the back office approves it, and s
   await expect(page).toHaveURL(/\/leverage$/);
   await expect(page.getByRole('heading', { name: '开通融资账户' })).toBeVisible();
 
-  await page.getByRole('button', { name: '进取配资，5倍杠杆' }).click();
+  await page.getByRole('button', { name: '进取配资 5x' }).click();
   const sheet = page.getByRole('dialog', { name: '申请 进取配资' });
   await sheet.getByPlaceholder('请输入保证金金额').fill('10000');
   await expect(sheet.getByLabel('配资预览')).toContainText('¥40,000.00');

@@ -30,10 +30,9 @@ let kit: TradingKit;
 let password: string;
 
 beforeEach(async () => {
-  kit = await startTrading();
-  password = kit.sandbox.settings.demoTradePassword;
   // These tests move the clock by weeks; the session outlives them.
-  kit.sandbox.app.sandbox.db.prepare('UPDATE sessions SET expires_at = expires_at + ?').run(365 * DAY_MS);
+  kit = await startTrading({ TOKEN_TTL_HOURS: String(24 * 365) });
+  password = kit.sandbox.settings.demoTradePassword;
 });
 
 afterEach(async () => {

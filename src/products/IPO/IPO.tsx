@@ -159,7 +159,7 @@ export default function IPO() {
                 aria-controls="ipo-panel"
                 onClick={() => setView(item.id)}
                 className={`h-9 flex-1 rounded-lg text-sm font-medium transition-colors ${
-                  view === item.id ? 'bg-card text-foreground shadow-sm' : 'text-muted-foreground'
+                  view === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
                 }`}
               >
                 {item.label}

@@ -206,7 +206,7 @@ export function AccountTabs({ tab, onTab, account, positions, orders, onTrade, o
             tabIndex={tab === item.id ? 0 : -1}
             onClick={() => onTab(item.id)}
             className={`h-9 flex-1 rounded-lg text-sm font-medium transition-colors ${
-              tab === item.id ? 'bg-card text-foreground shadow-sm' : 'text-muted-foreground'
+              tab === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
             }`}
           >
             {item.label}

@@ -154,7 +154,7 @@ function renderScreen() {
 const sheet = () => screen.getByRole('dialog', { name: /^申请/ });
 
 async function openSheet() {
-  fireEvent.click(await screen.findByRole('button', { name: '进取配资，5倍杠杆' }));
+  fireEvent.click(await screen.findByRole('button', { name: '进取配资 5x' }));
   return sheet();
 }
 
@@ -175,7 +175,7 @@ describe('without an account', () => {
     expect(await screen.findByRole('heading', { name: '开通融资账户' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: '配资杠杆' })).toBeInTheDocument();
     expect(api.requests.map((entry) => entry.path).sort()).toEqual(['/leverage/account', '/leverage/products']);
-    const card = screen.getByRole('button', { name: '进取配资，5倍杠杆' });
+    const card = screen.getByRole('button', { name: '进取配资 5x' });
     expect(card).toHaveTextContent('5x');
     expect(card).toHaveTextContent('高杠杆，高收益');
     expect(card).toHaveTextContent('日利率0.050%');
@@ -397,7 +397,7 @@ describe('settlement', () => {
     const dialog = await openSettlement();
     const expected = within(dialog).getByText('预计返还').nextSibling;
     expect(expected).toHaveTextContent('¥0.00');
-    expect(expected).toHaveClass('text-rose-600');
+    expect(expected).toHaveClass('text-rose-700');
     expect(within(dialog).queryByText('当前有持仓，结算将按市价卖出所有股票')).not.toBeInTheDocument();
   });
 

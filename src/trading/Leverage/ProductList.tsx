@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { ChevronRight, Landmark } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
 import type { LeverageProduct } from '../api/leverage';
@@ -13,34 +14,41 @@ function ProductCard({
   product: LeverageProduct;
   onChoose: (product: LeverageProduct) => void;
 }) {
+  const id = useId();
   return (
     <li>
       <button
         type="button"
         onClick={() => onChoose(product)}
-        aria-label={`${product.name}，${toNumber(product.leverage)}倍杠杆`}
+        aria-labelledby={`${id}-name ${id}-leverage`}
+        aria-describedby={`${id}-terms ${id}-margin`}
         className="w-full rounded-2xl border border-border bg-card p-4 text-left text-card-foreground shadow-sm transition-colors hover:border-amber-500/50 active:bg-muted"
       >
-        <div className="flex items-center gap-3">
-          <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-amber-500 font-mono text-sm font-bold text-slate-950">
+        <span className="flex items-center gap-3">
+          <span
+            id={`${id}-leverage`}
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-amber-500 font-mono text-sm font-bold text-slate-950"
+          >
             {toNumber(product.leverage)}x
           </span>
           <span className="min-w-0 flex-1">
-            <span className="block truncate font-semibold">{product.name}</span>
+            <span id={`${id}-name`} className="block truncate font-semibold">
+              {product.name}
+            </span>
             <span className="block truncate text-xs text-muted-foreground">
               {product.description || DEFAULT_DESCRIPTION}
             </span>
           </span>
           <ChevronRight size={18} aria-hidden="true" className="shrink-0 text-muted-foreground" />
-        </div>
-        <div className="mt-3 grid grid-cols-3 gap-2">
+        </span>
+        <span id={`${id}-terms`} className="mt-3 grid grid-cols-3 gap-2">
           <Tile label="日利率" value={ratePercent(product.daily_interest_rate)} />
           <Tile label="预警线" value={linePercent(product.warning_line)} className={toneText.amber} />
           <Tile label="平仓线" value={linePercent(product.liquidation_line)} className={toneText.rose} />
-        </div>
-        <p className="mt-3 text-xs text-muted-foreground">
+        </span>
+        <span id={`${id}-margin`} className="mt-3 block text-xs text-muted-foreground">
           保证金：{formatCny(toNumber(product.min_margin))} - {formatCny(toNumber(product.max_margin))}
-        </p>
+        </span>
       </button>
     </li>
   );

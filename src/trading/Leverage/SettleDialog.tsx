@@ -20,9 +20,20 @@ interface SettleDialogProps {
   onConfirm: () => void;
 }
 
-function Line({ label, value, className = '' }: { label: string; value: string; className?: string }) {
+function Line({
+  label,
+  value,
+  className = '',
+  divided = false,
+}: {
+  label: string;
+  value: string;
+  className?: string;
+  /** A rule above: the result under the figures it comes from. */
+  divided?: boolean;
+}) {
   return (
-    <div className="flex justify-between gap-3 text-sm">
+    <div className={`flex justify-between gap-3 text-sm ${divided ? 'border-t border-border pt-2' : ''}`}>
       <dt className="text-muted-foreground">{label}</dt>
       <dd className={`font-mono ${className}`}>{value}</dd>
     </div>
@@ -66,13 +77,12 @@ export function SettleDialog({
         <Line label="持仓市值" value={formatCny(positionValue)} />
         <Line label="配资金额" value={`-${formatCny(toNumber(account.borrowed))}`} />
         <Line label="待付利息" value={`-${formatCny(unpaidInterest(account))}`} />
-        <div className="border-t border-border pt-2">
-          <Line
-            label="预计返还"
-            value={formatCny(expected.amount)}
-            className={`font-semibold ${expected.covered ? toneText.green : toneText.rose}`}
-          />
-        </div>
+        <Line
+          divided
+          label="预计返还"
+          value={formatCny(expected.amount)}
+          className={`font-semibold ${expected.covered ? toneText.green : toneText.rose}`}
+        />
       </dl>
       {positionValue > 0 && (
         <p className="mt-3 text-xs text-amber-700 dark:text-amber-300">当前有持仓，结算将按市价卖出所有股票</p>
