@@ -63,7 +63,8 @@ const ordersQuery = {
   },
 } as const;
 
-const password = { type: 'string', minLength: 1, maxLength: 64 } as const;
+// An empty one is refused by the trade-password check, with its own text.
+const password = { type: 'string', maxLength: 128 } as const;
 
 const applySchema = {
   body: {
