@@ -6,6 +6,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
 import { registerContent } from './client/content.js';
+import { registerFeeConfig } from './client/feeConfig.js';
+import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerMessages } from './client/messages.js';
@@ -33,6 +35,8 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerFeeConfig,
+  registerFeedback,
 ];
 
 export const CONTENT_SECURITY_POLICY = [
