@@ -9,7 +9,7 @@ import { deleteMessage, getMessage, markMessageRead, type MessageRecord } from '
 import { formatChineseDateTime } from '../chineseTime';
 import { failureText, NETWORK_FAILURE } from '../failureText';
 import { routeIdOf } from '../routeId';
-import { BackHeader, CentredSpinner, PlainText } from '../supportParts';
+import { BackHeader, CentredSpinner, EmptyView, PlainText, RetryView } from '../supportParts';
 import { messageLook } from './messageRules';
 
 /**
@@ -71,33 +71,16 @@ export default function MessageDetail() {
 
       {message === undefined ? (
         error ? (
-          <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-20 text-center">
-            <p className="text-sm text-muted-foreground">{error}</p>
-            <button
-              type="button"
-              onClick={() => void reload()}
-              className="h-11 rounded-full bg-primary px-6 text-sm font-medium text-primary-foreground"
-            >
-              重试
-            </button>
-          </div>
+          <RetryView message={error} onRetry={() => void reload()} />
         ) : (
           <CentredSpinner />
         )
       ) : message === null ? (
-        <div className="flex flex-1 flex-col items-center justify-center gap-3 py-20 text-center">
-          <span className="text-5xl" aria-hidden="true">
-            📭
-          </span>
-          <p className="text-sm text-muted-foreground">消息不存在</p>
-          <button
-            type="button"
-            onClick={() => void navigate(paths.messages)}
-            className="h-11 rounded-full bg-primary px-6 text-sm font-medium text-primary-foreground"
-          >
-            返回列表
-          </button>
-        </div>
+        <EmptyView
+          emoji="📭"
+          text="消息不存在"
+          action={{ label: '返回列表', onClick: () => void navigate(paths.messages) }}
+        />
       ) : (
         <article className="px-5 py-4">
           <div className="flex flex-wrap items-center gap-3 text-xs">

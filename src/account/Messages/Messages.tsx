@@ -1,7 +1,7 @@
 import { CheckCheck } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { Toast } from '../../core/ui/Toast';
-import { BackHeader, CentredSpinner } from '../supportParts';
+import { BackHeader, CentredSpinner, EmptyView, RetryView } from '../supportParts';
 import { MessageRow } from './MessageRow';
 import { isUnread } from './messageRules';
 import { useMessageList } from './useMessageList';
@@ -45,24 +45,10 @@ export default function Messages() {
         loading || !error ? (
           <CentredSpinner />
         ) : (
-          <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-20 text-center">
-            <p className="text-sm text-muted-foreground">{error}</p>
-            <button
-              type="button"
-              onClick={() => void reload()}
-              className="h-11 rounded-full bg-primary px-6 text-sm font-medium text-primary-foreground"
-            >
-              重试
-            </button>
-          </div>
+          <RetryView message={error} onRetry={() => void reload()} />
         )
       ) : list.length === 0 ? (
-        <div className="flex flex-1 flex-col items-center justify-center gap-2 py-20 text-center">
-          <span className="text-5xl" aria-hidden="true">
-            📭
-          </span>
-          <p className="text-sm text-muted-foreground">暂无消息</p>
-        </div>
+        <EmptyView emoji="📭" text="暂无消息" />
       ) : (
         <>
           <ul aria-label="消息列表">
