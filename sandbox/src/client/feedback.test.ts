@@ -59,6 +59,14 @@ describe('feedback', () => {
       )
       .all(answer.data.id);
     expect(pictures).toEqual([second, first].map((address) => ({ name: address.slice('/uploads/'.length) })));
+    // The sender is told in the mailbox that the remark arrived.
+    expect(
+      db.prepare('SELECT type, title, content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id),
+    ).toEqual({
+      type: 'system',
+      title: '我们已收到您的反馈',
+      content: `感谢您的BUG反馈！我们会尽快处理，如需进一步了解情况会与您联系。\n反馈编号：${answer.data.id}`,
+    });
 
     const plain = (await send(user.token, { type: 'other', content: '没有图片' })).json();
     expect(plain.code).toBe(0);
@@ -97,6 +105,7 @@ describe('feedback', () => {
       expect((await send(user.token, payload)).json().code).toBe(400);
     }
     expect((db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n).toBe(before);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id)).toEqual({ n: 0 });
     // 2000 characters after trimming are fine.
     expect((await send(user.token, { type: 'bug', content: ` ${'长'.repeat(2000)} ` })).json().code).toBe(0);
   });

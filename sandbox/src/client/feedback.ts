@@ -1,5 +1,6 @@
 import { migrate, type Db, type MigrationStep } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { notifyUser } from '../notify.js';
 import { currentUser } from '../session.js';
 import { isoNow, type ClientModule } from './context.js';
 import { UPLOAD_PATH } from './upload.js';
@@ -7,6 +8,13 @@ import { UPLOAD_PATH } from './upload.js';
 export const FEEDBACK_TYPES = ['bug', 'suggestion', 'complaint', 'other'] as const;
 export const MAX_FEEDBACK_LENGTH = 2000;
 export const MAX_FEEDBACK_PICTURES = 4;
+
+const TYPE_NAMES: Record<FeedbackBody['type'], string> = {
+  bug: 'BUG反馈',
+  suggestion: '功能建议',
+  complaint: '投诉',
+  other: '反馈',
+};
 
 export const feedbackSchema: MigrationStep[] = [
   `
@@ -92,6 +100,11 @@ export const registerFeedback: ClientModule = (app, ctx) => {
       const id = db.transaction(() => {
         const feedbackId = Number(insert.run(user.id, request.body.type, content, phone, isoNow(ctx)).lastInsertRowid);
         pictures.forEach((uploadId, position) => attach.run(feedbackId, position, uploadId));
+        notifyUser(ctx, user.id, {
+          type: 'system',
+          title: '我们已收到您的反馈',
+          content: `感谢您的${TYPE_NAMES[request.body.type]}！我们会尽快处理，如需进一步了解情况会与您联系。\n反馈编号：${feedbackId}`,
+        });
         return feedbackId;
       })();
       return ok({ id });
