@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { welcomeMessages } from '../content/homeContent.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
-import { sendMessage } from './messages.js';
+import { sendMessage } from './messagesService.js';
 
 const PREFIX = '/api/v1/client';
 let sandbox: TestApp;
