@@ -1,6 +1,6 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { paths } from '../core/paths';
 
 interface BackHeaderProps {
@@ -21,12 +21,9 @@ interface BackHeaderProps {
  */
 export function useGoBack(): () => void {
   const navigate = useNavigate();
-  return () => {
-    const state: unknown = window.history.state;
-    const index = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else void navigate(paths.home, { replace: true });
-  };
+  // The router names the entry it started on "default": there is no in-app step before it.
+  const first = useLocation().key === 'default';
+  return () => void (first ? navigate(paths.home, { replace: true }) : navigate(-1));
 }
 
 /** The header of a sub-page: one step back, the screen's one heading, and room for actions. */
