@@ -15,7 +15,8 @@ const TYPE_ICONS: Record<FeedbackType, { Icon: LucideIcon; tint: string }> = {
   other: { Icon: Ellipsis, tint: 'text-muted-foreground' },
 };
 
-// The floating navigation stays on this screen: the submit bar rides just above it.
+// The floating navigation stays on this screen. A sticky bar keeps clear of the scroll container's
+// padding, so the submit bar rides just above the navigation.
 const screenClass = 'flex h-full flex-col overflow-y-auto pb-[110px]';
 
 function ThankYou() {
@@ -133,7 +134,7 @@ export default function Feedback() {
         </section>
       </div>
 
-      <div className="sticky bottom-24 mt-auto bg-gradient-to-t from-background via-background to-transparent px-4 pt-6 pb-3">
+      <div className="sticky bottom-0 mt-auto bg-gradient-to-t from-background via-background to-transparent px-4 pt-6 pb-3">
         <button
           type="button"
           onClick={() => void submit()}

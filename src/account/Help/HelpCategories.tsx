@@ -57,7 +57,7 @@ export function HelpCategories({
                 <Icon size={18} aria-hidden="true" />
               </span>
               <span className="min-w-0 flex-1 font-medium">{category.title}</span>
-              <span className="rounded-full bg-muted px-2 py-0.5 text-xs text-muted-foreground">
+              <span className="rounded-full bg-muted px-2 py-0.5 text-xs text-foreground">
                 {category.questions.length}
               </span>
               <ChevronDown
@@ -86,7 +86,7 @@ export function HelpCategories({
                         />
                       </button>
                       {expanded && (
-                        <p className="mx-4 mb-3 rounded-xl bg-muted px-3 py-2.5 text-sm leading-relaxed whitespace-pre-line text-muted-foreground">
+                        <p className="mx-4 mb-3 rounded-xl bg-muted px-3 py-2.5 text-sm leading-relaxed whitespace-pre-line text-foreground">
                           {item.answer}
                         </p>
                       )}
