@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
 import { registerBlockTrade } from './client/blockTrade.js';
 import { registerContent } from './client/content.js';
+import { registerFeeConfig } from './client/feeConfig.js';
+import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerMessages } from './client/messages.js';
@@ -41,6 +43,8 @@ export const clientModules: ClientModule[] = [
   registerTrading,
   registerStaking,
   registerBlockTrade,
+  registerFeeConfig,
+  registerFeedback,
 ];
 
 export const CONTENT_SECURITY_POLICY = [
