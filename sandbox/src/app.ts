@@ -5,8 +5,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
+import { registerBankCards } from './client/bankCards.js';
 import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
+import { registerFunds } from './client/funds.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
@@ -35,6 +37,8 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerFunds,
+  registerBankCards,
 ];
 
 export const CONTENT_SECURITY_POLICY = [
