@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { stockInitials } from './homeFormat';
+import { stockInitial } from './stockInitial';
 
 interface StockPictureProps {
+  /** Picture address; empty when the stock has none. */
   logo: string;
-  name: string;
-  symbol: string;
+  /** Texts for the badge's character, in order of preference (say name, then symbol). */
+  initialFrom: ReadonlyArray<string | undefined>;
   /** Without a badge, a missing or broken picture is simply left out. */
   badge?: boolean;
   size?: number;
 }
 
 /** The stock's picture; when there is none or it fails to load, a round badge with its initial. */
-export function StockPicture({ logo, name, symbol, badge = true, size = 36 }: StockPictureProps) {
+export function StockPicture({ logo, initialFrom, badge = true, size = 36 }: StockPictureProps) {
+  // Remembers which address failed, so a new address is tried afresh without an effect.
   const [failedLogo, setFailedLogo] = useState('');
-  const usable = logo !== '' && failedLogo !== logo;
-  if (usable) {
+  if (logo !== '' && failedLogo !== logo) {
     return (
       <img
         src={logo}
@@ -22,6 +23,7 @@ export function StockPicture({ logo, name, symbol, badge = true, size = 36 }: St
         width={size}
         height={size}
         loading="lazy"
+        decoding="async"
         onError={() => setFailedLogo(logo)}
         className="shrink-0 rounded-full bg-muted object-cover"
         style={{ width: size, height: size }}
@@ -29,10 +31,10 @@ export function StockPicture({ logo, name, symbol, badge = true, size = 36 }: St
     );
   }
   if (!badge) return null;
-  return <InitialBadge text={stockInitials(name, symbol)} size={size} />;
+  return <InitialBadge text={stockInitial(...initialFrom)} size={size} />;
 }
 
-export function InitialBadge({ text, size = 36 }: { text: string; size?: number }) {
+function InitialBadge({ text, size = 36 }: { text: string; size?: number }) {
   return (
     <span
       aria-hidden="true"
