@@ -5,6 +5,7 @@ import { currentUser } from '../session.js';
 import { toYuan } from '../trading/money.js';
 import { paymentConfigs, requestDeposit, seedPaymentConfigs, type DepositBody } from '../funds/deposits.js';
 import { fundsSchema } from '../funds/schema.js';
+import { registerFundReviews } from '../funds/review.js';
 import { seedDemoFunds } from '../funds/seed.js';
 import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from '../funds/transfers.js';
 import { requestWithdrawal, type WithdrawalBody } from '../funds/withdrawals.js';
@@ -81,6 +82,7 @@ export const registerFunds: ClientModule = (app, ctx) => {
   migrate(db, 'funds', fundsSchema);
   seedPaymentConfigs(db);
   seedDemoFunds(ctx);
+  registerFundReviews(ctx);
   const guarded = { preHandler: ctx.requireUser };
 
   app.get<{ Querystring: { type: string } }>(

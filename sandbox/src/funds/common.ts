@@ -1,6 +1,6 @@
 import type { ClientContext } from '../client/context.js';
-import { sendMessage } from '../client/messages.js';
 import { ApiError, ErrorCode } from '../envelope.js';
+import { notifyUser } from '../notify.js';
 import { isWholeFen, toFen } from '../trading/money.js';
 
 /** What a review decides; `auto` marks the decision the sandbox takes by itself after the review delay. */
@@ -30,9 +30,16 @@ export function stampOf(ctx: Pick<ClientContext, 'now'>): string {
   return new Date(ctx.now()).toISOString();
 }
 
-/** Tells the user by a message in the mailbox. */
+/** Tells the user by a message in the mailbox; call it inside the transaction of the change. */
 export function notify(ctx: Pick<ClientContext, 'db' | 'now'>, userId: number, title: string, content: string): void {
-  sendMessage(ctx.db, userId, { type: 'system', title, content }, ctx.now());
+  notifyUser(ctx, userId, { type: 'system', title, content });
+}
+
+/** Whether the desk's decision on the request, being carried out now, is the automatic one. */
+export function decidedAutomatically(ctx: Pick<ClientContext, 'db'>, kind: string, id: number): boolean {
+  const row = ctx.db.prepare('SELECT decided_by FROM desk_decisions WHERE kind = ? AND ref_id = ?').get(kind, id) as
+    { decided_by: string } | undefined;
+  return row?.decided_by === 'auto';
 }
 
 export function notFound(message: string): ApiError {

@@ -151,12 +151,13 @@ const channelText = (row: DepositRow) => `${row.currency} (${row.chain})`;
 export function decideDeposit(ctx: ClientContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const row = db.transaction(() => {
+  return db.transaction(() => {
     const deposit = depositRow(db, id);
     if (deposit.status !== STATUS_REVIEW) throw alreadyDecided();
     const reason = decision.reason?.trim() ?? '';
     if (decision.approve) {
-      const pot = decision.pot ?? 'balance';
+      // The desk may have named the pot beforehand (deposit-pending); else the available funds.
+      const pot = decision.pot ?? deposit.credited_to ?? 'balance';
       const pending = pot === 'pending_available';
       moveMoney(
         db,
@@ -183,19 +184,19 @@ export function decideDeposit(ctx: ClientContext, id: number, decision: Decision
         id,
       );
     }
-    return depositRow(db, id);
+    const decided = depositRow(db, id);
+    if (!decision.quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        decision.approve ? '充值已到账' : '充值申请未通过',
+        decision.approve
+          ? `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）已审核通过并到账。`
+          : `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未通过审核${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
   })();
-  if (!decision.quiet) {
-    notify(
-      ctx,
-      row.user_id,
-      decision.approve ? '充值已到账' : '充值申请未通过',
-      decision.approve
-        ? `您的 ${yuanText(row.amount_fen)} 充值（${channelText(row)}）已审核通过并到账。`
-        : `您的 ${yuanText(row.amount_fen)} 充值（${channelText(row)}）未通过审核${reasonSuffix(row.reason)}。`,
-    );
-  }
-  return row;
 }
 
 /**
@@ -205,7 +206,7 @@ export function decideDeposit(ctx: ClientContext, id: number, decision: Decision
 export function rollBackDeposit(ctx: ClientContext, id: number, { reason = '', quiet = false } = {}): DepositRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const row = db.transaction(() => {
+  return db.transaction(() => {
     const deposit = depositRow(db, id);
     if (deposit.status !== STATUS_APPROVED || !deposit.credited_to) {
       throw new ApiError(ErrorCode.conflict, '只有已到账的充值可以回退');
@@ -230,15 +231,15 @@ export function rollBackDeposit(ctx: ClientContext, id: number, { reason = '', q
       stamp,
       id,
     );
-    return depositRow(db, id);
+    const decided = depositRow(db, id);
+    if (!quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        '充值已回退',
+        `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未能到账，已从账户回退${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
   })();
-  if (!quiet) {
-    notify(
-      ctx,
-      row.user_id,
-      '充值已回退',
-      `您的 ${yuanText(row.amount_fen)} 充值（${channelText(row)}）未能到账，已从账户回退${reasonSuffix(row.reason)}。`,
-    );
-  }
-  return row;
 }

@@ -142,7 +142,7 @@ export function requestTransfer(ctx: ClientContext, userId: number, body: Transf
 export function decideTransfer(ctx: ClientContext, id: number, decision: Decision): TransferRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const row = db.transaction(() => {
+  return db.transaction(() => {
     const transfer = transferRow(db, id);
     if (transfer.status !== STATUS_REVIEW) throw alreadyDecided();
     if (decision.approve) {
@@ -159,17 +159,17 @@ export function decideTransfer(ctx: ClientContext, id: number, decision: Decisio
       stamp,
       id,
     );
-    return transferRow(db, id);
+    const decided = transferRow(db, id);
+    if (!decision.quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        decision.approve ? '资金划转已到账' : '资金划转未通过',
+        decision.approve
+          ? `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转已审核通过，已转入可用资金。`
+          : `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转未通过审核${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
   })();
-  if (!decision.quiet) {
-    notify(
-      ctx,
-      row.user_id,
-      decision.approve ? '资金划转已到账' : '资金划转未通过',
-      decision.approve
-        ? `您的 ${yuanText(row.amount_fen)} ${SOURCE_NAMES[row.from_type]}划转已审核通过，已转入可用资金。`
-        : `您的 ${yuanText(row.amount_fen)} ${SOURCE_NAMES[row.from_type]}划转未通过审核${reasonSuffix(row.reason)}。`,
-    );
-  }
-  return row;
 }

@@ -131,7 +131,7 @@ export function freezeWithdrawal(
 export function decideWithdrawal(ctx: ClientContext, id: number, decision: Decision): WithdrawalRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
-  const row = db.transaction(() => {
+  return db.transaction(() => {
     const withdrawal = withdrawalRow(db, id);
     if (withdrawal.status !== STATUS_REVIEW) throw alreadyDecided();
     const reason = decision.reason?.trim() ?? '';
@@ -172,17 +172,17 @@ export function decideWithdrawal(ctx: ClientContext, id: number, decision: Decis
       stamp,
       id,
     );
-    return withdrawalRow(db, id);
+    const decided = withdrawalRow(db, id);
+    if (!decision.quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        decision.approve ? '证转银已交割' : '证转银已退回',
+        decision.approve
+          ? `您的 ${yuanText(decided.amount_fen)} 证转银已提交银行交割，转出至 ${cardText(decided)}。`
+          : `您的 ${yuanText(decided.amount_fen)} 证转银未通过审核，资金已退回可用余额${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
   })();
-  if (!decision.quiet) {
-    notify(
-      ctx,
-      row.user_id,
-      decision.approve ? '证转银已交割' : '证转银已退回',
-      decision.approve
-        ? `您的 ${yuanText(row.amount_fen)} 证转银已提交银行交割，转出至 ${cardText(row)}。`
-        : `您的 ${yuanText(row.amount_fen)} 证转银未通过审核，资金已退回可用余额${reasonSuffix(row.reason)}。`,
-    );
-  }
-  return row;
 }
