@@ -8,17 +8,13 @@ import { failureText } from '../amount';
 import { addBankCard, deleteBankCard, getBankCards, setDefaultBankCard, type BankCardRequest } from '../api/funds';
 import { FundsHeader, LoadingLine } from '../FundsHeader';
 import { AddBankCardSheet } from './AddBankCardSheet';
+import { cardFormProblem } from './addressRules';
 
 const NOTICE_MS = 3000;
 
 interface Notice {
   text: string;
   success: boolean;
-}
-
-/** The add form is complete when bank, holder and number are not empty (blanks are the service's to judge). */
-export function cardFormProblem(card: BankCardRequest): string | null {
-  return card.bank_name && card.account_name && card.account_number ? null : '请填写完整信息';
 }
 
 export default function AddressManage() {

@@ -85,8 +85,11 @@ export function preselectedCard(cards: readonly BankCard[]): number {
   return (cards.find((card) => card.is_default === 1) ?? cards[0])?.id ?? 0;
 }
 
-/** The selector's text of a card: bank, " - ", the last four characters, and " (默认)" for the default. */
+/**
+ * The selector's text of a card: bank, " - ", the number's last four characters (blanks a user
+ * typed to group the digits do not count), and " (默认)" for the default.
+ */
 export function cardOptionLabel(card: BankCard): string {
-  const number = typeof card.account_number === 'string' ? card.account_number : '';
+  const number = typeof card.account_number === 'string' ? card.account_number.replace(/\s/g, '') : '';
   return `${card.bank_name} - ${number.slice(-4)}${card.is_default === 1 ? ' (默认)' : ''}`;
 }
