@@ -6,8 +6,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
 import { registerBlockTrade } from './client/blockTrade.js';
+import { registerBankCards } from './client/bankCards.js';
 import { registerContent } from './client/content.js';
+import { registerFeeConfig } from './client/feeConfig.js';
+import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
+import { registerFunds } from './client/funds.js';
 import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerLeverage } from './client/leverage.js';
@@ -45,6 +49,10 @@ export const clientModules: ClientModule[] = [
   registerIpo,
   registerStaking,
   registerBlockTrade,
+  registerFeeConfig,
+  registerFeedback,
+  registerFunds,
+  registerBankCards,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
+import { DEMO_PENDING_PROFIT } from '../funds/seed.js';
 import { DEMO_FUNDS } from '../seed.js';
 import { signIn } from '../testing.js';
 import { LOCK_PERIOD_REMARK } from './seed.js';
@@ -46,7 +47,7 @@ describe('the demo portfolio', () => {
       expect(position.market_value).toBeCloseTo(position.current_price * position.quantity, 2);
       expect(position.profit).toBeCloseTo(position.market_value - position.total_cost, 2);
     }
-    expect(await kit.account()).toEqual({ ...DEMO_FUNDS, frozen: 0, pending_profit: 0 });
+    expect(await kit.account()).toEqual({ ...DEMO_FUNDS, frozen: 0, pending_profit: DEMO_PENDING_PROFIT });
     // The buys behind the positions are on record.
     const orders = await kit.call<{ list: { status: number }[] }>('GET', '/orders');
     expect(orders.data.list.map((o) => o.status)).toEqual([1, 1, 1]);
