@@ -12,7 +12,9 @@ import { registerFeeConfig } from './client/feeConfig.js';
 import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerFunds } from './client/funds.js';
+import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
@@ -43,6 +45,8 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerLeverage,
+  registerIpo,
   registerStaking,
   registerBlockTrade,
   registerFeeConfig,

@@ -142,7 +142,7 @@ describe('account summary', () => {
   });
 });
 
-describe('paging and the leverage stand-ins', () => {
+describe('paging and sign-in', () => {
   it('pages orders newest first', async () => {
     kit = await startTrading();
     for (const quantity of [100, 200, 300]) await kit.call('POST', '/order', orderFor(kit.sim, '600036', { quantity }));
@@ -153,18 +153,7 @@ describe('paging and the leverage stand-ins', () => {
     expect(second.data.list.map((o) => o.quantity)).toEqual([100, 400]);
   });
 
-  it('answers "no account" for leverage', async () => {
-    kit = await startTrading();
-    expect(await kit.call('GET', '/leverage/account')).toMatchObject({ code: 0, data: null });
-    expect(await kit.call('GET', '/leverage/orders?account_id=1&status=-1&page=1&page_size=50')).toMatchObject({
-      code: 0,
-      data: { list: [] },
-    });
-    const cancel = await kit.call('DELETE', '/leverage/order', { order_id: 1 });
-    expect(cancel).toMatchObject({ code: 404, message: '配资订单不存在' });
-  });
-
-  it.each(['/positions', '/orders', '/trades', '/user/account', '/user/account-summary', '/leverage/account'])(
+  it.each(['/positions', '/orders', '/trades', '/user/account', '/user/account-summary'])(
     'asks for a sign-in on GET %s',
     async (path) => {
       kit = await startTrading();
