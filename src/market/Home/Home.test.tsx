@@ -386,7 +386,7 @@ describe('lazy micro-charts', () => {
     await elapse();
     const trendCalls = () => home.requests.filter((line) => line.includes('/microtrend'));
     expect(trendCalls()).toEqual([
-      `GET /api/microtrend?ids=${many(10)
+      `GET /microtrend?ids=${many(10)
         .map((entry) => entry.tickerId)
         .join(',')}`,
     ]);
@@ -402,7 +402,7 @@ describe('lazy micro-charts', () => {
     await elapse(1);
     await elapse();
     expect(trendCalls()[1]).toBe(
-      `GET /api/microtrend?ids=${many(15)
+      `GET /microtrend?ids=${many(15)
         .slice(10)
         .map((entry) => entry.tickerId)
         .join(',')}`,

@@ -83,9 +83,9 @@ describe('poll periods', () => {
       banners: 1,
       announcements: 1,
     });
-    expect(home.requests).toContain('GET /api/v1/client/announcements?page=1&page_size=10');
-    expect(home.requests).toContain('GET /api/v1/client/banners?position=home');
-    expect(home.requests).toContain('GET /api/cn/ranking?size=15');
+    expect(home.requests).toContain('GET /announcements?page=1&page_size=10');
+    expect(home.requests).toContain('GET /banners?position=home');
+    expect(home.requests).toContain('GET /cn/ranking?size=15');
   });
 
   it('every timer stops when the screen is left', async () => {

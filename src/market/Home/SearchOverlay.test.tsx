@@ -18,7 +18,7 @@ const results = () =>
   within(overlay())
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
-const searches = (home: ReturnType<typeof serveHome>) => home.requests.filter((line) => line.includes('/api/search'));
+const searches = (home: ReturnType<typeof serveHome>) => home.requests.filter((line) => line.startsWith('GET /search?'));
 
 async function openSearch() {
   renderHome();
@@ -62,7 +62,7 @@ describe('stock search overlay', () => {
     expect(searches(home)).toEqual([]);
     await elapse(1);
     await elapse();
-    expect(searches(home)).toEqual([`GET /api/search?keyword=${encodeURIComponent('银行')}`]);
+    expect(searches(home)).toEqual([`GET /search?keyword=${encodeURIComponent('银行')}`]);
     // 600036 is listed locally already; the remote one is left out.
     expect(results()).toEqual([
       expect.stringContaining('招商银行'),

@@ -3,6 +3,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { requestLine } from '../../test/requests';
 import { server } from '../../test/server';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
@@ -96,10 +97,7 @@ export function serveHome(overrides: Partial<{ [K in keyof HomeData]: Answer }> 
   const answers = overrides as Partial<Record<keyof HomeData, Answer>>;
   const requests: string[] = [];
   const acks: unknown[] = [];
-  const log = (request: Request) => {
-    const url = new URL(request.url);
-    requests.push(`${request.method} ${url.pathname}${url.search}`);
-  };
+  const log = (request: Request) => void requests.push(requestLine(request));
   const client =
     (key: keyof HomeData) =>
     ({ request }: { request: Request }) => {

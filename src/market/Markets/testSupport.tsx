@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { quote } from '../../test/records';
+import { seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import type { WatchlistEntry } from '../api/watchlist';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
@@ -57,9 +58,8 @@ export function serveMarket(setup: Partial<Omit<FakeMarket, 'requests'>> = {}): 
     requests: [],
   };
   const log = (request: Request) => {
-    const url = new URL(request.url);
-    market.requests.push(`${url.pathname.replace(/^\/api/, '')}${url.search}`);
-    return url.searchParams;
+    market.requests.push(seenRequest(request).path);
+    return new URL(request.url).searchParams;
   };
   const ids = (params: URLSearchParams) => (params.get('ids') ?? '').split(',').filter(Boolean);
   server.use(

@@ -8,6 +8,7 @@ import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { requestBody, seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import Orders from './Orders';
 import { order, position, summary, trade } from '../../test/records';
@@ -42,8 +43,6 @@ export interface FakeOrdersServer {
   to: (method: string, path: string) => LoggedRequest[];
 }
 
-const prefix = new URL(apiUrl('')).pathname;
-
 export function serveOrders(setup: Partial<OrdersService> = {}): FakeOrdersServer {
   const service: OrdersService = {
     summary: summary(),
@@ -59,13 +58,9 @@ export function serveOrders(setup: Partial<OrdersService> = {}): FakeOrdersServe
   };
   const requests: LoggedRequest[] = [];
   const log = async (request: Request) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.clone().text();
-    requests.push({
-      method: request.method,
-      path: url.pathname.slice(prefix.length) + url.search,
-      ...(text ? { body: JSON.parse(text) as unknown } : {}),
-    });
+    const { method, path } = seenRequest(request);
+    const body = request.method === 'GET' ? undefined : await requestBody(request);
+    requests.push({ method, path, ...(body === undefined ? {} : { body }) });
   };
   const answer =
     (pick: (service: OrdersService) => unknown, shape: (value: unknown) => unknown = (value) => value) =>

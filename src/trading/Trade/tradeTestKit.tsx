@@ -8,6 +8,7 @@ import { useLocaleStore } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { quote } from '../../test/records';
+import { requestBody, requestLine, seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import Trade from './Trade';
 
@@ -32,14 +33,10 @@ export interface TradeServices {
 export function serveTrade(setup: TradeServices = {}): Recorded {
   const recorded: Recorded = { requests: [], bodies: [] };
   let quoteCalls = 0;
-  const note = (request: Request) => {
-    const url = new URL(request.url);
-    recorded.requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1\/client|^\/api/, '')}${url.search}`);
-  };
+  const note = (request: Request) => void recorded.requests.push(requestLine(request));
   const withBody = async (request: Request) => {
     note(request);
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1\/client/, '');
-    recorded.bodies.push({ path, body: await request.json() });
+    recorded.bodies.push({ path: seenRequest(request).path, body: await requestBody(request) });
   };
   server.use(
     http.get(marketUrl('/realtime'), async ({ request }) => {
