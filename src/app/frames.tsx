@@ -1,14 +1,17 @@
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { BottomNav } from '../core/nav/BottomNav';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageSpinner } from './PageSpinner';
+
+// Signed-in only, with its icons: fetched beside the first screen, not with the sign-in page. It floats
+// above the screen, so its arrival moves nothing.
+const BottomNav = lazy(() => import('../core/nav/BottomNav').then((module) => ({ default: module.BottomNav })));
 
 const column =
   'relative mx-auto flex h-dvh w-full max-w-[28rem] flex-col overflow-hidden border-x border-border bg-background';
 
 /** Lazily loaded screens render here: a spinner while loading, a way back when they fail. */
-function ScreenSlot({ children }: { children?: ReactNode }) {
+export function ScreenSlot({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   return (
     <ErrorBoundary resetKey={pathname}>
@@ -33,7 +36,9 @@ export function MainLayout() {
       <main className="min-h-0 flex-1">
         <ScreenSlot />
       </main>
-      <BottomNav />
+      <Suspense fallback={null}>
+        <BottomNav />
+      </Suspense>
     </div>
   );
 }

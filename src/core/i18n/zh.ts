@@ -1,4 +1,5 @@
 import type { Catalog } from './en';
+import { zhAuth } from './zhAuth';
 
 // Chinese catalog: typed by the English one, so a missing or extra key does not compile.
 export const zh: Catalog = {
@@ -25,41 +26,7 @@ export const zh: Catalog = {
     more: '更多',
     less: '收起',
   },
-  auth: {
-    login: '登录',
-    register: '注册',
-    logout: '退出登录',
-    signUp: '注册',
-    logIn: '登录',
-    welcomeBack: '欢迎回来',
-    createAccount: '创建账户',
-    loginSubtitle: '输入您的信息以访问您的投资组合。',
-    registerSubtitle: '加入全球最受信任的交易所的数百万用户。',
-    phone: '手机',
-    email: '邮箱',
-    phoneNumber: '手机号码',
-    emailAddress: '邮箱地址',
-    password: '密码',
-    passwordPlaceholder: '请输入8-12位密码',
-    phonePlaceholder: '请输入手机号',
-    emailPlaceholder: 'you@example.com',
-    referralId: '邀请码',
-    referralPlaceholder: '请输入邀请码',
-    forgotPassword: '忘记密码？',
-    orContinueWith: '或通过以下方式继续',
-    termsText: '继续即表示您同意 朗岫资产 的',
-    termsOfService: '服务条款',
-    and: '和',
-    privacyPolicy: '隐私政策',
-    loggingIn: '登录中...',
-    creatingAccount: '创建账户中...',
-    loginSuccess: '登录成功',
-    registerSuccess: '注册成功，请登录',
-    pleaseEnterPhone: '请输入手机号',
-    pleaseEnterEmail: '请输入邮箱地址',
-    pleaseEnterPassword: '请输入密码',
-    passwordMinLength: '密码至少6个字符',
-  },
+  auth: zhAuth,
   home: {
     totalBalance: '总资产 (CNY)',
     availableBalance: '可用余额',
