@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
 import { AuthStorage } from '../../../core/auth/authStorage';
+import { ordersNeedConfirmation } from '../../../core/preferences';
 import { useT } from '../../../core/i18n/localeStore';
 import type { StockQuote } from '../../../market/api/marketApi';
 import {
@@ -100,7 +101,9 @@ export function useOrderEntry({
     );
     if (check.kind === 'login') navigate('/login');
     else if (check.kind === 'refuse') showResult(false, check.message);
-    else setConfirmOpen(true);
+    // With the confirmation turned off in the preferences the checked order goes straight out.
+    else if (ordersNeedConfirmation()) setConfirmOpen(true);
+    else void send();
   };
 
   const send = async () => {
