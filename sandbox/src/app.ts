@@ -8,9 +8,11 @@ import { registerAuth } from './client/auth.js';
 import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerKyc } from './client/kyc.js';
 import { registerMessages } from './client/messages.js';
 import { registerSite } from './client/site.js';
 import { registerTrading } from './client/trading.js';
+import { registerUserSecurity } from './client/userSecurity.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
@@ -33,6 +35,8 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerUserSecurity,
+  registerKyc,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -7,7 +7,11 @@ describe('the stored preference record', () => {
     ['nothing stored', null, { confirmOrder: true, colorScheme: 'redUp' }],
     ['only a scheme', '{"colorScheme":"greenUp"}', { confirmOrder: true, colorScheme: 'greenUp' }],
     ['the switch off', '{"confirmOrder":false}', { confirmOrder: false, colorScheme: 'redUp' }],
-    ['unknown members', '{"fontSize":"large","colorScheme":"blue"}', { confirmOrder: true, colorScheme: 'blue', fontSize: 'large' }],
+    [
+      'unknown members',
+      '{"fontSize":"large","colorScheme":"blue"}',
+      { confirmOrder: true, colorScheme: 'blue', fontSize: 'large' },
+    ],
     ['unreadable text', '{oops', { confirmOrder: true, colorScheme: 'redUp' }],
     ['a list instead of a record', '[false]', { confirmOrder: true, colorScheme: 'redUp' }],
     ['null', 'null', { confirmOrder: true, colorScheme: 'redUp' }],
