@@ -10,12 +10,14 @@ import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerKyc } from './client/kyc.js';
 import { registerMessages } from './client/messages.js';
+import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
 import { registerTrading } from './client/trading.js';
 import { registerUserSecurity } from './client/userSecurity.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
+import { createDesk, startAutoReview } from './desk/registry.js';
 import { ApiError, ErrorCode, failure } from './envelope.js';
 import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
 import { seedContent } from './seed.js';
@@ -28,6 +30,7 @@ export const CLIENT_PREFIX = '/api/v1/client';
 /** The client-API areas, in registration order. A new area adds one line here. */
 export const clientModules: ClientModule[] = [
   registerAuth,
+  registerSecurity,
   registerSite,
   registerUpload,
   registerContent,
@@ -71,6 +74,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** A prepared market simulation (tests); by default one is made from the market seed. */
   sim?: MarketSim;
+  /** False for the desk command: only the running sandbox approves automatically. */
+  autoReview?: boolean;
 }
 
 declare module 'fastify' {
@@ -114,8 +119,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     options.sim ??
     createMarketSim({ seed: settings.marketSeed, ...(options.now || frozenAt !== null ? { now: marketNow } : {}) });
   const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
-  const ctx: ClientContext = { db, settings, sim, requireUser, now };
+  const ctx: ClientContext = { db, settings, sim, requireUser, now, desk: createDesk(db, () => ctx) };
   app.decorate('sandbox', ctx);
+  if (options.autoReview !== false) startAutoReview(app, ctx);
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (_request, reply) => {

@@ -1,10 +1,12 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TRADE_PASSWORD_MAX_LENGTH, TRADE_PASSWORD_MIN_LENGTH, tradePasswordProblem } from './tradePassword.js';
 
 /** The repository root: settings.ts lives in sandbox/src. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
+export const DEFAULT_DEMO_TRADE_PASSWORD = '135790';
 
 /** The weekly window the client checks before it lets a withdrawal through (same shape it reads). */
 export interface WithdrawalSchedule {
@@ -28,11 +30,16 @@ export interface Settings {
   demoPassword: string;
   /** True when DEMO_PASSWORD came from the environment: then it is never printed. */
   demoPasswordFromEnv: boolean;
+  demoTradePassword: string;
+  /** True when DEMO_TRADE_PASSWORD came from the environment: then it is never printed. */
+  demoTradePasswordFromEnv: boolean;
   requireInviteCode: boolean;
   tokenTtlHours: number;
   /** Customer-service address; empty means the sandbox's own /service page. */
   serviceUrl: string;
   withdrawal: WithdrawalSchedule;
+  /** Requests waiting this long are approved by the running sandbox; 0 leaves them all to the desk. */
+  autoReviewSeconds: number;
   /** Request log level of the running server (tests log nothing). */
   logLevel: string;
 }
@@ -117,6 +124,7 @@ function readInstant(env: Env, name: string): number | null {
 
 export function loadSettings(env: Env = process.env): Settings {
   const demoPassword = raw(env, 'DEMO_PASSWORD');
+  const demoTradePassword = raw(env, 'DEMO_TRADE_PASSWORD');
   const settings: Settings = {
     port: readInteger(env, 'PORT', 8080, 0, 65535),
     host: readString(env, 'HOST', '127.0.0.1'),
@@ -127,6 +135,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: readString(env, 'DEMO_PHONE', '13800138000'),
     demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: demoPassword !== undefined,
+    demoTradePassword: demoTradePassword ?? DEFAULT_DEMO_TRADE_PASSWORD,
+    demoTradePasswordFromEnv: demoTradePassword !== undefined,
     requireInviteCode: readBoolean(env, 'REQUIRE_INVITE_CODE', false),
     tokenTtlHours: readNumber(env, 'TOKEN_TTL_HOURS', 168, 0.01, 24 * 365),
     serviceUrl: readString(env, 'SERVICE_URL', ''),
@@ -136,6 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
       start_time: readTime(env, 'WITHDRAWAL_START', '09:00'),
       end_time: readTime(env, 'WITHDRAWAL_END', '17:00'),
     },
+    autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
     logLevel: readString(env, 'LOG_LEVEL', 'info').toLowerCase(),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
@@ -146,6 +157,11 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   if (settings.demoPassword.length < 8 || settings.demoPassword.length > 12) {
     throw new SettingsError('DEMO_PASSWORD must be 8 to 12 characters long');
+  }
+  if (tradePasswordProblem(settings.demoTradePassword)) {
+    throw new SettingsError(
+      `DEMO_TRADE_PASSWORD must be ${TRADE_PASSWORD_MIN_LENGTH} to ${TRADE_PASSWORD_MAX_LENGTH} characters long`,
+    );
   }
   if (settings.serviceUrl && !/^https?:\/\//i.test(settings.serviceUrl)) {
     throw new SettingsError(`SERVICE_URL must be an http(s) address, got "${settings.serviceUrl}"`);
@@ -172,6 +188,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
       'demo password',
       settings.demoPasswordFromEnv ? '(set through DEMO_PASSWORD, not shown)' : settings.demoPassword,
     ],
+    [
+      'DEMO_TRADE_PASSWORD',
+      'demo trade password',
+      settings.demoTradePasswordFromEnv ? '(set through DEMO_TRADE_PASSWORD, not shown)' : settings.demoTradePassword,
+    ],
     ['REQUIRE_INVITE_CODE', 'invite code required', String(settings.requireInviteCode)],
     ['TOKEN_TTL_HOURS', 'session lifetime (hours)', String(settings.tokenTtlHours)],
     ['SERVICE_URL', 'customer service', settings.serviceUrl || '(own /service page)'],
@@ -179,6 +200,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['WITHDRAWAL_WEEKDAYS', 'withdrawal days', settings.withdrawal.weekdays.join(',') || '(none)'],
     ['WITHDRAWAL_START', 'withdrawal opens', settings.withdrawal.start_time],
     ['WITHDRAWAL_END', 'withdrawal closes', settings.withdrawal.end_time],
+    [
+      'AUTO_REVIEW_SECONDS',
+      'automatic approval after (s)',
+      settings.autoReviewSeconds > 0 ? String(settings.autoReviewSeconds) : 'off (the desk decides)',
+    ],
     ['LOG_LEVEL', 'log level', settings.logLevel],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');
