@@ -1,9 +1,12 @@
 // Identity verification: one submission at a time per user, decided by the back office.
 // The user record's kyc_status follows the latest submission: 0 never submitted, 1 under review,
 // 2 verified, 3 rejected.
+import type { ClientContext } from '../client/context.js';
 import { migrate, type Db, type MigrationStep } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { UPLOAD_PATH } from '../client/upload.js';
+import type { ReviewKind } from '../desk/registry.js';
+import { notifyUser } from '../notify.js';
 
 export type IdType = 'idcard' | 'passport';
 
@@ -158,16 +161,20 @@ export interface KycDecision {
   reason?: string;
 }
 
-/** Decides a submission under review, and the user's record with it. Answers the decided row. */
-export function decideKyc(db: Db, id: number, decision: KycDecision, now: string): KycRow {
+/**
+ * Decides a submission under review: its state, the user's record, and a message to the user.
+ * Answers the decided row. The back office calls it inside its decision's transaction.
+ */
+export function decideKyc(ctx: Pick<ClientContext, 'db' | 'now'>, id: number, decision: KycDecision): KycRow {
+  const { db } = ctx;
   return db.transaction(() => {
     const row = findSubmission(db, id);
     if (!row) throw new ApiError(ErrorCode.notFound, `没有编号为 ${id} 的认证申请`);
     if (row.status !== KycReview.pending) throw new ApiError(ErrorCode.conflict, `认证申请 ${id} 已审核`);
-    const status = decision.approve ? KycReview.approved : KycReview.rejected;
-    const reason = decision.approve ? null : decision.reason?.trim() || null;
+    const now = new Date(ctx.now()).toISOString();
+    const reason = decision.approve ? null : decision.reason?.trim() || '审核未通过';
     db.prepare('UPDATE kyc_submissions SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
-      status,
+      decision.approve ? KycReview.approved : KycReview.rejected,
       reason,
       now,
       id,
@@ -177,9 +184,35 @@ export function decideKyc(db: Db, id: number, decision: KycDecision, now: string
       now,
       row.user_id,
     );
+    notifyUser(
+      ctx,
+      row.user_id,
+      decision.approve
+        ? { type: 'system', title: '身份认证已通过', content: '您的身份认证已通过审核，现在可以使用全部功能。' }
+        : {
+            type: 'system',
+            title: '身份认证未通过',
+            content: `很抱歉，您的身份认证未通过审核。\n原因：${reason}\n请按要求重新提交。`,
+          },
+    );
     return findSubmission(db, id) as KycRow;
   })();
 }
+
+/** The back office's view of identity submissions. */
+export const kycReviewKind: ReviewKind = {
+  kind: 'kyc',
+  label: '身份认证',
+  listPending: ({ db }) =>
+    pendingSubmissions(db).map((row) => ({
+      id: row.id,
+      userId: row.user_id,
+      summary: `${row.real_name.trim()} ${row.id_type === 'idcard' ? '身份证' : '护照'} ${maskIdNumber(row.id_number)}`,
+      submittedAt: row.created_at,
+    })),
+  approve: (ctx, id) => void decideKyc(ctx, id, { approve: true }),
+  reject: (ctx, id, reason) => void decideKyc(ctx, id, { approve: false, reason }),
+};
 
 /** The demo user is verified: give that a record to show. Runs once per data folder. */
 export function seedDemoKyc(db: Db, userId: number, now: string): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decideKyc, maskIdNumber } from '../account/kyc.js';
+import { maskIdNumber } from '../account/kyc.js';
+import { runDesk } from '../desk/commands.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
 
 const API = '/api/v1/client';
@@ -66,17 +67,35 @@ describe('identity verification', () => {
     expect(await kycStatus(token)).toBe(1);
     expect(await submit(token, body)).toMatchObject({ code: 409, message: '您的认证申请正在审核中，请耐心等待' });
 
-    const now = new Date().toISOString();
-    decideKyc(sandbox.app.sandbox.db, submitted.data.id, { approve: false, reason: '照片模糊' }, now);
+    const desk = sandbox.app.sandbox.desk;
+    expect(desk.listPending('kyc').map(({ item }) => [item.id, item.summary])).toEqual([
+      [submitted.data.id, '张三 身份证 110***********7777'],
+    ]);
+    desk.reject('kyc', submitted.data.id, '照片模糊');
     expect((await info(token)).data).toMatchObject({ status: 2, reason: '照片模糊' });
     expect(await kycStatus(token)).toBe(3);
 
     const again = await submit(token, { ...body, front_image: await upload(token), back_image: await upload(token) });
     expect(again.code).toBe(0);
-    decideKyc(sandbox.app.sandbox.db, again.data.id, { approve: true }, now);
+    const lines: string[] = [];
+    expect(
+      await runDesk(
+        sandbox.app.sandbox,
+        ['approve', 'kyc', String(again.data.id)],
+        (line) => lines.push(line),
+        () => {},
+      ),
+    ).toBe(0);
+    expect(lines[0]).toMatch(new RegExp(`^kyc #${again.data.id} approved by desk`));
     expect((await info(token)).data).toMatchObject({ status: 1, real_name: ' 张三 ', id_type: 'idcard' });
     expect(await kycStatus(token)).toBe(2);
-    expect(() => decideKyc(sandbox.app.sandbox.db, again.data.id, { approve: false }, now)).toThrow('已审核');
+    expect(() => desk.reject('kyc', again.data.id)).toThrow('already approved');
+    const titles = sandbox.app.sandbox.db
+      .prepare(
+        "SELECT title FROM messages WHERE user_id = (SELECT id FROM users WHERE phone = '13700000001') AND title LIKE '身份认证%' ORDER BY id",
+      )
+      .all();
+    expect(titles).toEqual([{ title: '身份认证未通过' }, { title: '身份认证已通过' }]);
     expect(await submit(token, body)).toMatchObject({ code: 409, message: '您已完成身份认证，无需重复提交' });
   });
 
@@ -126,6 +145,19 @@ describe('identity verification', () => {
       back_image: '',
     });
     expect(answer).toMatchObject({ code: 0, data: { id_type: 'passport', back_image: '' } });
+  });
+
+  it('is approved automatically after AUTO_REVIEW_SECONDS', async () => {
+    await sandbox.close();
+    let clock = Date.parse('2026-12-24T10:00:00Z');
+    sandbox = await makeTestApp({ AUTO_REVIEW_SECONDS: '5' }, { now: () => clock });
+    const token = await newUser('13700000006');
+    const body = { real_name: '赵六', id_type: 'passport', id_number: 'E1', front_image: await upload(token) };
+    expect((await submit(token, body)).code).toBe(0);
+    expect(sandbox.app.sandbox.desk.runAutoReview()).toEqual([]);
+    clock += 5000;
+    expect(sandbox.app.sandbox.desk.runAutoReview()).toMatchObject([{ kind: 'kyc', decided_by: 'auto' }]);
+    expect(await kycStatus(token)).toBe(2);
   });
 
   it('the verified demo user has an approved record', async () => {

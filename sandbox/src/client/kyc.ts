@@ -1,4 +1,12 @@
-import { latestSubmission, migrateKyc, seedDemoKyc, submitKyc, toKycInfo, type KycSubmission } from '../account/kyc.js';
+import {
+  kycReviewKind,
+  latestSubmission,
+  migrateKyc,
+  seedDemoKyc,
+  submitKyc,
+  toKycInfo,
+  type KycSubmission,
+} from '../account/kyc.js';
 import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
 import { isoNow, type ClientModule } from './context.js';
@@ -22,6 +30,7 @@ const submitSchema = {
 export const registerKyc: ClientModule = (app, ctx) => {
   const { db } = ctx;
   migrateKyc(db);
+  ctx.desk.registerReviewKind(kycReviewKind);
   const demo = db.prepare('SELECT id FROM users WHERE phone = ? AND kyc_status = 2').get(ctx.settings.demoPhone) as
     { id: number } | undefined;
   if (demo) seedDemoKyc(db, demo.id, isoNow(ctx));

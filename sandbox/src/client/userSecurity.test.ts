@@ -79,9 +79,9 @@ describe('changing the login password', () => {
       ).toBe(400);
     }
     const locked = (await put('/user/password', token, { old_password: 'Wrong0ne', new_password: 'NewPass1' })).json();
-    expect(locked).toMatchObject({ code: 403, message: '旧密码错误次数过多，请15分钟后再试' });
+    expect(locked).toMatchObject({ code: 429, message: '旧密码错误次数过多，请15分钟后再试' });
     const right = (await put('/user/password', token, { old_password: 'Passw0rd88', new_password: 'NewPass1' })).json();
-    expect(right.code).toBe(403);
+    expect(right.code).toBe(429);
     clock += 15 * 60_000 + 1;
     expect(
       (await put('/user/password', token, { old_password: 'Passw0rd88', new_password: 'NewPass1' })).json().code,

@@ -1,5 +1,6 @@
 import { migrate, type Db } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { notifyUser } from '../notify.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { bearerToken, currentUser, endOtherSessions } from '../session.js';
 import { isoNow, type ClientModule } from './context.js';
@@ -99,11 +100,11 @@ export const registerUserSecurity: ClientModule = (app, ctx) => {
       if (problem) throw new ApiError(ErrorCode.badRequest, problem);
       const now = ctx.now();
       const locked = lockedUntil(db, user.id, now);
-      if (locked) throw new ApiError(ErrorCode.forbidden, lockMessage(locked, now));
+      if (locked) throw new ApiError(ErrorCode.tooManyRequests, lockMessage(locked, now));
       if (!(await verifyPassword(oldPassword, user.password_hash))) {
         const left = noteWrongPassword(db, user.id, ctx.now());
         if (left === 0)
-          throw new ApiError(ErrorCode.forbidden, lockMessage(now + WRONG_PASSWORD_LOCK_MINUTES * 60_000, now));
+          throw new ApiError(ErrorCode.tooManyRequests, lockMessage(now + WRONG_PASSWORD_LOCK_MINUTES * 60_000, now));
         throw new ApiError(ErrorCode.badRequest, `旧密码错误，还可尝试${left}次`);
       }
       const passwordHash = await hashPassword(newPassword);
@@ -114,6 +115,11 @@ export const registerUserSecurity: ClientModule = (app, ctx) => {
           user.id,
         );
         db.prepare('DELETE FROM password_change_failures WHERE user_id = ?').run(user.id);
+        notifyUser(ctx, user.id, {
+          type: 'system',
+          title: '登录密码已修改',
+          content: '您的登录密码已修改，其他设备上的登录已失效。如非本人操作，请立即联系客服。',
+        });
         // The device that changed the password stays signed in; every other one signs in again.
         return endOtherSessions(db, user.id, bearerToken(request) ?? '');
       })();
@@ -131,7 +137,14 @@ export const registerUserSecurity: ClientModule = (app, ctx) => {
     try {
       const taken = db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phone, user.id);
       if (taken) throw new ApiError(ErrorCode.conflict, '该手机号已被其他账户使用');
-      db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(phone, isoNow(ctx), user.id);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(phone, isoNow(ctx), user.id);
+        notifyUser(ctx, user.id, {
+          type: 'system',
+          title: '手机号已更换',
+          content: `您的账户已绑定新手机号 ${phone.slice(0, 3)}****${phone.slice(-4)}，请用它登录。如非本人操作，请立即联系客服。`,
+        });
+      })();
     } catch (error) {
       // Two bindings of one number at once: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
