@@ -1,6 +1,6 @@
 // Telling users what happened to them: a message in their in-app mailbox.
 import type { ClientContext } from './client/context.js';
-import { openMailbox, sendMessage, type NewMessage } from './client/messages.js';
+import { openMailbox, sendMessage, type NewMessage } from './client/messagesService.js';
 
 /**
  * Puts a message about something that just happened into the user's mailbox, unread, at the
