@@ -1,6 +1,7 @@
+import { quietConsole } from '../test/console';
 import { getPreferences, ordersNeedConfirmation, savePreferences, storedColorScheme } from './preferences';
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => quietConsole());
 
 describe('the stored preference record', () => {
   it.each<[string, string | null, Record<string, unknown>]>([

@@ -1,10 +1,11 @@
-import { ChevronLeft, ChevronRight, Globe, Moon, RotateCcw, ShieldCheck, Sun, TrendingUp } from 'lucide-react';
+import { ChevronRight, Globe, Moon, RotateCcw, ShieldCheck, Sun, TrendingUp } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { localeNames, useLocaleStore, useT, type Locale } from '../../core/i18n/localeStore';
 import { DEFAULT_PREFERENCES, getPreferences, savePreferences, type PreferenceRecord } from '../../core/preferences';
 import { applyColorScheme, currentTheme, saveTheme, type ColorScheme, type Theme } from '../../core/theme';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { Toast } from '../../core/ui/Toast';
 import { LanguageSheet } from './LanguageSheet';
 import { Switch } from './Switch';
@@ -90,17 +91,7 @@ export default function Preferences() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <header className="sticky top-0 z-10 flex h-12 items-center border-b border-border bg-background px-2">
-        <button
-          type="button"
-          aria-label={t('common.back')}
-          onClick={() => navigate(-1)}
-          className="flex h-10 w-10 items-center justify-center text-foreground"
-        >
-          <ChevronLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className="flex-1 pr-10 text-center text-base font-semibold">{t('preferences.title')}</h1>
-      </header>
+      <ScreenHeader title={t('preferences.title')} onBack={() => navigate(-1)} backLabel={t('common.back')} />
 
       <Section title={t('profile.appearance')}>
         <div className={`${rowClass} cursor-pointer`} onClick={toggleTheme}>

@@ -1,8 +1,9 @@
 import { useId, useState, type FormEvent } from 'react';
 import { bindPhone } from '../api/account';
-import { ErrorBox, InfoBox, SubmitButton, SuccessView, ViewHeader } from './parts';
+import { ErrorBox, InfoBox, SubmitButton, SuccessView } from './parts';
 import { phoneError } from './securityRules';
 import { useSubmission } from './useSubmission';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 export function BindPhoneForm({ onBack }: { onBack: () => void }) {
   const id = useId();
@@ -16,7 +17,7 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="min-h-full">
-      <ViewHeader title="绑定手机号" onBack={onBack} />
+      <ScreenHeader title="绑定手机号" onBack={onBack} />
       {done ? (
         <SuccessView title="手机号绑定成功" />
       ) : (

@@ -1,9 +1,10 @@
 import { Check } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { changePassword } from '../api/account';
-import { ErrorBox, SecretField, SubmitButton, SuccessView, ViewHeader } from './parts';
+import { ErrorBox, SecretField, SubmitButton, SuccessView } from './parts';
 import { loginPasswordError, passwordChecklist } from './securityRules';
 import { useSubmission } from './useSubmission';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 export function PasswordForm({ onBack }: { onBack: () => void }) {
   const [oldPassword, setOldPassword] = useState('');
@@ -20,7 +21,7 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="min-h-full">
-      <ViewHeader title="修改登录密码" onBack={onBack} />
+      <ScreenHeader title="修改登录密码" onBack={onBack} />
       {done ? (
         <SuccessView title="密码修改成功" />
       ) : (

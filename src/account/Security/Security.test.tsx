@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { quietConsole } from '../../test/console';
 import { renderScreen, settle, signInAs } from '../../test/screen';
 import { server } from '../../test/server';
 import Security from './Security';
@@ -45,7 +46,7 @@ async function open() {
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => vi.useRealTimers());
 

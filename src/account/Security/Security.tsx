@@ -6,10 +6,10 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { log } from '../../core/log';
 import { checkTradePassword } from '../api/account';
 import { BindPhoneForm } from './BindPhoneForm';
-import { ViewHeader } from './parts';
 import { PasswordForm } from './PasswordForm';
 import { maskPhone, securityStrength, type StrengthTone } from './securityRules';
 import { TradePasswordForm } from './TradePasswordForm';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 type View = 'menu' | 'password' | 'trade-password' | 'bind-phone';
 
@@ -112,7 +112,7 @@ export default function Security() {
 
   return (
     <div className="min-h-full">
-      <ViewHeader title="安全中心" onBack={() => navigate(-1)} />
+      <ScreenHeader title="安全中心" onBack={() => navigate(-1)} />
       <section aria-label="安全强度" className="m-4 rounded-2xl bg-card p-4">
         <p className="text-sm font-medium">
           安全强度: <span className={`font-semibold ${toneText[strength.tone]}`}>{strength.label}</span>

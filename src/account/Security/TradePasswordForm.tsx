@@ -1,9 +1,10 @@
 import { Loader2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { changeTradePassword } from '../api/account';
-import { ErrorBox, InfoBox, SecretField, SubmitButton, SuccessView, ViewHeader } from './parts';
+import { ErrorBox, InfoBox, SecretField, SubmitButton, SuccessView } from './parts';
 import { tradePasswordError } from './securityRules';
 import { useSubmission } from './useSubmission';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 interface TradePasswordFormProps {
   /** A trade password exists: the form changes it and asks for the old one. */
@@ -66,7 +67,7 @@ export function TradePasswordForm({ changing, checking, onBack }: TradePasswordF
 
   return (
     <div className="min-h-full">
-      <ViewHeader title={changing ? '修改交易密码' : '设置交易密码'} onBack={onBack} />
+      <ScreenHeader title={changing ? '修改交易密码' : '设置交易密码'} onBack={onBack} />
       {body}
     </div>
   );

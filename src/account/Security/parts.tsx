@@ -1,23 +1,7 @@
-// Building blocks of the security screen's views: the header, the red error box, a hidden-text
+// Building blocks of the security screen's views: the red error box, a hidden-text
 // field with its eye, the submit button and the success view.
-import { AlertCircle, CheckCircle2, ChevronLeft, Eye, EyeOff, Info, Loader2 } from 'lucide-react';
+import { AlertCircle, CheckCircle2, Eye, EyeOff, Info, Loader2 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-
-export function ViewHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header className="sticky top-0 z-10 flex h-12 items-center border-b border-border bg-background px-2">
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        className="flex h-10 w-10 items-center justify-center text-foreground"
-      >
-        <ChevronLeft size={22} aria-hidden="true" />
-      </button>
-      <h1 className="flex-1 pr-10 text-center text-base font-semibold">{title}</h1>
-    </header>
-  );
-}
 
 export function InfoBox({ children }: { children: ReactNode }) {
   return (
