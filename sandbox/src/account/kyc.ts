@@ -214,9 +214,12 @@ export const kycReviewKind: ReviewKind = {
   reject: (ctx, id, reason) => void decideKyc(ctx, id, { approve: false, reason }),
 };
 
-/** The demo user is verified: give that a record to show. Runs once per data folder. */
-export function seedDemoKyc(db: Db, userId: number, now: string): void {
-  if (latestSubmission(db, userId)) return;
+/** A verified demo user gets a record to show. Runs once per data folder. */
+export function seedDemoKyc(db: Db, demoPhone: string, now: string): void {
+  const demo = db.prepare('SELECT id FROM users WHERE phone = ? AND kyc_status = 2').get(demoPhone) as
+    { id: number } | undefined;
+  if (!demo || latestSubmission(db, demo.id)) return;
+  const userId = demo.id;
   db.prepare(
     `INSERT INTO kyc_submissions (user_id, real_name, id_type, id_number, front_image, back_image, status, created_at, reviewed_at)
      VALUES (?, '演示用户', 'idcard', '110101199001011234', '', '', 1, ?, ?)`,

@@ -31,11 +31,9 @@ export const registerKyc: ClientModule = (app, ctx) => {
   const { db } = ctx;
   migrateKyc(db);
   ctx.desk.registerReviewKind(kycReviewKind);
-  const demo = db.prepare('SELECT id FROM users WHERE phone = ? AND kyc_status = 2').get(ctx.settings.demoPhone) as
-    { id: number } | undefined;
-  if (demo) seedDemoKyc(db, demo.id, isoNow(ctx));
+  seedDemoKyc(db, ctx.settings.demoPhone, isoNow(ctx));
 
-  app.get('/kyc/info', { preHandler: ctx.requireUser }, async (request) => {
+  app.get('/kyc/info', { onRequest: ctx.requireUser }, async (request) => {
     const row = latestSubmission(db, currentUser(request).id);
     return ok(row ? toKycInfo(row) : null);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
-import { MAX_WRONG_OLD_PASSWORDS } from './userSecurity.js';
+import { MAX_WRONG_OLD_PASSWORDS } from './userSecurityService.js';
 
 const API = '/api/v1/client';
 let sandbox: TestApp;
