@@ -1,5 +1,5 @@
 import { AlertCircle, BookOpen, CreditCard } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import type { IdType } from '../api/account';
 import { BottomButton } from './KycIntro';
@@ -59,15 +59,21 @@ export function KycFormView(props: KycFormViewProps) {
   const idcard = form.id_type === 'idcard';
   const choose = (idType: IdType) => onChange({ id_type: idType });
   const busy = uploading !== null;
+  const errorBox = useRef<HTMLParagraphElement>(null);
+  // The box sits above the fields; a user scrolled down to the button must still see why.
+  useEffect(() => {
+    if (error) errorBox.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, [error]);
 
   return (
-    <div className="flex min-h-full flex-col">
+    <div className="flex h-full flex-col overflow-y-auto">
       <ScreenHeader title="填写认证信息" onBack={props.onBack} />
       <div className="flex-1 space-y-5 p-4 pb-28">
         {error && (
           <p
+            ref={errorBox}
             role="alert"
-            className="flex items-start gap-2 rounded-xl border border-red-500/30 bg-red-500/10 p-3 text-sm text-red-700 dark:text-red-300"
+            className="flex scroll-mt-16 items-start gap-2 rounded-xl border border-red-500/30 bg-red-500/10 p-3 text-sm text-red-700 dark:text-red-300"
           >
             <AlertCircle size={16} aria-hidden="true" className="mt-0.5 shrink-0" />
             {error}

@@ -52,7 +52,7 @@ export default function Profile() {
   };
 
   return (
-    <div className="h-full overflow-y-auto pb-[110px]">
+    <div className="h-full overflow-y-auto pb-36">
       <ProfileTopBar />
       <UserCard user={user} onOpenSecurity={() => navigate(paths.security)} />
       <IdentityCard verified={user?.kyc_status === 2} onOpen={() => navigate(paths.kyc)} />

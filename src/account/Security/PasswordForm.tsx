@@ -20,7 +20,7 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
   };
 
   return (
-    <div className="min-h-full">
+    <div className="h-full overflow-y-auto">
       <ScreenHeader title="修改登录密码" onBack={onBack} />
       {done ? (
         <SuccessView title="密码修改成功" />
