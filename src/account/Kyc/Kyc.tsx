@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useAuthStore } from '../../core/auth/authStore';
-import { log } from '../../core/log';
+import { useLoad } from '../../core/hooks/useLoad';
 import { getKycInfo, type KycInfo } from '../api/account';
 import { KycFormView } from './KycFormView';
 import { KycIntro } from './KycIntro';
@@ -10,47 +10,41 @@ import { stateOfReview, viewOfState, type KycState, type KycView } from './kycRu
 import { KycStatusView } from './KycStatusView';
 import { useKycSubmission } from './useKycSubmission';
 
+type Shown = { view: KycView; state: KycState };
+
+function isRecord(value: unknown): value is KycInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export default function Kyc() {
   const navigate = useNavigate();
   const refreshUser = useAuthStore((state) => state.refreshUser);
-  const [view, setView] = useState<KycView>('intro');
-  const [state, setState] = useState<KycState>('unsubmitted');
-  const [info, setInfo] = useState<KycInfo | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The stored record decides whether the service is asked at all: 0 means never submitted.
+  const [stored] = useState(() => AuthStorage.getUser());
+  const asks = Boolean(stored?.kyc_status);
+  const entry = useLoad(
+    () => getKycInfo().then((answer) => (answer.code === 0 && isRecord(answer.data) ? answer.data : null)),
+    [],
+    { enabled: asks, logLabel: 'Failed to load KYC status:' },
+  );
+  // What the user did since entry; until then the screen shows what the review says.
+  const [chosen, setChosen] = useState<Shown | null>(null);
+  const info = entry.data ?? null;
+  const settled = info ? stateOfReview(info.status) : 'unsubmitted';
+  const { view, state } = chosen ?? { view: viewOfState(settled), state: settled };
+  const loading = asks && entry.loading;
+
+  // A review decided since the record was stored: the profile's badge follows it.
+  useEffect(() => {
+    if (info && (stateOfReview(info.status) === 'approved') !== (stored?.kyc_status === 2)) void refreshUser();
+  }, [info, stored, refreshUser]);
 
   const submission = useKycSubmission(() => {
-    setState('pending');
-    setView('status');
+    setChosen({ view: 'status', state: 'pending' });
     // The stored record learns of the submission, so that the next visit asks for its review.
     void refreshUser();
   });
-
-  useEffect(() => {
-    let active = true;
-    const user = AuthStorage.getUser();
-    if (!user || !user.kyc_status) {
-      setLoading(false);
-      return;
-    }
-    getKycInfo()
-      .then((answer) => {
-        if (!active) return;
-        const record = answer.code === 0 && answer.data && typeof answer.data === 'object' ? answer.data : null;
-        const settled = record ? stateOfReview(record.status) : 'unsubmitted';
-        setInfo(record);
-        setState(settled);
-        setView(viewOfState(settled));
-        // A review decided since the record was stored: the profile's badge follows it.
-        if (record && (settled === 'approved') !== (user.kyc_status === 2)) void refreshUser();
-      })
-      .catch((error: unknown) => log.error('Failed to load KYC status:', error))
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [refreshUser]);
+  const show = (next: KycView) => setChosen({ view: next, state });
 
   if (loading) {
     return (
@@ -72,7 +66,7 @@ export default function Kyc() {
         onChange={submission.change}
         onUpload={(side, file) => void submission.upload(side, file)}
         onSubmit={() => void submission.submit()}
-        onBack={() => setView('intro')}
+        onBack={() => show('intro')}
       />
     );
   }
@@ -84,10 +78,10 @@ export default function Kyc() {
         onBack={back}
         onResubmit={() => {
           submission.reset();
-          setView('form');
+          show('form');
         }}
       />
     );
   }
-  return <KycIntro onBack={back} onStart={() => setView('form')} />;
+  return <KycIntro onBack={back} onStart={() => show('form')} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { uploadImage } from '../../core/api/client';
 import type { PhotoSide } from './KycFormView';
 import { EMPTY_FORM, kycFormError, MAX_PHOTO_BYTES, type KycForm } from './kycRules';
@@ -10,13 +10,6 @@ export function useKycSubmission(onSubmitted: () => void) {
   const [error, setError] = useState<string | null>(null);
   const [uploading, setUploading] = useState<PhotoSide | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const change = (update: Partial<KycForm>) => setForm((current) => ({ ...current, ...update }));
 
@@ -30,14 +23,13 @@ export function useKycSubmission(onSubmitted: () => void) {
     setError(null);
     try {
       const answer = await uploadImage(file);
-      if (!mounted.current) return;
       const url = answer.code === 0 ? answer.data?.url : undefined;
       if (typeof url === 'string' && url) change(side === 'front' ? { front_image: url } : { back_image: url });
       else setError((answer.code !== 0 && answer.message) || '图片上传失败');
     } catch {
-      if (mounted.current) setError('图片上传失败，请重试');
+      setError('图片上传失败，请重试');
     }
-    if (mounted.current) setUploading(null);
+    setUploading(null);
   };
 
   const submit = async () => {
@@ -47,7 +39,6 @@ export function useKycSubmission(onSubmitted: () => void) {
     if (problem) return;
     setSubmitting(true);
     const answer = await submitKyc(form);
-    if (!mounted.current) return;
     setSubmitting(false);
     if (answer.code === 0) onSubmitted();
     // -1 is the client's own envelope for a request that never got an answer.

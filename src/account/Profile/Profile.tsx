@@ -32,7 +32,9 @@ export default function Profile() {
     [],
     { periodMs: SUMMARY_PERIOD_MS, enabled: AuthStorage.isLoggedIn(), logLabel: '加载账户汇总失败:' },
   );
-  const site = useLoad(() => getSiteConfig().then((answer) => recordOf(dataOf(answer, '加载失败'))), []);
+  const site = useLoad(() => getSiteConfig().then((answer) => recordOf(dataOf(answer, '加载失败'))), [], {
+    retries: 2,
+  });
   const serviceUrl = typeof site.data?.service_url === 'string' ? site.data.service_url : '';
 
   // A review or a binding decided elsewhere shows here without signing in again.

@@ -1,9 +1,9 @@
 import { ChevronRight, KeyRound, Lock, Smartphone, type LucideIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useAuthStore } from '../../core/auth/authStore';
-import { log } from '../../core/log';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { checkTradePassword } from '../api/account';
 import { BindPhoneForm } from './BindPhoneForm';
 import { PasswordForm } from './PasswordForm';
@@ -41,33 +41,17 @@ function MenuRow({ icon: Icon, label, status, warning, onClick }: RowProps) {
   );
 }
 
-/** Whether the user has a trade password, asked of the service; the last known answer stays. */
+/** Whether the user has a trade password, asked of the service; a failed check keeps the last answer. */
 function useTradePasswordCheck() {
-  const [hasTradePassword, setHasTradePassword] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const check = useCallback(async () => {
-    if (!AuthStorage.isLoggedIn()) return;
-    setChecking(true);
-    try {
-      const answer = await checkTradePassword();
-      if (mounted.current && answer.code === 0 && answer.data) {
-        setHasTradePassword(answer.data.has_trade_password === true);
-      }
-    } catch (error) {
-      log.error('检查交易密码状态失败', error);
-    }
-    if (mounted.current) setChecking(false);
-  }, []);
-
-  return { hasTradePassword, checking, check };
+  const check = useLoad(() => checkTradePassword().then((answer) => dataOf(answer, '检查交易密码状态失败')), [], {
+    enabled: AuthStorage.isLoggedIn(),
+    logLabel: '检查交易密码状态失败',
+  });
+  return {
+    hasTradePassword: check.data?.has_trade_password === true,
+    checking: check.loading || check.refreshing,
+    check: check.reload,
+  };
 }
 
 export default function Security() {
@@ -77,10 +61,6 @@ export default function Security() {
   const [view, setView] = useState<View>('menu');
   const trade = useTradePasswordCheck();
   const { check } = trade;
-
-  useEffect(() => {
-    void check();
-  }, [check]);
 
   const toMenu = () => setView('menu');
   const strength = securityStrength(user);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
 
 /** How long the success view stays before the form returns to the menu. */
@@ -13,22 +13,11 @@ export function useSubmission(fallback: string, onDone: () => void) {
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
-  const mounted = useRef(true);
-  const doneRef = useRef(onDone);
-  useEffect(() => {
-    doneRef.current = onDone;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const finish = useEffectEvent(onDone);
 
   useEffect(() => {
     if (!done) return;
-    const timer = setTimeout(() => doneRef.current(), SUCCESS_MS);
+    const timer = setTimeout(() => finish(), SUCCESS_MS);
     return () => clearTimeout(timer);
   }, [done]);
 
@@ -43,7 +32,6 @@ export function useSubmission(fallback: string, onDone: () => void) {
     } catch {
       answer = { code: -1, message: '', data: null };
     }
-    if (!mounted.current) return;
     setSubmitting(false);
     if (answer.code === 0) setDone(true);
     // -1 is the client's own envelope for a request that never got an answer.
