@@ -2,7 +2,7 @@ import { AlertCircle, BookOpen, CreditCard } from 'lucide-react';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import type { IdType } from '../api/account';
-import { BottomButton } from './KycIntro';
+import { BottomButton } from './BottomButton';
 import type { KycForm } from './kycRules';
 import { PhotoTile } from './PhotoTile';
 

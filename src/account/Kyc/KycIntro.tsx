@@ -1,5 +1,6 @@
 import { Check, ShieldCheck } from 'lucide-react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { BottomButton } from './BottomButton';
 
 const REQUIREMENTS = [
   ['个人信息', '真实姓名、证件号码'],
@@ -52,21 +53,6 @@ export function KycIntro({ onBack, onStart }: { onBack: () => void; onStart: () 
         </section>
       </div>
       <BottomButton label="开始认证" onClick={onStart} />
-    </div>
-  );
-}
-
-export function BottomButton({ label, onClick, busy = false }: { label: string; onClick: () => void; busy?: boolean }) {
-  return (
-    <div className="fixed inset-x-0 bottom-0 z-10 mx-auto w-full max-w-[28rem] border-t border-border bg-background p-4 pb-[max(env(safe-area-inset-bottom),16px)]">
-      <button
-        type="button"
-        onClick={onClick}
-        disabled={busy}
-        className="h-12 w-full rounded-xl bg-primary text-sm font-semibold text-primary-foreground disabled:bg-muted disabled:text-muted-foreground"
-      >
-        {label}
-      </button>
     </div>
   );
 }

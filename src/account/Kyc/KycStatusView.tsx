@@ -1,7 +1,7 @@
 import { CheckCircle2, Clock, XCircle } from 'lucide-react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import type { KycInfo } from '../api/account';
-import { BottomButton } from './KycIntro';
+import { BottomButton } from './BottomButton';
 import { idTypeName, type KycState } from './kycRules';
 
 interface KycStatusViewProps {
