@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
-import { usePolling } from '../../../core/hooks/usePolling';
-import { log } from '../../../core/log';
+import { useLoad } from '../../../core/hooks/useLoad';
 import { useT } from '../../../core/i18n/localeStore';
 import { createChartHandle, type ChartHandle } from './chartHandle';
 import { prepareBars } from './chartData';
@@ -43,8 +42,9 @@ export function PriceChart({
   const [ownPeriod, setOwnPeriod] = useState<ChartPeriodValue>(DEFAULT_CHART_PERIOD);
   const period = chartPeriod(periodValue ?? ownPeriod);
   const containerRef = useRef<HTMLDivElement>(null);
-  const [handle, setHandle] = useState<ChartHandle | null>(null);
-  const [status, setStatus] = useState<ChartStatus>('loading');
+  // The chart that is built, with the period it was built for.
+  const [chart, setChart] = useState<{ handle: ChartHandle; period: ChartPeriod } | null>(null);
+  const handle = chart?.handle ?? null;
   const [barCount, setBarCount] = useState(0);
 
   const latest = useRef({ onReady, tradeColours });
@@ -71,48 +71,34 @@ export function PriceChart({
         dark: isDarkTheme(),
         colours: latest.current.tradeColours ?? readTradeColours(),
       });
-      setHandle(built);
+      setChart({ handle: built, period });
       setBarCount(0);
-      setStatus('loading');
       latest.current.onReady?.();
     };
     let timer = setTimeout(build, FIRST_LOOK_MS);
     return () => {
       clearTimeout(timer);
       built?.dispose();
-      setHandle(null);
+      setChart(null);
     };
-  }, [loading, tickerId, period.mode, period.value]);
+  }, [loading, tickerId, period]);
 
-  const load = useCallback(
-    async (target: ChartHandle, chartPeriodEntry: ChartPeriod, isActive: () => boolean) => {
-      try {
-        const bars = prepareBars(await fetchChartRows(tickerId, chartPeriodEntry));
-        if (!isActive() || target.disposed) return;
-        if (bars.length > 0) {
-          target.draw(bars, isDarkTheme());
-          setBarCount(bars.length);
-        }
-        setStatus(target.barCount > 0 ? 'ready' : 'empty');
-      } catch (error) {
-        if (!isActive() || target.disposed) return;
-        // The chart keeps what it drew; the next refresh tries again.
-        log.error('加载图表数据失败:', error);
-        setStatus(target.barCount > 0 ? 'ready' : 'error');
-      }
+  // One load per chart, repeated at the period's pace; a chart that was replaced or removed
+  // takes no more bars, and a failure keeps what it drew (the next refresh tries again).
+  const bars = useLoad(async () => (chart ? prepareBars(await fetchChartRows(tickerId, chart.period)) : []), [chart], {
+    enabled: chart !== null,
+    periodMs: chart?.period.refreshMs ?? 0,
+    logLabel: '加载图表数据失败:',
+    onLoaded: (loaded) => {
+      if (!handle || handle.disposed || loaded.length === 0) return;
+      handle.draw(loaded, isDarkTheme());
+      setBarCount(loaded.length);
     },
-    [tickerId],
-  );
-
-  usePolling(
-    (isActive) => {
-      if (!handle || handle.disposed) return;
-      return load(handle, period, isActive);
-    },
-    period.refreshMs,
-    [handle],
-    handle !== null,
-  );
+  });
+  let status: ChartStatus;
+  if (!handle || bars.loading || bars.refreshing) status = 'loading';
+  else if (barCount > 0) status = 'ready';
+  else status = bars.error === null ? 'empty' : 'error';
 
   const choose = (value: ChartPeriodValue) => {
     if (value === period.value) return;
@@ -120,11 +106,7 @@ export function PriceChart({
     onPeriodChange?.(value);
   };
 
-  const retry = () => {
-    if (!handle || handle.disposed) return;
-    setStatus('loading');
-    void load(handle, period, () => true);
-  };
+  const retry = () => void bars.reload();
 
   return (
     <div className={`flex min-w-0 flex-col ${className}`}>

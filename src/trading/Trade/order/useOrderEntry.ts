@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
-import { AuthStorage } from '../../../core/auth/authStorage';
+import { useAuthStore } from '../../../core/auth/authStore';
+import { paths } from '../../../core/paths';
 import { ordersNeedConfirmation } from '../../../core/preferences';
 import { useT } from '../../../core/i18n/localeStore';
 import type { StockQuote } from '../../../market/api/marketApi';
@@ -67,14 +68,8 @@ export function useOrderEntry({
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [fundSource, setFundSource] = useState<FundSource>('available');
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   const sendingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
@@ -92,7 +87,7 @@ export function useOrderEntry({
     setPanelOpen(false);
     if (!quote) return;
     const check = checkOrder(
-      { signedIn: AuthStorage.isLoggedIn(), quote, price: figures.price, quantity: figures.quantity, funds },
+      { signedIn, quote, price: figures.price, quantity: figures.quantity, funds },
       {
         noPermission: '暂无权限交易',
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
@@ -100,7 +95,7 @@ export function useOrderEntry({
         insufficient: t('staking.balanceInsufficient'),
       },
     );
-    if (check.kind === 'login') navigate('/login');
+    if (check.kind === 'login') navigate(paths.login);
     else if (check.kind === 'refuse') showResult(false, check.message);
     // With the confirmation turned off in the preferences the checked order goes straight out.
     else if (ordersNeedConfirmation()) setConfirmOpen(true);
@@ -114,7 +109,6 @@ export function useOrderEntry({
     const body = buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource });
     try {
       const answer = await placeOrder(body);
-      if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();
       if (answer.code === 0) {
@@ -125,13 +119,12 @@ export function useOrderEntry({
       }
     } catch (error) {
       log.error('下单失败:', error);
-      if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();
       showResult(false, t('errors.networkError'));
     } finally {
       sendingRef.current = false;
-      if (mountedRef.current) setSending(false);
+      setSending(false);
     }
   };
 
