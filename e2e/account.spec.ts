@@ -90,8 +90,35 @@ test('a changed login password signs in, and the old one no longer does', async 
   await signIn(page, phone, 'Fresh2027');
 });
 
-test('a first trade password is set and the security centre says so', async ({ page }) => {
+/** Passes identity verification through the API (the identity journey tests the screen) and waits for approval. */
+async function verifyThroughApi(page: Page, phone: string) {
+  const login = await page.request.post('/api/v1/client/login', { data: { phone, password: PASSWORD } });
+  const headers = { Authorization: `Bearer ${(await login.json()).data.token}` };
+  const picture = await page.request.post('/api/v1/client/upload/image', {
+    headers,
+    multipart: { file: { name: 'page.png', mimeType: 'image/png', buffer: PNG } },
+  });
+  const body = {
+    real_name: 'Li Si',
+    id_type: 'passport',
+    id_number: 'E12345678',
+    front_image: (await picture.json()).data.url,
+  };
+  const submitted = await page.request.post('/api/v1/client/kyc/submit', { headers, data: body });
+  expect((await submitted.json()).code).toBe(0);
+  await expect
+    .poll(
+      async () => (await (await page.request.get('/api/v1/client/user/info', { headers })).json()).data.kyc_status,
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(2);
+}
+
+test('a first trade password is set in the security centre and confirms an IPO application', async ({ page }) => {
   const phone = await registerUser(page);
+  await verifyThroughApi(page, phone);
   await signIn(page, phone);
   await openSecurity(page);
   await expect(page.getByRole('button', { name: /交易密码\s*未设置/ })).toBeVisible();
@@ -105,6 +132,19 @@ test('a first trade password is set and the security centre says so', async ({ p
   await page.getByRole('button', { name: /交易密码/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: '修改交易密码' })).toBeVisible();
   await expect(page.getByLabel('旧交易密码', { exact: true })).toBeVisible();
+
+  await page.goto('/ipo');
+  const apply = page.getByRole('button', { name: /^一键申购 / }).first();
+  const name = ((await apply.getAttribute('aria-label')) ?? '').replace('一键申购 ', '');
+  await apply.click();
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.getByPlaceholder('请输入交易密码').fill('246810');
+  await sheet.getByRole('button', { name: '一键申购' }).click();
+  const result = page.getByRole('dialog', { name: '申购成功' });
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('tab', { name: '申购记录' }).click();
+  await expect(page.getByRole('listitem', { name })).toContainText('待中签');
 });
 
 test('with order confirmation turned off, a buy goes out without the sheet', async ({ page }) => {
