@@ -14,12 +14,14 @@ import type { ClientContext, ClientModule } from './client/context.js';
 import { registerFunds } from './client/funds.js';
 import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerKyc } from './client/kyc.js';
 import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
 import { registerStaking } from './client/staking.js';
 import { registerTrading } from './client/trading.js';
+import { registerUserSecurity } from './client/userSecurity.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
@@ -53,6 +55,8 @@ export const clientModules: ClientModule[] = [
   registerFeedback,
   registerFunds,
   registerBankCards,
+  registerUserSecurity,
+  registerKyc,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -81,6 +81,13 @@ export function createSession({ db, tokenTtlHours, now }: SessionOptions, userId
   return { token, expiresAt: new Date(expiresAt).toISOString() };
 }
 
+/** Ends every session of the user but the one holding `keepToken` (after a password change). */
+export function endOtherSessions(db: Db, userId: number, keepToken: string): number {
+  return db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+    .run(userId, hashToken(keepToken)).changes;
+}
+
 /** The user of a live session, or null for an unknown or expired token. */
 export function findSessionUser(db: Db, token: string, now: number): UserRow | null {
   const row = db

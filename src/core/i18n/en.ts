@@ -187,6 +187,10 @@ export const en = {
     recharge: 'Deposit',
     stockLeverage: 'Stock Leverage',
     highProfit: 'High Return',
+    notifications: 'Notifications',
+    copyUid: 'Copy UID',
+    showAmounts: 'Show amounts',
+    hideAmounts: 'Hide amounts',
   },
   preferences: {
     title: 'Preferences',
@@ -198,6 +202,8 @@ export const en = {
     resetAll: 'Reset All Settings',
     resetConfirm: 'Are you sure you want to reset all preferences?',
     resetSuccess: 'Settings reset',
+    greenUp: 'Green up, red down',
+    redUp: 'Red up, green down',
   },
   kyc: {
     title: 'Identity Verification',

@@ -188,6 +188,10 @@ export const zh: Catalog = {
     recharge: '银转证',
     stockLeverage: '股票配资',
     highProfit: '高收益',
+    notifications: '通知',
+    copyUid: '复制UID',
+    showAmounts: '显示金额',
+    hideAmounts: '隐藏金额',
   },
   preferences: {
     title: '偏好设置',
@@ -199,6 +203,8 @@ export const zh: Catalog = {
     resetAll: '重置所有设置',
     resetConfirm: '确定要重置所有偏好设置吗？',
     resetSuccess: '设置已重置',
+    greenUp: '绿涨红跌',
+    redUp: '红涨绿跌',
   },
   kyc: {
     title: '身份认证',

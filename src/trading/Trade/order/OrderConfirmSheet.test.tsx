@@ -74,6 +74,23 @@ describe('confirmation and sending', () => {
     expect(location()).toBe('/orders');
   });
 
+  it('with the confirmation turned off in the preferences, execute sends the checked order at once', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false, colorScheme: 'redUp' }));
+    const recorded = await reachConfirmation();
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toMatchObject([{ path: '/order', body: { side: 1, quantity: 300 } }]);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+  });
+
+  it('with the confirmation turned off, a refused check still sends nothing', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false }));
+    const recorded = await reachConfirmation({ account: { balance: 1000 } });
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toEqual([]);
+  });
+
   it('a limit buy from the pending pool sends its own price, type and pool, and clears the quantity', async () => {
     const recorded = await reachConfirmation({ account: { balance: 100, pending_available: 50_000 } }, () => {
       fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));

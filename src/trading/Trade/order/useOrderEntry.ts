@@ -5,6 +5,7 @@ import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
+import { ordersNeedConfirmation } from '../../../core/preferences';
 import { useT } from '../../../core/i18n/localeStore';
 import type { StockQuote } from '../../../market/api/marketApi';
 import {
@@ -96,7 +97,9 @@ export function useOrderEntry({
     );
     if (check.kind === 'login') navigate(paths.login);
     else if (check.kind === 'refuse') showResult(false, check.message);
-    else setConfirmOpen(true);
+    // With the confirmation turned off in the preferences the checked order goes straight out.
+    else if (ordersNeedConfirmation()) setConfirmOpen(true);
+    else void send();
   };
 
   const send = async () => {
