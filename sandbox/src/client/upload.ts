@@ -22,6 +22,7 @@ export function uploadsDir(settings: Settings): string {
 }
 
 const TOO_LARGE = '图片大小不能超过 5MB';
+const UNREADABLE_FORM = '上传内容无法读取，请以表单方式上传图片（multipart/form-data，字段 file）';
 
 export const registerUpload: ClientModule = (app, ctx) => {
   const folder = uploadsDir(ctx.settings);
@@ -41,6 +42,10 @@ export const registerUpload: ClientModule = (app, ctx) => {
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
         throw new ApiError(ErrorCode.tooLarge, TOO_LARGE);
+      }
+      // The form parser's own refusals (no boundary, a body that is not a form) carry no status.
+      if (error instanceof Error && !(error instanceof ApiError) && !('statusCode' in error)) {
+        throw new ApiError(ErrorCode.badRequest, UNREADABLE_FORM);
       }
       throw error;
     }
