@@ -153,6 +153,30 @@ export const coreSchema: MigrationStep[] = [
   CREATE INDEX fund_records_user ON fund_records(user_id, id);
   CREATE INDEX fund_records_ref ON fund_records(ref_type, ref_id);
   `,
+  // Wrong secrets in a row per guarded thing and subject (see attempts.ts).
+  `
+  CREATE TABLE failed_attempts (
+    scope TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    -- ms since the epoch until which every check is refused.
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (scope, subject)
+  );
+  `,
+  // Answers kept per Idempotency-Key (see idempotency.ts).
+  `
+  CREATE TABLE idempotent_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    route TEXT NOT NULL,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    -- ms since the epoch, for the sweep of old keys.
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, route, key)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) DATA_DIR/sandbox.db with the core tables in place. */

@@ -140,6 +140,7 @@ function resolveInstrument(sim: MarketSim, request: OrderRequest): Instrument {
 }
 
 function checkQuantity(side: number, quantity: number): void {
+  if (!Number.isInteger(quantity)) throw new ApiError(ErrorCode.badRequest, '委托数量必须是整数');
   if (quantity <= 0) throw new ApiError(ErrorCode.badRequest, '委托数量必须大于 0');
   if (quantity > MAX_ORDER_QUANTITY) {
     throw new ApiError(ErrorCode.badRequest, `单笔委托数量不能超过 ${MAX_ORDER_QUANTITY.toLocaleString('en-US')} 股`);
@@ -147,6 +148,19 @@ function checkQuantity(side: number, quantity: number): void {
   if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
     throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
   }
+}
+
+/** Sells go in lots of 100; an odd remainder of the sellable shares goes all at once, alone or with lots. */
+function checkSellLot(quantity: number, free: number): void {
+  const odd = free % LOT_SIZE;
+  const remainder = quantity % LOT_SIZE;
+  if (remainder === 0 || remainder === odd) return;
+  throw new ApiError(
+    ErrorCode.badRequest,
+    odd > 0
+      ? `卖出数量必须是 ${LOT_SIZE} 股的整数倍，不足 ${LOT_SIZE} 股的零股（${odd} 股）须一次全部卖出`
+      : `卖出数量必须是 ${LOT_SIZE} 股的整数倍`,
+  );
 }
 
 function limitPriceFen(sim: MarketSim, instrument: Instrument, price: number | undefined): number {
@@ -488,6 +502,7 @@ function placeSell(
     const held = position.frozen_quantity > 0 ? `，另有 ${position.frozen_quantity} 股已被未成交的卖出委托冻结` : '';
     throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股${held}`);
   }
+  checkSellLot(quantity, free);
   const order = insertOrder(
     db,
     userId,
