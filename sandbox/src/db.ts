@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -179,10 +179,26 @@ export const coreSchema: MigrationStep[] = [
   `,
 ];
 
+// The data holds password hashes, sessions and users' pictures: only the owner may read it.
+export const OWNER_ONLY_FOLDER = 0o700;
+export const OWNER_ONLY_FILE = 0o600;
+
+/** Creates a folder of the data (or keeps an existing one) readable by its owner only. */
+export function ownerOnlyFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  chmodSync(path, OWNER_ONLY_FOLDER);
+}
+
 /** Opens (creating when needed) DATA_DIR/sandbox.db with the core tables in place. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  // Only a folder made here is closed; an existing DATA_DIR is the owner's to set.
+  mkdirSync(dataDir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives the -wal and -shm files the mode of the database file; files of an older
+  // data folder are closed too.
+  closeSync(openSync(file, 'a', OWNER_ONLY_FILE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, OWNER_ONLY_FILE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

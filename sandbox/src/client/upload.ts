@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { OWNER_ONLY_FILE, ownerOnlyFolder } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
 import { detectImageType, IMAGE_TYPES, type ImageType } from '../images.js';
 import { currentUser } from '../session.js';
@@ -26,7 +26,7 @@ const UNREADABLE_FORM = '上传内容无法读取，请以表单方式上传图�
 
 export const registerUpload: ClientModule = (app, ctx) => {
   const folder = uploadsDir(ctx.settings);
-  mkdirSync(folder, { recursive: true });
+  ownerOnlyFolder(folder);
 
   app.post('/upload/image', { preHandler: ctx.requireUser }, async (request) => {
     const user = currentUser(request);
@@ -55,7 +55,7 @@ export const registerUpload: ClientModule = (app, ctx) => {
     if (!type) throw new ApiError(ErrorCode.unsupportedMedia, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
 
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    await writeFile(join(folder, name), bytes, { flag: 'wx', mode: OWNER_ONLY_FILE });
     recordUpload(ctx.db, { name, userId: user.id, mime: type.mime, size: bytes.length, createdAt: isoNow(ctx) });
     return ok({ url: `${UPLOAD_PATH}/${name}`, name, size: bytes.length, mime: type.mime });
   });
