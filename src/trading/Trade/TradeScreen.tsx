@@ -30,7 +30,7 @@ interface ResultState {
 export function TradeScreen({ tickerId }: { tickerId: string }) {
   const t = useT();
   const navigate = useNavigate();
-  const { quote, loading, failed, firstPrice } = useTradeQuote(tickerId);
+  const { quote, loading, failed, stale, firstPrice } = useTradeQuote(tickerId);
   const { balance, pendingAvailable } = useAccountFunds(tickerId);
   const [period, setPeriod] = useState<ChartPeriodValue>('tick');
   const [result, setResult] = useState<ResultState>({ open: false, success: false, message: '' });
@@ -95,7 +95,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         busy={watch.busy}
         onToggle={watch.toggle}
       />
-      <PriceBlock quote={quote} />
+      <PriceBlock quote={quote} stale={stale} />
       <div className="flex h-[360px] border-y border-border">
         <PriceChart
           tickerId={tickerId}

@@ -22,8 +22,10 @@ export interface TradeQuoteState {
   quote: StockQuote | null;
   /** True until the first quote request has ended. */
   loading: boolean;
-  /** A quote request failed; stays set while the screen is open. */
+  /** The last quote request failed and no quote has arrived yet. */
   failed: boolean;
+  /** The last quote request failed while an older quote is shown; polling goes on. */
+  stale: boolean;
   /** The first readable last price, two decimals: the one-time fill of the order price. */
   firstPrice: string | null;
 }
@@ -41,12 +43,16 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
   const detailData = detail.data ?? null;
   const quote = useMemo(() => (live.data ? mergeDetail(live.data, detailData) : null), [live.data, detailData]);
 
-  // Both are kept from earlier renders: the screen is keyed by the stock, so they start afresh with it.
-  const [failed, setFailed] = useState(false);
-  if (live.error !== null && !failed) setFailed(true);
+  // Kept from earlier renders: the screen is keyed by the stock, so it starts afresh with it.
   const [firstPrice, setFirstPrice] = useState<string | null>(null);
   const close = quote ? toNumber(quote.close, Number.NaN) : Number.NaN;
   if (firstPrice === null && !Number.isNaN(close)) setFirstPrice(close.toFixed(2));
 
-  return { quote, loading: live.loading, failed, firstPrice };
+  return {
+    quote,
+    loading: live.loading,
+    failed: live.error !== null && !quote,
+    stale: live.error !== null && quote !== null,
+    firstPrice,
+  };
 }
