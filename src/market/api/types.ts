@@ -52,7 +52,7 @@ export interface MicroTrend {
 export interface StockListItem {
   /** Present on search results. */
   id?: number;
-  /** Six-digit code for A-shares, the ticker id as text elsewhere. */
+  /** Six-digit code for A-shares; elsewhere the ticker id as text on list pages, the exchange number (02318) in search results. */
   code: string;
   /** Empty when the service sent none. */
   name: string;
