@@ -2,15 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../test/http';
 import { server } from '../../test/server';
 import { resetMarketStore, useMarketStore } from '../store/marketStore';
-import {
-  cnItems,
-  FakeIntersectionObserver,
-  hkItems,
-  quoteOf,
-  renderMarkets,
-  requestsTo,
-  serveMarket,
-} from './testSupport';
+import { cnItems, FakeIntersectionObserver, hkItems, quoteOf, renderMarkets, requestsTo, serveMarket } from './testSupport';
 
 beforeEach(() => {
   resetMarketStore();
