@@ -3,8 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { barePageBytes } from './barePage.mjs';
 
 const LIMIT_KB = 110;
+/** What /login may carry beyond the bare page, as a factor of it. */
+const RATIO_LIMIT = 1.15;
 const dist = 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
@@ -36,6 +39,10 @@ for (const file of [...files].sort()) {
 }
 const kb = total / 1024;
 console.log(`First load of /login: ${kb.toFixed(1)} KB of JavaScript (gzip), budget ${LIMIT_KB} KB`);
+const bare = await barePageBytes();
+console.log(
+  `Bare React + router page: ${(bare / 1024).toFixed(1)} KB; /login is ${(total / bare).toFixed(2)} × it (target ${RATIO_LIMIT} ×)`,
+);
 
 // Every screen must be a chunk of its own.
 const screens = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);

@@ -9,6 +9,7 @@ import { registerContent } from './client/content.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerMessages } from './client/messages.js';
+import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
 import { registerTrading } from './client/trading.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
@@ -26,6 +27,7 @@ export const CLIENT_PREFIX = '/api/v1/client';
 /** The client-API areas, in registration order. A new area adds one line here. */
 export const clientModules: ClientModule[] = [
   registerAuth,
+  registerSecurity,
   registerSite,
   registerUpload,
   registerContent,

@@ -13,7 +13,7 @@ export const DEMO_FUNDS = { balance: 500000, pending_available: 100000 } as cons
 
 /**
  * Seeds what a fresh data folder needs. Idempotent: existing rows are left alone, so a
- * demo user who changed the password keeps it across restarts.
+ * demo user who changed a password keeps it across restarts.
  */
 export async function seedContent(db: Db, settings: Settings, now: () => number): Promise<void> {
   const stamp = new Date(now()).toISOString();
@@ -31,8 +31,22 @@ export async function seedContent(db: Db, settings: Settings, now: () => number)
     helpArticles.forEach((item, index) => addArticle.run(item.slug, item.title, item.content, index + 1, stamp, stamp));
   })();
 
-  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
-  const passwordHash = await hashPassword(settings.demoPassword);
+  const existing = db.prepare('SELECT id, trade_password_hash FROM users WHERE phone = ?').get(settings.demoPhone) as
+    { id: number; trade_password_hash: string | null } | undefined;
+  if (existing) {
+    // Data folders from before trade passwords existed; one the user has set stays as it is.
+    if (existing.trade_password_hash === null) {
+      const tradeHash = await hashPassword(settings.demoTradePassword);
+      db.prepare(
+        'UPDATE users SET trade_password_hash = ?, updated_at = ? WHERE id = ? AND trade_password_hash IS NULL',
+      ).run(tradeHash, stamp, existing.id);
+    }
+    return;
+  }
+  const [passwordHash, tradePasswordHash] = await Promise.all([
+    hashPassword(settings.demoPassword),
+    hashPassword(settings.demoTradePassword),
+  ]);
   // Another seed may have run meanwhile (two apps on one folder in tests); the phone is unique.
   if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
   const codeTaken = Boolean(db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(DEMO_INVITE_CODE));
@@ -48,6 +62,7 @@ export async function seedContent(db: Db, settings: Settings, now: () => number)
       inviteCode: codeTaken ? undefined : DEMO_INVITE_CODE,
       createdAt: stamp,
     });
+    db.prepare('UPDATE users SET trade_password_hash = ? WHERE id = ?').run(tradePasswordHash, id);
     moveMoney(db, id, { balance }, { type: 'deposit', amount: balance, remark }, stamp);
     moveMoney(db, id, { pending_available: pending }, { type: 'deposit_pending', amount: pending, remark }, stamp);
   })();

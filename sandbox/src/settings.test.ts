@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, loadSettings, printSettings, SettingsError } from './settings.js';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_TRADE_PASSWORD,
+  loadSettings,
+  printSettings,
+  SettingsError,
+} from './settings.js';
 
 function printed(env: Record<string, string>): string {
   const lines: string[] = [];
@@ -39,7 +45,15 @@ describe('settings', () => {
     expect(output).toContain('set through DEMO_PASSWORD');
   });
 
+  it('prints the default demo trade password but never one set through the environment', () => {
+    expect(printed({})).toContain(DEFAULT_DEMO_TRADE_PASSWORD);
+    const output = printed({ DEMO_TRADE_PASSWORD: 'Secret#77' });
+    expect(output).not.toContain('Secret#77');
+    expect(output).toContain('set through DEMO_TRADE_PASSWORD');
+  });
+
   it.each([
+    { DEMO_TRADE_PASSWORD: '12345' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { REQUIRE_INVITE_CODE: 'maybe' },

@@ -1,10 +1,12 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TRADE_PASSWORD_MAX_LENGTH, TRADE_PASSWORD_MIN_LENGTH, tradePasswordProblem } from './tradePassword.js';
 
 /** The repository root: settings.ts lives in sandbox/src. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
+export const DEFAULT_DEMO_TRADE_PASSWORD = '135790';
 
 /** The weekly window the client checks before it lets a withdrawal through (same shape it reads). */
 export interface WithdrawalSchedule {
@@ -28,6 +30,9 @@ export interface Settings {
   demoPassword: string;
   /** True when DEMO_PASSWORD came from the environment: then it is never printed. */
   demoPasswordFromEnv: boolean;
+  demoTradePassword: string;
+  /** True when DEMO_TRADE_PASSWORD came from the environment: then it is never printed. */
+  demoTradePasswordFromEnv: boolean;
   requireInviteCode: boolean;
   tokenTtlHours: number;
   /** Customer-service address; empty means the sandbox's own /service page. */
@@ -117,6 +122,7 @@ function readInstant(env: Env, name: string): number | null {
 
 export function loadSettings(env: Env = process.env): Settings {
   const demoPassword = raw(env, 'DEMO_PASSWORD');
+  const demoTradePassword = raw(env, 'DEMO_TRADE_PASSWORD');
   const settings: Settings = {
     port: readInteger(env, 'PORT', 8080, 0, 65535),
     host: readString(env, 'HOST', '127.0.0.1'),
@@ -127,6 +133,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: readString(env, 'DEMO_PHONE', '13800138000'),
     demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: demoPassword !== undefined,
+    demoTradePassword: demoTradePassword ?? DEFAULT_DEMO_TRADE_PASSWORD,
+    demoTradePasswordFromEnv: demoTradePassword !== undefined,
     requireInviteCode: readBoolean(env, 'REQUIRE_INVITE_CODE', false),
     tokenTtlHours: readNumber(env, 'TOKEN_TTL_HOURS', 168, 0.01, 24 * 365),
     serviceUrl: readString(env, 'SERVICE_URL', ''),
@@ -146,6 +154,11 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   if (settings.demoPassword.length < 8 || settings.demoPassword.length > 12) {
     throw new SettingsError('DEMO_PASSWORD must be 8 to 12 characters long');
+  }
+  if (tradePasswordProblem(settings.demoTradePassword)) {
+    throw new SettingsError(
+      `DEMO_TRADE_PASSWORD must be ${TRADE_PASSWORD_MIN_LENGTH} to ${TRADE_PASSWORD_MAX_LENGTH} characters long`,
+    );
   }
   if (settings.serviceUrl && !/^https?:\/\//i.test(settings.serviceUrl)) {
     throw new SettingsError(`SERVICE_URL must be an http(s) address, got "${settings.serviceUrl}"`);
@@ -171,6 +184,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
       'DEMO_PASSWORD',
       'demo password',
       settings.demoPasswordFromEnv ? '(set through DEMO_PASSWORD, not shown)' : settings.demoPassword,
+    ],
+    [
+      'DEMO_TRADE_PASSWORD',
+      'demo trade password',
+      settings.demoTradePasswordFromEnv ? '(set through DEMO_TRADE_PASSWORD, not shown)' : settings.demoTradePassword,
     ],
     ['REQUIRE_INVITE_CODE', 'invite code required', String(settings.requireInviteCode)],
     ['TOKEN_TTL_HOURS', 'session lifetime (hours)', String(settings.tokenTtlHours)],

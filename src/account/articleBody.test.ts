@@ -1,5 +1,5 @@
 import xssCases from '../test/fixtures/xss/dompurify-expect.mjs';
-import { isHtmlContent, plainTextToHtml, prepareArticleBody } from './articleBody';
+import { isHtmlContent, isSafeUrl, plainTextToHtml, prepareArticleBody } from './articleBody';
 
 function render(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -55,6 +55,32 @@ describe('prepareArticleBody', () => {
     ['a <bx>', false],
   ])('isHtmlContent(%s) is %s', (content, expected) => {
     expect(isHtmlContent(content)).toBe(expected);
+  });
+
+  it.each([
+    ['/uploads/a.png', true],
+    ['help/fees', true],
+    ['#top', true],
+    ['https://example.com/x', true],
+    ['mailto:help@example.com', true],
+    ['tel:400-800-8888', true],
+    ['//evil.example', false],
+    ['/\\evil.example/login', false],
+    ['\\\\evil.example/x', false],
+    [' //evil.example/x', false],
+    ['javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('isSafeUrl(%j) is %s', (address, expected) => {
+    expect(isSafeUrl(address, 'http://localhost:3000')).toBe(expected);
+  });
+
+  it('drops off-site relative addresses from links and pictures', () => {
+    const container = render(
+      prepareArticleBody('<a href="/\\evil.example/login">登录</a><img src="//evil.example/p.png" alt="图">'),
+    );
+    expect(container.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(container.querySelector('img')?.hasAttribute('src')).toBe(false);
   });
 
   it('keeps the rich subset with plain links and pictures', () => {

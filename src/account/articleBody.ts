@@ -6,8 +6,25 @@ const RICH_TAGS = [
 ];
 
 const OPENING_TAG = new RegExp(`<\\s*(?:${RICH_TAGS.join('|')})\\b`, 'i');
-// Links and pictures keep plain web, mail and phone addresses, or paths on this origin.
-const SAFE_URL = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i;
+const ABSOLUTE_URL = /^(?:https?:|mailto:|tel:)/i;
+
+/**
+ * Links and pictures keep plain web, mail and phone addresses, fragments, or addresses that
+ * resolve to this origin. Relative forms are resolved the way the browser will resolve them, so
+ * that "//evil.example" or "/\\evil.example" (a backslash counts as a slash) cannot leave the site.
+ */
+export function isSafeUrl(value: string, origin = window.location.origin): boolean {
+  const text = value.trim();
+  if (text.startsWith('#')) return true;
+  let url: URL;
+  try {
+    url = new URL(text, `${origin}/`);
+  } catch {
+    return false;
+  }
+  if (ABSOLUTE_URL.test(text)) return ['http:', 'https:', 'mailto:', 'tel:'].includes(url.protocol);
+  return url.origin === origin;
+}
 
 let hooked = false;
 function purifier() {
@@ -16,7 +33,7 @@ function purifier() {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       for (const name of ['href', 'src']) {
         const value = node.getAttribute(name);
-        if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
+        if (value !== null && !isSafeUrl(value)) node.removeAttribute(name);
       }
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');

@@ -69,11 +69,22 @@ describe('routes and guards', () => {
     expect(localStorage.getItem('zuvo_token')).toBeNull();
   });
 
-  it('with no network the session check ends the session', async () => {
+  it('with no network the session check keeps the session and the screen', async () => {
     signIn();
-    server.use(http.get(apiUrl('/user/info'), () => Response.error()));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let checked = false;
+    server.use(
+      http.get(apiUrl('/user/info'), () => {
+        checked = true;
+        return Response.error();
+      }),
+    );
     renderAt('/');
-    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+    await waitFor(() => expect(checked).toBe(true));
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
+    expect(screen.getByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+    expect(localStorage.getItem('zuvo_token')).toBe('tok');
   });
 });
 

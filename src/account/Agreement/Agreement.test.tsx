@@ -55,6 +55,8 @@ describe('Agreement', () => {
   it.each([
     ['a refusal with its message', () => fail(404, '文章不存在'), '文章不存在'],
     ['a refusal without message', () => fail(404, ''), '加载失败'],
+    ['a success whose data is no record', () => ok('just text'), '加载失败'],
+    ['a success without data', () => ok(null), '加载失败'],
     ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
     ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 }), '网络错误，请稍后重试'],
   ])('shows %s and retries', async (_label, answer, text) => {

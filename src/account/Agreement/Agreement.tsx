@@ -43,7 +43,8 @@ export default function Agreement() {
       if (answer?.code === 0 && answer.data && typeof answer.data === 'object') {
         setArticle(answer.data);
       } else {
-        setError(answer?.message || '加载失败');
+        // A success of the wrong shape carries "ok" as its message: that is no error text.
+        setError((answer?.code !== 0 && answer?.message) || '加载失败');
       }
     } catch (failure) {
       if (id !== request.current) return;

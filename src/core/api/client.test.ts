@@ -77,11 +77,22 @@ describe('ApiClient answers', () => {
 
     const answer = await apiClient.get('/orders');
 
-    expect(answer).toMatchObject({ code: -1, data: null });
+    expect(answer).toMatchObject({ code: -1, data: null, transient: true });
     expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1');
     expect(localStorage.getItem(USER_KEY)).not.toBeNull();
     expect(logout).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('API request failed:', expect.anything());
+  });
+
+  it.each([
+    [503, { code: 503, message: '服务维护中', data: null }, true],
+    [200, { code: 7, message: '余额不足', data: null }, undefined],
+    [400, { code: 400, message: '请求参数无效', data: null }, undefined],
+  ])('an envelope with HTTP %s is handed back, marked transient only for a 5xx', async (status, body, transient) => {
+    server.use(http.get(apiUrl('/orders'), () => HttpResponse.json(body, { status })));
+    const answer = await apiClient.get('/orders');
+    expect(answer).toMatchObject(body);
+    expect(answer.transient).toBe(transient);
   });
 
   it('a network failure resolves to code -1 with the platform text', async () => {
@@ -101,7 +112,7 @@ describe('ApiClient answers', () => {
     ['something that is no error', { reason: 'x' }, '网络错误'],
   ])('a failed send with %s gives that text or "网络错误"', async (_case, thrown, message) => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(thrown);
-    expect(await apiClient.post('/order', { side: 1 })).toEqual({ code: -1, message, data: null });
+    expect(await apiClient.post('/order', { side: 1 })).toEqual({ code: -1, message, data: null, transient: true });
   });
 
   it.each([

@@ -5,6 +5,11 @@ export interface ApiEnvelope<T = unknown> {
   code: number;
   message: string;
   data: T;
+  /**
+   * Set by the client when the answer is no verdict of the server: the client's own failure
+   * envelope (network, unreadable body) or an HTTP 5xx. Such an answer ends no session.
+   */
+  transient?: true;
 }
 
 export interface RequestOptions {
@@ -18,7 +23,7 @@ export const AUTH_LOGOUT_EVENT = 'auth:logout';
 function failure<T>(error: unknown): ApiEnvelope<T> {
   console.error('API request failed:', error);
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return { code: -1, message: text || '网络错误', data: null as T };
+  return { code: -1, message: text || '网络错误', data: null as T, transient: true };
 }
 
 function isEnvelope(value: unknown): value is ApiEnvelope {
@@ -48,6 +53,7 @@ export class ApiClient {
       }
       // An answer that is JSON but no envelope (a proxy's error record, say) is unreadable too.
       if (!isEnvelope(body)) throw new Error(`HTTP ${response.status}: unexpected answer`);
+      if (response.status >= 500) return { ...(body as ApiEnvelope<T>), transient: true };
       return body as ApiEnvelope<T>;
     } catch (error) {
       return failure<T>(error);

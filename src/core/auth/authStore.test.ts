@@ -183,9 +183,8 @@ describe('checkAuth', () => {
 
   it.each([
     ['a refusal', () => fail(1, '用户不存在')],
-    ['a network failure', () => HttpResponse.error()],
-    ['a 500 with an HTML page', () => HttpResponse.html('<h1>500</h1>', { status: 500 })],
     ['a success with a user that is no record', () => ok('nobody')],
+    ['a success without a user', () => ok(null)],
   ])('%s ends the session without the event', async (_case, answer) => {
     storeSession();
     const logout = watchLogout();
@@ -197,6 +196,36 @@ describe('checkAuth', () => {
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a network failure', () => HttpResponse.error()],
+    ['a 500 with an HTML page', () => HttpResponse.html('<h1>500</h1>', { status: 500 })],
+    ['a 503 envelope', () => fail(503, '服务维护中', 503)],
+    ['a body that is not JSON', () => HttpResponse.text('upstream timeout')],
+  ])('%s is no verdict on the token: the session stays', async (_case, answer) => {
+    storeSession();
+    const logout = watchLogout();
+    server.use(http.get(apiUrl('/user/info'), answer));
+
+    await state().checkAuth();
+
+    expect(state()).toMatchObject({ user, token: 'tok-1', isAuthenticated: true, isLoading: false });
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1');
+    expect(localStorage.getItem(USER_KEY)).toBe(JSON.stringify(user));
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a 401 still ends the session, with the event', async () => {
+    storeSession();
+    const logout = watchLogout();
+    server.use(http.get(apiUrl('/user/info'), () => fail(401, '登录已过期', 401)));
+
+    await state().checkAuth();
+
+    expect(state()).toMatchObject({ ...signedOut, isLoading: false });
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('a call that fails outright only ends the loading', async () => {

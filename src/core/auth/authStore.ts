@@ -98,6 +98,9 @@ export const useAuthStore = create<AuthState>()((set) => ({
       if (answer.code === 0 && isUserRecord(answer.data)) {
         AuthStorage.setUser(answer.data);
         set({ user: answer.data, isAuthenticated: true, isLoading: false });
+      } else if (answer.transient) {
+        // No verdict on the token (offline, server trouble): keep the session; a later 401 still ends it.
+        set({ isLoading: false });
       } else {
         AuthStorage.clear();
         set({ user: null, token: null, isAuthenticated: false, isLoading: false });

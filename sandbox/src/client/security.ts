@@ -1,0 +1,39 @@
+import { migrate } from '../db.js';
+import { ok } from '../envelope.js';
+import { currentUser } from '../session.js';
+import { hasTradePassword, setTradePassword, tradePasswordSchema } from '../tradePassword.js';
+import type { ClientModule } from './context.js';
+
+interface TradePasswordBody {
+  password: string;
+  old_password?: string;
+}
+
+// Generous bounds; the length rule is checked with its own text.
+const tradePasswordBodySchema = {
+  body: {
+    type: 'object',
+    required: ['password'],
+    properties: { password: { type: 'string', maxLength: 256 }, old_password: { type: 'string', maxLength: 256 } },
+  },
+} as const;
+
+/** The security settings: the trade password. */
+export const registerSecurity: ClientModule = (app, ctx) => {
+  migrate(ctx.db, 'trade-password', tradePasswordSchema);
+  const guarded = { preHandler: ctx.requireUser };
+
+  app.get('/user/check-trade-password', guarded, async (request) =>
+    ok({ has_trade_password: hasTradePassword(ctx.db, currentUser(request).id) }),
+  );
+
+  app.put<{ Body: TradePasswordBody }>(
+    '/user/trade-password',
+    { ...guarded, schema: tradePasswordBodySchema },
+    async (request) => {
+      const { password, old_password: oldPassword } = request.body;
+      const { changed } = await setTradePassword(ctx, currentUser(request).id, { password, oldPassword });
+      return { ...ok(null), message: changed ? '交易密码修改成功' : '交易密码设置成功' };
+    },
+  );
+};

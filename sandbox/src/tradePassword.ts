@@ -1,0 +1,126 @@
+// The trade password: the second password a user gives before money moves. Kept as a scrypt hash
+// in users.trade_password_hash; wrong tries are counted per user and lock the checks for a while.
+import type { ClientContext } from './client/context.js';
+import type { Db, MigrationStep } from './db.js';
+import { ApiError, ErrorCode } from './envelope.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+
+export const TRADE_PASSWORD_MAX_TRIES = 5;
+export const TRADE_PASSWORD_LOCK_MS = 15 * 60_000;
+export const TRADE_PASSWORD_MIN_LENGTH = 6;
+export const TRADE_PASSWORD_MAX_LENGTH = 128;
+
+export const TRADE_PASSWORD_NOT_SET = '请先设置交易密码';
+
+export const tradePasswordSchema: MigrationStep[] = [
+  `
+  CREATE TABLE trade_password_tries (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    -- Wrong tries in a row since the last right one or the last lock.
+    failures INTEGER NOT NULL DEFAULT 0,
+    -- ms since the epoch until which every check is refused.
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+];
+
+type Clocked = Pick<ClientContext, 'db' | 'now'>;
+
+function lockedMessage(untilMs: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((untilMs - now) / 60_000));
+  return `交易密码错误次数过多，请${minutes}分钟后再试`;
+}
+
+function storedHash(db: Db, userId: number): string | null {
+  const row = db.prepare('SELECT trade_password_hash FROM users WHERE id = ?').get(userId) as
+    { trade_password_hash: string | null } | undefined;
+  if (!row) throw new ApiError(ErrorCode.notFound, '用户不存在');
+  return row.trade_password_hash;
+}
+
+export function hasTradePassword(db: Db, userId: number): boolean {
+  return storedHash(db, userId) !== null;
+}
+
+function refuseWhileLocked({ db, now }: Clocked, userId: number): void {
+  const row = db.prepare('SELECT locked_until FROM trade_password_tries WHERE user_id = ?').get(userId) as
+    { locked_until: number } | undefined;
+  const at = now();
+  if (row && row.locked_until > at) throw new ApiError(ErrorCode.tooManyRequests, lockedMessage(row.locked_until, at));
+}
+
+/** Counts a wrong try; the last allowed one locks the checks. Answers the refusal to throw. */
+function countFailure({ db, now }: Clocked, userId: number): ApiError {
+  return db.transaction(() => {
+    const at = now();
+    db.prepare('INSERT OR IGNORE INTO trade_password_tries (user_id) VALUES (?)').run(userId);
+    const row = db.prepare('SELECT failures, locked_until FROM trade_password_tries WHERE user_id = ?').get(userId) as {
+      failures: number;
+      locked_until: number;
+    };
+    // Another wrong try may have locked the checks while this one was being verified.
+    if (row.locked_until > at) return new ApiError(ErrorCode.tooManyRequests, lockedMessage(row.locked_until, at));
+    const failures = row.failures + 1;
+    if (failures >= TRADE_PASSWORD_MAX_TRIES) {
+      const until = at + TRADE_PASSWORD_LOCK_MS;
+      db.prepare('UPDATE trade_password_tries SET failures = 0, locked_until = ? WHERE user_id = ?').run(until, userId);
+      return new ApiError(ErrorCode.tooManyRequests, lockedMessage(until, at));
+    }
+    db.prepare('UPDATE trade_password_tries SET failures = ? WHERE user_id = ?').run(failures, userId);
+    return new ApiError(ErrorCode.badRequest, `交易密码错误，还可尝试${TRADE_PASSWORD_MAX_TRIES - failures}次`);
+  })();
+}
+
+/**
+ * Checks a user's trade password before money moves; resolves when it is right, else throws an
+ * `ApiError` with the text to show: not set, empty, wrong (with the tries left) or locked
+ * (five wrong tries in a row lock every check for 15 minutes). A right one clears the count.
+ * Call it before the transaction of the movement.
+ */
+export async function verifyTradePassword(ctx: Clocked, userId: number, password: unknown): Promise<void> {
+  const hash = storedHash(ctx.db, userId);
+  if (hash === null) throw new ApiError(ErrorCode.badRequest, TRADE_PASSWORD_NOT_SET);
+  if (typeof password !== 'string' || password === '') throw new ApiError(ErrorCode.badRequest, '请输入交易密码');
+  refuseWhileLocked(ctx, userId);
+  if (!(await verifyPassword(password, hash))) throw countFailure(ctx, userId);
+  refuseWhileLocked(ctx, userId);
+  ctx.db.prepare('UPDATE trade_password_tries SET failures = 0 WHERE user_id = ?').run(userId);
+}
+
+/** The rules a new trade password meets; answers the refusal text, or null. */
+export function tradePasswordProblem(password: string): string | null {
+  if (password.length < TRADE_PASSWORD_MIN_LENGTH) return `交易密码至少${TRADE_PASSWORD_MIN_LENGTH}位`;
+  if (password.length > TRADE_PASSWORD_MAX_LENGTH) return `交易密码不能超过${TRADE_PASSWORD_MAX_LENGTH}位`;
+  return null;
+}
+
+export interface TradePasswordChange {
+  password: string;
+  /** Required once a trade password exists. */
+  oldPassword?: string;
+}
+
+/**
+ * Sets the first trade password, or changes it after checking the old one (a wrong old one
+ * counts as a wrong try). Answers whether it was a change.
+ */
+export async function setTradePassword(
+  ctx: Clocked,
+  userId: number,
+  { password, oldPassword }: TradePasswordChange,
+): Promise<{ changed: boolean }> {
+  const problem = tradePasswordProblem(password);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
+  const current = storedHash(ctx.db, userId);
+  if (current !== null) {
+    if (!oldPassword) throw new ApiError(ErrorCode.badRequest, '请输入旧交易密码');
+    await verifyTradePassword(ctx, userId, oldPassword);
+  }
+  const hash = await hashPassword(password);
+  // Only over the hash that was checked: two changes at once must not both pass on one old password.
+  const updated = ctx.db
+    .prepare('UPDATE users SET trade_password_hash = ?, updated_at = ? WHERE id = ? AND trade_password_hash IS ?')
+    .run(hash, new Date(ctx.now()).toISOString(), userId, current);
+  if (updated.changes === 0) throw new ApiError(ErrorCode.conflict, '交易密码已被修改，请重新输入');
+  return { changed: current !== null };
+}
