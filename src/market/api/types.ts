@@ -72,6 +72,8 @@ export interface KlineBar {
   low: MarketNumber;
   close: MarketNumber;
   volume?: MarketNumber;
+  /** Turnover, where the service sends it (minute bars). */
+  amount?: MarketNumber;
 }
 
 /** Candlestick and minute answers come either wrapped in `data` or as the bare list. */

@@ -37,16 +37,35 @@ function scaled(value: Value, scale: (n: number) => number, suffix: string): str
   return Number.isNaN(number) ? NO_VALUE : `${scale(number).toFixed(2)}${suffix}`;
 }
 
-/** Shares traded, in millions: 12,345,678 → 12.35M. */
-export function statVolume(value: Value): string {
-  if (isBlank(value)) return NO_VALUE;
-  const shares = Number.parseInt(String(value), 10);
-  return Number.isNaN(shares) || shares === 0 ? NO_VALUE : `${(shares / 1_000_000).toFixed(2)}M`;
+/** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万. */
+export function chineseCompact(number: number): string {
+  const size = Math.abs(number);
+  if (size >= 1e8) return `${(number / 1e8).toFixed(2)}亿`;
+  if (size >= 1e4) return `${(number / 1e4).toFixed(2)}万`;
+  return String(Math.round(number));
 }
 
-/** Market value in billions. */
-export function statBillions(value: Value): string {
-  return scaled(value, (n) => n / 1_000_000_000, 'B');
+/** A volume in the interface's language: 万/亿 in Chinese, K/M/B in English. */
+export function compactVolume(number: number, locale: string): string {
+  if (locale === 'zh') return chineseCompact(number);
+  const size = Math.abs(number);
+  if (size >= 1e9) return `${(number / 1e9).toFixed(2)}B`;
+  if (size >= 1e6) return `${(number / 1e6).toFixed(2)}M`;
+  if (size >= 1e3) return `${(number / 1e3).toFixed(2)}K`;
+  return String(Math.round(number));
+}
+
+/** Shares traded: in millions in English (12,345,678 → 12.35M), in 万/亿 in Chinese (1234.57万). */
+export function statVolume(value: Value, locale = 'en'): string {
+  if (isBlank(value)) return NO_VALUE;
+  const shares = Number.parseInt(String(value), 10);
+  if (Number.isNaN(shares) || shares === 0) return NO_VALUE;
+  return locale === 'zh' ? chineseCompact(shares) : `${(shares / 1_000_000).toFixed(2)}M`;
+}
+
+/** Market value: in billions in English, in 亿 in Chinese (2200.78亿). */
+export function statBillions(value: Value, locale = 'en'): string {
+  return locale === 'zh' ? scaled(value, (n) => n / 1e8, '亿') : scaled(value, (n) => n / 1_000_000_000, 'B');
 }
 
 /** A fraction as a percentage: 0.0123 → 1.23%. */

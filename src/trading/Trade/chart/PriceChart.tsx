@@ -2,11 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Loader2 } from 'lucide-react';
 import { usePolling } from '../../../core/hooks/usePolling';
 import { useT } from '../../../core/i18n/localeStore';
-import { createChartHandle, type ChartHandle } from './chartHandle';
-import { prepareBars } from './chartData';
+import { ChartLegend } from './ChartLegend';
+import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
+import { averagePrices, latestDay, prepareBars, type ChartBar } from './chartData';
 import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartOptions';
 import { CHART_PERIODS, chartPeriod, DEFAULT_CHART_PERIOD, type ChartPeriod, type ChartPeriodValue } from './chartPeriods';
 import { fetchChartRows } from './chartSource';
+import { IndicatorBar } from './IndicatorBar';
+import { computeIndicators, type IndicatorChoice } from './indicators';
+import { useIndicatorChoice } from './useIndicatorChoice';
 
 export interface PriceChartProps {
   /** The route's ticker id, passed unchanged to the market-data service. */
@@ -20,7 +24,22 @@ export interface PriceChartProps {
   onReady?: () => void;
   /** Rising/falling colours; by default the user's scheme as the stylesheet holds it when the chart is built. */
   tradeColours?: TradeColours;
+  /** The day's reference for the intraday chart: a dashed line, and what its changes are read against. */
+  previousClose?: number | null;
   className?: string;
+}
+
+/** Everything drawn from one answer; the legend reads the same figures as the chart. */
+function frameOf(bars: readonly ChartBar[], period: ChartPeriod, choice: IndicatorChoice): ChartFrame {
+  const intraday = period.mode === 'intraday';
+  return {
+    bars,
+    // The price-pane lines are for candlesticks; the intraday line has its average instead.
+    indicators: computeIndicators(bars, intraday ? { ...choice, overlays: [] } : choice),
+    lower: choice.lower,
+    averages: intraday ? averagePrices(bars) : null,
+    dark: isDarkTheme(),
+  };
 }
 
 type ChartStatus = 'loading' | 'ready' | 'empty' | 'error';
@@ -36,6 +55,7 @@ export function PriceChart({
   onPeriodChange,
   onReady,
   tradeColours,
+  previousClose = null,
   className = '',
 }: PriceChartProps) {
   const t = useT();
@@ -45,10 +65,13 @@ export function PriceChart({
   const [handle, setHandle] = useState<ChartHandle | null>(null);
   const [status, setStatus] = useState<ChartStatus>('loading');
   const [barCount, setBarCount] = useState(0);
+  const [frame, setFrame] = useState<ChartFrame | null>(null);
+  const [hover, setHover] = useState<number | null>(null);
+  const { choice, toggleOverlay, chooseLower } = useIndicatorChoice();
 
-  const latest = useRef({ onReady, tradeColours });
+  const latest = useRef({ onReady, tradeColours, choice });
   useLayoutEffect(() => {
-    latest.current = { onReady, tradeColours };
+    latest.current = { onReady, tradeColours, choice };
   });
 
   // Build: one chart per ticker and period, removed in the cleanup (also under the double
@@ -66,12 +89,16 @@ export function PriceChart({
       }
       built = createChartHandle(container, {
         width,
-        mode: period.mode,
+        height: CHART_HEIGHT,
+        period,
         dark: isDarkTheme(),
         colours: latest.current.tradeColours ?? readTradeColours(),
       });
+      built.onCrosshair(setHover);
       setHandle(built);
       setBarCount(0);
+      setFrame(null);
+      setHover(null);
       setStatus('loading');
       latest.current.onReady?.();
     };
@@ -81,15 +108,33 @@ export function PriceChart({
       built?.dispose();
       setHandle(null);
     };
-  }, [loading, tickerId, period.mode, period.value]);
+    // The period entry is found by its value; the value stands for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, tickerId, period.value]);
+
+  // The reference line follows the quote.
+  useEffect(() => {
+    handle?.setPreviousClose(previousClose !== null && previousClose > 0 ? previousClose : null);
+  }, [handle, previousClose]);
+
+  // A new choice redraws the bars already there with the new lines.
+  useEffect(() => {
+    if (!handle || handle.disposed || !frame || frame.lower === choice.lower && sameOverlays(frame, choice)) return;
+    const next = frameOf(frame.bars, period, choice);
+    handle.draw(next);
+    setFrame(next);
+  }, [handle, frame, choice, period]);
 
   const load = useCallback(
     async (target: ChartHandle, chartPeriodEntry: ChartPeriod, isActive: () => boolean) => {
       try {
-        const bars = prepareBars(await fetchChartRows(tickerId, chartPeriodEntry));
+        const all = prepareBars(await fetchChartRows(tickerId, chartPeriodEntry));
         if (!isActive() || target.disposed) return;
+        const bars = chartPeriodEntry.mode === 'intraday' ? latestDay(all) : all;
         if (bars.length > 0) {
-          target.draw(bars, isDarkTheme());
+          const next = frameOf(bars, chartPeriodEntry, latest.current.choice);
+          target.draw(next);
+          setFrame(next);
           setBarCount(bars.length);
         }
         setStatus(target.barCount > 0 ? 'ready' : 'empty');
@@ -145,6 +190,15 @@ export function PriceChart({
           );
         })}
       </div>
+      <ChartLegend
+        bars={frame?.bars ?? []}
+        indicators={frame?.indicators ?? null}
+        lower={choice.lower}
+        averages={frame?.averages ?? null}
+        previousClose={previousClose}
+        hover={hover}
+        timeLabels={period.timeLabels}
+      />
       <div className="relative w-full" style={{ height: CHART_HEIGHT }}>
         {/* The kit owns this element's children; React renders nothing into it. */}
         <div
@@ -179,6 +233,19 @@ export function PriceChart({
           </div>
         )}
       </div>
+      <IndicatorBar
+        choice={choice}
+        showOverlays={period.mode === 'candles'}
+        onToggleOverlay={toggleOverlay}
+        onChooseLower={chooseLower}
+      />
     </div>
   );
+}
+
+function sameOverlays(frame: ChartFrame, choice: IndicatorChoice): boolean {
+  if (frame.averages !== null) return true;
+  const drawn = frame.indicators.overlays.map((line) => line.key);
+  const wanted = computeIndicators([], choice).overlays.map((line) => line.key);
+  return drawn.join() === wanted.join();
 }
