@@ -15,6 +15,7 @@ import { registerTrading } from './client/trading.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
+import { createDesk, startAutoReview } from './desk/registry.js';
 import { ApiError, ErrorCode, failure } from './envelope.js';
 import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
 import { seedContent } from './seed.js';
@@ -69,6 +70,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** A prepared market simulation (tests); by default one is made from the market seed. */
   sim?: MarketSim;
+  /** False for the desk command: only the running sandbox approves automatically. */
+  autoReview?: boolean;
 }
 
 declare module 'fastify' {
@@ -112,8 +115,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     options.sim ??
     createMarketSim({ seed: settings.marketSeed, ...(options.now || frozenAt !== null ? { now: marketNow } : {}) });
   const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
-  const ctx: ClientContext = { db, settings, sim, requireUser, now };
+  const ctx: ClientContext = { db, settings, sim, requireUser, now, desk: createDesk(db, () => ctx) };
   app.decorate('sandbox', ctx);
+  if (options.autoReview !== false) startAutoReview(app, ctx);
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (_request, reply) => {

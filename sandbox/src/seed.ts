@@ -1,4 +1,4 @@
-import { insertUser } from './client/auth.js';
+import { insertUser } from './client/authService.js';
 import { agreements } from './content/agreements.js';
 import { helpArticles } from './content/helpArticles.js';
 import type { Db } from './db.js';

@@ -38,6 +38,8 @@ export interface Settings {
   /** Customer-service address; empty means the sandbox's own /service page. */
   serviceUrl: string;
   withdrawal: WithdrawalSchedule;
+  /** Requests waiting this long are approved by the running sandbox; 0 leaves them all to the desk. */
+  autoReviewSeconds: number;
   /** Request log level of the running server (tests log nothing). */
   logLevel: string;
 }
@@ -144,6 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
       start_time: readTime(env, 'WITHDRAWAL_START', '09:00'),
       end_time: readTime(env, 'WITHDRAWAL_END', '17:00'),
     },
+    autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
     logLevel: readString(env, 'LOG_LEVEL', 'info').toLowerCase(),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
@@ -197,6 +200,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['WITHDRAWAL_WEEKDAYS', 'withdrawal days', settings.withdrawal.weekdays.join(',') || '(none)'],
     ['WITHDRAWAL_START', 'withdrawal opens', settings.withdrawal.start_time],
     ['WITHDRAWAL_END', 'withdrawal closes', settings.withdrawal.end_time],
+    [
+      'AUTO_REVIEW_SECONDS',
+      'automatic approval after (s)',
+      settings.autoReviewSeconds > 0 ? String(settings.autoReviewSeconds) : 'off (the desk decides)',
+    ],
     ['LOG_LEVEL', 'log level', settings.logLevel],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');

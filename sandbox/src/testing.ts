@@ -12,10 +12,19 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
-/** A sandbox on a fresh temporary data folder; `env` overrides settings as the environment would. */
+/**
+ * A sandbox on a fresh temporary data folder; `env` overrides settings as the environment would.
+ * Automatic approval is off unless a test asks for it (AUTO_REVIEW_SECONDS), so that nothing is
+ * decided behind a test's back.
+ */
 export async function makeTestApp(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-sandbox-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-build'), ...env });
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'no-build'),
+    AUTO_REVIEW_SECONDS: '0',
+    ...env,
+  });
   const app = buildApp(settings, options);
   await app.ready();
   return {

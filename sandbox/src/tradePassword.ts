@@ -3,6 +3,7 @@
 import type { ClientContext } from './client/context.js';
 import type { Db, MigrationStep } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import { notifyUser } from './notify.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
 export const TRADE_PASSWORD_MAX_TRIES = 5;
@@ -117,10 +118,18 @@ export async function setTradePassword(
     await verifyTradePassword(ctx, userId, oldPassword);
   }
   const hash = await hashPassword(password);
-  // Only over the hash that was checked: two changes at once must not both pass on one old password.
-  const updated = ctx.db
-    .prepare('UPDATE users SET trade_password_hash = ?, updated_at = ? WHERE id = ? AND trade_password_hash IS ?')
-    .run(hash, new Date(ctx.now()).toISOString(), userId, current);
-  if (updated.changes === 0) throw new ApiError(ErrorCode.conflict, '交易密码已被修改，请重新输入');
-  return { changed: current !== null };
+  const changed = current !== null;
+  ctx.db.transaction(() => {
+    // Only over the hash that was checked: two changes at once must not both pass on one old password.
+    const updated = ctx.db
+      .prepare('UPDATE users SET trade_password_hash = ?, updated_at = ? WHERE id = ? AND trade_password_hash IS ?')
+      .run(hash, new Date(ctx.now()).toISOString(), userId, current);
+    if (updated.changes === 0) throw new ApiError(ErrorCode.conflict, '交易密码已被修改，请重新输入');
+    notifyUser(ctx, userId, {
+      type: 'system',
+      title: changed ? '交易密码已修改' : '交易密码已设置',
+      content: `您的交易密码已${changed ? '修改' : '设置'}，买入、申购、提现等操作将使用新的交易密码确认。如非本人操作，请立即修改登录密码并联系客服。`,
+    });
+  })();
+  return { changed };
 }

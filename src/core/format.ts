@@ -66,6 +66,14 @@ export function formatAmount(value: unknown): string {
   return grouped.format(toNumber(value, 0));
 }
 
+/**
+ * "¥" before the grouped figure, as balances and totals are written; a negative figure keeps
+ * its minus after the sign (¥-1,234.00). Unreadable counts as 0.
+ */
+export function formatYuan(value: unknown): string {
+  return `¥${formatAmount(value)}`;
+}
+
 export type Currency = 'CNY' | 'HKD' | 'USD';
 
 const CURRENCY_SIGNS: Record<Currency, string> = { CNY: '¥', HKD: 'HK$', USD: '$' };
@@ -82,25 +90,39 @@ export function formatMoney(value: unknown, currency: unknown): string {
   return number < 0 ? `-${sign}${formatAmount(-number)}` : `${sign}${formatAmount(number)}`;
 }
 
-function clampDecimals(decimals: number): number {
-  // toFixed throws outside 0..100; nothing here needs more than a few digits.
-  return Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 2;
+/** `number.toFixed(decimals)` for any `decimals`: toFixed throws outside 0..100, nothing here needs more than 20. */
+export function fixedDecimals(number: number, decimals: number): string {
+  const digits = Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 2;
+  return number.toFixed(digits);
 }
 
 /** A sign and the value with fixed decimals and no grouping: 1234.5 → ¥1234.50. Unreadable → "--". */
 export function formatPlain(value: unknown, sign = '¥', decimals = 2): string {
   const number = readNumber(value);
   if (number === null) return PLACEHOLDER;
-  return number < 0
-    ? `-${sign}${(-number).toFixed(clampDecimals(decimals))}`
-    : `${sign}${number.toFixed(clampDecimals(decimals))}`;
+  return number < 0 ? `-${sign}${fixedDecimals(-number, decimals)}` : `${sign}${fixedDecimals(number, decimals)}`;
+}
+
+/** Rounds half a cent up; the scaling by 100 is cleaned of binary noise first (1.005 → 1.01). */
+export function roundCents(value: number): number {
+  return Math.round(Number((value * 100).toPrecision(12))) / 100;
+}
+
+/** A sum the user is about to pay or receive: "¥" and two decimals, half a cent rounded up (1.005 → ¥1.01). */
+export function formatCents(value: number): string {
+  return formatPlain(roundCents(value));
+}
+
+/** Like `formatPlain` with two decimals, but a figure a record leaves out counts as 0: ¥0.00, HK$3.00. */
+export function formatPlainAmount(value: unknown, sign = '¥'): string {
+  return formatPlain(toNumber(value, 0), sign);
 }
 
 /** A percentage with its sign and two decimals: 1.234 → +1.23%, -0.5 → -0.50%. Does not scale fractions. */
 export function formatSignedPercent(value: unknown, decimals = 2): string {
   const number = readNumber(value);
   if (number === null) return PLACEHOLDER;
-  return `${plusSign(number)}${number.toFixed(clampDecimals(decimals))}%`;
+  return `${plusSign(number)}${fixedDecimals(number, decimals)}%`;
 }
 
 /** The count on a badge: nothing at 0 or below, "99+" above 99. */

@@ -1,5 +1,5 @@
-// Money and field arithmetic shared by buying and selling: the fee, the readings of the price and
-// quantity fields, and cent rounding.
+// Money and field arithmetic shared by buying and selling: the fee and the readings of the price
+// and quantity fields; cent rounding is core's `roundCents`.
 
 /** 0.1 % on every fill. */
 export const FEE_RATE = 0.001;
@@ -22,12 +22,4 @@ export function parseQuantity(text: string): number {
   return Math.trunc(readNumber(text));
 }
 
-/** Rounds half a cent up; the scaling by 100 is cleaned of binary noise first (1.005 → 1.01). */
-export function roundCents(value: number): number {
-  return Math.round(Number((value * 100).toPrecision(12))) / 100;
-}
-
-/** Two decimals, as the summary and the sheet show money. */
-export function money(value: number): string {
-  return roundCents(value).toFixed(2);
-}
+export { roundCents } from '../core/format';

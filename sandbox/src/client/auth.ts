@@ -1,8 +1,7 @@
-import { randomInt } from 'node:crypto';
-import type { Db } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords.js';
-import { createSession, currentUser, toUserRecord, type UserRow } from '../session.js';
+import { createSession, currentUser, toUserRecord } from '../session.js';
+import { findReferrer, findUserByPhone, insertUser, isUniquePhoneViolation } from './authService.js';
 import { isoNow, type ClientModule } from './context.js';
 
 interface RegisterBody {
@@ -35,31 +34,6 @@ const loginSchema = {
 } as const;
 
 const PHONE_PATTERN = /^\d{5,20}$/;
-// No 0/O or 1/I, so that a code read aloud or typed from a screenshot is unambiguous.
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-export function generateInviteCode(db: Db): string {
-  for (;;) {
-    let code = '';
-    for (let index = 0; index < 6; index++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-    if (!db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return code;
-  }
-}
-
-/**
- * The referrer named by an invite code: a user's own code (any letter case) or, since the
- * sign-up hint asks for the referrer's user ID, the UID shown on the profile (leading zeros allowed).
- */
-export function findReferrer(db: Db, inviteCode: string): UserRow | null {
-  const code = inviteCode.trim();
-  if (!code) return null;
-  const byCode = db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as UserRow | undefined;
-  if (byCode) return byCode;
-  if (/^\d{1,12}$/.test(code)) {
-    return (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(code)) as UserRow | undefined) ?? null;
-  }
-  return null;
-}
 
 function normalisePhone(phone: string): string {
   const trimmed = phone.trim();
@@ -68,51 +42,8 @@ function normalisePhone(phone: string): string {
   return trimmed;
 }
 
-export interface NewUser {
-  phone: string;
-  passwordHash: string;
-  nickname?: string;
-  kycStatus?: number;
-  inviteCode?: string;
-  referrerId?: number | null;
-  createdAt: string;
-}
-
-/** Inserts a user with an empty account, in one transaction. */
-export function insertUser(db: Db, user: NewUser): number {
-  return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO users (phone, password_hash, nickname, kyc_status, invite_code, referrer_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.phone,
-        user.passwordHash,
-        user.nickname ?? `用户${user.phone.slice(-4)}`,
-        user.kycStatus ?? 0,
-        user.inviteCode ?? generateInviteCode(db),
-        user.referrerId ?? null,
-        user.createdAt,
-        user.createdAt,
-      );
-    const id = Number(result.lastInsertRowid);
-    db.prepare('INSERT INTO accounts (user_id, updated_at) VALUES (?, ?)').run(id, user.createdAt);
-    return id;
-  })();
-}
-
-function isUniquePhoneViolation(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    error.message.includes('users.phone')
-  );
-}
-
 export const registerAuth: ClientModule = (app, ctx) => {
   const { db, settings } = ctx;
-  const phoneTaken = (phone: string) => Boolean(db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone));
 
   app.post<{ Body: RegisterBody }>('/register', { schema: registerSchema }, async (request) => {
     const { password } = request.body;
@@ -124,7 +55,7 @@ export const registerAuth: ClientModule = (app, ctx) => {
     if (settings.requireInviteCode && !inviteCode.trim()) throw new ApiError(ErrorCode.badRequest, '请输入邀请码');
     const referrer = findReferrer(db, inviteCode);
     if (inviteCode.trim() && !referrer) throw new ApiError(ErrorCode.badRequest, '邀请码无效，请核对推荐人的邀请码');
-    if (phoneTaken(phone)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
+    if (findUserByPhone(db, phone)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
 
     const passwordHash = await hashPassword(password);
     try {
@@ -143,7 +74,7 @@ export const registerAuth: ClientModule = (app, ctx) => {
     const { password } = request.body;
     if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
     if (!password) throw new ApiError(ErrorCode.badRequest, '请输入密码');
-    const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    const user = findUserByPhone(db, phone);
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
     if (!user || !valid) throw new ApiError(ErrorCode.badRequest, '手机号或密码错误');
     const session = createSession({ db, tokenTtlHours: settings.tokenTtlHours, now: ctx.now }, user.id);

@@ -1,54 +1,8 @@
-import { homeBanners, announcements, type BannerPicture } from '../content/homeContent.js';
-import { migrate, type Db, type MigrationStep } from '../db.js';
+import { homeBanners, type BannerPicture } from '../content/homeContent.js';
+import { migrate } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { contentSchema, findAnnouncement, listAnnouncements, listBanners, seedHomeContent } from './contentService.js';
 import type { ClientModule } from './context.js';
-
-const contentSchema: MigrationStep[] = [
-  `
-  CREATE TABLE banners (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    slug TEXT UNIQUE,
-    position TEXT NOT NULL,
-    title TEXT NOT NULL DEFAULT '',
-    image TEXT NOT NULL,
-    link TEXT NOT NULL DEFAULT '',
-    status INTEGER NOT NULL DEFAULT 1,
-    sort_order INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX banners_position ON banners(position, status, sort_order);
-  CREATE TABLE announcements (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    slug TEXT UNIQUE,
-    title TEXT NOT NULL,
-    content TEXT NOT NULL,
-    status INTEGER NOT NULL DEFAULT 1,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX announcements_listing ON announcements(status, created_at);
-  `,
-];
-
-interface BannerRow {
-  id: number;
-  position: string;
-  title: string;
-  image: string;
-  link: string;
-  status: number;
-  sort_order: number;
-}
-
-interface AnnouncementRow {
-  id: number;
-  title: string;
-  content: string;
-  status: number;
-  created_at: string;
-  updated_at: string;
-}
 
 const bannersSchema = {
   querystring: {
@@ -120,49 +74,6 @@ export function renderBannerPicture(picture: BannerPicture): string {
   ].join('');
 }
 
-const HOUR_MS = 3600_000;
-
-function seedHomeContent(db: Db, pictureBase: string, now: number): void {
-  const stamp = new Date(now).toISOString();
-  const addBanner = db.prepare(
-    `INSERT OR IGNORE INTO banners (slug, position, title, image, link, status, sort_order, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-  );
-  const addAnnouncement = db.prepare(
-    `INSERT OR IGNORE INTO announcements (slug, title, content, status, created_at, updated_at)
-     VALUES (?, ?, ?, 1, ?, ?)`,
-  );
-  db.transaction(() => {
-    homeBanners.forEach((banner, index) =>
-      addBanner.run(
-        banner.slug,
-        banner.position,
-        banner.title,
-        `${pictureBase}/${banner.slug}.svg`,
-        banner.link,
-        index + 1,
-        stamp,
-        stamp,
-      ),
-    );
-    for (const item of announcements) {
-      const published = new Date(now - item.hoursAgo * HOUR_MS).toISOString();
-      addAnnouncement.run(item.slug, item.title, item.content, published, published);
-    }
-  })();
-}
-
-function toAnnouncement(row: AnnouncementRow) {
-  return {
-    id: row.id,
-    title: row.title,
-    content: row.content,
-    status: row.status,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
-
 /** Banners and announcements: public content, shown before and after sign-in alike. */
 export const registerContent: ClientModule = (app, ctx) => {
   const { db } = ctx;
@@ -172,15 +83,9 @@ export const registerContent: ClientModule = (app, ctx) => {
   seedHomeContent(db, pictureBase, ctx.now());
   const pictures = new Map(homeBanners.map((banner) => [banner.slug, renderBannerPicture(banner.picture)]));
 
-  app.get<{ Querystring: { position: string } }>('/banners', { schema: bannersSchema }, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT id, position, title, image, link, status, sort_order FROM banners
-         WHERE position = ? AND status = 1 ORDER BY sort_order, id`,
-      )
-      .all(request.query.position.trim()) as BannerRow[];
-    return ok(rows.map((row) => ({ ...row })));
-  });
+  app.get<{ Querystring: { position: string } }>('/banners', { schema: bannersSchema }, async (request) =>
+    ok(listBanners(db, request.query.position.trim())),
+  );
 
   app.get<{ Params: { name: string } }>('/banners/:name', { schema: pictureSchema }, async (request, reply) => {
     const match = PICTURE_NAME.exec(request.params.name);
@@ -192,25 +97,12 @@ export const registerContent: ClientModule = (app, ctx) => {
   app.get<{ Querystring: { page: number; page_size: number } }>(
     '/announcements',
     { schema: announcementsSchema },
-    async (request) => {
-      const { page, page_size: pageSize } = request.query;
-      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM announcements WHERE status = 1').get() as {
-        n: number;
-      };
-      const rows = db
-        .prepare(
-          `SELECT * FROM announcements WHERE status = 1
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(pageSize, (page - 1) * pageSize) as AnnouncementRow[];
-      return ok({ list: rows.map(toAnnouncement), page, page_size: pageSize, total });
-    },
+    async (request) => ok(listAnnouncements(db, request.query.page, request.query.page_size)),
   );
 
   app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idSchema }, async (request) => {
-    const row = db.prepare('SELECT * FROM announcements WHERE id = ? AND status = 1').get(request.params.id) as
-      AnnouncementRow | undefined;
-    if (!row) throw new ApiError(ErrorCode.notFound, '公告不存在');
-    return ok(toAnnouncement(row));
+    const announcement = findAnnouncement(db, request.params.id);
+    if (!announcement) throw new ApiError(ErrorCode.notFound, '公告不存在');
+    return ok(announcement);
   });
 };

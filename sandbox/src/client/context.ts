@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
+import type { Desk } from '../desk/registry.js';
 import type { MarketSim } from '../market/index.js';
 import type { RequireUser } from '../session.js';
 import type { Settings } from '../settings.js';
@@ -13,6 +14,8 @@ export interface ClientContext {
   requireUser: RequireUser;
   /** The clock of the app (tests pin it); use it instead of Date.now(). */
   now: () => number;
+  /** The back office: modules register what staff review here (`ctx.desk.registerReviewKind`). */
+  desk: Desk;
 }
 
 /**

@@ -1,49 +1,8 @@
-import { migrate, type MigrationStep } from '../db.js';
+import { migrate } from '../db.js';
 import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
 import { isoNow, type ClientModule } from './context.js';
-
-/**
- * The user's IPO applications. The draw that fills `win_quantity` and moves `status` comes with
- * the IPO offerings; until then no application exists and the notices stay empty.
- */
-export const ipoSchema: MigrationStep[] = [
-  `
-  CREATE TABLE ipo_applications (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    ipo_id INTEGER NOT NULL,
-    stock_code TEXT NOT NULL,
-    stock_name TEXT NOT NULL,
-    market TEXT NOT NULL DEFAULT 'CN',
-    issue_price REAL NOT NULL DEFAULT 0,
-    quantity INTEGER NOT NULL,
-    win_quantity INTEGER NOT NULL DEFAULT 0,
-    payment_amount REAL NOT NULL DEFAULT 0,
-    status INTEGER NOT NULL DEFAULT 0,
-    win_acknowledged_at TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX ipo_applications_user ON ipo_applications(user_id, status);
-  `,
-];
-
-/** Application states: 0 awaiting the draw, 1 won and awaiting payment, 2 not won, 3 awaiting listing, 4 listed. */
-export const IPO_WON_STATES = [1, 3, 4] as const;
-const WON = `status IN (${IPO_WON_STATES.join(', ')})`;
-
-interface WinRow {
-  id: number;
-  ipo_id: number;
-  stock_code: string;
-  stock_name: string;
-  market: string;
-  issue_price: number;
-  quantity: number;
-  win_quantity: number;
-  created_at: string;
-}
+import { acknowledgeWins, ipoSchema, listWinNotifications } from './ipoNoticesService.js';
 
 interface AckBody {
   application_ids: number[];
@@ -69,44 +28,16 @@ export const registerIpoNotices: ClientModule = (app, ctx) => {
   const { db } = ctx;
   migrate(db, 'ipo', ipoSchema);
 
-  app.get('/ipo/win-notifications', { preHandler: ctx.requireUser }, async (request) => {
-    const user = currentUser(request);
-    const rows = db
-      .prepare(
-        `SELECT id, ipo_id, stock_code, stock_name, market, issue_price, quantity, win_quantity, created_at
-         FROM ipo_applications WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL ORDER BY id`,
-      )
-      .all(user.id) as WinRow[];
-    return ok(
-      rows.map((row) => ({
-        application_id: row.id,
-        ipo_id: row.ipo_id,
-        stock_name: row.stock_name,
-        stock_code: row.stock_code,
-        market: row.market,
-        // An allotment without its own count is of the whole application.
-        win_quantity: row.win_quantity > 0 ? row.win_quantity : row.quantity,
-        issue_price: row.issue_price,
-        created_at: row.created_at,
-      })),
-    );
-  });
+  app.get('/ipo/win-notifications', { preHandler: ctx.requireUser }, async (request) =>
+    ok(listWinNotifications(db, currentUser(request).id)),
+  );
 
   app.post<{ Body: AckBody }>(
     '/ipo/ack-win-notifications',
     { preHandler: ctx.requireUser, schema: ackSchema },
     async (request) => {
       const user = currentUser(request);
-      const stamp = isoNow(ctx);
-      // Ids of other users' applications, or of ones that did not win, simply match nothing.
-      const result = db
-        .prepare(
-          `UPDATE ipo_applications SET win_acknowledged_at = ?, updated_at = ?
-           WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL
-             AND id IN (SELECT value FROM json_each(?))`,
-        )
-        .run(stamp, stamp, user.id, JSON.stringify(request.body.application_ids));
-      return ok({ acknowledged: result.changes });
+      return ok({ acknowledged: acknowledgeWins(db, user.id, request.body.application_ids, isoNow(ctx)) });
     },
   );
 };

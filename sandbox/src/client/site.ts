@@ -3,30 +3,9 @@ import { ApiError, ErrorCode, ok } from '../envelope.js';
 import { SERVICE_PATH } from '../servicePage.js';
 import type { Settings } from '../settings.js';
 import type { ClientModule } from './context.js';
+import { DEFAULT_LANGUAGE, findAgreement, listArticles } from './siteService.js';
 
 export const AGREEMENT_TYPES = ['privacy', 'terms', 'about', 'disclaimer', 'company'] as const;
-export const DEFAULT_LANGUAGE = 'zh-CN';
-
-interface AgreementRow {
-  id: number;
-  type: string;
-  language: string;
-  title: string;
-  content: string;
-  version: string;
-  updated_at: string;
-}
-
-interface ArticleRow {
-  id: number;
-  type: string;
-  language: string;
-  title: string;
-  content: string;
-  sort_order: number;
-  created_at: string;
-  updated_at: string;
-}
 
 const languageSchema = { type: 'string', maxLength: 16 } as const;
 
@@ -74,17 +53,12 @@ export const registerSite: ClientModule = (app, ctx) => {
     }),
   );
 
-  const agreementIn = db.prepare('SELECT * FROM agreements WHERE type = ? AND language = ?');
-
   app.get<{ Querystring: { type?: string; language?: string } }>(
     '/agreement',
     { schema: agreementSchema },
     async (request) => {
       const type = request.query.type?.trim() || 'privacy';
-      const language = languageOrDefault(request.query.language);
-      // A language without its own text falls back to the Chinese one.
-      const row = (agreementIn.get(type, language) ?? agreementIn.get(type, DEFAULT_LANGUAGE)) as
-        AgreementRow | undefined;
+      const row = findAgreement(db, type, languageOrDefault(request.query.language));
       if (!row) throw new ApiError(ErrorCode.notFound, '文章不存在');
       return ok({
         id: row.id,
@@ -103,38 +77,7 @@ export const registerSite: ClientModule = (app, ctx) => {
     { schema: articlesSchema },
     async (request) => {
       const { type, page, page_size: pageSize } = request.query;
-      const count = (language: string) =>
-        (
-          db.prepare('SELECT COUNT(*) AS n FROM articles WHERE type = ? AND language = ?').get(type, language) as {
-            n: number;
-          }
-        ).n;
-      let language = languageOrDefault(request.query.language);
-      let total = count(language);
-      // As with agreements, a language without articles of its own gets the Chinese ones.
-      if (total === 0 && language !== DEFAULT_LANGUAGE) {
-        language = DEFAULT_LANGUAGE;
-        total = count(language);
-      }
-      const rows = db
-        .prepare(
-          `SELECT * FROM articles WHERE type = ? AND language = ?
-           ORDER BY sort_order, id LIMIT ? OFFSET ?`,
-        )
-        .all(type, language, pageSize, (page - 1) * pageSize) as ArticleRow[];
-      return ok({
-        list: rows.map((row) => ({
-          id: row.id,
-          type: row.type,
-          title: row.title,
-          content: row.content,
-          created_at: row.created_at,
-          updated_at: row.updated_at,
-        })),
-        page,
-        page_size: pageSize,
-        total,
-      });
+      return ok(listArticles(db, type, languageOrDefault(request.query.language), page, pageSize));
     },
   );
 };

@@ -9,6 +9,7 @@ import { detectImageType, IMAGE_TYPES, type ImageType } from '../images.js';
 import { currentUser } from '../session.js';
 import type { Settings } from '../settings.js';
 import { isoNow, type ClientModule } from './context.js';
+import { recordUpload } from './uploadService.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PATH = '/uploads';
@@ -50,9 +51,7 @@ export const registerUpload: ClientModule = (app, ctx) => {
 
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
     await writeFile(join(folder, name), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, user.id, type.mime, bytes.length, isoNow(ctx));
+    recordUpload(ctx.db, { name, userId: user.id, mime: type.mime, size: bytes.length, createdAt: isoNow(ctx) });
     return ok({ url: `${UPLOAD_PATH}/${name}`, name, size: bytes.length, mime: type.mime });
   });
 };

@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import type { Instrument, MarketSim } from '../market/index.js';
 import { moveMoney } from '../ledger.js';
+import { notifyUser } from '../notify.js';
 import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
 import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
 
@@ -227,6 +228,32 @@ function orderRef(order: OrderRow) {
   return { refType: 'order', refId: order.id } as const;
 }
 
+function stockOf(order: OrderRow): string {
+  return `${order.stock_name}(${order.stock_code})`;
+}
+
+function notifyFilled(ctx: TradingContext, order: OrderRow, priceFen: number, amountFen: number, feeFen: number) {
+  const side = order.side === SIDE_BUY ? '买入' : '卖出';
+  notifyUser(ctx, order.user_id, {
+    type: 'trade',
+    title: `${side}委托已成交`,
+    content:
+      `${side} ${stockOf(order)} ${order.quantity}股，成交价 ${yuanText(priceFen)}，` +
+      `成交金额 ${yuanText(amountFen)}，手续费 ${yuanText(feeFen)}。`,
+  });
+}
+
+function notifyCancelled(ctx: TradingContext, order: OrderRow) {
+  const side = order.side === SIDE_BUY ? '买入' : '卖出';
+  const released =
+    order.side === SIDE_BUY ? `冻结资金 ${yuanText(order.frozen_fen)} 已解冻` : `冻结的 ${order.quantity} 股已解冻`;
+  notifyUser(ctx, order.user_id, {
+    type: 'trade',
+    title: `${side}委托已撤销`,
+    content: `限价${side} ${stockOf(order)} ${order.quantity}股 @ ${yuanText(order.price_fen)} 已撤单，${released}。`,
+  });
+}
+
 function markFilled(db: Db, order: OrderRow, priceFen: number, amountFen: number, feeFen: number, stamp: string) {
   db.prepare(
     `UPDATE orders SET status = 1, filled_quantity = quantity, filled_price_fen = ?, amount_fen = ?, fee_fen = ?,
@@ -270,7 +297,8 @@ function insertTrade(
 }
 
 /** Fills a buy: pays from the pool (or from what the order froze) and grows the position of that pool. */
-function fillBuy(db: Db, order: OrderRow, priceFen: number, stamp: string): void {
+function fillBuy(ctx: TradingContext, order: OrderRow, priceFen: number, stamp: string): void {
+  const { db } = ctx;
   const { amount, fee, total } = buyTotal(priceFen, order.quantity);
   const pool = poolField(order.fund_source);
   // The order may have frozen the total at its limit; a fill at a lower price hands the rest back.
@@ -314,6 +342,7 @@ function fillBuy(db: Db, order: OrderRow, priceFen: number, stamp: string): void
   }
   markFilled(db, order, priceFen, amount, fee, stamp);
   insertTrade(db, order, { price_fen: priceFen, amount_fen: amount, fee_fen: fee }, stamp);
+  notifyFilled(ctx, order, priceFen, amount, fee);
 }
 
 /**
@@ -322,7 +351,8 @@ function fillBuy(db: Db, order: OrderRow, priceFen: number, stamp: string): void
  * Sales from unsettled funds return the cost to `pending_available` and book the gain or
  * loss on `pending_profit`, so that profit made on such funds stays apart.
  */
-function fillSell(db: Db, order: OrderRow, priceFen: number, sharesFrozen: boolean, stamp: string): void {
+function fillSell(ctx: TradingContext, order: OrderRow, priceFen: number, sharesFrozen: boolean, stamp: string): void {
+  const { db } = ctx;
   const position = db
     .prepare('SELECT * FROM positions WHERE id = ? AND user_id = ?')
     .get(order.position_id, order.user_id) as PositionRow | undefined;
@@ -372,6 +402,7 @@ function fillSell(db: Db, order: OrderRow, priceFen: number, sharesFrozen: boole
     },
     stamp,
   );
+  notifyFilled(ctx, order, priceFen, amount, fee);
 }
 
 function placeBuy(
@@ -405,7 +436,7 @@ function placeBuy(
   );
   if (orderType === TYPE_MARKET || marketFen <= priceFen) {
     // A limit at or above the market trades at once, at the better market price.
-    fillBuy(db, order, marketFen, stamp);
+    fillBuy(ctx, order, marketFen, stamp);
   } else {
     moveMoney(
       db,
@@ -450,7 +481,7 @@ function placeSell(
     stamp,
   );
   if (orderType === TYPE_MARKET || marketFen >= priceFen) {
-    fillSell(db, order, marketFen, false, stamp);
+    fillSell(ctx, order, marketFen, false, stamp);
   } else {
     db.prepare('UPDATE positions SET frozen_quantity = frozen_quantity + ?, updated_at = ? WHERE id = ?').run(
       quantity,
@@ -502,8 +533,8 @@ export function matchOpenOrders(ctx: TradingContext, userId?: number, onError?: 
         const fresh = getOrder(db, order.user_id, order.id);
         if (!fresh || fresh.status !== STATUS_OPEN) return;
         const stamp = stampOf(ctx);
-        if (fresh.side === SIDE_BUY) fillBuy(db, fresh, fresh.price_fen, stamp);
-        else fillSell(db, fresh, fresh.price_fen, true, stamp);
+        if (fresh.side === SIDE_BUY) fillBuy(ctx, fresh, fresh.price_fen, stamp);
+        else fillSell(ctx, fresh, fresh.price_fen, true, stamp);
         filled += 1;
       })();
     } catch (error) {
@@ -545,6 +576,7 @@ export function cancelOrder(ctx: TradingContext, userId: number, id: number): Or
       ).run(order.quantity, stamp, order.position_id, userId);
     }
     db.prepare('UPDATE orders SET status = 2, frozen_fen = 0, updated_at = ? WHERE id = ?').run(stamp, order.id);
+    notifyCancelled(ctx, order);
     return getOrder(db, userId, order.id) as OrderRow;
   })();
 }

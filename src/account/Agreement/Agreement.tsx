@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { AlertCircle, ChevronLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -48,7 +49,7 @@ export default function Agreement() {
       }
     } catch (failure) {
       if (id !== request.current) return;
-      console.error('加载文章失败:', failure);
+      log.error('加载文章失败:', failure);
       setError('网络错误，请稍后重试');
     }
     setLoading(false);

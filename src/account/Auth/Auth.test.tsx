@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
+import { quietConsole } from '../../test/console';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { AuthForm, type AuthFormProps } from './AuthForm';
@@ -141,17 +142,20 @@ describe('register view', () => {
   });
 
   it.each([
-    ['a failure code', () => fail(500, 'down')],
-    ['no network', () => HttpResponse.error()],
-    ['no register record', () => ok({})],
-  ])('the invite code stays optional with %s', async (_label, answer) => {
+    ['a failure code', () => fail(500, 'down'), 0],
+    ['no network', () => HttpResponse.error(), 1],
+    ['no register record', () => ok({}), 0],
+  ])('the invite code stays optional with %s', async (_label, answer, networkLines) => {
+    const { error } = quietConsole();
     server.use(http.get(apiUrl('/site-config'), answer));
     setup({ view: 'register' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+    expect(error.mock.calls.filter(([line]) => line === 'API request failed:')).toHaveLength(networkLines);
   });
 
   it('shows the network failure text of a refused registration', async () => {
+    const { error } = quietConsole();
     server.use(http.post(apiUrl('/register'), () => HttpResponse.error()));
     setup({ view: 'register' });
     await fill('Phone Number', '139');
@@ -159,6 +163,7 @@ describe('register view', () => {
     await fill('确认密码', 'abcdefgh');
     await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/fetch|网络错误/i);
+    expect(error).toHaveBeenCalledWith('API request failed:', expect.any(TypeError));
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { apiConfig } from '../../config';
 import { AuthStorage } from '../auth/authStorage';
 
@@ -21,7 +22,7 @@ export interface RequestOptions {
 export const AUTH_LOGOUT_EVENT = 'auth:logout';
 
 function failure<T>(error: unknown): ApiEnvelope<T> {
-  console.error('API request failed:', error);
+  log.error('API request failed:', error);
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return { code: -1, message: text || '网络错误', data: null as T, transient: true };
 }

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { create } from 'zustand';
 import { AUTH_LOGOUT_EVENT } from '../api/client';
 import { getUserInfo, login as postLogin, register as postRegister } from '../api/endpoints';
@@ -119,7 +120,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
         set({ user: answer.data });
       }
     } catch (error) {
-      console.error('刷新用户信息失败:', error);
+      log.error('刷新用户信息失败:', error);
     }
   },
 

@@ -1,8 +1,8 @@
+import { formatMoney, formatYuan, toNumber } from '../../core/format';
 import { Eye, EyeOff, TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
 import { useT } from '../../core/i18n/localeStore';
-import { toNumber } from '../api/format';
-import { profitLine, signedYuan, yuan } from './homeFormat';
+import { profitLine } from './homeFormat';
 
 interface BalanceCardProps {
   /** Null until the first summary has arrived: amounts read 0 and the profit line stays hidden. */
@@ -39,7 +39,7 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
         {visible ? <Eye size={14} aria-hidden="true" /> : <EyeOff size={14} aria-hidden="true" />}
       </button>
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
-        {visible ? yuan(figure('total_assets')) : '******'}
+        {visible ? formatYuan(figure('total_assets')) : '******'}
       </div>
       {visible && profit && (
         <div
@@ -55,19 +55,23 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
       {visible && (
         <>
           <div className="mt-4 grid grid-cols-3 gap-2">
-            <Tile label="可用资金" value={yuan(figure('balance'))} />
-            <Tile label={t('home.positionValue')} value={yuan(figure('position_value'))} />
+            <Tile label="可用资金" value={formatYuan(figure('balance'))} />
+            <Tile label={t('home.positionValue')} value={formatYuan(figure('position_value'))} />
             <Tile
               label={t('home.frozenAmount')}
-              value={signedYuan(totalProfit)}
+              value={formatMoney(totalProfit, 'CNY')}
               className={profitRising ? 'text-trade-up' : 'text-trade-down'}
             />
           </div>
           <div className="mt-2 grid grid-cols-2 gap-2">
-            <Tile label="未到账可用资金" value={yuan(figure('pending_deposit_available'))} className="text-blue-500" />
+            <Tile
+              label="未到账可用资金"
+              value={formatYuan(figure('pending_deposit_available'))}
+              className="text-blue-500"
+            />
             <Tile
               label="未到账资金盈利"
-              value={yuan(pendingProfit)}
+              value={formatYuan(pendingProfit)}
               className={pendingProfit >= 0 ? 'text-amber-500' : 'text-trade-down'}
             />
           </div>

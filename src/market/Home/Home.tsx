@@ -10,7 +10,8 @@ import { AnnouncementLine } from './AnnouncementLine';
 import { BalanceCard } from './BalanceCard';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeHeader } from './HomeHeader';
-import { bannerTarget, tradePath } from './homeFormat';
+import { bannerTarget } from './homeFormat';
+import { paths } from '../../core/paths';
 import { IndexTiles } from './IndexTiles';
 import { QuickActions } from './QuickActions';
 import { RankingList } from './RankingList';
@@ -78,7 +79,7 @@ export default function Home() {
 
   const pickStock = (code: string) => {
     setSearchOpen(false);
-    go(tradePath(code));
+    go(paths.trade(code));
   };
 
   return (

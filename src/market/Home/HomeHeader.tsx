@@ -1,6 +1,6 @@
 import { Bell, Headphones, Moon, Search, Sun } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
-import { unreadBadge } from './homeFormat';
+import { countBadge } from '../../core/format';
 
 interface HomeHeaderProps {
   theme: string;
@@ -25,7 +25,7 @@ export function HomeHeader({
   onOpenMessages,
 }: HomeHeaderProps) {
   const t = useT();
-  const badge = unreadBadge(unreadCount);
+  const badge = countBadge(unreadCount);
   const dark = theme === 'dark';
   return (
     <header className="sticky top-0 z-20 flex h-14 items-center gap-2 bg-background/95 px-4 backdrop-blur">

@@ -1,6 +1,7 @@
+import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import type { IndexPoint } from '../api/marketApi';
-import { groupedAmount, indexChangeLine, indexLabelKey, indexValueSize } from './homeFormat';
+import { indexChangeLine, indexLabelKey, indexValueSize } from './homeFormat';
 
 export function IndexTiles({ indices }: { indices: readonly IndexPoint[] }) {
   const t = useT();
@@ -8,7 +9,7 @@ export function IndexTiles({ indices }: { indices: readonly IndexPoint[] }) {
   return (
     <ul className="flex gap-2 px-4">
       {indices.map((point) => {
-        const value = groupedAmount(point.value);
+        const value = formatAmount(point.value);
         const colour = point.change >= 0 ? 'text-trade-up' : 'text-trade-down';
         return (
           <li

@@ -6,9 +6,9 @@ import type { TranslationKey } from '../../core/i18n/localeStore';
 import { formatChangePercent, formatPrice } from '../api/marketApi';
 import { orderHomeRanking, type HomeStock, type RankingTab } from '../store/homeList';
 import { useMarketStore } from '../store/marketStore';
-import { tradePath } from './homeFormat';
+import { paths } from '../../core/paths';
 import { Sparkline } from './Sparkline';
-import { StockPicture } from './StockPicture';
+import { StockPicture } from '../../core/ui/StockPicture';
 import { useInitialMicroTrends, useMicroTrendQueue, type ObserveRow } from './useMicroTrendQueue';
 
 const TABS: ReadonlyArray<{ id: RankingTab; label: TranslationKey }> = [
@@ -44,7 +44,7 @@ const RankingRow = memo(function RankingRow({ stock, prices, observe, onOpen }: 
         onClick={() => onOpen(stock.symbol)}
         className="flex w-full items-center gap-3 px-4 py-3 text-left transition-colors active:bg-muted"
       >
-        <StockPicture logo={stock.logo} name={stock.name} symbol={stock.symbol} />
+        <StockPicture logo={stock.logo} initialFrom={[stock.name, stock.symbol]} />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-semibold">{title}</span>
           <span className="block truncate text-xs text-muted-foreground">{stock.symbol}</span>
@@ -78,7 +78,7 @@ export const RankingList = memo(function RankingList({ scrollRoot }: RankingList
   useInitialMicroTrends();
   const observe = useMicroTrendQueue(scrollRoot);
   const rows = useMemo(() => orderHomeRanking(homeData, tab, NO_TRENDS), [homeData, tab]);
-  const openStock = useCallback((symbol: string) => void navigate(tradePath(symbol)), [navigate]);
+  const openStock = useCallback((symbol: string) => void navigate(paths.trade(symbol)), [navigate]);
   const tabLabel = t(TABS.find((item) => item.id === tab)?.label ?? 'home.gainers');
 
   return (

@@ -5,7 +5,7 @@ import { formatChangePercent, formatPrice, type StockListItem } from '../api/mar
 import type { HomeStock } from '../store/homeList';
 import { useMarketStore } from '../store/marketStore';
 import { HOT_STOCKS, localMatches, remoteMatchesToShow } from './searchMatches';
-import { InitialBadge, StockPicture } from './StockPicture';
+import { StockPicture } from '../../core/ui/StockPicture';
 import type { StockSearch } from './useStockSearch';
 
 interface StockSearchOverlayProps {
@@ -24,7 +24,7 @@ function LocalMatch({ stock, onPick }: { stock: HomeStock; onPick: (code: string
         onClick={() => onPick(stock.symbol)}
         className="flex w-full items-center gap-3 px-4 py-3 text-left active:bg-muted"
       >
-        <StockPicture logo={stock.logo} name={stock.name} symbol={stock.symbol} badge={false} size={32} />
+        <StockPicture logo={stock.logo} initialFrom={[stock.name, stock.symbol]} badge={false} size={32} />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-semibold">{stock.symbol}</span>
           <span className="block truncate text-xs text-muted-foreground">{stock.name}</span>
@@ -48,7 +48,7 @@ function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: str
         onClick={() => onPick(item.code)}
         className="flex w-full items-center gap-3 px-4 py-3 text-left active:bg-muted"
       >
-        <InitialBadge text={Array.from(item.name || item.code)[0] ?? ''} size={32} />
+        <StockPicture logo="" initialFrom={[item.name, item.code]} size={32} />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-semibold">{item.name || item.code}</span>
           <span className="block truncate text-xs text-muted-foreground">

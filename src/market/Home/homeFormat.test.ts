@@ -1,30 +1,8 @@
-import {
-  bannerTarget,
-  indexChangeLine,
-  indexLabelKey,
-  indexValueSize,
-  profitLine,
-  signedYuan,
-  stockInitials,
-  tradePath,
-  unreadBadge,
-  yuan,
-} from './homeFormat';
+import { bannerTarget, indexChangeLine, indexLabelKey, indexValueSize, profitLine } from './homeFormat';
 import { localMatches, remoteMatchesToShow } from './searchMatches';
 import type { HomeStock } from '../store/homeList';
 
 describe('amounts', () => {
-  it.each([
-    [0, '¥0.00', '¥0.00'],
-    [1234567.891, '¥1,234,567.89', '¥1,234,567.89'],
-    [-1234, '¥-1,234.00', '-¥1,234.00'],
-    ['88.5', '¥88.50', '¥88.50'],
-    [undefined, '¥0.00', '¥0.00'],
-  ])('%s reads %s, signed %s', (value, plain, signed) => {
-    expect(yuan(value)).toBe(plain);
-    expect(signedYuan(value)).toBe(signed);
-  });
-
   it.each([
     [1234.5, 11.111, '+¥1,234.50 (+11.11%)'],
     [-1234, -5, '¥-1,234.00 (-5.00%)'],
@@ -37,17 +15,6 @@ describe('amounts', () => {
 });
 
 describe('header and tiles', () => {
-  it.each([
-    [0, ''],
-    [-3, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    ['7', '7'],
-  ])('unread %s shows %j', (count, badge) => {
-    expect(unreadBadge(count)).toBe(badge);
-  });
-
   it.each([
     ['000001', 'home.shIndex'],
     ['399001', 'home.szIndex'],
@@ -84,19 +51,6 @@ describe('links and names', () => {
     [undefined, { kind: 'none' }],
   ])('banner link %j', (link, target) => {
     expect(bannerTarget(link)).toEqual(target);
-  });
-
-  it.each([
-    ['贵州茅台', '600519', '贵'],
-    ['', 'AAPL', 'AA'],
-    ['', '', ''],
-  ])('initials of %j / %j', (name, symbol, initials) => {
-    expect(stockInitials(name, symbol)).toBe(initials);
-  });
-
-  it('keeps a code inside one path segment', () => {
-    expect(tradePath('600519')).toBe('/trade/600519');
-    expect(tradePath('../orders?x=1')).toBe('/trade/..%2Forders%3Fx%3D1');
   });
 });
 

@@ -1,24 +1,6 @@
 // Display rules of the Home screen: amounts, the profit line, index tiles, badges and links.
+import { formatYuan, plusSign, toNumber } from '../../core/format';
 import type { TranslationKey } from '../../core/i18n/localeStore';
-import { toNumber } from '../api/format';
-
-const grouped = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** Grouping and exactly two decimals, "zh-CN": 1234.5 → 1,234.50; unreadable counts as 0. */
-export function groupedAmount(value: unknown): string {
-  return grouped.format(toNumber(value, 0));
-}
-
-/** "¥" before the grouped value; a loss therefore reads ¥-1,234.00. */
-export function yuan(value: unknown): string {
-  return `¥${groupedAmount(value)}`;
-}
-
-/** A signed amount written with the minus before the sign: -¥1,234.00. */
-export function signedYuan(value: unknown): string {
-  const number = toNumber(value, 0);
-  return number < 0 ? `-¥${groupedAmount(-number)}` : yuan(number);
-}
 
 /**
  * The line under the total: "+¥1,234.00 (+5.00%)". Null when the profit is 0; the
@@ -27,17 +9,10 @@ export function signedYuan(value: unknown): string {
 export function profitLine(totalProfit: unknown, profitPercent: unknown): string | null {
   const profit = toNumber(totalProfit, 0);
   if (profit === 0) return null;
-  const sign = profit >= 0 ? '+' : '';
+  const sign = plusSign(profit);
   const percent = toNumber(profitPercent, 0);
   const tail = percent === 0 ? '' : ` (${sign}${percent.toFixed(2)}%)`;
-  return `${sign}${yuan(profit)}${tail}`;
-}
-
-/** Text of the bell's badge: '' (no badge) for 0 or less, "99+" above 99. */
-export function unreadBadge(count: unknown): string {
-  const number = Math.trunc(toNumber(count, 0));
-  if (number <= 0) return '';
-  return number > 99 ? '99+' : String(number);
+  return `${sign}${formatYuan(profit)}${tail}`;
 }
 
 const INDEX_LABELS: Readonly<Record<string, TranslationKey>> = {
@@ -71,15 +46,4 @@ export function bannerTarget(link: unknown): BannerTarget {
   const target = link.trim();
   if (/^https?:\/\//i.test(target)) return { kind: 'external', url: target };
   return { kind: 'internal', path: target };
-}
-
-/** One or two characters for a stock without a picture: the name's first, else the symbol's first two. */
-export function stockInitials(name: string, symbol: string): string {
-  if (name) return Array.from(name)[0] ?? '';
-  return Array.from(symbol).slice(0, 2).join('');
-}
-
-/** Route of the trade screen; the code is one path segment whatever it holds. */
-export function tradePath(code: string | number): string {
-  return `/trade/${encodeURIComponent(String(code))}`;
 }

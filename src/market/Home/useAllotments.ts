@@ -1,8 +1,8 @@
+import { toNumber, toText } from '../../core/format';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ackIpoWinNotifications, getIpoWinNotifications } from '../api/homeContent';
 import type { IpoWinNotification } from '../api/homeContent';
 import { isRecord } from '../api/records';
-import { toNumber, toText } from '../api/format';
 import { usePollingRuns } from './usePollingRuns';
 
 export const ALLOTMENT_PERIOD_MS = 10000;

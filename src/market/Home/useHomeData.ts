@@ -1,12 +1,14 @@
 // Loads and polls of the Home screen. Each hook owns its state; answers that arrive after
 // the screen has left, or after a newer start, are dropped.
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { usePolling } from '../../core/hooks/usePolling';
 import { useEffect, useState } from 'react';
 import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
 import { getBanners } from '../api/homeContent';
 import type { AccountSummary, Announcement } from '../../core/api/types';
 import type { Banner } from '../api/homeContent';
-import { getCnIndices, isCnTradingTime, toNumber, type IndexPoint } from '../api/marketApi';
+import { getCnIndices, isCnTradingTime, type IndexPoint } from '../api/marketApi';
 import { isRecord } from '../api/records';
 import { useMarketStore } from '../store/marketStore';
 import { usePollingRuns } from './usePollingRuns';
@@ -71,7 +73,7 @@ export function useAnnouncements(): Announcement[] {
     let active = true;
     void getAnnouncements(1, 10).then((answer) => {
       if (!active) return;
-      if (answer.code === NETWORK_FAILURE) console.error('加载公告失败:', answer.message);
+      if (answer.code === NETWORK_FAILURE) log.error('加载公告失败:', answer.message);
       if (answer.code !== 0) return;
       const list = isRecord(answer.data) ? answer.data.list : undefined;
       setAnnouncements(
@@ -102,7 +104,7 @@ export function useAccountSummary(signedIn: boolean): AccountSummary | null {
     async (isActive) => {
       const answer = await getAccountSummary();
       if (!isActive()) return;
-      if (answer.code === NETWORK_FAILURE) console.error('加载账户数据失败:', answer.message);
+      if (answer.code === NETWORK_FAILURE) log.error('加载账户数据失败:', answer.message);
       if (answer.code === 0 && isRecord(answer.data)) setSummary(answer.data);
     },
     SUMMARY_PERIOD_MS,
@@ -118,7 +120,7 @@ export function useUnreadCount(signedIn: boolean): number {
     async (isActive) => {
       const answer = await getUnreadCount();
       if (!isActive()) return;
-      if (answer.code === NETWORK_FAILURE) console.error('加载未读消息数量失败:', answer.message);
+      if (answer.code === NETWORK_FAILURE) log.error('加载未读消息数量失败:', answer.message);
       if (answer.code === 0 && isRecord(answer.data)) setCount(toNumber(answer.data.count, 0));
     },
     UNREAD_PERIOD_MS,

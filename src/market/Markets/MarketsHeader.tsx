@@ -1,6 +1,7 @@
 import { Search, Star, TrendingUp } from 'lucide-react';
 import { useId } from 'react';
-import { countBadgeText, type MarketsView, type ScreenMarket } from './marketsRules';
+import { countBadge } from '../../core/format';
+import type { MarketsView, ScreenMarket } from './marketsRules';
 
 interface MarketsHeaderProps {
   view: MarketsView;
@@ -56,7 +57,7 @@ export function MarketsHeader(props: MarketsHeaderProps) {
               aria-hidden="true"
               className="absolute -right-1 -top-1 min-w-5 rounded-full bg-primary px-1 text-center text-[10px] leading-5 text-primary-foreground ring-2 ring-background"
             >
-              {countBadgeText(watchCount)}
+              {countBadge(watchCount)}
             </span>
           )}
         </button>

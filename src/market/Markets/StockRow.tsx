@@ -1,17 +1,16 @@
 import { memo } from 'react';
 import { Link } from 'react-router';
-import { tickerIconUrl } from '../api/format';
+import { formatPrice, tickerIconUrl } from '../api/format';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import { MicroChart } from './MicroChart';
-import { TickerIcon } from './TickerIcon';
+import { StockPicture } from '../../core/ui/StockPicture';
+import { paths } from '../../core/paths';
 import {
   changeRatioText,
-  initialOf,
   isQuoteRising,
   plainRowTitle,
   quoteRowTitle,
   rowKindOf,
-  yuanPrice,
   type ScreenMarket,
 } from './marketsRules';
 
@@ -30,15 +29,8 @@ const rowClass = 'flex h-16 items-center gap-3 border-b border-border px-4 trans
 
 function PlainRow({ item, market }: { item: StockListItem; market: ScreenMarket }) {
   return (
-    <Link to={`/trade/${encodeURIComponent(item.code)}`} className={rowClass}>
-      {market !== 'CN' && (
-        <span
-          aria-hidden="true"
-          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-muted text-sm font-semibold text-muted-foreground"
-        >
-          {initialOf(item.name, item.code)}
-        </span>
-      )}
+    <Link to={paths.trade(item.code)} className={rowClass}>
+      {market !== 'CN' && <StockPicture logo="" initialFrom={[item.name, item.code]} />}
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-medium text-foreground">{plainRowTitle(item)}</span>
         <span className="block truncate text-xs text-muted-foreground">
@@ -54,7 +46,7 @@ function QuoteRow({ item, quote, trend, market }: Omit<MarketRowProps, 'searchin
   const rising = isQuoteRising(quote);
   const tone = rising ? 'text-trade-up' : 'text-trade-down';
   return (
-    <Link to={`/trade/${encodeURIComponent(item.code)}`} className={rowClass}>
+    <Link to={paths.trade(item.code)} className={rowClass}>
       {market !== 'CN' && <TickerIconFor quote={quote} />}
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-medium text-foreground">{quoteRowTitle(quote, item)}</span>
@@ -66,7 +58,7 @@ function QuoteRow({ item, quote, trend, market }: Omit<MarketRowProps, 'searchin
         <span aria-hidden="true" className="h-8 w-16 shrink-0" />
       )}
       <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-        {yuanPrice(quote.close)}
+        {formatPrice(quote.close)}
       </span>
       <span
         className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${tone}`}
@@ -78,7 +70,7 @@ function QuoteRow({ item, quote, trend, market }: Omit<MarketRowProps, 'searchin
 }
 
 function TickerIconFor({ quote }: { quote: StockQuote }) {
-  return <TickerIcon src={tickerIconUrl(quote.tickerId)} initial={initialOf(quote.symbol, quote.name)} />;
+  return <StockPicture logo={tickerIconUrl(quote.tickerId)} initialFrom={[quote.symbol, quote.name]} />;
 }
 
 function MarketRowView({ item, quote, trend, market, searching }: MarketRowProps) {

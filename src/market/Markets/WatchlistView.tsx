@@ -1,12 +1,14 @@
 import { Star } from 'lucide-react';
+import { formatPlain, toNumber } from '../../core/format';
 import { memo, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { WatchlistEntry } from '../api/watchlist';
-import { tickerIconUrl, toNumber } from '../api/format';
+import { tickerIconUrl } from '../api/format';
 import type { StockQuote } from '../api/types';
-import { changeRatioText, dollarPrice, initialOf } from './marketsRules';
+import { changeRatioText } from './marketsRules';
 import { Spinner } from './Spinner';
-import { TickerIcon } from './TickerIcon';
+import { StockPicture } from '../../core/ui/StockPicture';
+import { paths } from '../../core/paths';
 
 interface WatchlistViewProps {
   signedIn: boolean;
@@ -36,10 +38,10 @@ const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntr
   return (
     <li>
       <Link
-        to={`/trade/${encodeURIComponent(String(entry.ticker_id))}`}
+        to={paths.trade(entry.ticker_id)}
         className="flex h-16 items-center gap-3 border-b border-border px-4 transition-colors active:bg-muted"
       >
-        <TickerIcon src={tickerIconUrl(entry.ticker_id)} initial={initialOf(entry.stock_code, entry.stock_name)} />
+        <StockPicture logo={tickerIconUrl(entry.ticker_id)} initialFrom={[entry.stock_code, entry.stock_name]} />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-medium text-foreground">{entry.stock_code}</span>
           <span className="block truncate text-xs text-muted-foreground">{entry.stock_name || entry.market}</span>
@@ -47,7 +49,7 @@ const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntr
         {quote ? (
           <>
             <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-              {dollarPrice(quote.close)}
+              {formatPlain(quote.close, '$')}
             </span>
             <span
               className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${
@@ -79,7 +81,7 @@ export function WatchlistView({ signedIn, loading, entries, quotes, error, onBro
     return (
       <EmptyState
         action={
-          <button type="button" className={actionClass} onClick={() => navigate('/login')}>
+          <button type="button" className={actionClass} onClick={() => navigate(paths.login)}>
             去登录
           </button>
         }

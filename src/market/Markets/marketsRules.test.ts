@@ -1,15 +1,5 @@
 import type { StockQuote } from '../api/types';
-import {
-  changeRatioText,
-  countBadgeText,
-  dollarPrice,
-  initialOf,
-  isQuoteRising,
-  loadOnSwitch,
-  nextWatchQuotes,
-  quoteKeyOf,
-  rowKindOf,
-} from './marketsRules';
+import { changeRatioText, isQuoteRising, loadOnSwitch, nextWatchQuotes, quoteKeyOf, rowKindOf } from './marketsRules';
 import { readWatchlist, watchlistIds } from './watchlistEntries';
 
 const quote = (fields: Partial<StockQuote>): StockQuote => ({ tickerId: 1, ...fields });
@@ -56,21 +46,6 @@ describe('market rows', () => {
     [undefined, '--'],
   ])('change ratio %s reads %s', (ratio, text) => {
     expect(changeRatioText(ratio)).toBe(text);
-  });
-
-  it.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('a watchlist of %s shows %s', (count, text) => {
-    expect(countBadgeText(count)).toBe(text);
-  });
-
-  it('texts for prices and badges', () => {
-    expect(dollarPrice('12.345')).toBe('$12.35');
-    expect(dollarPrice(null)).toBe('--');
-    expect(initialOf('', ' tencent', 'x')).toBe('T');
-    expect(initialOf(undefined, '')).toBe('?');
   });
 });
 

@@ -1,6 +1,7 @@
 // Pure rules of the Markets screen: which row an item gets, the texts of prices and
 // badges, when a market switch reloads, and how watchlist quotes are kept.
-import { formatChangePercent, formatPrice, toNumber } from '../api/format';
+import { toNumber } from '../../core/format';
+import { formatChangePercent } from '../api/format';
 import type { StockListItem, StockQuote } from '../api/types';
 
 export type MarketsView = 'market' | 'watchlist';
@@ -42,26 +43,6 @@ export function isQuoteRising(quote: Pick<StockQuote, 'change' | 'changeRatio'>)
 /** `changeRatio` is a fraction: 0.0123 reads +1.23%. Unreadable gives "--". */
 export function changeRatioText(changeRatio: unknown): string {
   return formatChangePercent(toNumber(changeRatio, Number.NaN) * 100);
-}
-
-export function yuanPrice(close: unknown): string {
-  return formatPrice(close, 2);
-}
-
-/** Watchlist prices are shown in dollars. */
-export function dollarPrice(close: unknown): string {
-  const value = toNumber(close, Number.NaN);
-  return Number.isNaN(value) ? '--' : `$${value.toFixed(2)}`;
-}
-
-export function countBadgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-/** First character of the first non-empty text, for the round badge that stands in for a picture. */
-export function initialOf(...texts: ReadonlyArray<string | undefined>): string {
-  const text = texts.find((value) => value && value.trim())?.trim() ?? '';
-  return Array.from(text)[0]?.toUpperCase() ?? '?';
 }
 
 export function plainRowTitle(item: StockListItem): string {

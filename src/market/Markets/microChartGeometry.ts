@@ -1,5 +1,5 @@
 // Geometry of the small price line beside a quote: slots across, prices up, on a fixed grid.
-import { toNumber } from '../api/format';
+import { toNumber } from '../../core/format';
 
 export const MICRO_CHART_GRID_WIDTH = 80;
 export const MICRO_CHART_GRID_HEIGHT = 32;

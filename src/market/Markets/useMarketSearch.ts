@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { useCallback, useEffect, useState } from 'react';
 import { searchStocks } from '../api/marketApi';
 import type { StockListItem } from '../api/types';
@@ -37,7 +38,7 @@ export function useMarketSearch(text: string, market: ScreenMarket): MarketSearc
           if (found.length > 0) void useMarketStore.getState().loadMarketQuotes(market, joinCodes(found));
         },
         (error: unknown) => {
-          console.error('搜索失败:', error);
+          log.error('搜索失败:', error);
           if (current) setSearching(false);
         },
       );

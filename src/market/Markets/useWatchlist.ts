@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePolling } from '../../core/hooks/usePolling';
 import { getWatchlist } from '../api/watchlist';
@@ -53,7 +54,7 @@ export function useWatchlist(shown: boolean): Watchlist {
         const list = answer.code === 0 ? readWatchlist(answer.data) : null;
         if (!list) {
           const message = (answer.code !== 0 && answer.message) || LOAD_FAILED;
-          console.error(LOAD_FAILED, message);
+          log.error(LOAD_FAILED, message);
           setError(message);
           return;
         }
@@ -64,7 +65,7 @@ export function useWatchlist(shown: boolean): Watchlist {
         const answerQuotes = await getRealtimeQuotes(ids);
         if (isCurrent()) setQuotes((current) => nextWatchQuotes(current, answerQuotes));
       } catch (failure) {
-        console.error(LOAD_FAILED, failure);
+        log.error(LOAD_FAILED, failure);
       } finally {
         if (isCurrent()) setLoading(false);
       }
@@ -78,7 +79,7 @@ export function useWatchlist(shown: boolean): Watchlist {
         const answer = await getRealtimeQuotes(ids);
         if (isActive()) setQuotes((current) => nextWatchQuotes(current, answer));
       } catch (failure) {
-        console.error('刷新自选行情失败:', failure);
+        log.error('刷新自选行情失败:', failure);
       }
     },
     REFRESH_MS,

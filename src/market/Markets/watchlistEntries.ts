@@ -1,5 +1,5 @@
+import { toNumber, toText } from '../../core/format';
 import type { WatchlistEntry } from '../api/watchlist';
-import { toNumber, toText } from '../api/format';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,25 +1,5 @@
 import { tickerIconOrigin } from '../../config';
-import { formatChangePercent, formatPrice, isRising, tickerIconUrl, toNumber } from './format';
-
-describe('toNumber', () => {
-  it.each([
-    [12.5, 0, 12.5],
-    ['12.50', 0, 12.5],
-    [' -3.2 ', 0, -3.2],
-    ['', 0, 0],
-    ['--', 0, 0],
-    ['abc', 7, 7],
-    [null, 0, 0],
-    [undefined, 1, 1],
-    [Number.NaN, 0, 0],
-    [Number.POSITIVE_INFINITY, 0, 0],
-    ['Infinity', 0, 0],
-    [{ value: 3 }, 0, 0],
-    [true, 0, 0],
-  ])('%j (fallback %j) reads as %j', (value, fallback, expected) => {
-    expect(toNumber(value, fallback)).toBe(expected);
-  });
-});
+import { formatChangePercent, formatPrice, isRising, tickerIconUrl } from './format';
 
 describe('formatPrice', () => {
   it.each([

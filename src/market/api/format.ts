@@ -1,44 +1,16 @@
+// Market-specific texts, built on the shared formatters of `core/format`.
 import { tickerIconOrigin } from '../../config';
-
-/**
- * Reads a market value as a decimal. The service sends numbers or decimal texts;
- * anything unreadable (absent, "--", NaN, Infinity, an object) gives `fallback`.
- */
-export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string') {
-    const parsed = Number.parseFloat(value);
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
-
-/** Text of a value that the service may send as a number or a text; '' when it is neither. */
-export function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-const NO_VALUE = '--';
-
-function clampDecimals(decimals: number): number {
-  // toFixed throws outside 0..100; nothing here needs more than a few digits.
-  return Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 2;
-}
+import { fixedDecimals, formatSignedPercent, PLACEHOLDER, readNumber, toNumber } from '../../core/format';
 
 /** "¥" and the value with exactly `decimals` decimals, no grouping: 12.5 → ¥12.50. Unreadable → "--". */
 export function formatPrice(value: unknown, decimals = 2): string {
-  const number = toNumber(value, Number.NaN);
-  if (Number.isNaN(number)) return NO_VALUE;
-  return `¥${number.toFixed(clampDecimals(decimals))}`;
+  const number = readNumber(value);
+  return number === null ? PLACEHOLDER : `¥${fixedDecimals(number, decimals)}`;
 }
 
 /** A percentage with two decimals, "+" for 0 or more: 1.234 → +1.23%. Does not scale fractions. */
 export function formatChangePercent(value: unknown): string {
-  const number = toNumber(value, Number.NaN);
-  if (Number.isNaN(number)) return NO_VALUE;
-  return `${number >= 0 ? '+' : ''}${number.toFixed(2)}%`;
+  return formatSignedPercent(value, 2);
 }
 
 /** True when the value is 0 or more; an unreadable value is not rising. */

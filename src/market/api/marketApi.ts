@@ -1,6 +1,8 @@
 // Client of the market-data service: plain GETs of marketURL + "/api" + path, no token.
 // Each operation has its own success test and failure outcome (thrown, or an empty value),
 // which the store and the screens rely on.
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { apiConfig } from '../../config';
 import {
   isRecord,
@@ -13,7 +15,6 @@ import {
   withQuoteTexts,
 } from './records';
 import { rankingSnapshot, emptyRankingSnapshot, RANKING_SIZE } from './ranking';
-import { toNumber } from './format';
 import type {
   IndexPoint,
   KlineAnswer,
@@ -39,7 +40,7 @@ export type {
   StockListPage,
   StockQuote,
 } from './types';
-export { formatChangePercent, formatPrice, isRising, tickerIconUrl, toNumber, toText } from './format';
+export { formatChangePercent, formatPrice, isRising, tickerIconUrl } from './format';
 export { isCnTradingTime } from './tradingHours';
 export { klineRows } from './records';
 
@@ -91,18 +92,18 @@ interface LogTexts {
 }
 
 /** HTTP 2xx is success; every step is logged, and any failure is logged and thrown again. */
-async function getLogged(path: string, log: LogTexts): Promise<unknown> {
+async function getLogged(path: string, texts: LogTexts): Promise<unknown> {
   const url = marketUrl(path);
-  console.log(`[API] ${log.request}: ${url}`);
+  log.debug(`[API] ${texts.request}: ${url}`);
   try {
     const response = await fetch(url);
-    console.log(`[API] ${log.status}: ${response.status}`);
+    log.debug(`[API] ${texts.status}: ${response.status}`);
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
     const body = await readJson(response);
-    console.log(`[API] ${log.received}:`, body);
+    log.debug(`[API] ${texts.received}:`, body);
     return body;
   } catch (error) {
-    console.error(`[API] ${log.failed}:`, error);
+    log.error(`[API] ${texts.failed}:`, error);
     throw error;
   }
 }
@@ -130,7 +131,7 @@ export async function getRealtimeQuotes(ids: TickerIds): Promise<StockQuote[]> {
   try {
     return quoteList(body);
   } catch (error) {
-    console.error(`[API] ${QUOTE_LOG.failed}:`, error);
+    log.error(`[API] ${QUOTE_LOG.failed}:`, error);
     throw error;
   }
 }
@@ -149,7 +150,7 @@ export async function getCnIndices(): Promise<IndexPoint[]> {
     const body = await readJson(response);
     return isRecord(body) ? indexPoints(body.data) : [];
   } catch (error) {
-    console.error('[API] 获取A股指数失败:', error);
+    log.error('[API] 获取A股指数失败:', error);
     return [];
   }
 }
@@ -162,7 +163,7 @@ export async function getCnStockDetail(code: string): Promise<StockDetail | null
     const body = await readJson(response);
     return isRecord(body) && isRecord(body.data) ? (withQuoteTexts(body.data) as StockDetail) : null;
   } catch (error) {
-    console.error('[API] 获取A股基本面失败:', error);
+    log.error('[API] 获取A股基本面失败:', error);
     return null;
   }
 }
@@ -181,12 +182,12 @@ const MINUTES_LOG: LogTexts = {
   failed: '分时数据请求失败',
 };
 
-async function getBars(path: string, log: LogTexts): Promise<KlineAnswer> {
-  const body = await getLogged(path, log);
+async function getBars(path: string, texts: LogTexts): Promise<KlineAnswer> {
+  const body = await getLogged(path, texts);
   try {
     return klineAnswer(body);
   } catch (error) {
-    console.error(`[API] ${log.failed}:`, error);
+    log.error(`[API] ${texts.failed}:`, error);
     throw error;
   }
 }
@@ -207,7 +208,7 @@ export async function fetchRanking(): Promise<RankingSnapshot> {
     const response = await fetch(marketUrl(`/cn/ranking?size=${RANKING_SIZE}`));
     return rankingSnapshot(await readJson(response));
   } catch (error) {
-    console.error('获取市场数据失败:', error);
+    log.error('获取市场数据失败:', error);
     return emptyRankingSnapshot();
   }
 }

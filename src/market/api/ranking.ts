@@ -1,4 +1,4 @@
-import { toText } from './format';
+import { toText } from '../../core/format';
 import { isRecord, type Json } from './records';
 import type { MarketNumber, RankingEntry, RankingSnapshot } from './types';
 

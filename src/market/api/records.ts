@@ -2,7 +2,7 @@
 // never a crash further on: lists must be lists, and the few fields that the client
 // keys or counts by, and the texts it shows, are given a fixed type here. Everything
 // else stays as received.
-import { toNumber, toText } from './format';
+import { toNumber, toText } from '../../core/format';
 import type { IndexPoint, KlineAnswer, KlineBar, MicroTrend, StockListItem, StockListPage, StockQuote } from './types';
 
 export type Json = Record<string, unknown>;

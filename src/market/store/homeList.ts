@@ -1,6 +1,7 @@
 // Pure rules of the Home ranking list: building it from a ranking snapshot, telling
 // whether a poll changed it, and ordering it by the chosen tab.
-import { tickerIconUrl, toNumber, toText } from '../api/format';
+import { toNumber, toText } from '../../core/format';
+import { tickerIconUrl } from '../api/format';
 import type { MicroTrend, RankingEntry, RankingSnapshot } from '../api/types';
 
 export interface HomeStock {

@@ -1,6 +1,7 @@
 // The shared in-memory cache behind Home and Markets. Never persisted; every load catches
 // and logs its own failure and leaves the data as it was. Updates replace only what changed
 // and are skipped when nothing did, so a poll with the same answer redraws nothing.
+import { log } from '../../core/log';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { fetchRanking, getMicroTrends, getRealtimeQuotes, getStockList } from '../api/marketApi';
@@ -124,7 +125,7 @@ export const useMarketStore = create<MarketState>()((set, get) => {
           scheduleHomeRetry();
         }
       } catch (error) {
-        console.error('加载首页市场数据失败:', error);
+        log.error('加载首页市场数据失败:', error);
         if (!get().homeInitialized) scheduleHomeRetry();
       } finally {
         endHomeLoading();
@@ -146,7 +147,7 @@ export const useMarketStore = create<MarketState>()((set, get) => {
         }
         if (next) set({ homeMicroTrends: next });
       } catch (error) {
-        console.error('加载 MiniK 线失败:', error);
+        log.error('加载 MiniK 线失败:', error);
       }
     },
 
@@ -165,7 +166,7 @@ export const useMarketStore = create<MarketState>()((set, get) => {
           void get().loadMarketQuotes(market, answer.list.map((item) => item.code).join(','));
         }
       } catch (error) {
-        console.error('加载股票列表失败:', error);
+        log.error('加载股票列表失败:', error);
       } finally {
         endMarketsLoading();
       }
@@ -181,7 +182,7 @@ export const useMarketStore = create<MarketState>()((set, get) => {
         ]);
         set(sliceUpdate(key, mergeQuotes(get()[key], quotes, trends, Date.now())));
       } catch (error) {
-        console.error('加载行情数据失败:', error);
+        log.error('加载行情数据失败:', error);
       }
     },
   };

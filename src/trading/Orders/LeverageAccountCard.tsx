@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { formatCny } from '../../core/format';
+import { formatCny, toNumber } from '../../core/format';
 import type { LeverageAccount } from '../api/leverage';
-import { toNumber } from '../../market/api/format';
 import { isBelowWarning, riskPercent } from './ordersFormat';
 
 export const LeverageAccountCard = memo(function LeverageAccountCard({ account }: { account: LeverageAccount }) {

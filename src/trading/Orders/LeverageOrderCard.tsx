@@ -1,8 +1,8 @@
+import { formatPlainAmount, toNumber } from '../../core/format';
 import { memo } from 'react';
 import type { LeverageOrder } from '../api/leverage';
-import { toNumber } from '../../market/api/format';
 import { CancelButton, CardShell, Field, StatusTag, Stripe } from './cardParts';
-import { formatOrderTime, leverageSideText, money, orderTypeText, showsFill, sideLabel } from './ordersFormat';
+import { formatOrderTime, leverageSideText, orderTypeText, showsFill, sideLabel } from './ordersFormat';
 
 interface LeverageOrderCardProps {
   order: LeverageOrder;
@@ -35,14 +35,14 @@ export const LeverageOrderCard = memo(function LeverageOrderCard({
       </div>
 
       <div className="mt-3 grid grid-cols-3 gap-3">
-        <Field label="委托价" value={money('¥', order.price)} />
+        <Field label="委托价" value={formatPlainAmount(order.price)} />
         <Field label="数量" value={toNumber(order.quantity, 0)} />
-        <Field label="金额" value={money('¥', order.amount)} />
+        <Field label="金额" value={formatPlainAmount(order.amount)} />
       </div>
 
       {showsFill(order) && (
         <div data-testid="fill" className="mt-3 rounded-xl bg-amber-500/10 px-3 py-2 text-xs text-muted-foreground">
-          成交价 {money('¥', order.trade_price)} · 手续费 {money('¥', order.fee)} · 成交时间{' '}
+          成交价 {formatPlainAmount(order.trade_price)} · 手续费 {formatPlainAmount(order.fee)} · 成交时间{' '}
           {formatOrderTime(order.trade_time)}
         </div>
       )}

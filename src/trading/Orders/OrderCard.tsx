@@ -1,13 +1,12 @@
+import { formatPlainAmount, toNumber } from '../../core/format';
 import { memo } from 'react';
 import type { OrderRecord } from '../api/orders';
-import { toNumber } from '../../market/api/format';
 import { CancelButton, CardShell, Field, FlagBadge, MarketTag, SideTag, StatusTag, Stripe } from './cardParts';
 import {
   currencyLineBadge,
-  currencySign,
+  recordCurrencySign,
   formatOrderTime,
   isOpenOrder,
-  money,
   orderTypeText,
   showsFill,
   sideLabel,
@@ -21,7 +20,7 @@ interface OrderCardProps {
 }
 
 export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling = false }: OrderCardProps) {
-  const sign = currencySign(order.currency);
+  const sign = recordCurrencySign(order.currency);
   const side = sideLabel(order.side);
   const hasCurrency = typeof order.currency === 'string' && order.currency !== '';
 
@@ -48,9 +47,9 @@ export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling =
       )}
 
       <div className="mt-3 grid grid-cols-3 gap-3">
-        <Field label="委托价" value={money(sign, order.price)} />
+        <Field label="委托价" value={formatPlainAmount(order.price, sign)} />
         <Field label="数量" value={toNumber(order.quantity, 0)} />
-        <Field label="金额" value={money(sign, order.amount)} />
+        <Field label="金额" value={formatPlainAmount(order.amount, sign)} />
       </div>
 
       {showsFill(order) && (
@@ -59,7 +58,7 @@ export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling =
           className="mt-3 space-y-0.5 rounded-xl bg-muted/50 px-3 py-2 text-xs text-muted-foreground"
         >
           <div>
-            成交价 {money(sign, order.trade_price)} · 手续费 {money(sign, order.fee)}
+            成交价 {formatPlainAmount(order.trade_price, sign)} · 手续费 {formatPlainAmount(order.fee, sign)}
           </div>
           <div>成交时间 {formatOrderTime(order.trade_time)}</div>
         </div>

@@ -1,17 +1,15 @@
+import { formatPlainAmount, formatSignedCny, toNumber } from '../../core/format';
 import { memo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import type { PositionRecord } from '../api/orders';
-import { toNumber } from '../../market/api/format';
 import { CardShell, Field, MarketTag, risingText, Stripe } from './cardParts';
 import {
-  currencySign,
-  money,
+  recordCurrencySign,
   nameOrMarket,
   percentUnderProfit,
   positionBuyTime,
   positionMarketValue,
   positionTotalCost,
-  signedCny,
 } from './ordersFormat';
 
 interface PositionCardProps {
@@ -21,7 +19,7 @@ interface PositionCardProps {
 }
 
 export const PositionCard = memo(function PositionCard({ position, onSell, onOpenTrade }: PositionCardProps) {
-  const sign = currencySign(position.currency);
+  const sign = recordCurrencySign(position.currency);
   const profit = toNumber(position.profit, 0);
   const rising = profit >= 0;
 
@@ -37,23 +35,24 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
           <div className="truncate text-xs text-muted-foreground">{nameOrMarket(position)}</div>
         </div>
         <div data-testid="position-profit" className={`shrink-0 text-right font-mono ${risingText(rising)}`}>
-          <div className="text-sm font-semibold">{signedCny(profit)}</div>
+          <div className="text-sm font-semibold">{formatSignedCny(profit)}</div>
           <div className="text-xs">{percentUnderProfit(profit, position.profit_percent)}</div>
         </div>
       </div>
 
       <div className="mt-3 grid grid-cols-3 gap-x-3 gap-y-2">
         <Field label="持仓数量" value={toNumber(position.quantity, 0)} />
-        <Field label="成本价" value={money(sign, position.avg_cost)} />
-        <Field label="现价" value={money(sign, position.current_price)} />
-        <Field label="市值" value={money(sign, positionMarketValue(position))} />
-        <Field label="手续费" value={money(sign, position.total_fee)} className="text-amber-500" />
+        <Field label="成本价" value={formatPlainAmount(position.avg_cost, sign)} />
+        <Field label="现价" value={formatPlainAmount(position.current_price, sign)} />
+        <Field label="市值" value={formatPlainAmount(positionMarketValue(position), sign)} />
+        <Field label="手续费" value={formatPlainAmount(position.total_fee, sign)} className="text-amber-500" />
         <Field label="买入时间" value={positionBuyTime(position)} className="text-xs" />
       </div>
 
       <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3">
         <span className="truncate text-xs text-muted-foreground">
-          总成本 <span className="font-mono text-foreground">{money(sign, positionTotalCost(position))}</span>
+          总成本{' '}
+          <span className="font-mono text-foreground">{formatPlainAmount(positionTotalCost(position), sign)}</span>
         </span>
         <div className="flex shrink-0 items-center gap-2">
           <button

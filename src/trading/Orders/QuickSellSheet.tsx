@@ -1,11 +1,12 @@
+import { log } from '../../core/log';
+import { formatCents, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { placeOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
-import { toNumber } from '../../market/api/format';
 import type { ShowToast } from './useOrderActions';
-import { buildSellOrder, money, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
+import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {
   /** The position being sold (a copy taken when the sheet opened), or null when closed. */
@@ -60,9 +61,9 @@ function QuickSellForm({
     const body = buildSellOrder(input);
     setSending(true);
     try {
-      console.log('快速卖出请求:', body);
+      log.debug('快速卖出请求:', body);
       const answer = await placeOrder(body);
-      console.log('快速卖出响应:', answer);
+      log.debug('快速卖出响应:', answer);
       if (answer.code === 0) {
         showToast('卖出成功', 'success');
         onClose();
@@ -71,7 +72,7 @@ function QuickSellForm({
         showToast(answer.message || '卖出失败', 'error');
       }
     } catch (error) {
-      console.error('快速卖出错误:', error);
+      log.error('快速卖出错误:', error);
       const text = error instanceof Error ? error.message : '';
       showToast(`网络错误: ${text || '未知错误'}`, 'error');
     } finally {
@@ -174,16 +175,16 @@ function QuickSellForm({
         <dl data-testid="sale-summary" className="space-y-1.5 rounded-2xl bg-muted/60 p-3 text-sm">
           <div className="flex justify-between">
             <dt className="text-muted-foreground">卖出金额</dt>
-            <dd className="font-mono">¥{money(figures.amount)}</dd>
+            <dd className="font-mono">{formatCents(figures.amount)}</dd>
           </div>
           <div className="flex justify-between">
             <dt className="text-muted-foreground">手续费</dt>
-            <dd className="font-mono">-¥{money(figures.fee)}</dd>
+            <dd className="font-mono">-{formatCents(figures.fee)}</dd>
           </div>
           <div className="border-t border-border" />
           <div className="flex justify-between font-semibold">
             <dt>预计到账</dt>
-            <dd className="font-mono text-emerald-500">¥{money(figures.proceeds)}</dd>
+            <dd className="font-mono text-emerald-500">{formatCents(figures.proceeds)}</dd>
           </div>
         </dl>
       )}

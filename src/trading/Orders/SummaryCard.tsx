@@ -1,8 +1,9 @@
+import { formatYuan } from '../../core/format';
 import { memo } from 'react';
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
 import { risingText } from './cardParts';
-import { summaryAmount, summaryProfitChip } from './ordersFormat';
+import { summaryProfitChip } from './ordersFormat';
 
 function Column({ label, value, className = '' }: { label: string; value: string; className?: string }) {
   return (
@@ -20,7 +21,7 @@ export const SummaryCard = memo(function SummaryCard({ summary }: { summary: Acc
     <section aria-label="账户概览" className="mx-4 rounded-2xl bg-card p-4 text-card-foreground shadow-sm">
       <div className="text-xs text-muted-foreground">总资产 (CNY)</div>
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
-        {summaryAmount(summary?.total_assets)}
+        {formatYuan(summary?.total_assets)}
       </div>
       {chip && (
         <div
@@ -32,9 +33,9 @@ export const SummaryCard = memo(function SummaryCard({ summary }: { summary: Acc
         </div>
       )}
       <div className="mt-4 grid grid-cols-3 gap-3 border-t border-border pt-3">
-        <Column label="可用余额" value={summaryAmount(summary?.balance)} />
-        <Column label="持仓市值" value={summaryAmount(summary?.position_value)} />
-        <Column label="冻结资金" value={summaryAmount(summary?.frozen)} className="text-amber-500" />
+        <Column label="可用余额" value={formatYuan(summary?.balance)} />
+        <Column label="持仓市值" value={formatYuan(summary?.position_value)} />
+        <Column label="冻结资金" value={formatYuan(summary?.frozen)} className="text-amber-500" />
       </div>
     </section>
   );

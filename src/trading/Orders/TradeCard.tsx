@@ -1,17 +1,15 @@
+import { formatPlainAmount, formatSignedCny, toNumber } from '../../core/format';
 import { memo } from 'react';
 import type { TradeRecord } from '../api/orders';
-import { toNumber } from '../../market/api/format';
 import { CardShell, Field, MarketTag, risingText, SideTag, Stripe } from './cardParts';
 import {
-  currencySign,
+  recordCurrencySign,
   formatOrderTime,
-  money,
   nameOrMarket,
   percentUnderProfit,
   saleFee,
   showsRealisedProfit,
   sideLabel,
-  signedCny,
   tradeBuyTime,
   tradeReturnPercent,
 } from './ordersFormat';
@@ -30,21 +28,21 @@ function Headline({ trade }: { trade: TradeRecord }) {
     const profit = toNumber(trade.real_profit, 0);
     return (
       <div data-testid="trade-result" className={`shrink-0 text-right font-mono ${risingText(profit >= 0)}`}>
-        <div className="text-sm font-semibold">{signedCny(profit)}</div>
+        <div className="text-sm font-semibold">{formatSignedCny(profit)}</div>
         <div className="text-xs">{percentUnderProfit(profit, tradeReturnPercent(trade))}</div>
       </div>
     );
   }
   return (
     <div data-testid="trade-result" className="shrink-0 text-right font-mono">
-      <div className="text-sm font-semibold">{money('¥', trade.amount)}</div>
-      <div className="text-xs text-muted-foreground">手续费 {money('¥', trade.fee)}</div>
+      <div className="text-sm font-semibold">{formatPlainAmount(trade.amount)}</div>
+      <div className="text-xs text-muted-foreground">手续费 {formatPlainAmount(trade.fee)}</div>
     </div>
   );
 }
 
 export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCardProps) {
-  const sign = currencySign(trade.currency);
+  const sign = recordCurrencySign(trade.currency);
   const side = sideLabel(trade.side);
   const isBuy = trade.side === 1;
   const tickerId = toNumber(trade.ticker_id, 0);
@@ -68,12 +66,12 @@ export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCa
       {isBuy ? (
         <>
           <div className="mt-3 grid grid-cols-3 gap-3">
-            <Field label="买入价" value={money(sign, trade.price)} />
+            <Field label="买入价" value={formatPlainAmount(trade.price, sign)} />
             <Field label="数量" value={shares(trade.quantity)} />
-            <Field label="总金额" value={money(sign, trade.amount)} />
+            <Field label="总金额" value={formatPlainAmount(trade.amount, sign)} />
           </div>
           <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3 text-xs text-muted-foreground">
-            <span>手续费 {money(sign, trade.fee)}</span>
+            <span>手续费 {formatPlainAmount(trade.fee, sign)}</span>
             <span>{formatOrderTime(trade.trade_time)}</span>
             {tickerId > 0 && (
               <button
@@ -89,12 +87,12 @@ export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCa
       ) : (
         <>
           <div className="mt-3 grid grid-cols-3 gap-3">
-            <Field label="买入价" value={money(sign, trade.buy_cost)} />
-            <Field label="卖出价" value={money(sign, trade.price)} />
+            <Field label="买入价" value={formatPlainAmount(trade.buy_cost, sign)} />
+            <Field label="卖出价" value={formatPlainAmount(trade.price, sign)} />
             <Field label="数量" value={shares(trade.quantity)} />
-            <Field label="总成本" value={money(sign, trade.total_cost)} />
-            <Field label="卖出金额" value={money(sign, trade.amount)} />
-            <Field label="手续费" value={money(sign, saleFee(trade))} />
+            <Field label="总成本" value={formatPlainAmount(trade.total_cost, sign)} />
+            <Field label="卖出金额" value={formatPlainAmount(trade.amount, sign)} />
+            <Field label="手续费" value={formatPlainAmount(saleFee(trade), sign)} />
           </div>
           <div className="mt-3 flex flex-wrap items-center justify-between gap-x-3 gap-y-1 border-t border-amber-500/20 pt-3 text-xs text-muted-foreground">
             <span>买入: {tradeBuyTime(trade)}</span>

@@ -1,11 +1,9 @@
 import {
   currencyLineBadge,
-  currencySign,
   formatOrderTime,
   isBelowWarning,
   leverageOrderStatus,
   marketBadge,
-  money,
   nameOrMarket,
   orderStatus,
   orderTypeText,
@@ -13,13 +11,12 @@ import {
   positionBuyTime,
   positionMarketValue,
   positionTotalCost,
+  recordCurrencySign,
   riskPercent,
   saleFee,
   showsFill,
   showsRealisedProfit,
   sideLabel,
-  signedCny,
-  summaryAmount,
   summaryProfitChip,
   tabCounts,
   tradeBuyTime,
@@ -52,7 +49,7 @@ describe('record signs and badges', () => {
     ['USD', '¥'],
     [undefined, '¥'],
   ])('currency %j is written with %j', (currency, sign) => {
-    expect(currencySign(currency)).toBe(sign);
+    expect(recordCurrencySign(currency)).toBe(sign);
   });
 
   it.each([
@@ -106,23 +103,6 @@ describe('record signs and badges', () => {
 
 describe('amounts', () => {
   it.each([
-    ['¥', 12.5, '¥12.50'],
-    ['HK$', 3, 'HK$3.00'],
-    ['¥', 1234567.891, '¥1234567.89'],
-    ['¥', undefined, '¥0.00'],
-  ])('money(%j, %j) is %j', (sign, value, text) => {
-    expect(money(sign, value)).toBe(text);
-  });
-
-  it.each([
-    [1234.5, '+¥1,234.50'],
-    [0, '+¥0.00'],
-    [-8, '-¥8.00'],
-  ])('signed profit %j reads %j', (value, text) => {
-    expect(signedCny(value)).toBe(text);
-  });
-
-  it.each([
     [5, 1.5, '+1.50%'],
     [-5, -1.5, '-1.50%'],
     [0, 0, '+0.00%'],
@@ -132,11 +112,6 @@ describe('amounts', () => {
     [5, -1, '-1.00%'],
   ])('profit %j with percentage %j reads %j', (profit, percent, text) => {
     expect(percentUnderProfit(profit, percent)).toBe(text);
-  });
-
-  it('summary figures use en-US grouping with two decimals', () => {
-    expect(summaryAmount(123456.7)).toBe('¥123,456.70');
-    expect(summaryAmount(undefined)).toBe('¥0.00');
   });
 
   it.each([

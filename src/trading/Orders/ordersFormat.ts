@@ -1,10 +1,9 @@
 // Display rules of the orders and assets screen: times, signs, badges, statuses and the
 // figures a card derives from its record. No React here, so all of it is tested as tables.
-import { formatCny } from '../../core/format';
+import { currencySign, formatSignedCny, toNumber } from '../../core/format';
 import type { AccountSummary } from '../../core/api/types';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
-import { toNumber } from '../../market/api/format';
 
 /** What the service sends for "no time". */
 export const ZERO_TIME = '0001-01-01T00:00:00Z';
@@ -31,14 +30,12 @@ export function formatOrderTime(value: unknown): string {
   return orderTime.format(date);
 }
 
-/** "HK$" for Hong Kong-dollar records, "¥" for everything else. */
-export function currencySign(currency: unknown): string {
-  return currency === 'HKD' ? 'HK$' : '¥';
-}
-
-/** The sign and the value with two decimals, no grouping: ¥12.50, HK$3.00. */
-export function money(sign: string, value: unknown): string {
-  return `${sign}${toNumber(value, 0).toFixed(2)}`;
+/**
+ * "HK$" for Hong Kong-dollar records, "¥" for everything else: US listings are settled in yuan
+ * (the trade screen's badge says CNY for them), so a record marked USD still shows yuan.
+ */
+export function recordCurrencySign(currency: unknown): string {
+  return currencySign(currency === 'HKD' ? 'HKD' : 'CNY');
 }
 
 export type BadgeTone = 'orange' | 'red' | 'blue' | 'green' | 'grey';
@@ -106,17 +103,6 @@ export function leverageOrderStatus(status: unknown): StatusLabel {
   return status === 3 ? PARTLY_FILLED : orderStatus(status);
 }
 
-/** "+" before figures of 0 or more; negative figures carry their own minus. */
-export function plusSign(value: number): string {
-  return value >= 0 ? '+' : '';
-}
-
-/** A profit in yuan with its sign: +¥12.00, -¥3.50. */
-export function signedCny(value: unknown): string {
-  const number = toNumber(value, 0);
-  return `${plusSign(number)}${formatCny(number)}`;
-}
-
 /**
  * A percentage under a profit: "+" follows the profit's sign, as the figure above it does,
  * but is never put before a negative percentage.
@@ -125,13 +111,6 @@ export function percentUnderProfit(profit: unknown, percent: unknown): string {
   const value = toNumber(percent, 0);
   const sign = toNumber(profit, 0) >= 0 && value >= 0 ? '+' : '';
   return `${sign}${value.toFixed(2)}%`;
-}
-
-const summaryNumber = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** "¥" and the figure with en-US grouping and two decimals: ¥12,345.60. */
-export function summaryAmount(value: unknown): string {
-  return `¥${summaryNumber.format(toNumber(value, 0))}`;
 }
 
 export interface ProfitChip {
@@ -146,7 +125,7 @@ export function summaryProfitChip(summary: AccountSummary | null): ProfitChip | 
   if (profit === 0) return null;
   const percent = toNumber(summary.profit_percent, 0);
   const tail = percent === 0 ? '' : ` (${percentUnderProfit(profit, percent)})`;
-  return { text: `${signedCny(profit)}${tail}`, rising: profit >= 0 };
+  return { text: `${formatSignedCny(profit)}${tail}`, rising: profit >= 0 };
 }
 
 // Positions

@@ -1,8 +1,8 @@
 // Pure rules of the quick sale of a position: the figures, the checks before sending and
 // the order request.
+import { toNumber } from '../../core/format';
 import type { OrderRequest, PositionRecord } from '../api/orders';
-import { toNumber } from '../../market/api/format';
-import { FEE_RATE, money, parsePrice, parseQuantity } from '../orderMath';
+import { FEE_RATE, parsePrice, parseQuantity } from '../orderMath';
 
 export type SellType = 'market' | 'limit';
 
@@ -40,9 +40,6 @@ export function saleFigures({ position, quantityText, priceText }: Omit<QuickSel
   const fee = amount * FEE_RATE;
   return { quantity, unitPrice, amount, fee, proceeds: amount - fee };
 }
-
-/** Two decimals, as the sheet shows money. */
-export { money };
 
 /** The checks before sending, in their fixed order: the first failing message, or null. */
 export function quickSellProblem({ position, sellType, quantityText, priceText }: QuickSellInput): string | null {

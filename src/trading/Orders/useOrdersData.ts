@@ -1,6 +1,8 @@
 // Everything the orders screen shows, loaded at once and reloaded every 3 s while the screen
 // is open. Each part is replaced only by a successful answer; an answer is dropped when the
 // screen has left or when a reload that started later has already filled that part.
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { getAccountSummary } from '../../core/api/endpoints';
@@ -11,7 +13,6 @@ import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { usePolling } from '../../core/hooks/usePolling';
-import { toNumber } from '../../market/api/format';
 import { keepSame, keepSameList } from './sameRecords';
 
 export const RELOAD_PERIOD_MS = 3000;
@@ -115,7 +116,7 @@ export function useOrdersData(signedIn: boolean): OrdersData {
       if (!isActive()) return;
       const [summaryAnswer, positionsAnswer, ordersAnswer, tradesAnswer, accountAnswer] = answers;
       const failed = answers.find((answer) => answer.code === NETWORK_FAILURE);
-      if (failed) console.error('加载数据失败:', failed.message);
+      if (failed) log.error('加载数据失败:', failed.message);
 
       if (summaryAnswer.code === 0 && isRecord(summaryAnswer.data) && claim('summary')) {
         const next = summaryAnswer.data;
@@ -153,7 +154,7 @@ export function useOrdersData(signedIn: boolean): OrdersData {
         setLeverageOrders((current) => keepSameList(current, leverageList));
       }
     } catch (error) {
-      console.error('加载数据失败:', error);
+      log.error('加载数据失败:', error);
     } finally {
       if (silent) silentRunning.current -= 1;
       if (isActive()) {

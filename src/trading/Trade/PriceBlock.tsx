@@ -1,6 +1,7 @@
+import { toNumber } from '../../core/format';
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
-import { formatPrice, isRising, toNumber, type StockQuote } from '../../market/api/marketApi';
+import { formatPrice, isRising, type StockQuote } from '../../market/api/marketApi';
 import { marketBadge, priceOrDash, signedChange, signedRatio } from './tradeFormat';
 
 export function PriceBlock({ quote }: { quote: StockQuote }) {

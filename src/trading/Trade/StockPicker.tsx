@@ -1,3 +1,5 @@
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { useEffect, useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
 import { getPositions } from '../api/orders';
@@ -6,7 +8,6 @@ import type { PositionRecord } from '../api/orders';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
-import { toNumber } from '../../market/api/marketApi';
 
 export interface StockPickerProps {
   /** A stock id for the trade route: a position's code or a watchlist entry's ticker id. */
@@ -99,7 +100,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
         setPositions(listOf<PositionRecord>(positionAnswer));
         setWatchlist(listOf<WatchlistEntry>(watchAnswer));
       })
-      .catch((error: unknown) => console.error('Failed to load guide data', error))
+      .catch((error: unknown) => log.error('Failed to load guide data', error))
       .finally(() => {
         if (active) setLoading(false);
       });

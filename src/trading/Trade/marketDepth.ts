@@ -2,8 +2,9 @@
 // (`asks`, `bids`) and trades (`ticks`) when it carries them; otherwise only the price
 // levels that follow from the last price, with "--" for every size and time: never
 // made-up numbers.
-import { formatPrice, toNumber, type StockQuote } from '../../market/api/marketApi';
-import { NO_VALUE, tradeTimeLabel } from './tradeFormat';
+import { PLACEHOLDER, toNumber } from '../../core/format';
+import { formatPrice, type StockQuote } from '../../market/api/marketApi';
+import { tradeTimeLabel } from './tradeFormat';
 
 export const DEPTH_LEVELS = 5;
 export const TRADE_ROWS = 5;
@@ -62,7 +63,7 @@ function readLevels(value: unknown): Level[] | null {
 }
 
 function emptyRow(level: number): DepthRow {
-  return { level, price: NO_VALUE, size: null, barPercent: 0 };
+  return { level, price: PLACEHOLDER, size: null, barPercent: 0 };
 }
 
 function computedSide(close: number, direction: 1 | -1): DepthRow[] {
@@ -97,7 +98,7 @@ export function depthBook(quote: StockQuote): DepthBook {
 
 /** Size in thousands with one decimal: 2500 → 2.5k. */
 export function depthSizeLabel(size: number | null): string {
-  return size === null ? NO_VALUE : `${(size / 1000).toFixed(1)}k`;
+  return size === null ? PLACEHOLDER : `${(size / 1000).toFixed(1)}k`;
 }
 
 function sideOf(value: unknown): TradeSide {
@@ -129,13 +130,13 @@ export function recentTrades(quote: StockQuote): TradeRow[] {
       const size = toNumber(row.size ?? row.volume, Number.NaN);
       return {
         time: tradeTimeLabel(row.time ?? row.timestamp),
-        price: row.price === undefined || row.price === null ? NO_VALUE : formatPrice(row.price),
+        price: row.price === undefined || row.price === null ? PLACEHOLDER : formatPrice(row.price),
         size: Number.isNaN(size) ? null : size,
         side: sideOf(row.side),
       };
     });
   }
   const price =
-    quote.close === undefined || quote.close === null || quote.close === '' ? NO_VALUE : formatPrice(quote.close);
-  return Array.from({ length: TRADE_ROWS }, () => ({ time: NO_VALUE, price, size: null, side: null }));
+    quote.close === undefined || quote.close === null || quote.close === '' ? PLACEHOLDER : formatPrice(quote.close);
+  return Array.from({ length: TRADE_ROWS }, () => ({ time: PLACEHOLDER, price, size: null, side: null }));
 }

@@ -1,8 +1,8 @@
 // Display rules of the trade screen: market badge, statistics, the 52-week marker and
 // time labels. Pure functions of the quote's fields.
-import { formatPrice, toNumber, type MarketNumber } from '../../market/api/marketApi';
-
-export const NO_VALUE = '--';
+import { formatSignedPercent, PLACEHOLDER, toNumber } from '../../core/format';
+import { formatPrice, type MarketCode, type MarketNumber } from '../../market/api/marketApi';
+import { marketOfExchange } from '../../market/api/exchange';
 
 export interface MarketBadge {
   currency: 'HKD' | 'CNY';
@@ -10,16 +10,16 @@ export interface MarketBadge {
   label: string;
 }
 
-const HK_BADGE: MarketBadge = { currency: 'HKD', flag: '🇭🇰', label: '港股' };
-const CN_BADGE: MarketBadge = { currency: 'CNY', flag: '🇨🇳', label: 'A股' };
-const US_BADGE: MarketBadge = { currency: 'CNY', flag: '🇺🇸', label: '美股' };
+// US listings are settled in yuan.
+const BADGES: Record<MarketCode, MarketBadge> = {
+  HK: { currency: 'HKD', flag: '🇭🇰', label: '港股' },
+  CN: { currency: 'CNY', flag: '🇨🇳', label: 'A股' },
+  US: { currency: 'CNY', flag: '🇺🇸', label: '美股' },
+};
 
-/** Badge and currency label by exchange code; a quote without a code counts as Shanghai. */
+/** Badge and currency label by exchange code, through the one mapping of `market/api`. */
 export function marketBadge(exchangeCode: string | undefined | null): MarketBadge {
-  const code = exchangeCode ?? 'SH';
-  if (code === 'HKG' || code === 'HKEX' || code === 'HK') return HK_BADGE;
-  if (code === 'SH' || code === 'SZ' || code === 'SSE' || code === 'SZSE') return CN_BADGE;
-  return US_BADGE;
+  return BADGES[marketOfExchange(exchangeCode)];
 }
 
 type Value = MarketNumber | null | undefined;
@@ -32,9 +32,9 @@ function isBlank(value: Value): boolean {
 }
 
 function scaled(value: Value, scale: (n: number) => number, suffix: string): string {
-  if (isBlank(value)) return NO_VALUE;
+  if (isBlank(value)) return PLACEHOLDER;
   const number = toNumber(value, Number.NaN);
-  return Number.isNaN(number) ? NO_VALUE : `${scale(number).toFixed(2)}${suffix}`;
+  return Number.isNaN(number) ? PLACEHOLDER : `${scale(number).toFixed(2)}${suffix}`;
 }
 
 /** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万. */
@@ -57,9 +57,9 @@ export function compactVolume(number: number, locale: string): string {
 
 /** Shares traded: in millions in English (12,345,678 → 12.35M), in 万/亿 in Chinese (1234.57万). */
 export function statVolume(value: Value, locale = 'en'): string {
-  if (isBlank(value)) return NO_VALUE;
+  if (isBlank(value)) return PLACEHOLDER;
   const shares = Number.parseInt(String(value), 10);
-  if (Number.isNaN(shares) || shares === 0) return NO_VALUE;
+  if (Number.isNaN(shares) || shares === 0) return PLACEHOLDER;
   return locale === 'zh' ? chineseCompact(shares) : `${(shares / 1_000_000).toFixed(2)}M`;
 }
 
@@ -74,29 +74,29 @@ export function statPercent(value: Value): string {
 }
 
 export function statPrice(value: Value): string {
-  return isBlank(value) ? NO_VALUE : formatPrice(value);
+  return isBlank(value) ? PLACEHOLDER : formatPrice(value);
 }
 
 /** A figure shown as the service sent it. */
 export function statRaw(value: Value, prefix = ''): string {
-  return isBlank(value) ? NO_VALUE : `${prefix}${String(value)}`;
+  return isBlank(value) ? PLACEHOLDER : `${prefix}${String(value)}`;
 }
 
 /** A text field such as a date; "--" when absent. */
 export function textOrDash(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value.trim() ? value : NO_VALUE;
+  return typeof value === 'string' && value.trim() ? value : PLACEHOLDER;
 }
 
 /** A price through `formatPrice`, "--" when it is absent or unreadable. */
 export function priceOrDash(value: Value): string {
-  if (value === undefined || value === null || value === '') return NO_VALUE;
+  if (value === undefined || value === null || value === '') return PLACEHOLDER;
   return formatPrice(value);
 }
 
 /** The change with "+" in front when rising, as received otherwise. */
 export function signedChange(change: Value, rising: boolean): string {
-  if (change === undefined || change === null || change === '') return NO_VALUE;
+  if (change === undefined || change === null || change === '') return PLACEHOLDER;
   const text = String(change);
   return rising && !text.startsWith('+') && !text.startsWith('-') ? `+${text}` : text;
 }
@@ -104,9 +104,7 @@ export function signedChange(change: Value, rising: boolean): string {
 /** A fraction as "+1.23%" / "-0.50%"; "+" for 0 and more. */
 export function signedRatio(ratio: Value): string {
   const number = toNumber(ratio, Number.NaN);
-  if (Number.isNaN(number)) return NO_VALUE;
-  const percent = number * 100;
-  return `${percent >= 0 ? '+' : ''}${percent.toFixed(2)}%`;
+  return Number.isNaN(number) ? PLACEHOLDER : formatSignedPercent(number * 100);
 }
 
 /**
@@ -133,11 +131,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function tradeTimeLabel(time: unknown): string {
   if (typeof time === 'string') {
     const text = time.trim();
-    if (!text) return NO_VALUE;
+    if (!text) return PLACEHOLDER;
     if (!/^\d+(\.\d+)?$/.test(text)) return text;
     return tradeTimeLabel(Number(text));
   }
-  if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return NO_VALUE;
+  if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return PLACEHOLDER;
   const ms = time > 1e12 ? time : time * 1000;
   const beijing = new Date(Math.floor(ms) + BEIJING_OFFSET_MS);
   return `${two(beijing.getUTCHours())}:${two(beijing.getUTCMinutes())}:${two(beijing.getUTCSeconds())}`;

@@ -1,7 +1,8 @@
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { useEffect, useState } from 'react';
 import { getAccount } from '../../core/api/endpoints';
 import { AuthStorage } from '../../core/auth/authStorage';
-import { toNumber } from '../../market/api/marketApi';
 
 export interface AccountFunds {
   /** Available funds ("可用资金"). */
@@ -22,7 +23,7 @@ export function useAccountFunds(tickerId: string): AccountFunds {
         if (!active || answer.code !== 0 || !answer.data) return;
         setFunds({ balance: toNumber(answer.data.balance), pendingAvailable: toNumber(answer.data.pending_available) });
       })
-      .catch((error: unknown) => console.error('加载账户数据失败:', error));
+      .catch((error: unknown) => log.error('加载账户数据失败:', error));
     return () => {
       active = false;
     };

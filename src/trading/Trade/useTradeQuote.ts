@@ -1,12 +1,7 @@
+import { toNumber } from '../../core/format';
 import { useEffect, useRef, useState } from 'react';
 import { usePolling } from '../../core/hooks/usePolling';
-import {
-  getCnStockDetail,
-  getRealtimeQuotes,
-  toNumber,
-  type StockDetail,
-  type StockQuote,
-} from '../../market/api/marketApi';
+import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
 export const QUOTE_POLL_MS = 1000;
 

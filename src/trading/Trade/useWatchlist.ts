@@ -1,11 +1,13 @@
+import { log } from '../../core/log';
+import { toNumber } from '../../core/format';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { addToWatchlist, getWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useT } from '../../core/i18n/localeStore';
-import { toNumber, type StockQuote } from '../../market/api/marketApi';
-import { marketOfExchange } from './order/orderRules';
+import { type StockQuote } from '../../market/api/marketApi';
+import { marketOfExchange } from '../../market/api/exchange';
 
 export type ShowResult = (success: boolean, message: string) => void;
 
@@ -51,7 +53,7 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
         setWatched(true);
         setEntryId(entry.id);
       })
-      .catch((error: unknown) => console.error('检查自选失败:', error));
+      .catch((error: unknown) => log.error('检查自选失败:', error));
   }, [quote, tickerId]);
 
   const toggle = async () => {
@@ -93,7 +95,7 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
       if (entry) setEntryId(entry.id);
       showResult(true, t('common.success'));
     } catch (error) {
-      console.error('操作自选失败:', error);
+      log.error('操作自选失败:', error);
       if (mountedRef.current) showResult(false, t('errors.networkError'));
     } finally {
       busyRef.current = false;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { usePolling } from '../../../core/hooks/usePolling';
+import { log } from '../../../core/log';
 import { useT } from '../../../core/i18n/localeStore';
 import { ChartLegend } from './ChartLegend';
 import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
@@ -141,7 +142,7 @@ export function PriceChart({
       } catch (error) {
         if (!isActive() || target.disposed) return;
         // The chart keeps what it drew; the next refresh tries again.
-        console.error('加载图表数据失败:', error);
+        log.error('加载图表数据失败:', error);
         setStatus(target.barCount > 0 ? 'ready' : 'error');
       }
     },

@@ -1,7 +1,8 @@
 // Market rows → chart points. The kit needs whole-second times in strictly ascending order,
 // so rows are converted, sorted and stripped of repeated times here.
+import { toNumber } from '../../../core/format';
 import type { AreaData, CandlestickData, HistogramData, UTCTimestamp } from 'lightweight-charts';
-import { toNumber, type KlineBar } from '../../../market/api/marketApi';
+import type { KlineBar } from '../../../market/api/marketApi';
 import type { VolumeColours } from './chartOptions';
 
 export interface ChartBar {

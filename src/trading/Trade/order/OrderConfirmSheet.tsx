@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Loader2, TrendingDown, TrendingUp } from 'lucide-react';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
-import { money } from '../../orderMath';
+import { formatCents } from '../../../core/format';
 
 export interface OrderConfirmSheetProps {
   open: boolean;
@@ -39,7 +39,7 @@ export function OrderConfirmSheet({
     [t('markets.name'), symbol],
     [`${t('trade.limit')} ${t('trade.price')}`, `¥${priceText}`],
     [t('trade.amount'), `${quantityText} ${t('trade.amount')}`],
-    ['Est. Fees', `¥${money(fee)}`],
+    ['Est. Fees', formatCents(fee)],
   ];
 
   return (
@@ -73,7 +73,7 @@ export function OrderConfirmSheet({
       <div className="mt-3 rounded-2xl bg-muted/60 p-3">
         <p className="text-xs text-muted-foreground">{t('trade.total')}</p>
         <p data-testid="order-total" className={`text-2xl font-bold tabular-nums ${colour}`}>
-          ¥{money(orderTotal)}
+          {formatCents(orderTotal)}
         </p>
       </div>
 

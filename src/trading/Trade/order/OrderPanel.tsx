@@ -6,7 +6,7 @@ import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
 import { signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
-import { money } from '../../orderMath';
+import { formatCents } from '../../../core/format';
 import { quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
@@ -203,11 +203,11 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
         <dl className="space-y-2 rounded-2xl bg-muted/60 p-3 text-sm">
           <div className="flex justify-between">
             <dt className="text-muted-foreground">{t('trade.total')}（估算）</dt>
-            <dd className="font-semibold tabular-nums">¥{money(entry.figures.estimatedTotal)}</dd>
+            <dd className="font-semibold tabular-nums">{formatCents(entry.figures.estimatedTotal)}</dd>
           </div>
           <div className="flex justify-between">
             <dt className="text-muted-foreground">{t('trade.fee')}</dt>
-            <dd className="tabular-nums">¥{money(entry.figures.fee)}</dd>
+            <dd className="tabular-nums">{formatCents(entry.figures.fee)}</dd>
           </div>
           <div className="flex justify-between border-t border-border pt-2">
             <dt className="text-muted-foreground">{t('trade.available')}</dt>

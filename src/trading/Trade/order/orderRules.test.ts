@@ -3,7 +3,6 @@ import {
   checkOrder,
   exceedsFunds,
   fundSourceOnOpen,
-  marketOfExchange,
   orderFigures,
   quickFillQuantity,
   roundToLot,
@@ -11,29 +10,7 @@ import {
   stepQuantity,
   type OrderCheckInput,
 } from './orderRules';
-import { money } from '../../orderMath';
-
-describe('marketOfExchange', () => {
-  it.each([
-    ['SH', 'CN'],
-    ['SZ', 'CN'],
-    ['SSE', 'CN'],
-    ['SZSE', 'CN'],
-    ['HK', 'HK'],
-    ['HKG', 'HK'],
-    ['HKEX', 'HK'],
-    ['NAS', 'US'],
-    ['NYSE', 'US'],
-    ['AMEX', 'US'],
-    ['NASDAQ', 'US'],
-    ['LSE', 'US'],
-    ['sh', 'US'],
-    [undefined, 'US'],
-    ['', 'US'],
-  ])('%s gives %s', (code, market) => {
-    expect(marketOfExchange(code)).toBe(market);
-  });
-});
+import { formatCents } from '../../../core/format';
 
 describe('orderFigures and money', () => {
   it.each([
@@ -48,10 +25,10 @@ describe('orderFigures and money', () => {
     ['3', '150.9', '450.00', '0.45', '450.45'],
   ])('price %s × %s: %s, fee %s, with fee %s', (price, quantity, total, fee, orderTotal) => {
     const figures = orderFigures(price, quantity);
-    expect([money(figures.estimatedTotal), money(figures.fee), money(figures.orderTotal)]).toEqual([
-      total,
-      fee,
-      orderTotal,
+    expect([formatCents(figures.estimatedTotal), formatCents(figures.fee), formatCents(figures.orderTotal)]).toEqual([
+      `¥${total}`,
+      `¥${fee}`,
+      `¥${orderTotal}`,
     ]);
   });
 });

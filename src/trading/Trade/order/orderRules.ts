@@ -2,7 +2,8 @@
 // on execute and the request body. No React here, so all of it is tested as tables.
 import type { FundSource } from '../../../core/api/types';
 import type { OrderRequest } from '../../api/orders';
-import type { MarketCode, StockQuote } from '../../../market/api/marketApi';
+import type { StockQuote } from '../../../market/api/marketApi';
+import { marketOfExchange } from '../../../market/api/exchange';
 import { FEE_RATE, parsePrice, parseQuantity, readNumber, roundCents } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
@@ -10,25 +11,9 @@ export type OrderKind = 'market' | 'limit';
 /** Shares in one lot: buys go in multiples of this. */
 export const LOT = 100;
 
-const US_CODES = new Set(['NAS', 'NYSE', 'AMEX', 'NASDAQ']);
-const HK_CODES = new Set(['HK', 'HKG', 'HKEX']);
-const CN_CODES = new Set(['SH', 'SZ', 'SSE', 'SZSE']);
-
-/**
- * Market of an order or a watchlist entry from the quote's exchange code. A missing or
- * unknown code counts as a US listing; mainland and Hong Kong codes are matched exactly.
- */
-export function marketOfExchange(exchangeCode: string | undefined | null): MarketCode {
-  const code = exchangeCode ?? '';
-  if (US_CODES.has(code)) return 'US';
-  if (HK_CODES.has(code)) return 'HK';
-  if (CN_CODES.has(code)) return 'CN';
-  return 'US';
-}
-
 /** Hong Kong listings cannot be traded from this account. */
 export function isHongKongListing(quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>): boolean {
-  return HK_CODES.has(quote.exchangeCode ?? '') || quote.regionCode === 'HK';
+  return marketOfExchange(quote.exchangeCode) === 'HK' || quote.regionCode === 'HK';
 }
 
 export interface OrderFigures {

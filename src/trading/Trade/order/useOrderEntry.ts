@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { placeOrder } from '../../api/orders';
@@ -120,7 +121,7 @@ export function useOrderEntry({
         showResult(false, answer.message || t('common.error'));
       }
     } catch (error) {
-      console.error('下单失败:', error);
+      log.error('下单失败:', error);
       if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();

@@ -1,0 +1,77 @@
+// Allotment notices: won IPO applications the user has not yet acknowledged.
+import type { Db, MigrationStep } from '../db.js';
+
+/**
+ * The user's IPO applications. The draw that fills `win_quantity` and moves `status` comes with
+ * the IPO offerings; until then no application exists and the notices stay empty.
+ */
+export const ipoSchema: MigrationStep[] = [
+  `
+  CREATE TABLE ipo_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ipo_id INTEGER NOT NULL,
+    stock_code TEXT NOT NULL,
+    stock_name TEXT NOT NULL,
+    market TEXT NOT NULL DEFAULT 'CN',
+    issue_price REAL NOT NULL DEFAULT 0,
+    quantity INTEGER NOT NULL,
+    win_quantity INTEGER NOT NULL DEFAULT 0,
+    payment_amount REAL NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 0,
+    win_acknowledged_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX ipo_applications_user ON ipo_applications(user_id, status);
+  `,
+];
+
+/** Application states: 0 awaiting the draw, 1 won and awaiting payment, 2 not won, 3 awaiting listing, 4 listed. */
+export const IPO_WON_STATES = [1, 3, 4] as const;
+const WON = `status IN (${IPO_WON_STATES.join(', ')})`;
+
+export interface WinRow {
+  id: number;
+  ipo_id: number;
+  stock_code: string;
+  stock_name: string;
+  market: string;
+  issue_price: number;
+  quantity: number;
+  win_quantity: number;
+  created_at: string;
+}
+
+/** The won applications the user has not acknowledged, oldest first, as the Home dialog reads them. */
+export function listWinNotifications(db: Db, userId: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, ipo_id, stock_code, stock_name, market, issue_price, quantity, win_quantity, created_at
+       FROM ipo_applications WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL ORDER BY id`,
+    )
+    .all(userId) as WinRow[];
+  return rows.map((row) => ({
+    application_id: row.id,
+    ipo_id: row.ipo_id,
+    stock_name: row.stock_name,
+    stock_code: row.stock_code,
+    market: row.market,
+    // An allotment without its own count is of the whole application.
+    win_quantity: row.win_quantity > 0 ? row.win_quantity : row.quantity,
+    issue_price: row.issue_price,
+    created_at: row.created_at,
+  }));
+}
+
+/** Marks the user's own won applications among `ids` as acknowledged; answers how many. */
+export function acknowledgeWins(db: Db, userId: number, ids: number[], stamp: string): number {
+  // Ids of other users' applications, or of ones that did not win, simply match nothing.
+  return db
+    .prepare(
+      `UPDATE ipo_applications SET win_acknowledged_at = ?, updated_at = ?
+       WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL
+         AND id IN (SELECT value FROM json_each(?))`,
+    )
+    .run(stamp, stamp, userId, JSON.stringify(ids)).changes;
+}

@@ -1,0 +1,101 @@
+import {
+  countBadge,
+  formatAmount,
+  formatCnyOrPlaceholder,
+  formatMoney,
+  formatPlain,
+  formatPlainAmount,
+  formatSignedCny,
+  formatSignedPercent,
+  formatYuan,
+  toNumber,
+  toText,
+} from './format';
+
+describe('toNumber', () => {
+  it.each([
+    [12.5, 0, 12.5],
+    ['12.50', 0, 12.5],
+    [' -3.2 ', 0, -3.2],
+    ['', 0, 0],
+    ['--', 0, 0],
+    ['abc', 7, 7],
+    [null, 0, 0],
+    [undefined, 1, 1],
+    [Number.NaN, 0, 0],
+    [Number.POSITIVE_INFINITY, 0, 0],
+    ['Infinity', 0, 0],
+    [{ value: 3 }, 0, 0],
+    [true, 0, 0],
+  ])('%j (fallback %j) reads as %j', (value, fallback, expected) => {
+    expect(toNumber(value, fallback)).toBe(expected);
+  });
+});
+
+describe('toText', () => {
+  it.each([
+    ['600519', '600519'],
+    [700, '700'],
+    [Number.NaN, ''],
+    [null, ''],
+    [{}, ''],
+  ])('%j reads %j', (value, text) => {
+    expect(toText(value)).toBe(text);
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    // value, grouped with "¥" in front, signed yuan, with "+" for a profit
+    [0, '¥0.00', '¥0.00', '+¥0.00'],
+    [1234567.891, '¥1,234,567.89', '¥1,234,567.89', '+¥1,234,567.89'],
+    [123456.7, '¥123,456.70', '¥123,456.70', '+¥123,456.70'],
+    [-1234, '¥-1,234.00', '-¥1,234.00', '-¥1,234.00'],
+    ['88.5', '¥88.50', '¥88.50', '+¥88.50'],
+    [undefined, '¥0.00', '¥0.00', '+¥0.00'],
+  ])('%j reads %s, %s and %s', (value, yuan, signed, profit) => {
+    expect(formatYuan(value)).toBe(yuan);
+    expect(formatMoney(value, 'CNY')).toBe(signed);
+    expect(formatSignedCny(value)).toBe(profit);
+  });
+
+  it.each([
+    [12.5, '¥', '¥12.50'],
+    [3, 'HK$', 'HK$3.00'],
+    [1234567.891, '¥', '¥1234567.89'],
+    [undefined, '¥', '¥0.00'],
+  ])('record amount %j with %j reads %j', (value, sign, text) => {
+    expect(formatPlainAmount(value, sign)).toBe(text);
+  });
+
+  it.each([
+    ['12.345', '$', 2, '$12.35'],
+    [null, '$', 2, '--'],
+    [-3, '¥', 2, '-¥3.00'],
+    [1.5, '¥', 500, '¥1.50000000000000000000'],
+  ])('plain %j with %j and %j decimals reads %j', (value, sign, decimals, text) => {
+    expect(formatPlain(value, sign, decimals)).toBe(text);
+  });
+
+  it('other currencies, percentages and figures not loaded', () => {
+    expect(formatMoney(-3, 'USD')).toBe('-$3.00');
+    expect(formatMoney(1234.5, 'HKD')).toBe('HK$1,234.50');
+    expect(formatAmount('1234.5')).toBe('1,234.50');
+    expect(formatSignedPercent(-0.5)).toBe('-0.50%');
+    expect(formatCnyOrPlaceholder(undefined)).toBe('--');
+  });
+});
+
+describe('countBadge', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    ['7', '7'],
+    [undefined, null],
+  ])('%j shows %j', (count, badge) => {
+    expect(countBadge(count)).toBe(badge);
+  });
+});
