@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { readNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { PriceChart } from './chart/PriceChart';
@@ -95,12 +96,13 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         onToggle={watch.toggle}
       />
       <PriceBlock quote={quote} />
-      <div className="flex h-[360px] border-y border-border">
+      <div className="flex border-y border-border">
         <PriceChart
           tickerId={tickerId}
           loading={loading}
           period={period}
           onPeriodChange={setPeriod}
+          previousClose={readNumber(quote.preClose)}
           className="min-w-0 flex-1"
         />
         <DepthPanel quote={quote} />

@@ -44,7 +44,10 @@ export function ChartLegend({ bars, indicators, lower, averages, previousClose, 
         }`;
   const bar = readout?.bar;
   const index = readout?.index ?? 0;
-  const lowerTitle = lower === 'volume' ? `${LOWER_STUDY_TITLES.volume} ${bar ? compact(bar.volume) : PLACEHOLDER}` : LOWER_STUDY_TITLES[lower];
+  const lowerTitle =
+    lower === 'volume'
+      ? `${LOWER_STUDY_TITLES.volume} ${bar ? compact(bar.volume) : PLACEHOLDER}`
+      : LOWER_STUDY_TITLES[lower];
 
   return (
     <div

@@ -7,7 +7,13 @@ import { ChartLegend } from './ChartLegend';
 import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
 import { averagePrices, latestDay, prepareBars, type ChartBar } from './chartData';
 import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartOptions';
-import { CHART_PERIODS, chartPeriod, DEFAULT_CHART_PERIOD, type ChartPeriod, type ChartPeriodValue } from './chartPeriods';
+import {
+  CHART_PERIODS,
+  chartPeriod,
+  DEFAULT_CHART_PERIOD,
+  type ChartPeriod,
+  type ChartPeriodValue,
+} from './chartPeriods';
 import { fetchChartRows } from './chartSource';
 import { IndicatorBar } from './IndicatorBar';
 import { computeIndicators, type IndicatorChoice } from './indicators';
@@ -109,9 +115,7 @@ export function PriceChart({
       built?.dispose();
       setHandle(null);
     };
-    // The period entry is found by its value; the value stands for it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loading, tickerId, period.value]);
+  }, [loading, tickerId, period]);
 
   // The reference line follows the quote.
   useEffect(() => {
@@ -120,7 +124,7 @@ export function PriceChart({
 
   // A new choice redraws the bars already there with the new lines.
   useEffect(() => {
-    if (!handle || handle.disposed || !frame || frame.lower === choice.lower && sameOverlays(frame, choice)) return;
+    if (!handle || handle.disposed || !frame || (frame.lower === choice.lower && sameOverlays(frame, choice))) return;
     const next = frameOf(frame.bars, period, choice);
     handle.draw(next);
     setFrame(next);
@@ -183,7 +187,9 @@ export function PriceChart({
               aria-pressed={active}
               onClick={() => choose(entry.value)}
               className={`shrink-0 rounded px-2 py-1 transition-colors ${
-                active ? 'bg-primary font-medium text-primary-foreground' : 'text-muted-foreground hover:text-foreground'
+                active
+                  ? 'bg-primary font-medium text-primary-foreground'
+                  : 'text-muted-foreground hover:text-foreground'
               }`}
             >
               {entry.label}

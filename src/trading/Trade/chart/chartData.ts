@@ -63,22 +63,22 @@ export function prepareBars(rows: readonly KlineBar[]): ChartBar[] {
 
 const time = (bar: ChartBar) => bar.time as UTCTimestamp;
 
-export function areaData(bars: readonly ChartBar[]): AreaData[] {
-  return bars.map((bar) => ({ time: time(bar), value: bar.close }));
-}
+export const areaPoint = (bar: ChartBar): AreaData => ({ time: time(bar), value: bar.close });
 
-export function candlestickData(bars: readonly ChartBar[]): CandlestickData[] {
-  return bars.map((bar) => ({ time: time(bar), open: bar.open, high: bar.high, low: bar.low, close: bar.close }));
-}
+export const candlestickPoint = (bar: ChartBar): CandlestickData => ({
+  time: time(bar),
+  open: bar.open,
+  high: bar.high,
+  low: bar.low,
+  close: bar.close,
+});
 
 /** A bar that closes at or above its open counts as rising. */
-export function volumeData(bars: readonly ChartBar[], colours: VolumeColours): HistogramData[] {
-  return bars.map((bar) => ({
-    time: time(bar),
-    value: bar.volume,
-    color: bar.close >= bar.open ? colours.up : colours.down,
-  }));
-}
+export const volumePoint = (bar: ChartBar, colours: VolumeColours): HistogramData => ({
+  time: time(bar),
+  value: bar.volume,
+  color: bar.close >= bar.open ? colours.up : colours.down,
+});
 
 /** The last 45 bars (all of them when there are fewer); null when there is nothing to show. */
 export function firstVisibleRange(count: number): BarRange | null {
@@ -103,7 +103,11 @@ function lowerBound(times: readonly number[], target: number): number {
  * otherwise the same bars, found by time, since the server's window may have slid. Null when
  * there is nothing to keep.
  */
-export function keptRange(oldTimes: readonly number[], newTimes: readonly number[], range: BarRange | null): BarRange | null {
+export function keptRange(
+  oldTimes: readonly number[],
+  newTimes: readonly number[],
+  range: BarRange | null,
+): BarRange | null {
   if (!range || oldTimes.length === 0 || newTimes.length === 0) return null;
   const oldLast = oldTimes.length - 1;
   let shift: number;

@@ -18,7 +18,6 @@ import {
   type SeriesType,
   type Time,
   type UTCTimestamp,
-  type WhitespaceData,
 } from 'lightweight-charts';
 import {
   areaSeriesOptions,
@@ -37,7 +36,17 @@ import {
   volumeColours,
   type TradeColours,
 } from './chartOptions';
-import { changedFrom, firstVisibleRange, intradaySlots, keptRange, type BarRange, type ChartBar } from './chartData';
+import {
+  areaPoint,
+  candlestickPoint,
+  changedFrom,
+  firstVisibleRange,
+  intradaySlots,
+  keptRange,
+  volumePoint,
+  type BarRange,
+  type ChartBar,
+} from './chartData';
 import type { ChartPeriod } from './chartPeriods';
 import type { IndicatorLine, IndicatorSet, LowerStudy } from './indicators';
 
@@ -72,7 +81,8 @@ export interface ChartSetup {
 }
 
 type AnySeries = ISeriesApi<SeriesType>;
-type Point = { time: UTCTimestamp } & Record<string, unknown>;
+/** Any series' data item: the kit checks the fields per series type. */
+type Point = { time: Time; value?: number };
 
 const sameRange = (a: BarRange, b: BarRange | null) =>
   b !== null && Math.abs(a.from - b.from) < 1e-6 && Math.abs(a.to - b.to) < 1e-6;
@@ -107,7 +117,7 @@ function indexOfTime(times: readonly number[], time: number): number | null {
 }
 
 /** A line's point at one bar: whitespace where the indicator has no value yet. */
-function linePoint(line: IndicatorLine, bars: readonly ChartBar[], index: number): Point | WhitespaceData {
+function linePoint(line: IndicatorLine, bars: readonly ChartBar[], index: number): Point {
   const value = line.values[index];
   const time = timeOf(bars[index].time);
   return value === null || value === undefined ? { time } : { time, value };
@@ -136,8 +146,12 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
       })
     : chart.addSeries(CandlestickSeries, candlestickSeriesOptions(setup.colours));
   // The whole session's minutes, as whitespace, so that the axis runs 09:30 to 15:00.
-  const slots = intraday ? chart.addSeries(LineSeries, { ...indicatorLineOptions('transparent'), visible: false }) : null;
-  const average = intraday ? chart.addSeries(LineSeries, indicatorLineOptions(lineColour(AVERAGE_PRICE_KEY).line)) : null;
+  const slots = intraday
+    ? chart.addSeries(LineSeries, { ...indicatorLineOptions('transparent'), visible: false })
+    : null;
+  const average = intraday
+    ? chart.addSeries(LineSeries, indicatorLineOptions(lineColour(AVERAGE_PRICE_KEY).line))
+    : null;
   let slotStart: number | null = null;
   let previousCloseLine: IPriceLine | null = null;
 
@@ -154,9 +168,14 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
   let disposed = false;
   let crosshairListener: ((index: number | null) => void) | null = null;
 
+  let slotCount = 0;
+  /** The intraday axis shows every minute of the session, traded or not. */
+  const showWholeSession = () => {
+    if (slotCount > 0) chart.timeScale().setVisibleLogicalRange({ from: 0, to: slotCount - 1 } as LogicalRange);
+  };
   const stopWatching = watchWidth(container, (width) => {
     chart.applyOptions({ width });
-    if (intraday && times.length > 0) chart.timeScale().fitContent();
+    showWholeSession();
   });
 
   const onCrosshairMove = (param: MouseEventParams<Time>) => {
@@ -199,19 +218,11 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
   }
 
   /** Every series with its point at a bar of the frame. */
-  function tracks(frame: ChartFrame): [AnySeries, (index: number) => Point | WhitespaceData][] {
+  function tracks(frame: ChartFrame): [AnySeries, (index: number) => Point][] {
     const { bars, indicators } = frame;
     const colours = volumeColours(frame.dark, setup.colours);
-    const list: [AnySeries, (index: number) => Point | WhitespaceData][] = [
-      [
-        main,
-        intraday
-          ? (i) => ({ time: timeOf(bars[i].time), value: bars[i].close })
-          : (i) => {
-              const bar = bars[i];
-              return { time: timeOf(bar.time), open: bar.open, high: bar.high, low: bar.low, close: bar.close };
-            },
-      ],
+    const list: [AnySeries, (index: number) => Point][] = [
+      [main, intraday ? (i) => areaPoint(bars[i]) : (i) => candlestickPoint(bars[i])],
     ];
     if (average && frame.averages) {
       const averages = frame.averages;
@@ -222,14 +233,7 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
       if (series) list.push([series, (i) => linePoint(line, bars, i)]);
     }
     if (lowerBars && frame.lower === 'volume') {
-      list.push([
-        lowerBars,
-        (i) => ({
-          time: timeOf(bars[i].time),
-          value: bars[i].volume,
-          color: bars[i].close >= bars[i].open ? colours.up : colours.down,
-        }),
-      ]);
+      list.push([lowerBars, (i) => volumePoint(bars[i], colours)]);
     } else if (lowerBars && indicators.histogram) {
       const histogram = indicators.histogram;
       const up = rgba(setup.colours.up, 0.8);
@@ -251,6 +255,7 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
     const day = intradaySlots(bars[bars.length - 1].time);
     if (day[0] === slotStart) return;
     slotStart = day[0];
+    slotCount = day.length;
     slots.setData(day.map((time) => ({ time: timeOf(time) })));
   }
 
@@ -288,7 +293,7 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
       drawn = frame.bars;
       times = newTimes;
       if (intraday) {
-        timeScale.fitContent();
+        showWholeSession();
         return;
       }
       const target = firstDraw ? firstVisibleRange(newTimes.length) : keptRange(previousTimes, newTimes, before);

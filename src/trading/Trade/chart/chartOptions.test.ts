@@ -1,5 +1,11 @@
 import type { TickMarkFormatter, Time } from 'lightweight-charts';
-import { candlestickSeriesOptions, chartOptions, parseRgbTriple, readTradeColours, volumeColours } from './chartOptions';
+import {
+  candlestickSeriesOptions,
+  chartOptions,
+  parseRgbTriple,
+  readTradeColours,
+  volumeColours,
+} from './chartOptions';
 import { chartPeriod } from './chartPeriods';
 
 describe('parseRgbTriple', () => {
@@ -24,7 +30,7 @@ describe('rising and falling colours', () => {
     document.documentElement.style.removeProperty('--trade-down');
   });
 
-  it('follow the user\'s scheme on the root element', () => {
+  it("follow the user's scheme on the root element", () => {
     // Green rises in the swapped scheme.
     document.documentElement.style.setProperty('--trade-up', '45 164 78');
     document.documentElement.style.setProperty('--trade-down', '239 68 68');
@@ -60,7 +66,7 @@ describe('chartOptions', () => {
   it('holds the intraday axis on the whole session', () => {
     const options = chartOptions(true, chartPeriod('tick'), 320);
     expect(options).toMatchObject({ handleScroll: false, handleScale: false });
-    expect(options.timeScale).toMatchObject({ fixLeftEdge: true, fixRightEdge: true, rightOffset: 0 });
+    expect(options.timeScale).toMatchObject({ rightOffset: 0 });
     expect((options.localization?.timeFormatter as (time: Time) => string)(0 as Time)).toBe('08:00');
   });
 });

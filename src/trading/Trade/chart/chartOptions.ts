@@ -92,8 +92,6 @@ export function chartOptions(dark: boolean, period: ChartPeriod, width: number):
       barSpacing: 8,
       minBarSpacing: intraday ? 0.5 : 4,
       rightOffset: intraday ? 0 : 5,
-      fixLeftEdge: intraday,
-      fixRightEdge: intraday,
       tickMarkFormatter: chartTickMarkFormatter(period.timeLabels),
     },
     localization: { timeFormatter: chartTimeFormatter(period.timeLabels) },

@@ -2,7 +2,9 @@ import { CHART_PERIODS, chartPeriod, isChartPeriod } from './chartPeriods';
 
 describe('chart periods', () => {
   it('lists the nine tabs in order with their mode and refresh period', () => {
-    expect(CHART_PERIODS.map((period) => [period.label, period.value, period.mode, period.refreshMs, period.timeLabels])).toEqual([
+    expect(
+      CHART_PERIODS.map((period) => [period.label, period.value, period.mode, period.refreshMs, period.timeLabels]),
+    ).toEqual([
       ['分时', 'tick', 'intraday', 3000, 'clock'],
       ['1分', 'm1', 'candles', 10000, 'minutes'],
       ['5分', 'm5', 'candles', 10000, 'minutes'],
