@@ -36,6 +36,11 @@ export interface StockQuote {
   pPrice?: MarketNumber;
   listDate?: string;
   estimateEarningsDate?: string;
+  /** The day's price limits, where the market has them (null or absent otherwise). */
+  limitUp?: MarketNumber | null;
+  limitDown?: MarketNumber | null;
+  /** Shares in one board lot. */
+  lotSize?: MarketNumber;
 }
 
 /** Quote fields of an A-share, laid over its live quote by the trade screen. */

@@ -48,7 +48,7 @@ describe('views', () => {
     expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
     expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
     expect(screen.getByText('A股')).toBeInTheDocument();
-    expect(screen.getByText('trading')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByText('Trading')).toHaveAttribute('data-active', 'true');
     expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
     expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
   });
@@ -62,16 +62,17 @@ describe('views', () => {
     expect(location()).toBe('/trade');
   });
 
-  it('a failed poll after a good one switches to the error view, which stays while polling goes on', async () => {
+  it('a failed poll after a good one keeps the last quote on screen while polling goes on', async () => {
     const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quoteOf()]) });
     renderTrade('/trade/600519');
     await elapse();
     expect(screen.getByTestId('last-price')).toBeInTheDocument();
     await elapse(1000);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
     await elapse(2000);
     expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(4);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    expect(screen.getByTestId('last-price')).toBeInTheDocument();
   });
 
   it('classifies the market by exchange code', async () => {

@@ -140,3 +140,29 @@ export function tradeTimeLabel(time: unknown): string {
   const beijing = new Date(Math.floor(ms) + BEIJING_OFFSET_MS);
   return `${two(beijing.getUTCHours())}:${two(beijing.getUTCMinutes())}:${two(beijing.getUTCSeconds())}`;
 }
+
+/** Catalogue keys of the statuses the market-data service sends; another status is shown as it comes. */
+const STATUS_KEYS = {
+  trading: 'trade.statusTrading',
+  closed: 'trade.statusClosed',
+  halted: 'trade.statusHalted',
+  suspended: 'trade.statusHalted',
+  break: 'trade.statusBreak',
+} as const;
+
+export type MarketStatusKey = (typeof STATUS_KEYS)[keyof typeof STATUS_KEYS];
+
+export function marketStatusKey(status: string): MarketStatusKey | null {
+  const key = status.trim().toLowerCase();
+  return Object.hasOwn(STATUS_KEYS, key) ? STATUS_KEYS[key as keyof typeof STATUS_KEYS] : null;
+}
+
+/** A price older than this during trading says how old it is. */
+export const STALE_QUOTE_SECONDS = 5;
+
+/** Whole seconds since the last quote when that is worth saying; null while it is fresh. */
+export function staleSeconds(receivedAt: number | null, now: number): number | null {
+  if (receivedAt === null) return null;
+  const seconds = Math.floor((now - receivedAt) / 1000);
+  return seconds >= STALE_QUOTE_SECONDS ? seconds : null;
+}

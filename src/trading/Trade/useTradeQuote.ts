@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePolling } from '../../core/hooks/usePolling';
 import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
@@ -42,6 +42,8 @@ export interface TradeQuoteState {
   failed: boolean;
   /** The first readable last price, two decimals: the one-time fill of the order price. */
   firstPrice: string | null;
+  /** When the last quote answer arrived (ms since 1970), null before the first. */
+  lastReceived: () => number | null;
 }
 
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
@@ -55,6 +57,8 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
   // Polls overlap; an answer to an older request must not replace a newer one.
   const sentRef = useRef(0);
   const appliedRef = useRef(0);
+  const receivedRef = useRef<number | null>(null);
+  const lastReceived = useCallback(() => receivedRef.current, []);
 
   useEffect(() => {
     detailRef.current = null;
@@ -81,6 +85,7 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
         appliedRef.current = sequence;
         const first = quotes[0];
         if (!first) return;
+        receivedRef.current = Date.now();
         const next = mergeDetail(first, detailRef.current);
         setQuote((current) => (sameQuote(current, next) ? current : next));
         const close = toNumber(next.close, Number.NaN);
@@ -100,5 +105,5 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
     [tickerId],
   );
 
-  return { quote, loading, failed, firstPrice };
+  return { quote, loading, failed, firstPrice, lastReceived };
 }

@@ -198,7 +198,7 @@ function Host({ initial = 'tick' as ChartPeriodValue, loading = false, previousC
 
 const chartElement = () => screen.getByTestId('price-chart');
 const readout = () => screen.getByTestId('chart-readout');
-const live = (series: { removed: boolean }[]) => series.filter((entry) => !entry.removed);
+const live = <T extends { removed: boolean }>(series: T[]) => series.filter((entry) => !entry.removed);
 const types = (series: { type: string; pane: number; removed: boolean }[]) =>
   live(series).map((entry) => `${entry.type}@${entry.pane}`);
 

@@ -5,13 +5,16 @@ import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
 import { AuthStorage } from '../../../core/auth/authStorage';
 import { useT } from '../../../core/i18n/localeStore';
-import type { StockQuote } from '../../../market/api/marketApi';
+import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
+import { formatCents } from '../../../core/format';
 import {
   buildBuyOrder,
   checkOrder,
   fundSourceOnOpen,
+  fillOf,
   orderFigures,
   poolFunds,
+  priceLimits,
   type OrderFigures,
   type OrderKind,
 } from './orderRules';
@@ -80,6 +83,7 @@ export function useOrderEntry({
   }, [firstPrice]);
 
   const figures = orderFigures(priceText, quantityText);
+  const limits = priceLimits(quote ?? {});
   const funds = poolFunds(fundSource, balance, pendingAvailable);
 
   const openPanel = () => {
@@ -91,10 +95,22 @@ export function useOrderEntry({
     setPanelOpen(false);
     if (!quote) return;
     const check = checkOrder(
-      { signedIn: AuthStorage.isLoggedIn(), quote, price: figures.price, quantity: figures.quantity, funds },
+      {
+        signedIn: AuthStorage.isLoggedIn(),
+        quote,
+        price: figures.price,
+        quantity: figures.quantity,
+        funds,
+        orderType,
+        limits,
+      },
       {
         noPermission: '暂无权限交易',
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
+        outsideLimits: t('trade.outsideLimits', {
+          low: limits.limitDown === null ? '--' : formatPrice(limits.limitDown),
+          high: limits.limitUp === null ? '--' : formatPrice(limits.limitUp),
+        }),
         badQuantity: t('trade.amount'),
         insufficient: t('staking.balanceInsufficient'),
       },
@@ -116,7 +132,18 @@ export function useOrderEntry({
       onSubmitted();
       if (answer.code === 0) {
         setQuantityText('');
-        showResult(true, t('common.success'));
+        const fill = fillOf(answer.data);
+        showResult(
+          true,
+          fill
+            ? t('trade.filled', {
+                side: t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell'),
+                quantity: fill.quantity,
+                price: formatPrice(fill.price),
+                amount: formatCents(fill.amount),
+              })
+            : t('common.success'),
+        );
       } else {
         showResult(false, answer.message || t('common.error'));
       }

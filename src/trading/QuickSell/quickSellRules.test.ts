@@ -1,4 +1,4 @@
-import { position } from './ordersFixtures';
+import { position } from '../Orders/ordersFixtures';
 import {
   buildSellOrder,
   LOCKED_TEXT,
