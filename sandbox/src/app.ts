@@ -18,6 +18,7 @@ import { openDatabase } from './db.js';
 import { createDesk, startAutoReview } from './desk/registry.js';
 import { ApiError, ErrorCode, failure } from './envelope.js';
 import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
+import { RequestLineLog } from './requestLog.js';
 import { seedContent } from './seed.js';
 import { registerServicePage, SERVICE_PATH } from './servicePage.js';
 import { makeRequireUser } from './session.js';
@@ -102,6 +103,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ?? false,
+    // One readable line per answered request.
+    logController: new RequestLineLog(),
     // Room for a 5 MB picture plus the multipart framing.
     bodyLimit: MAX_IMAGE_BYTES + 1024 * 1024,
   });

@@ -36,7 +36,10 @@ export type FundRecordType =
 
 export interface LedgerLine {
   type: FundRecordType;
-  /** Signed whole fen of the movement as the user reads it: above 0 is money in. */
+  /**
+   * Signed whole fen of the movement as the user reads it: above 0 is money in. A freeze and the fill
+   * that later spends it each show their amount (as `withdraw_freeze` and `withdraw` do).
+   */
   amount: number;
   remark?: string;
   /** What the movement belongs to, e.g. `order` and the order's id. */

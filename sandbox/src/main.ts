@@ -1,21 +1,12 @@
 import { buildApp } from './app.js';
-import { DEMO_INVITE_CODE } from './seed.js';
-import { loadSettings, printSettings, SettingsError } from './settings.js';
+import { readableLogger } from './requestLog.js';
+import { loadSettingsOrExit, printSettings, welcomeLine } from './settings.js';
 
 async function main(): Promise<void> {
-  let settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(`Sandbox settings are invalid: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const settings = loadSettingsOrExit();
   printSettings(settings);
 
-  const app = buildApp(settings, { logger: { level: settings.logLevel } });
+  const app = buildApp(settings, { logger: readableLogger(settings.logLevel) });
   const stop = async (signal: string) => {
     app.log.info(`${signal} received, closing`);
     await app.close();
@@ -28,12 +19,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  const demo = app.sandbox.db.prepare('SELECT invite_code FROM users WHERE phone = ?').get(settings.demoPhone) as
-    { invite_code: string } | undefined;
-  console.log(`Demo account: phone ${settings.demoPhone}, invite code ${demo?.invite_code ?? DEMO_INVITE_CODE}`);
-  console.log(
-    `Zuvo Exchange sandbox listening on http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
-  );
+  console.log(welcomeLine(settings, `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`));
 }
 
 main().catch((error: unknown) => {

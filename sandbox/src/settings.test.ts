@@ -6,6 +6,7 @@ import {
   loadSettings,
   printSettings,
   SettingsError,
+  welcomeLine,
 } from './settings.js';
 
 function printed(env: Record<string, string>): string {
@@ -26,6 +27,8 @@ describe('settings', () => {
       demoPassword: DEFAULT_DEMO_PASSWORD,
       requireInviteCode: false,
       tokenTtlHours: 168,
+      autoReviewSeconds: 5,
+      logLevel: 'warn',
       withdrawal: { enabled: true, weekdays: [1, 2, 3, 4, 5], start_time: '09:00', end_time: '17:00' },
     });
     expect(settings.dataDir).toMatch(/sandbox-data$/);
@@ -52,8 +55,20 @@ describe('settings', () => {
     expect(output).toContain('set through DEMO_TRADE_PASSWORD');
   });
 
+  it('names the address and the demo sign-in in one line, with the passwords only when they are the defaults', () => {
+    const address = 'http://127.0.0.1:8080';
+    expect(welcomeLine(loadSettings({}), address)).toBe(
+      `Zuvo Exchange sandbox listening on ${address} · demo sign-in: phone 13800138000, password ${DEFAULT_DEMO_PASSWORD}, ` +
+        `trade password ${DEFAULT_DEMO_TRADE_PASSWORD}`,
+    );
+    const line = welcomeLine(loadSettings({ DEMO_PASSWORD: 'Private#9x', DEMO_TRADE_PASSWORD: 'Secret#77' }), address);
+    expect(line).not.toMatch(/Private#9x|Secret#77/);
+    expect(line).toContain('password from DEMO_PASSWORD, trade password from DEMO_TRADE_PASSWORD');
+  });
+
   it.each([
     { DEMO_TRADE_PASSWORD: '12345' },
+    { AUTO_REVIEW_SECONDS: '-1' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { REQUIRE_INVITE_CODE: 'maybe' },

@@ -40,7 +40,7 @@ export interface Settings {
   withdrawal: WithdrawalSchedule;
   /** Requests waiting this long are approved by the running sandbox; 0 leaves them all to the desk. */
   autoReviewSeconds: number;
-  /** Request log level of the running server (tests log nothing). */
+  /** Log level of the running server: `info` logs one line per request; tests log nothing. */
   logLevel: string;
 }
 
@@ -147,7 +147,7 @@ export function loadSettings(env: Env = process.env): Settings {
       end_time: readTime(env, 'WITHDRAWAL_END', '17:00'),
     },
     autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
-    logLevel: readString(env, 'LOG_LEVEL', 'info').toLowerCase(),
+    logLevel: readString(env, 'LOG_LEVEL', 'warn').toLowerCase(),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${settings.logLevel}"`);
@@ -167,6 +167,17 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError(`SERVICE_URL must be an http(s) address, got "${settings.serviceUrl}"`);
   }
   return settings;
+}
+
+/** The settings of a command run from the shell; invalid ones end it with the reason. */
+export function loadSettingsOrExit(env: Env = process.env): Settings {
+  try {
+    return loadSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Sandbox settings are invalid: ${error.message}`);
+    process.exit(1);
+  }
 }
 
 /** Prints the settings at start; a password set through the environment is never shown. */
@@ -202,11 +213,24 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['WITHDRAWAL_END', 'withdrawal closes', settings.withdrawal.end_time],
     [
       'AUTO_REVIEW_SECONDS',
-      'automatic approval after (s)',
+      'auto approval after (s)',
       settings.autoReviewSeconds > 0 ? String(settings.autoReviewSeconds) : 'off (the desk decides)',
     ],
-    ['LOG_LEVEL', 'log level', settings.logLevel],
+    ['LOG_LEVEL', 'log level', settings.logLevel === 'info' ? 'info (one line per request)' : settings.logLevel],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');
-  for (const [name, label, value] of rows) log(`  ${`${label} [${name}]`.padEnd(44)} ${value}`);
+  const width = Math.max(...rows.map(([name, label]) => label.length + name.length + 3));
+  for (const [name, label, value] of rows) log(`  ${`${label} [${name}]`.padEnd(width)} ${value}`);
+}
+
+/** The line printed once the server listens: where to open it and how to sign in as the demo user. */
+export function welcomeLine(settings: Settings, address: string): string {
+  const secrets = [
+    settings.demoPasswordFromEnv ? 'password from DEMO_PASSWORD' : `password ${settings.demoPassword}`,
+    settings.demoTradePasswordFromEnv
+      ? 'trade password from DEMO_TRADE_PASSWORD'
+      : `trade password ${settings.demoTradePassword}`,
+  ];
+  // Scripts wait for "listening on" before they start (scripts/measure.mjs).
+  return `Zuvo Exchange sandbox listening on ${address} · demo sign-in: phone ${settings.demoPhone}, ${secrets.join(', ')}`;
 }

@@ -2,20 +2,11 @@
 // as the server (without listening), so every module's kinds of review are registered; the server
 // may run at the same time (the database is in WAL mode and decisions take the write lock).
 import { buildApp } from '../app.js';
-import { loadSettings, SettingsError } from '../settings.js';
+import { loadSettingsOrExit } from '../settings.js';
 import { runDesk } from './commands.js';
 
 async function main(): Promise<number> {
-  let settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(`Sandbox settings are invalid: ${error.message}`);
-      return 1;
-    }
-    throw error;
-  }
+  const settings = loadSettingsOrExit();
   // The running sandbox approves automatically; the desk only decides what it is told.
   const app = buildApp(settings, { autoReview: false });
   try {

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
-import { dataOf, LoadFailure, useLoad } from './useLoad';
+import { dataOf, LoadFailure, useLoad, type LoadRun } from './useLoad';
 
 /** A loader whose answers the test settles one by one, in any order. */
 function controlledLoader<T>() {
   const pending: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
   const load = vi.fn(
-    () =>
+    (_run: LoadRun) =>
       new Promise<T>((resolve, reject) => {
         pending.push({ resolve, reject });
       }),
@@ -107,6 +107,75 @@ describe('useLoad', () => {
     expect(result.current.refreshing).toBe(true);
     await act(async () => reloaded);
     expect(result.current).toMatchObject({ refreshing: false, data: 7 });
+  });
+});
+
+describe('useLoad for polls, searches and actions', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lets a slow poll land unless a later request was applied, and tells the first run from repeats', async () => {
+    const { load, pending } = controlledLoader<string>();
+    const { result } = renderHook(() => useLoad(load, [], { periodMs: 1000 }));
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(load.mock.calls.map(([run]) => run.first)).toEqual([true, false, false]);
+    await act(async () => pending[0].resolve('slow'));
+    expect(result.current.data).toBe('slow');
+    await act(async () => pending[2].resolve('newest'));
+    await act(async () => pending[1].reject(new LoadFailure('late failure')));
+    expect(result.current).toMatchObject({ data: 'newest', error: null });
+  });
+
+  it('setData outranks every request sent before it', async () => {
+    const { load, pending } = controlledLoader<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    act(() => result.current.setData(() => 'after the action'));
+    await act(async () => pending[0].resolve('sent before'));
+    expect(result.current.data).toBe('after the action');
+    act(() => void result.current.reload());
+    await act(async () => pending[1].resolve('sent after'));
+    expect(result.current.data).toBe('sent after');
+  });
+
+  it('merges answers into the kept value and hands every applied answer to onLoaded', async () => {
+    let answer: number[] = [1];
+    const onLoaded = vi.fn();
+    const merge = (current: number[] | undefined, next: number[]) => (next.length > 0 ? next : (current ?? []));
+    const { result } = renderHook(() => useLoad(async () => answer, [], { periodMs: 1000, merge, onLoaded }));
+    await flush();
+    answer = [];
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(result.current.data).toEqual([1]);
+    expect(onLoaded.mock.calls).toEqual([[[1]], [[]]]);
+  });
+
+  it('waits delayMs before loading, starts the wait again on new inputs, and marks kept data as loading', async () => {
+    const load = vi.fn(async () => 'found');
+    const { result, rerender } = renderHook(
+      ({ text }) => useLoad(load, [text], { delayMs: 400, keepDataOnChange: true }),
+      { initialProps: { text: 'a' } },
+    );
+    await act(async () => vi.advanceTimersByTime(300));
+    rerender({ text: 'ab' });
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender({ text: 'abc' });
+    expect(result.current).toMatchObject({ data: 'found', loading: true });
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(result.current).toMatchObject({ data: 'found', loading: false });
+  });
+
+  it('logs the message of a failed answer under its label', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderHook(() =>
+      useLoad(async () => dataOf({ code: -1, message: 'Failed to fetch', data: null }, '加载失败'), [], {
+        logLabel: '加载数据失败:',
+      }),
+    );
+    await flush();
+    expect(error).toHaveBeenCalledWith('加载数据失败:', 'Failed to fetch');
   });
 });
 

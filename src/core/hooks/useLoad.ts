@@ -14,13 +14,15 @@ export function dataOf<T>(answer: ApiEnvelope<T>, fallback: string): T {
   throw new LoadFailure(answer.message || fallback);
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown, A = T> {
   /** Reload every so many ms while the screen is shown; 0 (the default) loads once. */
   periodMs?: number;
   /** False loads nothing (e.g. signed out); the state stays as it was. */
   enabled?: boolean;
   /** False waits one period before the first load (data the screen has just got by other means). */
   runAtOnce?: boolean;
+  /** Waits this long before the first load, and starts the wait again when the inputs change (typing). */
+  delayMs?: number;
   /** After a failure, try again this many times, `retryMs` apart (for one-time loads). */
   retries?: number;
   retryMs?: number;
@@ -30,6 +32,19 @@ export interface LoadOptions {
   logLabel?: string;
   /** Message for a failure that is not a `LoadFailure` (a thrown market-data error). */
   fallbackMessage?: string;
+  /**
+   * How an applied answer joins the kept value, e.g. to keep the parts an answer left out or the
+   * rows it did not change. Without it the answer (then of type `T`) replaces the kept value,
+   * which stays the same object when equal.
+   */
+  merge?: (current: T | undefined, answer: A) => T;
+  /** Called with every applied answer, also one equal to the kept value (a queue fed by each poll). */
+  onLoaded?: (answer: A) => void;
+}
+
+export interface LoadRun {
+  /** The first load after a start (mount, changed inputs, enabled again); false for repeats and reloads. */
+  first: boolean;
 }
 
 export interface Loaded<T> {
@@ -65,6 +80,24 @@ const initial = <T>(enabled: boolean, data?: T): State<T> => ({
   stale: false,
 });
 
+function sameState<T>(a: State<T>, b: State<T>): boolean {
+  return (
+    a.data === b.data &&
+    a.error === b.error &&
+    a.loading === b.loading &&
+    a.refreshing === b.refreshing &&
+    a.stale === b.stale
+  );
+}
+
+/** The next state, or the current object when nothing changed, so that React skips the render. */
+const settle =
+  <T>(update: (current: State<T>) => State<T>) =>
+  (current: State<T>): State<T> => {
+    const next = update(current);
+    return sameState(current, next) ? current : next;
+  };
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   try {
@@ -75,64 +108,108 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Loads a screen's data: at once, then every `periodMs`, again whenever `deps` change, and on
- * `reload()`. Only the answer of the newest request is applied, and nothing after the screen has
- * left; a failure keeps the last good value (marked `stale`). An answer equal to the kept one keeps
- * the kept object, so that unchanged polls redraw nothing.
+ * Loads a screen's data: at once (or after `delayMs`), then every `periodMs`, again whenever `deps`
+ * change, and on `reload()`. An answer is applied only when no request sent after it has already
+ * been applied (nor `setData` been called since it was sent), and nothing after the screen has
+ * left or the inputs changed; so a slow poll still lands, but never over newer data. A failure
+ * keeps the last good value (marked `stale`). An answer equal to the kept one keeps the kept
+ * object, so that unchanged polls redraw nothing.
  *
  * `load` throws on failure: use `dataOf(answer, fallback)` for client-API envelopes.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], options: LoadOptions = {}): Loaded<T> {
+export function useLoad<T>(
+  load: (run: LoadRun) => Promise<T>,
+  deps: readonly unknown[],
+  options?: LoadOptions<T>,
+): Loaded<T>;
+/** With `merge`, the answers may be of another type than the kept value. */
+export function useLoad<T, A>(
+  load: (run: LoadRun) => Promise<A>,
+  deps: readonly unknown[],
+  options: LoadOptions<T, A> & Required<Pick<LoadOptions<T, A>, 'merge'>>,
+): Loaded<T>;
+export function useLoad<T, A>(
+  load: (run: LoadRun) => Promise<A>,
+  deps: readonly unknown[],
+  options: LoadOptions<T, A> = {},
+): Loaded<T> {
   const {
     periodMs = 0,
     enabled = true,
     runAtOnce = true,
+    delayMs = 0,
     retries = 0,
     retryMs = 3000,
     keepDataOnChange = false,
     logLabel,
     fallbackMessage = '加载失败，请稍后重试',
+    merge,
+    onLoaded,
   } = options;
   const loadRef = useRef(load);
-  const settingsRef = useRef({ logLabel, fallbackMessage, retries, retryMs });
+  const settingsRef = useRef({ logLabel, fallbackMessage, retries, retryMs, merge, onLoaded });
   useLayoutEffect(() => {
     loadRef.current = load;
-    settingsRef.current = { logLabel, fallbackMessage, retries, retryMs };
+    settingsRef.current = { logLabel, fallbackMessage, retries, retryMs, merge, onLoaded };
   });
   const [state, setState] = useState<State<T>>(() => initial(enabled));
   const runRef = useRef<(manual: boolean) => Promise<void>>(async () => {});
+  // Makes every request sent so far older than a value set locally.
+  const supersedeRef = useRef(() => {});
 
   useEffect(() => {
     if (!enabled) return;
     let active = true;
     let newest = 0;
+    let applied = 0;
+    let manualSent = 0;
+    let started = false;
     let failures = 0;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-    if (!keepDataOnChange) {
-      setState((current) =>
-        current.data === undefined && current.loading && !current.error ? current : initial(true),
-      );
-    }
+    setState(
+      settle((current) =>
+        keepDataOnChange
+          ? { ...current, loading: true }
+          : current.data === undefined && current.loading && !current.error
+            ? current
+            : initial(true),
+      ),
+    );
+
+    // Applies the outcome of `request`, or nothing when it is out of date.
+    const accept = (request: number) => {
+      if (!active || request <= applied) return false;
+      applied = request;
+      return true;
+    };
+    const refreshingAfter = (request: number) => request < manualSent;
 
     const run = async (manual: boolean) => {
       const request = ++newest;
-      if (manual) setState((current) => (current.refreshing ? current : { ...current, refreshing: true }));
-      let data: T;
+      const first = !started;
+      started = true;
+      if (manual) {
+        manualSent = request;
+        setState(settle((current) => ({ ...current, refreshing: true })));
+      }
+      let data: A;
       try {
-        data = await loadRef.current();
+        data = await loadRef.current({ first });
       } catch (error) {
-        if (!active || request !== newest) return;
+        if (!accept(request)) return;
         const settings = settingsRef.current;
-        if (settings.logLabel) log.error(settings.logLabel, error);
+        if (settings.logLabel) log.error(settings.logLabel, error instanceof LoadFailure ? error.message : error);
         const message = error instanceof LoadFailure ? error.message : settings.fallbackMessage;
-        setState((current) => ({
-          ...current,
-          error: message,
-          loading: false,
-          refreshing: false,
-          stale: current.data !== undefined,
-        }));
+        setState(
+          settle((current) => ({
+            ...current,
+            error: message,
+            loading: false,
+            refreshing: refreshingAfter(request),
+            stale: current.data !== undefined,
+          })),
+        );
         if (failures < settings.retries) {
           failures += 1;
           clearTimeout(retryTimer);
@@ -140,32 +217,47 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opt
         }
         return;
       }
-      if (!active || request !== newest) return;
+      if (!accept(request)) return;
       failures = 0;
-      setState((current) => ({
-        data: sameValue(current.data, data) ? current.data : data,
-        error: null,
-        loading: false,
-        refreshing: false,
-        stale: false,
-      }));
+      const { merge: join, onLoaded: loaded } = settingsRef.current;
+      setState(
+        settle((current) => {
+          const next = join ? join(current.data, data) : (data as unknown as T);
+          return {
+            data: sameValue(current.data, next) ? current.data : next,
+            error: null,
+            loading: false,
+            refreshing: refreshingAfter(request),
+            stale: false,
+          };
+        }),
+      );
+      loaded?.(data);
     };
     runRef.current = run;
+    supersedeRef.current = () => {
+      applied = newest;
+    };
 
-    if (runAtOnce) void run(false);
+    let startTimer: ReturnType<typeof setTimeout> | undefined;
+    if (delayMs > 0) startTimer = setTimeout(() => void run(false), delayMs);
+    else if (runAtOnce) void run(false);
     const timer = periodMs > 0 ? setInterval(() => void run(false), periodMs) : undefined;
     return () => {
       active = false;
+      clearTimeout(startTimer);
       clearInterval(timer);
       clearTimeout(retryTimer);
       runRef.current = async () => {};
+      supersedeRef.current = () => {};
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, periodMs, runAtOnce, keepDataOnChange, ...deps]);
+  }, [enabled, periodMs, runAtOnce, delayMs, keepDataOnChange, ...deps]);
 
   const reload = useCallback(() => runRef.current(true), []);
   const setData = useCallback((update: (current: T | undefined) => T | undefined) => {
-    setState((current) => ({ ...current, data: update(current.data) }));
+    supersedeRef.current();
+    setState(settle((current) => ({ ...current, data: update(current.data) })));
   }, []);
 
   return { ...state, reload, setData };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ackIpoWinNotifications, getIpoWinNotifications } from '../api/homeContent';
 import type { IpoWinNotification } from '../api/homeContent';
 import { isRecord } from '../api/records';
-import { usePollingRuns } from './usePollingRuns';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 
 export const ALLOTMENT_PERIOD_MS = 10000;
 export const NEXT_ALLOTMENT_DELAY_MS = 300;
@@ -41,35 +41,31 @@ export interface Allotments {
 export function useAllotments(signedIn: boolean): Allotments {
   const [current, setCurrent] = useState<IpoWinNotification | null>(null);
   const [acknowledging, setAcknowledging] = useState(false);
+  // The short pause between two dialogs, which a poll must not cut short.
+  const [pausing, setPausing] = useState(false);
   // The remembered notices; only read when deciding what to show next.
   const pending = useRef<IpoWinNotification[]>([]);
-  // Set during the short pause between two dialogs, which a poll must not cut short.
-  const nextTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
   const shown = current !== null;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(nextTimer.current);
-      nextTimer.current = undefined;
-    };
-  }, []);
-
-  usePollingRuns(
-    async (isActive) => {
-      const answer = await getIpoWinNotifications();
-      if (!isActive() || answer.code !== 0) return;
-      const list = notices(answer.data);
+  useLoad(async () => notices(dataOf(await getIpoWinNotifications(), '')), [shown], {
+    periodMs: ALLOTMENT_PERIOD_MS,
+    enabled: signedIn,
+    onLoaded: (list) => {
       if (list.length === 0) return;
       pending.current = list;
-      if (!shown && nextTimer.current === undefined) setCurrent(list[0]);
+      if (!shown && !pausing) setCurrent(list[0]);
     },
-    ALLOTMENT_PERIOD_MS,
-    [shown],
-    signedIn,
-  );
+  });
+
+  useEffect(() => {
+    if (!pausing) return;
+    const timer = setTimeout(() => {
+      setPausing(false);
+      const next = pending.current[0];
+      if (next) setCurrent(next);
+    }, NEXT_ALLOTMENT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pausing]);
 
   const acknowledge = useCallback(() => {
     if (!current || acknowledging) return;
@@ -77,16 +73,10 @@ export function useAllotments(signedIn: boolean): Allotments {
     setAcknowledging(true);
     // A failed acknowledgement is ignored: the server reports the notice again later.
     void ackIpoWinNotifications([id]).then(() => {
-      if (!mounted.current) return;
       pending.current = pending.current.filter((notice) => notice.application_id !== id);
       setAcknowledging(false);
       setCurrent(null);
-      clearTimeout(nextTimer.current);
-      nextTimer.current = setTimeout(() => {
-        nextTimer.current = undefined;
-        const next = pending.current[0];
-        if (next) setCurrent(next);
-      }, NEXT_ALLOTMENT_DELAY_MS);
+      setPausing(true);
     });
   }, [current, acknowledging]);
 

@@ -1,17 +1,16 @@
-// Loads and polls of the Home screen. Each hook owns its state; answers that arrive after
-// the screen has left, or after a newer start, are dropped.
-import { log } from '../../core/log';
-import { toNumber } from '../../core/format';
-import { usePolling } from '../../core/hooks/usePolling';
-import { useEffect, useState } from 'react';
+// Loads and polls of the Home screen, each through useLoad: answers that arrive after the
+// screen has left, or after newer data, are dropped, and a failure keeps what was shown.
+import { useState } from 'react';
 import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
-import { getBanners } from '../api/homeContent';
 import type { AccountSummary, Announcement } from '../../core/api/types';
+import { toNumber } from '../../core/format';
+import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
+import { usePolling } from '../../core/hooks/usePolling';
+import { getBanners } from '../api/homeContent';
 import type { Banner } from '../api/homeContent';
 import { getCnIndices, isCnTradingTime, type IndexPoint } from '../api/marketApi';
 import { isRecord } from '../api/records';
 import { useMarketStore } from '../store/marketStore';
-import { usePollingRuns } from './usePollingRuns';
 
 export const SUMMARY_PERIOD_MS = 5000;
 export const UNREAD_PERIOD_MS = 10000;
@@ -20,22 +19,16 @@ export const HOME_LIST_PERIOD_MS = 5000;
 export const BANNER_PERIOD_MS = 4000;
 export const ANNOUNCEMENT_PERIOD_MS = 5000;
 
-const NETWORK_FAILURE = -1;
+const NO_LIST: never[] = [];
 
 /** The customer-service address, or '' when there is none. */
 export function useServiceUrl(): string {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    let active = true;
-    void getSiteConfig().then((answer) => {
-      const serviceUrl: unknown = answer.code === 0 && isRecord(answer.data) ? answer.data.service_url : undefined;
-      if (active && typeof serviceUrl === 'string') setUrl(serviceUrl.trim());
-    });
-    return () => {
-      active = false;
-    };
+  const { data } = useLoad(async () => {
+    const config = dataOf(await getSiteConfig(), '');
+    const serviceUrl: unknown = isRecord(config) ? config.service_url : undefined;
+    return typeof serviceUrl === 'string' ? serviceUrl.trim() : '';
   }, []);
-  return url;
+  return data ?? '';
 }
 
 function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boolean): T[] {
@@ -44,50 +37,34 @@ function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boo
 }
 
 export function useBanners(): Banner[] {
-  const [banners, setBanners] = useState<Banner[]>([]);
-  useEffect(() => {
-    let active = true;
-    void getBanners('home').then((answer) => {
-      if (!active || answer.code !== 0) return;
-      setBanners(
-        shown<Banner>(
-          answer.data,
-          (item) =>
-            item.id !== undefined &&
-            item.id !== null &&
-            typeof item.image === 'string' &&
-            (item.link === undefined || item.link === null || typeof item.link === 'string'),
-        ),
-      );
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-  return banners;
+  const { data } = useLoad(
+    async () =>
+      shown<Banner>(
+        dataOf(await getBanners('home'), ''),
+        (item) =>
+          item.id !== undefined &&
+          item.id !== null &&
+          typeof item.image === 'string' &&
+          (item.link === undefined || item.link === null || typeof item.link === 'string'),
+      ),
+    [],
+  );
+  return data ?? NO_LIST;
 }
 
 export function useAnnouncements(): Announcement[] {
-  const [announcements, setAnnouncements] = useState<Announcement[]>([]);
-  useEffect(() => {
-    let active = true;
-    void getAnnouncements(1, 10).then((answer) => {
-      if (!active) return;
-      if (answer.code === NETWORK_FAILURE) log.error('加载公告失败:', answer.message);
-      if (answer.code !== 0) return;
-      const list = isRecord(answer.data) ? answer.data.list : undefined;
-      setAnnouncements(
-        shown<Announcement>(
-          list,
-          (item) => item.id !== undefined && item.id !== null && typeof item.title === 'string',
-        ),
+  const { data } = useLoad(
+    async () => {
+      const page = dataOf(await getAnnouncements(1, 10), '');
+      return shown<Announcement>(
+        isRecord(page) ? page.list : undefined,
+        (item) => item.id !== undefined && item.id !== null && typeof item.title === 'string',
       );
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-  return announcements;
+    },
+    [],
+    { logLabel: '加载公告失败:' },
+  );
+  return data ?? NO_LIST;
 }
 
 /** Position of a rotation over `count` items, advancing every `periodMs` while there are two or more. */
@@ -99,70 +76,61 @@ export function useRotation(count: number, periodMs: number): number {
 
 /** The account summary, or null until the first successful answer. */
 export function useAccountSummary(signedIn: boolean): AccountSummary | null {
-  const [summary, setSummary] = useState<AccountSummary | null>(null);
-  usePollingRuns(
-    async (isActive) => {
-      const answer = await getAccountSummary();
-      if (!isActive()) return;
-      if (answer.code === NETWORK_FAILURE) log.error('加载账户数据失败:', answer.message);
-      if (answer.code === 0 && isRecord(answer.data)) setSummary(answer.data);
+  const { data } = useLoad(
+    async () => {
+      const summary = dataOf(await getAccountSummary(), '');
+      if (!isRecord(summary)) throw new LoadFailure('');
+      return summary;
     },
-    SUMMARY_PERIOD_MS,
     [],
-    signedIn,
+    { periodMs: SUMMARY_PERIOD_MS, enabled: signedIn, keepDataOnChange: true, logLabel: '加载账户数据失败:' },
   );
-  return summary;
+  return data ?? null;
 }
 
 export function useUnreadCount(signedIn: boolean): number {
-  const [count, setCount] = useState(0);
-  usePollingRuns(
-    async (isActive) => {
-      const answer = await getUnreadCount();
-      if (!isActive()) return;
-      if (answer.code === NETWORK_FAILURE) log.error('加载未读消息数量失败:', answer.message);
-      if (answer.code === 0 && isRecord(answer.data)) setCount(toNumber(answer.data.count, 0));
+  const { data } = useLoad(
+    async () => {
+      const unread = dataOf(await getUnreadCount(), '');
+      if (!isRecord(unread)) throw new LoadFailure('');
+      return toNumber(unread.count, 0);
     },
-    UNREAD_PERIOD_MS,
     [],
-    signedIn,
+    { periodMs: UNREAD_PERIOD_MS, enabled: signedIn, keepDataOnChange: true, logLabel: '加载未读消息数量失败:' },
   );
-  return count;
+  return data ?? 0;
 }
+
+// An empty answer is also what a failure gives: keep the tiles.
+const keepTiles = (current: IndexPoint[] | undefined, next: IndexPoint[]) =>
+  next.length > 0 ? next : (current ?? NO_LIST);
 
 /** Index tiles: loaded at once whatever the hour, refreshed only during Beijing trading hours. */
 export function useCnIndices(): IndexPoint[] {
-  const [indices, setIndices] = useState<IndexPoint[]>([]);
-  usePollingRuns(
-    async (isActive, firstRun) => {
-      if (!firstRun && !isCnTradingTime()) return;
-      const points = await getCnIndices();
-      // An empty answer is also what a failure gives: keep the tiles.
-      if (isActive() && points.length > 0) setIndices(points);
-    },
-    INDEX_PERIOD_MS,
+  const { data } = useLoad(
+    async ({ first }): Promise<IndexPoint[]> => (first || isCnTradingTime() ? getCnIndices() : NO_LIST),
     [],
+    { periodMs: INDEX_PERIOD_MS, merge: keepTiles },
   );
-  return indices;
+  return data ?? NO_LIST;
 }
 
 /**
  * Keeps the shared Home list fresh: on opening, and whenever the list changes, a load when
  * it was never filled or a silent one when it is older than 5 s; then a silent reload every
- * 5 s, whose period starts afresh with every change.
+ * 5 s, whose period starts afresh with every change. The store keeps the list itself.
  */
 export function useHomeListRefresh(): void {
   const initialized = useMarketStore((state) => state.homeInitialized);
   const lastUpdated = useMarketStore((state) => state.homeLastUpdated);
-  usePollingRuns(
-    (_isActive, firstRun) => {
+  useLoad(
+    async ({ first }) => {
       const store = useMarketStore.getState();
-      if (!firstRun) return store.loadHomeData(true);
+      if (!first) return store.loadHomeData(true);
       if (!store.homeInitialized) return store.loadHomeData(false);
       if (store.isStale(store.homeLastUpdated, HOME_LIST_PERIOD_MS)) return store.loadHomeData(true);
-      return undefined;
     },
-    HOME_LIST_PERIOD_MS,
     [initialized, lastUpdated],
+    { periodMs: HOME_LIST_PERIOD_MS, keepDataOnChange: true },
   );
 }

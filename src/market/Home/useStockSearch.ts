@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLoad } from '../../core/hooks/useLoad';
 import { searchStocks, type StockListItem } from '../api/marketApi';
 
 export const SEARCH_DELAY_MS = 400;
+
+const NO_MATCHES: StockListItem[] = [];
 
 export interface StockSearch {
   text: string;
@@ -15,43 +18,28 @@ export interface StockSearch {
  * reopening the overlay shows the last search; an answer for an older text is dropped.
  */
 export function useStockSearch(): StockSearch {
-  const [text, setTextState] = useState('');
-  const [remote, setRemote] = useState<StockListItem[]>([]);
-  const [searching, setSearching] = useState(false);
-
-  // A changed text counts as searching from the keystroke on, not only once its request
-  // runs: otherwise "no results" would flash during the delay before a search that may find some.
-  const setText = useCallback(
+  const [text, setText] = useState('');
+  const typed = text.trim() !== '';
+  // The matches of the last search stay until the new text has its own.
+  const { data, loading, setData } = useLoad(() => searchStocks(text).catch((): StockListItem[] => []), [text], {
+    enabled: typed,
+    delayMs: SEARCH_DELAY_MS,
+    keepDataOnChange: true,
+  });
+  // A cleared text forgets the matches, so that the next search starts from none.
+  const change = useCallback(
     (next: string) => {
-      if (next === text) return;
-      setTextState(next);
-      if (next.trim()) {
-        setSearching(true);
-      } else {
-        setRemote([]);
-        setSearching(false);
-      }
+      setText(next);
+      if (!next.trim()) setData(() => undefined);
     },
-    [text],
+    [setData],
   );
-
-  useEffect(() => {
-    if (!text.trim()) return;
-    let active = true;
-    const timer = setTimeout(() => {
-      searchStocks(text)
-        .catch((): StockListItem[] => [])
-        .then((list) => {
-          if (!active) return;
-          setRemote(list);
-          setSearching(false);
-        });
-    }, SEARCH_DELAY_MS);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [text]);
-
-  return { text, setText, remote, searching };
+  return {
+    text,
+    setText: change,
+    remote: typed ? (data ?? NO_MATCHES) : NO_MATCHES,
+    // A changed text counts as searching from the keystroke on, not only once its request
+    // runs: otherwise "no results" would flash during the delay before a search that may find some.
+    searching: typed && loading,
+  };
 }

@@ -1,6 +1,6 @@
 import type { StockQuote } from '../api/types';
 import { changeRatioText, isQuoteRising, loadOnSwitch, nextWatchQuotes, quoteKeyOf, rowKindOf } from './marketsRules';
-import { readWatchlist, watchlistIds } from './watchlistEntries';
+import { readWatchlist, watchlistIds } from '../api/watchlist';
 
 const quote = (fields: Partial<StockQuote>): StockQuote => ({ tickerId: 1, ...fields });
 

@@ -1,9 +1,11 @@
-import { log } from '../../core/log';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
+import { useLoad } from '../../core/hooks/useLoad';
 import { searchStocks } from '../api/marketApi';
 import type { StockListItem } from '../api/types';
 import { useMarketStore } from '../store/marketStore';
 import { joinCodes, SEARCH_DELAY_MS, type ScreenMarket } from './marketsRules';
+
+const NO_RESULTS: StockListItem[] = [];
 
 export interface MarketSearch {
   results: StockListItem[];
@@ -17,42 +19,16 @@ export interface MarketSearch {
  * that has changed since is dropped; a failed search keeps the previous results.
  */
 export function useMarketSearch(text: string, market: ScreenMarket): MarketSearch {
-  const [results, setResults] = useState<StockListItem[]>([]);
-  const [searching, setSearching] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    const timer = setTimeout(() => {
-      const keyword = text.trim();
-      if (!keyword) {
-        setResults([]);
-        setSearching(false);
-        return;
-      }
-      setSearching(true);
-      searchStocks(keyword, market).then(
-        (found) => {
-          if (!current) return;
-          setResults(found);
-          setSearching(false);
-          if (found.length > 0) void useMarketStore.getState().loadMarketQuotes(market, joinCodes(found));
-        },
-        (error: unknown) => {
-          log.error('搜索失败:', error);
-          if (current) setSearching(false);
-        },
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [text, market]);
-
-  const clear = useCallback(() => {
-    setResults([]);
-    setSearching(false);
-  }, []);
-
-  return { results, searching, clear };
+  const keyword = text.trim();
+  const { data, loading, setData } = useLoad(() => searchStocks(keyword, market), [keyword, market], {
+    enabled: keyword !== '',
+    delayMs: SEARCH_DELAY_MS,
+    keepDataOnChange: true,
+    logLabel: '搜索失败:',
+    onLoaded: (found) => {
+      if (found.length > 0) void useMarketStore.getState().loadMarketQuotes(market, joinCodes(found));
+    },
+  });
+  const clear = useCallback(() => setData(() => undefined), [setData]);
+  return { results: keyword ? (data ?? NO_RESULTS) : NO_RESULTS, searching: keyword !== '' && loading, clear };
 }
