@@ -28,7 +28,10 @@ function Values({ values }: { values: LegendValue[] }) {
 
 const PLACEHOLDER = '--';
 
-/** Three lines above the chart: the bar, the price-pane lines, the lower pane's figures. */
+/**
+ * Lines above the chart, in a fixed height that holds them on a narrow phone: the bar (which
+ * may take two lines), the price-pane lines, the lower pane's figures.
+ */
 export function ChartLegend({ bars, indicators, lower, averages, previousClose, hover, timeLabels }: ChartLegendProps) {
   const t = useT();
   const locale = useLocaleStore((state) => state.locale);
@@ -53,7 +56,7 @@ export function ChartLegend({ bars, indicators, lower, averages, previousClose, 
     <div
       data-testid="chart-readout"
       data-index={readout?.index ?? ''}
-      className="flex h-[46px] flex-col justify-between overflow-hidden px-1.5 pb-0.5 text-[10px] leading-[14px] tabular-nums"
+      className="flex h-[58px] flex-col overflow-hidden px-1.5 pb-0.5 text-[10px] leading-[14px] tabular-nums"
     >
       <p className="flex flex-wrap gap-x-1.5 text-foreground">
         <span className="text-muted-foreground">{bar ? crosshairLabel(bar.time, timeLabels) : PLACEHOLDER}</span>

@@ -31,7 +31,8 @@ function Chip({ label, pressed, onClick }: { label: string; pressed: boolean; on
 export function IndicatorBar({ choice, showOverlays, onToggleOverlay, onChooseLower }: IndicatorBarProps) {
   const t = useT();
   return (
-    <div className="flex h-7 items-center gap-0.5 overflow-x-auto px-1">
+    // Two rows of fixed height, so that every choice is in sight on a narrow phone.
+    <div className="flex h-14 flex-wrap content-start items-center gap-x-0.5 gap-y-1 px-1 pt-1">
       {showOverlays && (
         <div role="group" aria-label={t('trade.chartOverlays')} className="flex gap-0.5">
           {OVERLAYS.map((overlay) => (
@@ -44,7 +45,6 @@ export function IndicatorBar({ choice, showOverlays, onToggleOverlay, onChooseLo
           ))}
         </div>
       )}
-      {showOverlays && <span aria-hidden="true" className="mx-0.5 h-3 w-px shrink-0 bg-border" />}
       <div role="group" aria-label={t('trade.chartLowerPane')} className="flex gap-0.5">
         {LOWER_STUDIES.map((study) => (
           <Chip
