@@ -32,7 +32,7 @@ function QuoteAge({
   if (!trading || age === null) return null;
   return (
     <span data-testid="quote-age" className="text-amber-700 dark:text-amber-400">
-      {t('trade.quoteAge', { seconds: age })}
+      {age} {t('trade.quoteAge')}
     </span>
   );
 }

@@ -75,7 +75,7 @@ describe('the result of a filled order', () => {
     );
     await elapse();
     expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent(
-      'Filled: Buy 300 shares at ¥10.01, amount ¥3003.00',
+      'Filled · Buy 300 shares · ¥10.01 · Amount ¥3003.00',
     );
   });
 });

@@ -42,7 +42,7 @@ export function OrderConfirmSheet({
     [t('markets.name'), symbol],
     // A market order has no price of its own: the one shown is what it is expected to trade near.
     [orderType === 'market' ? t('trade.marketRefPrice') : `${t('trade.limit')} ${t('trade.price')}`, `¥${priceText}`],
-    [t('trade.amount'), t('trade.shares', { count: quantityText })],
+    [t('trade.amount'), `${quantityText} ${t('trade.shares')}`],
     [t('trade.fee'), formatCents(fee)],
   ];
 

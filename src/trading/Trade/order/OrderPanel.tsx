@@ -118,7 +118,9 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             <span>
               {t('trade.limitDown')} <span className="text-trade-down">{priceOrDash(limits.limitDown)}</span>
             </span>
-            <span>{t('trade.lotSize', { count: lotSize })}</span>
+            <span>
+              {t('trade.lotSize')} {lotSize} {t('trade.shares')}
+            </span>
           </p>
         </header>
 

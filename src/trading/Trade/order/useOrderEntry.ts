@@ -7,6 +7,7 @@ import { AuthStorage } from '../../../core/auth/authStorage';
 import { useT } from '../../../core/i18n/localeStore';
 import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
 import { formatCents } from '../../../core/format';
+import { priceOrDash } from '../tradeFormat';
 import {
   buildBuyOrder,
   checkOrder,
@@ -107,10 +108,7 @@ export function useOrderEntry({
       {
         noPermission: '暂无权限交易',
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
-        outsideLimits: t('trade.outsideLimits', {
-          low: limits.limitDown === null ? '--' : formatPrice(limits.limitDown),
-          high: limits.limitUp === null ? '--' : formatPrice(limits.limitUp),
-        }),
+        outsideLimits: `${t('trade.outsideLimits')} (${priceOrDash(limits.limitDown)} – ${priceOrDash(limits.limitUp)})`,
         badQuantity: t('trade.amount'),
         insufficient: t('staking.balanceInsufficient'),
       },
@@ -136,12 +134,12 @@ export function useOrderEntry({
         showResult(
           true,
           fill
-            ? t('trade.filled', {
-                side: t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell'),
-                quantity: fill.quantity,
-                price: formatPrice(fill.price),
-                amount: formatCents(fill.amount),
-              })
+            ? [
+                t('trade.filled'),
+                `${t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
+                formatPrice(fill.price),
+                `${t('trade.amount')} ${formatCents(fill.amount)}`,
+              ].join(' · ')
             : t('common.success'),
         );
       } else {
