@@ -5,12 +5,16 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
+import { registerBlockTrade } from './client/blockTrade.js';
 import { registerContent } from './client/content.js';
+import { registerFeeConfig } from './client/feeConfig.js';
+import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
+import { registerStaking } from './client/staking.js';
 import { registerTrading } from './client/trading.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
@@ -37,6 +41,10 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerStaking,
+  registerBlockTrade,
+  registerFeeConfig,
+  registerFeedback,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -32,6 +32,7 @@ export type FundRecordType =
   | 'leverage_margin_refund'
   | 'leverage_settle'
   | 'block_trade_buy'
+  | 'block_trade_sell'
   | 'fund_transfer';
 
 export interface LedgerLine {

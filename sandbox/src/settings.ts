@@ -42,6 +42,8 @@ export interface Settings {
   autoReviewSeconds: number;
   /** Log level of the running server: `info` logs one line per request; tests log nothing. */
   logLevel: string;
+  /** Secret the block-trade keys are derived from; empty: one kept in the data folder. */
+  blockTradeKeySecret: string;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -148,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
     logLevel: readString(env, 'LOG_LEVEL', 'warn').toLowerCase(),
+    blockTradeKeySecret: readString(env, 'BLOCK_TRADE_KEY_SECRET', ''),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${settings.logLevel}"`);
@@ -217,6 +220,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
       settings.autoReviewSeconds > 0 ? String(settings.autoReviewSeconds) : 'off (the desk decides)',
     ],
     ['LOG_LEVEL', 'log level', settings.logLevel === 'info' ? 'info (one line per request)' : settings.logLevel],
+    [
+      'BLOCK_TRADE_KEY_SECRET',
+      'block-trade keys',
+      settings.blockTradeKeySecret ? '(set, not shown)' : '(kept in the data folder)',
+    ],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');
   const width = Math.max(...rows.map(([name, label]) => label.length + name.length + 3));

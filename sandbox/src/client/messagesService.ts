@@ -61,3 +61,54 @@ export function unreadCount(db: Db, userId: number): number {
   };
   return row.n;
 }
+
+export interface MessageRecord {
+  id: number;
+  type: string;
+  title: string;
+  content: string;
+  is_read: number;
+  created_at: string;
+}
+
+const COLUMNS = 'id, type, title, content, is_read, created_at';
+
+// Every read and change names the owner in its WHERE clause, so another user's message id is
+// "not found", exactly like an id that never existed.
+
+/** One page of the user's messages, newest first, with the mailbox's size. */
+export function messagePage(db: Db, userId: number, page: number, pageSize: number) {
+  const list = db
+    .prepare(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, pageSize, (page - 1) * pageSize) as MessageRecord[];
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number };
+  return { list, total: n };
+}
+
+export function ownMessage(db: Db, userId: number, id: number): MessageRecord | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId) as
+    MessageRecord | undefined;
+}
+
+/** Marks one own message read; false when the user has no such message. */
+export function markRead(db: Db, userId: number, id: number, readAt: string): boolean {
+  if (!ownMessage(db, userId, id)) return false;
+  db.prepare('UPDATE messages SET is_read = 1, read_at = ? WHERE id = ? AND user_id = ? AND is_read = 0').run(
+    readAt,
+    id,
+    userId,
+  );
+  return true;
+}
+
+/** Marks every unread message of the user read; answers how many changed. */
+export function markAllRead(db: Db, userId: number, readAt: string): number {
+  return db
+    .prepare('UPDATE messages SET is_read = 1, read_at = ? WHERE user_id = ? AND is_read = 0')
+    .run(readAt, userId).changes;
+}
+
+/** Deletes one own message; false when the user has no such message. */
+export function deleteMessage(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM messages WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+}

@@ -3,7 +3,7 @@
 import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import type { Instrument, MarketSim } from '../market/index.js';
-import { moveMoney } from '../ledger.js';
+import { moveMoney, type FundRecordType } from '../ledger.js';
 import { notifyUser } from '../notify.js';
 import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
 import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
@@ -297,7 +297,13 @@ function insertTrade(
 }
 
 /** Fills a buy: pays from the pool (or from what the order froze) and grows the position of that pool. */
-function fillBuy(ctx: TradingContext, order: OrderRow, priceFen: number, stamp: string): void {
+function fillBuy(
+  ctx: TradingContext,
+  order: OrderRow,
+  priceFen: number,
+  stamp: string,
+  ledgerType: FundRecordType = 'order_buy',
+): void {
   const { db } = ctx;
   const { amount, fee, total } = buyTotal(priceFen, order.quantity);
   const pool = poolField(order.fund_source);
@@ -308,7 +314,7 @@ function fillBuy(ctx: TradingContext, order: OrderRow, priceFen: number, stamp: 
     db,
     order.user_id,
     changes,
-    { type: 'order_buy', amount: -total, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    { type: ledgerType, amount: -total, remark: orderRemark(order, priceFen), ...orderRef(order) },
     stamp,
   );
 
@@ -351,7 +357,14 @@ function fillBuy(ctx: TradingContext, order: OrderRow, priceFen: number, stamp: 
  * Sales from unsettled funds return the cost to `pending_available` and book the gain or
  * loss on `pending_profit`, so that profit made on such funds stays apart.
  */
-function fillSell(ctx: TradingContext, order: OrderRow, priceFen: number, sharesFrozen: boolean, stamp: string): void {
+function fillSell(
+  ctx: TradingContext,
+  order: OrderRow,
+  priceFen: number,
+  sharesFrozen: boolean,
+  stamp: string,
+  ledgerType: FundRecordType = 'order_sell',
+): void {
   const { db } = ctx;
   const position = db
     .prepare('SELECT * FROM positions WHERE id = ? AND user_id = ?')
@@ -374,7 +387,7 @@ function fillSell(ctx: TradingContext, order: OrderRow, priceFen: number, shares
     db,
     order.user_id,
     changes,
-    { type: 'order_sell', amount: proceeds, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    { type: ledgerType, amount: proceeds, remark: orderRemark(order, priceFen), ...orderRef(order) },
     stamp,
   );
 
@@ -414,6 +427,7 @@ function placeBuy(
   marketFen: number,
   quantity: number,
   source: FundSource,
+  ledgerType?: FundRecordType,
 ): OrderRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
@@ -436,7 +450,7 @@ function placeBuy(
   );
   if (orderType === TYPE_MARKET || marketFen <= priceFen) {
     // A limit at or above the market trades at once, at the better market price.
-    fillBuy(ctx, order, marketFen, stamp);
+    fillBuy(ctx, order, marketFen, stamp, ledgerType);
   } else {
     moveMoney(
       db,
@@ -459,6 +473,7 @@ function placeSell(
   marketFen: number,
   quantity: number,
   source: FundSource,
+  ledgerType?: FundRecordType,
 ): OrderRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
@@ -481,7 +496,7 @@ function placeSell(
     stamp,
   );
   if (orderType === TYPE_MARKET || marketFen >= priceFen) {
-    fillSell(ctx, order, marketFen, false, stamp);
+    fillSell(ctx, order, marketFen, false, stamp, ledgerType);
   } else {
     db.prepare('UPDATE positions SET frozen_quantity = frozen_quantity + ?, updated_at = ? WHERE id = ?').run(
       quantity,
@@ -506,6 +521,22 @@ export function placeOrder(ctx: TradingContext, userId: number, request: OrderRe
   return db.transaction(() =>
     place(ctx, userId, instrument, request.order_type, priceFen, marketFen, request.quantity, source),
   )();
+}
+
+/**
+ * Books a trade agreed off the order book (a block trade) at `priceFen`: checks the pool or the
+ * position as an order would, then records a filled market order, its trade and the position.
+ * Runs inside the caller's transaction.
+ */
+export function bookFilledOrder(
+  ctx: TradingContext,
+  userId: number,
+  instrument: Instrument,
+  trade: { side: number; priceFen: number; quantity: number; source: FundSource; ledgerType: FundRecordType },
+): OrderRow {
+  const place = trade.side === SIDE_BUY ? placeBuy : placeSell;
+  const { priceFen, quantity, source, ledgerType } = trade;
+  return place(ctx, userId, instrument, TYPE_MARKET, priceFen, priceFen, quantity, source, ledgerType);
 }
 
 /**

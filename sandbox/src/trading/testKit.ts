@@ -32,9 +32,10 @@ export interface TradingKit {
   close(): Promise<void>;
 }
 
-export async function startTrading(): Promise<TradingKit> {
+/** `env` overrides settings, e.g. a longer session for tests that move the clock by weeks. */
+export async function startTrading(env: Record<string, string> = {}): Promise<TradingKit> {
   const clock = { at: START };
-  const sandbox = await makeTestApp({}, { now: () => clock.at });
+  const sandbox = await makeTestApp(env, { now: () => clock.at });
   const token = await signIn(sandbox.app, sandbox.settings.demoPhone, sandbox.settings.demoPassword);
   const call = async <T>(method: InjectOptions['method'], path: string, payload?: object): Promise<Answer<T>> => {
     const response = await sandbox.app.inject({

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router';
+import { paths } from '../../core/paths';
 import type { AuthView } from './authForm';
 import { AuthForm } from './AuthForm';
 
@@ -7,10 +8,10 @@ export default function Auth({ view }: { view: AuthView }) {
   return (
     <AuthForm
       view={view}
-      onLogin={() => navigate('/')}
-      onNavigateRegister={() => navigate('/register')}
-      onNavigateLogin={() => navigate('/login')}
-      onNavigateAgreement={(type) => navigate(`/agreement?type=${encodeURIComponent(type)}`)}
+      onLogin={() => navigate(paths.home)}
+      onNavigateRegister={() => navigate(paths.register)}
+      onNavigateLogin={() => navigate(paths.login)}
+      onNavigateAgreement={(type) => navigate(paths.agreement(type))}
     />
   );
 }

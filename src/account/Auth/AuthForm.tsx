@@ -2,6 +2,7 @@ import { ArrowRight, Eye, EyeOff, Hash, Loader2, Lock, Phone } from 'lucide-reac
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getSiteConfig } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/auth/authStore';
+import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 import { checkAuthForm, type AuthView } from './authForm';
 import { LanguageSwitch } from './LanguageSwitch';
@@ -66,30 +67,17 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   const [inviteCode, setInviteCode] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
-  const [inviteRequired, setInviteRequired] = useState(false);
   const [notice, setNotice] = useState<NoticeState | null>(null);
   const noticeId = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const mounted = useRef(true);
-  // A sign-in success unmounts this screen (the guard leaves /login) before its own follow-up runs.
-  const later = useCallback((action: () => void, ms: number) => {
-    if (!mounted.current) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
+  // The step after a success, a moment later. Its timer dies with the screen: a sign-in success
+  // unmounts this screen (the guard leaves /login) before its own follow-up would run.
+  const [followUp, setFollowUp] = useState<{ action: () => void; ms: number } | null>(null);
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
+    if (!followUp) return;
+    const timer = setTimeout(followUp.action, followUp.ms);
+    return () => clearTimeout(timer);
+  }, [followUp]);
+  const later = (action: () => void, ms: number) => setFollowUp({ action, ms });
 
   const showNotice = useCallback((message: string, type: NoticeState['type']) => {
     noticeId.current += 1;
@@ -103,16 +91,10 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
     return () => clearTimeout(timer);
   }, [notice]);
 
-  useEffect(() => {
-    let active = true;
-    void getSiteConfig().then((answer) => {
-      if (active && answer.code === 0 && answer.data?.register) {
-        setInviteRequired(Boolean(answer.data.register.require_invite_code));
-      }
-    });
-    return () => {
-      active = false;
-    };
+  const { data: inviteRequired = false } = useLoad(async () => {
+    const register = dataOf(await getSiteConfig(), '')?.register;
+    if (!register) throw new LoadFailure('');
+    return Boolean(register.require_invite_code);
   }, []);
 
   // Each store error is shown once.

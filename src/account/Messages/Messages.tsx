@@ -1,5 +1,82 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { CheckCheck } from 'lucide-react';
+import { useCallback, useMemo, useState } from 'react';
+import { Toast } from '../../core/ui/Toast';
+import { BackHeader, CentredSpinner, EmptyView, RetryView } from '../supportParts';
+import { MessageRow } from './MessageRow';
+import { isUnread } from './messageRules';
+import { useMessageList } from './useMessageList';
 
 export default function Messages() {
-  return <ScreenPlaceholder title="消息中心" />;
+  const [toast, setToast] = useState<string | null>(null);
+  const showFailure = useCallback((message: string) => setToast(message), []);
+  const mailbox = useMessageList(showFailure);
+  const { data, loading, error, reload, loadingMore, loadMore, busyId, markAllRead, remove } = mailbox;
+  const [confirmingId, setConfirmingId] = useState<number | null>(null);
+  const list = useMemo(() => data?.list ?? [], [data]);
+  const unread = useMemo(() => list.filter(isUnread).length, [list]);
+  // Nothing is polled: ages are measured from the moment the screen was entered.
+  const [now] = useState(() => Date.now());
+
+  const onDelete = useCallback(
+    (id: number) =>
+      void remove(id).then((done) => {
+        if (done) setConfirmingId(null);
+      }),
+    [remove],
+  );
+
+  return (
+    <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
+      <BackHeader title="站内消息" subtitle={unread > 0 ? `${unread} 条未读` : undefined}>
+        {unread > 0 ? (
+          <button
+            type="button"
+            onClick={() => void markAllRead()}
+            disabled={busyId === 'all'}
+            className="flex h-11 shrink-0 items-center gap-1 px-3 text-sm font-medium text-amber-700 disabled:opacity-60 dark:text-primary"
+          >
+            <CheckCheck size={16} aria-hidden="true" />
+            全部已读
+          </button>
+        ) : undefined}
+      </BackHeader>
+
+      {data === undefined ? (
+        loading || !error ? (
+          <CentredSpinner />
+        ) : (
+          <RetryView message={error} onRetry={() => void reload()} />
+        )
+      ) : list.length === 0 ? (
+        <EmptyView emoji="📭" text="暂无消息" />
+      ) : (
+        <>
+          <ul aria-label="消息列表">
+            {list.map((message) => (
+              <MessageRow
+                key={message.id}
+                message={message}
+                now={now}
+                confirming={confirmingId === message.id}
+                busy={busyId === message.id}
+                onAskDelete={setConfirmingId}
+                onDelete={onDelete}
+              />
+            ))}
+          </ul>
+          {data.hasMore && (
+            <button
+              type="button"
+              onClick={() => void loadMore()}
+              disabled={loadingMore}
+              className="mx-auto my-3 h-11 px-6 text-sm text-muted-foreground disabled:opacity-60"
+            >
+              {loadingMore ? '加载中...' : '加载更多'}
+            </button>
+          )}
+        </>
+      )}
+      <Toast open={toast !== null} message={toast ?? ''} type="error" onClose={() => setToast(null)} />
+    </div>
+  );
 }

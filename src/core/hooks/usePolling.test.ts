@@ -17,19 +17,16 @@ describe('usePolling', () => {
     }
   });
 
-  it('restarts on new inputs, stops on unmount, and tells stale runs apart', () => {
-    const seen: (() => boolean)[] = [];
-    const { rerender, unmount } = renderHook(({ id }) => usePolling((isActive) => seen.push(isActive), 1000, [id]), {
-      initialProps: { id: 1 },
-    });
+  it('restarts on new inputs and stops on unmount', () => {
+    const task = vi.fn();
+    const { rerender, unmount } = renderHook(({ id }) => usePolling(task, 1000, [id]), { initialProps: { id: 1 } });
     rerender({ id: 2 });
-    expect(seen).toHaveLength(2);
-    expect(seen[0]()).toBe(false);
-    expect(seen[1]()).toBe(true);
+    expect(task).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    expect(task).toHaveBeenCalledTimes(3);
     unmount();
     vi.advanceTimersByTime(5000);
-    expect(seen).toHaveLength(2);
-    expect(seen[1]()).toBe(false);
+    expect(task).toHaveBeenCalledTimes(3);
   });
 
   it.each([

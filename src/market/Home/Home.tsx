@@ -59,7 +59,7 @@ export default function Home() {
 
   // The service page opens outside; without a usable address the help centre stands in.
   const openSupport = () => {
-    if (!openExternal(serviceUrl)) go('/help');
+    if (!openExternal(serviceUrl)) go(paths.help);
   };
 
   const toggleTheme = () => {
@@ -75,7 +75,7 @@ export default function Home() {
     else if (target.kind === 'internal') go(target.path);
   };
 
-  const openAnnouncement = (id: Announcement['id']) => go(`/announcements/${encodeURIComponent(String(id))}`);
+  const openAnnouncement = (id: Announcement['id']) => go(paths.announcement(id));
 
   const pickStock = (code: string) => {
     setSearchOpen(false);
@@ -87,11 +87,11 @@ export default function Home() {
       <HomeHeader
         theme={theme}
         unreadCount={unreadCount}
-        onOpenProfile={() => go('/profile')}
+        onOpenProfile={() => go(paths.profile)}
         onOpenSearch={() => setSearchOpen(true)}
         onToggleTheme={toggleTheme}
         onOpenSupport={openSupport}
-        onOpenMessages={() => go('/messages')}
+        onOpenMessages={() => go(paths.messages)}
       />
       <div className="flex flex-col gap-4 pt-2 pb-4">
         <BalanceCard

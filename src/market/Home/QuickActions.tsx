@@ -1,5 +1,6 @@
 import { FileText, Plus, Send, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { useT, type TranslationKey } from '../../core/i18n/localeStore';
+import { paths } from '../../core/paths';
 
 interface QuickActionsProps {
   onDeposit: () => void;
@@ -10,9 +11,9 @@ export function QuickActions({ onDeposit, onNavigate }: QuickActionsProps) {
   const t = useT();
   const actions: ReadonlyArray<{ label: TranslationKey; icon: LucideIcon; onClick: () => void }> = [
     { label: 'home.deposit', icon: Plus, onClick: onDeposit },
-    { label: 'home.withdraw', icon: Send, onClick: () => onNavigate('/withdraw') },
-    { label: 'home.blockTrade', icon: ShieldCheck, onClick: () => onNavigate('/block-trade') },
-    { label: 'home.bill', icon: FileText, onClick: () => onNavigate('/fund-records') },
+    { label: 'home.withdraw', icon: Send, onClick: () => onNavigate(paths.withdraw) },
+    { label: 'home.blockTrade', icon: ShieldCheck, onClick: () => onNavigate(paths.blockTrade) },
+    { label: 'home.bill', icon: FileText, onClick: () => onNavigate(paths.fundRecords) },
   ];
   return (
     <div className="grid grid-cols-4 gap-2 px-4">

@@ -1,5 +1,5 @@
 import { LoaderCircle } from 'lucide-react';
-import { usePolling } from '../../core/hooks/usePolling';
+import { useLoad } from '../../core/hooks/useLoad';
 import { useMemo, useState } from 'react';
 import type { StockListItem } from '../api/types';
 import { selectMarketSlice, useMarketSlice, useMarketStore } from '../store/marketStore';
@@ -29,14 +29,13 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
   const firstLoadRunning = marketsLoading && shown.length === 0;
   const codes = useMemo(() => joinCodes(shown), [shown]);
 
-  usePolling(
-    () => useMarketStore.getState().loadMarketQuotes(market, codes),
-    REFRESH_MS,
-    [market, codes],
-    shown.length > 0,
-    // The page's own load has just fetched these quotes.
-    false,
-  );
+  // The store keeps the quotes; this only sets the pace. The page's own load has just fetched them.
+  useLoad(() => useMarketStore.getState().loadMarketQuotes(market, codes), [market, codes], {
+    periodMs: REFRESH_MS,
+    enabled: shown.length > 0,
+    runAtOnce: false,
+    keepDataOnChange: true,
+  });
 
   const endLineRef = useEndLine(() => {
     if (searchActive) return null;

@@ -1,3 +1,4 @@
+import { paths } from '../../core/paths';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RefreshCw, Wallet } from 'lucide-react';
@@ -46,12 +47,12 @@ export default function Orders() {
   const [selling, setSelling] = useState<PositionRecord | null>(null);
   const { toast, showToast, closeToast } = useToast();
 
-  const silentReload = useCallback(() => void reload(true), [reload]);
+  const silentReload = useCallback(() => void reload(), [reload]);
   const normalCancel = useCancel(cancelOrder, silentReload, showToast);
   const leverageCancel = useCancel(cancelLeverageOrder, silentReload, showToast);
 
-  const openTrade = useCallback((tickerId: number) => void navigate(`/trade/${tickerId}`), [navigate]);
-  const applyLeverage = useCallback(() => void navigate('/leverage'), [navigate]);
+  const openTrade = useCallback((tickerId: number) => void navigate(paths.trade(tickerId)), [navigate]);
+  const applyLeverage = useCallback(() => void navigate(paths.leverage), [navigate]);
   const closeSheet = useCallback(() => setSelling(null), []);
 
   const { positions, orders, leverageOrders } = data;
@@ -59,7 +60,7 @@ export default function Orders() {
   const historyOrders = useMemo(() => orders.filter((order) => !isOpenOrder(order)), [orders]);
   const counts = useMemo(() => tabCounts({ positions, orders, leverageOrders }), [positions, orders, leverageOrders]);
 
-  if (!signedIn) return <SignedOut onLogin={() => void navigate('/login')} />;
+  if (!signedIn) return <SignedOut onLogin={() => void navigate(paths.login)} />;
 
   return (
     <div className={screenClass}>

@@ -1,9 +1,8 @@
 // Everything the orders screen shows, loaded at once and reloaded every 3 s while the screen
 // is open. Each part is replaced only by a successful answer; an answer is dropped when the
-// screen has left or when a reload that started later has already filled that part.
+// screen has left or when a reload that started later has already been applied.
 import { log } from '../../core/log';
 import { toNumber } from '../../core/format';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { getAccountSummary } from '../../core/api/endpoints';
 import { getLeverageAccount, getLeverageOrders } from '../api/leverage';
@@ -11,8 +10,7 @@ import { getOrders, getPositions, getTrades } from '../api/orders';
 import type { AccountSummary } from '../../core/api/types';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
-import { AuthStorage } from '../../core/auth/authStorage';
-import { usePolling } from '../../core/hooks/usePolling';
+import { useLoad } from '../../core/hooks/useLoad';
 import { keepSame, keepSameList } from './sameRecords';
 
 export const RELOAD_PERIOD_MS = 3000;
@@ -20,8 +18,6 @@ export const RELOAD_PERIOD_MS = 3000;
 export const LIST_PAGE_SIZE = 50;
 
 const NETWORK_FAILURE = -1;
-
-type Part = 'summary' | 'positions' | 'orders' | 'trades' | 'leverageAccount' | 'leverageOrders';
 
 export interface OrdersData {
   /** The first load is under way. */
@@ -36,8 +32,8 @@ export interface OrdersData {
   leverageOrders: LeverageOrder[];
   /** Lists that have had a successful answer since the screen opened. */
   loaded: { positions: boolean; orders: boolean; trades: boolean };
-  /** A first load, or a silent one (no spinner over the body). */
-  reload: (silent: boolean) => Promise<void>;
+  /** Loads again without a spinner over the body. */
+  reload: () => Promise<void>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -54,141 +50,89 @@ function pagedList<T>(answer: ApiEnvelope<unknown>): T[] | null {
   return isRecord(answer.data) ? records<T>(answer.data.list) : null;
 }
 
-export function useOrdersData(signedIn: boolean): OrdersData {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [summary, setSummary] = useState<AccountSummary | null>(null);
-  const [positions, setPositions] = useState<PositionRecord[]>([]);
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [trades, setTrades] = useState<TradeRecord[]>([]);
-  const [leverageAccount, setLeverageAccount] = useState<LeverageAccount | null>(null);
-  const [leverageOrders, setLeverageOrders] = useState<LeverageOrder[]>([]);
-  const [loaded, setLoaded] = useState({ positions: false, orders: false, trades: false });
+/** What one load brought; null where that answer failed, so the part keeps what it showed. */
+interface OrdersAnswer {
+  summary: AccountSummary | null;
+  positions: PositionRecord[] | null;
+  orders: OrderRecord[] | null;
+  trades: TradeRecord[] | null;
+  /** Null when there is no leverage account (or no answer about it): the tab offers to open one. */
+  leverageAccount: LeverageAccount | null;
+  leverageOrders: LeverageOrder[] | null;
+}
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+type OrdersParts = Omit<OrdersData, 'loading' | 'refreshing' | 'reload'>;
 
-  const started = useRef(0);
-  const filledBy = useRef<Record<Part, number>>({
-    summary: 0,
-    positions: 0,
-    orders: 0,
-    trades: 0,
-    leverageAccount: 0,
-    leverageOrders: 0,
-  });
-  const silentRunning = useRef(0);
+const NONE: OrdersParts = {
+  summary: null,
+  positions: [],
+  orders: [],
+  trades: [],
+  leverageAccount: null,
+  leverageOrders: [],
+  loaded: { positions: false, orders: false, trades: false },
+};
 
-  const load = useCallback(async (silent: boolean, isActive: () => boolean) => {
-    if (!AuthStorage.getToken()) {
-      setLoading(false);
-      return;
-    }
-    const run = ++started.current;
-    // Claims a part for this run unless a later run has filled it already.
-    const claim = (part: Part) => {
-      if (filledBy.current[part] > run) return false;
-      filledBy.current[part] = run;
-      return true;
-    };
-    const markLoaded = (list: keyof OrdersData['loaded']) =>
-      setLoaded((current) => (current[list] ? current : { ...current, [list]: true }));
-
-    if (silent) {
-      silentRunning.current += 1;
-      setRefreshing(true);
-    } else {
-      setLoading(true);
-    }
-    try {
-      const answers = await Promise.all([
-        getAccountSummary(),
-        getPositions(),
-        getOrders(1, LIST_PAGE_SIZE),
-        getTrades(1, LIST_PAGE_SIZE),
-        getLeverageAccount(),
-      ]);
-      if (!isActive()) return;
-      const [summaryAnswer, positionsAnswer, ordersAnswer, tradesAnswer, accountAnswer] = answers;
-      const failed = answers.find((answer) => answer.code === NETWORK_FAILURE);
-      if (failed) log.error('加载数据失败:', failed.message);
-
-      if (summaryAnswer.code === 0 && isRecord(summaryAnswer.data) && claim('summary')) {
-        const next = summaryAnswer.data;
-        setSummary((current) => keepSame(current, next));
-      }
-      if (positionsAnswer.code === 0 && Array.isArray(positionsAnswer.data) && claim('positions')) {
-        const next = records<PositionRecord>(positionsAnswer.data);
-        setPositions((current) => keepSameList(current, next));
-        markLoaded('positions');
-      }
-      const orderList = pagedList<OrderRecord>(ordersAnswer);
-      if (orderList && claim('orders')) {
-        setOrders((current) => keepSameList(current, orderList));
-        markLoaded('orders');
-      }
-      const tradeList = pagedList<TradeRecord>(tradesAnswer);
-      if (tradeList && claim('trades')) {
-        setTrades((current) => keepSameList(current, tradeList));
-        markLoaded('trades');
-      }
-
-      if (!claim('leverageAccount')) return;
-      if (accountAnswer.code !== 0 || !isRecord(accountAnswer.data)) {
-        // No account (or no answer about it): the leverage tab offers to open one.
-        setLeverageAccount(null);
-        if (claim('leverageOrders')) setLeverageOrders((current) => (current.length === 0 ? current : []));
-        return;
-      }
-      const account = accountAnswer.data as unknown as LeverageAccount;
-      setLeverageAccount((current) => keepSame(current, account));
-      const leverageAnswer = await getLeverageOrders(toNumber(account.id, 0), -1, 1, LIST_PAGE_SIZE);
-      if (!isActive()) return;
-      const leverageList = pagedList<LeverageOrder>(leverageAnswer);
-      if (leverageList && claim('leverageOrders')) {
-        setLeverageOrders((current) => keepSameList(current, leverageList));
-      }
-    } catch (error) {
-      log.error('加载数据失败:', error);
-    } finally {
-      if (silent) silentRunning.current -= 1;
-      if (isActive()) {
-        setLoading(false);
-        setRefreshing(silentRunning.current > 0);
-      }
-    }
-  }, []);
-
-  // The timer's first run after a start is the first load; the repeats are silent.
-  const lastStart = useRef<(() => boolean) | null>(null);
-  usePolling(
-    (isActive) => {
-      const firstRun = lastStart.current !== isActive;
-      lastStart.current = isActive;
-      return load(!firstRun, isActive);
-    },
-    RELOAD_PERIOD_MS,
-    [],
-    signedIn,
-  );
-
-  const reload = useCallback((silent: boolean) => load(silent, () => mounted.current), [load]);
-
+async function loadOrders(): Promise<OrdersAnswer> {
+  const answers = await Promise.all([
+    getAccountSummary(),
+    getPositions(),
+    getOrders(1, LIST_PAGE_SIZE),
+    getTrades(1, LIST_PAGE_SIZE),
+    getLeverageAccount(),
+  ]);
+  const [summaryAnswer, positionsAnswer, ordersAnswer, tradesAnswer, accountAnswer] = answers;
+  const failed = answers.find((answer) => answer.code === NETWORK_FAILURE);
+  if (failed) log.error('加载数据失败:', failed.message);
+  const account =
+    accountAnswer.code === 0 && isRecord(accountAnswer.data) ? (accountAnswer.data as unknown as LeverageAccount) : null;
   return {
-    loading: signedIn && loading,
-    refreshing,
-    summary,
-    positions,
-    orders,
-    trades,
-    leverageAccount,
-    leverageOrders,
-    loaded,
-    reload,
+    summary: summaryAnswer.code === 0 && isRecord(summaryAnswer.data) ? summaryAnswer.data : null,
+    positions:
+      positionsAnswer.code === 0 && Array.isArray(positionsAnswer.data)
+        ? records<PositionRecord>(positionsAnswer.data)
+        : null,
+    orders: pagedList<OrderRecord>(ordersAnswer),
+    trades: pagedList<TradeRecord>(tradesAnswer),
+    leverageAccount: account,
+    leverageOrders: account
+      ? pagedList<LeverageOrder>(await getLeverageOrders(toNumber(account.id, 0), -1, 1, LIST_PAGE_SIZE))
+      : [],
   };
+}
+
+/** Lays a load over what is shown: parts whose answer failed stay, unchanged records keep their objects. */
+function mergeOrders(current: OrdersParts | undefined, answer: OrdersAnswer): OrdersParts {
+  const shown = current ?? NONE;
+  const loaded = {
+    positions: shown.loaded.positions || answer.positions !== null,
+    orders: shown.loaded.orders || answer.orders !== null,
+    trades: shown.loaded.trades || answer.trades !== null,
+  };
+  return {
+    summary: answer.summary ? keepSame(shown.summary, answer.summary) : shown.summary,
+    positions: answer.positions ? keepSameList(shown.positions, answer.positions) : shown.positions,
+    orders: answer.orders ? keepSameList(shown.orders, answer.orders) : shown.orders,
+    trades: answer.trades ? keepSameList(shown.trades, answer.trades) : shown.trades,
+    leverageAccount: answer.leverageAccount ? keepSame(shown.leverageAccount, answer.leverageAccount) : null,
+    leverageOrders: answer.leverageOrders
+      ? keepSameList(shown.leverageOrders, answer.leverageOrders)
+      : shown.leverageOrders,
+    loaded:
+      loaded.positions === shown.loaded.positions &&
+      loaded.orders === shown.loaded.orders &&
+      loaded.trades === shown.loaded.trades
+        ? shown.loaded
+        : loaded,
+  };
+}
+
+export function useOrdersData(signedIn: boolean): OrdersData {
+  const { data, loading, refreshing, reload } = useLoad(loadOrders, [], {
+    periodMs: RELOAD_PERIOD_MS,
+    enabled: signedIn,
+    merge: mergeOrders,
+    logLabel: '加载数据失败:',
+  });
+  return { ...(data ?? NONE), loading: signedIn && loading, refreshing, reload };
 }

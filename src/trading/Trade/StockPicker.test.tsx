@@ -2,7 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { apiUrl, fail, http } from '../../test/http';
 import { server } from '../../test/server';
 import { useLocaleStore } from '../../core/i18n/localeStore';
-import { elapse, renderTrade, requestsTo, resetStores, serveTrade, signIn, startFakeClock } from './tradeTestKit';
+import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
+import { elapse, fakeTimers } from '../../test/clock';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 vi.mock('./chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
 
@@ -18,9 +21,8 @@ const position = (id: number, code: string, fields: Record<string, unknown> = {}
 
 beforeEach(() => {
   resetStores('en');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  startFakeClock();
+  quietConsole();
+  fakeTimers();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,12 +1,12 @@
-import { log } from '../../core/log';
 import { toNumber } from '../../core/format';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
 import { getPositions } from '../api/orders';
-import { getWatchlist } from '../../market/api/watchlist';
+import { getWatchlist, readWatchlist } from '../../market/api/watchlist';
 import type { PositionRecord } from '../api/orders';
 import type { WatchlistEntry } from '../../market/api/watchlist';
-import { AuthStorage } from '../../core/auth/authStorage';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 
 export interface StockPickerProps {
@@ -16,6 +16,8 @@ export interface StockPickerProps {
 }
 
 type Tab = 'positions' | 'watchlist';
+
+const NOTHING: { positions: PositionRecord[]; watchlist: WatchlistEntry[] } = { positions: [], watchlist: [] };
 
 const listOf = <T,>(answer: { code: number; data: unknown }): T[] =>
   answer.code === 0 && Array.isArray(answer.data) ? (answer.data as T[]) : [];
@@ -83,31 +85,20 @@ function WatchRow({ entry, onSelect }: { entry: WatchlistEntry; onSelect: (id: s
 /** The trade screen without a stock: pick one of the positions or the watchlist, or go find one. */
 export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   const t = useT();
-  const [positions, setPositions] = useState<PositionRecord[]>([]);
-  const [watchlist, setWatchlist] = useState<WatchlistEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   const [tab, setTab] = useState<Tab>('positions');
-
-  useEffect(() => {
-    if (!AuthStorage.getToken()) {
-      setLoading(false);
-      return;
-    }
-    let active = true;
-    Promise.all([getPositions(), getWatchlist()])
-      .then(([positionAnswer, watchAnswer]) => {
-        if (!active) return;
-        setPositions(listOf<PositionRecord>(positionAnswer));
-        setWatchlist(listOf<WatchlistEntry>(watchAnswer));
-      })
-      .catch((error: unknown) => log.error('Failed to load guide data', error))
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { data, loading } = useLoad(
+    async () => {
+      const [positionAnswer, watchAnswer] = await Promise.all([getPositions(), getWatchlist()]);
+      return {
+        positions: listOf<PositionRecord>(positionAnswer),
+        watchlist: readWatchlist(watchAnswer.code === 0 ? watchAnswer.data : null) ?? [],
+      };
+    },
+    [],
+    { enabled: signedIn, logLabel: 'Failed to load guide data' },
+  );
+  const { positions, watchlist } = data ?? NOTHING;
 
   const tabs: [Tab, string, typeof TrendingUp][] = [
     ['positions', `${t('trade.openOrders')} (${positions.length})`, TrendingUp],

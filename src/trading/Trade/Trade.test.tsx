@@ -1,15 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { fail, ok } from '../../test/http';
-import {
-  elapse,
-  quoteOf,
-  renderTrade,
-  requestsTo,
-  resetStores,
-  serveTrade,
-  signIn,
-  startFakeClock,
-} from './tradeTestKit';
+import { quoteOf, renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
+import { elapse, fakeTimers } from '../../test/clock';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 vi.mock('./chart/PriceChart', () => ({
   PriceChart: ({ tickerId, period }: { tickerId: string; period: string }) => (
@@ -21,9 +15,8 @@ vi.mock('./chart/PriceChart', () => ({
 
 beforeEach(() => {
   resetStores('en');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  startFakeClock();
+  quietConsole();
+  fakeTimers();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { paths } from '../../core/paths';
 import { useNavigate, useParams } from 'react-router';
 import { StockPicker } from './StockPicker';
 import { TradeScreen } from './TradeScreen';
@@ -11,8 +12,8 @@ export default function Trade() {
     return (
       <StockPicker
         // Replace, so that going back from the chosen stock skips the picker.
-        onSelect={(id) => navigate(`/trade/${encodeURIComponent(id)}`, { replace: true })}
-        onMarkets={() => navigate('/markets')}
+        onSelect={(id) => navigate(paths.trade(id), { replace: true })}
+        onMarkets={() => navigate(paths.markets)}
       />
     );
   }

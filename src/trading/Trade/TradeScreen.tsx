@@ -1,3 +1,4 @@
+import { paths } from '../../core/paths';
 import { useCallback, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
@@ -62,7 +63,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
     const toOrders = orderSubmitted && result.success;
     setResult((current) => ({ ...current, open: false }));
     setOrderSubmitted(false);
-    if (toOrders) navigate('/orders');
+    if (toOrders) navigate(paths.orders);
   };
 
   const dialog = (
@@ -86,7 +87,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         </p>
         <button
           type="button"
-          onClick={() => navigate('/trade')}
+          onClick={() => navigate(paths.trade())}
           className="h-11 rounded-xl bg-primary px-8 font-medium text-primary-foreground active:opacity-80"
         >
           {t('common.confirm')}

@@ -2,16 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { ok } from '../../test/http';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { position } from '../Orders/ordersFixtures';
-import { elapse, quoteOf, renderTrade, resetStores, serveTrade, signIn, startFakeClock } from './tradeTestKit';
+import { quoteOf, renderTrade, resetStores, serveTrade } from './tradeTestKit';
+import { elapse, fakeTimers } from '../../test/clock';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 vi.mock('./chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
 
 beforeEach(() => {
   resetStores('en');
   signIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  startFakeClock();
+  quietConsole();
+  fakeTimers();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 // Test doubles for the trade screen: both services in MSW handlers that record what they
-// were asked, a router with the screen's routes, and fake time that lets answers through.
-import { act, render } from '@testing-library/react';
+// were asked, and a router with the screen's routes. Sign-in and fake time are in src/test.
+import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
@@ -131,23 +131,7 @@ export function renderTrade(path: string) {
   );
 }
 
-export function signIn() {
-  localStorage.setItem('zuvo_token', 'token-1');
-  useAuthStore.setState(initialAuthState());
-}
-
 export function resetStores(locale: 'en' | 'zh' = 'en') {
   useAuthStore.setState(initialAuthState());
   useLocaleStore.getState().setLocale(locale);
-}
-
-/** Fake timers that leave the promise machinery alone, so MSW answers still arrive. */
-export function startFakeClock() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-}
-
-/** Lets answers and the renders they cause through, `ms` of fake time later. */
-export async function elapse(ms = 0) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 5; round += 1) await act(() => vi.advanceTimersByTimeAsync(0));
 }

@@ -1,8 +1,7 @@
-import { log } from '../../core/log';
-import { toNumber } from '../../core/format';
-import { useEffect, useState } from 'react';
 import { getAccount } from '../../core/api/endpoints';
-import { AuthStorage } from '../../core/auth/authStorage';
+import { useAuthStore } from '../../core/auth/authStore';
+import { toNumber } from '../../core/format';
+import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
 
 export interface AccountFunds {
   /** Available funds ("可用资金"). */
@@ -11,23 +10,19 @@ export interface AccountFunds {
   pendingAvailable: number;
 }
 
+const NO_FUNDS: AccountFunds = { balance: 0, pendingAvailable: 0 };
+
 /** Both fund pools of the account, loaded once per stock; 0 until (and unless) the load succeeds. */
 export function useAccountFunds(tickerId: string): AccountFunds {
-  const [funds, setFunds] = useState<AccountFunds>({ balance: 0, pendingAvailable: 0 });
-
-  useEffect(() => {
-    if (!AuthStorage.isLoggedIn()) return;
-    let active = true;
-    getAccount()
-      .then((answer) => {
-        if (!active || answer.code !== 0 || !answer.data) return;
-        setFunds({ balance: toNumber(answer.data.balance), pendingAvailable: toNumber(answer.data.pending_available) });
-      })
-      .catch((error: unknown) => log.error('加载账户数据失败:', error));
-    return () => {
-      active = false;
-    };
-  }, [tickerId]);
-
-  return funds;
+  const signedIn = useAuthStore((state) => Boolean(state.token));
+  const { data } = useLoad(
+    async () => {
+      const account = dataOf(await getAccount(), '');
+      if (!account) throw new LoadFailure('');
+      return { balance: toNumber(account.balance), pendingAvailable: toNumber(account.pending_available) };
+    },
+    [tickerId],
+    { enabled: signedIn, keepDataOnChange: true, logLabel: '加载账户数据失败:' },
+  );
+  return data ?? NO_FUNDS;
 }

@@ -1,4 +1,4 @@
-import { AuthStorage } from '../../core/auth/authStorage';
+import { useAuthStore } from '../../core/auth/authStore';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { toNumber } from '../../core/format';
 import { getPositions, type PositionRecord } from '../api/orders';
@@ -13,8 +13,8 @@ export function heldPosition(positions: readonly PositionRecord[] | undefined, t
 }
 
 export function useHeldPosition(tickerId: number | undefined) {
-  const signedIn = AuthStorage.isLoggedIn();
-  const positions = useLoad(() => getPositions().then((answer) => dataOf(answer, '加载持仓失败')), [], {
+  const signedIn = useAuthStore((state) => Boolean(state.token));
+  const positions = useLoad(() => getPositions().then((answer) => dataOf(answer, '加载持仓失败')), [signedIn], {
     enabled: signedIn,
     logLabel: '加载持仓失败:',
   });

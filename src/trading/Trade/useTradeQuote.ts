@@ -1,6 +1,6 @@
 import { toNumber } from '../../core/format';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePolling } from '../../core/hooks/usePolling';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useLoad } from '../../core/hooks/useLoad';
 import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
 export const QUOTE_POLL_MS = 1000;
@@ -18,22 +18,6 @@ export function mergeDetail(quote: StockQuote, detail: StockDetail | null): Stoc
   return merged as unknown as StockQuote;
 }
 
-// A poll that brings the same figures keeps the old object, so nothing downstream redraws.
-function sameQuote(a: StockQuote | null, b: StockQuote): boolean {
-  if (!a) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordA = a as unknown as Record<string, unknown>;
-  const recordB = b as unknown as Record<string, unknown>;
-  return keysB.every((key) => {
-    const left = recordA[key];
-    const right = recordB[key];
-    if (left === right) return true;
-    return typeof left === 'object' && typeof right === 'object' && JSON.stringify(left) === JSON.stringify(right);
-  });
-}
-
 export interface TradeQuoteState {
   quote: StockQuote | null;
   /** True until the first quote request has ended. */
@@ -46,64 +30,30 @@ export interface TradeQuoteState {
   lastReceived: () => number | null;
 }
 
+// An answer without the stock keeps the quote shown.
+const keepQuote = (current: StockQuote | null | undefined, next: StockQuote | null) => next ?? current ?? null;
+
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
 export function useTradeQuote(tickerId: string): TradeQuoteState {
-  const [quote, setQuote] = useState<StockQuote | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [firstPrice, setFirstPrice] = useState<string | null>(null);
-  const detailRef = useRef<StockDetail | null>(null);
-  const priceFilledRef = useRef(false);
-  // Polls overlap; an answer to an older request must not replace a newer one.
-  const sentRef = useRef(0);
-  const appliedRef = useRef(0);
+  const detail = useLoad(() => getCnStockDetail(tickerId), [tickerId], { enabled: A_SHARE_CODE.test(tickerId) });
   const receivedRef = useRef<number | null>(null);
   const lastReceived = useCallback(() => receivedRef.current, []);
-
-  useEffect(() => {
-    detailRef.current = null;
-    priceFilledRef.current = false;
-    if (!A_SHARE_CODE.test(tickerId)) return;
-    let active = true;
-    void getCnStockDetail(tickerId).then((detail) => {
-      if (!active || !detail) return;
-      detailRef.current = detail;
-      setQuote((current) => (current ? mergeDetail(current, detail) : current));
-    });
-    return () => {
-      active = false;
-    };
-  }, [tickerId]);
-
-  usePolling(
-    async (isActive) => {
-      const sequence = ++sentRef.current;
-      const fresh = () => isActive() && sequence > appliedRef.current;
-      try {
-        const quotes = await getRealtimeQuotes(tickerId);
-        if (!fresh()) return;
-        appliedRef.current = sequence;
-        const first = quotes[0];
-        if (!first) return;
-        receivedRef.current = Date.now();
-        const next = mergeDetail(first, detailRef.current);
-        setQuote((current) => (sameQuote(current, next) ? current : next));
-        const close = toNumber(next.close, Number.NaN);
-        if (!priceFilledRef.current && !Number.isNaN(close)) {
-          priceFilledRef.current = true;
-          setFirstPrice(close.toFixed(2));
-        }
-      } catch {
-        if (!fresh()) return;
-        appliedRef.current = sequence;
-        setFailed(true);
-      } finally {
-        if (isActive()) setLoading(false);
-      }
+  const live = useLoad(async () => (await getRealtimeQuotes(tickerId))[0] ?? null, [tickerId], {
+    periodMs: QUOTE_POLL_MS,
+    merge: keepQuote,
+    onLoaded: (answer) => {
+      if (answer) receivedRef.current = Date.now();
     },
-    QUOTE_POLL_MS,
-    [tickerId],
-  );
+  });
+  const detailData = detail.data ?? null;
+  const quote = useMemo(() => (live.data ? mergeDetail(live.data, detailData) : null), [live.data, detailData]);
 
-  return { quote, loading, failed, firstPrice, lastReceived };
+  // Both are kept from earlier renders: the screen is keyed by the stock, so they start afresh with it.
+  const [failed, setFailed] = useState(false);
+  if (live.error !== null && !failed) setFailed(true);
+  const [firstPrice, setFirstPrice] = useState<string | null>(null);
+  const close = quote ? toNumber(quote.close, Number.NaN) : Number.NaN;
+  if (firstPrice === null && !Number.isNaN(close)) setFirstPrice(close.toFixed(2));
+
+  return { quote, loading: live.loading, failed, firstPrice, lastReceived };
 }

@@ -1,13 +1,13 @@
-import { log } from '../../core/log';
-import { toNumber } from '../../core/format';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addToWatchlist, getWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
-import type { WatchlistEntry } from '../../market/api/watchlist';
-import { AuthStorage } from '../../core/auth/authStorage';
+import { useAuthStore } from '../../core/auth/authStore';
+import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
-import { type StockQuote } from '../../market/api/marketApi';
+import { log } from '../../core/log';
+import { paths } from '../../core/paths';
 import { marketOfExchange } from '../../market/api/exchange';
+import type { StockQuote } from '../../market/api/marketApi';
+import { addToWatchlist, getWatchlist, readWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
 
 export type ShowResult = (success: boolean, message: string) => void;
 
@@ -17,48 +17,44 @@ export interface WatchlistState {
   toggle: () => void;
 }
 
-function entryOf(list: unknown, tickerId: number): WatchlistEntry | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return (list as WatchlistEntry[]).find((entry) => entry && toNumber(entry.ticker_id, Number.NaN) === tickerId);
+interface Membership {
+  watched: boolean;
+  /** The entry to remove; null while it is not known. */
+  entryId: number | null;
+}
+
+const NOT_WATCHED: Membership = { watched: false, entryId: null };
+
+/** The watchlist entry of a stock, or undefined when the answer has none (or is no list). */
+async function entryOf(tickerId: number) {
+  const answer = await getWatchlist();
+  if (answer.code !== 0) throw new LoadFailure(answer.message);
+  return readWatchlist(answer.data)?.find((entry) => entry.ticker_id === tickerId);
 }
 
 /** Membership of the shown stock in the watchlist, and the star's add / remove. */
 export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): WatchlistState {
   const t = useT();
   const navigate = useNavigate();
-  const [watched, setWatched] = useState(false);
-  const [entryId, setEntryId] = useState<number | null>(null);
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  // Bumped when an add or remove ends: a membership check sent before then is out of date.
-  const generationRef = useRef(0);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const tickerId = quote?.tickerId;
-  useEffect(() => {
-    if (tickerId === undefined || !AuthStorage.isLoggedIn() || busyRef.current) return;
-    const generation = generationRef.current;
-    // Not cancelled by the next quote: with a poll every second a slower answer would never land.
-    getWatchlist()
-      .then((answer) => {
-        if (!mountedRef.current || busyRef.current || generation !== generationRef.current) return;
-        const entry = answer.code === 0 ? entryOf(answer.data, tickerId) : undefined;
-        if (!entry) return;
-        setWatched(true);
-        setEntryId(entry.id);
-      })
-      .catch((error: unknown) => log.error('检查自选失败:', error));
-  }, [quote, tickerId]);
+  // Checked once per stock; an add or remove sets the membership itself, which outranks a check still under way.
+  const { data, setData } = useLoad(
+    async (): Promise<Membership> => {
+      const entry = tickerId === undefined ? undefined : await entryOf(tickerId);
+      return entry ? { watched: true, entryId: entry.id } : NOT_WATCHED;
+    },
+    [tickerId],
+    { enabled: signedIn && tickerId !== undefined, logLabel: '检查自选失败:' },
+  );
+  const { watched, entryId } = data ?? NOT_WATCHED;
 
   const toggle = async () => {
-    if (!AuthStorage.isLoggedIn() || !quote) {
-      navigate('/login');
+    if (!signedIn || !quote) {
+      navigate(paths.login);
       return;
     }
     if (busyRef.current) return;
@@ -67,10 +63,8 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
     try {
       if (watched && entryId !== null) {
         const answer = await removeFromWatchlist(entryId);
-        if (!mountedRef.current) return;
         if (answer.code === 0) {
-          setWatched(false);
-          setEntryId(null);
+          setData(() => NOT_WATCHED);
           showResult(true, t('common.success'));
         } else {
           showResult(false, answer.message || t('common.error'));
@@ -83,24 +77,20 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
         quote.symbol ?? '',
         quote.name ?? '',
       );
-      if (!mountedRef.current) return;
       if (answer.code !== 0) {
         showResult(false, answer.message || t('common.error'));
         return;
       }
-      setWatched(true);
-      const list = await getWatchlist();
-      if (!mountedRef.current) return;
-      const entry = list.code === 0 ? entryOf(list.data, quote.tickerId) : undefined;
-      if (entry) setEntryId(entry.id);
+      setData(() => ({ watched: true, entryId: null }));
+      const entry = await entryOf(quote.tickerId).catch(() => undefined);
+      if (entry) setData(() => ({ watched: true, entryId: entry.id }));
       showResult(true, t('common.success'));
     } catch (error) {
       log.error('操作自选失败:', error);
-      if (mountedRef.current) showResult(false, t('errors.networkError'));
+      showResult(false, t('errors.networkError'));
     } finally {
       busyRef.current = false;
-      generationRef.current += 1;
-      if (mountedRef.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
-import { usePolling } from '../../../core/hooks/usePolling';
-import { log } from '../../../core/log';
+import { useLoad } from '../../../core/hooks/useLoad';
 import { useT } from '../../../core/i18n/localeStore';
 import { ChartLegend } from './ChartLegend';
 import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
@@ -69,8 +68,9 @@ export function PriceChart({
   const [ownPeriod, setOwnPeriod] = useState<ChartPeriodValue>(DEFAULT_CHART_PERIOD);
   const period = chartPeriod(periodValue ?? ownPeriod);
   const containerRef = useRef<HTMLDivElement>(null);
-  const [handle, setHandle] = useState<ChartHandle | null>(null);
-  const [status, setStatus] = useState<ChartStatus>('loading');
+  // The chart that is built, with the period it was built for.
+  const [chart, setChart] = useState<{ handle: ChartHandle; period: ChartPeriod } | null>(null);
+  const handle = chart?.handle ?? null;
   const [barCount, setBarCount] = useState(0);
   const [frame, setFrame] = useState<ChartFrame | null>(null);
   const [hover, setHover] = useState<number | null>(null);
@@ -102,18 +102,17 @@ export function PriceChart({
         colours: latest.current.tradeColours ?? readTradeColours(),
       });
       built.onCrosshair(setHover);
-      setHandle(built);
+      setChart({ handle: built, period });
       setBarCount(0);
       setFrame(null);
       setHover(null);
-      setStatus('loading');
       latest.current.onReady?.();
     };
     let timer = setTimeout(build, FIRST_LOOK_MS);
     return () => {
       clearTimeout(timer);
       built?.dispose();
-      setHandle(null);
+      setChart(null);
     };
   }, [loading, tickerId, period]);
 
@@ -124,44 +123,40 @@ export function PriceChart({
 
   // A new choice redraws the bars already there with the new lines.
   useEffect(() => {
-    if (!handle || handle.disposed || !frame || (frame.lower === choice.lower && sameOverlays(frame, choice))) return;
-    const next = frameOf(frame.bars, period, choice);
-    handle.draw(next);
+    if (!chart || chart.handle.disposed || !frame) return;
+    if (frame.lower === choice.lower && sameOverlays(frame, choice)) return;
+    const next = frameOf(frame.bars, chart.period, choice);
+    chart.handle.draw(next);
     setFrame(next);
-  }, [handle, frame, choice, period]);
+  }, [chart, frame, choice]);
 
-  const load = useCallback(
-    async (target: ChartHandle, chartPeriodEntry: ChartPeriod, isActive: () => boolean) => {
-      try {
-        const all = prepareBars(await fetchChartRows(tickerId, chartPeriodEntry));
-        if (!isActive() || target.disposed) return;
-        const bars = chartPeriodEntry.mode === 'intraday' ? latestDay(all) : all;
-        if (bars.length > 0) {
-          const next = frameOf(bars, chartPeriodEntry, latest.current.choice);
-          target.draw(next);
-          setFrame(next);
-          setBarCount(bars.length);
-        }
-        setStatus(target.barCount > 0 ? 'ready' : 'empty');
-      } catch (error) {
-        if (!isActive() || target.disposed) return;
-        // The chart keeps what it drew; the next refresh tries again.
-        log.error('加载图表数据失败:', error);
-        setStatus(target.barCount > 0 ? 'ready' : 'error');
-      }
+  // One load per chart, repeated at the period's pace; a chart that was replaced or removed
+  // takes no more bars, and a failure keeps what it drew (the next refresh tries again).
+  // The intraday line shows the latest day only.
+  const bars = useLoad(
+    async () => {
+      if (!chart) return [];
+      const all = prepareBars(await fetchChartRows(tickerId, chart.period));
+      return chart.period.mode === 'intraday' ? latestDay(all) : all;
     },
-    [tickerId],
-  );
-
-  usePolling(
-    (isActive) => {
-      if (!handle || handle.disposed) return;
-      return load(handle, period, isActive);
+    [chart],
+    {
+      enabled: chart !== null,
+      periodMs: chart?.period.refreshMs ?? 0,
+      logLabel: '加载图表数据失败:',
+      onLoaded: (loaded) => {
+        if (!chart || chart.handle.disposed || loaded.length === 0) return;
+        const next = frameOf(loaded, chart.period, latest.current.choice);
+        chart.handle.draw(next);
+        setFrame(next);
+        setBarCount(loaded.length);
+      },
     },
-    period.refreshMs,
-    [handle],
-    handle !== null,
   );
+  let status: ChartStatus;
+  if (!handle || bars.loading || bars.refreshing) status = 'loading';
+  else if (barCount > 0) status = 'ready';
+  else status = bars.error === null ? 'empty' : 'error';
 
   const choose = (value: ChartPeriodValue) => {
     if (value === period.value) return;
@@ -169,11 +164,7 @@ export function PriceChart({
     onPeriodChange?.(value);
   };
 
-  const retry = () => {
-    if (!handle || handle.disposed) return;
-    setStatus('loading');
-    void load(handle, period, () => true);
-  };
+  const retry = () => void bars.reload();
 
   return (
     <div className={`flex min-w-0 flex-col ${className}`}>

@@ -1,23 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { fail, HttpResponse, ok } from '../../../test/http';
-import {
-  elapse,
-  renderTrade,
-  resetStores,
-  serveTrade,
-  signIn,
-  startFakeClock,
-  type TradeServices,
-} from '../tradeTestKit';
+import { renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
+import { elapse, fakeTimers } from '../../../test/clock';
+import { quietConsole } from '../../../test/console';
+import { signIn } from '../../../test/session';
 
 vi.mock('../chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
 
 beforeEach(() => {
   resetStores('en');
   signIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  startFakeClock();
+  quietConsole();
+  fakeTimers();
 });
 
 afterEach(() => vi.useRealTimers());

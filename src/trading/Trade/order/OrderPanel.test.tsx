@@ -1,24 +1,17 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useLocaleStore } from '../../../core/i18n/localeStore';
-import {
-  elapse,
-  quoteOf,
-  renderTrade,
-  resetStores,
-  serveTrade,
-  signIn,
-  startFakeClock,
-  type TradeServices,
-} from '../tradeTestKit';
+import { quoteOf, renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
+import { elapse, fakeTimers } from '../../../test/clock';
+import { quietConsole } from '../../../test/console';
+import { signIn, signOut } from '../../../test/session';
 
 vi.mock('../chart/PriceChart', () => ({ PriceChart: () => <div data-testid="price-chart" /> }));
 
 beforeEach(() => {
   resetStores('en');
   signIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  startFakeClock();
+  quietConsole();
+  fakeTimers();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -178,7 +171,7 @@ describe('checks on execute', () => {
 
   it('signed out, execute leads to sign-in without a dialog', async () => {
     await openPanel();
-    localStorage.removeItem('zuvo_token');
+    act(() => signOut());
     typeQuantity('100');
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
     expect(location()).toBe('/login');

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
-import { AuthStorage } from '../../../core/auth/authStorage';
+import { useAuthStore } from '../../../core/auth/authStore';
+import { paths } from '../../../core/paths';
 import { useT } from '../../../core/i18n/localeStore';
 import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
 import { formatCents } from '../../../core/format';
@@ -70,14 +71,8 @@ export function useOrderEntry({
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [fundSource, setFundSource] = useState<FundSource>('available');
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   const sendingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
@@ -97,7 +92,7 @@ export function useOrderEntry({
     if (!quote) return;
     const check = checkOrder(
       {
-        signedIn: AuthStorage.isLoggedIn(),
+        signedIn,
         quote,
         price: figures.price,
         quantity: figures.quantity,
@@ -113,7 +108,7 @@ export function useOrderEntry({
         insufficient: t('staking.balanceInsufficient'),
       },
     );
-    if (check.kind === 'login') navigate('/login');
+    if (check.kind === 'login') navigate(paths.login);
     else if (check.kind === 'refuse') showResult(false, check.message);
     else setConfirmOpen(true);
   };
@@ -125,7 +120,6 @@ export function useOrderEntry({
     const body = buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource });
     try {
       const answer = await placeOrder(body);
-      if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();
       if (answer.code === 0) {
@@ -147,13 +141,12 @@ export function useOrderEntry({
       }
     } catch (error) {
       log.error('下单失败:', error);
-      if (!mountedRef.current) return;
       setConfirmOpen(false);
       onSubmitted();
       showResult(false, t('errors.networkError'));
     } finally {
       sendingRef.current = false;
-      if (mountedRef.current) setSending(false);
+      setSending(false);
     }
   };
 

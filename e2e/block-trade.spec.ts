@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { offerKey } from '../sandbox/src/products/blockTradeKeys';
+import { signIn, watchConsole } from './helpers';
+
+const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800138000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2026';
+// The sandbox of the browser journeys derives its keys from this secret (playwright.config.ts),
+// as staff would read them at the desk.
+const KEY_SECRET = process.env.BLOCK_TRADE_KEY_SECRET ?? 'e2e-block-trade-keys';
+
+test('a block buy with the trade key shows up as a position on the orders screen', async ({ page }) => {
+  const problems = watchConsole(page);
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+  const token = await page.evaluate(() => localStorage.getItem('zuvo_token'));
+  const answer = await page.request.get('/api/v1/client/block-trade/offers?page=1&page_size=50', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const offers = (await answer.json()).data.list as { id: number; side: number; stock_code: string }[];
+  const offer = offers.find((candidate) => candidate.side === 1 && candidate.stock_code === '601318');
+  expect(offer).toBeDefined();
+
+  await page.goto('/block-trade');
+  await expect(page.getByRole('heading', { level: 1, name: '统筹交易' })).toBeVisible();
+  const card = page.getByRole('article', { name: /^601318 / });
+  await expect(card.getByText(/^¥\d/)).toBeVisible();
+  await card.getByRole('button', { name: '详情' }).click();
+
+  const sheet = page.getByRole('dialog', { name: '601318' });
+  await expect(sheet.getByText('每股节省')).toBeVisible();
+  await sheet.getByLabel('购买数量（股数）').fill('300');
+  await sheet.getByLabel('交易密钥').fill(offerKey(KEY_SECRET, offer!.id).toLowerCase());
+  await sheet.getByRole('button', { name: '立即买入' }).click();
+
+  const done = page.getByRole('dialog', { name: '交易成功' });
+  await expect(done).toContainText('买入 中国平安 300 股');
+  await done.getByRole('button', { name: '确定' }).click();
+
+  await page.goto('/orders');
+  // No other journey trades this stock, so the position is the block buy's alone.
+  await expect(page.getByRole('listitem', { name: '601318 持仓' })).toContainText(/持仓数量\s*300(?!\d)/);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,275 @@
+// Block-trade offers: a block of one stock at a fixed fraction of the simulated price, taken with
+// the offer's trade key. Fills are booked by the order engine, like a filled market order.
+import type { Db, MigrationStep } from '../db.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import type { MarketSim } from '../market/index.js';
+import type { FundSource } from '../trading/account.js';
+import { bookFilledOrder, SIDE_BUY, SIDE_SELL, type TradingContext } from '../trading/engine.js';
+import { toFen, toYuan } from '../trading/money.js';
+import { keyHash, normalizeKey, offerKey } from './blockTradeKeys.js';
+
+const DAY_MS = 86_400_000;
+/** Wrong keys a user may try before key entry locks for a while. */
+export const MAX_KEY_FAILURES = 5;
+export const KEY_LOCK_MS = 15 * 60_000;
+
+export const blockTradeSchema: MigrationStep[] = [
+  `CREATE TABLE block_trade_offers (
+    id INTEGER PRIMARY KEY,
+    side INTEGER NOT NULL,
+    ticker_id INTEGER NOT NULL,
+    stock_code TEXT NOT NULL,
+    stock_name TEXT NOT NULL,
+    market TEXT NOT NULL,
+    discount_rate REAL NOT NULL,
+    quantity INTEGER NOT NULL,
+    min_quantity INTEGER NOT NULL DEFAULT 0,
+    max_quantity INTEGER NOT NULL DEFAULT 0,
+    end_at TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    key_hash TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE block_trade_key_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  )`,
+];
+
+export interface OfferRow {
+  id: number;
+  side: number;
+  ticker_id: number;
+  stock_code: string;
+  stock_name: string;
+  market: string;
+  discount_rate: number;
+  quantity: number;
+  min_quantity: number;
+  max_quantity: number;
+  end_at: string;
+  remark: string;
+  key_hash: string | null;
+  created_at: string;
+}
+
+interface SeedOffer {
+  side: number;
+  code: string;
+  discount: number;
+  quantity: number;
+  min: number;
+  max: number;
+  days: number;
+  remark: string;
+}
+
+/** Buy offers of several sizes and terms (one ending within three days) and a sell offer. */
+export const SEED_OFFERS: readonly SeedOffer[] = [
+  {
+    side: SIDE_BUY,
+    code: '600519',
+    discount: 0.88,
+    quantity: 2_000,
+    min: 100,
+    max: 1_000,
+    days: 2,
+    remark: '机构大宗减持，限时折价',
+  },
+  { side: SIDE_BUY, code: '000001', discount: 0.85, quantity: 200_000, min: 1_000, max: 50_000, days: 10, remark: '' },
+  {
+    side: SIDE_BUY,
+    code: '300750',
+    discount: 0.9,
+    quantity: 5_000,
+    min: 100,
+    max: 0,
+    days: 6,
+    remark: '战略投资者份额转让',
+  },
+  { side: SIDE_BUY, code: '601318', discount: 0.92, quantity: 50_000, min: 100, max: 10_000, days: 20, remark: '' },
+  {
+    side: SIDE_SELL,
+    code: '600519',
+    discount: 0.98,
+    quantity: 1_000,
+    min: 0,
+    max: 500,
+    days: 14,
+    remark: '机构整笔接盘，快速成交',
+  },
+];
+
+function isOpen(offer: OfferRow, now: number): boolean {
+  return offer.quantity > 0 && Date.parse(offer.end_at) > now;
+}
+
+/**
+ * Publishes the seed offers, with end dates counted from now, whenever no offer is open (first
+ * start, or all earlier ones ended), so the screen always has something to show.
+ */
+export function seedOffers(db: Db, sim: MarketSim, secret: string, now: number): void {
+  const offers = db.prepare('SELECT * FROM block_trade_offers').all() as OfferRow[];
+  if (offers.some((offer) => isOpen(offer, now))) return;
+  const stamp = new Date(now).toISOString();
+  const insert = db.prepare(
+    `INSERT INTO block_trade_offers (side, ticker_id, stock_code, stock_name, market, discount_rate, quantity,
+       min_quantity, max_quantity, end_at, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setKey = db.prepare('UPDATE block_trade_offers SET key_hash = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const seed of SEED_OFFERS) {
+      const instrument = sim.find(seed.code);
+      if (!instrument) continue;
+      const end = new Date(now + seed.days * DAY_MS).toISOString();
+      const id = Number(
+        insert.run(
+          seed.side,
+          instrument.tickerId,
+          instrument.symbol,
+          instrument.name,
+          instrument.market,
+          seed.discount,
+          seed.quantity,
+          seed.min,
+          seed.max,
+          end,
+          seed.remark,
+          stamp,
+        ).lastInsertRowid,
+      );
+      setKey.run(keyHash(offerKey(secret, id)), id);
+    }
+  })();
+}
+
+export function offerRecord(row: OfferRow) {
+  return {
+    id: row.id,
+    side: row.side,
+    stock_code: row.stock_code,
+    stock_name: row.stock_name,
+    market: row.market,
+    ticker_id: row.ticker_id,
+    discount_rate: row.discount_rate,
+    quantity: row.quantity,
+    min_quantity: row.min_quantity,
+    max_quantity: row.max_quantity,
+    end_time: row.end_at,
+    remark: row.remark,
+  };
+}
+
+/** The open offers, soonest ending first. */
+export function listOffers(db: Db, now: number, page: number, pageSize: number) {
+  const open = (db.prepare('SELECT * FROM block_trade_offers ORDER BY end_at, id').all() as OfferRow[]).filter(
+    (offer) => isOpen(offer, now),
+  );
+  const list = open.slice((page - 1) * pageSize, page * pageSize).map(offerRecord);
+  return { list, page, page_size: pageSize, total: open.length };
+}
+
+/** Every offer with its key, for staff. */
+export function offersForStaff(db: Db, secret: string, now: number) {
+  return (db.prepare('SELECT * FROM block_trade_offers ORDER BY id').all() as OfferRow[]).map((row) => ({
+    ...offerRecord(row),
+    open: isOpen(row, now),
+    key: offerKey(secret, row.id),
+  }));
+}
+
+function checkKeyLock(db: Db, userId: number, now: number): void {
+  const row = db.prepare('SELECT locked_until FROM block_trade_key_failures WHERE user_id = ?').get(userId) as
+    { locked_until: number } | undefined;
+  if (row && row.locked_until > now) {
+    const minutes = Math.ceil((row.locked_until - now) / 60_000);
+    throw new ApiError(ErrorCode.forbidden, `交易密钥错误次数过多，请 ${minutes} 分钟后再试`);
+  }
+}
+
+/** Counts a wrong key; the fifth in a row locks key entry. Kept outside the refused transaction. */
+function recordKeyFailure(db: Db, userId: number, now: number): number {
+  const row = db.prepare('SELECT failures FROM block_trade_key_failures WHERE user_id = ?').get(userId) as
+    { failures: number } | undefined;
+  const failures = (row?.failures ?? 0) + 1;
+  const locks = failures >= MAX_KEY_FAILURES;
+  db.prepare(
+    `INSERT INTO block_trade_key_failures (user_id, failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(userId, locks ? 0 : failures, locks ? now + KEY_LOCK_MS : 0);
+  return MAX_KEY_FAILURES - failures;
+}
+
+export interface ExecuteRequest {
+  code: string;
+  quantity: number;
+  fund_source?: FundSource;
+}
+
+const grouped = (value: number) => value.toLocaleString('en-US');
+
+function checkQuantity(offer: OfferRow, quantity: number): void {
+  if (!Number.isSafeInteger(quantity) || quantity <= 0) throw new ApiError(ErrorCode.badRequest, '请输入有效数量');
+  if (quantity > offer.quantity) {
+    throw new ApiError(ErrorCode.badRequest, `数量超过限制，最多可交易 ${grouped(offer.quantity)} 股`);
+  }
+  if (offer.min_quantity > 0 && quantity < offer.min_quantity) {
+    throw new ApiError(ErrorCode.badRequest, `数量不足，最少需要 ${grouped(offer.min_quantity)} 股`);
+  }
+  if (offer.max_quantity > 0 && quantity > offer.max_quantity) {
+    throw new ApiError(ErrorCode.badRequest, `数量超过单次限制，最多 ${grouped(offer.max_quantity)} 股`);
+  }
+}
+
+/**
+ * Takes an offer: the key names it; the price is the sandbox's own simulated price times the
+ * offer's discount, whatever the client showed.
+ */
+export function executeOffer(ctx: TradingContext, userId: number, request: ExecuteRequest) {
+  const { db, sim } = ctx;
+  const now = ctx.now();
+  const key = normalizeKey(request.code);
+  if (!key) throw new ApiError(ErrorCode.badRequest, '请输入交易密钥');
+  checkKeyLock(db, userId, now);
+  const offer = db.prepare('SELECT * FROM block_trade_offers WHERE key_hash = ?').get(keyHash(key)) as
+    OfferRow | undefined;
+  if (!offer) {
+    const left = recordKeyFailure(db, userId, now);
+    throw new ApiError(
+      ErrorCode.forbidden,
+      left > 0 ? `交易密钥无效，还可尝试 ${left} 次` : '交易密钥错误次数过多，请 15 分钟后再试',
+    );
+  }
+  db.prepare('DELETE FROM block_trade_key_failures WHERE user_id = ?').run(userId);
+  if (Date.parse(offer.end_at) <= now) throw new ApiError(ErrorCode.conflict, '该交易机会已结束');
+  if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, '该交易机会已售罄');
+  checkQuantity(offer, request.quantity);
+  const instrument = sim.find(offer.ticker_id);
+  const quote = instrument && sim.quote(instrument.tickerId);
+  if (!instrument || !quote || !(quote.close > 0)) {
+    throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
+  }
+  const priceFen = toFen(quote.close * offer.discount_rate);
+  const buy = offer.side === SIDE_BUY;
+  const order = db.transaction(() => {
+    db.prepare('UPDATE block_trade_offers SET quantity = quantity - ? WHERE id = ?').run(request.quantity, offer.id);
+    return bookFilledOrder(ctx, userId, instrument, {
+      side: buy ? SIDE_BUY : SIDE_SELL,
+      priceFen,
+      quantity: request.quantity,
+      source: request.fund_source ?? 'available',
+      ledgerType: buy ? 'block_trade_buy' : 'block_trade_sell',
+    });
+  })();
+  return {
+    order_id: order.id,
+    side: order.side,
+    stock_code: order.stock_code,
+    stock_name: order.stock_name,
+    quantity: order.quantity,
+    trade_price: toYuan(order.filled_price_fen),
+    amount: toYuan(order.amount_fen),
+    fee: toYuan(order.fee_fen),
+  };
+}

@@ -1,0 +1,33 @@
+import { canSubmit, feedbackBody, filesToTry } from './feedbackRules';
+
+it.each([
+  [0, ['a', 'b'], ['a', 'b']],
+  [2, ['a', 'b', 'c', 'd', 'e'], ['a', 'b']],
+  [3, ['a', 'b'], ['a']],
+  [4, ['a'], []],
+])('with %i held, a choice of %j tries %j', (held, chosen, tried) => {
+  expect(filesToTry(chosen, held)).toEqual(tried);
+});
+
+it.each([
+  ['', false],
+  ['   \n ', false],
+  [' x ', true],
+])('description %j can be sent: %s', (text, can) => {
+  expect(canSubmit(text)).toBe(can);
+});
+
+it.each([
+  [
+    'only type and content without pictures and contact',
+    ['bug', '  卡住了 ', [], '  '],
+    { type: 'bug', content: '卡住了' },
+  ],
+  [
+    'two pictures joined by one comma and a trimmed contact',
+    ['other', 'x', ['/uploads/a.png', '/uploads/b.png'], ' 138 0013 '],
+    { type: 'other', content: 'x', images: '/uploads/a.png,/uploads/b.png', phone: '138 0013' },
+  ],
+] as const)('the body holds %s', (_label, [type, description, pictures, contact], body) => {
+  expect(feedbackBody(type, description, pictures, contact)).toEqual(body);
+});

@@ -1,0 +1,180 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { server } from '../../test/server';
+import type { MessageRecord } from '../api/account';
+import { message, messages, renderMailbox } from './messagesTestKit';
+
+/** Answers the list from `pages` (page number → messages) and records what was asked. */
+function listFrom(pages: Record<number, MessageRecord[] | (() => Response)>) {
+  const asked: string[] = [];
+  server.use(
+    http.get(apiUrl('/messages'), ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(url.search);
+      const page = pages[Number(url.searchParams.get('page'))] ?? [];
+      return typeof page === 'function' ? page() : ok({ list: page });
+    }),
+  );
+  return asked;
+}
+
+const rows = () => within(screen.getByRole('list', { name: '消息列表' })).getAllByRole('listitem');
+
+describe('Messages', () => {
+  it('lists page 1 with tags, unread marks and relative times, and pages on', async () => {
+    const asked = listFrom({
+      1: [
+        message(1, { type: 'trade', is_read: 0, title: '买入成交' }),
+        message(2, { type: 'notice' }),
+        message(3, { type: 'lottery' }),
+        ...messages(17, 4),
+      ],
+      2: [],
+    });
+    renderMailbox('/messages');
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByText('买入成交')).toBeInTheDocument();
+    expect(asked).toEqual(['?page=1&page_size=20']);
+    expect(rows()).toHaveLength(20);
+    const [trade, notice, unknown] = rows();
+    expect(within(trade).getByText('交易')).toBeInTheDocument();
+    expect(within(trade).getByText('1分钟前')).toBeInTheDocument();
+    expect(within(trade).getByText('未读')).toBeInTheDocument();
+    expect(within(notice).getByText('通知')).toBeInTheDocument();
+    expect(within(unknown).getByText('系统')).toBeInTheDocument();
+    expect(within(trade).getByRole('link')).toHaveAttribute('href', '/messages/1');
+    expect(screen.getByText('1 条未读')).toBeInTheDocument();
+
+    // A full first page offers more; an empty second one ends the list without changing it.
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '加载更多' })).not.toBeInTheDocument());
+    expect(asked).toEqual(['?page=1&page_size=20', '?page=2&page_size=20']);
+    expect(rows()).toHaveLength(20);
+  });
+
+  it('shows no paging under a short page and no read-all without unread messages', async () => {
+    listFrom({ 1: messages(19) });
+    renderMailbox('/messages');
+    expect(await screen.findByText('消息 19')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '加载更多' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '全部已读' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/条未读/)).not.toBeInTheDocument();
+  });
+
+  it('a failed next page keeps the list and asks for the same page again', async () => {
+    let failing = true;
+    const asked = listFrom({
+      1: messages(20),
+      2: () => (failing ? fail(500, '服务繁忙') : ok({ list: messages(3, 21) })),
+    });
+    renderMailbox('/messages');
+    await userEvent.click(await screen.findByRole('button', { name: '加载更多' }));
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    expect(rows()).toHaveLength(20);
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    expect(await screen.findByText('消息 23')).toBeInTheDocument();
+    expect(asked.slice(1)).toEqual(['?page=2&page_size=20', '?page=2&page_size=20']);
+    expect(rows()).toHaveLength(23);
+  });
+
+  it('after deletions asks for the page that holds the next unseen message and shows no message twice', async () => {
+    const all = messages(40);
+    let remaining = all;
+    const asked = listFrom({});
+    server.use(
+      http.get(apiUrl('/messages'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(`page ${page}`);
+        return ok({ list: remaining.slice((page - 1) * 20, page * 20) });
+      }),
+      http.delete(apiUrl('/messages/:id'), ({ params }) => {
+        remaining = remaining.filter((item) => item.id !== Number(params.id));
+        return ok({});
+      }),
+    );
+    renderMailbox('/messages');
+    await screen.findByText('消息 20');
+    await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 1' }));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.queryByText('消息 1')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    // Page 1 now starts at message 2 and ends with message 21, which would be skipped otherwise.
+    expect(await screen.findByText('消息 21')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    expect(await screen.findByText('消息 40')).toBeInTheDocument();
+    expect(asked).toEqual(['page 1', 'page 1', 'page 2']);
+    expect(rows().map((row) => within(row).getByRole('link').getAttribute('href'))).toEqual(
+      all.slice(1).map((item) => `/messages/${item.id}`),
+    );
+  });
+
+  it('marks every loaded message read', async () => {
+    let bodies: unknown[] = [];
+    listFrom({ 1: [message(1, { is_read: 0 }), message(2, { is_read: 0 }), message(3)] });
+    server.use(
+      http.put(apiUrl('/messages/read-all'), async ({ request }) => {
+        bodies = [...bodies, await request.json()];
+        return ok({ updated: 2 });
+      }),
+    );
+    renderMailbox('/messages');
+    expect(await screen.findByText('2 条未读')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '全部已读' }));
+    await waitFor(() => expect(screen.queryByText(/条未读/)).not.toBeInTheDocument());
+    expect(bodies).toEqual([{}]);
+    expect(screen.queryByText('未读')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '全部已读' })).not.toBeInTheDocument();
+  });
+
+  it('deletes after confirmation inside the row, one row at a time, and says why a delete failed', async () => {
+    const deleted: string[] = [];
+    listFrom({ 1: [message(1), message(2)] });
+    server.use(
+      http.delete(apiUrl('/messages/:id'), ({ params }) => {
+        deleted.push(String(params.id));
+        return params.id === '2' ? fail(404, '消息不存在') : ok({ id: 1 });
+      }),
+    );
+    renderMailbox('/messages');
+    await userEvent.click(await screen.findByRole('button', { name: '删除消息：消息 1' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/messages');
+    await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 2' }));
+    expect(screen.getAllByRole('button', { name: '确认' })).toHaveLength(1);
+    expect(within(rows()[0]).queryByRole('button', { name: '确认' })).not.toBeInTheDocument();
+
+    await userEvent.click(within(rows()[1]).getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('消息不存在')).toBeInTheDocument();
+    expect(rows()).toHaveLength(2);
+
+    await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 1' }));
+    await userEvent.click(within(rows()[0]).getByRole('button', { name: '取消' }));
+    expect(rows()).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 1' }));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(deleted).toEqual(['2', '1']);
+    expect(screen.getByTestId('where')).toHaveTextContent(/^\/messages$/);
+  });
+
+  it('deleting the last message leaves the empty mailbox', async () => {
+    listFrom({ 1: [message(1)] });
+    server.use(http.delete(apiUrl('/messages/1'), () => ok({})));
+    renderMailbox('/messages');
+    await userEvent.click(await screen.findByRole('button', { name: '删除消息：消息 1' }));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('暂无消息')).toBeInTheDocument();
+  });
+
+  it('a first page that cannot load says so and offers a retry instead of an empty mailbox', async () => {
+    let calls = 0;
+    listFrom({ 1: () => (++calls === 1 ? HttpResponse.error() : ok({ list: [message(1)] })) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderMailbox('/messages');
+    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无消息')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('消息 1')).toBeInTheDocument();
+  });
+});

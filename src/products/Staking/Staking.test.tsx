@@ -1,0 +1,245 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { server } from '../../test/server';
+import type { StakingOrder, StakingProduct } from '../api/staking';
+import { initialStakingData, useStakingStore } from '../store/stakingStore';
+import Staking from './Staking';
+
+const DAY = 86_400_000;
+
+const product = (fields: Partial<StakingProduct> = {}): StakingProduct => ({
+  id: 1,
+  name: '稳健宝 7天',
+  tags: '新手专享,灵活',
+  risk_level: 1,
+  annual_rate: 5,
+  lock_days: 90,
+  min_amount: 1000,
+  max_amount: 50000,
+  total_quota: 100000,
+  used_quota: 25000.6,
+  early_redemption: 1,
+  redemption_fee: 2,
+  ...fields,
+});
+
+const order = (fields: Partial<StakingOrder> = {}): StakingOrder => ({
+  id: 7,
+  product_id: 1,
+  product_name: '稳健宝 7天',
+  status: 0,
+  amount: 1000,
+  expected_earning: 12.33,
+  annual_rate: 5,
+  start_date: '2026-03-02',
+  end_date: new Date(Date.now() + 12 * DAY).toISOString(),
+  ...fields,
+});
+
+interface Service {
+  products: StakingProduct[];
+  orders: StakingOrder[];
+  subscribe: () => Response;
+  redeem: () => Response;
+}
+
+let service: Service;
+let requests: { method: string; path: string; body: string }[];
+
+function serve() {
+  const log = async (request: Request) => {
+    const url = new URL(request.url);
+    requests.push({ method: request.method, path: url.pathname + url.search, body: await request.clone().text() });
+  };
+  server.use(
+    http.get(apiUrl('/staking/products'), async ({ request }) => (await log(request), ok(service.products))),
+    http.get(apiUrl('/staking/orders'), async ({ request }) => (await log(request), ok({ list: service.orders }))),
+    http.get(
+      apiUrl('/staking/summary'),
+      async ({ request }) => (await log(request), ok({ total_investment: 1000, total_earning: 3.5 })),
+    ),
+    http.get(apiUrl('/user/account'), async ({ request }) => (await log(request), ok({ balance: 20000 }))),
+    http.post(apiUrl('/staking/subscribe'), async ({ request }) => (await log(request), service.subscribe())),
+    http.post(apiUrl('/staking/orders/:id/redeem'), async ({ request }) => (await log(request), service.redeem())),
+  );
+}
+
+const gets = (path: string) => requests.filter((r) => r.method === 'GET' && r.path.startsWith(`/api/v1/client${path}`));
+
+function renderScreen() {
+  return render(
+    <MemoryRouter initialEntries={['/staking']}>
+      <Staking />
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  useStakingStore.setState(initialStakingData());
+  useLocaleStore.getState().setLocale('zh');
+  requests = [];
+  service = {
+    products: [product(), product({ id: 2, name: '成长精选', risk_level: 3, total_quota: 0, early_redemption: 0 })],
+    orders: [order()],
+    subscribe: () => ok({ id: 8 }),
+    redeem: () => ok({ id: 7 }),
+  };
+  serve();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Staking', () => {
+  it('shows the loading text first, then the summary and the product cards', async () => {
+    renderScreen();
+    expect(screen.getByRole('heading', { level: 1, name: '理财中心' })).toBeInTheDocument();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    const card = await screen.findByRole('article', { name: '稳健宝 7天' });
+    expect(within(card).getByText('新手专享')).toBeInTheDocument();
+    expect(within(card).getByText('低风险')).toBeInTheDocument();
+    expect(within(card).getByText('¥74999')).toBeInTheDocument();
+    expect(within(card).getByText('¥1000')).toBeInTheDocument();
+    expect(within(screen.getByRole('article', { name: '成长精选' })).getByText('不限')).toBeInTheDocument();
+    expect(screen.getByTestId('holding-amount')).toHaveTextContent('¥1000.00');
+    expect(screen.getByTestId('total-earnings')).toHaveTextContent('+¥3.50');
+    expect(screen.getByText(/可用余额: ¥20000\.00/)).toBeInTheDocument();
+    expect(gets('/staking/orders')[0].path).toContain('status=-1&page=1&page_size=50');
+  });
+
+  it('shows kept data without a request within 10 s, and reloads it at once later', async () => {
+    const first = renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    first.unmount();
+    requests = [];
+
+    const again = renderScreen();
+    expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(requests).toEqual([]);
+    again.unmount();
+
+    useStakingStore.setState({ lastUpdated: Date.now() - 11_000 });
+    renderScreen();
+    expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
+    await waitFor(() => expect(gets('/staking/products')).toHaveLength(1));
+  });
+
+  it('keeps what it showed when a reload fails, and reloads every 10 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    server.use(http.get(apiUrl('/staking/products'), () => HttpResponse.error()));
+    requests = [];
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(gets('/staking/summary')).toHaveLength(1);
+    expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
+  });
+
+  it('checks the amount before it subscribes, then subscribes and reloads orders, summary and account', async () => {
+    const user = userEvent.setup();
+    renderScreen();
+    const card = await screen.findByRole('article', { name: '稳健宝 7天' });
+    await user.click(within(card).getByRole('button', { name: '立即申购' }));
+    const sheet = screen.getByRole('dialog', { name: '申购 稳健宝 7天' });
+    const field = within(sheet).getByLabelText('申购金额');
+    const confirm = within(sheet).getByRole('button', { name: '确认申购' });
+    expect(confirm).toBeDisabled();
+
+    await user.type(field, '999');
+    expect(within(sheet).queryByTestId('expected-earnings')).not.toBeInTheDocument();
+    await user.click(confirm);
+    expect(screen.getByRole('status')).toHaveTextContent('最低投资金额为 ¥1000');
+
+    await user.click(within(sheet).getByRole('button', { name: '全部' }));
+    expect(field).toHaveValue('20000');
+    await user.clear(field);
+    await user.type(field, '30000');
+    await user.click(confirm);
+    expect(screen.getByRole('status')).toHaveTextContent('余额不足');
+    expect(requests.some((r) => r.method === 'POST')).toBe(false);
+
+    await user.clear(field);
+    await user.type(field, '1000');
+    expect(within(sheet).getByTestId('expected-earnings')).toHaveTextContent('+¥12.33');
+    requests = [];
+    await user.click(confirm);
+    const done = await screen.findByRole('dialog', { name: '申购成功' });
+    expect(done).toHaveTextContent('开始计息，到期自动返还本息');
+    expect(requests.find((r) => r.method === 'POST')?.body).toBe(JSON.stringify({ product_id: 1, amount: 1000 }));
+    expect(screen.queryByRole('dialog', { name: '申购 稳健宝 7天' })).not.toBeInTheDocument();
+    await waitFor(() => expect(gets('/staking/orders')).toHaveLength(1));
+    expect(gets('/staking/products')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal with its message', () => fail(409, '剩余额度不足'), '剩余额度不足'],
+    ['a refusal without one', () => fail(500, ''), '服务器错误'],
+    ['a network failure', () => HttpResponse.error(), '网络错误'],
+  ])('shows %s and keeps the sheet open', async (_name, answer, text) => {
+    service.subscribe = answer as () => Response;
+    const user = userEvent.setup();
+    renderScreen();
+    await user.click(
+      within(await screen.findByRole('article', { name: '稳健宝 7天' })).getByRole('button', { name: '立即申购' }),
+    );
+    const sheet = screen.getByRole('dialog', { name: '申购 稳健宝 7天' });
+    await user.type(within(sheet).getByLabelText('申购金额'), '1000');
+    await user.click(within(sheet).getByRole('button', { name: '确认申购' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    expect(within(sheet).getByLabelText('申购金额')).toHaveValue('1000');
+  });
+
+  it('lists orders of every state and redeems early through the confirmation dialog', async () => {
+    service.orders = [
+      order(),
+      order({ id: 8, product_id: 2, product_name: '成长精选' }),
+      order({ id: 9, product_name: '到期产品', end_date: new Date(Date.now() - DAY).toISOString() }),
+      order({ id: 10, product_name: '已赎回产品', status: 2, actual_earning: 0 }),
+    ];
+    const user = userEvent.setup();
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    await user.click(screen.getByRole('tab', { name: '我的订单' }));
+
+    expect(within(screen.getByRole('article', { name: '成长精选' })).getByText('12 天后到期')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('article', { name: '到期产品' })).getByRole('button', { name: '赎回' }),
+    ).toBeVisible();
+    const redeemed = screen.getByRole('article', { name: '已赎回产品' });
+    expect(within(redeemed).getByText('已赎回')).toBeInTheDocument();
+    expect(within(redeemed).getByText('+¥0.00')).toBeInTheDocument();
+    expect(within(redeemed).queryByRole('button')).not.toBeInTheDocument();
+
+    const holding = screen.getByRole('article', { name: '稳健宝 7天' });
+    expect(within(holding).getByText('2026/3/2')).toBeInTheDocument();
+    await user.click(within(holding).getByRole('button', { name: '提前赎回 (2% 手续费)' }));
+    const confirm = screen.getByRole('dialog', { name: '确认赎回' });
+    service.redeem = () => fail(409, '该订单当前不可赎回');
+    await user.click(within(confirm).getByRole('button', { name: '确认赎回' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('该订单当前不可赎回');
+    expect(screen.getByRole('dialog', { name: '确认赎回' })).toBeInTheDocument();
+
+    service.redeem = () => ok({ id: 7 });
+    await user.click(within(confirm).getByRole('button', { name: '确认赎回' }));
+    expect(await screen.findByRole('dialog', { name: '赎回成功' })).toHaveTextContent('资金已返还到您的账户');
+    const post = requests.filter((r) => r.method === 'POST').at(-1);
+    expect(post).toMatchObject({ path: '/api/v1/client/staking/orders/7/redeem', body: '' });
+  });
+
+  it('points an empty order list to the products', async () => {
+    service.orders = [];
+    const user = userEvent.setup();
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    await user.click(screen.getByRole('tab', { name: '我的订单' }));
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '去申购 →' }));
+    expect(screen.getByRole('tab', { name: '理财产品' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
