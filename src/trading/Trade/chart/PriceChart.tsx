@@ -96,7 +96,6 @@ export function PriceChart({
       }
       built = createChartHandle(container, {
         width,
-        height: CHART_HEIGHT,
         period,
         dark: isDarkTheme(),
         colours: latest.current.tradeColours ?? readTradeColours(),

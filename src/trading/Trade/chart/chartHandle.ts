@@ -74,7 +74,6 @@ export interface ChartHandle {
 
 export interface ChartSetup {
   width: number;
-  height: number;
   period: ChartPeriod;
   dark: boolean;
   colours: TradeColours;
