@@ -58,6 +58,10 @@ export default defineConfig({
       DATA_DIR: dataDir,
       // The block-trade journey derives the offers' keys from it, as staff do at the desk.
       BLOCK_TRADE_KEY_SECRET: 'e2e-block-trade-keys',
+      // Withdrawals are open at every hour of every day, so the journeys do not depend on the clock.
+      WITHDRAWAL_WEEKDAYS: '1,2,3,4,5,6,7',
+      WITHDRAWAL_START: '00:00',
+      WITHDRAWAL_END: '23:59',
     },
     stdout: 'ignore',
     stderr: 'pipe',

@@ -6,11 +6,15 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
 import { registerBlockTrade } from './client/blockTrade.js';
+import { registerBankCards } from './client/bankCards.js';
 import { registerContent } from './client/content.js';
 import { registerFeeConfig } from './client/feeConfig.js';
 import { registerFeedback } from './client/feedback.js';
 import type { ClientContext, ClientModule } from './client/context.js';
+import { registerFunds } from './client/funds.js';
+import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
@@ -41,10 +45,14 @@ export const clientModules: ClientModule[] = [
   registerIpoNotices,
   registerWatchlist,
   registerTrading,
+  registerLeverage,
+  registerIpo,
   registerStaking,
   registerBlockTrade,
   registerFeeConfig,
   registerFeedback,
+  registerFunds,
+  registerBankCards,
 ];
 
 export const CONTENT_SECURITY_POLICY = [

@@ -18,6 +18,8 @@ export const CLIENT_FUND_RECORD_TYPES = [
 /**
  * Every kind of ledger line. A feature that moves money adds its kinds here, in one place.
  * `order_freeze` / `order_unfreeze`: an open limit buy holds its money in `frozen` / a cancel hands it back.
+ * `fund_transfer`: unsettled money moved into the available funds; `pending_profit_credit`: profit booked
+ * on unsettled funds.
  */
 export type FundRecordType =
   | (typeof CLIENT_FUND_RECORD_TYPES)[number]
@@ -33,7 +35,8 @@ export type FundRecordType =
   | 'leverage_settle'
   | 'block_trade_buy'
   | 'block_trade_sell'
-  | 'fund_transfer';
+  | 'fund_transfer'
+  | 'pending_profit_credit';
 
 export interface LedgerLine {
   type: FundRecordType;

@@ -38,9 +38,9 @@ const ack = (token: string, payload: unknown) =>
 function application(userId: number, status: number, fields: { win_quantity?: number; acknowledged?: boolean } = {}) {
   const result = sandbox.app.sandbox.db
     .prepare(
-      `INSERT INTO ipo_applications (user_id, ipo_id, stock_code, stock_name, market, issue_price, quantity,
+      `INSERT INTO ipo_applications (user_id, ipo_id, stock_code, stock_name, market, issue_price_fen, quantity,
          win_quantity, status, win_acknowledged_at, created_at, updated_at)
-       VALUES (?, 7, '688981', '中芯国际', 'CN', 27.46, 500, ?, ?, ?, '2026-01-05T02:00:00.000Z', '2026-01-05T02:00:00.000Z')`,
+       VALUES (?, 7, '688981', '中芯国际', 'CN', 2746, 500, ?, ?, ?, '2026-01-05T02:00:00.000Z', '2026-01-05T02:00:00.000Z')`,
     )
     .run(userId, fields.win_quantity ?? 0, status, fields.acknowledged ? '2026-01-06T00:00:00.000Z' : null);
   return Number(result.lastInsertRowid);

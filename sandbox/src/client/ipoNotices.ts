@@ -2,7 +2,10 @@ import { migrate } from '../db.js';
 import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
 import { isoNow, type ClientModule } from './context.js';
-import { acknowledgeWins, ipoSchema, listWinNotifications } from './ipoNoticesService.js';
+import { advanceIpo } from '../products/ipo.js';
+import { ipoSchema } from '../products/ipoSchema.js';
+import { ipoContext } from './ipo.js';
+import { acknowledgeWins, listWinNotifications } from './ipoNoticesService.js';
 
 interface AckBody {
   application_ids: number[];
@@ -28,9 +31,12 @@ export const registerIpoNotices: ClientModule = (app, ctx) => {
   const { db } = ctx;
   migrate(db, 'ipo', ipoSchema);
 
-  app.get('/ipo/win-notifications', { preHandler: ctx.requireUser }, async (request) =>
-    ok(listWinNotifications(db, currentUser(request).id)),
-  );
+  app.get('/ipo/win-notifications', { preHandler: ctx.requireUser }, async (request) => {
+    const user = currentUser(request);
+    // Draws that are due happen before the notices are read.
+    advanceIpo(ipoContext(ctx));
+    return ok(listWinNotifications(db, user.id));
+  });
 
   app.post<{ Body: AckBody }>(
     '/ipo/ack-win-notifications',

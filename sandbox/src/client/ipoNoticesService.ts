@@ -1,31 +1,5 @@
-// Allotment notices: won IPO applications the user has not yet acknowledged.
-import type { Db, MigrationStep } from '../db.js';
-
-/**
- * The user's IPO applications. The draw that fills `win_quantity` and moves `status` comes with
- * the IPO offerings; until then no application exists and the notices stay empty.
- */
-export const ipoSchema: MigrationStep[] = [
-  `
-  CREATE TABLE ipo_applications (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    ipo_id INTEGER NOT NULL,
-    stock_code TEXT NOT NULL,
-    stock_name TEXT NOT NULL,
-    market TEXT NOT NULL DEFAULT 'CN',
-    issue_price REAL NOT NULL DEFAULT 0,
-    quantity INTEGER NOT NULL,
-    win_quantity INTEGER NOT NULL DEFAULT 0,
-    payment_amount REAL NOT NULL DEFAULT 0,
-    status INTEGER NOT NULL DEFAULT 0,
-    win_acknowledged_at TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX ipo_applications_user ON ipo_applications(user_id, status);
-  `,
-];
+// Allotment notices: won IPO applications the user has not yet acknowledged (tables in products/ipoSchema.ts).
+import type { Db } from '../db.js';
 
 /** Application states: 0 awaiting the draw, 1 won and awaiting payment, 2 not won, 3 awaiting listing, 4 listed. */
 export const IPO_WON_STATES = [1, 3, 4] as const;
@@ -37,7 +11,7 @@ export interface WinRow {
   stock_code: string;
   stock_name: string;
   market: string;
-  issue_price: number;
+  issue_price_fen: number;
   quantity: number;
   win_quantity: number;
   created_at: string;
@@ -47,7 +21,7 @@ export interface WinRow {
 export function listWinNotifications(db: Db, userId: number) {
   const rows = db
     .prepare(
-      `SELECT id, ipo_id, stock_code, stock_name, market, issue_price, quantity, win_quantity, created_at
+      `SELECT id, ipo_id, stock_code, stock_name, market, issue_price_fen, quantity, win_quantity, created_at
        FROM ipo_applications WHERE user_id = ? AND ${WON} AND win_acknowledged_at IS NULL ORDER BY id`,
     )
     .all(userId) as WinRow[];
@@ -59,7 +33,7 @@ export function listWinNotifications(db: Db, userId: number) {
     market: row.market,
     // An allotment without its own count is of the whole application.
     win_quantity: row.win_quantity > 0 ? row.win_quantity : row.quantity,
-    issue_price: row.issue_price,
+    issue_price: row.issue_price_fen / 100,
     created_at: row.created_at,
   }));
 }

@@ -1,5 +1,5 @@
 import { migrate } from '../db.js';
-import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
 import { cancelOrder, matchOpenOrders, placeOrder, STATUS_FILLED, type OrderRequest } from '../trading/engine.js';
 import { tradingSchema } from '../trading/schema.js';
@@ -46,18 +46,6 @@ const paging = {
 } as const;
 
 const pagingSchema = { querystring: { type: 'object', properties: paging } } as const;
-
-const leverageOrdersSchema = {
-  querystring: {
-    type: 'object',
-    required: ['account_id'],
-    properties: { account_id: { type: 'integer' }, status: { type: 'integer', default: -1 }, ...paging },
-  },
-} as const;
-
-const leverageCancelSchema = {
-  body: { type: 'object', required: ['order_id'], properties: { order_id: { type: 'integer' } } },
-} as const;
 
 interface Paging {
   page: number;
@@ -127,17 +115,4 @@ export const registerTrading: ClientModule = (app, ctx) => {
   app.get('/user/account', guarded, async (request) => ok(accountRecord(db, userForRead(request).id)));
 
   app.get('/user/account-summary', guarded, async (request) => ok(accountSummary(db, sim, userForRead(request).id)));
-
-  // Leverage accounts are not offered yet: no account, no orders, nothing to cancel.
-  app.get('/leverage/account', guarded, async () => ({ ...ok(null), message: '暂无配资账户' }));
-
-  app.get<{ Querystring: Paging & { account_id: number; status: number } }>(
-    '/leverage/orders',
-    { ...guarded, schema: leverageOrdersSchema },
-    async (request) => ok({ list: [], page: request.query.page, page_size: request.query.page_size, total: 0 }),
-  );
-
-  app.delete('/leverage/order', { ...guarded, schema: leverageCancelSchema }, async () => {
-    throw new ApiError(ErrorCode.notFound, '配资订单不存在');
-  });
 };

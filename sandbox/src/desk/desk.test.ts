@@ -106,7 +106,7 @@ describe('the desk registry', () => {
     const id = request('alpha');
     const bad = request('broken');
 
-    expect(() => ctx.desk.approve('gamma', id)).toThrow('Unknown review kind "gamma" (kinds: alpha, broken)');
+    expect(() => ctx.desk.approve('gamma', id)).toThrow(/^Unknown review kind "gamma" \(kinds: .*alpha, broken\)$/);
     expect(() => ctx.desk.approve('alpha', 999)).toThrow('No alpha request #999 is waiting for review');
     ctx.desk.approve('alpha', id);
     expect(() => ctx.desk.approve('alpha', id)).toThrow(/^alpha #\d+ was already approved \(desk, /);

@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
+import { DEMO_PENDING_PROFIT } from '../funds/seed.js';
 import { DEMO_FUNDS } from '../seed.js';
 import { signIn } from '../testing.js';
 import { LOCK_PERIOD_REMARK } from './seed.js';
@@ -46,7 +47,7 @@ describe('the demo portfolio', () => {
       expect(position.market_value).toBeCloseTo(position.current_price * position.quantity, 2);
       expect(position.profit).toBeCloseTo(position.market_value - position.total_cost, 2);
     }
-    expect(await kit.account()).toEqual({ ...DEMO_FUNDS, frozen: 0, pending_profit: 0 });
+    expect(await kit.account()).toEqual({ ...DEMO_FUNDS, frozen: 0, pending_profit: DEMO_PENDING_PROFIT });
     // The buys behind the positions are on record.
     const orders = await kit.call<{ list: { status: number }[] }>('GET', '/orders');
     expect(orders.data.list.map((o) => o.status)).toEqual([1, 1, 1]);
@@ -141,7 +142,7 @@ describe('account summary', () => {
   });
 });
 
-describe('paging and the leverage stand-ins', () => {
+describe('paging and sign-in', () => {
   it('pages orders newest first', async () => {
     kit = await startTrading();
     for (const quantity of [100, 200, 300]) await kit.call('POST', '/order', orderFor(kit.sim, '600036', { quantity }));
@@ -152,18 +153,7 @@ describe('paging and the leverage stand-ins', () => {
     expect(second.data.list.map((o) => o.quantity)).toEqual([100, 400]);
   });
 
-  it('answers "no account" for leverage', async () => {
-    kit = await startTrading();
-    expect(await kit.call('GET', '/leverage/account')).toMatchObject({ code: 0, data: null });
-    expect(await kit.call('GET', '/leverage/orders?account_id=1&status=-1&page=1&page_size=50')).toMatchObject({
-      code: 0,
-      data: { list: [] },
-    });
-    const cancel = await kit.call('DELETE', '/leverage/order', { order_id: 1 });
-    expect(cancel).toMatchObject({ code: 404, message: '配资订单不存在' });
-  });
-
-  it.each(['/positions', '/orders', '/trades', '/user/account', '/user/account-summary', '/leverage/account'])(
+  it.each(['/positions', '/orders', '/trades', '/user/account', '/user/account-summary'])(
     'asks for a sign-in on GET %s',
     async (path) => {
       kit = await startTrading();

@@ -1,5 +1,171 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useState } from 'react';
+import { Check, CreditCard, Plus, Trash2 } from 'lucide-react';
+import { useAuthStore } from '../../core/auth/authStore';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { Toast } from '../../core/ui/Toast';
+import { failureText } from '../amount';
+import { addBankCard, deleteBankCard, getBankCards, setDefaultBankCard, type BankCardRequest } from '../api/funds';
+import { FundsHeader, LoadingLine } from '../FundsHeader';
+import { AddBankCardSheet } from './AddBankCardSheet';
+import { cardFormProblem } from './addressRules';
+
+const NOTICE_MS = 3000;
+
+interface Notice {
+  text: string;
+  success: boolean;
+}
 
 export default function AddressManage() {
-  return <ScreenPlaceholder title="银行卡管理" />;
+  const signedIn = useAuthStore((state) => Boolean(state.token));
+  const cards = useLoad(() => getBankCards().then((answer) => dataOf(answer, '加载失败')), [], {
+    enabled: signedIn,
+    retries: 2,
+    logLabel: '加载失败',
+  });
+  const list = Array.isArray(cards.data) ? cards.data : [];
+  const [adding, setAdding] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [deleting, setDeleting] = useState<number | null>(null);
+
+  const say = (text: string, success: boolean) => setNotice({ text, success });
+
+  /** Runs a change; on success says so and loads the list again. */
+  const change = async (run: () => ReturnType<typeof setDefaultBankCard>, done: string, failed: string) => {
+    try {
+      const answer = await run();
+      if (answer.code !== 0) {
+        say(failureText(answer.message, failed), false);
+        return false;
+      }
+      say(done, true);
+      void cards.reload();
+      return true;
+    } catch {
+      say('操作失败', false);
+      return false;
+    }
+  };
+
+  const add = async (card: BankCardRequest) => {
+    setSubmitting(true);
+    const problem = cardFormProblem(card);
+    if (problem) {
+      say(problem, false);
+      setSubmitting(false);
+      return false;
+    }
+    const added = await change(() => addBankCard(card), '添加成功', '添加失败');
+    if (added) setAdding(false);
+    setSubmitting(false);
+    return added;
+  };
+
+  const confirmDelete = () => {
+    const id = deleting;
+    setDeleting(null);
+    if (id !== null) void change(() => deleteBankCard(id), '删除成功', '删除失败');
+  };
+
+  return (
+    <div className="h-full overflow-y-auto pb-[110px]">
+      <FundsHeader title="地址管理">
+        <button
+          type="button"
+          aria-label="添加银行卡"
+          onClick={() => setAdding(true)}
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full hover:bg-muted"
+        >
+          <Plus size={22} aria-hidden="true" />
+        </button>
+      </FundsHeader>
+
+      <div role="tablist" aria-label="地址类型" className="flex border-b border-border px-4">
+        <span
+          role="tab"
+          aria-selected="true"
+          className="flex min-h-11 items-center gap-2 border-b-2 border-primary px-2 text-sm font-semibold"
+        >
+          <CreditCard size={16} aria-hidden="true" />
+          银行卡
+        </span>
+      </div>
+
+      <div role="tabpanel" aria-label="银行卡" className="space-y-3 px-4 py-4">
+        {cards.loading ? (
+          <LoadingLine />
+        ) : list.length === 0 ? (
+          <div className="flex flex-col items-center gap-3 py-16 text-center">
+            <CreditCard size={44} aria-hidden="true" className="text-muted-foreground" />
+            <p className="text-sm text-muted-foreground">暂无银行卡</p>
+            <button
+              type="button"
+              onClick={() => setAdding(true)}
+              className="h-11 rounded-xl bg-primary px-8 font-semibold text-primary-foreground"
+            >
+              添加银行卡
+            </button>
+          </div>
+        ) : (
+          <ul aria-label="银行卡列表" className="space-y-3">
+            {list.map((card) => (
+              <li key={card.id} aria-label={card.bank_name} className="rounded-2xl bg-card p-4">
+                <div className="flex items-start gap-2">
+                  <div className="flex min-w-0 flex-1 flex-wrap items-center gap-2">
+                    <span className="font-semibold break-words">{card.bank_name}</span>
+                    {card.is_default === 1 && (
+                      <span className="inline-flex items-center gap-0.5 rounded bg-emerald-500/15 px-1.5 py-0.5 text-xs font-medium text-emerald-700 dark:text-emerald-400">
+                        <Check size={12} aria-hidden="true" />
+                        默认
+                      </span>
+                    )}
+                  </div>
+                  <button
+                    type="button"
+                    aria-label={`删除 ${card.bank_name}`}
+                    onClick={() => setDeleting(card.id)}
+                    className="-mt-1 -mr-1 flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted hover:text-rose-600"
+                  >
+                    <Trash2 size={18} aria-hidden="true" />
+                  </button>
+                </div>
+                <p className="text-sm text-muted-foreground">{card.account_name}</p>
+                <p className="mt-1 font-mono text-sm break-all">{card.account_number}</p>
+                {card.branch_name ? <p className="mt-1 text-xs text-muted-foreground">{card.branch_name}</p> : null}
+                {card.is_default !== 1 && (
+                  <button
+                    type="button"
+                    onClick={() => void change(() => setDefaultBankCard(card.id), '设置成功', '设置失败')}
+                    className="mt-2 min-h-8 text-sm font-medium text-amber-700 dark:text-primary"
+                  >
+                    设为默认
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+
+      <AddBankCardSheet open={adding} submitting={submitting} onClose={() => setAdding(false)} onSubmit={add} />
+      <ConfirmDialog
+        open={deleting !== null}
+        onClose={() => setDeleting(null)}
+        onConfirm={confirmDelete}
+        type="danger"
+        title="确认删除"
+        description="确定要删除这个银行卡吗？此操作无法撤销。"
+        confirmText="确认删除"
+      />
+      <Toast
+        open={notice !== null}
+        message={notice?.text ?? ''}
+        type={notice?.success ? 'success' : 'error'}
+        duration={NOTICE_MS}
+        onClose={() => setNotice(null)}
+      />
+    </div>
+  );
 }

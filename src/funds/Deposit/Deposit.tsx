@@ -1,5 +1,238 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useEffect, useId, useState } from 'react';
+import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { log } from '../../core/log';
+import { amountInput, failureText, parseAmount } from '../amount';
+import { getPaymentConfigs, submitDeposit, type DepositRequest } from '../api/funds';
+import { ButtonSpinner, FundsHeader, LoadingLine } from '../FundsHeader';
+import { amountPlaceholder, channelOfChain, depositProblem, limitsLine } from './depositRules';
+
+const COPIED_MS = 2000;
+const label = 'mb-2 block text-sm font-medium';
+const field = 'h-12 w-full rounded-xl bg-muted px-3 outline-none placeholder:text-muted-foreground';
+
+function useCopied() {
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  const copy = async (text: string) => {
+    try {
+      await navigator.clipboard.writeText(text);
+      setCopied(true);
+    } catch (error) {
+      log.error('复制失败:', error);
+    }
+  };
+  return { copied, copy };
+}
 
 export default function Deposit() {
-  return <ScreenPlaceholder title="充值" />;
+  const configs = useLoad(() => getPaymentConfigs().then((answer) => dataOf(answer, '加载失败')), [], {
+    logLabel: '加载支付配置失败:',
+    retries: 2,
+  });
+  const channels = Array.isArray(configs.data) ? configs.data : [];
+  const [chain, setChain] = useState<string | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [hashText, setHashText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const { copied, copy } = useCopied();
+  const ids = { network: useId(), amount: useId(), hash: useId() };
+
+  const channel = (chain === null ? undefined : channelOfChain(channels, chain)) ?? channels[0];
+
+  const submit = async () => {
+    const problem = depositProblem(channel, amountText);
+    if (problem || !channel) {
+      setErrorText(problem ?? '请输入充值金额');
+      return;
+    }
+    setSubmitting(true);
+    setErrorText('');
+    const body: DepositRequest = { amount: parseAmount(amountText), currency: channel.currency, chain: channel.chain };
+    if (hashText) body.tx_hash = hashText;
+    try {
+      const answer = await submitDeposit(body);
+      if (answer.code === 0) {
+        setSubmitted(true);
+        setAmountText('');
+        setHashText('');
+      } else {
+        setErrorText(failureText(answer.message, '提交失败'));
+      }
+    } catch {
+      setErrorText('网络错误，请稍后重试');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  if (configs.loading) {
+    return (
+      <div className="flex h-full flex-col">
+        <FundsHeader title="充值" />
+        <LoadingLine />
+      </div>
+    );
+  }
+
+  if (!channel) {
+    return (
+      <div className="flex h-full flex-col">
+        <FundsHeader title="充值" />
+        <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
+          <AlertCircle size={48} aria-hidden="true" className="text-muted-foreground" />
+          <h2 className="text-lg font-semibold">暂无可用通道</h2>
+          <p className="text-sm text-muted-foreground">请联系客服开通充值功能</p>
+        </div>
+      </div>
+    );
+  }
+
+  if (submitted) {
+    return (
+      <div className="flex h-full flex-col">
+        <FundsHeader title="充值" />
+        <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
+          <CircleCheck size={72} aria-hidden="true" className="text-trade-up" />
+          <h2 className="text-xl font-semibold">提交成功</h2>
+          <p className="text-sm text-muted-foreground">
+            您的充值申请已提交，请等待审核。
+            <br />
+            审核通过后资金将自动到账。
+          </p>
+          <button
+            type="button"
+            onClick={() => setSubmitted(false)}
+            className="mt-4 h-11 rounded-xl bg-primary px-10 font-semibold text-primary-foreground"
+          >
+            继续充值
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <FundsHeader title={`充值 ${channel.currency}`} />
+      <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-4 py-4">
+        <div>
+          <label htmlFor={ids.network} className={label}>
+            选择网络
+          </label>
+          <select
+            id={ids.network}
+            value={channel.chain}
+            onChange={(event) => setChain(event.target.value)}
+            className={field}
+          >
+            {channels.map((option) => (
+              <option key={option.id} value={option.chain}>
+                {option.chain} ({option.currency})
+              </option>
+            ))}
+          </select>
+          <p className="mt-2 flex gap-2 rounded-xl bg-amber-500/10 p-3 text-xs text-amber-800 dark:text-amber-300">
+            <Info size={16} aria-hidden="true" className="shrink-0" />
+            请确保在提币平台选择相同的网络，否则可能导致资产丢失。
+          </p>
+        </div>
+
+        <div className="flex flex-col items-center gap-2 rounded-2xl bg-card p-4">
+          {channel.qr_code ? (
+            <img src={channel.qr_code} alt="QR Code" width={176} height={176} className="rounded-lg bg-white p-2" />
+          ) : (
+            <span className="flex h-44 w-44 items-center justify-center rounded-lg bg-muted text-muted-foreground">
+              <QrCode size={96} aria-hidden="true" />
+            </span>
+          )}
+          <p className="text-sm text-muted-foreground">
+            {channel.qr_code ? '扫描二维码充值' : '请复制下方地址进行充值'}
+          </p>
+        </div>
+
+        <div>
+          <span className={label}>充值地址</span>
+          <div className="flex items-center gap-2 rounded-xl bg-muted pl-3">
+            <span className="min-w-0 flex-1 truncate font-mono text-sm" title={channel.address || undefined}>
+              {channel.address || '-'}
+            </span>
+            <button
+              type="button"
+              aria-label={copied ? '已复制' : '复制地址'}
+              onClick={() => void copy(channel.address)}
+              className={`flex h-12 w-12 shrink-0 items-center justify-center ${copied ? 'text-trade-up' : 'text-muted-foreground'}`}
+            >
+              {copied ? <Check size={20} aria-hidden="true" /> : <Copy size={20} aria-hidden="true" />}
+            </button>
+          </div>
+        </div>
+
+        <div>
+          <label htmlFor={ids.amount} className={label}>
+            充值金额
+          </label>
+          <div className="flex items-center gap-2 rounded-xl bg-muted px-3">
+            <span className="font-semibold">¥</span>
+            <input
+              id={ids.amount}
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder={amountPlaceholder(channel)}
+              value={amountText}
+              onChange={(event) => setAmountText(amountInput(event.target.value))}
+              className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+            />
+          </div>
+          <p className="mt-2 text-xs text-muted-foreground">{limitsLine(channel)}</p>
+        </div>
+
+        <div>
+          <label htmlFor={ids.hash} className={label}>
+            交易哈希（选填）
+          </label>
+          <input
+            id={ids.hash}
+            autoComplete="off"
+            placeholder="输入您的转账交易哈希，加快审核"
+            value={hashText}
+            onChange={(event) => setHashText(event.target.value)}
+            className={`${field} font-mono text-sm`}
+          />
+        </div>
+
+        {errorText && (
+          <p role="alert" className="flex gap-2 rounded-xl bg-rose-500/10 p-3 text-sm text-rose-700 dark:text-rose-400">
+            <AlertCircle size={18} aria-hidden="true" className="shrink-0" />
+            {errorText}
+          </p>
+        )}
+      </div>
+
+      <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
+        <button
+          type="button"
+          disabled={submitting || amountText === ''}
+          onClick={() => void submit()}
+          aria-busy={submitting || undefined}
+          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
+        >
+          {submitting ? (
+            <>
+              <ButtonSpinner />
+              提交中...
+            </>
+          ) : (
+            '提交充值申请'
+          )}
+        </button>
+      </div>
+    </div>
+  );
 }

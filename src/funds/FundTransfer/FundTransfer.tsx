@@ -1,5 +1,194 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useId, useState } from 'react';
+import { ArrowDownUp, Info } from 'lucide-react';
+import { getAccount } from '../../core/api/endpoints';
+import { PLACEHOLDER, toNumber } from '../../core/format';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { Modal } from '../../core/ui/Modal';
+import { amountInput, failureText, parseAmount } from '../amount';
+import { getFundTransfers, transferFunds, type FundTransferSource } from '../api/funds';
+import { ButtonSpinner, FundsHeader } from '../FundsHeader';
+import { TransferHistory } from './TransferHistory';
+import { formatPotAmount, SOURCE_ORDER, SOURCES, transferProblem } from './transferRules';
+
+interface Notice {
+  success: boolean;
+  text: string;
+}
+
+const sourceLook: Record<FundTransferSource, string> = {
+  pending_available: 'border-primary bg-primary/10',
+  pending_profit: 'border-amber-500 bg-amber-500/10',
+};
 
 export default function FundTransfer() {
-  return <ScreenPlaceholder title="资金划转" />;
+  const account = useLoad(() => getAccount().then((answer) => dataOf(answer, '加载失败')), [], {
+    retries: 2,
+    logLabel: '加载数据失败:',
+  });
+  const history = useLoad(() => getFundTransfers(1, 20).then((answer) => dataOf(answer, '加载失败').list ?? []), [], {
+    retries: 2,
+    logLabel: '加载划转记录失败:',
+  });
+  const [source, setSource] = useState<FundTransferSource>('pending_available');
+  const [amountText, setAmountText] = useState('');
+  const [remark, setRemark] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const amountId = useId();
+  const noticeId = useId();
+
+  const loaded = account.data !== undefined;
+  const pot = (field: 'balance' | FundTransferSource) => toNumber(account.data?.[field], 0);
+  const potText = (field: 'balance' | FundTransferSource) => (loaded ? formatPotAmount(pot(field)) : PLACEHOLDER);
+  const available = pot(source);
+
+  const submit = async () => {
+    const problem = transferProblem(amountText, available);
+    if (problem) {
+      setNotice({ success: false, text: problem });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const answer = await transferFunds({ from_type: source, amount: parseAmount(amountText), remark });
+      if (answer.code === 0) {
+        setAmountText('');
+        setRemark('');
+        // The notice waits until the new figures and the new record are on screen.
+        await account.reload();
+        await history.reload();
+        setNotice({ success: true, text: SOURCES[source].success });
+      } else {
+        setNotice({ success: false, text: failureText(answer.message, '划转失败') });
+      }
+    } catch {
+      setNotice({ success: false, text: '网络错误' });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className="h-full overflow-y-auto pb-[110px]">
+      <FundsHeader title="资金划转" />
+      <div className="space-y-4 px-4 py-4">
+        <section className="rounded-2xl bg-primary/15 p-4">
+          <p className="text-sm text-muted-foreground">可用资金</p>
+          <p className="mt-1 text-2xl font-bold break-all" data-testid="transfer-balance">
+            {potText('balance')}
+          </p>
+        </section>
+
+        <section className="space-y-4 rounded-2xl bg-card p-4">
+          <div>
+            <h2 className="mb-2 text-sm font-medium">从</h2>
+            <div className="grid grid-cols-2 gap-2" role="radiogroup" aria-label="划转来源">
+              {SOURCE_ORDER.map((value) => (
+                <button
+                  key={value}
+                  type="button"
+                  role="radio"
+                  aria-checked={source === value}
+                  onClick={() => setSource(value)}
+                  className={`min-h-16 rounded-xl border-2 p-3 text-left ${
+                    source === value ? sourceLook[value] : 'border-transparent bg-muted'
+                  }`}
+                >
+                  <span className="block text-sm font-medium">{SOURCES[value].name}</span>
+                  <span className="mt-1 block text-sm break-all text-muted-foreground">{potText(value)}</span>
+                </button>
+              ))}
+            </div>
+          </div>
+
+          <div className="flex items-center gap-3">
+            <ArrowDownUp size={20} aria-hidden="true" className="text-muted-foreground" />
+            <span className="text-sm font-medium">到</span>
+            <span className="flex-1 rounded-xl bg-muted px-3 py-2.5 text-sm">可用资金</span>
+          </div>
+
+          <div>
+            <label htmlFor={amountId} className="mb-2 block text-sm font-medium">
+              金额 (可用 {potText(source)})
+            </label>
+            <div className="flex items-center gap-2 rounded-xl bg-muted pl-3">
+              <input
+                id={amountId}
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder="请输入划转金额"
+                value={amountText}
+                onChange={(event) => setAmountText(amountInput(event.target.value))}
+                className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+              />
+              <button
+                type="button"
+                onClick={() => setAmountText(String(available))}
+                className="h-12 px-4 text-sm font-medium text-amber-700 dark:text-primary"
+              >
+                全部
+              </button>
+            </div>
+          </div>
+
+          <textarea
+            aria-label="备注"
+            placeholder="备注（选填）"
+            rows={2}
+            maxLength={200}
+            value={remark}
+            onChange={(event) => setRemark(event.target.value)}
+            className="w-full resize-none rounded-xl bg-muted p-3 text-sm outline-none placeholder:text-muted-foreground"
+          />
+
+          <p className="flex gap-2 rounded-xl bg-sky-500/10 p-3 text-xs text-sky-800 dark:text-sky-300">
+            <Info size={16} aria-hidden="true" className="shrink-0" />
+            {SOURCES[source].note}
+          </p>
+
+          <button
+            type="button"
+            disabled={submitting}
+            onClick={() => void submit()}
+            aria-busy={submitting || undefined}
+            className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
+          >
+            {submitting ? (
+              <>
+                <ButtonSpinner />
+                提交中...
+              </>
+            ) : (
+              '提交划转'
+            )}
+          </button>
+        </section>
+
+        <TransferHistory loading={history.loading} records={history.data ?? []} />
+      </div>
+
+      <Modal
+        open={notice !== null}
+        onClose={() => setNotice(null)}
+        size="sm"
+        showClose={false}
+        ariaLabel={notice?.success ? '划转成功' : '划转失败'}
+        ariaDescribedBy={noticeId}
+      >
+        <div onClick={() => setNotice(null)} className="text-center">
+          <p
+            id={noticeId}
+            className={`text-base font-medium break-words ${
+              notice?.success ? 'text-emerald-700 dark:text-emerald-400' : 'text-rose-700 dark:text-rose-400'
+            }`}
+          >
+            {notice?.text}
+          </p>
+          <button type="button" className="mt-5 h-11 w-full rounded-xl bg-primary font-medium text-primary-foreground">
+            确定
+          </button>
+        </div>
+      </Modal>
+    </div>
+  );
 }

@@ -1,5 +1,262 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useId, useState } from 'react';
+import { Link } from 'react-router';
+import { Building2, CircleCheck, Clock, Eye, EyeOff, Plus } from 'lucide-react';
+import { formatCny, PLACEHOLDER } from '../../core/format';
+import { paths } from '../../core/paths';
+import { ResultDialog } from '../../core/ui/ResultDialog';
+import { amountInput, failureText, parseAmount } from '../amount';
+import { submitWithdrawal } from '../api/funds';
+import { ButtonSpinner, FundsHeader, LoadingLine } from '../FundsHeader';
+import { useWithdrawData } from './useWithdrawData';
+import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, WITHDRAWAL_NOTES, withdrawalProblem } from './withdrawRules';
+
+interface Result {
+  success: boolean;
+  message: string;
+}
+
+const box = 'rounded-2xl bg-card p-4';
+const label = 'text-sm font-medium text-foreground';
 
 export default function Withdraw() {
-  return <ScreenPlaceholder title="提现" />;
+  const data = useWithdrawData();
+  const [amountText, setAmountText] = useState('');
+  const [tradePassword, setTradePassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [chosenCard, setChosenCard] = useState<number | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [result, setResult] = useState<Result | null>(null);
+  const amountId = useId();
+  const cardId = useId();
+  const passwordId = useId();
+
+  const { cards, window } = data;
+  const selectedCard =
+    chosenCard !== null && cards.some((card) => card.id === chosenCard) ? chosenCard : preselectedCard(cards);
+  const amount = parseAmount(amountText) || 0;
+  const balance = data.balance ?? 0;
+
+  const submit = async () => {
+    const problem = withdrawalProblem({ window, amount, balance, cardId: selectedCard, tradePassword });
+    if (problem) {
+      setResult({ success: false, message: problem });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const answer = await submitWithdrawal({
+        amount,
+        currency: 'USDT',
+        withdraw_type: 'bank',
+        bank_card_id: selectedCard,
+        trade_password: tradePassword,
+      });
+      if (answer.code === 0) {
+        setResult({ success: true, message: '证转银已提交银行交割，T+0到账' });
+        setAmountText('');
+        setTradePassword('');
+      } else {
+        setResult({ success: false, message: failureText(answer.message, '提交失败') });
+      }
+    } catch {
+      setResult({ success: false, message: '提交失败，请稍后重试' });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  if (data.loading) {
+    return (
+      <div className="flex h-full flex-col">
+        <FundsHeader title="证转银" />
+        <LoadingLine />
+      </div>
+    );
+  }
+
+  const canSubmit = amount > 0 && !submitting && window.allowed;
+
+  return (
+    <div className="flex h-full flex-col">
+      <FundsHeader title="证转银" />
+      <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-4 py-4">
+        <section className="rounded-2xl bg-primary/15 p-4">
+          <p className="text-sm text-muted-foreground">可用余额</p>
+          <p className="mt-1 text-2xl font-bold break-all" data-testid="withdraw-balance">
+            {data.balance === null ? PLACEHOLDER : formatCny(data.balance)}
+          </p>
+        </section>
+
+        {data.scheduleEnabled && (
+          <section
+            data-open={window.allowed}
+            className={`flex gap-3 rounded-2xl p-4 ${
+              window.allowed
+                ? 'bg-emerald-500/10 text-emerald-700 dark:text-emerald-400'
+                : 'bg-rose-500/10 text-rose-700 dark:text-rose-400'
+            }`}
+          >
+            <Clock size={20} aria-hidden="true" className="mt-0.5 shrink-0" />
+            <div className="min-w-0 text-sm">
+              <p className="font-semibold">{window.allowed ? '当前可提现' : '当前不可提现'}</p>
+              <p className="mt-1 break-words">可提现时间：{window.scheduleTip}</p>
+            </div>
+          </section>
+        )}
+
+        <section className={box}>
+          <h2 className={label}>转出方式</h2>
+          <div className="mt-3 flex items-center gap-3 rounded-xl border-2 border-primary p-3" aria-current="true">
+            <span className="flex h-10 w-10 items-center justify-center rounded-full bg-primary/15 text-foreground">
+              <Building2 size={20} aria-hidden="true" />
+            </span>
+            <span className="flex-1 font-medium">银行卡</span>
+            <CircleCheck size={22} aria-label="已选择" className="fill-primary text-primary-foreground" />
+          </div>
+        </section>
+
+        <section className={box}>
+          <div className="flex items-center justify-between">
+            <label htmlFor={amountId} className={label}>
+              转出金额
+            </label>
+            <button
+              type="button"
+              onClick={() => setAmountText(balance.toFixed(2))}
+              className="min-h-8 px-2 text-sm font-medium text-amber-700 dark:text-primary"
+            >
+              全部转出
+            </button>
+          </div>
+          <div className="mt-3 flex items-center gap-2 rounded-xl bg-muted px-3">
+            <span className="text-lg font-semibold">¥</span>
+            <input
+              id={amountId}
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder="0.00"
+              value={amountText}
+              onChange={(event) => setAmountText(amountInput(event.target.value))}
+              className="h-12 min-w-0 flex-1 bg-transparent text-lg font-semibold outline-none placeholder:text-muted-foreground"
+            />
+          </div>
+          <div className="mt-3 grid grid-cols-4 gap-2">
+            {QUICK_AMOUNTS.map((quick) => (
+              <button
+                key={quick}
+                type="button"
+                onClick={() => setAmountText(String(quick))}
+                className="h-10 rounded-lg bg-muted text-sm font-medium"
+              >
+                ¥{quick}
+              </button>
+            ))}
+          </div>
+        </section>
+
+        <section className={box}>
+          <div className="flex items-center justify-between">
+            <label htmlFor={cards.length > 0 ? cardId : undefined} className={label}>
+              选择银行卡
+            </label>
+            <Link
+              to={paths.addressManage}
+              className="flex min-h-8 items-center gap-1 px-2 text-sm font-medium text-amber-700 dark:text-primary"
+            >
+              <Plus size={16} aria-hidden="true" />
+              管理地址
+            </Link>
+          </div>
+          {cards.length === 0 ? (
+            <div className="mt-3 flex items-center justify-between rounded-xl bg-muted p-3 text-sm">
+              <span className="text-muted-foreground">暂无银行卡</span>
+              <Link to={paths.addressManage} className="min-h-8 px-2 py-1 font-medium text-amber-700 dark:text-primary">
+                立即添加
+              </Link>
+            </div>
+          ) : (
+            <>
+              <select
+                id={cardId}
+                value={selectedCard}
+                onChange={(event) => setChosenCard(Number(event.target.value))}
+                className="mt-3 h-12 w-full rounded-xl bg-muted px-3 text-sm outline-none"
+              >
+                {cards.map((card) => (
+                  <option key={card.id} value={card.id}>
+                    {cardOptionLabel(card)}
+                  </option>
+                ))}
+              </select>
+              <p className="mt-2 text-xs text-muted-foreground">资金将转出到您选择的银行卡，请确认无误</p>
+            </>
+          )}
+        </section>
+
+        <section className={box}>
+          <label htmlFor={passwordId} className={label}>
+            交易密码
+          </label>
+          <div className="mt-3 flex items-center gap-2 rounded-xl bg-muted px-3">
+            <input
+              id={passwordId}
+              type={passwordShown ? 'text' : 'password'}
+              autoComplete="off"
+              placeholder="请输入交易密码"
+              value={tradePassword}
+              onChange={(event) => setTradePassword(event.target.value)}
+              className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+            />
+            <button
+              type="button"
+              onClick={() => setPasswordShown((shown) => !shown)}
+              aria-pressed={passwordShown}
+              className="flex min-h-8 items-center gap-1 px-1 text-sm text-muted-foreground"
+            >
+              {passwordShown ? <EyeOff size={16} aria-hidden="true" /> : <Eye size={16} aria-hidden="true" />}
+              {passwordShown ? '隐藏' : '显示'}
+            </button>
+          </div>
+        </section>
+
+        <section className="rounded-2xl border border-border p-4 text-sm">
+          <h2 className="font-medium">证转银说明</h2>
+          <ul className="mt-2 list-disc space-y-1 pl-5 text-muted-foreground">
+            {WITHDRAWAL_NOTES.map((note) => (
+              <li key={note}>{note}</li>
+            ))}
+          </ul>
+        </section>
+      </div>
+
+      <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
+        <button
+          type="button"
+          disabled={!canSubmit}
+          onClick={() => void submit()}
+          aria-busy={submitting || undefined}
+          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
+        >
+          {submitting ? (
+            <>
+              <ButtonSpinner />
+              提交中...
+            </>
+          ) : window.allowed ? (
+            '确认转出'
+          ) : (
+            '当前不在可提现时间'
+          )}
+        </button>
+      </div>
+
+      <ResultDialog
+        open={result !== null}
+        onClose={() => setResult(null)}
+        success={result?.success ?? false}
+        title={result?.success ? '提交成功' : '提交失败'}
+        message={result?.message}
+      />
+    </div>
+  );
 }

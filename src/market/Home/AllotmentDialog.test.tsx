@@ -1,7 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { apiUrl, http } from '../../test/http';
 import { server } from '../../test/server';
-import { advance, endHomeTest, fail, fakeTime, renderHome, resetHomeState, serveHome, settle } from './homeTestKit';
+import {
+  endHomeTest,
+  fail,
+  renderHome,
+  resetHomeState,
+  serveHome,
+} from './homeTestKit';
+import { elapse, fakeClock } from '../../test/clock';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -18,11 +25,11 @@ const dialog = () => screen.queryByRole('dialog', { name: '恭喜您 中签啦~'
 
 describe('allotment dialog', () => {
   it('shows the notices one after another and acknowledges each by its id', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.wins = [win(101, '华威科技', '301001'), win(102, '新瑞股份', '603002')];
     renderHome();
-    await settle();
+    await elapse();
 
     const first = dialog()!;
     expect(first).toHaveTextContent('中签啦');
@@ -42,53 +49,53 @@ describe('allotment dialog', () => {
     // The server drops what was acknowledged.
     home.data.wins = [win(102, '新瑞股份', '603002')];
     fireEvent.click(within(first).getByRole('button', { name: '确定' }));
-    await settle();
+    await elapse();
     expect(home.acks).toEqual([{ application_ids: [101] }]);
     expect(dialog()).not.toBeInTheDocument();
-    await advance(300);
+    await elapse(300);
     expect(dialog()).toHaveTextContent('新瑞股份 (603002)');
 
     home.data.wins = [];
     fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
-    await settle();
+    await elapse();
     expect(home.acks).toEqual([{ application_ids: [101] }, { application_ids: [102] }]);
-    await advance(30_000);
+    await elapse(30_000);
     expect(dialog()).not.toBeInTheDocument();
   });
 
   it('a poll while the dialog is shown only refreshes the queue', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.wins = [win(101, '华威科技', '301001')];
     renderHome();
-    await settle();
+    await elapse();
     home.data.wins = [win(101, '华威科技', '301001'), win(103, '海川电子', '688003')];
     // Opening the dialog polled afresh at once: 2; the next period: 3.
     expect(home.count('/ipo/win-notifications')).toBe(2);
-    await advance(10_000);
+    await elapse(10_000);
     expect(home.count('/ipo/win-notifications')).toBe(3);
     expect(dialog()).toHaveTextContent('华威科技 (301001)');
 
     home.data.wins = [];
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await elapse();
     // Closing polls afresh at once; its empty answer leaves the remembered notice.
     expect(home.count('/ipo/win-notifications')).toBe(4);
-    await advance(300);
+    await elapse(300);
     expect(dialog()).toHaveTextContent('海川电子 (688003)');
   });
 
   it('a failed acknowledgement still moves on, and the server may report the notice again', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.wins = [win(101, '华威科技', '301001')];
     renderHome();
-    await settle();
+    await elapse();
     server.use(http.post(apiUrl('/ipo/ack-win-notifications'), () => fail(500, '服务繁忙')));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await elapse();
     expect(dialog()).not.toBeInTheDocument();
-    await advance(300);
+    await elapse(300);
     expect(dialog()).toHaveTextContent('华威科技');
   });
 
@@ -97,11 +104,11 @@ describe('allotment dialog', () => {
     ['an empty list', []],
     ['notices without an id', [{ stock_name: 'x' }]],
   ])('%s shows nothing', async (_label, answer) => {
-    fakeTime();
+    fakeClock();
     const home = serveHome({ wins: answer });
     renderHome();
-    await settle();
-    await advance(10_000);
+    await elapse();
+    await elapse(10_000);
     expect(home.count('/ipo/win-notifications')).toBe(2);
     expect(dialog()).not.toBeInTheDocument();
   });

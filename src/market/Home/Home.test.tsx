@@ -1,19 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useMarketStore } from '../store/marketStore';
 import {
-  advance,
   fail,
   FakeIntersectionObserver,
   endHomeTest,
-  fakeTime,
   HttpResponse,
   rankingBody,
   rankingEntry,
   renderHome,
   resetHomeState,
   serveHome,
-  settle,
 } from './homeTestKit';
+import { elapse, fakeClock } from '../../test/clock';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -217,36 +215,36 @@ describe('header, quick actions, banners and announcements', () => {
 
 describe('rotation', () => {
   it('rotates banners every 4000 ms and announcements every 5000 ms, wrapping round', async () => {
-    fakeTime();
+    fakeClock();
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     serveHome();
     renderHome();
-    await settle();
+    await elapse();
     expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toBeInTheDocument();
-    await advance(4000);
+    await elapse(4000);
     // An outside link opens a new window, whatever the letter case of its scheme.
     fireEvent.click(screen.getByRole('button', { name: '活动 2/2' }));
     expect(open).toHaveBeenCalledWith('https://promo.example/spring', '_blank', 'noopener,noreferrer');
-    await advance(1000);
+    await elapse(1000);
     expect(screen.getByRole('button', { name: /新股申购提醒/ })).toHaveTextContent('2/2');
-    await advance(3000);
+    await elapse(3000);
     expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
-    await advance(2000);
+    await elapse(2000);
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
   });
 
   it('a single banner and announcement do not rotate and show no position', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.banners = [{ id: 1, image: '/b.png', status: 1 }];
     home.data.announcements = { list: [{ id: 7, title: '唯一公告', status: 1 }] };
     renderHome();
-    await settle();
+    await elapse();
     expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
     // A banner without a link goes nowhere.
     fireEvent.click(screen.getByRole('button', { name: '活动' }));
-    await advance(20000);
+    await elapse(20000);
     expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
   });
@@ -293,10 +291,10 @@ describe('empty and failed answers', () => {
   });
 
   it('keeps what it showed when later polls fail or come back empty', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     renderHome();
-    await settle();
+    await elapse();
     expect(screen.getByText('¥12,345.67')).toBeInTheDocument();
     expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
@@ -309,7 +307,7 @@ describe('empty and failed answers', () => {
       indices: { data: [] },
       ranking: { groups: [] },
     });
-    await advance(15000);
+    await elapse(15000);
     expect(failing.count('/user/account-summary')).toBe(3);
     expect(failing.count('/messages/unread-count')).toBe(1);
     expect(failing.count('/cn/indices')).toBe(1);
@@ -381,14 +379,14 @@ describe('lazy micro-charts', () => {
     Array.from({ length: count }, (_, i) => rankingEntry(600100 + i, `股票${i}`, 0.05 - i * 0.001, 1000 + i, 10));
 
   it('loads the first 10 at once, then batches rows that come into view', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.ranking = rankingBody(many(15));
     const { unmount } = renderHome();
-    await settle();
+    await elapse();
     const trendCalls = () => home.requests.filter((line) => line.includes('/microtrend'));
     expect(trendCalls()).toEqual([
-      `GET /api/microtrend?ids=${many(10)
+      `GET /microtrend?ids=${many(10)
         .map((entry) => entry.tickerId)
         .join(',')}`,
     ]);
@@ -399,12 +397,12 @@ describe('lazy micro-charts', () => {
     // Every row comes into view at once: the 10 with prices are ignored, the rest go in one call.
     observer.show(rows);
     observer.show(rows);
-    await advance(99);
+    await elapse(99);
     expect(trendCalls()).toHaveLength(1);
-    await advance(1);
-    await settle();
+    await elapse(1);
+    await elapse();
     expect(trendCalls()[1]).toBe(
-      `GET /api/microtrend?ids=${many(15)
+      `GET /microtrend?ids=${many(15)
         .slice(10)
         .map((entry) => entry.tickerId)
         .join(',')}`,
@@ -418,27 +416,27 @@ describe('lazy micro-charts', () => {
 
 describe('polls whose answer did not change', () => {
   it('change nothing in the ranking rows', async () => {
-    fakeTime();
+    fakeClock();
     serveHome();
     renderHome();
-    await settle();
-    await advance(200);
+    await elapse();
+    await elapse(200);
     const list = screen.getByRole('tabpanel');
     const mutations: MutationRecord[] = [];
     const observer = new MutationObserver((records) => mutations.push(...records));
     observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
-    await advance(15000);
-    await settle();
+    await elapse(15000);
+    await elapse();
     observer.disconnect();
     expect(mutations).toHaveLength(0);
   });
 
   it('redraw only the row that changed', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     renderHome();
-    await settle();
-    await advance(200);
+    await elapse();
+    await elapse(200);
     const changedRow = rankingRows()[1];
     const mutations: MutationRecord[] = [];
     const observer = new MutationObserver((records) => mutations.push(...records));
@@ -453,8 +451,8 @@ describe('polls whose answer did not change', () => {
       [rankingEntry(601398, '工商银行', -0.015, 5000, 5.2)],
       [rankingEntry(858, '五粮液', 0.005, 20000, 150)],
     );
-    await advance(5000);
-    await settle();
+    await elapse(5000);
+    await elapse();
     observer.disconnect();
     expect(within(changedRow).getByText('¥36.00')).toBeInTheDocument();
     expect(mutations.length).toBeGreaterThan(0);

@@ -1,17 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import { useMarketStore } from '../store/marketStore';
 import {
-  advance,
   endHomeTest,
   FakeIntersectionObserver,
-  fakeTime,
   rankingBody,
   rankingEntry,
   renderHome,
   resetHomeState,
   serveHome,
-  settle,
 } from './homeTestKit';
+import { elapse, fakeClock } from '../../test/clock';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -29,23 +27,23 @@ describe('index refresh', () => {
     // 13:00:00 is the first repeat inside the afternoon session; 13:01:00 the fifth.
     ['into the afternoon session', beijing('2024-03-04', '12:45:00'), 16 * 60_000, 1 + 5],
   ])('%s', async (_label, start, duration, requests) => {
-    fakeTime(start);
+    fakeClock(start);
     const home = serveHome();
     renderHome();
-    await settle();
+    await elapse();
     expect(home.count('/cn/indices')).toBe(1);
-    await advance(duration);
+    await elapse(duration);
     expect(home.count('/cn/indices')).toBe(requests);
     expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
   });
 
   it('applies only the newest answer', async () => {
-    fakeTime(beijing('2024-03-04', '10:00:00'));
+    fakeClock(beijing('2024-03-04', '10:00:00'));
     const home = serveHome();
     renderHome();
-    await settle();
+    await elapse();
     home.data.indices = { data: [{ code: '000001', value: 3300, change: -1, change_percent: -0.03 }] };
-    await advance(15_000);
+    await elapse(15_000);
     expect(screen.getByTestId('index-000001')).toHaveTextContent('3,300.00-1.00 -0.03%');
     expect(screen.queryByTestId('index-399001')).not.toBeInTheDocument();
   });
@@ -53,10 +51,10 @@ describe('index refresh', () => {
 
 describe('poll periods', () => {
   it('summary and ranking every 5 s, messages and allotments every 10 s', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     renderHome();
-    await settle();
+    await elapse();
     const counts = () => ({
       summary: home.count('/user/account-summary'),
       ranking: home.count('/cn/ranking'),
@@ -75,7 +73,7 @@ describe('poll periods', () => {
       banners: 1,
       announcements: 1,
     });
-    await advance(20_000);
+    await elapse(20_000);
     expect(counts()).toEqual({
       summary: 5,
       ranking: 5,
@@ -85,13 +83,13 @@ describe('poll periods', () => {
       banners: 1,
       announcements: 1,
     });
-    expect(home.requests).toContain('GET /api/v1/client/announcements?page=1&page_size=10');
-    expect(home.requests).toContain('GET /api/v1/client/banners?position=home');
-    expect(home.requests).toContain('GET /api/cn/ranking?size=15');
+    expect(home.requests).toContain('GET /announcements?page=1&page_size=10');
+    expect(home.requests).toContain('GET /banners?position=home');
+    expect(home.requests).toContain('GET /cn/ranking?size=15');
   });
 
   it('every timer stops when the screen is left', async () => {
-    fakeTime(beijing('2024-03-04', '10:00:00'));
+    fakeClock(beijing('2024-03-04', '10:00:00'));
     const home = serveHome();
     home.data.wins = [
       { application_id: 1, stock_name: '新股', stock_code: '301001', win_quantity: 500, issue_price: 10 },
@@ -100,15 +98,15 @@ describe('poll periods', () => {
       Array.from({ length: 12 }, (_, i) => rankingEntry(600100 + i, `股票${i}`, 0.01, 1000, 10)),
     );
     const { unmount } = renderHome();
-    await settle();
-    await advance(12_000);
+    await elapse();
+    await elapse(12_000);
     expect(screen.getByRole('dialog', { name: '恭喜您 中签啦~' })).toBeInTheDocument();
     // The last two rows come into view and wait for their micro-chart batch.
     FakeIntersectionObserver.instances.at(-1)!.show(within(screen.getByRole('tabpanel')).getAllByRole('listitem'));
     const seen = home.requests.length;
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    await advance(120_000);
+    await elapse(120_000);
     expect(home.requests.slice(seen)).toEqual([]);
   });
 });
@@ -117,33 +115,33 @@ describe('the shared Home list on opening', () => {
   const rows = () => screen.queryAllByRole('listitem').length;
 
   it('a list loaded less than 5 s ago is shown without reloading, then refreshed every 5 s', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     const first = renderHome();
-    await settle();
+    await elapse();
     first.unmount();
     const before = home.count('/cn/ranking');
-    await advance(3000);
+    await elapse(3000);
     renderHome();
-    await settle();
+    await elapse();
     expect(rows()).toBeGreaterThan(0);
     expect(home.count('/cn/ranking')).toBe(before);
-    await advance(5000);
+    await elapse(5000);
     expect(home.count('/cn/ranking')).toBe(before + 1);
   });
 
   it('an older list is shown at once and reloaded silently', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     const first = renderHome();
-    await settle();
+    await elapse();
     first.unmount();
     const before = home.count('/cn/ranking');
-    await advance(6000);
+    await elapse(6000);
     renderHome();
     expect(rows()).toBeGreaterThan(0);
     expect(useMarketStore.getState().homeLoading).toBe(false);
-    await settle();
+    await elapse();
     expect(home.count('/cn/ranking')).toBe(before + 1);
   });
 });

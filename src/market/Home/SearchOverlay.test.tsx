@@ -1,14 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import {
-  advance,
   endHomeTest,
-  fakeTime,
   HttpResponse,
   renderHome,
   resetHomeState,
   serveHome,
-  settle,
 } from './homeTestKit';
+import { elapse, fakeClock } from '../../test/clock';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -20,17 +18,17 @@ const results = () =>
   within(overlay())
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
-const searches = (home: ReturnType<typeof serveHome>) => home.requests.filter((line) => line.includes('/api/search'));
+const searches = (home: ReturnType<typeof serveHome>) => home.requests.filter((line) => line.startsWith('GET /search?'));
 
 async function openSearch() {
   renderHome();
-  await settle();
+  await elapse();
   fireEvent.click(screen.getByRole('button', { name: 'Search stocks...' }));
 }
 
 describe('stock search overlay', () => {
   it('opens focused on the field with the hot chips and the Home list', async () => {
-    fakeTime();
+    fakeClock();
     serveHome();
     await openSearch();
     expect(field()).toHaveFocus();
@@ -48,7 +46,7 @@ describe('stock search overlay', () => {
   });
 
   it('filters at once and adds remote matches 400 ms after the last keystroke', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.search['银行'] = [
       { id: 600036, code: '600036', name: '招商银行', market: 'CN' },
@@ -56,15 +54,15 @@ describe('stock search overlay', () => {
     ];
     await openSearch();
     type('银');
-    await advance(300);
+    await elapse(300);
     type('银行');
     // Local matches need no request.
     expect(results()).toEqual([expect.stringContaining('招商银行'), expect.stringContaining('工商银行')]);
-    await advance(399);
+    await elapse(399);
     expect(searches(home)).toEqual([]);
-    await advance(1);
-    await settle();
-    expect(searches(home)).toEqual([`GET /api/search?keyword=${encodeURIComponent('银行')}`]);
+    await elapse(1);
+    await elapse();
+    expect(searches(home)).toEqual([`GET /search?keyword=${encodeURIComponent('银行')}`]);
     // 600036 is listed locally already; the remote one is left out.
     expect(results()).toEqual([
       expect.stringContaining('招商银行'),
@@ -78,7 +76,7 @@ describe('stock search overlay', () => {
   });
 
   it('shows a spinner while searching with no local match, then no results', async () => {
-    fakeTime();
+    fakeClock();
     let release = () => {};
     const home = serveHome({
       search: () =>
@@ -91,29 +89,29 @@ describe('stock search overlay', () => {
     // No "no results" before the search has even been sent.
     expect(results()).toEqual([]);
     expect(within(overlay()).getByRole('status')).toHaveTextContent('Loading...');
-    await advance(399);
+    await elapse(399);
     expect(searches(home)).toHaveLength(0);
-    await advance(1);
+    await elapse(1);
     expect(searches(home)).toHaveLength(1);
     expect(within(overlay()).getByRole('status')).toHaveTextContent('Loading...');
     release();
-    await settle();
+    await elapse();
     expect(within(overlay()).getByText('No stocks found')).toBeInTheDocument();
     expect(searches(home)).toHaveLength(1);
   });
 
   it('a failed search gives no remote matches', async () => {
-    fakeTime();
+    fakeClock();
     serveHome({ search: () => HttpResponse.json({ code: 500, message: 'down', data: null }) });
     await openSearch();
     type('茅台');
-    await advance(400);
-    await settle();
+    await elapse(400);
+    await elapse();
     expect(results()).toEqual([expect.stringContaining('贵州茅台')]);
   });
 
   it('drops an answer for an older text', async () => {
-    fakeTime();
+    fakeClock();
     const pending: Record<string, () => void> = {};
     serveHome({
       search: ({ url }) => {
@@ -126,18 +124,18 @@ describe('stock search overlay', () => {
     });
     await openSearch();
     type('中国');
-    await advance(400);
+    await elapse(400);
     type('平安');
-    await advance(400);
+    await elapse(400);
     pending['平安']();
-    await settle();
+    await elapse();
     pending['中国']();
-    await settle();
+    await elapse();
     expect(results()).toEqual([expect.stringContaining('平安结果')]);
   });
 
   it('a blank text clears the remote matches at once; the text survives closing', async () => {
-    fakeTime();
+    fakeClock();
     const home = serveHome();
     home.data.search['工商'] = [
       { code: '601398', name: '工商银行', market: 'CN' },
@@ -145,13 +143,13 @@ describe('stock search overlay', () => {
     ];
     await openSearch();
     type('工商');
-    await advance(400);
-    await settle();
+    await elapse(400);
+    await elapse();
     expect(results()).toEqual([expect.stringContaining('工商银行'), '8888888 · HK--']);
 
     type('   ');
     expect(results()).toEqual([]);
-    await advance(1000);
+    await elapse(1000);
     expect(searches(home)).toHaveLength(1);
 
     type('工商');
@@ -166,12 +164,12 @@ describe('stock search overlay', () => {
   });
 
   it('a local match opens its trade screen', async () => {
-    fakeTime();
+    fakeClock();
     serveHome();
     await openSearch();
     type('600519');
     fireEvent.click(within(overlay()).getByRole('button', { name: /贵州茅台/ }));
     expect(screen.getByTestId('location')).toHaveTextContent('/trade/600519');
-    await advance(400);
+    await elapse(400);
   });
 });

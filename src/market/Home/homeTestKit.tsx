@@ -1,9 +1,12 @@
 // Shared set-up of the Home component tests: one handler for every request the screen
 // sends, a request log, a stand-in IntersectionObserver, and the render inside a router.
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { requestLine } from '../../test/requests';
 import { server } from '../../test/server';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { resetMarketStore } from '../store/marketStore';
@@ -94,10 +97,7 @@ export function serveHome(overrides: Partial<{ [K in keyof HomeData]: Answer }> 
   const answers = overrides as Partial<Record<keyof HomeData, Answer>>;
   const requests: string[] = [];
   const acks: unknown[] = [];
-  const log = (request: Request) => {
-    const url = new URL(request.url);
-    requests.push(`${request.method} ${url.pathname}${url.search}`);
-  };
+  const log = (request: Request) => void requests.push(requestLine(request));
   const client =
     (key: keyof HomeData) =>
     ({ request }: { request: Request }) => {
@@ -184,14 +184,11 @@ export class FakeIntersectionObserver {
 export function resetHomeState({ signedIn = true } = {}) {
   resetMarketStore();
   useLocaleStore.getState().setLocale('en');
-  if (signedIn) localStorage.setItem('zuvo_token', 'token-1');
-  else localStorage.removeItem('zuvo_token');
-  useAuthStore.setState(initialAuthState());
+  signIn(signedIn);
   document.documentElement.classList.remove('light', 'dark');
   FakeIntersectionObserver.instances = [];
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  quietConsole();
 }
 
 /**
@@ -221,21 +218,4 @@ export function renderHome() {
       </Routes>
     </MemoryRouter>,
   );
-}
-
-/** Fakes every timer and the clock, starting at `now`. */
-export function fakeTime(now: string | number = '2024-03-04T02:00:00Z') {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now);
-}
-
-/** Advances fake time and lets the answers it triggers arrive. */
-export async function advance(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-/** Lets pending answers arrive without moving the clock. */
-export async function settle() {
-  await advance(0);
-  await advance(0);
 }

@@ -6,7 +6,7 @@ import { selectMarketSlice, useMarketSlice, useMarketStore } from '../store/mark
 import { joinCodes, quoteKeyOf, REFRESH_MS, type ScreenMarket } from './marketsRules';
 import { MarketRow } from './StockRow';
 import { Spinner } from './Spinner';
-import { useEndLine } from './useEndLine';
+import { useEndLine } from '../../core/hooks/useEndLine';
 
 interface MarketListProps {
   market: ScreenMarket;

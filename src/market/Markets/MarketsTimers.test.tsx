@@ -2,17 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import type { StockListItem } from '../api/types';
 import { resetMarketStore } from '../store/marketStore';
-import {
-  cnItems,
-  entryOf,
-  FakeIntersectionObserver,
-  hkItems,
-  quoteOf,
-  renderMarkets,
-  requestsTo,
-  serveMarket,
-  serveWatchlist,
-} from './testSupport';
+import { cnItems, FakeIntersectionObserver, hkItems, quoteOf, renderMarkets, requestsTo, serveMarket, serveWatchlist } from './testSupport';
+import { watchlistEntry } from '../../test/records';
 
 // Let answers and the renders they cause through, `ms` of fake time later.
 async function elapse(ms = 0) {
@@ -200,7 +191,7 @@ describe('leaving the screen', () => {
   it('stops every timer: price refresh, watchlist refresh and a pending search', async () => {
     localStorage.setItem('zuvo_token', 't');
     useAuthStore.setState(initialAuthState());
-    serveWatchlist(() => [entryOf(700)]);
+    serveWatchlist(() => [watchlistEntry(700)]);
     const market = serveMarket({ pages: { CN: [cnItems(0, 3)] } });
     const view = renderMarkets();
     await elapse();

@@ -2,15 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { fail, HttpResponse } from '../../test/http';
 import { resetMarketStore } from '../store/marketStore';
-import {
-  entryOf,
-  FakeIntersectionObserver,
-  quoteOf,
-  renderMarkets,
-  requestsTo,
-  serveMarket,
-  serveWatchlist,
-} from './testSupport';
+import { FakeIntersectionObserver, quoteOf, renderMarkets, requestsTo, serveMarket, serveWatchlist } from './testSupport';
+import { watchlistEntry } from '../../test/records';
 
 function signIn() {
   localStorage.setItem('zuvo_token', 'token-1');
@@ -41,8 +34,8 @@ describe('watchlist signed in', () => {
       quote: (id) => (id === '1000200' ? undefined : quoteOf(id, { close: '12.345', changeRatio: -0.005 })),
     });
     serveWatchlist(() => [
-      entryOf(600519, { stock_code: '600519', stock_name: '贵州茅台' }),
-      entryOf(1000200, { stock_code: 'AAPL', stock_name: '', market: 'US' }),
+      watchlistEntry(600519, { stock_code: '600519', stock_name: '贵州茅台' }),
+      watchlistEntry(1000200, { stock_code: 'AAPL', stock_name: '', market: 'US' }),
     ]);
     renderMarkets();
     await screen.findByRole('link', { name: /名600000/ });
@@ -88,7 +81,7 @@ describe('watchlist signed in', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     signIn();
     serveMarket();
-    let answer: () => ReturnType<typeof entryOf>[] | Response = () => [entryOf(600519)];
+    let answer: () => ReturnType<typeof watchlistEntry>[] | Response = () => [watchlistEntry(600519)];
     serveWatchlist(() => answer());
     renderMarkets();
     openWatchlist();
@@ -100,7 +93,7 @@ describe('watchlist signed in', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('服务繁忙');
     expect(screen.getByText('共 1 只自选股票')).toBeInTheDocument();
 
-    answer = () => [entryOf(600519), entryOf(600036)];
+    answer = () => [watchlistEntry(600519), watchlistEntry(600036)];
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('共 2 只自选股票')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -126,7 +119,7 @@ describe('watchlist signed in', () => {
     signIn();
     let close = 10;
     const market = serveMarket({ pages: { CN: [[]] }, quote: (id) => quoteOf(id, { close }) });
-    const calls = serveWatchlist(() => [entryOf(600519)]);
+    const calls = serveWatchlist(() => [watchlistEntry(600519)]);
     renderMarkets();
     await elapse(0);
     openWatchlist();
@@ -160,7 +153,7 @@ describe('watchlist signed in', () => {
 describe('watchlist signed out', () => {
   it('asks to sign in and requests nothing', async () => {
     const market = serveMarket();
-    const calls = serveWatchlist(() => [entryOf(600519)]);
+    const calls = serveWatchlist(() => [watchlistEntry(600519)]);
     renderMarkets();
     await screen.findByRole('link', { name: /名600000/ });
     const before = market.requests.length;

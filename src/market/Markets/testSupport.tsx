@@ -3,6 +3,8 @@
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { quote } from '../../test/records';
+import { seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import type { WatchlistEntry } from '../api/watchlist';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
@@ -23,8 +25,9 @@ export function hkItems(count: number): StockListItem[] {
   }));
 }
 
+/** A quote of the stock with this code, as the Markets rows show it. */
 export function quoteOf(code: string, fields: Partial<StockQuote> = {}): StockQuote {
-  return {
+  return quote({
     tickerId: Number(code),
     name: `名${code}`,
     symbol: code,
@@ -32,7 +35,7 @@ export function quoteOf(code: string, fields: Partial<StockQuote> = {}): StockQu
     change: 0.05,
     changeRatio: 0.0123,
     ...fields,
-  };
+  });
 }
 
 export interface FakeMarket {
@@ -55,9 +58,8 @@ export function serveMarket(setup: Partial<Omit<FakeMarket, 'requests'>> = {}): 
     requests: [],
   };
   const log = (request: Request) => {
-    const url = new URL(request.url);
-    market.requests.push(`${url.pathname.replace(/^\/api/, '')}${url.search}`);
-    return url.searchParams;
+    market.requests.push(seenRequest(request).path);
+    return new URL(request.url).searchParams;
   };
   const ids = (params: URLSearchParams) => (params.get('ids') ?? '').split(',').filter(Boolean);
   server.use(
@@ -99,17 +101,6 @@ export function serveWatchlist(entries: () => WatchlistEntry[] | Response, calls
     }),
   );
   return calls;
-}
-
-export function entryOf(tickerId: number, fields: Partial<WatchlistEntry> = {}): WatchlistEntry {
-  return {
-    id: tickerId,
-    ticker_id: tickerId,
-    stock_code: String(tickerId),
-    stock_name: `自选${tickerId}`,
-    market: 'CN',
-    ...fields,
-  };
 }
 
 /** An IntersectionObserver whose targets are in view when the test says so. */

@@ -1,5 +1,238 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ArrowLeft, History, LoaderCircle, RefreshCw, TrendingUp } from 'lucide-react';
+import { getUserInfo } from '../../core/api/endpoints';
+import { log } from '../../core/log';
+import { paths } from '../../core/paths';
+import { ResultDialog } from '../../core/ui/ResultDialog';
+import { Toast, type ToastType } from '../../core/ui/Toast';
+import { applyIpo, type IpoOffering } from '../api/ipo';
+import { ApplicationCard } from './ApplicationCard';
+import { ApplySheet } from './ApplySheet';
+import { lotShares, summaryFigures } from './ipoRules';
+import { primaryText, toneText } from './ipoLook';
+import { OfferingCard } from './OfferingCard';
+import { useIpoData } from './useIpoData';
+
+/** How long the "verify first" warning shows before the screen leads to verification. */
+export const KYC_REDIRECT_MS = 2000;
+
+type View = 'list' | 'records';
+
+const VIEWS: readonly { id: View; label: string }[] = [
+  { id: 'list', label: '新股列表' },
+  { id: 'records', label: '申购记录' },
+];
+
+async function isVerified(): Promise<boolean> {
+  try {
+    const answer = await getUserInfo();
+    return answer.code === 0 && Boolean(answer.data) && answer.data.kyc_status === 2;
+  } catch (error) {
+    log.error('获取用户信息失败:', error);
+    return false;
+  }
+}
 
 export default function IPO() {
-  return <ScreenPlaceholder title="新股申购" />;
+  const navigate = useNavigate();
+  const { data, loading, refreshing, reload } = useIpoData();
+  const [view, setView] = useState<View>('list');
+  const [fullReload, setFullReload] = useState(false);
+  const [sheet, setSheet] = useState<IpoOffering | null>(null);
+  const [password, setPassword] = useState('');
+  const [applying, setApplying] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [toast, setToast] = useState<{ open: boolean; message: string; type: ToastType }>({
+    open: false,
+    message: '',
+    type: 'warning',
+  });
+  const [success, setSuccess] = useState(false);
+  const [toKyc, setToKyc] = useState(false);
+
+  // The way to verification waits for the warning, and dies with the screen.
+  useEffect(() => {
+    if (!toKyc) return;
+    const timer = setTimeout(() => void navigate(paths.kyc), KYC_REDIRECT_MS);
+    return () => clearTimeout(timer);
+  }, [toKyc, navigate]);
+
+  const offerings = useMemo(() => data?.offerings ?? [], [data]);
+  const applications = useMemo(() => data?.applications ?? [], [data]);
+  const byId = useMemo(() => new Map(offerings.map((offering) => [offering.id, offering])), [offerings]);
+  const summary = summaryFigures(offerings, applications);
+  const showToast = (message: string, type: ToastType) => setToast({ open: true, message, type });
+
+  const openSheet = async (offering: IpoOffering) => {
+    if (checking) return;
+    setChecking(true);
+    const verified = await isVerified();
+    setChecking(false);
+    if (!verified) {
+      showToast('请先完成实名认证', 'warning');
+      setToKyc(true);
+      return;
+    }
+    setPassword('');
+    setSheet(offering);
+  };
+
+  const apply = async () => {
+    if (!sheet || applying) return;
+    if (!password) {
+      showToast('请输入交易密码', 'warning');
+      return;
+    }
+    setApplying(true);
+    const answer = await applyIpo({ ipo_id: sheet.id, quantity: lotShares(sheet), trade_password: password });
+    setApplying(false);
+    if (answer.code !== 0) {
+      // The client's own envelope means no answer came at all.
+      showToast(answer.code === -1 ? '申购失败，请稍后重试' : answer.message || '申购失败', 'error');
+      return;
+    }
+    setSheet(null);
+    setPassword('');
+    setFullReload(true);
+    await reload();
+    setFullReload(false);
+    setSuccess(true);
+  };
+
+  const spinner = (loading && !data) || fullReload;
+
+  return (
+    <div className="h-full overflow-y-auto pb-[110px]">
+      <header className="sticky top-0 z-10 flex items-center gap-2 bg-background/95 px-2 pt-[max(env(safe-area-inset-top),8px)] pb-2 backdrop-blur">
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => void navigate(-1)}
+          className="flex h-11 w-11 items-center justify-center rounded-full transition-colors hover:bg-muted"
+        >
+          <ArrowLeft size={22} aria-hidden="true" />
+        </button>
+        <h1 className="flex-1 text-center text-lg font-semibold">新股中心</h1>
+        <button
+          type="button"
+          aria-label="刷新"
+          onClick={() => void reload()}
+          disabled={refreshing || spinner}
+          className="flex h-11 w-11 items-center justify-center rounded-full transition-colors hover:bg-muted disabled:opacity-60"
+        >
+          <RefreshCw size={20} aria-hidden="true" className={refreshing ? 'animate-spin' : ''} />
+        </button>
+      </header>
+
+      {spinner ? (
+        <div className="flex justify-center py-24" role="status" aria-label="加载中">
+          <LoaderCircle size={32} className="animate-spin text-rose-600" aria-hidden="true" />
+        </div>
+      ) : (
+        <div className="px-4">
+          <section
+            aria-label="申购概览"
+            className="grid grid-cols-4 gap-2 rounded-2xl border border-border bg-card p-4 text-center text-card-foreground"
+          >
+            {[
+              { label: '进行中', value: summary.open, className: primaryText },
+              { label: '已申购', value: summary.applied, className: '' },
+              { label: '待中签', value: summary.waiting, className: toneText.violet },
+              { label: '已中签', value: summary.won, className: toneText.emerald },
+            ].map((figure) => (
+              <div key={figure.label}>
+                <div className={`font-mono text-xl font-bold ${figure.className}`}>{figure.value}</div>
+                <div className="text-xs text-muted-foreground">{figure.label}</div>
+              </div>
+            ))}
+          </section>
+
+          <div role="tablist" aria-label="新股" className="mt-4 flex rounded-xl bg-muted p-1">
+            {VIEWS.map((item) => (
+              <button
+                key={item.id}
+                id={`ipo-tab-${item.id}`}
+                type="button"
+                role="tab"
+                aria-selected={view === item.id}
+                aria-controls="ipo-panel"
+                onClick={() => setView(item.id)}
+                className={`h-9 flex-1 rounded-lg text-sm font-medium transition-colors ${
+                  view === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
+                }`}
+              >
+                {item.label}
+              </button>
+            ))}
+          </div>
+
+          <div id="ipo-panel" role="tabpanel" aria-labelledby={`ipo-tab-${view}`} className="mt-3">
+            {view === 'list' &&
+              (offerings.length === 0 ? (
+                <Empty icon="list" text="暂无新股" />
+              ) : (
+                <ul aria-label="新股列表" className="space-y-3">
+                  {offerings.map((offering) => (
+                    <OfferingCard
+                      key={offering.id}
+                      offering={offering}
+                      checking={checking}
+                      onApply={(chosen) => void openSheet(chosen)}
+                    />
+                  ))}
+                </ul>
+              ))}
+            {view === 'records' &&
+              (applications.length === 0 ? (
+                <Empty icon="records" text="暂无记录" />
+              ) : (
+                <ul aria-label="申购记录" className="space-y-3">
+                  {applications.map((application) => (
+                    <ApplicationCard
+                      key={application.id}
+                      application={application}
+                      offering={byId.get(application.ipo_id)}
+                    />
+                  ))}
+                </ul>
+              ))}
+          </div>
+        </div>
+      )}
+
+      <ApplySheet
+        offering={sheet}
+        balance={data?.account ? (data.account.balance ?? 0) : undefined}
+        password={password}
+        applying={applying}
+        onPassword={setPassword}
+        onClose={() => setSheet(null)}
+        onApply={() => void apply()}
+      />
+      <Toast
+        open={toast.open}
+        message={toast.message}
+        type={toast.type}
+        onClose={() => setToast((current) => ({ ...current, open: false }))}
+      />
+      <ResultDialog
+        open={success}
+        success
+        title="申购成功"
+        message="0元申购成功！请等待中签结果，中签后记得及时缴款"
+        onClose={() => setSuccess(false)}
+      />
+    </div>
+  );
+}
+
+function Empty({ icon, text }: { icon: 'list' | 'records'; text: string }) {
+  const Icon = icon === 'list' ? TrendingUp : History;
+  return (
+    <div className="flex flex-col items-center gap-2 py-16 text-muted-foreground">
+      <Icon size={36} aria-hidden="true" />
+      <p className="text-sm">{text}</p>
+    </div>
+  );
 }

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { order, position, trade } from './ordersFixtures';
-import { card, cards, endOrdersTest, openOrders, quietConsole, serveOrders, signIn, tab } from './ordersTestKit';
+import { order, position, trade } from '../../test/records';
+import { card, cards, endOrdersTest, openOrders, serveOrders, tab } from './ordersTestKit';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 beforeEach(() => {
   quietConsole();

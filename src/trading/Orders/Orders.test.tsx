@@ -1,17 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { leverageAccount, leverageOrder, order, position, summary } from './ordersFixtures';
-import {
-  card,
-  cards,
-  endOrdersTest,
-  fail,
-  openOrders,
-  quietConsole,
-  renderOrders,
-  serveOrders,
-  signIn,
-  tab,
-} from './ordersTestKit';
+import { leverageAccount, leverageOrder, order, position, summary } from '../../test/records';
+import { card, cards, endOrdersTest, fail, openOrders, renderOrders, serveOrders, tab } from './ordersTestKit';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 beforeEach(() => {
   quietConsole();

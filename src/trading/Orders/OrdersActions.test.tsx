@@ -1,17 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { leverageAccount, leverageOrder, order, position } from './ordersFixtures';
-import {
-  endOrdersTest,
-  fail,
-  HttpResponse,
-  ok,
-  quietConsole,
-  openOrders,
-  card,
-  tab,
-  serveOrders,
-  signIn,
-} from './ordersTestKit';
+import { leverageAccount, leverageOrder, order, position } from '../../test/records';
+import { endOrdersTest, fail, HttpResponse, ok, openOrders, card, tab, serveOrders } from './ordersTestKit';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 beforeEach(() => {
   quietConsole();

@@ -1,18 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { formatOrderTime, positionBuyTime } from './ordersFormat';
-import { leverageAccount, leverageOrder, order, position, summary } from './ordersFixtures';
-import {
-  advance,
-  endOrdersTest,
-  fail,
-  fakeTimers,
-  HttpResponse,
-  ok,
-  quietConsole,
-  renderOrders,
-  serveOrders,
-  signIn,
-} from './ordersTestKit';
+import { leverageAccount, leverageOrder, order, position, summary } from '../../test/records';
+import { endOrdersTest, fail, HttpResponse, ok, renderOrders, serveOrders } from './ordersTestKit';
+import { elapse, fakeTimers } from '../../test/clock';
+import { quietConsole } from '../../test/console';
+import { signIn } from '../../test/session';
 
 // Spies on what the cards call while they render, to count card renders.
 vi.mock('./ordersFormat', async (importOriginal) => {
@@ -36,13 +28,13 @@ describe('the 3000 ms reload', () => {
   it('loads at once, then silently every 3000 ms, and stops when the screen is left', async () => {
     const api = serveOrders();
     const view = renderOrders();
-    await advance();
+    await elapse();
     expect(api.to('GET', '/positions')).toHaveLength(1);
     expect(positionCodes()).toEqual(['600519 持仓']);
 
-    await advance(2999);
+    await elapse(2999);
     expect(api.to('GET', '/positions')).toHaveLength(1);
-    await advance(1);
+    await elapse(1);
     for (const path of ['/user/account-summary', '/positions', '/orders', '/trades', '/leverage/account']) {
       expect(api.to('GET', path)).toHaveLength(2);
     }
@@ -50,26 +42,26 @@ describe('the 3000 ms reload', () => {
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
 
     api.service.positions = [position({ id: 1 }), position({ id: 2, stock_code: '000001' })];
-    await advance(3000);
+    await elapse(3000);
     expect(positionCodes()).toEqual(['600519 持仓', '000001 持仓']);
     expect(screen.getByRole('tab', { name: /^持仓/ })).toHaveTextContent('持仓2');
 
     view.unmount();
     const sent = api.requests.length;
-    await advance(9000);
+    await elapse(9000);
     expect(api.requests).toHaveLength(sent);
   });
 
   it('a failed reload keeps what is shown; the next success replaces it', async () => {
     const api = serveOrders({ orders: [order({ id: 1 })] });
     renderOrders();
-    await advance();
+    await elapse();
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥123,456.70');
 
     api.service.summary = () => fail(500, '服务繁忙');
     api.service.positions = () => HttpResponse.error();
     api.service.orders = () => fail(500, '服务繁忙');
-    await advance(3000);
+    await elapse(3000);
     expect(positionCodes()).toEqual(['600519 持仓']);
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥123,456.70');
     expect(screen.getByRole('tab', { name: /^委托/ })).toHaveTextContent('委托1');
@@ -78,7 +70,7 @@ describe('the 3000 ms reload', () => {
     api.service.summary = summary({ total_assets: 1 });
     api.service.positions = [];
     api.service.orders = [];
-    await advance(3000);
+    await elapse(3000);
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥1.00');
     expect(screen.getByText('暂无持仓')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /^委托/ })).toHaveTextContent(/^委托$/);
@@ -87,22 +79,22 @@ describe('the 3000 ms reload', () => {
   it('a first load that fails says so instead of claiming there is nothing', async () => {
     const api = serveOrders({ positions: () => fail(500, '服务繁忙') });
     renderOrders();
-    await advance();
+    await elapse();
     expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('暂无持仓')).not.toBeInTheDocument();
     api.service.positions = [position()];
-    await advance(3000);
+    await elapse(3000);
     expect(positionCodes()).toEqual(['600519 持仓']);
   });
 
   it('a failed leverage-account answer empties the leverage tab', async () => {
     const api = serveOrders({ leverageAccount: leverageAccount(), leverageOrders: [leverageOrder()] });
     renderOrders();
-    await advance();
+    await elapse();
     fireEvent.click(screen.getByRole('tab', { name: /^配资/ }));
     expect(screen.getByRole('region', { name: '配资账户' })).toBeInTheDocument();
     api.service.leverageAccount = () => fail(500, '服务繁忙');
-    await advance(3000);
+    await elapse(3000);
     expect(screen.getByText('暂无配资账户')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /^配资/ })).toHaveTextContent(/^配资$/);
   });
@@ -111,17 +103,17 @@ describe('the 3000 ms reload', () => {
     let release: (response: Response) => void = () => {};
     const api = serveOrders();
     renderOrders();
-    await advance();
+    await elapse();
 
     // The second reload's positions hang; the third one answers first with newer data.
     api.service.positions = () => new Promise<Response>((resolve) => (release = resolve));
-    await advance(3000);
+    await elapse(3000);
     api.service.positions = [position({ id: 3, stock_code: '000003' })];
-    await advance(3000);
+    await elapse(3000);
     expect(positionCodes()).toEqual(['000003 持仓']);
 
     release(ok([position({ id: 2, stock_code: '000002' })]));
-    await advance();
+    await elapse();
     expect(positionCodes()).toEqual(['000003 持仓']);
   });
 
@@ -131,7 +123,7 @@ describe('the 3000 ms reload', () => {
       orders: [order({ id: 1, status: 1 }), order({ id: 2, status: 2 })],
     });
     renderOrders();
-    await advance();
+    await elapse();
     const panel = screen.getByRole('tabpanel');
     const before = within(panel).getAllByRole('listitem');
     const changes: MutationRecord[] = [];
@@ -145,8 +137,8 @@ describe('the 3000 ms reload', () => {
     });
 
     vi.mocked(positionBuyTime).mockClear();
-    await advance(3000);
-    await advance(3000);
+    await elapse(3000);
+    await elapse(3000);
     observer.disconnect();
     expect(changes).toEqual([]);
     expect(within(panel).getAllByRole('listitem')).toEqual(before);
@@ -157,7 +149,7 @@ describe('the 3000 ms reload', () => {
     fireEvent.click(screen.getByRole('tab', { name: /^历史委托/ }));
     vi.mocked(formatOrderTime).mockClear();
     api.service.orders = [order({ id: 1, status: 1 }), order({ id: 2, status: 2, quantity: 300 })];
-    await advance(3000);
+    await elapse(3000);
     expect(formatOrderTime).toHaveBeenCalledTimes(1);
   });
 
@@ -165,16 +157,16 @@ describe('the 3000 ms reload', () => {
     let release: (response: Response) => void = () => {};
     const api = serveOrders();
     renderOrders();
-    await advance();
+    await elapse();
     api.service.summary = () => new Promise<Response>((resolve) => (release = resolve));
     const refresh = screen.getByRole('button', { name: '刷新' });
     fireEvent.click(refresh);
-    await advance();
+    await elapse();
     expect(api.to('GET', '/user/account-summary')).toHaveLength(2);
     expect(refresh).toBeDisabled();
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
     release(ok(summary({ total_assets: 2 })));
-    await advance();
+    await elapse();
     expect(refresh).toBeEnabled();
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥2.00');
   });

@@ -23,7 +23,7 @@ import {
   tradeReturnPercent,
   ZERO_TIME,
 } from './ordersFormat';
-import { position, trade } from './ordersFixtures';
+import { position, trade } from '../../test/records';
 
 describe('formatOrderTime', () => {
   // Times without a zone are read in the device's zone, so these hold wherever the tests run.

@@ -1,15 +1,17 @@
-// Shared set-up of the orders screen's component tests: a client API in MSW handlers whose
-// answers a test may change between reloads, a request log, and the render in a router.
-import { act, cleanup, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+// Set-up of the orders screen's component tests: a client API in MSW handlers whose answers a
+// test may change between reloads, a request log, and the render in a router. Records, sign-in,
+// fake time and the quiet console are in src/test.
+import { cleanup, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { AccountSummary } from '../../core/api/types';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { requestBody, seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import Orders from './Orders';
-import { order, position, summary, trade } from './ordersFixtures';
+import { order, position, summary, trade } from '../../test/records';
 
 type Handler = (request: Request) => Response | Promise<Response>;
 
@@ -41,8 +43,6 @@ export interface FakeOrdersServer {
   to: (method: string, path: string) => LoggedRequest[];
 }
 
-const prefix = new URL(apiUrl('')).pathname;
-
 export function serveOrders(setup: Partial<OrdersService> = {}): FakeOrdersServer {
   const service: OrdersService = {
     summary: summary(),
@@ -58,13 +58,9 @@ export function serveOrders(setup: Partial<OrdersService> = {}): FakeOrdersServe
   };
   const requests: LoggedRequest[] = [];
   const log = async (request: Request) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.clone().text();
-    requests.push({
-      method: request.method,
-      path: url.pathname.slice(prefix.length) + url.search,
-      ...(text ? { body: JSON.parse(text) as unknown } : {}),
-    });
+    const { method, path } = seenRequest(request);
+    const body = request.method === 'GET' ? undefined : await requestBody(request);
+    requests.push({ method, path, ...(body === undefined ? {} : { body }) });
   };
   const answer =
     (pick: (service: OrdersService) => unknown, shape: (value: unknown) => unknown = (value) => value) =>
@@ -125,17 +121,6 @@ export function serveOrders(setup: Partial<OrdersService> = {}): FakeOrdersServe
 
 export { fail, HttpResponse, ok };
 
-export function signIn(signedIn = true) {
-  if (signedIn) localStorage.setItem('zuvo_token', 'token-1');
-  else localStorage.removeItem('zuvo_token');
-  useAuthStore.setState(initialAuthState());
-}
-
-export function quietConsole() {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-}
-
 /** Unmounts, lets answers still on their way land, and signs the store out again. */
 export async function endOrdersTest() {
   cleanup();
@@ -159,17 +144,6 @@ export function renderOrders() {
       </Routes>
     </MemoryRouter>,
   );
-}
-
-/** Fakes the timers (not the clock's date, which the cards do not read). */
-export function fakeTimers() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-}
-
-/** Advances fake time and lets the answers it sets off arrive and render. */
-export async function advance(ms = 0) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 4; round += 1) await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
 export const tab = (name: RegExp) => screen.getByRole('tab', { name });

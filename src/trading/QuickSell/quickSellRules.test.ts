@@ -1,4 +1,4 @@
-import { position } from '../Orders/ordersFixtures';
+import { position } from '../../test/records';
 import {
   buildSellOrder,
   LOCKED_TEXT,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { fail, ok } from '../../test/http';
-import { quoteOf, renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
+import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
+import { quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
@@ -25,13 +26,13 @@ const location = () => screen.getByTestId('location').firstChild?.textContent;
 
 describe('views', () => {
   it('shows a spinner until the first quote, then the full screen', async () => {
-    let answer = (_: ReturnType<typeof quoteOf>[]) => {};
+    let answer = (_: ReturnType<typeof quote>[]) => {};
     serveTrade({ quotes: () => new Promise((resolve) => (answer = resolve)) });
     renderTrade('/trade/600519');
     await elapse();
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
 
-    answer([quoteOf({ pPrice: 10.2 })]);
+    answer([quote({ pPrice: 10.2 })]);
     await elapse();
     expect(screen.getByRole('heading', { name: '600519' })).toBeInTheDocument();
     expect(screen.getByText('贵州茅台')).toBeInTheDocument();
@@ -56,7 +57,7 @@ describe('views', () => {
   });
 
   it('a failed poll after a good one keeps the last quote on screen while polling goes on', async () => {
-    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quoteOf()]) });
+    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quote()]) });
     renderTrade('/trade/600519');
     await elapse();
     expect(screen.getByTestId('last-price')).toBeInTheDocument();
@@ -69,7 +70,7 @@ describe('views', () => {
   });
 
   it('classifies the market by exchange code', async () => {
-    serveTrade({ quotes: () => [quoteOf({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
+    serveTrade({ quotes: () => [quote({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
     renderTrade('/trade/913256135');
     await elapse();
     expect(screen.getByText('美股')).toBeInTheDocument();
@@ -79,7 +80,7 @@ describe('views', () => {
   it("shows the statistics, the 52-week marker and the quote's own book and trades", async () => {
     serveTrade({
       quotes: () => [
-        quoteOf({
+        quote({
           fiftyTwoWkLow: 10,
           fiftyTwoWkHigh: 50,
           close: 10.1,
@@ -125,7 +126,7 @@ describe('quote polling', () => {
 
   it('asks once for the A-share detail, whose values stay across polls', async () => {
     const recorded = serveTrade({
-      quotes: (call) => [quoteOf({ close: 10 + call, pe: 1 })],
+      quotes: (call) => [quote({ close: 10 + call, pe: 1 })],
       detail: { pe: 33.3, listDate: '2001-08-27' },
     });
     renderTrade('/trade/600519');
@@ -138,15 +139,15 @@ describe('quote polling', () => {
   });
 
   it('an older answer that arrives late does not replace a newer one', async () => {
-    let late = (_: ReturnType<typeof quoteOf>[]) => {};
+    let late = (_: ReturnType<typeof quote>[]) => {};
     serveTrade({
-      quotes: (call) => (call === 1 ? new Promise((resolve) => (late = resolve)) : [quoteOf({ close: 10 + call })]),
+      quotes: (call) => (call === 1 ? new Promise((resolve) => (late = resolve)) : [quote({ close: 10 + call })]),
     });
     renderTrade('/trade/600519');
     await elapse();
     await elapse(2000);
     expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
-    late([quoteOf({ close: 1 })]);
+    late([quote({ close: 1 })]);
     await elapse();
     expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
   });
@@ -154,7 +155,7 @@ describe('quote polling', () => {
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
     const recorded = serveTrade({
       quotes: (call) => [
-        call === 0 ? quoteOf() : quoteOf({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
+        call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
       ],
     });
     renderTrade('/trade/600519');
@@ -230,7 +231,7 @@ describe('account and watchlist', () => {
     let entries: { id: number; ticker_id: number; stock_code: string; stock_name: string; market: string }[] = [];
     let finish = () => {};
     const recorded = serveTrade({
-      quotes: () => [quoteOf({ exchangeCode })],
+      quotes: () => [quote({ exchangeCode })],
       watchlist: () => entries,
       addWatch: () =>
         new Promise((resolve) => {

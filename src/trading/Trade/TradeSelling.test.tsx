@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { ok } from '../../test/http';
 import { useLocaleStore } from '../../core/i18n/localeStore';
-import { position } from '../Orders/ordersFixtures';
-import { quoteOf, renderTrade, resetStores, serveTrade } from './tradeTestKit';
+import { renderTrade, resetStores, serveTrade } from './tradeTestKit';
+import { position, quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
@@ -91,7 +91,7 @@ describe('status and freshness', () => {
     ['zh', 'auction', 'auction'],
   ] as const)('in %s, "%s" reads "%s"', async (locale, status, text) => {
     useLocaleStore.getState().setLocale(locale);
-    serveTrade({ quotes: () => [quoteOf({ status })] });
+    serveTrade({ quotes: () => [quote({ status })] });
     renderTrade('/trade/600519');
     await elapse();
     expect(screen.getByRole('banner')).toHaveTextContent(text);
@@ -101,7 +101,7 @@ describe('status and freshness', () => {
     let now = 1_700_000_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     let answers: 'ok' | 'fail' = 'ok';
-    serveTrade({ quotes: () => (answers === 'ok' ? [quoteOf()] : 'fail') });
+    serveTrade({ quotes: () => (answers === 'ok' ? [quote()] : 'fail') });
     renderTrade('/trade/600519');
     await elapse();
     now += 1000;
@@ -119,7 +119,7 @@ describe('status and freshness', () => {
   });
 
   it('shows "Closed" beside the name outside trading', async () => {
-    serveTrade({ quotes: () => [quoteOf({ status: 'closed' })] });
+    serveTrade({ quotes: () => [quote({ status: 'closed' })] });
     renderTrade('/trade/600519');
     await elapse();
     expect(screen.getAllByText('Closed')).toHaveLength(2);

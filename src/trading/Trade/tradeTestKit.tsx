@@ -7,31 +7,10 @@ import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { quote } from '../../test/records';
+import { requestBody, requestLine, seenRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import Trade from './Trade';
-
-export function quoteOf(fields: Partial<StockQuote> & Record<string, unknown> = {}): StockQuote {
-  return {
-    tickerId: 600519,
-    symbol: '600519',
-    name: '贵州茅台',
-    exchangeCode: 'SH',
-    regionCode: 'CN',
-    status: 'trading',
-    close: 10,
-    change: 0.12,
-    changeRatio: 0.012,
-    high: 10.5,
-    low: 9.8,
-    open: 9.9,
-    preClose: 9.88,
-    volume: 12_345_678,
-    limitUp: 11,
-    limitDown: 9,
-    lotSize: 100,
-    ...fields,
-  };
-}
 
 export interface Recorded {
   /** "METHOD /path?query" of every request, in order, market-data paths without "/api". */
@@ -54,19 +33,15 @@ export interface TradeServices {
 export function serveTrade(setup: TradeServices = {}): Recorded {
   const recorded: Recorded = { requests: [], bodies: [] };
   let quoteCalls = 0;
-  const note = (request: Request) => {
-    const url = new URL(request.url);
-    recorded.requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1\/client|^\/api/, '')}${url.search}`);
-  };
+  const note = (request: Request) => void recorded.requests.push(requestLine(request));
   const withBody = async (request: Request) => {
     note(request);
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1\/client/, '');
-    recorded.bodies.push({ path, body: await request.json() });
+    recorded.bodies.push({ path: seenRequest(request).path, body: await requestBody(request) });
   };
   server.use(
     http.get(marketUrl('/realtime'), async ({ request }) => {
       note(request);
-      const answer = await (setup.quotes ?? (() => [quoteOf()]))(quoteCalls++);
+      const answer = await (setup.quotes ?? (() => [quote()]))(quoteCalls++);
       return answer === 'fail' ? new HttpResponse('bad gateway', { status: 502 }) : HttpResponse.json(answer);
     }),
     http.get(marketUrl('/cn/stock-detail'), ({ request }) => {

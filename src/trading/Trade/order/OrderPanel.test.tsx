@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useLocaleStore } from '../../../core/i18n/localeStore';
-import { quoteOf, renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
+import { renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
+import { quote } from '../../../test/records';
 import { elapse, fakeTimers } from '../../../test/clock';
 import { quietConsole } from '../../../test/console';
 import { signIn, signOut } from '../../../test/session';
@@ -121,8 +122,8 @@ describe('order panel', () => {
 
 describe('checks on execute', () => {
   it.each<[string, TradeServices, (() => void) | null, string]>([
-    ['Hong Kong listings first', { quotes: () => [quoteOf({ exchangeCode: 'HKEX' })] }, null, '暂无权限交易'],
-    ['a Hong Kong region', { quotes: () => [quoteOf({ exchangeCode: 'XX', regionCode: 'HK' })] }, null, '暂无权限交易'],
+    ['Hong Kong listings first', { quotes: () => [quote({ exchangeCode: 'HKEX' })] }, null, '暂无权限交易'],
+    ['a Hong Kong region', { quotes: () => [quote({ exchangeCode: 'XX', regionCode: 'HK' })] }, null, '暂无权限交易'],
     [
       'a missing price before the quantity',
       {},

@@ -1,7 +1,10 @@
-// Records as the service sends them, for the orders screen's tests.
-import type { AccountSummary } from '../../core/api/types';
-import type { LeverageAccount, LeverageOrder } from '../api/leverage';
-import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
+// Records and quotes as the services send them, for any screen's tests: each factory takes the
+// fields that matter to the test and fills in the rest.
+import type { AccountSummary } from '../core/api/types';
+import type { StockQuote } from '../market/api/types';
+import type { WatchlistEntry } from '../market/api/watchlist';
+import type { LeverageAccount, LeverageOrder } from '../trading/api/leverage';
+import type { OrderRecord, PositionRecord, TradeRecord } from '../trading/api/orders';
 
 export const position = (fields: Partial<PositionRecord> = {}): PositionRecord => ({
   id: 1,
@@ -98,5 +101,37 @@ export const summary = (fields: Partial<AccountSummary> = {}): AccountSummary =>
   balance: 50000,
   position_value: 70000,
   frozen: 3456.7,
+  ...fields,
+});
+
+/** A watchlist entry of one stock; its id is the ticker id unless given. */
+export const watchlistEntry = (tickerId: number, fields: Partial<WatchlistEntry> = {}): WatchlistEntry => ({
+  id: tickerId,
+  ticker_id: tickerId,
+  stock_code: String(tickerId),
+  stock_name: `自选${tickerId}`,
+  market: 'CN',
+  ...fields,
+});
+
+/** A live quote of 600519 (贵州茅台, Shanghai) unless the fields say otherwise. */
+export const quote = (fields: Partial<StockQuote> & Record<string, unknown> = {}): StockQuote => ({
+  tickerId: 600519,
+  symbol: '600519',
+  name: '贵州茅台',
+  exchangeCode: 'SH',
+  regionCode: 'CN',
+  status: 'trading',
+  close: 10,
+  change: 0.12,
+  changeRatio: 0.012,
+  high: 10.5,
+  low: 9.8,
+  open: 9.9,
+  preClose: 9.88,
+  volume: 12_345_678,
+  limitUp: 11,
+  limitDown: 9,
+  lotSize: 100,
   ...fields,
 });

@@ -1,0 +1,58 @@
+import type { ClientContext } from '../client/context.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import { notifyUser } from '../notify.js';
+import { isWholeFen, toFen } from '../trading/money.js';
+
+/** What a review decides; `auto` marks the decision the sandbox takes by itself after the review delay. */
+export interface Decision {
+  approve: boolean;
+  reason?: string;
+  auto?: boolean;
+  /** No mailbox message: history that is written for the demo, not lived. */
+  quiet?: boolean;
+}
+
+export const STATUS_REVIEW = 0;
+export const STATUS_APPROVED = 1;
+export const STATUS_REJECTED = 2;
+
+/** The largest amount one request may move: well inside exact fen arithmetic. */
+export const MAX_AMOUNT_YUAN = 1_000_000_000;
+
+/** Whole fen of an amount the client sent in yuan; refuses what is no money. */
+export function amountFen(yuan: number, invalid = '请输入有效金额'): number {
+  if (!Number.isFinite(yuan) || yuan <= 0 || yuan > MAX_AMOUNT_YUAN) throw new ApiError(ErrorCode.badRequest, invalid);
+  if (!isWholeFen(yuan)) throw new ApiError(ErrorCode.badRequest, '金额最多保留两位小数');
+  return toFen(yuan);
+}
+
+export function stampOf(ctx: Pick<ClientContext, 'now'>): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+/** Tells the user by a message in the mailbox; call it inside the transaction of the change. */
+export function notify(ctx: Pick<ClientContext, 'db' | 'now'>, userId: number, title: string, content: string): void {
+  notifyUser(ctx, userId, { type: 'system', title, content });
+}
+
+/** Whether the desk's decision on the request, being carried out now, is the automatic one. */
+export function decidedAutomatically(ctx: Pick<ClientContext, 'db'>, kind: string, id: number): boolean {
+  const row = ctx.db.prepare('SELECT decided_by FROM desk_decisions WHERE kind = ? AND ref_id = ?').get(kind, id) as
+    { decided_by: string } | undefined;
+  return row?.decided_by === 'auto';
+}
+
+export function notFound(message: string): ApiError {
+  return new ApiError(ErrorCode.notFound, message);
+}
+
+/** A review may decide only what is still waiting for it. */
+export function alreadyDecided(): ApiError {
+  return new ApiError(ErrorCode.conflict, '该申请已处理');
+}
+
+/** "（原因：…）" when a reason was given. */
+export function reasonSuffix(reason: string | undefined): string {
+  const text = reason?.trim();
+  return text ? `，原因：${text}` : '';
+}

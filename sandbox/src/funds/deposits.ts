@@ -1,0 +1,245 @@
+import type { ClientContext } from '../client/context.js';
+import type { Db } from '../db.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import { moveMoney } from '../ledger.js';
+import { toYuan, yuanText } from '../trading/money.js';
+import {
+  alreadyDecided,
+  amountFen,
+  notFound,
+  notify,
+  reasonSuffix,
+  stampOf,
+  STATUS_APPROVED,
+  STATUS_REJECTED,
+  STATUS_REVIEW,
+  type Decision,
+} from './common.js';
+import { qrDataUrl } from './qr.js';
+
+/** A credited deposit that was taken back (the transfer never arrived). */
+export const STATUS_ROLLED_BACK = 3;
+
+/** Requests a user may have waiting at once, so that nobody floods the review desk. */
+export const MAX_DEPOSITS_IN_REVIEW = 10;
+
+export type DepositPot = 'balance' | 'pending_available';
+
+interface PaymentConfigRow {
+  id: number;
+  chain: string;
+  currency: string;
+  address: string;
+  min_fen: number;
+  max_fen: number;
+}
+
+export interface DepositRow {
+  id: number;
+  user_id: number;
+  amount_fen: number;
+  currency: string;
+  chain: string;
+  tx_hash: string;
+  status: number;
+  credited_to: DepositPot | null;
+  auto_pass: number;
+  reason: string;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+export interface DepositBody {
+  amount: number;
+  currency: string;
+  chain: string;
+  tx_hash?: string;
+}
+
+/** The demo brokerage's receiving addresses. */
+export const DEFAULT_CHANNELS = [
+  { chain: 'TRC20', currency: 'USDT', address: 'TQ8rV3fZk2nW7yLp4mXc9sHd6bGa1eJt5u', min: 100, max: 500_000 },
+  { chain: 'ERC20', currency: 'USDT', address: '0x5aE3f1B9c07D2e84a6F9b3C1d0E7a2B4c8D6e9F1', min: 500, max: 0 },
+  { chain: 'BEP20', currency: 'USDC', address: '0x9C1e7B3a5D2f4E6c8A0b1D3e5F7a9C2b4D6e8F0a', min: 0, max: 0 },
+] as const;
+
+export function seedPaymentConfigs(db: Db): void {
+  if (db.prepare('SELECT 1 FROM payment_configs').get()) return;
+  const add = db.prepare(
+    `INSERT INTO payment_configs (type, chain, currency, address, min_fen, max_fen, sort_order)
+     VALUES ('deposit', ?, ?, ?, ?, ?, ?)`,
+  );
+  DEFAULT_CHANNELS.forEach((channel, index) =>
+    add.run(channel.chain, channel.currency, channel.address, channel.min * 100, channel.max * 100, index),
+  );
+}
+
+function channels(db: Db, type: string): PaymentConfigRow[] {
+  return db
+    .prepare('SELECT * FROM payment_configs WHERE type = ? AND enabled = 1 ORDER BY sort_order, id')
+    .all(type) as PaymentConfigRow[];
+}
+
+/** The channels of a kind with their QR pictures, as the deposit screen reads them. */
+export async function paymentConfigs(db: Db, type: string) {
+  return Promise.all(
+    channels(db, type).map(async (row) => ({
+      id: row.id,
+      chain: row.chain,
+      currency: row.currency,
+      address: row.address,
+      qr_code: await qrDataUrl(row.address),
+      min_amount: toYuan(row.min_fen),
+      max_amount: toYuan(row.max_fen),
+    })),
+  );
+}
+
+function depositRow(db: Db, id: number): DepositRow {
+  const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
+  if (!row) throw notFound('充值申请不存在');
+  return row;
+}
+
+export function depositRecord(row: DepositRow) {
+  return {
+    id: row.id,
+    amount: toYuan(row.amount_fen),
+    currency: row.currency,
+    chain: row.chain,
+    tx_hash: row.tx_hash,
+    status: row.status,
+    credited_to: row.credited_to,
+    auto_pass: row.auto_pass,
+    reason: row.reason,
+    created_at: row.created_at,
+    reviewed_at: row.reviewed_at,
+  };
+}
+
+/** Records a deposit announcement for review; no money moves until the review credits it. */
+export function requestDeposit(ctx: ClientContext, userId: number, body: DepositBody): DepositRow {
+  const { db } = ctx;
+  const amount = amountFen(body.amount);
+  const channel = channels(db, 'deposit').find((row) => row.chain === body.chain && row.currency === body.currency);
+  if (!channel) throw new ApiError(ErrorCode.badRequest, '充值通道不存在或已关闭');
+  if (amount < channel.min_fen) throw new ApiError(ErrorCode.badRequest, `最小充值金额为 ¥${toYuan(channel.min_fen)}`);
+  if (channel.max_fen > 0 && amount > channel.max_fen) {
+    throw new ApiError(ErrorCode.badRequest, `最大充值金额为 ¥${toYuan(channel.max_fen)}`);
+  }
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = ?')
+      .get(userId, STATUS_REVIEW) as { n: number };
+    if (n >= MAX_DEPOSITS_IN_REVIEW) throw new ApiError(ErrorCode.conflict, '待审核的充值申请过多，请等待审核完成');
+    const result = db
+      .prepare(
+        'INSERT INTO deposits (user_id, amount_fen, currency, chain, tx_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, amount, channel.currency, channel.chain, body.tx_hash?.trim() ?? '', stamp);
+    return depositRow(db, Number(result.lastInsertRowid));
+  })();
+}
+
+const channelText = (row: DepositRow) => `${row.currency} (${row.chain})`;
+
+/**
+ * Decides a deposit in review: an approval credits it to the available funds, or to the funds
+ * not yet arrived but usable (`pot`), with its ledger line; a rejection moves nothing.
+ */
+export function decideDeposit(ctx: ClientContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const deposit = depositRow(db, id);
+    if (deposit.status !== STATUS_REVIEW) throw alreadyDecided();
+    const reason = decision.reason?.trim() ?? '';
+    if (decision.approve) {
+      // The desk may have named the pot beforehand (deposit-pending); else the available funds.
+      const pot = decision.pot ?? deposit.credited_to ?? 'balance';
+      const pending = pot === 'pending_available';
+      moveMoney(
+        db,
+        deposit.user_id,
+        { [pot]: deposit.amount_fen },
+        {
+          type: pending ? 'deposit_pending' : 'deposit',
+          amount: deposit.amount_fen,
+          remark: `充值到账 ${channelText(deposit)}${pending ? '（未到账可用）' : ''}`,
+          refType: 'deposit',
+          refId: id,
+        },
+        stamp,
+      );
+      db.prepare(
+        'UPDATE deposits SET status = ?, credited_to = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?',
+      ).run(STATUS_APPROVED, pot, decision.auto ? 1 : 0, reason, stamp, id);
+    } else {
+      db.prepare('UPDATE deposits SET status = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
+        STATUS_REJECTED,
+        decision.auto ? 1 : 0,
+        reason,
+        stamp,
+        id,
+      );
+    }
+    const decided = depositRow(db, id);
+    if (!decision.quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        decision.approve ? '充值已到账' : '充值申请未通过',
+        decision.approve
+          ? `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）已审核通过并到账。`
+          : `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未通过审核${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
+  })();
+}
+
+/**
+ * Takes a credited deposit back (the transfer never arrived): the money leaves the pot it went
+ * to, with a rejection line of that pot. Refused when the pot no longer holds it.
+ */
+export function rollBackDeposit(ctx: ClientContext, id: number, { reason = '', quiet = false } = {}): DepositRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const deposit = depositRow(db, id);
+    if (deposit.status !== STATUS_APPROVED || !deposit.credited_to) {
+      throw new ApiError(ErrorCode.conflict, '只有已到账的充值可以回退');
+    }
+    const pending = deposit.credited_to === 'pending_available';
+    moveMoney(
+      db,
+      deposit.user_id,
+      { [deposit.credited_to]: -deposit.amount_fen },
+      {
+        type: pending ? 'deposit_pending_reject' : 'deposit_reject',
+        amount: -deposit.amount_fen,
+        remark: `充值拒绝，资金已回退 ${channelText(deposit)}${reasonSuffix(reason)}`,
+        refType: 'deposit',
+        refId: id,
+      },
+      stamp,
+    );
+    db.prepare('UPDATE deposits SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
+      STATUS_ROLLED_BACK,
+      reason.trim(),
+      stamp,
+      id,
+    );
+    const decided = depositRow(db, id);
+    if (!quiet) {
+      notify(
+        ctx,
+        decided.user_id,
+        '充值已回退',
+        `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未能到账，已从账户回退${reasonSuffix(decided.reason)}。`,
+      );
+    }
+    return decided;
+  })();
+}

@@ -1,0 +1,453 @@
+// Leverage accounts: application (the margin is frozen out of the main balance), review by the
+// back office, marking to the simulated market on every read, warning and forced liquidation
+// by the risk ratio (total assets ÷ borrowed), expiry and settlement back to the main account.
+import type { Db } from '../db.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import { moveMoney } from '../ledger.js';
+import { readAccount } from './account.js';
+import type { TradingContext } from './engine.js';
+import { LEVERAGE_PRODUCTS, type LeverageProductSeed } from './leverageSchema.js';
+import {
+  accountPositions,
+  closeOutPositions,
+  marketFen,
+  matchLeverageOrders,
+  readLeverageAccount,
+  type LeverageAccountRow,
+} from './leverageOrders.js';
+import { isWholeFen, toFen, toYuan, yuanText } from './money.js';
+
+export const ACCOUNT_REVIEW = 0;
+export const ACCOUNT_NORMAL = 1;
+export const ACCOUNT_WARNED = 2;
+export const ACCOUNT_LIQUIDATING = 3;
+/** Closed by forced liquidation. */
+export const ACCOUNT_CLOSED = 4;
+export const ACCOUNT_SETTLED = 5;
+export const ACCOUNT_REJECTED = 6;
+
+const OPEN_STATES: readonly number[] = [ACCOUNT_NORMAL, ACCOUNT_WARNED, ACCOUNT_LIQUIDATING];
+const DAY_MS = 86_400_000;
+
+export interface LeverageProductRow extends LeverageProductSeed {
+  active: number;
+}
+
+/** Something to tell the user (their mailbox). */
+export type Notify = (userId: number, title: string, content: string) => void;
+
+export interface LeverageContext extends TradingContext {
+  notify: Notify;
+}
+
+export function seedLeverageProducts(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO leverage_products (id, name, description, leverage, daily_interest_rate, warning_line,
+       liquidation_line, min_margin_fen, max_margin_fen, term_days)
+     VALUES (@id, @name, @description, @leverage, @daily_interest_rate, @warning_line, @liquidation_line,
+       @min_margin_fen, @max_margin_fen, @term_days)`,
+  );
+  db.transaction(() => LEVERAGE_PRODUCTS.forEach((product) => insert.run(product)))();
+}
+
+export function activeProducts(db: Db): LeverageProductRow[] {
+  return db
+    .prepare('SELECT * FROM leverage_products WHERE active = 1 ORDER BY leverage, id')
+    .all() as LeverageProductRow[];
+}
+
+export function productRecord(row: LeverageProductRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    leverage: row.leverage,
+    daily_interest_rate: row.daily_interest_rate,
+    warning_line: row.warning_line,
+    liquidation_line: row.liquidation_line,
+    min_margin: toYuan(row.min_margin_fen),
+    max_margin: toYuan(row.max_margin_fen),
+    term_days: row.term_days,
+  };
+}
+
+/** The account the user sees: the live one, else the latest closed one; undefined when none. */
+export function currentAccount(db: Db, userId: number): LeverageAccountRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM leverage_accounts WHERE user_id = ?
+       ORDER BY CASE WHEN status IN (0, 1, 2, 3) THEN 0 ELSE 1 END, id DESC LIMIT 1`,
+    )
+    .get(userId) as LeverageAccountRow | undefined;
+}
+
+/** The user's own account by id, or a refusal that does not tell whose it is. */
+export function ownAccount(db: Db, userId: number, accountId: number): LeverageAccountRow {
+  const account = readLeverageAccount(db, accountId);
+  if (!account || account.user_id !== userId) throw new ApiError(ErrorCode.notFound, '配资账户不存在');
+  return account;
+}
+
+function stampOf(ctx: TradingContext): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+/** Interest so far: one day's rate on the borrowed amount for each whole day since approval. */
+export function interestAccrued(account: LeverageAccountRow, now: number): number {
+  if (account.interest_final_fen !== null) return account.interest_final_fen;
+  if (!account.approved_at) return 0;
+  const days = Math.max(0, Math.floor((now - Date.parse(account.approved_at)) / DAY_MS));
+  return Math.round(account.borrowed_fen * account.daily_interest_rate * days);
+}
+
+export interface AccountFigures {
+  positionValue: number;
+  positionCost: number;
+  totalAssets: number;
+  interest: number;
+  riskRatio: number;
+}
+
+/** The account marked to the market now; a stock without a price counts at its cost. */
+export function accountFigures(ctx: TradingContext, account: LeverageAccountRow): AccountFigures {
+  let positionValue = 0;
+  let positionCost = 0;
+  for (const position of accountPositions(ctx.db, account.id)) {
+    const price = marketFen(ctx.sim, position.ticker_id);
+    positionValue += price === undefined ? position.total_cost_fen : price * position.quantity;
+    positionCost += position.total_cost_fen;
+  }
+  const closed = account.closed_at !== null;
+  const totalAssets = closed ? 0 : account.cash_fen + account.frozen_fen + positionValue;
+  return {
+    positionValue,
+    positionCost,
+    totalAssets,
+    interest: interestAccrued(account, ctx.now()),
+    riskRatio: closed || account.borrowed_fen <= 0 ? 0 : totalAssets / account.borrowed_fen,
+  };
+}
+
+export interface MarginCheck {
+  product: LeverageProductRow;
+  marginFen: number;
+}
+
+/** The checks of an application that need no password, in the order they are told. */
+export function checkApplication(db: Db, userId: number, productId: number, margin: number): MarginCheck {
+  const product = db.prepare('SELECT * FROM leverage_products WHERE id = ? AND active = 1').get(productId) as
+    LeverageProductRow | undefined;
+  if (!product) throw new ApiError(ErrorCode.notFound, '配资产品不存在或已下架');
+  if (!(margin > 0) || !isWholeFen(margin)) throw new ApiError(ErrorCode.badRequest, '请输入有效的保证金金额');
+  const marginFen = toFen(margin);
+  if (marginFen < product.min_margin_fen || marginFen > product.max_margin_fen) {
+    throw new ApiError(
+      ErrorCode.badRequest,
+      `保证金范围：${yuanText(product.min_margin_fen)} - ${yuanText(product.max_margin_fen)}`,
+    );
+  }
+  const live = currentAccount(db, userId);
+  if (live && [ACCOUNT_REVIEW, ...OPEN_STATES].includes(live.status)) {
+    throw new ApiError(
+      ErrorCode.conflict,
+      live.status === ACCOUNT_REVIEW ? '您已有待审核的配资申请' : '您已有配资账户，请结算后再申请',
+    );
+  }
+  const balance = readAccount(db, userId).balance;
+  if (marginFen > balance) {
+    throw new ApiError(ErrorCode.badRequest, `可用资金不足：保证金 ${yuanText(marginFen)}，当前 ${yuanText(balance)}`);
+  }
+  return { product, marginFen };
+}
+
+/** Opens the account in review and freezes the margin out of the main balance, in one transaction. */
+export function openApplication(ctx: LeverageContext, userId: number, { product, marginFen }: MarginCheck) {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    // Checked again inside the transaction: two taps must not open two accounts.
+    checkApplication(db, userId, product.id, toYuan(marginFen));
+    const result = db
+      .prepare(
+        `INSERT INTO leverage_accounts (user_id, product_id, product_name, leverage, daily_interest_rate, warning_line,
+           liquidation_line, term_days, status, margin_fen, borrowed_fen, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        product.id,
+        product.name,
+        product.leverage,
+        product.daily_interest_rate,
+        product.warning_line,
+        product.liquidation_line,
+        product.term_days,
+        marginFen,
+        marginFen * (product.leverage - 1),
+        stamp,
+        stamp,
+      );
+    const id = Number(result.lastInsertRowid);
+    moveMoney(
+      db,
+      userId,
+      { balance: -marginFen, frozen: marginFen },
+      {
+        type: 'leverage_margin',
+        amount: -marginFen,
+        remark: `${product.name} 配资保证金冻结`,
+        refType: 'leverage',
+        refId: id,
+      },
+      stamp,
+    );
+    return readLeverageAccount(db, id) as LeverageAccountRow;
+  })();
+}
+
+/** Applications waiting for the back office, oldest first. */
+export function pendingApplications(db: Db): LeverageAccountRow[] {
+  return db.prepare('SELECT * FROM leverage_accounts WHERE status = 0 ORDER BY id').all() as LeverageAccountRow[];
+}
+
+function inReview(db: Db, accountId: number): LeverageAccountRow {
+  const account = readLeverageAccount(db, accountId);
+  if (!account) throw new ApiError(ErrorCode.notFound, `配资申请 ${accountId} 不存在`);
+  if (account.status !== ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, `配资申请 ${accountId} 已处理`);
+  return account;
+}
+
+/** Approves an application: the margin leaves the main account and the loan is added to it. */
+export function approveApplication(ctx: LeverageContext, accountId: number, note = ''): LeverageAccountRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const row = inReview(db, accountId);
+    moveMoney(
+      db,
+      row.user_id,
+      { frozen: -row.margin_fen },
+      {
+        type: 'leverage_margin',
+        amount: -row.margin_fen,
+        remark: `${row.product_name} 保证金划入配资账户`,
+        refType: 'leverage',
+        refId: row.id,
+      },
+      stamp,
+    );
+    const expireAt = new Date(ctx.now() + row.term_days * DAY_MS).toISOString();
+    db.prepare(
+      `UPDATE leverage_accounts SET status = 1, cash_fen = ?, reviewed_at = ?, review_note = ?, approved_at = ?,
+         expire_at = ?, updated_at = ? WHERE id = ?`,
+    ).run(row.margin_fen + row.borrowed_fen, stamp, note, stamp, expireAt, stamp, row.id);
+    const approved = readLeverageAccount(db, row.id) as LeverageAccountRow;
+    ctx.notify(
+      approved.user_id,
+      '配资申请已通过',
+      `您申请的${approved.product_name}（${approved.leverage}倍）已审核通过，配资金额 ${yuanText(approved.borrowed_fen)} ` +
+        `已到账，总操盘资金 ${yuanText(approved.cash_fen)}。`,
+    );
+    return approved;
+  })();
+}
+
+/** Rejects an application and hands the frozen margin back. */
+export function rejectApplication(ctx: LeverageContext, accountId: number, note = ''): LeverageAccountRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const row = inReview(db, accountId);
+    moveMoney(
+      db,
+      row.user_id,
+      { frozen: -row.margin_fen, balance: row.margin_fen },
+      {
+        type: 'leverage_margin_refund',
+        amount: row.margin_fen,
+        remark: `${row.product_name} 申请未通过，保证金退回`,
+        refType: 'leverage',
+        refId: row.id,
+      },
+      stamp,
+    );
+    db.prepare(
+      `UPDATE leverage_accounts SET status = 6, reviewed_at = ?, review_note = ?, closed_at = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(stamp, note, stamp, stamp, row.id);
+    const reason = note ? `原因：${note}。` : '';
+    ctx.notify(
+      row.user_id,
+      '配资申请未通过',
+      `您申请的${row.product_name}未通过审核。${reason}保证金 ${yuanText(row.margin_fen)} 已退回可用资金。`,
+    );
+    return readLeverageAccount(db, row.id) as LeverageAccountRow;
+  })();
+}
+
+/**
+ * Sells everything, repays the loan and the unpaid interest, and returns the rest to the main
+ * balance; a loss beyond the margin returns nothing. Runs inside the caller's transaction.
+ * Answers the amount returned, or null when some shares could not be sold yet.
+ */
+function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, finalStatus: number, stamp: string) {
+  const { db } = ctx;
+  if (!closeOutPositions(ctx, account, stamp)) return null;
+  const fresh = readLeverageAccount(db, account.id) as LeverageAccountRow;
+  const interest = interestAccrued(fresh, ctx.now());
+  const unpaid = interest - fresh.interest_paid_fen;
+  const returned = Math.max(0, fresh.cash_fen - fresh.borrowed_fen - unpaid);
+  if (returned > 0) {
+    moveMoney(
+      db,
+      fresh.user_id,
+      { balance: returned },
+      {
+        type: 'leverage_settle',
+        amount: returned,
+        remark: `${fresh.product_name} 结算返还`,
+        refType: 'leverage',
+        refId: fresh.id,
+      },
+      stamp,
+    );
+  }
+  db.prepare(
+    `UPDATE leverage_accounts SET status = ?, cash_fen = 0, interest_final_fen = ?, interest_paid_fen = ?,
+       returned_fen = ?, closed_at = ?, updated_at = ? WHERE id = ?`,
+  ).run(finalStatus, interest, interest, returned, stamp, stamp, fresh.id);
+  return returned;
+}
+
+function closedMessage(status: number): string {
+  if (status === ACCOUNT_CLOSED) return '该配资账户已强制平仓结算';
+  if (status === ACCOUNT_REJECTED) return '该配资申请未通过审核';
+  return '该配资账户已结算';
+}
+
+/** Refuses settlement of an account that is not open (before the trade password is asked). */
+export function checkSettlement(account: LeverageAccountRow): void {
+  if (account.status === ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, '配资申请审核中，暂不可结算');
+  if (!OPEN_STATES.includes(account.status)) throw new ApiError(ErrorCode.conflict, closedMessage(account.status));
+}
+
+/** Settlement asked for by the user: the account must be open. */
+export function settleAccount(ctx: LeverageContext, userId: number, accountId: number): number {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const account = refreshAccount(ctx, ownAccount(db, userId, accountId));
+    checkSettlement(account);
+    const returned = closeAccount(ctx, account, ACCOUNT_SETTLED, stamp);
+    if (returned === null) throw new ApiError(ErrorCode.conflict, '部分持仓暂无行情，无法按市价卖出，请稍后再试');
+    const closed = readLeverageAccount(db, accountId) as LeverageAccountRow;
+    ctx.notify(
+      userId,
+      '配资账户已结算',
+      `您的${closed.product_name}账户已结算，已归还配资金额 ${yuanText(closed.borrowed_fen)}，` +
+        `支付利息 ${yuanText(closed.interest_paid_fen)}，返还 ${yuanText(returned)} 至可用资金。`,
+    );
+    return returned;
+  })();
+}
+
+/**
+ * Brings an account up to now: open limit orders meet the market, then the risk ratio decides
+ * the state. Below the liquidation line, or at expiry, everything is sold and the account is
+ * closed. Answers the account as it stands afterwards.
+ */
+export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow): LeverageAccountRow {
+  if (!OPEN_STATES.includes(account.status)) return account;
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    let told: [string, string] | null = null;
+    const row = readLeverageAccount(db, account.id) as LeverageAccountRow;
+    if (!OPEN_STATES.includes(row.status)) return row;
+    matchLeverageOrders(ctx, row, stamp);
+    const figures = accountFigures(ctx, readLeverageAccount(db, row.id) as LeverageAccountRow);
+    const expired = row.expire_at !== null && ctx.now() >= Date.parse(row.expire_at);
+    if (row.status === ACCOUNT_LIQUIDATING || figures.riskRatio < row.liquidation_line || expired) {
+      if (row.status !== ACCOUNT_LIQUIDATING) {
+        db.prepare('UPDATE leverage_accounts SET status = 3, updated_at = ? WHERE id = ?').run(stamp, row.id);
+      }
+      const byExpiry = expired && figures.riskRatio >= row.liquidation_line;
+      const returned = closeAccount(ctx, row, byExpiry ? ACCOUNT_SETTLED : ACCOUNT_CLOSED, stamp);
+      if (returned !== null) {
+        told = byExpiry
+          ? [
+              '配资账户到期结算',
+              `您的${row.product_name}账户已到期，持仓已按市价卖出，返还 ${yuanText(returned)} 至可用资金。`,
+            ]
+          : [
+              '配资账户已强制平仓',
+              `您的${row.product_name}账户风险率低于平仓线 ${Math.round(row.liquidation_line * 100)}%，` +
+                `持仓已按市价强制卖出并结算，返还 ${yuanText(returned)} 至可用资金。`,
+            ];
+      }
+    } else if (figures.riskRatio < row.warning_line) {
+      if (row.status !== ACCOUNT_WARNED) {
+        db.prepare('UPDATE leverage_accounts SET status = 2, updated_at = ? WHERE id = ?').run(stamp, row.id);
+        told = [
+          '配资账户风险预警',
+          `您的${row.product_name}账户风险率为 ${(figures.riskRatio * 100).toFixed(1)}%，已低于预警线 ` +
+            `${Math.round(row.warning_line * 100)}%。跌破平仓线 ${Math.round(row.liquidation_line * 100)}% 时将强制平仓。`,
+        ];
+      }
+    } else if (row.status === ACCOUNT_WARNED) {
+      db.prepare('UPDATE leverage_accounts SET status = 1, updated_at = ? WHERE id = ?').run(stamp, row.id);
+    }
+    if (told) ctx.notify(row.user_id, told[0], told[1]);
+    return readLeverageAccount(db, row.id) as LeverageAccountRow;
+  })();
+}
+
+/** Every open account brought up to now (the sandbox's own timer, so that nobody has to look). */
+export function refreshOpenAccounts(ctx: LeverageContext, onError?: (error: unknown) => void): void {
+  const rows = ctx.db
+    .prepare('SELECT * FROM leverage_accounts WHERE status IN (1, 2, 3)')
+    .all() as LeverageAccountRow[];
+  for (const row of rows) {
+    try {
+      refreshAccount(ctx, row);
+    } catch (error) {
+      onError?.(error);
+    }
+  }
+}
+
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+
+/** "2026-03-31 10:00", Beijing time. */
+export function beijingText(iso: string): string {
+  return new Date(Date.parse(iso) + BEIJING_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+export function accountRecord(ctx: TradingContext, account: LeverageAccountRow) {
+  const figures = accountFigures(ctx, account);
+  return {
+    id: account.id,
+    product_id: account.product_id,
+    product_name: account.product_name,
+    status: account.status,
+    leverage: account.leverage,
+    margin: toYuan(account.margin_fen),
+    borrowed: toYuan(account.borrowed_fen),
+    total_assets: toYuan(figures.totalAssets),
+    available: toYuan(account.closed_at ? 0 : account.cash_fen),
+    frozen: toYuan(account.frozen_fen),
+    position_value: toYuan(figures.positionValue),
+    floating_pl: toYuan(figures.positionValue - figures.positionCost),
+    realized_pl: toYuan(account.realized_pl_fen),
+    interest_accrued: toYuan(figures.interest),
+    interest_paid: toYuan(account.interest_paid_fen),
+    risk_ratio: Math.round(figures.riskRatio * 10_000) / 10_000,
+    daily_interest_rate: account.daily_interest_rate,
+    warning_line: account.warning_line,
+    liquidation_line: account.liquidation_line,
+    created_at: account.created_at,
+    ...(account.expire_at ? { expire_time: beijingText(account.expire_at) } : {}),
+    ...(account.returned_fen !== null ? { returned_amount: toYuan(account.returned_fen) } : {}),
+    ...(account.review_note ? { review_note: account.review_note } : {}),
+  };
+}

@@ -1,0 +1,150 @@
+import type { MigrationStep } from '../db.js';
+
+/**
+ * Tables of leverage accounts. Money columns hold whole fen; rates and lines are plain
+ * fractions (0.0005 a day, 1.3 for 130 %). A leverage account keeps its own cash, orders and
+ * positions, apart from the user's main account. Steps are only ever appended.
+ */
+export const leverageSchema: MigrationStep[] = [
+  `
+  CREATE TABLE leverage_products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    leverage INTEGER NOT NULL CHECK (leverage >= 2),
+    daily_interest_rate REAL NOT NULL CHECK (daily_interest_rate >= 0),
+    warning_line REAL NOT NULL,
+    liquidation_line REAL NOT NULL CHECK (liquidation_line < warning_line),
+    min_margin_fen INTEGER NOT NULL CHECK (min_margin_fen > 0),
+    max_margin_fen INTEGER NOT NULL CHECK (max_margin_fen >= min_margin_fen),
+    term_days INTEGER NOT NULL CHECK (term_days > 0),
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE leverage_accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES leverage_products(id),
+    -- The product's terms as they were when the user applied.
+    product_name TEXT NOT NULL,
+    leverage INTEGER NOT NULL,
+    daily_interest_rate REAL NOT NULL,
+    warning_line REAL NOT NULL,
+    liquidation_line REAL NOT NULL,
+    term_days INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 6),
+    margin_fen INTEGER NOT NULL CHECK (margin_fen > 0),
+    borrowed_fen INTEGER NOT NULL CHECK (borrowed_fen > 0),
+    cash_fen INTEGER NOT NULL DEFAULT 0 CHECK (cash_fen >= 0),
+    -- Cash held by open limit buys.
+    frozen_fen INTEGER NOT NULL DEFAULT 0 CHECK (frozen_fen >= 0),
+    realized_pl_fen INTEGER NOT NULL DEFAULT 0,
+    interest_paid_fen INTEGER NOT NULL DEFAULT 0,
+    -- Interest of a closed account, fixed when it closed.
+    interest_final_fen INTEGER,
+    returned_fen INTEGER,
+    created_at TEXT NOT NULL,
+    reviewed_at TEXT,
+    review_note TEXT NOT NULL DEFAULT '',
+    approved_at TEXT,
+    expire_at TEXT,
+    closed_at TEXT,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX leverage_accounts_user ON leverage_accounts(user_id, id);
+  -- One account in review or open per user.
+  CREATE UNIQUE INDEX leverage_accounts_live ON leverage_accounts(user_id) WHERE status IN (0, 1, 2, 3);
+
+  CREATE TABLE leverage_positions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES leverage_accounts(id) ON DELETE CASCADE,
+    ticker_id INTEGER NOT NULL,
+    stock_code TEXT NOT NULL,
+    stock_name TEXT NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    frozen_quantity INTEGER NOT NULL DEFAULT 0 CHECK (frozen_quantity >= 0 AND frozen_quantity <= quantity),
+    -- Everything paid for the shares still held, buy fees included.
+    total_cost_fen INTEGER NOT NULL CHECK (total_cost_fen >= 0),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (account_id, ticker_id)
+  );
+
+  CREATE TABLE leverage_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES leverage_accounts(id) ON DELETE CASCADE,
+    ticker_id INTEGER NOT NULL,
+    stock_code TEXT NOT NULL,
+    stock_name TEXT NOT NULL,
+    side INTEGER NOT NULL CHECK (side IN (1, 2)),
+    order_type INTEGER NOT NULL CHECK (order_type IN (1, 2)),
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    filled_price_fen INTEGER NOT NULL DEFAULT 0,
+    amount_fen INTEGER NOT NULL,
+    fee_fen INTEGER NOT NULL DEFAULT 0,
+    frozen_fen INTEGER NOT NULL DEFAULT 0 CHECK (frozen_fen >= 0),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    filled_at TEXT
+  );
+  CREATE INDEX leverage_orders_account ON leverage_orders(account_id, id);
+  `,
+];
+
+export interface LeverageProductSeed {
+  id: number;
+  name: string;
+  description: string;
+  leverage: number;
+  daily_interest_rate: number;
+  warning_line: number;
+  liquidation_line: number;
+  min_margin_fen: number;
+  max_margin_fen: number;
+  term_days: number;
+}
+
+/**
+ * The offer. Every line sits below the ratio a fresh account starts at (leverage ÷ (leverage − 1):
+ * 1.5, 1.25, 1.11), so that a new account opens in the normal state.
+ */
+export const LEVERAGE_PRODUCTS: readonly LeverageProductSeed[] = [
+  {
+    id: 1,
+    name: '稳健配资',
+    description: '3倍杠杆，低息稳健',
+    leverage: 3,
+    daily_interest_rate: 0.0003,
+    warning_line: 1.3,
+    liquidation_line: 1.15,
+    min_margin_fen: 100_000,
+    max_margin_fen: 50_000_000,
+    term_days: 30,
+  },
+  {
+    id: 2,
+    name: '进取配资',
+    description: '5倍杠杆，收益放大',
+    leverage: 5,
+    daily_interest_rate: 0.0005,
+    warning_line: 1.15,
+    liquidation_line: 1.08,
+    min_margin_fen: 200_000,
+    max_margin_fen: 30_000_000,
+    term_days: 30,
+  },
+  {
+    id: 3,
+    name: '极速配资',
+    description: '',
+    leverage: 10,
+    daily_interest_rate: 0.0008,
+    warning_line: 1.07,
+    liquidation_line: 1.04,
+    min_margin_fen: 500_000,
+    max_margin_fen: 20_000_000,
+    term_days: 14,
+  },
+];

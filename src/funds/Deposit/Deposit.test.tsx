@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { quietConsole } from '../../test/console';
+import { channel, endFundsTest, fail, HttpResponse, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import Deposit from './Deposit';
+
+beforeEach(() => {
+  quietConsole();
+  signIn();
+});
+afterEach(endFundsTest);
+
+const open = async () => {
+  renderScreen('/deposit', <Deposit />);
+  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+};
+const amount = () => screen.getByLabelText('充值金额');
+const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交充值申请' }));
+
+describe('Deposit', () => {
+  it('shows the first channel with its QR picture and address, and the first channel of a chosen network', async () => {
+    const api = serveFunds({
+      paymentConfigs: [
+        channel(1),
+        channel(2, { chain: 'ERC20', address: '0xfirst', qr_code: undefined, min_amount: 0, max_amount: 0 }),
+        channel(3, { chain: 'ERC20', address: '0xsecond' }),
+      ],
+    });
+    await open();
+    expect(api.to('GET', '/payment/configs')[0].path).toBe('/payment/configs?type=deposit');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('充值 USDT');
+    expect(screen.getByRole('img', { name: 'QR Code' })).toHaveAttribute('src', channel(1).qr_code);
+    expect(screen.getByText('TAddress1')).toBeInTheDocument();
+    expect(amount()).toHaveAttribute('placeholder', '最低 100');
+    expect(screen.getByText('最低: ¥100 | 最高: ¥50000')).toBeInTheDocument();
+
+    fireEvent.change(screen.getByLabelText('选择网络'), { target: { value: 'ERC20' } });
+    expect(screen.getByText('0xfirst')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'QR Code' })).not.toBeInTheDocument();
+    expect(screen.getByText('请复制下方地址进行充值')).toBeInTheDocument();
+    expect(amount()).toHaveAttribute('placeholder', '最低 10');
+    expect(screen.getByText('最低: ¥0')).toBeInTheDocument();
+  });
+
+  it('sends the amount without a hash when none is given, shows the success view and returns to an empty form', async () => {
+    const api = serveFunds();
+    await open();
+    fireEvent.change(screen.getByLabelText('选择网络'), { target: { value: 'ERC20' } });
+    fireEvent.change(amount(), { target: { value: '150.5' } });
+    submit();
+    expect(await screen.findByText('提交成功')).toBeInTheDocument();
+    expect(api.to('POST', '/deposit')[0].body).toEqual({ amount: 150.5, currency: 'USDT', chain: 'ERC20' });
+    expect(screen.getByText(/您的充值申请已提交，请等待审核。/)).toHaveTextContent('审核通过后资金将自动到账。');
+
+    fireEvent.click(screen.getByRole('button', { name: '继续充值' }));
+    expect(screen.getByLabelText('选择网络')).toHaveValue('ERC20');
+    expect(amount()).toHaveValue('');
+    fireEvent.change(amount(), { target: { value: '200' } });
+    fireEvent.change(screen.getByLabelText('交易哈希（选填）'), { target: { value: '0xhash' } });
+    submit();
+    await waitFor(() => expect(api.to('POST', '/deposit')).toHaveLength(2));
+    expect(api.to('POST', '/deposit')[1].body).toMatchObject({ tx_hash: '0xhash' });
+  });
+
+  it.each([
+    ['below the minimum', '99', '最小充值金额为 ¥100'],
+    ['above the maximum', '50000.01', '最大充值金额为 ¥50000'],
+    ['a point alone', '.', '请输入有效金额'],
+  ])('refuses an amount %s without a request', async (_case, text, message) => {
+    const api = serveFunds();
+    await open();
+    fireEvent.change(amount(), { target: { value: text } });
+    submit();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(api.to('POST', '/deposit')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the service message',
+      () => fail(409, '待审核的充值申请过多，请等待审核完成'),
+      '待审核的充值申请过多，请等待审核完成',
+    ],
+    ['the fallback text', () => fail(500, ''), '提交失败'],
+  ])('shows %s of a refusal and keeps what was typed', async (_case, handler, message) => {
+    serveFunds({ deposit: handler });
+    await open();
+    fireEvent.change(amount(), { target: { value: '300' } });
+    submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(amount()).toHaveValue('300');
+    // Editing does not clear the error; the next attempt does.
+    fireEvent.change(amount(), { target: { value: '3000' } });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+  });
+
+  it('shows that no channel is open when the list is empty or does not load', async () => {
+    serveFunds({ paymentConfigs: [] });
+    await open();
+    expect(screen.getByText('暂无可用通道')).toBeInTheDocument();
+    expect(screen.getByText('请联系客服开通充值功能')).toBeInTheDocument();
+    await endFundsTest();
+    signIn();
+    serveFunds({ paymentConfigs: () => HttpResponse.error() });
+    await open();
+    expect(screen.getByText('暂无可用通道')).toBeInTheDocument();
+  });
+
+  it('copies the address and shows a check mark for a while', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    serveFunds();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '复制地址' }));
+    expect(await screen.findByRole('button', { name: '已复制' })).toHaveClass('text-trade-up');
+    expect(writeText).toHaveBeenCalledWith('TAddress1');
+    await waitFor(() => expect(screen.getByRole('button', { name: '复制地址' })).toBeInTheDocument(), {
+      timeout: 3000,
+    });
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,80 @@
+import type { LucideIcon } from 'lucide-react';
+import { ArrowDownLeft, ArrowUpRight, Wallet } from 'lucide-react';
+import { formatCny } from '../../core/format';
+import type { FundRecord, FundRecordType } from '../api/funds';
+
+export const PAGE_SIZE = 20;
+
+export interface Kind {
+  label: string;
+  icon: LucideIcon;
+  /** Text colour of the kind's icon. */
+  colour: string;
+}
+
+const rising = 'text-trade-up';
+const falling = 'text-trade-down';
+
+export const KINDS: Record<FundRecordType, Kind> = {
+  deposit: { label: '银转证(可用)', icon: ArrowDownLeft, colour: rising },
+  deposit_pending: { label: '银转证(未到账可用)', icon: ArrowDownLeft, colour: 'text-sky-600 dark:text-sky-400' },
+  deposit_reject: { label: '充值拒绝-回退(可用)', icon: ArrowUpRight, colour: falling },
+  deposit_pending_reject: { label: '充值拒绝-回退(未到账可用)', icon: ArrowUpRight, colour: falling },
+  withdraw: { label: '证转银', icon: ArrowUpRight, colour: falling },
+  withdraw_freeze: { label: '证转银冻结', icon: Wallet, colour: 'text-amber-600 dark:text-amber-400' },
+  withdraw_refund: { label: '证转银退回', icon: ArrowDownLeft, colour: rising },
+};
+
+export const FILTERS: readonly { value: '' | FundRecordType; label: string }[] = [
+  { value: '', label: '全部类型' },
+  { value: 'deposit', label: '银转证(可用)' },
+  { value: 'deposit_pending', label: '银转证(未到账可用)' },
+  { value: 'withdraw', label: '证转银' },
+];
+
+export function isListedKind(type: unknown): type is FundRecordType {
+  return typeof type === 'string' && Object.hasOwn(KINDS, type);
+}
+
+/** The lines of the kinds this screen lists; lines of any other kind are dropped. */
+export function listedLines(lines: readonly FundRecord[] | undefined): FundRecord[] {
+  return (lines ?? []).filter((line) => isListedKind(line?.type));
+}
+
+export type MarketTag = 'HK' | 'US' | 'CN';
+
+const TAGS: readonly { tag: MarketTag; text: string }[] = [
+  { tag: 'HK', text: '[港股]' },
+  { tag: 'US', text: '[美股]' },
+  { tag: 'CN', text: '[A股]' },
+];
+
+export interface RemarkView {
+  badges: MarketTag[];
+  text: string;
+}
+
+/** The remark as shown: its market badges (HK, US, A-share) and the text without tags; null when hidden. */
+export function remarkView(remark: unknown): RemarkView | null {
+  if (typeof remark !== 'string' || !remark || remark.startsWith('管理端添加充值')) return null;
+  const badges = TAGS.filter(({ text }) => remark.includes(text)).map(({ tag }) => tag);
+  const text = TAGS.reduce((rest, { text: tag }) => rest.split(tag).join(''), remark).trim();
+  return { badges, text };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "03/07 14:05" in the device's time; "-" when there is no time. */
+export function recordDate(text: unknown): string {
+  if (typeof text !== 'string' || !text) return '-';
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) return '-';
+  const date = new Date(time);
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** Money in reads "+¥12.00" and rises; anything else (0 included) keeps its own sign and falls. */
+export function recordAmount(amount: unknown): { text: string; incoming: boolean } {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  return value > 0 ? { text: `+${formatCny(value)}`, incoming: true } : { text: formatCny(value), incoming: false };
+}

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { quietConsole } from '../../test/console';
+import { endFundsTest, fail, location, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import Withdraw from './Withdraw';
+
+beforeEach(() => {
+  quietConsole();
+  signIn();
+});
+afterEach(endFundsTest);
+
+const open = async () => {
+  renderScreen('/withdraw', <Withdraw />);
+  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+};
+const amount = () => screen.getByLabelText('转出金额');
+const password = () => screen.getByLabelText('交易密码');
+const submitButton = () => screen.getByRole('button', { name: /确认转出|当前不在可提现时间/ });
+const dialog = () => screen.getByRole('dialog');
+const WEEKDAYS = { enabled: true, weekdays: [1, 2, 3, 4, 5], start_time: '09:00', end_time: '17:00' };
+
+describe('Withdraw', () => {
+  it('loads balance, cards and schedule together and preselects the default card', async () => {
+    const api = serveFunds({
+      siteConfig: {
+        withdrawal: { ...WEEKDAYS, weekdays: [1, 2, 3, 4, 5, 6, 7], start_time: '00:00', end_time: '23:59' },
+      },
+    });
+    await open();
+    expect(api.requests.map((entry) => entry.path).sort()).toEqual([
+      '/site-config',
+      '/user/account',
+      '/user/bank-cards',
+    ]);
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('¥5,000.00');
+    expect(screen.getByText('当前可提现')).toBeInTheDocument();
+    expect(screen.getByText(/^可提现时间：周一、/)).toHaveTextContent('周日 00:00 - 23:59');
+    const select = screen.getByLabelText('选择银行卡');
+    expect(select).toHaveValue('2');
+    expect(
+      within(select)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['中国工商银行 - 6781', '招商银行 - 6782 (默认)']);
+    const notes = within(screen.getByText('证转银说明').parentElement!).getAllByRole('listitem');
+    expect(notes[0]).toHaveTextContent('单笔最低转出 ¥10，最高无限制');
+  });
+
+  it('sends the withdrawal, says so, and clears amount and password', async () => {
+    const api = serveFunds();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '¥500' }));
+    fireEvent.change(screen.getByLabelText('选择银行卡'), { target: { value: '1' } });
+    fireEvent.change(password(), { target: { value: '135790' } });
+    fireEvent.click(submitButton());
+    expect(await screen.findByText('证转银已提交银行交割，T+0到账')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('heading')).toHaveTextContent('提交成功');
+    expect(api.to('POST', '/withdrawal')[0].body).toEqual({
+      amount: 500,
+      currency: 'USDT',
+      withdraw_type: 'bank',
+      bank_card_id: 1,
+      trade_password: '135790',
+    });
+    expect(amount()).toHaveValue('');
+    expect(password()).toHaveValue('');
+  });
+
+  it.each([
+    ['below the minimum', '9.99', '135790', '最低提现金额为 ¥10'],
+    ['above the balance', '5000.01', '135790', '提现金额超过可用余额'],
+    ['without the trade password', '10', '', '请输入交易密码'],
+  ])('refuses an amount %s without a request', async (_case, text, typed, message) => {
+    const api = serveFunds();
+    await open();
+    fireEvent.change(amount(), { target: { value: text } });
+    fireEvent.change(password(), { target: { value: typed } });
+    fireEvent.click(submitButton());
+    expect(within(dialog()).getByText(message)).toBeInTheDocument();
+    expect(within(dialog()).getByRole('heading')).toHaveTextContent('提交失败');
+    expect(api.to('POST', '/withdrawal')).toHaveLength(0);
+  });
+
+  it('without cards refuses before the password is looked at and leads to the card screen', async () => {
+    serveFunds({ bankCards: [] });
+    await open();
+    expect(screen.getByText('暂无银行卡')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '全部转出' }));
+    expect(amount()).toHaveValue('5000.00');
+    fireEvent.click(submitButton());
+    expect(within(dialog()).getByText('请选择银行卡')).toBeInTheDocument();
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('link', { name: '立即添加' }));
+    expect(location()).toBe('/address-manage');
+  });
+
+  it.each([
+    ['the service message', () => fail(400, '交易密码错误，还可尝试4次'), '交易密码错误，还可尝试4次'],
+    ['the fallback text', () => fail(500, ''), '提交失败'],
+  ])('shows %s of a refusal and keeps what was typed', async (_case, handler, message) => {
+    serveFunds({ withdrawal: handler });
+    await open();
+    fireEvent.change(amount(), { target: { value: '100' } });
+    fireEvent.change(password(), { target: { value: '111111' } });
+    fireEvent.click(submitButton());
+    const shown = await screen.findByRole('dialog');
+    await waitFor(() => expect(within(shown).getByRole('heading')).toHaveTextContent('提交失败'));
+    expect(within(shown).getByRole('heading').nextElementSibling).toHaveTextContent(message);
+    expect(amount()).toHaveValue('100');
+    expect(password()).toHaveValue('111111');
+  });
+
+  it('shows and hides the trade password', async () => {
+    serveFunds();
+    await open();
+    expect(password()).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: '显示' }));
+    expect(password()).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: '隐藏' })).toBeInTheDocument();
+  });
+
+  it('follows the clock: the window closes within 30 s of the closing minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2026, 2, 2, 17, 0, 40));
+    serveFunds({ siteConfig: { withdrawal: WEEKDAYS } });
+    await open();
+    fireEvent.change(amount(), { target: { value: '100' } });
+    expect(screen.getByText('当前可提现')).toBeInTheDocument();
+    expect(submitButton()).toHaveTextContent('确认转出');
+    expect(submitButton()).toBeEnabled();
+
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(screen.getByText('当前不可提现')).toBeInTheDocument();
+    expect(submitButton()).toHaveTextContent('当前不在可提现时间');
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it('without a session sends nothing', async () => {
+    signIn(false);
+    const api = serveFunds();
+    renderScreen('/withdraw', <Withdraw />);
+    expect(await screen.findByText('证转银说明')).toBeInTheDocument();
+    expect(api.requests).toEqual([]);
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('--');
+  });
+});

@@ -1,0 +1,95 @@
+import type { WithdrawalSchedule } from '../../core/api/types';
+import type { BankCard } from '../api/funds';
+
+export interface WithdrawalWindow {
+  allowed: boolean;
+  /** Shown when a submission is refused; empty when allowed. */
+  reason: string;
+  /** The schedule in words; empty when no schedule is enabled. */
+  scheduleTip: string;
+}
+
+/** The enforced minimum of one withdrawal, in yuan. */
+export const MIN_WITHDRAWAL = 10;
+export const QUICK_AMOUNTS = [100, 500, 1000, 5000] as const;
+/** How often the open or closed state is worked out again while the screen is open. */
+export const WINDOW_TICK_MS = 30_000;
+
+export const WITHDRAWAL_NOTES = [
+  '单笔最低转出 ¥10，最高无限制',
+  '转出系统会提交银行完成交割',
+  '到账时间为 T+0 到账',
+  '法定节假日会影响到账时间',
+] as const;
+
+const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+function minuteOfDay(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours <= 23 && minutes <= 59 ? hours * 60 + minutes : null;
+}
+
+/** Whether a withdrawal is open at `now` (device time) under the schedule, and how to say so. */
+export function checkWithdrawalWindow(schedule: WithdrawalSchedule | null | undefined, now: Date): WithdrawalWindow {
+  if (!schedule?.enabled) return { allowed: true, reason: '', scheduleTip: '' };
+  const weekdays: unknown[] = Array.isArray(schedule.weekdays) ? [...schedule.weekdays] : [];
+  const listed = weekdays
+    .filter((day): day is number => typeof day === 'number' && Number.isInteger(day) && day >= 1 && day <= 7)
+    .sort((a, b) => a - b);
+  const start = typeof schedule.start_time === 'string' && schedule.start_time ? schedule.start_time : '00:00';
+  const end = typeof schedule.end_time === 'string' && schedule.end_time ? schedule.end_time : '23:59';
+  const scheduleTip =
+    weekdays.length === 0
+      ? '当前未开放任何提现日'
+      : `${listed.map((day) => DAY_NAMES[day - 1]).join('、') || '无'} ${start} - ${end}`;
+
+  const today = ((now.getDay() + 6) % 7) + 1;
+  if (!weekdays.includes(today)) {
+    return { allowed: false, reason: `当前不在可提现日，可提现时间：${scheduleTip}`, scheduleTip };
+  }
+  const from = minuteOfDay(schedule.start_time);
+  const to = minuteOfDay(schedule.end_time);
+  if (from === null || to === null) return { allowed: true, reason: '', scheduleTip };
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const open = from <= to ? minute >= from && minute <= to : minute >= from || minute <= to;
+  return open
+    ? { allowed: true, reason: '', scheduleTip }
+    : { allowed: false, reason: `当前不在提现时间内，可提现时间：${scheduleTip}`, scheduleTip };
+}
+
+export interface WithdrawalCheck {
+  window: WithdrawalWindow;
+  amount: number;
+  balance: number;
+  cardId: number;
+  tradePassword: string;
+}
+
+/** The first rule the withdrawal breaks, in the screen's fixed order, or null when it may be sent. */
+export function withdrawalProblem({ window, amount, balance, cardId, tradePassword }: WithdrawalCheck): string | null {
+  if (!window.allowed) return window.reason || '当前不在可提现时间';
+  if (!(amount > 0)) return '请输入提现金额';
+  if (amount < MIN_WITHDRAWAL) return '最低提现金额为 ¥10';
+  if (amount > balance) return '提现金额超过可用余额';
+  if (!cardId) return '请选择银行卡';
+  if (!tradePassword) return '请输入交易密码';
+  return null;
+}
+
+/** The card preselected: the default one, else the first, else none (0). */
+export function preselectedCard(cards: readonly BankCard[]): number {
+  return (cards.find((card) => card.is_default === 1) ?? cards[0])?.id ?? 0;
+}
+
+/**
+ * The selector's text of a card: bank, " - ", the number's last four characters (blanks a user
+ * typed to group the digits do not count), and " (默认)" for the default.
+ */
+export function cardOptionLabel(card: BankCard): string {
+  const number = typeof card.account_number === 'string' ? card.account_number.replace(/\s/g, '') : '';
+  return `${card.bank_name} - ${number.slice(-4)}${card.is_default === 1 ? ' (默认)' : ''}`;
+}

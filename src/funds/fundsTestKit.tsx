@@ -1,0 +1,171 @@
+// Shared set-up of the funds screens' component tests: a fake client API whose answers a test may
+// change, a log of what was sent, and the render of one screen inside a router.
+import type { ReactElement } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { initialAuthState, useAuthStore } from '../core/auth/authStore';
+import { apiUrl, fail, http, HttpResponse, ok } from '../test/http';
+import { server } from '../test/server';
+import type { BankCard, FundRecord, FundTransferRecord, PaymentConfig } from './api/funds';
+
+type Handler = (request: Request) => Response | Promise<Response>;
+/** A fixed `data` to answer with, or a handler of its own. */
+type Answer = unknown;
+
+export interface FundsService {
+  account: Answer;
+  bankCards: Answer;
+  siteConfig: Answer;
+  paymentConfigs: Answer;
+  deposit: Answer;
+  withdrawal: Answer;
+  fundTransfer: Answer;
+  fundTransfers: Answer;
+  fundRecords: Answer;
+  addBankCard: Answer;
+  setDefault: Answer;
+  deleteCard: Answer;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path below the client prefix, with the query. */
+  path: string;
+  body?: unknown;
+}
+
+const prefix = new URL(apiUrl('')).pathname;
+
+export const card = (id: number, fields: Partial<BankCard> = {}): BankCard => ({
+  id,
+  bank_name: '中国工商银行',
+  account_name: '张三',
+  account_number: `62220212345678${id}`,
+  branch_name: '',
+  is_default: 0,
+  ...fields,
+});
+
+export const channel = (id: number, fields: Partial<PaymentConfig> = {}): PaymentConfig => ({
+  id,
+  chain: 'TRC20',
+  currency: 'USDT',
+  address: `TAddress${id}`,
+  qr_code: `data:image/svg+xml;base64,PHN2Zy8+`,
+  min_amount: 100,
+  max_amount: 50000,
+  ...fields,
+});
+
+export const line = (id: number, fields: Partial<FundRecord> = {}): FundRecord => ({
+  id,
+  type: 'deposit',
+  amount: 100,
+  balance: 1000,
+  remark: '',
+  created_at: '2026-03-07T06:05:00.000Z',
+  ...fields,
+});
+
+export const transfer = (id: number, fields: Partial<FundTransferRecord> = {}): FundTransferRecord => ({
+  id,
+  from_type: 'pending_available',
+  amount: 100,
+  status: 1,
+  auto_pass: 1,
+  created_at: '2026-03-07T06:05:00.000Z',
+  ...fields,
+});
+
+export function serveFunds(setup: Partial<FundsService> = {}) {
+  const service: FundsService = {
+    account: { balance: 5000, frozen: 120, pending_available: 3000, pending_profit: 250.5 },
+    bankCards: [card(1), card(2, { bank_name: '招商银行', is_default: 1 })],
+    siteConfig: { withdrawal: { enabled: false } },
+    paymentConfigs: [channel(1), channel(2, { chain: 'ERC20', min_amount: 0, max_amount: 0 })],
+    deposit: null,
+    withdrawal: null,
+    fundTransfer: null,
+    fundTransfers: { list: [] },
+    fundRecords: { list: [] },
+    addBankCard: null,
+    setDefault: null,
+    deleteCard: null,
+    ...setup,
+  };
+  const requests: LoggedRequest[] = [];
+  const answer =
+    (pick: keyof FundsService) =>
+    async ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      const text = request.method === 'GET' ? '' : await request.clone().text();
+      requests.push({
+        method: request.method,
+        path: url.pathname.slice(prefix.length) + url.search,
+        ...(text ? { body: JSON.parse(text) as unknown } : {}),
+      });
+      const value = service[pick];
+      return typeof value === 'function' ? (value as Handler)(request) : ok(value);
+    };
+
+  server.use(
+    http.get(apiUrl('/user/account'), answer('account')),
+    http.get(apiUrl('/user/bank-cards'), answer('bankCards')),
+    http.get(apiUrl('/site-config'), answer('siteConfig')),
+    http.get(apiUrl('/payment/configs'), answer('paymentConfigs')),
+    http.post(apiUrl('/deposit'), answer('deposit')),
+    http.post(apiUrl('/withdrawal'), answer('withdrawal')),
+    http.post(apiUrl('/fund-transfer'), answer('fundTransfer')),
+    http.get(apiUrl('/fund-transfers'), answer('fundTransfers')),
+    http.get(apiUrl('/fund-records'), answer('fundRecords')),
+    http.post(apiUrl('/user/bank-card'), answer('addBankCard')),
+    http.put(apiUrl('/user/bank-card/:id/default'), answer('setDefault')),
+    http.delete(apiUrl('/user/bank-card/:id'), answer('deleteCard')),
+  );
+  return {
+    service,
+    requests,
+    to: (method: string, path: string) =>
+      requests.filter((entry) => entry.method === method && entry.path.split('?')[0] === path),
+  };
+}
+
+export { fail, HttpResponse, ok };
+
+/** An answer that waits until the test lets it go. */
+export function held() {
+  let release: (response: Response) => void = () => {};
+  const handler = () => new Promise<Response>((resolve) => (release = resolve));
+  return { handler, release: (response: Response) => release(response) };
+}
+
+export function signIn(signedIn = true) {
+  if (signedIn) localStorage.setItem('zuvo_token', 'token-1');
+  else localStorage.removeItem('zuvo_token');
+  useAuthStore.setState(initialAuthState());
+}
+
+export async function endFundsTest() {
+  cleanup();
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  localStorage.clear();
+  useAuthStore.setState(initialAuthState());
+}
+
+function LocationProbe() {
+  return <div data-testid="location">{useLocation().pathname}</div>;
+}
+
+export function renderScreen(path: string, element: ReactElement) {
+  return render(
+    <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
+      <Routes>
+        <Route path={path} element={element} />
+        <Route path="*" element={<LocationProbe />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+export const location = () => screen.getByTestId('location').textContent;

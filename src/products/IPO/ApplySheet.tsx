@@ -1,0 +1,97 @@
+import { useId } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { formatCny, PLACEHOLDER, readNumber, toNumber } from '../../core/format';
+import { Modal } from '../../core/ui/Modal';
+import type { IpoOffering } from '../api/ipo';
+import { applyLimit } from './ipoRules';
+import { primaryText, StockBadge } from './ipoLook';
+
+interface ApplySheetProps {
+  offering: IpoOffering | null;
+  /** `balance` of the account; undefined until it has loaded. */
+  balance: unknown;
+  password: string;
+  applying: boolean;
+  onPassword: (password: string) => void;
+  onClose: () => void;
+  onApply: () => void;
+}
+
+function Figure({ value, label, className = '' }: { value: string; label: string; className?: string }) {
+  return (
+    <div className="min-w-0 rounded-xl bg-muted/60 px-2 py-2 text-center">
+      <dd className={`font-mono text-sm font-semibold break-all ${className}`}>{value}</dd>
+      <dt className="text-[11px] text-muted-foreground">{label}</dt>
+    </div>
+  );
+}
+
+export function ApplySheet({ offering, balance, password, applying, onPassword, onClose, onApply }: ApplySheetProps) {
+  const titleId = useId();
+  const passwordId = useId();
+  if (!offering) return null;
+  const { limit, count } = applyLimit(offering);
+  const balanceValue = readNumber(balance);
+
+  return (
+    <Modal open onClose={onClose} position="bottom" size="lg" showClose={false} ariaLabelledBy={titleId}>
+      <div className="flex items-center gap-3">
+        <StockBadge code={offering.stock_code} size="large" />
+        <div className="min-w-0 flex-1">
+          <h2 id={titleId} className="truncate text-lg font-semibold">
+            {offering.stock_name}
+          </h2>
+          <p className="truncate text-xs text-muted-foreground">
+            {offering.stock_code} · {offering.market}
+          </p>
+        </div>
+        <div className="text-right">
+          <div className={`font-mono font-semibold ${primaryText}`}>{formatCny(toNumber(offering.issue_price))}</div>
+          <div className="text-[11px] text-muted-foreground">发行价</div>
+        </div>
+      </div>
+
+      <dl className="mt-4 grid grid-cols-3 gap-2">
+        <Figure value="1 签" label="本次申购" className={primaryText} />
+        <Figure value={`${count}/${limit}`} label="已申购次数" />
+        <Figure value={balanceValue === null ? PLACEHOLDER : formatCny(balanceValue)} label="可用余额" />
+      </dl>
+
+      <label htmlFor={passwordId} className="mt-4 block text-sm font-medium">
+        交易密码
+      </label>
+      <input
+        id={passwordId}
+        type="password"
+        autoComplete="off"
+        placeholder="请输入交易密码"
+        value={password}
+        onChange={(event) => onPassword(event.target.value)}
+        className="mt-1.5 h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus:border-rose-500 focus:ring-2 focus:ring-rose-500/30"
+      />
+      <p className="mt-3 rounded-xl bg-amber-500/10 p-3 text-xs leading-relaxed text-amber-800 dark:text-amber-200">
+        ⭐ 0元申购，一键参与。每点击一次即申购 1 签，中签后在缴款期内完成缴款即可
+      </p>
+
+      <div className="mt-5 grid grid-cols-2 gap-3">
+        <button
+          type="button"
+          onClick={onClose}
+          className="h-11 rounded-xl border border-border font-medium transition-colors hover:bg-muted"
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={onApply}
+          disabled={applying}
+          aria-busy={applying}
+          className="flex h-11 items-center justify-center gap-2 rounded-xl bg-rose-600 font-semibold text-white transition-opacity disabled:opacity-60"
+        >
+          {applying && <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />}
+          一键申购
+        </button>
+      </div>
+    </Modal>
+  );
+}

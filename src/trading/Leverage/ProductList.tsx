@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import { ChevronRight, Landmark } from 'lucide-react';
+import { formatCny, toNumber } from '../../core/format';
+import type { LeverageProduct } from '../api/leverage';
+import { linePercent, ratePercent } from './leverageRules';
+import { Tile, toneText } from './parts';
+
+export const DEFAULT_DESCRIPTION = '高杠杆，高收益';
+
+function ProductCard({
+  product,
+  onChoose,
+}: {
+  product: LeverageProduct;
+  onChoose: (product: LeverageProduct) => void;
+}) {
+  const id = useId();
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onChoose(product)}
+        aria-labelledby={`${id}-name ${id}-leverage`}
+        aria-describedby={`${id}-terms ${id}-margin`}
+        className="w-full rounded-2xl border border-border bg-card p-4 text-left text-card-foreground shadow-sm transition-colors hover:border-amber-500/50 active:bg-muted"
+      >
+        <span className="flex items-center gap-3">
+          <span
+            id={`${id}-leverage`}
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-amber-500 font-mono text-sm font-bold text-slate-950"
+          >
+            {toNumber(product.leverage)}x
+          </span>
+          <span className="min-w-0 flex-1">
+            <span id={`${id}-name`} className="block truncate font-semibold">
+              {product.name}
+            </span>
+            <span className="block truncate text-xs text-muted-foreground">
+              {product.description || DEFAULT_DESCRIPTION}
+            </span>
+          </span>
+          <ChevronRight size={18} aria-hidden="true" className="shrink-0 text-muted-foreground" />
+        </span>
+        <span id={`${id}-terms`} className="mt-3 grid grid-cols-3 gap-2">
+          <Tile label="日利率" value={ratePercent(product.daily_interest_rate)} />
+          <Tile label="预警线" value={linePercent(product.warning_line)} className={toneText.amber} />
+          <Tile label="平仓线" value={linePercent(product.liquidation_line)} className={toneText.rose} />
+        </span>
+        <span id={`${id}-margin`} className="mt-3 block text-xs text-muted-foreground">
+          保证金：{formatCny(toNumber(product.min_margin))} - {formatCny(toNumber(product.max_margin))}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function ProductList({
+  products,
+  onChoose,
+}: {
+  products: LeverageProduct[];
+  onChoose: (product: LeverageProduct) => void;
+}) {
+  return (
+    <section aria-labelledby="leverage-products-title" className="px-4 pb-8">
+      <div className="flex flex-col items-center py-6 text-center">
+        <span className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-500/15 text-amber-700 dark:text-amber-300">
+          <Landmark size={28} aria-hidden="true" />
+        </span>
+        <h2 id="leverage-products-title" className="mt-3 text-lg font-semibold">
+          开通融资账户
+        </h2>
+        <p className="mt-1 text-sm text-muted-foreground">选择合适的杠杆产品，开启您的配资交易</p>
+      </div>
+      {products.length === 0 ? (
+        <p className="py-10 text-center text-sm text-muted-foreground">暂无可申请的杠杆产品</p>
+      ) : (
+        <ul className="space-y-3" aria-label="杠杆产品">
+          {products.map((product) => (
+            <ProductCard key={product.id} product={product} onChoose={onChoose} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

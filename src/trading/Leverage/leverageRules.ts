@@ -1,0 +1,127 @@
+// Display rules of the leverage screen: states, the risk figure and its bar, the application
+// preview and its margin check, and what a settlement is expected to return. No React here.
+import { toNumber } from '../../core/format';
+import type { LeverageAccount, LeverageProduct } from '../api/leverage';
+
+export type Tone = 'amber' | 'green' | 'orange' | 'rose' | 'slate' | 'lightSlate' | 'darkRose';
+
+export interface Badge {
+  label: string;
+  tone: Tone;
+}
+
+const ACCOUNT_STATES: Record<number, Badge> = {
+  0: { label: '待审批', tone: 'amber' },
+  1: { label: '正常', tone: 'green' },
+  2: { label: '预警', tone: 'orange' },
+  3: { label: '强平中', tone: 'rose' },
+  4: { label: '已平仓', tone: 'slate' },
+  5: { label: '已结算', tone: 'lightSlate' },
+  6: { label: '已拒绝', tone: 'darkRose' },
+};
+
+export function accountBadge(status: unknown): Badge {
+  return (typeof status === 'number' && ACCOUNT_STATES[status]) || { label: '未知', tone: 'slate' };
+}
+
+/** What the overview offers below the figures, by state. */
+export type AccountActions = 'trade' | 'review' | 'liquidating' | 'none';
+
+export function accountActions(status: unknown): AccountActions {
+  if (status === 1 || status === 2) return 'trade';
+  if (status === 0) return 'review';
+  if (status === 3) return 'liquidating';
+  return 'none';
+}
+
+/** Orders on this screen know three states: open, filled and everything else (cancelled). */
+export function orderBadge(status: unknown): Badge {
+  if (status === 0) return { label: '待成交', tone: 'amber' };
+  if (status === 1) return { label: '已成交', tone: 'green' };
+  return { label: '已取消', tone: 'slate' };
+}
+
+export function sideText(side: unknown): string {
+  return side === 1 ? '买入' : '卖出';
+}
+
+/** A ratio or line as a whole percentage: 1.3 → "130%". */
+export function linePercent(line: unknown): string {
+  return `${Math.round(toNumber(line) * 100)}%`;
+}
+
+/** A daily rate with three decimals: 0.0005 → "0.050%". */
+export function ratePercent(rate: unknown): string {
+  return `${(toNumber(rate) * 100).toFixed(3)}%`;
+}
+
+export interface RiskDisplay {
+  /** "120.0%". */
+  text: string;
+  tone: 'rose' | 'amber' | 'green';
+  /** Filled share of the bar, 0 to 100. */
+  barPercent: number;
+}
+
+/** The risk figure: rose below the liquidation line, amber below the warning line, else green. */
+export function riskDisplay(account: Pick<LeverageAccount, 'risk_ratio' | 'warning_line' | 'liquidation_line'>) {
+  const ratio = toNumber(account.risk_ratio);
+  const tone: RiskDisplay['tone'] =
+    ratio < toNumber(account.liquidation_line) ? 'rose' : ratio < toNumber(account.warning_line) ? 'amber' : 'green';
+  const barPercent = Math.round(Math.min(100, Math.max(0, (ratio - 1) * 100)) * 100) / 100;
+  return { text: `${(ratio * 100).toFixed(1)}%`, tone, barPercent } satisfies RiskDisplay;
+}
+
+/** The decimal value of a margin text; NaN when it is no number. */
+export function marginValue(text: string): number {
+  const trimmed = text.trim();
+  return trimmed === '' ? Number.NaN : Number(trimmed);
+}
+
+export interface ApplyPreview {
+  margin: number;
+  /** Lent: margin × (leverage − 1). */
+  borrowed: number;
+  /** Traded: margin × leverage. */
+  total: number;
+}
+
+/** The preview under the margin field; a margin that is no number counts as 0. */
+export function applyPreview(marginText: string, leverage: unknown): ApplyPreview {
+  const value = marginValue(marginText);
+  const margin = Number.isFinite(value) ? value : 0;
+  const multiple = toNumber(leverage);
+  return { margin, borrowed: margin * (multiple - 1), total: margin * multiple };
+}
+
+/**
+ * The warning for a margin outside the product's range, with both limits as plain numbers;
+ * null when the margin may be sent. A text that is no number is outside every range.
+ */
+export function marginProblem(marginText: string, product: Pick<LeverageProduct, 'min_margin' | 'max_margin'>) {
+  const value = marginValue(marginText);
+  const min = toNumber(product.min_margin);
+  const max = toNumber(product.max_margin);
+  if (Number.isFinite(value) && value >= min && value <= max) return null;
+  return `保证金范围：¥${min} - ¥${max}`;
+}
+
+export interface ExpectedReturn {
+  /** Never below 0. */
+  amount: number;
+  /** The unclamped value is 0 or more. */
+  covered: boolean;
+}
+
+/** Interest accrued and not yet paid. */
+export function unpaidInterest(account: Pick<LeverageAccount, 'interest_accrued' | 'interest_paid'>): number {
+  return toNumber(account.interest_accrued) - toNumber(account.interest_paid);
+}
+
+/** "预计返还": total assets less the loan and the unpaid interest, never below 0. */
+export function expectedReturn(
+  account: Pick<LeverageAccount, 'total_assets' | 'borrowed' | 'interest_accrued' | 'interest_paid'>,
+): ExpectedReturn {
+  const value = toNumber(account.total_assets) - toNumber(account.borrowed) - unpaidInterest(account);
+  return { amount: Math.max(0, value), covered: value >= 0 };
+}
