@@ -154,9 +154,7 @@ describe('quote polling', () => {
 
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
     const recorded = serveTrade({
-      quotes: (call) => [
-        call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
-      ],
+      quotes: (call) => [call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 })],
     });
     renderTrade('/trade/600519');
     await elapse();
