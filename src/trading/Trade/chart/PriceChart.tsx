@@ -15,7 +15,7 @@ import {
 } from './chartPeriods';
 import { fetchChartRows } from './chartSource';
 import { IndicatorBar } from './IndicatorBar';
-import { computeIndicators, type IndicatorChoice } from './indicators';
+import { computeIndicators, overlayKeys, type IndicatorChoice } from './indicators';
 import { useIndicatorChoice } from './useIndicatorChoice';
 
 export interface PriceChartProps {
@@ -240,9 +240,8 @@ export function PriceChart({
   );
 }
 
+/** The intraday chart draws no price-pane lines, so no overlay choice changes it. */
 function sameOverlays(frame: ChartFrame, choice: IndicatorChoice): boolean {
   if (frame.averages !== null) return true;
-  const drawn = frame.indicators.overlays.map((line) => line.key);
-  const wanted = computeIndicators([], choice).overlays.map((line) => line.key);
-  return drawn.join() === wanted.join();
+  return frame.indicators.overlays.map((line) => line.key).join() === overlayKeys(choice).join();
 }

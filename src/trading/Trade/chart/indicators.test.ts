@@ -6,6 +6,7 @@ import {
   kdj,
   macd,
   movingAverage,
+  overlayKeys,
   readIndicatorChoice,
   rsi,
   type PriceBar,
@@ -127,6 +128,7 @@ describe('computeIndicators', () => {
   ] as const)('$lower in the lower pane', ({ lower, labels, histogram }) => {
     const set = computeIndicators(bars, { overlays: ['ma60', 'boll'], lower });
     expect(set.overlays.map((line) => line.label)).toEqual(['MA60', 'UP', 'MID', 'LOW']);
+    expect(overlayKeys({ overlays: ['boll', 'ma60'], lower })).toEqual(set.overlays.map((line) => line.key));
     expect(set.lower.map((line) => line.label)).toEqual(labels);
     expect(set.histogram !== null).toBe(histogram);
   });

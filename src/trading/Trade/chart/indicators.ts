@@ -159,6 +159,15 @@ export interface IndicatorSet {
   histogram: readonly number[] | null;
 }
 
+/** Keys of the price-pane lines a choice draws, in legend order. */
+export function overlayKeys(choice: IndicatorChoice): string[] {
+  const keys: string[] = MOVING_AVERAGE_PERIODS.filter((period) => choice.overlays.includes(`ma${period}`)).map(
+    (period) => `ma${period}`,
+  );
+  if (choice.overlays.includes('boll')) keys.push('bollUpper', 'bollMiddle', 'bollLower');
+  return keys;
+}
+
 /** The lines the choice asks for; only those are computed. */
 export function computeIndicators(bars: readonly PriceBar[], choice: IndicatorChoice): IndicatorSet {
   const closes = bars.map((bar) => bar.close);
