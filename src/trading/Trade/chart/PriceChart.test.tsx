@@ -4,6 +4,7 @@ import { http, HttpResponse, marketUrl } from '../../../test/http';
 import { server } from '../../../test/server';
 import type { ChartPeriodValue } from './chartPeriods';
 import { PriceChart } from './PriceChart';
+import { quietConsole } from '../../../test/console';
 
 interface Range {
   from: number;
@@ -211,8 +212,7 @@ describe.each([
     localStorage.clear();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    quietConsole();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -4,8 +4,8 @@ import type { FundSource } from '../../../core/api/types';
 import type { OrderRequest } from '../../api/orders';
 import type { StockQuote } from '../../../market/api/marketApi';
 import { marketOfExchange } from '../../../market/api/exchange';
-import { toNumber } from '../../../core/format';
-import { FEE_RATE, parsePrice, parseQuantity, readNumber, roundCents } from '../../orderMath';
+import { roundCents, toNumber } from '../../../core/format';
+import { FEE_RATE, parsePrice, parseQuantity, readNumber } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
 
