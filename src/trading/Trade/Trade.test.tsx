@@ -42,7 +42,7 @@ describe('views', () => {
     expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
     expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
     expect(screen.getByText('A股')).toBeInTheDocument();
-    expect(screen.getByText('trading')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByText('Trading')).toHaveAttribute('data-active', 'true');
     expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
     expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
   });
@@ -170,9 +170,7 @@ describe('quote polling', () => {
 
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
     const recorded = serveTrade({
-      quotes: (call) => [
-        call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
-      ],
+      quotes: (call) => [call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 })],
     });
     renderTrade('/trade/600519');
     await elapse();

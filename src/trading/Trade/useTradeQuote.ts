@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../../core/hooks/useLoad';
 import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
@@ -28,6 +28,8 @@ export interface TradeQuoteState {
   stale: boolean;
   /** The first readable last price, two decimals: the one-time fill of the order price. */
   firstPrice: string | null;
+  /** When the last quote answer arrived (ms since 1970), null before the first. */
+  lastReceived: () => number | null;
 }
 
 // An answer without the stock keeps the quote shown.
@@ -36,9 +38,14 @@ const keepQuote = (current: StockQuote | null | undefined, next: StockQuote | nu
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
 export function useTradeQuote(tickerId: string): TradeQuoteState {
   const detail = useLoad(() => getCnStockDetail(tickerId), [tickerId], { enabled: A_SHARE_CODE.test(tickerId) });
+  const receivedRef = useRef<number | null>(null);
+  const lastReceived = useCallback(() => receivedRef.current, []);
   const live = useLoad(async () => (await getRealtimeQuotes(tickerId))[0] ?? null, [tickerId], {
     periodMs: QUOTE_POLL_MS,
     merge: keepQuote,
+    onLoaded: (answer) => {
+      if (answer) receivedRef.current = Date.now();
+    },
   });
   const detailData = detail.data ?? null;
   const quote = useMemo(() => (live.data ? mergeDetail(live.data, detailData) : null), [live.data, detailData]);
@@ -54,5 +61,6 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
     failed: live.error !== null && !quote,
     stale: live.error !== null && quote !== null,
     firstPrice,
+    lastReceived,
   };
 }

@@ -43,9 +43,11 @@ describe('confirmation and sending', () => {
   it('a market buy shows its figures, sends the full body and leads to the orders after success', async () => {
     const recorded = await reachConfirmation();
     expect(detail('Name')).toBe('600519');
-    expect(detail('Limit Price')).toBe('¥10.00');
-    expect(detail('Amount')).toBe('300 Amount');
-    expect(detail('Est. Fees')).toBe('¥3.00');
+    // A market order shows the price it is expected to trade near, not a limit it does not have.
+    expect(detail('Market · Ref. price')).toBe('¥10.00');
+    expect(sheet().queryByText('Limit Price')).not.toBeInTheDocument();
+    expect(detail('Amount')).toBe('300 shares');
+    expect(detail('Fee')).toBe('¥3.00');
     expect(sheet().getByText('Buy Spot')).toBeInTheDocument();
     expect(sheet().getByTestId('order-total')).toHaveTextContent('¥3003.00');
     expect(sheet().getByTestId('order-total')).toHaveClass('text-trade-up');
