@@ -6,7 +6,17 @@ import type { Instrument, MarketSim } from '../market/index.js';
 import { moveMoney, type FundRecordType } from '../ledger.js';
 import { notifyUser } from '../notify.js';
 import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
-import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
+import {
+  buyTotal,
+  feeOf,
+  isWholeFen,
+  LOT_SIZE,
+  MAX_ORDER_QUANTITY,
+  MAX_PRICE,
+  sellLotProblem,
+  toFen,
+  yuanText,
+} from './money.js';
 
 export interface TradingContext {
   db: Db;
@@ -148,19 +158,6 @@ function checkQuantity(side: number, quantity: number): void {
   if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
     throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
   }
-}
-
-/** Sells go in lots of 100; an odd remainder of the sellable shares goes all at once, alone or with lots. */
-function checkSellLot(quantity: number, free: number): void {
-  const odd = free % LOT_SIZE;
-  const remainder = quantity % LOT_SIZE;
-  if (remainder === 0 || remainder === odd) return;
-  throw new ApiError(
-    ErrorCode.badRequest,
-    odd > 0
-      ? `卖出数量必须是 ${LOT_SIZE} 股的整数倍，不足 ${LOT_SIZE} 股的零股（${odd} 股）须一次全部卖出`
-      : `卖出数量必须是 ${LOT_SIZE} 股的整数倍`,
-  );
 }
 
 function limitPriceFen(sim: MarketSim, instrument: Instrument, price: number | undefined): number {
@@ -502,7 +499,8 @@ function placeSell(
     const held = position.frozen_quantity > 0 ? `，另有 ${position.frozen_quantity} 股已被未成交的卖出委托冻结` : '';
     throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股${held}`);
   }
-  checkSellLot(quantity, free);
+  const lotProblem = sellLotProblem(quantity, free);
+  if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
   const order = insertOrder(
     db,
     userId,
