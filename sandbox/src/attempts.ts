@@ -51,7 +51,9 @@ function countFailure({ db, now }: Clocked, rule: AttemptRule, subject: string):
       rule.scope,
       subject,
     );
-    return lock ? locked(rule, at + rule.lockMs, at) : new ApiError(ErrorCode.badRequest, rule.wrongMessage(rule.maxTries - failures));
+    return lock
+      ? locked(rule, at + rule.lockMs, at)
+      : new ApiError(ErrorCode.badRequest, rule.wrongMessage(rule.maxTries - failures));
   })();
 }
 

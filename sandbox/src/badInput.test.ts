@@ -69,11 +69,18 @@ describe('paging values are bounded integers', () => {
     expect(response.json().data).toMatchObject({ page: 2, page_size: 5 });
   });
 
-  it.each(['/order/1e308', '/order/Infinity', '/order/99999999999999999999'])('refuses the id in DELETE %s', async (path) => {
-    expectRefusal(
-      await sandbox.app.inject({ method: 'DELETE', url: PREFIX + path, headers: { authorization: `Bearer ${token}` } }),
-    );
-  });
+  it.each(['/order/1e308', '/order/Infinity', '/order/99999999999999999999'])(
+    'refuses the id in DELETE %s',
+    async (path) => {
+      expectRefusal(
+        await sandbox.app.inject({
+          method: 'DELETE',
+          url: PREFIX + path,
+          headers: { authorization: `Bearer ${token}` },
+        }),
+      );
+    },
+  );
 });
 
 describe('framework errors answer the envelope', () => {
@@ -91,16 +98,14 @@ describe('framework errors answer the envelope', () => {
     expect(count('uploads')).toBe(0);
   });
 
-  it.each([
-    `${PREFIX}/announcements/%E0%A4%A`,
-    `${PREFIX}/orders%zz`,
-    '/api/market/quote/%',
-    '/%zz',
-  ])('a malformed escape in %s is a 400', async (url) => {
-    const response = await sandbox.app.inject({ url });
-    expectRefusal(response);
-    expect(response.json().message).toBe('请求地址无效');
-  });
+  it.each([`${PREFIX}/announcements/%E0%A4%A`, `${PREFIX}/orders%zz`, '/api/market/quote/%', '/%zz'])(
+    'a malformed escape in %s is a 400',
+    async (url) => {
+      const response = await sandbox.app.inject({ url });
+      expectRefusal(response);
+      expect(response.json().message).toBe('请求地址无效');
+    },
+  );
 
   // What the HTTP parser refuses never reaches inject: these go over a real socket.
   let port: number | undefined;

@@ -3,12 +3,7 @@ import { chmodSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db.js';
-import { makeTestApp, signIn, type TestApp } from './testing.js';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { makeTestApp, signIn, uploadPicture, type TestApp } from './testing.js';
 
 let sandbox: TestApp | undefined;
 const folders: string[] = [];
@@ -32,19 +27,7 @@ it('keeps the database, its WAL and SHM files, the uploads folder and each uploa
   sandbox = await makeTestApp({ DATA_DIR: dataDir });
 
   const token = await signIn(sandbox.app, '13800138000', 'Demo@2026');
-  const boundary = 'zuvo-boundary';
-  const form = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const answer = await sandbox.app.inject({
-    method: 'POST',
-    url: '/api/v1/client/upload/image',
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: form,
-  });
-  const { name } = answer.json().data as { name: string };
+  const { name } = await uploadPicture(sandbox.app, token);
 
   const paths = [
     ...['', '-wal', '-shm'].map((suffix) => join(dataDir, `${DATABASE_FILE}${suffix}`)),

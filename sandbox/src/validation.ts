@@ -31,7 +31,15 @@ function withSafeNumbers(validate: Validate): Validate {
     guarded.errors =
       name === null
         ? null
-        : [{ instancePath: `/${name}`, schemaPath: '#', keyword: 'type', params: {}, message: 'must be a safe number' }];
+        : [
+            {
+              instancePath: `/${name}`,
+              schemaPath: '#',
+              keyword: 'type',
+              params: {},
+              message: 'must be a safe number',
+            },
+          ];
     return name === null;
   }) as Validate;
   return guarded;

@@ -86,7 +86,10 @@ describe('register, login, user info', () => {
     [{ phone: 13912345678, password: 'Secret#2026' }, '请求参数无效：body/phone must be string'],
     [{ phone: 9007199254740992, password: 'Secret#2026' }, '请求参数无效：body/phone must be string'],
     [{ phone: '13912345678', password: 12345678 }, '请求参数无效：body/password must be string'],
-    [{ phone: '13912345678', password: 'Secret#2026', invite_code: 1 }, '请求参数无效：body/invite_code must be string'],
+    [
+      { phone: '13912345678', password: 'Secret#2026', invite_code: 1 },
+      '请求参数无效：body/invite_code must be string',
+    ],
     [{ phone: '13912345678', password: '        ' }, '请输入密码'],
     [{ phone: '13912345678', password: 'Short#7' }, '密码长度必须为8-12位'],
     [{ phone: '13912345678', password: 'Thirteen#2026' }, '密码长度必须为8-12位'],
@@ -129,7 +132,10 @@ describe('sign-in throttle', () => {
     let clock = Date.parse('2026-12-23T09:00:00Z');
     const app = await start({}, () => clock);
     for (const left of [4, 3, 2, 1]) {
-      expect(await login(app, DEMO, 'Wrong@2026')).toMatchObject({ status: 400, message: `手机号或密码错误，还可尝试${left}次` });
+      expect(await login(app, DEMO, 'Wrong@2026')).toMatchObject({
+        status: 400,
+        message: `手机号或密码错误，还可尝试${left}次`,
+      });
     }
     const locked = { status: 429, code: 429, message: '密码错误次数过多，该手机号已暂停登录，请15分钟后再试' };
     expect(await login(app, DEMO, 'Wrong@2026')).toMatchObject(locked);
@@ -139,7 +145,10 @@ describe('sign-in throttle', () => {
     expect(await login(app, '13912345678', 'Secret#2026')).toMatchObject({ code: 0 });
 
     clock += 14 * 60_000 + 1;
-    expect(await login(app, DEMO, 'Demo@2026')).toMatchObject({ status: 429, message: '密码错误次数过多，该手机号已暂停登录，请1分钟后再试' });
+    expect(await login(app, DEMO, 'Demo@2026')).toMatchObject({
+      status: 429,
+      message: '密码错误次数过多，该手机号已暂停登录，请1分钟后再试',
+    });
     clock += 60_000;
     expect(await login(app, DEMO, 'Demo@2026')).toMatchObject({ code: 0 });
   });

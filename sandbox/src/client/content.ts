@@ -89,10 +89,8 @@ export const registerContent: ClientModule = (app, ctx) => {
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
-  app.get<{ Querystring: Paging }>(
-    '/announcements',
-    { schema: announcementsSchema },
-    async (request) => ok(listAnnouncements(db, request.query.page, request.query.page_size)),
+  app.get<{ Querystring: Paging }>('/announcements', { schema: announcementsSchema }, async (request) =>
+    ok(listAnnouncements(db, request.query.page, request.query.page_size)),
   );
 
   app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idSchema }, async (request) => {

@@ -2,13 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { maskIdNumber } from '../account/kyc.js';
 import { runDesk } from '../desk/commands.js';
-import { makeTestApp, signIn, type TestApp } from '../testing.js';
+import { makeTestApp, signIn, uploadPicture, type TestApp } from '../testing.js';
 
 const API = '/api/v1/client';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let sandbox: TestApp;
 
@@ -23,21 +19,7 @@ async function newUser(phone: string) {
 }
 
 async function upload(token: string): Promise<string> {
-  const boundary = '----kyc-test';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const answer = await sandbox.app.inject({
-    method: 'POST',
-    url: `${API}/upload/image`,
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
-  });
-  return answer.json().data.url;
+  return (await uploadPicture(sandbox.app, token)).url;
 }
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -60,7 +60,11 @@ describe('an Idempotency-Key on POST /order', () => {
     expect(mine.code).toBe(0);
 
     // Another user's same key is their own request.
-    await app.inject({ method: 'POST', url: `${PREFIX}/register`, payload: { phone: '13911112222', password: 'Other#2026' } });
+    await app.inject({
+      method: 'POST',
+      url: `${PREFIX}/register`,
+      payload: { phone: '13911112222', password: 'Other#2026' },
+    });
     const other = await signIn(app, '13911112222', 'Other#2026');
     const theirs = await order(app, other, body, 'shared-key');
     expect(theirs).toMatchObject({ code: 400, message: expect.stringContaining('可用资金不足') });

@@ -127,7 +127,13 @@ describe('market orders', () => {
     const { amount, fee } = costWithFee(last, 100);
     const soldCost = Math.round(held.total_cost * 100 * 0.5) / 100;
     const sale = (await trades())[0];
-    expect(sale).toMatchObject({ side: 2, quantity: 100, price: last, buy_time: held.first_buy_time, holding_days: 23 });
+    expect(sale).toMatchObject({
+      side: 2,
+      quantity: 100,
+      price: last,
+      buy_time: held.first_buy_time,
+      holding_days: 23,
+    });
     expect(sale.amount).toBeCloseTo(amount, 2);
     expect(sale.fee).toBeCloseTo(fee, 2);
     expect(sale.total_cost).toBeCloseTo(soldCost, 2);
