@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, ok } from '../../test/http';
+import { fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { server } from '../../test/server';
 import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
 import { quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
@@ -152,6 +153,40 @@ describe('quote polling', () => {
     expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
     expect(screen.getByText('33.3')).toBeInTheDocument();
     expect(screen.getByText('2001-08-27')).toBeInTheDocument();
+  });
+
+  it('a failed detail is tried again a few times, 3 s apart, and again when the screen is opened anew', async () => {
+    let details = 0;
+    const recorded = serveTrade();
+    server.use(
+      http.get(marketUrl('/cn/stock-detail'), () => {
+        details += 1;
+        return details === 3 || details === 6
+          ? HttpResponse.json({ code: 200, data: { name: '贵州茅台股份' } })
+          : new HttpResponse('bad gateway', { status: 502 });
+      }),
+    );
+    const view = renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByText('贵州茅台')).toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    expect(details).toBe(3);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
+    await elapse(10_000);
+    expect(details).toBe(3);
+    expect(requestsTo(recorded, 'GET /realtime').length).toBeGreaterThan(10);
+
+    view.unmount();
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    // Opened again: loaded afresh and tried again until the detail arrives.
+    expect(details).toBe(6);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
   });
 
   it('an older answer that arrives late does not replace a newer one', async () => {
