@@ -6,7 +6,8 @@ import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { Modal } from '../../core/ui/Modal';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { getFundTransfers, transferFunds, type FundTransferSource } from '../api/funds';
-import { ButtonSpinner, FundsHeader } from '../FundsHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { Spinner } from '../../core/ui/StateViews';
 import { TransferHistory } from './TransferHistory';
 import { formatPotAmount, SOURCE_ORDER, SOURCES, transferProblem } from './transferRules';
 
@@ -70,7 +71,7 @@ export default function FundTransfer() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <FundsHeader title="资金划转" />
+      <ScreenHeader title="资金划转" />
       <div className="space-y-4 px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
           <p className="text-sm text-muted-foreground">可用资金</p>
@@ -155,7 +156,7 @@ export default function FundTransfer() {
           >
             {submitting ? (
               <>
-                <ButtonSpinner />
+                <Spinner />
                 提交中...
               </>
             ) : (

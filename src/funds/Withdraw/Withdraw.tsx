@@ -6,7 +6,8 @@ import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
-import { ButtonSpinner, FundsHeader, LoadingLine } from '../FundsHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { LoadingView, Spinner } from '../../core/ui/StateViews';
 import { useWithdrawData } from './useWithdrawData';
 import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, WITHDRAWAL_NOTES, withdrawalProblem } from './withdrawRules';
 
@@ -68,8 +69,8 @@ export default function Withdraw() {
   if (data.loading) {
     return (
       <div className="flex h-full flex-col">
-        <FundsHeader title="证转银" />
-        <LoadingLine />
+        <ScreenHeader title="证转银" />
+        <LoadingView />
       </div>
     );
   }
@@ -78,7 +79,7 @@ export default function Withdraw() {
 
   return (
     <div className="flex h-full flex-col">
-      <FundsHeader title="证转银" />
+      <ScreenHeader title="证转银" />
       <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
           <p className="text-sm text-muted-foreground">可用余额</p>
@@ -239,7 +240,7 @@ export default function Withdraw() {
         >
           {submitting ? (
             <>
-              <ButtonSpinner />
+              <Spinner />
               提交中...
             </>
           ) : window.allowed ? (

@@ -5,6 +5,7 @@ import type { UserAccount } from '../../core/api/types';
 import { Modal } from '../../core/ui/Modal';
 import type { StakingProduct } from '../api/staking';
 import { expectedEarningsText, loadedFigure, SIGN, stakingAmount, withUnit } from './stakingRules';
+import { Spinner } from '../../core/ui/StateViews';
 
 export interface SubscribeSheetProps {
   product: StakingProduct | null;
@@ -106,10 +107,7 @@ export function SubscribeSheet({
       >
         {submitting ? (
           <>
-            <span
-              aria-hidden="true"
-              className="h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-            />
+            <Spinner />
             {t('staking.processing')}
           </>
         ) : (
