@@ -86,6 +86,24 @@ describe('views', () => {
     expect(screen.queryByText('行情更新中断，正在重试')).not.toBeInTheDocument();
   });
 
+  it('a Hong Kong stock shows its prices in HK$, on the screen and in the order panel', async () => {
+    signIn();
+    serveTrade({
+      quotes: () => [
+        quote({ exchangeCode: 'HKG', symbol: '00700', tickerId: 1000700, close: 547, high: 550, low: 540, open: 545 }),
+      ],
+    });
+    renderTrade('/trade/1000700');
+    await elapse();
+    expect(screen.getByTestId('last-price')).toHaveTextContent(/^HK\$547\.00$/);
+    expect(screen.getByText('HKD')).toBeInTheDocument();
+    expect(screen.getAllByText('HK$550.00', { selector: 'dd' }).length).toBeGreaterThan(0);
+    expect(within(screen.getByLabelText('统计')).getByText('Open').nextElementSibling).toHaveTextContent('HK$545.00');
+    expect(screen.queryByText(/¥5\d\d/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(within(screen.getByRole('dialog', { name: 'Buy 00700' })).getByText(/^HK\$547\.00/)).toBeInTheDocument();
+  });
+
   it('classifies the market by exchange code', async () => {
     serveTrade({ quotes: () => [quote({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
     renderTrade('/trade/913256135');
