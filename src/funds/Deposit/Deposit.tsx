@@ -5,7 +5,8 @@ import { log } from '../../core/log';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { getPaymentConfigs, submitDeposit, type DepositRequest } from '../api/funds';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { EmptyView, LoadingView, Spinner } from '../../core/ui/StateViews';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { amountPlaceholder, channelOfChain, depositProblem, limitsLine } from './depositRules';
 
 const COPIED_MS = 2000;
@@ -213,22 +214,9 @@ export default function Deposit() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <button
-          type="button"
-          disabled={submitting || amountText === ''}
-          onClick={() => void submit()}
-          aria-busy={submitting || undefined}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
-        >
-          {submitting ? (
-            <>
-              <Spinner />
-              提交中...
-            </>
-          ) : (
-            '提交充值申请'
-          )}
-        </button>
+        <BusyButton onClick={() => void submit()} busy={submitting} disabled={amountText === ''}>
+          提交充值申请
+        </BusyButton>
       </div>
     </div>
   );

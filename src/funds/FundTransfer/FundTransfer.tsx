@@ -7,7 +7,7 @@ import { Modal } from '../../core/ui/Modal';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { getFundTransfers, transferFunds, type FundTransferSource } from '../api/funds';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { Spinner } from '../../core/ui/StateViews';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { TransferHistory } from './TransferHistory';
 import { formatPotAmount, SOURCE_ORDER, SOURCES, transferProblem } from './transferRules';
 
@@ -147,22 +147,9 @@ export default function FundTransfer() {
             {SOURCES[source].note}
           </p>
 
-          <button
-            type="button"
-            disabled={submitting}
-            onClick={() => void submit()}
-            aria-busy={submitting || undefined}
-            className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
-          >
-            {submitting ? (
-              <>
-                <Spinner />
-                提交中...
-              </>
-            ) : (
-              '提交划转'
-            )}
-          </button>
+          <BusyButton onClick={() => void submit()} busy={submitting}>
+            提交划转
+          </BusyButton>
         </section>
 
         <TransferHistory loading={history.loading} records={history.data ?? []} />

@@ -7,7 +7,8 @@ import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { LoadingView, Spinner } from '../../core/ui/StateViews';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { LoadingView } from '../../core/ui/StateViews';
 import { useWithdrawData } from './useWithdrawData';
 import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, WITHDRAWAL_NOTES, withdrawalProblem } from './withdrawRules';
 
@@ -231,24 +232,9 @@ export default function Withdraw() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <button
-          type="button"
-          disabled={!canSubmit}
-          onClick={() => void submit()}
-          aria-busy={submitting || undefined}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
-        >
-          {submitting ? (
-            <>
-              <Spinner />
-              提交中...
-            </>
-          ) : window.allowed ? (
-            '确认转出'
-          ) : (
-            '当前不在可提现时间'
-          )}
-        </button>
+        <BusyButton onClick={() => void submit()} busy={submitting} disabled={!canSubmit}>
+          {window.allowed ? '确认转出' : '当前不在可提现时间'}
+        </BusyButton>
       </div>
 
       <ResultDialog

@@ -5,7 +5,7 @@ import type { UserAccount } from '../../core/api/types';
 import { Modal } from '../../core/ui/Modal';
 import type { StakingProduct } from '../api/staking';
 import { expectedEarningsText, loadedFigure, SIGN, stakingAmount, withUnit } from './stakingRules';
-import { Spinner } from '../../core/ui/StateViews';
+import { BusyButton } from '../../core/ui/BusyButton';
 
 export interface SubscribeSheetProps {
   product: StakingProduct | null;
@@ -98,25 +98,16 @@ export function SubscribeSheet({
         </div>
       )}
 
-      <button
-        type="button"
+      <BusyButton
+        className="mt-5"
         onClick={onSubmit}
-        disabled={submitting || amountText === ''}
-        aria-busy={submitting || undefined}
-        className="mt-5 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
+        busy={submitting}
+        busyLabel={t('staking.processing')}
+        disabled={amountText === ''}
       >
-        {submitting ? (
-          <>
-            <Spinner />
-            {t('staking.processing')}
-          </>
-        ) : (
-          <>
-            <Check size={18} aria-hidden="true" />
-            {t('staking.confirmSubscribe')}
-          </>
-        )}
-      </button>
+        <Check size={18} aria-hidden="true" />
+        {t('staking.confirmSubscribe')}
+      </BusyButton>
     </Modal>
   );
 }
