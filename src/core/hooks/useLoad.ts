@@ -2,6 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiEnvelope } from '../api/client';
 import { log } from '../log';
 
+/** How often a one-time load that failed is tried again (`retryMs` apart), before the screen is opened anew. */
+export const ONE_TIME_RETRIES = 3;
+
 /** A failed load: the message is what the screen may show. */
 export class LoadFailure extends Error {}
 
@@ -45,6 +48,8 @@ export interface LoadOptions<T = unknown, A = T> {
 export interface LoadRun {
   /** The first load after a start (mount, changed inputs, enabled again); false for repeats and reloads. */
   first: boolean;
+  /** A try again after a failure (`retries`). */
+  retry: boolean;
 }
 
 export interface Loaded<T> {
@@ -185,7 +190,7 @@ export function useLoad<T, A>(
     };
     const refreshingAfter = (request: number) => request < manualSent;
 
-    const run = async (manual: boolean) => {
+    const run = async (manual: boolean, retry = false) => {
       const request = ++newest;
       const first = !started;
       started = true;
@@ -195,7 +200,7 @@ export function useLoad<T, A>(
       }
       let data: A;
       try {
-        data = await loadRef.current({ first });
+        data = await loadRef.current({ first, retry });
       } catch (error) {
         if (!accept(request)) return;
         const settings = settingsRef.current;
@@ -213,7 +218,7 @@ export function useLoad<T, A>(
         if (failures < settings.retries) {
           failures += 1;
           clearTimeout(retryTimer);
-          retryTimer = setTimeout(() => void run(false), settings.retryMs);
+          retryTimer = setTimeout(() => void run(false, true), settings.retryMs);
         }
         return;
       }

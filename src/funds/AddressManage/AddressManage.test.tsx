@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { card, endFundsTest, fail, held, HttpResponse, ok, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, HttpResponse, ok } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { card, endFundsTest, held, serveFunds } from '../fundsTestKit';
 import AddressManage from './AddressManage';
 
 beforeEach(() => {
@@ -10,7 +13,7 @@ beforeEach(() => {
 afterEach(endFundsTest);
 
 const open = async () => {
-  renderScreen('/address-manage', <AddressManage />);
+  renderRoute(<AddressManage />, '/address-manage');
   await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
 };
 const cardItem = (bank: string) => screen.getByRole('listitem', { name: bank });

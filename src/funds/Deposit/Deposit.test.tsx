@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { channel, endFundsTest, fail, HttpResponse, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, HttpResponse } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { channel, endFundsTest, serveFunds } from '../fundsTestKit';
 import Deposit from './Deposit';
 
 beforeEach(() => {
@@ -10,7 +13,7 @@ beforeEach(() => {
 afterEach(endFundsTest);
 
 const open = async () => {
-  renderScreen('/deposit', <Deposit />);
+  renderRoute(<Deposit />, '/deposit');
   await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
 };
 const amount = () => screen.getByLabelText('充值金额');

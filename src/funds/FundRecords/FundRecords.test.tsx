@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { endFundsTest, fail, held, line, ok, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, ok } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { endFundsTest, held, line, serveFunds } from '../fundsTestKit';
 import FundRecords from './FundRecords';
 
 /** Stands in for the browser's watcher: `show()` reports every watched element as in view. */
@@ -42,7 +45,7 @@ afterEach(async () => {
 });
 
 const open = async () => {
-  renderScreen('/fund-records', <FundRecords />);
+  renderRoute(<FundRecords />, '/fund-records');
   await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
 };
 const rows = () => within(screen.getByRole('list', { name: '资金记录' })).getAllByRole('listitem');

@@ -1,16 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import {
-  endFundsTest,
-  fail,
-  held,
-  HttpResponse,
-  ok,
-  renderScreen,
-  serveFunds,
-  signIn,
-  transfer,
-} from '../fundsTestKit';
+import { fail, HttpResponse, ok } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { endFundsTest, held, serveFunds, transfer } from '../fundsTestKit';
 import FundTransfer from './FundTransfer';
 
 beforeEach(() => {
@@ -20,7 +13,7 @@ beforeEach(() => {
 afterEach(endFundsTest);
 
 const open = async () => {
-  renderScreen('/fund-transfer', <FundTransfer />);
+  renderRoute(<FundTransfer />, '/fund-transfer');
   await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
 };
 const amount = () => screen.getByLabelText(/^金额 \(可用/);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { endFundsTest, fail, location, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { endFundsTest, location, serveFunds } from '../fundsTestKit';
 import Withdraw from './Withdraw';
 
 beforeEach(() => {
@@ -10,7 +13,7 @@ beforeEach(() => {
 afterEach(endFundsTest);
 
 const open = async () => {
-  renderScreen('/withdraw', <Withdraw />);
+  renderRoute(<Withdraw />, '/withdraw');
   await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
 };
 const amount = () => screen.getByLabelText('转出金额');
@@ -138,7 +141,7 @@ describe('Withdraw', () => {
   it('without a session sends nothing', async () => {
     signIn(false);
     const api = serveFunds();
-    renderScreen('/withdraw', <Withdraw />);
+    renderRoute(<Withdraw />, '/withdraw');
     expect(await screen.findByText('证转银说明')).toBeInTheDocument();
     expect(api.requests).toEqual([]);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('--');

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, ok } from '../../test/http';
+import { fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { server } from '../../test/server';
 import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
 import { quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
@@ -42,7 +43,7 @@ describe('views', () => {
     expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
     expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
     expect(screen.getByText('A股')).toBeInTheDocument();
-    expect(screen.getByText('trading')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByText('Trading')).toHaveAttribute('data-active', 'true');
     expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
     expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
   });
@@ -56,16 +57,51 @@ describe('views', () => {
     expect(location()).toBe('/trade');
   });
 
-  it('a failed poll after a good one switches to the error view, which stays while polling goes on', async () => {
-    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quote()]) });
+  it('a failed poll keeps the last quote with a mark, polling goes on and the next good answer removes the mark', async () => {
+    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quote({ close: 10 + call })]) });
     renderTrade('/trade/600519');
     await elapse();
-    expect(screen.getByTestId('last-price')).toBeInTheDocument();
+    expect(screen.queryByText('Quote updates interrupted, retrying')).not.toBeInTheDocument();
     await elapse(1000);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
-    await elapse(2000);
-    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(4);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    expect(screen.getByRole('status')).toHaveTextContent('Quote updates interrupted, retrying');
+    await elapse(1000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(3);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+    expect(screen.queryByText('Quote updates interrupted, retrying')).not.toBeInTheDocument();
+  });
+
+  it('shows the error view only while no quote has arrived, and gives way to the first quote', async () => {
+    resetStores('zh');
+    serveTrade({ quotes: (call) => (call < 2 ? 'fail' : [quote()]) });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByRole('alert')).toHaveTextContent('错误');
+    await elapse(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('错误');
+    await elapse(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    expect(screen.queryByText('行情更新中断，正在重试')).not.toBeInTheDocument();
+  });
+
+  it('a Hong Kong stock shows its prices in HK$, on the screen and in the order panel', async () => {
+    signIn();
+    serveTrade({
+      quotes: () => [
+        quote({ exchangeCode: 'HKG', symbol: '00700', tickerId: 1000700, close: 547, high: 550, low: 540, open: 545 }),
+      ],
+    });
+    renderTrade('/trade/1000700');
+    await elapse();
+    expect(screen.getByTestId('last-price')).toHaveTextContent(/^HK\$547\.00$/);
+    expect(screen.getByText('HKD')).toBeInTheDocument();
+    expect(screen.getAllByText('HK$550.00', { selector: 'dd' }).length).toBeGreaterThan(0);
+    expect(within(screen.getByLabelText('统计')).getByText('Open').nextElementSibling).toHaveTextContent('HK$545.00');
+    expect(screen.queryByText(/¥5\d\d/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(within(screen.getByRole('dialog', { name: 'Buy 00700' })).getByText(/^HK\$547\.00/)).toBeInTheDocument();
   });
 
   it('classifies the market by exchange code', async () => {
@@ -137,6 +173,40 @@ describe('quote polling', () => {
     expect(screen.getByText('2001-08-27')).toBeInTheDocument();
   });
 
+  it('a failed detail is tried again a few times, 3 s apart, and again when the screen is opened anew', async () => {
+    let details = 0;
+    const recorded = serveTrade();
+    server.use(
+      http.get(marketUrl('/cn/stock-detail'), () => {
+        details += 1;
+        return details === 3 || details === 6
+          ? HttpResponse.json({ code: 200, data: { name: '贵州茅台股份' } })
+          : new HttpResponse('bad gateway', { status: 502 });
+      }),
+    );
+    const view = renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByText('贵州茅台')).toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    expect(details).toBe(3);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
+    await elapse(10_000);
+    expect(details).toBe(3);
+    expect(requestsTo(recorded, 'GET /realtime').length).toBeGreaterThan(10);
+
+    view.unmount();
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    // Opened again: loaded afresh and tried again until the detail arrives.
+    expect(details).toBe(6);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
+  });
+
   it('an older answer that arrives late does not replace a newer one', async () => {
     let late = (_: ReturnType<typeof quote>[]) => {};
     serveTrade({
@@ -153,9 +223,7 @@ describe('quote polling', () => {
 
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
     const recorded = serveTrade({
-      quotes: (call) => [
-        call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
-      ],
+      quotes: (call) => [call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 })],
     });
     renderTrade('/trade/600519');
     await elapse();
@@ -258,6 +326,21 @@ describe('account and watchlist', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
     await elapse();
     expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/7']);
+  });
+
+  it('reads the watchlist once per stock, not with every changed quote, and again after a star', async () => {
+    signIn();
+    const recorded = serveTrade({ quotes: (call) => [quote({ close: 10 + call })] });
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(5000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(6);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await elapse(3000);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(2);
   });
 
   it('a refused add shows the server message', async () => {

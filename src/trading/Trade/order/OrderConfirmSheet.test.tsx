@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, HttpResponse, ok } from '../../../test/http';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../../test/http';
+import { server } from '../../../test/server';
 import { renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
 import { elapse, fakeTimers } from '../../../test/clock';
 import { quietConsole } from '../../../test/console';
@@ -43,9 +44,11 @@ describe('confirmation and sending', () => {
   it('a market buy shows its figures, sends the full body and leads to the orders after success', async () => {
     const recorded = await reachConfirmation();
     expect(detail('Name')).toBe('600519');
-    expect(detail('Limit Price')).toBe('¥10.00');
-    expect(detail('Amount')).toBe('300 Amount');
-    expect(detail('Est. Fees')).toBe('¥3.00');
+    // A market order shows the price it is expected to trade near, not a limit it does not have.
+    expect(detail('Market · Ref. price')).toBe('¥10.00');
+    expect(sheet().queryByText('Limit Price')).not.toBeInTheDocument();
+    expect(detail('Amount')).toBe('300 shares');
+    expect(detail('Fee')).toBe('¥3.00');
     expect(sheet().getByText('Buy Spot')).toBeInTheDocument();
     expect(sheet().getByTestId('order-total')).toHaveTextContent('¥3003.00');
     expect(sheet().getByTestId('order-total')).toHaveClass('text-trade-up');
@@ -72,6 +75,23 @@ describe('confirmation and sending', () => {
     expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(location()).toBe('/orders');
+  });
+
+  it('with the confirmation turned off in the preferences, execute sends the checked order at once', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false, colorScheme: 'redUp' }));
+    const recorded = await reachConfirmation();
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toMatchObject([{ path: '/order', body: { side: 1, quantity: 300 } }]);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+  });
+
+  it('with the confirmation turned off, a refused check still sends nothing', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false }));
+    const recorded = await reachConfirmation({ account: { balance: 1000 } });
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toEqual([]);
   });
 
   it('a limit buy from the pending pool sends its own price, type and pool, and clears the quantity', async () => {
@@ -150,5 +170,48 @@ describe('confirmation and sending', () => {
     await elapse();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(location()).toBe('/trade/600519');
+  });
+
+  it('sends each order under a key of its own, the same key when the user confirms again after a lost answer', async () => {
+    const keys: (string | null)[] = [];
+    const answers = [() => HttpResponse.error(), () => ok({ id: 9 }), () => ok({ id: 10 })];
+    const recorded = await reachConfirmation();
+    server.use(
+      http.post(apiUrl('/order'), ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return answers[keys.length - 1]() as Response;
+      }),
+    );
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(300);
+    fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(recorded.bodies).toEqual([]);
+  });
+
+  it.each([
+    ['150.5', 'The quantity must be a whole number of shares'],
+    ['0.5', 'The quantity must be a whole number of shares'],
+  ])('a quantity of %s is refused before the confirmation and never sent as another amount', async (typed, text) => {
+    const recorded = await reachConfirmation({}, () => {
+      const quantity = panel().getByLabelText('Amount');
+      fireEvent.change(quantity, { target: { value: typed } });
+      fireEvent.blur(quantity);
+    });
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(text);
+    expect(recorded.bodies).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(Number(typed));
   });
 });
