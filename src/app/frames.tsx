@@ -1,13 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageSpinner } from './PageSpinner';
 
-// Signed-in only, with its icons: fetched beside the first screen, not with the sign-in page. It floats
-// above the screen, so its arrival moves nothing.
-const BottomNav = lazy(() => import('../core/nav/BottomNav').then((module) => ({ default: module.BottomNav })));
-
-const column =
+/** The phone-wide column every page sits in. */
+export const column =
   'relative mx-auto flex h-dvh w-full max-w-[28rem] flex-col overflow-hidden border-x border-border bg-background';
 
 /** Lazily loaded screens render here: a spinner while loading, a way back when they fail. */
@@ -26,19 +23,6 @@ export function NarrowFrame({ children }: { children?: ReactNode }) {
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ScreenSlot>{children}</ScreenSlot>
       </div>
-    </div>
-  );
-}
-
-export function MainLayout() {
-  return (
-    <div className={`${column} shadow-xl`}>
-      <main className="min-h-0 flex-1">
-        <ScreenSlot />
-      </main>
-      <Suspense fallback={null}>
-        <BottomNav />
-      </Suspense>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { MainLayout } from './frames';
+import { MainLayout } from './MainLayout';
 
 // The signed-in screens: this table is a chunk of its own (see App.tsx), and every screen in it
 // is its own chunk again, fetched on first use.
