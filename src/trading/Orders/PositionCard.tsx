@@ -46,7 +46,7 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
         <Field label="现价" value={formatPlainAmount(position.current_price, sign)} />
         <Field label="市值" value={formatPlainAmount(positionMarketValue(position), sign)} />
         <Field label="手续费" value={formatPlainAmount(position.total_fee, sign)} className="text-amber-500" />
-        <Field label="买入时间" value={positionBuyTime(position)} className="text-xs" />
+        <Field label="买入时间" value={positionBuyTime(position)} small />
       </div>
 
       <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3">
