@@ -32,12 +32,14 @@ if (authKey) collect(authKey, keys);
 const textsKeys = ['src/core/i18n/enAuth.ts', 'src/core/i18n/zhAuth.ts'];
 const missing = textsKeys.filter((key) => !manifest[key]);
 if (missing.length) throw new Error(`sign-in texts not found in the build manifest: ${missing.join(', ')}`);
-const textsWeight = (key) => [...collect(key)].filter((dep) => !keys.has(dep)).reduce((sum, dep) => sum + gz(manifest[dep].file), 0);
+const textsWeight = (key) =>
+  [...collect(key)].filter((dep) => !keys.has(dep)).reduce((sum, dep) => sum + gz(manifest[dep].file), 0);
 const textsKey = textsKeys.reduce((a, b) => (textsWeight(b) > textsWeight(a) ? b : a));
 
 let total = 0;
 const rows = [...keys].map((key) => [manifest[key].file, gz(manifest[key].file)]);
-for (const dep of collect(textsKey)) if (!keys.has(dep)) rows.push([`${manifest[dep].file} (sign-in texts)`, gz(manifest[dep].file)]);
+for (const dep of collect(textsKey))
+  if (!keys.has(dep)) rows.push([`${manifest[dep].file} (sign-in texts)`, gz(manifest[dep].file)]);
 for (const [file, size] of rows.sort()) {
   total += size;
   console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
