@@ -1,9 +1,11 @@
 // Set-up of the funds screens' component tests: a fake client API whose answers a test may change,
 // its log of what was sent, records of the funds kind, and the end of a test.
-import { cleanup, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../core/auth/authStore';
 import { apiUrl, http, ok } from '../test/http';
 import { loggedRequest, type LoggedRequest } from '../test/requests';
+import { renderRoute } from '../test/screen';
 import { server } from '../test/server';
 import type { BankCard, FundRecord, FundTransferRecord, PaymentConfig } from './api/funds';
 
@@ -130,3 +132,9 @@ export async function endFundsTest() {
 }
 
 export const location = () => screen.getByTestId('location').textContent;
+
+/** Renders a funds screen at its address and waits until its first load has ended. */
+export async function openFundsScreen(element: ReactElement, path: string) {
+  renderRoute(element, path);
+  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+}

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
 import { fail, HttpResponse, ok } from '../../test/http';
-import { renderRoute } from '../../test/screen';
 import { signIn } from '../../test/session';
-import { card, endFundsTest, held, serveFunds } from '../fundsTestKit';
+import { card, endFundsTest, held, serveFunds, openFundsScreen } from '../fundsTestKit';
 import AddressManage from './AddressManage';
 
 beforeEach(() => {
@@ -12,10 +11,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderRoute(<AddressManage />, '/address-manage');
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<AddressManage />, '/address-manage');
 const cardItem = (bank: string) => screen.getByRole('listitem', { name: bank });
 const notice = () => screen.getByRole('status');
 const sheet = () => screen.getByRole('dialog', { name: '添加银行卡' });

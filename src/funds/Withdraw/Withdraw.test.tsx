@@ -3,7 +3,7 @@ import { quietConsole } from '../../test/console';
 import { fail } from '../../test/http';
 import { renderRoute } from '../../test/screen';
 import { signIn } from '../../test/session';
-import { endFundsTest, location, serveFunds } from '../fundsTestKit';
+import { endFundsTest, location, serveFunds, openFundsScreen } from '../fundsTestKit';
 import Withdraw from './Withdraw';
 
 beforeEach(() => {
@@ -12,10 +12,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderRoute(<Withdraw />, '/withdraw');
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<Withdraw />, '/withdraw');
 const amount = () => screen.getByLabelText('转出金额');
 const password = () => screen.getByLabelText('交易密码');
 const submitButton = () => screen.getByRole('button', { name: /确认转出|当前不在可提现时间/ });
