@@ -11,9 +11,10 @@ const changeLine = 'min-h-4 leading-4 font-mono text-[11px] wrap-anywhere';
 export function IndexTiles({ indices }: { indices: readonly IndexPoint[] }) {
   const t = useT();
   if (indices.length === 0) {
-    // Before the first answer: the tiles' places, with placeholders.
+    // Before the first answer: the tiles' places, with placeholders. A list of its own (its key),
+    // so that the tiles replace it rather than reflow inside it.
     return (
-      <ul className="flex gap-2 px-4">
+      <ul key="placeholders" className="flex gap-2 px-4">
         {INDEX_CODES.map((code) => (
           <li key={code} className={tile}>
             <div className="truncate text-xs text-muted-foreground">{t(indexLabelKey(code))}</div>
@@ -25,7 +26,7 @@ export function IndexTiles({ indices }: { indices: readonly IndexPoint[] }) {
     );
   }
   return (
-    <ul className="flex gap-2 px-4">
+    <ul key="tiles" className="flex gap-2 px-4">
       {indices.map((point) => {
         const value = formatAmount(point.value);
         const colour = point.change >= 0 ? 'text-trade-up' : 'text-trade-down';
