@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { WaitForTexts } from '../core/i18n/localeStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageSpinner } from './PageSpinner';
 
@@ -21,7 +22,10 @@ export function NarrowFrame({ children }: { children?: ReactNode }) {
   return (
     <div className={column}>
       <div className="min-h-0 flex-1 overflow-y-auto">
-        <ScreenSlot>{children}</ScreenSlot>
+        <ScreenSlot>
+          {/* The pages before sign-in wait for their language's sign-in texts. */}
+          <WaitForTexts>{children ?? <Outlet />}</WaitForTexts>
+        </ScreenSlot>
       </div>
     </div>
   );

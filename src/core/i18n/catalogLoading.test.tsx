@@ -45,7 +45,9 @@ async function renderTexts(store: Store) {
   await act(async () => {
     render(
       <Suspense fallback={<p>spinner</p>}>
-        <Texts store={store} />
+        <store.WaitForTexts>
+          <Texts store={store} />
+        </store.WaitForTexts>
       </Suspense>,
     );
   });

@@ -1,4 +1,4 @@
-import { use, useMemo } from 'react';
+import { use, useMemo, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { log } from '../log';
 import type { Catalog } from './en';
@@ -194,14 +194,20 @@ export const t: Translate = (key, params) => translate(useLocaleStore.getState()
  * function changes identity only then, so it can sit in effect and memo dependencies.
  */
 export function useT(): Translate {
-  const locale = useLocaleStore((state) => state.locale);
   const messages = useLocaleStore((state) => state.messages);
-  // Only the first texts of a visit are waited for here (the nearest Suspense shows its spinner):
-  // a switch keeps the old texts until the new ones are in, and the signed-in screens wait for
-  // the whole catalogue before they render.
-  if (!messages && isLocale(locale)) use(loadCatalog(locale, 'signIn'));
   return useMemo(
     () => (key: TranslationInput, params?: TranslationParams) => translate(messages, key, params),
     [messages],
   );
+}
+
+/**
+ * Shows its children once the current locale has texts in memory; until then the nearest
+ * Suspense shows its spinner. Only a visit's first texts are waited for: a switch keeps the old
+ * texts until the new ones are in, and the signed-in screens wait for the whole catalogue.
+ */
+export function WaitForTexts({ children }: { children: ReactNode }): ReactNode {
+  const waiting = useLocaleStore((state) => state.messages === null && isLocale(state.locale));
+  if (waiting) use(loadCurrentCatalog('signIn'));
+  return children;
 }
