@@ -182,7 +182,7 @@ export function OfferSheet(props: OfferSheetProps) {
           onClick={props.onExecute}
           disabled={!canExecute}
           aria-busy={executing || undefined}
-          className={`flex h-12 items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-muted-foreground/40 ${
+          className={`flex h-12 items-center justify-center gap-2 rounded-xl font-semibold text-trade-foreground disabled:bg-muted-foreground/40 ${
             buy ? 'bg-trade-up' : 'bg-trade-down'
           }`}
         >

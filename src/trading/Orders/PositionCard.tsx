@@ -58,7 +58,7 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
           <button
             type="button"
             onClick={() => onSell(position)}
-            className="rounded-full bg-trade-down px-4 py-1 text-xs font-semibold text-white"
+            className="rounded-full bg-trade-down px-4 py-1 text-xs font-semibold text-trade-foreground"
           >
             卖出
           </button>

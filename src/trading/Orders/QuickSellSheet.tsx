@@ -202,7 +202,7 @@ function QuickSellForm({
           onClick={() => void confirm()}
           disabled={sending || figures.quantity === 0}
           aria-busy={sending}
-          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-white disabled:opacity-50"
+          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-trade-foreground disabled:opacity-50"
         >
           {sending && <LoaderCircle size={16} className="animate-spin" aria-hidden="true" />}
           确认卖出

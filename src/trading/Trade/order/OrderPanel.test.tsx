@@ -113,7 +113,7 @@ describe('order panel', () => {
     await openPanel({ account: { balance: 500, pending_available: 10_000 } });
     expect(panel().getByRole('button', { name: /^可用资金/ })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
-    fireEvent.click(panel().getByRole('button', { name: '关闭' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByRole('button', { name: /未到账可用资金/ })).toHaveAttribute('aria-pressed', 'true');
   });

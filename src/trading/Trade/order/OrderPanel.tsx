@@ -218,7 +218,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
         <button
           type="button"
           onClick={entry.execute}
-          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-white active:opacity-80"
+          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
         >
           {t('trade.execute')} {t('trade.buy')}
         </button>
