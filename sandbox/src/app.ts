@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
@@ -14,23 +14,27 @@ import type { ClientContext, ClientModule } from './client/context.js';
 import { registerFunds } from './client/funds.js';
 import { registerIpo } from './client/ipo.js';
 import { registerIpoNotices } from './client/ipoNotices.js';
+import { registerKyc } from './client/kyc.js';
 import { registerLeverage } from './client/leverage.js';
 import { registerMessages } from './client/messages.js';
 import { registerSecurity } from './client/security.js';
 import { registerSite } from './client/site.js';
 import { registerStaking } from './client/staking.js';
 import { registerTrading } from './client/trading.js';
+import { registerUserSecurity } from './client/userSecurity.js';
 import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
 import { registerWatchlist } from './client/watchlist.js';
 import { openDatabase } from './db.js';
 import { createDesk, startAutoReview } from './desk/registry.js';
-import { ApiError, ErrorCode, failure } from './envelope.js';
+import { ErrorCode, failure } from './envelope.js';
+import { answerClientError, answerError } from './errors.js';
 import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
 import { RequestLineLog } from './requestLog.js';
 import { seedContent } from './seed.js';
 import { registerServicePage, SERVICE_PATH } from './servicePage.js';
-import { makeRequireUser } from './session.js';
+import { checkSessionFirst, makeRequireUser } from './session.js';
 import type { Settings } from './settings.js';
+import { buildValidator } from './validation.js';
 
 export const CLIENT_PREFIX = '/api/v1/client';
 
@@ -53,6 +57,8 @@ export const clientModules: ClientModule[] = [
   registerFeedback,
   registerFunds,
   registerBankCards,
+  registerUserSecurity,
+  registerKyc,
 ];
 
 export const CONTENT_SECURITY_POLICY = [
@@ -102,19 +108,6 @@ function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
-const KNOWN_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
-  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
-  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度无效',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片（multipart/form-data，字段 file）',
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '表单字段过多',
-  FST_FIELDS_LIMIT: '表单字段过多',
-  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过 5MB',
-};
-
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const app = Fastify({
@@ -123,6 +116,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     logController: new RequestLineLog(),
     // Room for a 5 MB picture plus the multipart framing.
     bodyLimit: MAX_IMAGE_BYTES + 1024 * 1024,
+    schemaController: { compilersFactory: { buildValidator } },
+    frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   });
 
   const db = openDatabase(settings.dataDir);
@@ -143,19 +139,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     reply.headers(SECURITY_HEADERS);
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.code, error.message));
-    if (error.validation) {
-      return reply.code(400).send(failure(ErrorCode.badRequest, `请求参数无效：${error.message}`));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message = (error.code && KNOWN_ERRORS[error.code]) || `请求无效：${error.message}`;
-      return reply.code(status).send(failure(status, message));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure(ErrorCode.internal, '服务器内部错误，请稍后重试'));
-  });
+  app.setErrorHandler(answerError);
 
   // Seeded before the modules load, so that a module may add rows for the demo user.
   app.register(async () => seedContent(db, settings, now));
@@ -163,6 +147,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(
     async (client) => {
       await client.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+      checkSessionFirst(client, requireUser);
       for (const register of clientModules) register(client, ctx);
     },
     { prefix: CLIENT_PREFIX },

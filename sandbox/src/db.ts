@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -153,12 +153,52 @@ export const coreSchema: MigrationStep[] = [
   CREATE INDEX fund_records_user ON fund_records(user_id, id);
   CREATE INDEX fund_records_ref ON fund_records(ref_type, ref_id);
   `,
+  // Wrong secrets in a row per guarded thing and subject (see attempts.ts).
+  `
+  CREATE TABLE failed_attempts (
+    scope TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    -- ms since the epoch until which every check is refused.
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (scope, subject)
+  );
+  `,
+  // Answers kept per Idempotency-Key (see idempotency.ts).
+  `
+  CREATE TABLE idempotent_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    route TEXT NOT NULL,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    -- ms since the epoch, for the sweep of old keys.
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, route, key)
+  );
+  `,
 ];
+
+// The data holds password hashes, sessions and users' pictures: only the owner may read it.
+export const OWNER_ONLY_FOLDER = 0o700;
+export const OWNER_ONLY_FILE = 0o600;
+
+/** Creates a folder of the data (or keeps an existing one) readable by its owner only. */
+export function ownerOnlyFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  chmodSync(path, OWNER_ONLY_FOLDER);
+}
 
 /** Opens (creating when needed) DATA_DIR/sandbox.db with the core tables in place. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  // Only a folder made here is closed; an existing DATA_DIR is the owner's to set.
+  mkdirSync(dataDir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives the -wal and -shm files the mode of the database file; files of an older
+  // data folder are closed too.
+  closeSync(openSync(file, 'a', OWNER_ONLY_FILE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, OWNER_ONLY_FILE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -13,6 +13,7 @@ export const ErrorCode = {
   notFound: 404,
   conflict: 409,
   tooLarge: 413,
+  unprocessable: 422,
   tooManyRequests: 429,
   unsupportedMedia: 415,
   internal: 500,

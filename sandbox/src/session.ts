@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { ApiError, ErrorCode, SIGN_IN_FIRST_MESSAGE, UNAUTHORIZED_MESSAGE } from './envelope.js';
 
@@ -81,6 +81,13 @@ export function createSession({ db, tokenTtlHours, now }: SessionOptions, userId
   return { token, expiresAt: new Date(expiresAt).toISOString() };
 }
 
+/** Ends every session of the user but the one holding `keepToken` (after a password change). */
+export function endOtherSessions(db: Db, userId: number, keepToken: string): number {
+  return db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+    .run(userId, hashToken(keepToken)).changes;
+}
+
 /** The user of a live session, or null for an unknown or expired token. */
 export function findSessionUser(db: Db, token: string, now: number): UserRow | null {
   const row = db
@@ -101,7 +108,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 export type RequireUser = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-/** A preHandler that refuses the request with HTTP 401 unless it carries a live session token. */
+/** An onRequest hook that refuses the request with HTTP 401 unless it carries a live session token. */
 export function makeRequireUser(options: SessionOptions): RequireUser {
   return async (request) => {
     const token = bearerToken(request);
@@ -110,6 +117,35 @@ export function makeRequireUser(options: SessionOptions): RequireUser {
     if (!user) throw new ApiError(ErrorCode.unauthorized, UNAUTHORIZED_MESSAGE);
     request.user = user;
   };
+}
+
+// Hooks that run after the body is read: a session check there would let an unauthenticated
+// request learn whether its body is valid, and make the server read what it will refuse anyway.
+const LATER_HOOKS = ['preParsing', 'preValidation', 'preHandler'] as const;
+
+function asArray(hooks: unknown): unknown[] {
+  if (hooks === undefined || hooks === null) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
+}
+
+/**
+ * Every route of `app` that names `requireUser` checks the session on arrival (`onRequest`), before
+ * its body is read or validated, also where a module wrote it as a `preHandler`.
+ */
+export function checkSessionFirst(app: FastifyInstance, requireUser: RequireUser): void {
+  app.addHook('onRoute', (route) => {
+    const hooks = route as unknown as Record<string, unknown>;
+    let named = false;
+    for (const hook of LATER_HOOKS) {
+      const handlers = asArray(hooks[hook]);
+      if (!handlers.includes(requireUser)) continue;
+      named = true;
+      const rest = handlers.filter((handler) => handler !== requireUser);
+      hooks[hook] = rest.length > 0 ? rest : undefined;
+    }
+    const onRequest = asArray(hooks.onRequest);
+    if (named && !onRequest.includes(requireUser)) hooks.onRequest = [requireUser, ...onRequest];
+  });
 }
 
 /** The user put on the request by `requireUser`; use it only on routes guarded by it. */

@@ -45,3 +45,34 @@ export async function signIn(app: FastifyInstance, phone: string, password: stri
   if (body.code !== 0) throw new Error(`sign-in failed: ${body.message}`);
   return body.data.token;
 }
+
+/** A 1 × 1 PNG picture. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a picture as the client does (multipart, field `file`) and returns the answer's data. */
+export async function uploadPicture(
+  app: FastifyInstance,
+  token: string,
+  bytes: Buffer = TINY_PNG,
+): Promise<{ url: string; name: string }> {
+  const boundary = '----zuvo-test';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/v1/client/upload/image',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+  });
+  const body = answer.json<{ code: number; message: string; data: { url: string; name: string } }>();
+  if (body.code !== 0) throw new Error(`upload failed: ${body.message}`);
+  return body.data;
+}

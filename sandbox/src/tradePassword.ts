@@ -1,7 +1,8 @@
 // The trade password: the second password a user gives before money moves. Kept as a scrypt hash
-// in users.trade_password_hash; wrong tries are counted per user and lock the checks for a while.
+// in users.trade_password_hash; wrong tries are counted per user (attempts.ts) and lock the checks for a while.
 import type { ClientContext } from './client/context.js';
 import type { Db, MigrationStep } from './db.js';
+import { checkAttempt, type AttemptRule } from './attempts.js';
 import { ApiError, ErrorCode } from './envelope.js';
 import { notifyUser } from './notify.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -23,14 +24,23 @@ export const tradePasswordSchema: MigrationStep[] = [
     locked_until INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // The count moves to the one table of wrong tries that the sign-in shares.
+  `
+  INSERT OR REPLACE INTO failed_attempts (scope, subject, failures, locked_until)
+    SELECT 'trade-password', CAST(user_id AS TEXT), failures, locked_until FROM trade_password_tries;
+  DROP TABLE trade_password_tries;
+  `,
 ];
 
 type Clocked = Pick<ClientContext, 'db' | 'now'>;
 
-function lockedMessage(untilMs: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((untilMs - now) / 60_000));
-  return `交易密码错误次数过多，请${minutes}分钟后再试`;
-}
+const TRADE_PASSWORD_ATTEMPTS: AttemptRule = {
+  scope: 'trade-password',
+  maxTries: TRADE_PASSWORD_MAX_TRIES,
+  lockMs: TRADE_PASSWORD_LOCK_MS,
+  wrongMessage: (left) => `交易密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `交易密码错误次数过多，请${minutes}分钟后再试`,
+};
 
 function storedHash(db: Db, userId: number): string | null {
   const row = db.prepare('SELECT trade_password_hash FROM users WHERE id = ?').get(userId) as
@@ -43,35 +53,6 @@ export function hasTradePassword(db: Db, userId: number): boolean {
   return storedHash(db, userId) !== null;
 }
 
-function refuseWhileLocked({ db, now }: Clocked, userId: number): void {
-  const row = db.prepare('SELECT locked_until FROM trade_password_tries WHERE user_id = ?').get(userId) as
-    { locked_until: number } | undefined;
-  const at = now();
-  if (row && row.locked_until > at) throw new ApiError(ErrorCode.tooManyRequests, lockedMessage(row.locked_until, at));
-}
-
-/** Counts a wrong try; the last allowed one locks the checks. Answers the refusal to throw. */
-function countFailure({ db, now }: Clocked, userId: number): ApiError {
-  return db.transaction(() => {
-    const at = now();
-    db.prepare('INSERT OR IGNORE INTO trade_password_tries (user_id) VALUES (?)').run(userId);
-    const row = db.prepare('SELECT failures, locked_until FROM trade_password_tries WHERE user_id = ?').get(userId) as {
-      failures: number;
-      locked_until: number;
-    };
-    // Another wrong try may have locked the checks while this one was being verified.
-    if (row.locked_until > at) return new ApiError(ErrorCode.tooManyRequests, lockedMessage(row.locked_until, at));
-    const failures = row.failures + 1;
-    if (failures >= TRADE_PASSWORD_MAX_TRIES) {
-      const until = at + TRADE_PASSWORD_LOCK_MS;
-      db.prepare('UPDATE trade_password_tries SET failures = 0, locked_until = ? WHERE user_id = ?').run(until, userId);
-      return new ApiError(ErrorCode.tooManyRequests, lockedMessage(until, at));
-    }
-    db.prepare('UPDATE trade_password_tries SET failures = ? WHERE user_id = ?').run(failures, userId);
-    return new ApiError(ErrorCode.badRequest, `交易密码错误，还可尝试${TRADE_PASSWORD_MAX_TRIES - failures}次`);
-  })();
-}
-
 /**
  * Checks a user's trade password before money moves; resolves when it is right, else throws an
  * `ApiError` with the text to show: not set, empty, wrong (with the tries left) or locked
@@ -82,10 +63,7 @@ export async function verifyTradePassword(ctx: Clocked, userId: number, password
   const hash = storedHash(ctx.db, userId);
   if (hash === null) throw new ApiError(ErrorCode.badRequest, TRADE_PASSWORD_NOT_SET);
   if (typeof password !== 'string' || password === '') throw new ApiError(ErrorCode.badRequest, '请输入交易密码');
-  refuseWhileLocked(ctx, userId);
-  if (!(await verifyPassword(password, hash))) throw countFailure(ctx, userId);
-  refuseWhileLocked(ctx, userId);
-  ctx.db.prepare('UPDATE trade_password_tries SET failures = 0 WHERE user_id = ?').run(userId);
+  await checkAttempt(ctx, TRADE_PASSWORD_ATTEMPTS, String(userId), () => verifyPassword(password, hash));
 }
 
 /** The rules a new trade password meets; answers the refusal text, or null. */

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAuthStore } from '../core/auth/authStore';
-import { applyColorScheme, applyTheme, storedColorScheme, storedTheme } from '../core/theme';
+import { storedColorScheme } from '../core/preferences';
+import { applyColorScheme, applyTheme, storedTheme } from '../core/theme';
 
 /** Runs the start-up steps once: session check (not awaited), theme class, colour scheme. */
 export function AppBootstrap({ children }: { children: ReactNode }) {

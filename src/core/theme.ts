@@ -1,5 +1,4 @@
 export const THEME_KEY = 'zuvo_theme';
-export const PREFERENCES_KEY = 'zuvo_preferences';
 
 export type ColorScheme = 'redUp' | 'greenUp';
 
@@ -27,18 +26,23 @@ export function applyColorScheme(scheme: ColorScheme) {
   style.setProperty('--trade-down', scheme === 'redUp' ? GREEN : RED);
 }
 
+export type Theme = 'light' | 'dark';
+
 export function storedTheme(): string {
   return readKey(THEME_KEY) || 'light';
 }
 
-/** The stored scheme, or null when nothing usable is stored (then the stylesheet's defaults stand). */
-export function storedColorScheme(): ColorScheme | null {
-  const text = readKey(PREFERENCES_KEY);
-  if (!text) return null;
+/** The appearance the page shows now, read from the root class. */
+export function currentTheme(): Theme {
+  return document.documentElement.classList.contains('dark') ? 'dark' : 'light';
+}
+
+/** Shows and stores an appearance; the switch of the profile and preferences screens. */
+export function saveTheme(theme: Theme) {
+  applyTheme(theme);
   try {
-    const scheme = (JSON.parse(text) as { colorScheme?: unknown } | null)?.colorScheme;
-    return scheme === 'redUp' || scheme === 'greenUp' ? scheme : null;
+    localStorage.setItem(THEME_KEY, theme);
   } catch {
-    return null;
+    // Storage may be full or blocked; the appearance still applies for this visit.
   }
 }

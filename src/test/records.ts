@@ -130,5 +130,8 @@ export const quote = (fields: Partial<StockQuote> & Record<string, unknown> = {}
   open: 9.9,
   preClose: 9.88,
   volume: 12_345_678,
+  limitUp: 11,
+  limitDown: 9,
+  lotSize: 100,
   ...fields,
 });

@@ -21,5 +21,3 @@ export function parsePrice(text: string): number {
 export function parseQuantity(text: string): number {
   return Math.trunc(readNumber(text));
 }
-
-export { roundCents } from '../core/format';

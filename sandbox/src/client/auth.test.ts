@@ -69,7 +69,7 @@ describe('register, login, user info', () => {
       { phone: '13700000000', password: 'Demo@2026' },
     ]) {
       const body = (await post(app, '/login', payload)).json();
-      expect(body).toEqual({ code: 400, message: '手机号或密码错误', data: null });
+      expect(body).toEqual({ code: 400, message: '手机号或密码错误，还可尝试4次', data: null });
     }
   });
 
@@ -77,6 +77,19 @@ describe('register, login, user info', () => {
     [{ phone: '   ', password: 'Secret#2026' }, '请输入手机号'],
     [{ phone: '139-1234', password: 'Secret#2026' }, '手机号格式不正确'],
     [{ phone: '1391', password: 'Secret#2026' }, '手机号格式不正确'],
+    // Only mainland mobile numbers: eleven digits, 1 and then 3 to 9.
+    [{ phone: '12345', password: 'Secret#2026' }, '手机号格式不正确'],
+    [{ phone: '12912345678', password: 'Secret#2026' }, '手机号格式不正确'],
+    [{ phone: '1391234567', password: 'Secret#2026' }, '手机号格式不正确'],
+    [{ phone: '139123456789', password: 'Secret#2026' }, '手机号格式不正确'],
+    [{ phone: '２３９１２３４５６７８', password: 'Secret#2026' }, '手机号格式不正确'],
+    [{ phone: 13912345678, password: 'Secret#2026' }, '请求参数无效：body/phone must be string'],
+    [{ phone: 9007199254740992, password: 'Secret#2026' }, '请求参数无效：body/phone must be string'],
+    [{ phone: '13912345678', password: 12345678 }, '请求参数无效：body/password must be string'],
+    [
+      { phone: '13912345678', password: 'Secret#2026', invite_code: 1 },
+      '请求参数无效：body/invite_code must be string',
+    ],
     [{ phone: '13912345678', password: '        ' }, '请输入密码'],
     [{ phone: '13912345678', password: 'Short#7' }, '密码长度必须为8-12位'],
     [{ phone: '13912345678', password: 'Thirteen#2026' }, '密码长度必须为8-12位'],
@@ -107,6 +120,50 @@ describe('register, login, user info', () => {
     const token = await signIn(app, '13912345679', 'Secret#2026');
     const info = await app.inject({ url: `${PREFIX}/user/info`, headers: { authorization: `Bearer ${token}` } });
     expect(info.json().data.referrer_id).toBe(1);
+  });
+});
+
+describe('sign-in throttle', () => {
+  const DEMO = '13800138000';
+  const login = (app: TestApp['app'], phone: string, password: string) =>
+    post(app, '/login', { phone, password }).then((response) => ({ status: response.statusCode, ...response.json() }));
+
+  it('locks a phone for 15 minutes after five wrong passwords in a row, the right one included', async () => {
+    let clock = Date.parse('2026-12-23T09:00:00Z');
+    const app = await start({}, () => clock);
+    for (const left of [4, 3, 2, 1]) {
+      expect(await login(app, DEMO, 'Wrong@2026')).toMatchObject({
+        status: 400,
+        message: `手机号或密码错误，还可尝试${left}次`,
+      });
+    }
+    const locked = { status: 429, code: 429, message: '密码错误次数过多，该手机号已暂停登录，请15分钟后再试' };
+    expect(await login(app, DEMO, 'Wrong@2026')).toMatchObject(locked);
+    expect(await login(app, ` ${DEMO} `, 'Demo@2026')).toMatchObject(locked);
+    // Another phone signs in as before.
+    expect((await post(app, '/register', { phone: '13912345678', password: 'Secret#2026' })).json().code).toBe(0);
+    expect(await login(app, '13912345678', 'Secret#2026')).toMatchObject({ code: 0 });
+
+    clock += 14 * 60_000 + 1;
+    expect(await login(app, DEMO, 'Demo@2026')).toMatchObject({
+      status: 429,
+      message: '密码错误次数过多，该手机号已暂停登录，请1分钟后再试',
+    });
+    clock += 60_000;
+    expect(await login(app, DEMO, 'Demo@2026')).toMatchObject({ code: 0 });
+  });
+
+  it('counts only wrong tries in a row, and unknown phones alike', async () => {
+    const app = await start();
+    for (let round = 0; round < 2; round++) {
+      for (let index = 0; index < 4; index++) expect((await login(app, DEMO, 'Wrong@2026')).code).toBe(400);
+      expect((await login(app, DEMO, 'Demo@2026')).code).toBe(0);
+    }
+    // An unknown phone answers as a known one would: the same texts, the same lock.
+    const unknown = [];
+    for (let index = 0; index < 5; index++) unknown.push((await login(app, '13700000000', 'Demo@2026')).message);
+    expect(unknown.at(-2)).toBe('手机号或密码错误，还可尝试1次');
+    expect(unknown.at(-1)).toBe('密码错误次数过多，该手机号已暂停登录，请15分钟后再试');
   });
 });
 

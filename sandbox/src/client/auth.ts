@@ -1,5 +1,7 @@
+import { checkAttempt, type AttemptRule } from '../attempts.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords.js';
+import { mobileProblem } from '../phone.js';
 import { createSession, currentUser, toUserRecord } from '../session.js';
 import { findReferrer, findUserByPhone, insertUser, isUniquePhoneViolation } from './authService.js';
 import { isoNow, type ClientModule } from './context.js';
@@ -33,12 +35,21 @@ const loginSchema = {
   body: { type: 'object', required: ['phone', 'password'], properties: credentials },
 } as const;
 
-const PHONE_PATTERN = /^\d{5,20}$/;
+export const SIGN_IN_MAX_TRIES = 5;
+export const SIGN_IN_LOCK_MS = 15 * 60_000;
+
+const SIGN_IN_ATTEMPTS: AttemptRule = {
+  scope: 'login',
+  maxTries: SIGN_IN_MAX_TRIES,
+  lockMs: SIGN_IN_LOCK_MS,
+  wrongMessage: (left) => `手机号或密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `密码错误次数过多，该手机号已暂停登录，请${minutes}分钟后再试`,
+};
 
 function normalisePhone(phone: string): string {
   const trimmed = phone.trim();
-  if (!trimmed) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
-  if (!PHONE_PATTERN.test(trimmed)) throw new ApiError(ErrorCode.badRequest, '手机号格式不正确');
+  const problem = mobileProblem(trimmed);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
   return trimmed;
 }
 
@@ -75,8 +86,11 @@ export const registerAuth: ClientModule = (app, ctx) => {
     if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
     if (!password) throw new ApiError(ErrorCode.badRequest, '请输入密码');
     const user = findUserByPhone(db, phone);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-    if (!user || !valid) throw new ApiError(ErrorCode.badRequest, '手机号或密码错误');
+    // Counted per phone, known or not, so that the answers tell nothing about who is registered.
+    await checkAttempt(ctx, SIGN_IN_ATTEMPTS, phone, () =>
+      user ? verifyPassword(password, user.password_hash) : verifyAgainstNothing(password),
+    );
+    if (!user) throw new Error('a right password without a user');
     const session = createSession({ db, tokenTtlHours: settings.tokenTtlHours, now: ctx.now }, user.id);
     return ok({ token: session.token, expires_at: session.expiresAt, user: toUserRecord(user) });
   });

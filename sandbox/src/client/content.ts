@@ -1,6 +1,7 @@
 import { homeBanners, type BannerPicture } from '../content/homeContent.js';
 import { migrate } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { pagingProperties, type Paging } from '../paging.js';
 import { contentSchema, findAnnouncement, listAnnouncements, listBanners, seedHomeContent } from './contentService.js';
 import type { ClientModule } from './context.js';
 
@@ -17,13 +18,7 @@ const pictureSchema = {
 } as const;
 
 const announcementsSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-      page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-    },
-  },
+  querystring: { type: 'object', properties: pagingProperties(10) },
 } as const;
 
 const idSchema = {
@@ -94,10 +89,8 @@ export const registerContent: ClientModule = (app, ctx) => {
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
-  app.get<{ Querystring: { page: number; page_size: number } }>(
-    '/announcements',
-    { schema: announcementsSchema },
-    async (request) => ok(listAnnouncements(db, request.query.page, request.query.page_size)),
+  app.get<{ Querystring: Paging }>('/announcements', { schema: announcementsSchema }, async (request) =>
+    ok(listAnnouncements(db, request.query.page, request.query.page_size)),
   );
 
   app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idSchema }, async (request) => {

@@ -7,7 +7,7 @@ import {
   approveApplication,
   checkApplication,
   checkSettlement,
-  currentAccount,
+  shownAccount,
   openApplication,
   ownAccount,
   pendingApplications,
@@ -146,7 +146,7 @@ export const registerLeverage: ClientModule = (app, ctx) => {
   app.get('/leverage/products', guarded, async () => ok(activeProducts(db).map(productRecord)));
 
   app.get('/leverage/account', guarded, async (request) => {
-    const row = currentAccount(db, currentUser(request).id);
+    const row = shownAccount(db, currentUser(request).id, ctx.now());
     if (!row) return { ...ok(null), message: '暂无配资账户' };
     return ok(accountRecord(leverage, refreshAccount(leverage, row)));
   });

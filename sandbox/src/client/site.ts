@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
+import { pagingProperties, type Paging } from '../paging.js';
 import { SERVICE_PATH } from '../servicePage.js';
 import type { Settings } from '../settings.js';
 import type { ClientModule } from './context.js';
@@ -22,8 +23,7 @@ const articlesSchema = {
     properties: {
       type: { type: 'string', maxLength: 32, default: 'help' },
       language: languageSchema,
-      page: { type: 'integer', minimum: 1, default: 1 },
-      page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+      ...pagingProperties(),
     },
   },
 } as const;
@@ -72,7 +72,7 @@ export const registerSite: ClientModule = (app, ctx) => {
     },
   );
 
-  app.get<{ Querystring: { type: string; language?: string; page: number; page_size: number } }>(
+  app.get<{ Querystring: Paging & { type: string; language?: string } }>(
     '/articles',
     { schema: articlesSchema },
     async (request) => {

@@ -3,6 +3,8 @@ import { ok } from '../envelope.js';
 import { currentUser } from '../session.js';
 import { cancelOrder, matchOpenOrders, placeOrder, STATUS_FILLED, type OrderRequest } from '../trading/engine.js';
 import { tradingSchema } from '../trading/schema.js';
+import { pagingQuery, type Paging } from '../paging.js';
+import { idempotencyKey, idempotencyKeyHeaders, runOnce } from '../idempotency.js';
 import { seedDemoPortfolio } from '../trading/seed.js';
 import {
   accountRecord,
@@ -19,6 +21,7 @@ import type { ClientModule } from './context.js';
 export const MATCH_INTERVAL_MS = 2000;
 
 const orderSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['ticker_id', 'side', 'order_type', 'quantity'],
@@ -30,7 +33,8 @@ const orderSchema = {
       side: { type: 'integer', enum: [1, 2] },
       order_type: { type: 'integer', enum: [1, 2] },
       price: { type: 'number' },
-      quantity: { type: 'integer' },
+      // Any number, so that a fraction is refused by the engine with its own text.
+      quantity: { type: 'number' },
       fund_source: { type: 'string', enum: ['available', 'pending'] },
     },
   },
@@ -40,17 +44,7 @@ const idParams = {
   params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
 } as const;
 
-const paging = {
-  page: { type: 'integer', minimum: 1, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-} as const;
-
-const pagingSchema = { querystring: { type: 'object', properties: paging } } as const;
-
-interface Paging {
-  page: number;
-  page_size: number;
-}
+const pagingSchema = { querystring: pagingQuery } as const;
 
 export const registerTrading: ClientModule = (app, ctx) => {
   const { db, sim } = ctx;
@@ -83,15 +77,21 @@ export const registerTrading: ClientModule = (app, ctx) => {
     return ok({ list: rows.map(map), page: number, page_size: size, total });
   }
 
-  app.post<{ Body: OrderRequest }>('/order', { ...guarded, schema: orderSchema }, async (request) => {
+  app.post<{ Body: OrderRequest }>('/order', { ...guarded, schema: orderSchema }, async (request, reply) => {
     const user = currentUser(request);
     matchOpenOrders(ctx, user.id);
-    const order = placeOrder(ctx, user.id, request.body);
-    request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
-    return {
-      ...ok(orderRecord(order)),
-      message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
-    };
+    const keyed = { userId: user.id, route: 'order', key: idempotencyKey(request), body: request.body, now: ctx.now() };
+    // A retried order (same key) answers what the first one answered and places nothing.
+    const { answer, replayed } = runOnce(db, keyed, () => {
+      const order = placeOrder(ctx, user.id, request.body);
+      request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
+      return {
+        ...ok(orderRecord(order)),
+        message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
+      };
+    });
+    if (replayed) reply.header('Idempotent-Replayed', 'true');
+    return answer;
   });
 
   app.delete<{ Params: { id: number } }>('/order/:id', { ...guarded, schema: idParams }, async (request) => {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { OWNER_ONLY_FILE, ownerOnlyFolder } from '../db.js';
 import { ApiError, ErrorCode, ok } from '../envelope.js';
 import { detectImageType, IMAGE_TYPES, type ImageType } from '../images.js';
 import { currentUser } from '../session.js';
@@ -22,10 +22,11 @@ export function uploadsDir(settings: Settings): string {
 }
 
 const TOO_LARGE = '图片大小不能超过 5MB';
+const UNREADABLE_FORM = '上传内容无法读取，请以表单方式上传图片（multipart/form-data，字段 file）';
 
 export const registerUpload: ClientModule = (app, ctx) => {
   const folder = uploadsDir(ctx.settings);
-  mkdirSync(folder, { recursive: true });
+  ownerOnlyFolder(folder);
 
   app.post('/upload/image', { preHandler: ctx.requireUser }, async (request) => {
     const user = currentUser(request);
@@ -42,6 +43,10 @@ export const registerUpload: ClientModule = (app, ctx) => {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
         throw new ApiError(ErrorCode.tooLarge, TOO_LARGE);
       }
+      // The form parser's own refusals (no boundary, a body that is not a form) carry no status.
+      if (error instanceof Error && !(error instanceof ApiError) && !('statusCode' in error)) {
+        throw new ApiError(ErrorCode.badRequest, UNREADABLE_FORM);
+      }
       throw error;
     }
     if (part.fieldname !== 'file') throw new ApiError(ErrorCode.badRequest, '请使用字段 file 上传图片');
@@ -50,7 +55,7 @@ export const registerUpload: ClientModule = (app, ctx) => {
     if (!type) throw new ApiError(ErrorCode.unsupportedMedia, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
 
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    await writeFile(join(folder, name), bytes, { flag: 'wx' });
+    await writeFile(join(folder, name), bytes, { flag: 'wx', mode: OWNER_ONLY_FILE });
     recordUpload(ctx.db, { name, userId: user.id, mime: type.mime, size: bytes.length, createdAt: isoNow(ctx) });
     return ok({ url: `${UPLOAD_PATH}/${name}`, name, size: bytes.length, mime: type.mime });
   });

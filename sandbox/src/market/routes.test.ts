@@ -177,11 +177,20 @@ describe('search', () => {
     [`keyword=${encodeURIComponent('茅台')}`, '600519'],
     [`keyword=${encodeURIComponent('平安银行')}`, '000001'],
     ['keyword=600036', '600036'],
-    [`keyword=${encodeURIComponent('阿里')}&market=HK`, '1009988'],
+    [`keyword=${encodeURIComponent('阿里')}&market=HK`, '09988'],
+    ['keyword=2318&market=HK', '02318'],
   ])('%s finds %s first', async (query, code) => {
     const { body } = await get(`/api/search?${query}`);
     expect(body.code).toBe(200);
     expect(body.data[0]?.code).toBe(code);
+  });
+
+  it('names a Hong Kong match by its exchange number and keeps its ticker id', async () => {
+    const { body } = await get('/api/search?keyword=02318');
+    expect(body.data[0]).toMatchObject({ id: 1_002_318, code: '02318', symbol: '02318', market: 'HK' });
+    // Stock-list pages keep the ticker id, by which their rows find their quotes.
+    const page = (await get('/api/stocks?market=HK&size=100')).body.data.list as StockListItem[];
+    expect(page.find((item) => item.symbol === '02318')?.code).toBe('1002318');
   });
 
   it('keeps to the market asked for', async () => {

@@ -89,6 +89,14 @@ function listItem(instrument: Instrument): StockListItem {
   };
 }
 
+/**
+ * A search match names a Hong Kong stock by its exchange number (02318), as a trader types and
+ * reads it; stock-list pages keep the ticker id, by which their rows find their quotes.
+ */
+function searchItem(instrument: Instrument): StockListItem {
+  return { ...listItem(instrument), code: instrument.market === 'HK' ? instrument.symbol : instrument.code };
+}
+
 /** The ids of a `ids` query, or the refusal text. */
 function readIds(text: string): string[] | string {
   const ids = [
@@ -155,7 +163,7 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const keyword = (request.query.keyword ?? '').trim();
     if (!keyword) return refuse(reply, 400, '参数 keyword 不能为空');
     const market = request.query.market as Market | undefined;
-    return success(reply, sim.search(keyword, market, SEARCH_LIMIT).map(listItem));
+    return success(reply, sim.search(keyword, market, SEARCH_LIMIT).map(searchItem));
   });
 
   app.get<Query<'ids'>>('/api/realtime', options(FIELDS.ids, ['ids']), async (request, reply) => {

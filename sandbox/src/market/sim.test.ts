@@ -197,6 +197,9 @@ describe('candlesticks and minutes', () => {
       expect(Math.max(...minutes.map((m) => m.high))).toBe(quote.high);
       expect(Math.min(...minutes.map((m) => m.low))).toBe(quote.low);
       expect(minutes.reduce((sum, m) => sum + m.volume, 0)).toBe(quote.volume);
+      // The average-price line ends at the quote's average price.
+      const amount = minutes.reduce((sum, m) => sum + (m.amount ?? 0), 0);
+      expect(Math.abs(amount - quote.amount)).toBeLessThan(1);
       const trend = sim.microTrend(id, at)!;
       expect(trend.count).toBe(240);
       expect(trend.data[trend.data.length - 1]).toBe(`${minutes.length - 1},${quote.close}`);

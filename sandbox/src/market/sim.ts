@@ -416,16 +416,24 @@ export function createMarketSim({ seed, now = Date.now }: MarketSimOptions): Mar
       let high = Number.NEGATIVE_INFINITY;
       let low = Number.POSITIVE_INFINITY;
       let lots = 0;
+      let amount = 0;
       let close = table.open[start];
       for (let m = start; m <= end; m += 1) {
-        const minute =
-          today && m === clock.minute
-            ? engine.minuteSoFar(spec, table, m, clock.secondOfMinute)
-            : { high: table.high[m], low: table.low[m], close: table.close[m], lots: table.lots[m] };
-        high = Math.max(high, minute.high);
-        low = Math.min(low, minute.low);
-        lots += minute.lots;
-        close = minute.close;
+        if (today && m === clock.minute) {
+          // The running minute is valued as the live quote values it.
+          const minute = engine.minuteSoFar(spec, table, m, clock.secondOfMinute);
+          high = Math.max(high, minute.high);
+          low = Math.min(low, minute.low);
+          lots += minute.lots;
+          amount += minute.lots * 100 * ((minute.open + minute.close) / 2);
+          close = minute.close;
+        } else {
+          high = Math.max(high, table.high[m]);
+          low = Math.min(low, table.low[m]);
+          lots += table.lots[m];
+          amount += table.amountBefore[m + 1] - table.amountBefore[m];
+          close = table.close[m];
+        }
       }
       bars.push({
         timestamp: unixSeconds(dateNumber, sessionClockSeconds(start * 60)),
@@ -434,6 +442,7 @@ export function createMarketSim({ seed, now = Date.now }: MarketSimOptions): Mar
         low,
         close,
         volume: lots * 100,
+        amount: round(amount, 2),
       });
     }
     return bars;

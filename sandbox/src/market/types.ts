@@ -107,6 +107,8 @@ export interface KlineBar {
   close: number;
   /** Shares. */
   volume: number;
+  /** Turnover in yuan; minute and hour bars only, so that a day's average price can be drawn. */
+  amount?: number;
 }
 
 export const KLINE_TYPES = ['m1', 'm5', 'm15', 'm30', 'm60', 'd1', 'w1', 'mth1'] as const;

@@ -6,7 +6,17 @@ import type { Instrument, MarketSim } from '../market/index.js';
 import { moveMoney, type FundRecordType } from '../ledger.js';
 import { notifyUser } from '../notify.js';
 import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
-import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
+import {
+  buyTotal,
+  feeOf,
+  isWholeFen,
+  LOT_SIZE,
+  MAX_ORDER_QUANTITY,
+  MAX_PRICE,
+  sellLotProblem,
+  toFen,
+  yuanText,
+} from './money.js';
 
 export interface TradingContext {
   db: Db;
@@ -140,6 +150,7 @@ function resolveInstrument(sim: MarketSim, request: OrderRequest): Instrument {
 }
 
 function checkQuantity(side: number, quantity: number): void {
+  if (!Number.isInteger(quantity)) throw new ApiError(ErrorCode.badRequest, '委托数量必须是整数');
   if (quantity <= 0) throw new ApiError(ErrorCode.badRequest, '委托数量必须大于 0');
   if (quantity > MAX_ORDER_QUANTITY) {
     throw new ApiError(ErrorCode.badRequest, `单笔委托数量不能超过 ${MAX_ORDER_QUANTITY.toLocaleString('en-US')} 股`);
@@ -488,6 +499,8 @@ function placeSell(
     const held = position.frozen_quantity > 0 ? `，另有 ${position.frozen_quantity} 股已被未成交的卖出委托冻结` : '';
     throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股${held}`);
   }
+  const lotProblem = sellLotProblem(quantity, free);
+  if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
   const order = insertOrder(
     db,
     userId,

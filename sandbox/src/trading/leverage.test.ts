@@ -174,6 +174,15 @@ describe('review', () => {
     // A rejected application does not stand in the way of a new one.
     expect((await apply(2, 10_000)).code).toBe(0);
   });
+
+  it('shows a closed account for a day, then no account, so that the products are offered again', async () => {
+    const applied = await apply(2, 10_000);
+    desk().reject('leverage', applied.data.id, '资料不全');
+    kit.clock.at += DAY_MS - 60_000;
+    expect(await account()).toMatchObject({ status: 6 });
+    kit.clock.at += 120_000;
+    expect(await account()).toBeNull();
+  });
 });
 
 describe('trading, marking and interest', () => {

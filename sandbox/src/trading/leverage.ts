@@ -81,6 +81,19 @@ export function currentAccount(db: Db, userId: number): LeverageAccountRow | und
     .get(userId) as LeverageAccountRow | undefined;
 }
 
+/** How long a closed or rejected account stays on the user's screen before the products show again. */
+export const CLOSED_ACCOUNT_SHOWN_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The account the screen shows: a live one, or a closed one for a day after it closed so that
+ * the user sees how it ended; after that none, so that the products can be applied for again.
+ */
+export function shownAccount(db: Db, userId: number, now: number): LeverageAccountRow | undefined {
+  const account = currentAccount(db, userId);
+  if (!account?.closed_at) return account;
+  return now - Date.parse(account.closed_at) < CLOSED_ACCOUNT_SHOWN_MS ? account : undefined;
+}
+
 /** The user's own account by id, or a refusal that does not tell whose it is. */
 export function ownAccount(db: Db, userId: number, accountId: number): LeverageAccountRow {
   const account = readLeverageAccount(db, accountId);

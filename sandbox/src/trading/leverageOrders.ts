@@ -14,7 +14,17 @@ import {
   TYPE_MARKET,
 } from './engine.js';
 import type { TradingContext } from './engine.js';
-import { buyTotal, feeOf, isWholeFen, LOT_SIZE, MAX_ORDER_QUANTITY, MAX_PRICE, toFen, yuanText } from './money.js';
+import {
+  buyTotal,
+  feeOf,
+  isWholeFen,
+  LOT_SIZE,
+  MAX_ORDER_QUANTITY,
+  MAX_PRICE,
+  sellLotProblem,
+  toFen,
+  yuanText,
+} from './money.js';
 
 export interface LeverageAccountRow {
   id: number;
@@ -239,6 +249,8 @@ export function placeLeverageOrder(
     const position = positionOf(db, account.id, instrument.tickerId);
     const free = position ? position.quantity - position.frozen_quantity : 0;
     if (quantity > free) throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股`);
+    const lotProblem = sellLotProblem(quantity, free);
+    if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
   }
 
   const result = db

@@ -1,9 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { holdingDays } from './engine.js';
-import { buyTotal, feeOf, isWholeFen, percentOf } from './money.js';
+import { buyTotal, feeOf, isWholeFen, percentOf, sellLotProblem } from './money.js';
 
 describe('money rules', () => {
+  it.each([
+    // [quantity, sellable, allowed]
+    [100, 5000, true],
+    [5000, 5000, true],
+    [150, 5000, false],
+    [50, 5050, true],
+    [150, 5050, true],
+    [5050, 5050, true],
+    [30, 5050, false],
+    [5049, 5050, false],
+    [37, 37, true],
+    [36, 37, false],
+  ])('a sale of %i of %i sellable shares is allowed: %s', (quantity, free, allowed) => {
+    expect(sellLotProblem(quantity, free) === null).toBe(allowed);
+  });
+
   it.each([
     // [price in fen, quantity, amount, fee, total]
     [250, 300, 75_000, 75, 75_075],

@@ -7,6 +7,19 @@ export const MAX_ORDER_QUANTITY = 10_000_000;
 export const MAX_PRICE = 100_000;
 export const LOT_SIZE = 100;
 
+/**
+ * The exchange's rule for a sale of `quantity` out of `free` sellable shares: whole lots, and an odd
+ * remainder only all at once, alone or with lots. Answers the refusal text, or null.
+ */
+export function sellLotProblem(quantity: number, free: number): string | null {
+  const odd = free % LOT_SIZE;
+  const remainder = quantity % LOT_SIZE;
+  if (remainder === 0 || remainder === odd) return null;
+  return odd > 0
+    ? `卖出数量必须是 ${LOT_SIZE} 股的整数倍，不足 ${LOT_SIZE} 股的零股（${odd} 股）须一次全部卖出`
+    : `卖出数量必须是 ${LOT_SIZE} 股的整数倍`;
+}
+
 export function toFen(yuan: number): number {
   return Math.round(yuan * 100);
 }

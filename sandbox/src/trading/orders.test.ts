@@ -114,28 +114,37 @@ describe('market orders', () => {
   });
 
   it('a sale books a trade record with the realised profit and pays the proceeds into the pool', async () => {
+    // A second lot, so that one of two is sold and takes half of the cost with it.
+    expect((await place('600519')).code).toBe(0);
     const before = await kit.account();
     const held = (await positionOf('600519'))!;
+    expect(held.quantity).toBe(200);
     const last = price('600519');
-    const { price: _estimate, ...body } = orderFor(kit.sim, '600519', { side: 2, quantity: 40 });
+    const { price: _estimate, ...body } = orderFor(kit.sim, '600519', { side: 2, quantity: 100 });
     const answer = await kit.call<Order>('POST', '/order', body);
     expect(answer).toMatchObject({ code: 0, data: { status: 1, side: 2, trade_price: last } });
 
-    const { amount, fee } = costWithFee(last, 40);
-    const soldCost = Math.round(held.total_cost * 100 * 0.4) / 100;
+    const { amount, fee } = costWithFee(last, 100);
+    const soldCost = Math.round(held.total_cost * 100 * 0.5) / 100;
     const sale = (await trades())[0];
-    expect(sale).toMatchObject({ side: 2, quantity: 40, price: last, buy_time: held.first_buy_time, holding_days: 23 });
+    expect(sale).toMatchObject({
+      side: 2,
+      quantity: 100,
+      price: last,
+      buy_time: held.first_buy_time,
+      holding_days: 23,
+    });
     expect(sale.amount).toBeCloseTo(amount, 2);
     expect(sale.fee).toBeCloseTo(fee, 2);
     expect(sale.total_cost).toBeCloseTo(soldCost, 2);
     expect(sale.real_profit).toBeCloseTo(amount - fee - soldCost, 2);
-    expect(sale.buy_fee).toBeCloseTo(held.total_fee * 0.4, 2);
-    expect(sale.buy_cost).toBeCloseTo((soldCost - sale.buy_fee!) / 40, 2);
+    expect(sale.buy_fee).toBeCloseTo(held.total_fee * 0.5, 2);
+    expect(sale.buy_cost).toBeCloseTo((soldCost - sale.buy_fee!) / 100, 2);
     expectMoney(await kit.account(), { ...before, balance: before.balance + amount - fee });
-    expect((await positionOf('600519'))!.quantity).toBe(60);
+    expect((await positionOf('600519'))!.quantity).toBe(100);
 
     // Selling the rest closes the position, and the two sales carry exactly its whole cost.
-    await kit.call('POST', '/order', { ...body, quantity: 60 });
+    await kit.call('POST', '/order', body);
     expect(await positionOf('600519')).toBeUndefined();
     const [rest, first] = await trades();
     expect(rest.total_cost! + first.total_cost!).toBeCloseTo(held.total_cost, 2);
@@ -213,12 +222,12 @@ describe('limit orders', () => {
 
   it('an open sell holds its shares back from other sales until it is cancelled', async () => {
     const above = Math.round(price('600519') * 105) / 100;
-    const open = await place('600519', { side: 2, order_type: 1, price: above, quantity: 60 });
-    const refused = await place('600519', { side: 2, quantity: 50 });
-    expect(refused.message).toBe('可卖数量不足：当前可卖 40 股，另有 60 股已被未成交的卖出委托冻结');
+    const open = await place('600519', { side: 2, order_type: 1, price: above, quantity: 100 });
+    const refused = await place('600519', { side: 2, quantity: 100 });
+    expect(refused.message).toBe('可卖数量不足：当前可卖 0 股，另有 100 股已被未成交的卖出委托冻结');
     await kit.call('DELETE', `/order/${open.data.id}`);
     expect(await positionOf('600519')).toMatchObject({ quantity: 100, frozen_quantity: 0 });
-    expect((await place('600519', { side: 2, quantity: 50 })).code).toBe(0);
+    expect((await place('600519', { side: 2, quantity: 100 })).code).toBe(0);
   });
 
   it("refuses to cancel another user's order", async () => {

@@ -4,7 +4,7 @@ import { getAnnouncement } from '../../core/api/endpoints';
 import type { Announcement } from '../../core/api/types';
 import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { formatChineseDateTime } from '../chineseTime';
-import { NETWORK_FAILURE } from '../failureText';
+import { NETWORK_FAILURE } from '../../core/api/failureText';
 import { routeIdOf } from '../routeId';
 import { BackHeader, CentredSpinner, EmptyView, PlainText, RetryView, useGoBack } from '../supportParts';
 

@@ -2,7 +2,7 @@ import { Bug, CircleCheck, Ellipsis, Lightbulb, Send, TriangleAlert, type Lucide
 import { useCallback, useId, useState } from 'react';
 import { Toast } from '../../core/ui/Toast';
 import { submitFeedback, type FeedbackType } from '../api/account';
-import { failureText } from '../failureText';
+import { failureText } from '../../core/api/failureText';
 import { BackHeader, useGoBack } from '../supportParts';
 import { canSubmit, FEEDBACK_TYPES, feedbackBody, MAX_CONTACT, MAX_DESCRIPTION, MAX_PICTURES } from './feedbackRules';
 import { PictureRow } from './PictureRow';

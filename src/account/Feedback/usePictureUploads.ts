@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { uploadImage } from '../../core/api/client';
 import { log } from '../../core/log';
-import { failureText, NETWORK_FAILURE } from '../failureText';
+import { failureText, NETWORK_FAILURE } from '../../core/api/failureText';
 import { filesToTry } from './feedbackRules';
 
 /**

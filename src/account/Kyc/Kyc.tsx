@@ -1,5 +1,87 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AuthStorage } from '../../core/auth/authStorage';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useLoad } from '../../core/hooks/useLoad';
+import { getKycInfo, type KycInfo } from '../api/account';
+import { KycFormView } from './KycFormView';
+import { KycIntro } from './KycIntro';
+import { stateOfReview, viewOfState, type KycState, type KycView } from './kycRules';
+import { KycStatusView } from './KycStatusView';
+import { useKycSubmission } from './useKycSubmission';
+
+type Shown = { view: KycView; state: KycState };
+
+function isRecord(value: unknown): value is KycInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export default function Kyc() {
-  return <ScreenPlaceholder title="实名认证" />;
+  const navigate = useNavigate();
+  const refreshUser = useAuthStore((state) => state.refreshUser);
+  // The stored record decides whether the service is asked at all: 0 means never submitted.
+  const [stored] = useState(() => AuthStorage.getUser());
+  const asks = Boolean(stored?.kyc_status);
+  const entry = useLoad(
+    () => getKycInfo().then((answer) => (answer.code === 0 && isRecord(answer.data) ? answer.data : null)),
+    [],
+    { enabled: asks, logLabel: 'Failed to load KYC status:' },
+  );
+  // What the user did since entry; until then the screen shows what the review says.
+  const [chosen, setChosen] = useState<Shown | null>(null);
+  const info = entry.data ?? null;
+  const settled = info ? stateOfReview(info.status) : 'unsubmitted';
+  const { view, state } = chosen ?? { view: viewOfState(settled), state: settled };
+  const loading = asks && entry.loading;
+
+  // A review decided since the record was stored: the profile's badge follows it.
+  useEffect(() => {
+    if (info && (stateOfReview(info.status) === 'approved') !== (stored?.kyc_status === 2)) void refreshUser();
+  }, [info, stored, refreshUser]);
+
+  const submission = useKycSubmission(() => {
+    setChosen({ view: 'status', state: 'pending' });
+    // The stored record learns of the submission, so that the next visit asks for its review.
+    void refreshUser();
+  });
+  const show = (next: KycView) => setChosen({ view: next, state });
+
+  if (loading) {
+    return (
+      <div className="flex h-full items-center justify-center" role="status" aria-label="加载中">
+        <h1 className="sr-only">身份认证</h1>
+        <span className="h-8 w-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent" />
+      </div>
+    );
+  }
+
+  const back = () => navigate(-1);
+  if (view === 'form') {
+    return (
+      <KycFormView
+        form={submission.form}
+        error={submission.error}
+        uploading={submission.uploading}
+        submitting={submission.submitting}
+        onChange={submission.change}
+        onUpload={(side, file) => void submission.upload(side, file)}
+        onSubmit={() => void submission.submit()}
+        onBack={() => show('intro')}
+      />
+    );
+  }
+  if (view === 'status' && state !== 'unsubmitted') {
+    return (
+      <KycStatusView
+        state={state}
+        info={info}
+        onBack={back}
+        onResubmit={() => {
+          submission.reset();
+          show('form');
+        }}
+      />
+    );
+  }
+  return <KycIntro onBack={back} onStart={() => show('form')} />;
 }

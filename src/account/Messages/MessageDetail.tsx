@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { Toast } from '../../core/ui/Toast';
 import { deleteMessage, getMessage, markMessageRead, type MessageRecord } from '../api/account';
 import { formatChineseDateTime } from '../chineseTime';
-import { failureText, NETWORK_FAILURE } from '../failureText';
+import { failureText, NETWORK_FAILURE } from '../../core/api/failureText';
 import { routeIdOf } from '../routeId';
 import { BackHeader, CentredSpinner, EmptyView, PlainText, RetryView } from '../supportParts';
 import { messageLook } from './messageRules';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useLoad } from '../../core/hooks/useLoad';
 import { log } from '../../core/log';
-import { failureText, answerData } from '../failureText';
+import { failureText, answerData } from '../../core/api/failureText';
 import { deleteMessage, getMessages, markAllMessagesRead, type MessageRecord } from '../api/account';
 import { MESSAGE_PAGE_SIZE } from './messageRules';
 

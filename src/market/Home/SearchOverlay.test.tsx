@@ -49,8 +49,8 @@ describe('stock search overlay', () => {
     fakeClock();
     const home = serveHome();
     home.data.search['银行'] = [
-      { id: 1, code: '600036', name: '招商银行', market: 'CN' },
-      { id: 2, code: '000001', name: '平安银行', market: 'CN' },
+      { id: 600036, code: '600036', name: '招商银行', market: 'CN' },
+      { id: 1, code: '000001', name: '平安银行', market: 'CN' },
     ];
     await openSearch();
     type('银');

@@ -1,4 +1,4 @@
-// Display rules of the Home screen: amounts, the profit line, index tiles, badges and links.
+// Display rules of the Home screen: the profit line, index tiles and banner links.
 import { formatYuan, plusSign, toNumber } from '../../core/format';
 import type { TranslationKey } from '../../core/i18n/localeStore';
 

@@ -20,8 +20,8 @@ export function localMatches(stocks: readonly HomeStock[], text: string): HomeSt
   return matches;
 }
 
-/** Remote matches not already listed locally (a code read as a number equals a local ticker id). */
+/** Remote matches not already listed locally (by the match's ticker id, else its code read as a number). */
 export function remoteMatchesToShow(remote: readonly StockListItem[], local: readonly HomeStock[]): StockListItem[] {
   const listed = new Set(local.map((stock) => stock.tickerId));
-  return remote.filter((item) => !listed.has(Number(item.code)));
+  return remote.filter((item) => !listed.has(item.id ?? Number(item.code)));
 }

@@ -57,7 +57,8 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
     <>
       <ul aria-label="股票列表">
         {shown.map((item) => {
-          const key = quoteKeyOf(item.code);
+          // Search matches carry the ticker id; a Hong Kong match's code is its exchange number.
+          const key = item.id ?? quoteKeyOf(item.code);
           return (
             <MarketRow
               key={item.code}

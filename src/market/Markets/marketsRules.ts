@@ -1,5 +1,5 @@
-// Pure rules of the Markets screen: which row an item gets, the texts of prices and
-// badges, when a market switch reloads, and how watchlist quotes are kept.
+// Pure rules of the Markets screen: which row an item gets, the change text, when a market
+// switch reloads, and how watchlist quotes are kept.
 import { toNumber } from '../../core/format';
 import { formatChangePercent } from '../api/format';
 import type { StockListItem, StockQuote } from '../api/types';

@@ -12,6 +12,7 @@ import {
   klineRows,
   searchStocks,
 } from './marketApi';
+import { quietConsole } from '../../test/console';
 
 const htmlPage = () => HttpResponse.html('<html><body>502 Bad Gateway</body></html>', { status: 200 });
 
@@ -28,8 +29,7 @@ function answer(path: string, reply: () => Response) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  quietConsole();
 });
 
 const log = () => vi.mocked(console.log);

@@ -36,6 +36,11 @@ export interface StockQuote {
   pPrice?: MarketNumber;
   listDate?: string;
   estimateEarningsDate?: string;
+  /** The day's price limits, where the market has them (null or absent otherwise). */
+  limitUp?: MarketNumber | null;
+  limitDown?: MarketNumber | null;
+  /** Shares in one board lot. */
+  lotSize?: MarketNumber;
 }
 
 /** Quote fields of an A-share, laid over its live quote by the trade screen. */
@@ -52,7 +57,7 @@ export interface MicroTrend {
 export interface StockListItem {
   /** Present on search results. */
   id?: number;
-  /** Six-digit code for A-shares, the ticker id as text elsewhere. */
+  /** Six-digit code for A-shares; elsewhere the ticker id as text on list pages, the exchange number (02318) in search results. */
   code: string;
   /** Empty when the service sent none. */
   name: string;
@@ -72,6 +77,8 @@ export interface KlineBar {
   low: MarketNumber;
   close: MarketNumber;
   volume?: MarketNumber;
+  /** Turnover, where the service sends it (minute bars). */
+  amount?: MarketNumber;
 }
 
 /** Candlestick and minute answers come either wrapped in `data` or as the bare list. */

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { server } from '../../test/server';
 import { http, HttpResponse, marketUrl } from '../../test/http';
 import { resetMarketStore, useMarketSlice, useMarketStore } from './marketStore';
+import { quietConsole } from '../../test/console';
 
 type Json = Record<string, unknown>;
 
@@ -70,8 +71,7 @@ function countUpdates() {
 
 beforeEach(() => {
   resetMarketStore();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  quietConsole();
 });
 
 const errorTexts = () => vi.mocked(console.error).mock.calls.map((call) => String(call[0]));

@@ -243,7 +243,7 @@ describe('application', () => {
   it.each([
     ['a refusal', () => fail(400, '交易密码错误，还可尝试4次'), '交易密码错误，还可尝试4次'],
     ['a refusal without text', () => fail(409, ''), '申请失败'],
-    ['no answer', () => HttpResponse.error(), 'Failed to fetch'],
+    ['no answer', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('shows %s and keeps the sheet with its values', async (_case, reply, message) => {
     serve({ apply: reply });
     renderScreen();

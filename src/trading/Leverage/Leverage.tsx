@@ -12,6 +12,7 @@ import { marginProblem, marginValue } from './leverageRules';
 import { ProductList } from './ProductList';
 import { SettleDialog } from './SettleDialog';
 import { useLeverageData } from './useLeverageData';
+import { failureText } from '../../core/api/failureText';
 
 interface ToastState {
   open: boolean;
@@ -62,7 +63,7 @@ export default function Leverage() {
     });
     setSubmitting(false);
     if (answer.code !== 0) {
-      showToast(answer.message || '申请失败', 'error');
+      showToast(failureText(answer, '申请失败'), 'error');
       return;
     }
     setApplying({ open: false, product: null });
@@ -77,7 +78,7 @@ export default function Leverage() {
     const answer = await settleLeverage(account.id, settle.password);
     setSettling(false);
     if (answer.code !== 0) {
-      showToast(answer.message || '结算失败', 'error');
+      showToast(failureText(answer, '结算失败'), 'error');
       return;
     }
     setSettle({ open: false, password: '' });

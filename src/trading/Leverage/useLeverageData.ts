@@ -1,6 +1,7 @@
 // Everything the leverage screen shows, loaded at once and every 3 s while it is open.
 import { useEffect, useRef } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
+import { NETWORK_FAILURE } from '../../core/api/failureText';
 import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import {
   getLeverageAccount,
@@ -50,7 +51,7 @@ export async function loadLeverage(previous: LeverageData = EMPTY): Promise<Leve
   const products = listOf<LeverageProduct>(productsAnswer, previous.products);
   // No verdict of the service (no answer, a server fault): the account stays as it was shown.
   if (accountAnswer.transient) {
-    if (productsAnswer.transient) throw new LoadFailure(accountAnswer.message || '网络连接失败');
+    if (productsAnswer.transient) throw new LoadFailure(NETWORK_FAILURE);
     return { ...previous, products };
   }
   if (accountAnswer.code !== 0 || !isRecord(accountAnswer.data))

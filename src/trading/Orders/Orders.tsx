@@ -10,9 +10,10 @@ import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';
 import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
 import { OrdersTabs, panelId, tabId } from './OrdersTabs';
-import { QuickSellSheet } from './QuickSellSheet';
+import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { SummaryCard } from './SummaryCard';
-import { useCancel, useToast } from './useOrderActions';
+import { useToast } from '../useToast';
+import { useCancel } from './useOrderActions';
 import { useOrdersData } from './useOrdersData';
 
 // Room at the bottom for the floating navigation.

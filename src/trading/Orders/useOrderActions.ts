@@ -1,22 +1,7 @@
-// The screen's toast and the two cancels (normal and leverage orders).
+// The two cancels of the screen (normal and leverage orders).
 import { useCallback, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
-import type { ToastType } from '../../core/ui/Toast';
-
-export interface ToastState {
-  open: boolean;
-  message: string;
-  type: ToastType;
-}
-
-export type ShowToast = (message: string, type: ToastType) => void;
-
-export function useToast() {
-  const [toast, setToast] = useState<ToastState>({ open: false, message: '', type: 'success' });
-  const showToast = useCallback<ShowToast>((message, type) => setToast({ open: true, message, type }), []);
-  const closeToast = useCallback(() => setToast((current) => ({ ...current, open: false })), []);
-  return { toast, showToast, closeToast };
-}
+import type { ShowToast } from '../useToast';
 
 /**
  * Cancels one order at a time per kind: a second cancel moves the spinner to its order, and

@@ -1,10 +1,11 @@
 import { toNumber } from '../../core/format';
-import { TrendingDown, TrendingUp } from 'lucide-react';
+import { RefreshCw, TrendingDown, TrendingUp } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import { formatPrice, isRising, type StockQuote } from '../../market/api/marketApi';
 import { marketBadge, priceOrDash, signedChange, signedRatio } from './tradeFormat';
 
-export function PriceBlock({ quote }: { quote: StockQuote }) {
+/** `stale`: the last poll failed, so the figures shown are the last good ones. */
+export function PriceBlock({ quote, stale = false }: { quote: StockQuote; stale?: boolean }) {
   const t = useT();
   const rising = isRising(quote.changeRatio);
   const colour = rising ? 'text-trade-up' : 'text-trade-down';
@@ -25,6 +26,12 @@ export function PriceBlock({ quote }: { quote: StockQuote }) {
           <span>{signedChange(quote.change, rising)}</span>
           <span>({signedRatio(quote.changeRatio)})</span>
         </p>
+        {stale && (
+          <p role="status" className="mt-1 flex items-center gap-1 text-xs text-amber-700 dark:text-amber-400">
+            <RefreshCw size={12} className="shrink-0" aria-hidden="true" />
+            {t('trade.quoteStale')}
+          </p>
+        )}
         {afterHours && (
           <span className="mt-2 inline-block rounded bg-muted px-1.5 py-0.5 text-[11px] text-muted-foreground">
             AH {formatPrice(quote.pPrice)}

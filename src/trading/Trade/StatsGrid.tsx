@@ -1,4 +1,4 @@
-import { useT } from '../../core/i18n/localeStore';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
 import { statBillions, statPercent, statPrice, statRaw, statVolume } from './tradeFormat';
 
@@ -9,9 +9,10 @@ function peValue(quote: StockQuote) {
 
 export function StatsGrid({ quote }: { quote: StockQuote }) {
   const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const cells: [string, string][] = [
-    [t('trade.volume'), statVolume(quote.volume)],
-    [t('trade.marketCap'), statBillions(quote.marketValue)],
+    [t('trade.volume'), statVolume(quote.volume, locale)],
+    [t('trade.marketCap'), statBillions(quote.marketValue, locale)],
     [t('trade.turnover'), statPercent(quote.turnoverRate)],
     [t('trade.vibration'), statPercent(quote.vibrateRatio)],
     [t('trade.open'), statPrice(quote.open)],

@@ -42,7 +42,7 @@ describe('views', () => {
     expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
     expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
     expect(screen.getByText('A股')).toBeInTheDocument();
-    expect(screen.getByText('trading')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByText('Trading')).toHaveAttribute('data-active', 'true');
     expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
     expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
   });
@@ -56,16 +56,33 @@ describe('views', () => {
     expect(location()).toBe('/trade');
   });
 
-  it('a failed poll after a good one switches to the error view, which stays while polling goes on', async () => {
-    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quote()]) });
+  it('a failed poll keeps the last quote with a mark, polling goes on and the next good answer removes the mark', async () => {
+    const recorded = serveTrade({ quotes: (call) => (call === 1 ? 'fail' : [quote({ close: 10 + call })]) });
     renderTrade('/trade/600519');
     await elapse();
-    expect(screen.getByTestId('last-price')).toBeInTheDocument();
+    expect(screen.queryByText('Quote updates interrupted, retrying')).not.toBeInTheDocument();
     await elapse(1000);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
-    await elapse(2000);
-    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(4);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    expect(screen.getByRole('status')).toHaveTextContent('Quote updates interrupted, retrying');
+    await elapse(1000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(3);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+    expect(screen.queryByText('Quote updates interrupted, retrying')).not.toBeInTheDocument();
+  });
+
+  it('shows the error view only while no quote has arrived, and gives way to the first quote', async () => {
+    resetStores('zh');
+    serveTrade({ quotes: (call) => (call < 2 ? 'fail' : [quote()]) });
+    renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByRole('alert')).toHaveTextContent('错误');
+    await elapse(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('错误');
+    await elapse(1000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    expect(screen.queryByText('行情更新中断，正在重试')).not.toBeInTheDocument();
   });
 
   it('classifies the market by exchange code', async () => {
@@ -153,9 +170,7 @@ describe('quote polling', () => {
 
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
     const recorded = serveTrade({
-      quotes: (call) => [
-        call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 }),
-      ],
+      quotes: (call) => [call === 0 ? quote() : quote({ tickerId: 1, symbol: '000001', exchangeCode: 'SZ', close: 5 })],
     });
     renderTrade('/trade/600519');
     await elapse();
@@ -258,6 +273,21 @@ describe('account and watchlist', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
     await elapse();
     expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/7']);
+  });
+
+  it('reads the watchlist once per stock, not with every changed quote, and again after a star', async () => {
+    signIn();
+    const recorded = serveTrade({ quotes: (call) => [quote({ close: 10 + call })] });
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(5000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(6);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await elapse(3000);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(2);
   });
 
   it('a refused add shows the server message', async () => {

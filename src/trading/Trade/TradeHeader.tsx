@@ -1,19 +1,49 @@
 import { ArrowLeft } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
-import { marketBadge } from './tradeFormat';
+import { useState } from 'react';
+import { usePolling } from '../../core/hooks/usePolling';
+import { marketBadge, marketStatusKey, staleSeconds } from './tradeFormat';
 import { WatchStar, type WatchStarProps } from './WatchStar';
 
 export interface TradeHeaderProps extends WatchStarProps {
   quote: StockQuote;
   onBack: () => void;
+  /** When the last quote arrived; the header says how old the price is once it is stale. */
+  lastReceived?: () => number | null;
 }
 
-export function TradeHeader({ quote, onBack, ...star }: TradeHeaderProps) {
+const AGE_TICK_MS = 1000;
+
+/** "12 s ago" while trading and the price is stale; "Closed" outside trading. */
+function QuoteAge({
+  trading,
+  closed,
+  lastReceived,
+}: {
+  trading: boolean;
+  closed: boolean;
+  lastReceived: () => number | null;
+}) {
+  const t = useT();
+  const [age, setAge] = useState<number | null>(null);
+  usePolling(() => setAge(staleSeconds(lastReceived(), Date.now())), AGE_TICK_MS, [lastReceived], trading);
+  if (closed) return <span className="text-muted-foreground">{t('trade.statusClosed')}</span>;
+  if (!trading || age === null) return null;
+  return (
+    <span data-testid="quote-age" className="text-amber-700 dark:text-amber-400">
+      {age} {t('trade.quoteAge')}
+    </span>
+  );
+}
+
+export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeaderProps) {
   const t = useT();
   const badge = marketBadge(quote.exchangeCode);
-  const status = typeof quote.status === 'string' && quote.status ? quote.status : null;
-  const trading = status?.toLowerCase() === 'trading';
+  const status = typeof quote.status === 'string' && quote.status.trim() ? quote.status : null;
+  const statusKey = status ? marketStatusKey(status) : null;
+  const trading = statusKey === 'trade.statusTrading';
+  const closed = statusKey === 'trade.statusClosed';
 
   return (
     <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-2 py-2 backdrop-blur">
@@ -39,11 +69,14 @@ export function TradeHeader({ quote, onBack, ...star }: TradeHeaderProps) {
                 trading ? 'bg-emerald-500/15 text-emerald-600 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
               }`}
             >
-              {status}
+              {statusKey ? t(statusKey) : status}
             </span>
           )}
         </div>
-        <p className="truncate text-xs text-muted-foreground">{quote.name || ''}</p>
+        <p className="flex gap-2 text-xs text-muted-foreground">
+          <span className="truncate">{quote.name || ''}</span>
+          {lastReceived && <QuoteAge trading={trading} closed={closed} lastReceived={lastReceived} />}
+        </p>
       </div>
       <WatchStar {...star} />
     </header>

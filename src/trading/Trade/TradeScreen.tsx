@@ -2,6 +2,7 @@ import { paths } from '../../core/paths';
 import { useCallback, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { readNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { PriceChart } from './chart/PriceChart';
@@ -19,6 +20,11 @@ import { TradeHeader } from './TradeHeader';
 import { useAccountFunds } from './useAccountFunds';
 import { useTradeQuote } from './useTradeQuote';
 import { useWatchlist } from './useWatchlist';
+import { useHeldPosition } from './useHeldPosition';
+import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
+import { useToast } from '../useToast';
+import { Toast } from '../../core/ui/Toast';
+import type { PositionRecord } from '../api/orders';
 
 interface ResultState {
   open: boolean;
@@ -30,7 +36,11 @@ interface ResultState {
 export function TradeScreen({ tickerId }: { tickerId: string }) {
   const t = useT();
   const navigate = useNavigate();
-  const { quote, loading, failed, firstPrice } = useTradeQuote(tickerId);
+  const { quote, loading, failed, stale, firstPrice, lastReceived } = useTradeQuote(tickerId);
+  const held = useHeldPosition(quote?.tickerId);
+  // The sheet sells the copy taken when it opened.
+  const [selling, setSelling] = useState<PositionRecord | null>(null);
+  const { toast, showToast, closeToast } = useToast();
   const { balance, pendingAvailable } = useAccountFunds(tickerId);
   const [period, setPeriod] = useState<ChartPeriodValue>('tick');
   const [result, setResult] = useState<ResultState>({ open: false, success: false, message: '' });
@@ -68,7 +78,8 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
     );
   }
 
-  if (failed || !quote) {
+  // A failed poll keeps the last good quote on screen; the header then says how old it is.
+  if (!quote) {
     return (
       <div className="flex h-full flex-col items-center justify-center gap-4 px-6 text-center">
         <p role="alert" className="text-trade-down">
@@ -94,14 +105,16 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         watched={watch.watched}
         busy={watch.busy}
         onToggle={watch.toggle}
+        lastReceived={lastReceived}
       />
-      <PriceBlock quote={quote} />
-      <div className="flex h-[360px] border-y border-border">
+      <PriceBlock quote={quote} stale={stale} />
+      <div className="flex border-y border-border">
         <PriceChart
           tickerId={tickerId}
           loading={loading}
           period={period}
           onPeriodChange={setPeriod}
+          previousClose={readNumber(quote.preClose)}
           className="min-w-0 flex-1"
         />
         <DepthPanel quote={quote} />
@@ -115,18 +128,30 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         <DatesCard quote={quote} />
       </div>
       <div className="sticky bottom-0 z-20 border-t border-border bg-background/95 px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)] backdrop-blur">
-        <button
-          type="button"
-          onClick={order.openPanel}
-          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
-        >
-          {t('trade.buyLong')}
-        </button>
+        <div className={`grid gap-3 ${held.position ? 'grid-cols-2' : 'grid-cols-1'}`}>
+          <button
+            type="button"
+            onClick={order.openPanel}
+            className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
+          >
+            {t('trade.buyLong')}
+          </button>
+          {held.position && (
+            <button
+              type="button"
+              onClick={() => setSelling({ ...held.position! })}
+              className="h-12 w-full rounded-2xl bg-trade-down text-base font-semibold text-trade-foreground active:opacity-80"
+            >
+              {t('trade.sell')}
+            </button>
+          )}
+        </div>
       </div>
       <OrderPanel quote={quote} entry={order} balance={balance} pendingAvailable={pendingAvailable} />
       <OrderConfirmSheet
         open={order.confirmOpen}
         side="buy"
+        orderType={order.orderType}
         symbol={quote.symbol ?? ''}
         priceText={order.priceText}
         quantityText={order.quantityText}
@@ -136,6 +161,13 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         onClose={order.closeConfirm}
         onConfirm={order.confirm}
       />
+      <QuickSellSheet
+        position={selling}
+        onClose={() => setSelling(null)}
+        onSold={() => void held.reload()}
+        showToast={showToast}
+      />
+      <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
       {dialog}
     </div>
   );

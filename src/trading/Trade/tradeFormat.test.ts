@@ -8,6 +8,7 @@ import {
   statPrice,
   statRaw,
   statVolume,
+  compactVolume,
   tradeTimeLabel,
 } from './tradeFormat';
 
@@ -33,6 +34,11 @@ describe('statistics', () => {
     ['volume zero', statVolume(0), '--'],
     ['market cap', statBillions('1234567890000'), '1234.57B'],
     ['market cap absent', statBillions(undefined), '--'],
+    ['volume in Chinese', statVolume(8_370_000, 'zh'), '837.00万'],
+    ['large volume in Chinese', statVolume(123_456_789, 'zh'), '1.23亿'],
+    ['small volume in Chinese', statVolume(9_000, 'zh'), '9000'],
+    ['market cap in Chinese', statBillions(220_078_000_000, 'zh'), '2200.78亿'],
+    ['market cap absent in Chinese', statBillions(undefined, 'zh'), '--'],
     ['turnover', statPercent(0.0123), '1.23%'],
     ['turnover text zero', statPercent('0'), '--'],
     ['turnover empty', statPercent(''), '--'],
@@ -91,5 +97,20 @@ describe('tradeTimeLabel', () => {
     ['negative', -5, '--'],
   ])('%s', (_, time, label) => {
     expect(tradeTimeLabel(time)).toBe(label);
+  });
+});
+
+describe('compactVolume', () => {
+  it.each([
+    [950, 'en', '950'],
+    [12_340, 'en', '12.34K'],
+    [8_370_000, 'en', '8.37M'],
+    [2_500_000_000, 'en', '2.50B'],
+    [950, 'zh', '950'],
+    [12_340, 'zh', '1.23万'],
+    [8_370_000, 'zh', '837.00万'],
+    [250_000_000, 'zh', '2.50亿'],
+  ])('%i in %s reads %s', (value, locale, text) => {
+    expect(compactVolume(value, locale)).toBe(text);
   });
 });

@@ -37,16 +37,35 @@ function scaled(value: Value, scale: (n: number) => number, suffix: string): str
   return Number.isNaN(number) ? PLACEHOLDER : `${scale(number).toFixed(2)}${suffix}`;
 }
 
-/** Shares traded, in millions: 12,345,678 → 12.35M. */
-export function statVolume(value: Value): string {
-  if (isBlank(value)) return PLACEHOLDER;
-  const shares = Number.parseInt(String(value), 10);
-  return Number.isNaN(shares) || shares === 0 ? PLACEHOLDER : `${(shares / 1_000_000).toFixed(2)}M`;
+/** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万. */
+export function chineseCompact(number: number): string {
+  const size = Math.abs(number);
+  if (size >= 1e8) return `${(number / 1e8).toFixed(2)}亿`;
+  if (size >= 1e4) return `${(number / 1e4).toFixed(2)}万`;
+  return String(Math.round(number));
 }
 
-/** Market value in billions. */
-export function statBillions(value: Value): string {
-  return scaled(value, (n) => n / 1_000_000_000, 'B');
+/** A volume in the interface's language: 万/亿 in Chinese, K/M/B in English. */
+export function compactVolume(number: number, locale: string): string {
+  if (locale === 'zh') return chineseCompact(number);
+  const size = Math.abs(number);
+  if (size >= 1e9) return `${(number / 1e9).toFixed(2)}B`;
+  if (size >= 1e6) return `${(number / 1e6).toFixed(2)}M`;
+  if (size >= 1e3) return `${(number / 1e3).toFixed(2)}K`;
+  return String(Math.round(number));
+}
+
+/** Shares traded: in millions in English (12,345,678 → 12.35M), in 万/亿 in Chinese (1234.57万). */
+export function statVolume(value: Value, locale = 'en'): string {
+  if (isBlank(value)) return PLACEHOLDER;
+  const shares = Number.parseInt(String(value), 10);
+  if (Number.isNaN(shares) || shares === 0) return PLACEHOLDER;
+  return locale === 'zh' ? chineseCompact(shares) : `${(shares / 1_000_000).toFixed(2)}M`;
+}
+
+/** Market value: in billions in English, in 亿 in Chinese (2200.78亿). */
+export function statBillions(value: Value, locale = 'en'): string {
+  return locale === 'zh' ? scaled(value, (n) => n / 1e8, '亿') : scaled(value, (n) => n / 1_000_000_000, 'B');
 }
 
 /** A fraction as a percentage: 0.0123 → 1.23%. */
@@ -120,4 +139,30 @@ export function tradeTimeLabel(time: unknown): string {
   const ms = time > 1e12 ? time : time * 1000;
   const beijing = new Date(Math.floor(ms) + BEIJING_OFFSET_MS);
   return `${two(beijing.getUTCHours())}:${two(beijing.getUTCMinutes())}:${two(beijing.getUTCSeconds())}`;
+}
+
+/** Catalogue keys of the statuses the market-data service sends; another status is shown as it comes. */
+const STATUS_KEYS = {
+  trading: 'trade.statusTrading',
+  closed: 'trade.statusClosed',
+  halted: 'trade.statusHalted',
+  suspended: 'trade.statusHalted',
+  break: 'trade.statusBreak',
+} as const;
+
+export type MarketStatusKey = (typeof STATUS_KEYS)[keyof typeof STATUS_KEYS];
+
+export function marketStatusKey(status: string): MarketStatusKey | null {
+  const key = status.trim().toLowerCase();
+  return Object.hasOwn(STATUS_KEYS, key) ? STATUS_KEYS[key as keyof typeof STATUS_KEYS] : null;
+}
+
+/** A price older than this during trading says how old it is. */
+export const STALE_QUOTE_SECONDS = 5;
+
+/** Whole seconds since the last quote when that is worth saying; null while it is fresh. */
+export function staleSeconds(receivedAt: number | null, now: number): number | null {
+  if (receivedAt === null) return null;
+  const seconds = Math.floor((now - receivedAt) / 1000);
+  return seconds >= STALE_QUOTE_SECONDS ? seconds : null;
 }

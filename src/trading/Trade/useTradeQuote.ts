@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/format';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLoad } from '../../core/hooks/useLoad';
 import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
@@ -22,10 +22,14 @@ export interface TradeQuoteState {
   quote: StockQuote | null;
   /** True until the first quote request has ended. */
   loading: boolean;
-  /** A quote request failed; stays set while the screen is open. */
+  /** The last quote request failed and no quote has arrived yet. */
   failed: boolean;
+  /** The last quote request failed while an older quote is shown; polling goes on. */
+  stale: boolean;
   /** The first readable last price, two decimals: the one-time fill of the order price. */
   firstPrice: string | null;
+  /** When the last quote answer arrived (ms since 1970), null before the first. */
+  lastReceived: () => number | null;
 }
 
 // An answer without the stock keeps the quote shown.
@@ -34,19 +38,29 @@ const keepQuote = (current: StockQuote | null | undefined, next: StockQuote | nu
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
 export function useTradeQuote(tickerId: string): TradeQuoteState {
   const detail = useLoad(() => getCnStockDetail(tickerId), [tickerId], { enabled: A_SHARE_CODE.test(tickerId) });
+  const receivedRef = useRef<number | null>(null);
+  const lastReceived = useCallback(() => receivedRef.current, []);
   const live = useLoad(async () => (await getRealtimeQuotes(tickerId))[0] ?? null, [tickerId], {
     periodMs: QUOTE_POLL_MS,
     merge: keepQuote,
+    onLoaded: (answer) => {
+      if (answer) receivedRef.current = Date.now();
+    },
   });
   const detailData = detail.data ?? null;
   const quote = useMemo(() => (live.data ? mergeDetail(live.data, detailData) : null), [live.data, detailData]);
 
-  // Both are kept from earlier renders: the screen is keyed by the stock, so they start afresh with it.
-  const [failed, setFailed] = useState(false);
-  if (live.error !== null && !failed) setFailed(true);
+  // Kept from earlier renders: the screen is keyed by the stock, so it starts afresh with it.
   const [firstPrice, setFirstPrice] = useState<string | null>(null);
   const close = quote ? toNumber(quote.close, Number.NaN) : Number.NaN;
   if (firstPrice === null && !Number.isNaN(close)) setFirstPrice(close.toFixed(2));
 
-  return { quote, loading: live.loading, failed, firstPrice };
+  return {
+    quote,
+    loading: live.loading,
+    failed: live.error !== null && !quote,
+    stale: live.error !== null && quote !== null,
+    firstPrice,
+    lastReceived,
+  };
 }

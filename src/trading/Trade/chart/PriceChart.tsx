@@ -2,11 +2,21 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useLoad } from '../../../core/hooks/useLoad';
 import { useT } from '../../../core/i18n/localeStore';
-import { createChartHandle, type ChartHandle } from './chartHandle';
-import { prepareBars } from './chartData';
+import { ChartLegend } from './ChartLegend';
+import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
+import { averagePrices, latestDay, prepareBars, type ChartBar } from './chartData';
 import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartOptions';
-import { CHART_PERIODS, chartPeriod, DEFAULT_CHART_PERIOD, type ChartPeriod, type ChartPeriodValue } from './chartPeriods';
+import {
+  CHART_PERIODS,
+  chartPeriod,
+  DEFAULT_CHART_PERIOD,
+  type ChartPeriod,
+  type ChartPeriodValue,
+} from './chartPeriods';
 import { fetchChartRows } from './chartSource';
+import { IndicatorBar } from './IndicatorBar';
+import { computeIndicators, overlayKeys, type IndicatorChoice } from './indicators';
+import { useIndicatorChoice } from './useIndicatorChoice';
 
 export interface PriceChartProps {
   /** The route's ticker id, passed unchanged to the market-data service. */
@@ -20,7 +30,22 @@ export interface PriceChartProps {
   onReady?: () => void;
   /** Rising/falling colours; by default the user's scheme as the stylesheet holds it when the chart is built. */
   tradeColours?: TradeColours;
+  /** The day's reference for the intraday chart: a dashed line, and what its changes are read against. */
+  previousClose?: number | null;
   className?: string;
+}
+
+/** Everything drawn from one answer; the legend reads the same figures as the chart. */
+function frameOf(bars: readonly ChartBar[], period: ChartPeriod, choice: IndicatorChoice): ChartFrame {
+  const intraday = period.mode === 'intraday';
+  return {
+    bars,
+    // The price-pane lines are for candlesticks; the intraday line has its average instead.
+    indicators: computeIndicators(bars, intraday ? { ...choice, overlays: [] } : choice),
+    lower: choice.lower,
+    averages: intraday ? averagePrices(bars) : null,
+    dark: isDarkTheme(),
+  };
 }
 
 type ChartStatus = 'loading' | 'ready' | 'empty' | 'error';
@@ -36,6 +61,7 @@ export function PriceChart({
   onPeriodChange,
   onReady,
   tradeColours,
+  previousClose = null,
   className = '',
 }: PriceChartProps) {
   const t = useT();
@@ -46,10 +72,13 @@ export function PriceChart({
   const [chart, setChart] = useState<{ handle: ChartHandle; period: ChartPeriod } | null>(null);
   const handle = chart?.handle ?? null;
   const [barCount, setBarCount] = useState(0);
+  const [frame, setFrame] = useState<ChartFrame | null>(null);
+  const [hover, setHover] = useState<number | null>(null);
+  const { choice, toggleOverlay, chooseLower } = useIndicatorChoice();
 
-  const latest = useRef({ onReady, tradeColours });
+  const latest = useRef({ onReady, tradeColours, choice });
   useLayoutEffect(() => {
-    latest.current = { onReady, tradeColours };
+    latest.current = { onReady, tradeColours, choice };
   });
 
   // Build: one chart per ticker and period, removed in the cleanup (also under the double
@@ -67,12 +96,15 @@ export function PriceChart({
       }
       built = createChartHandle(container, {
         width,
-        mode: period.mode,
+        period,
         dark: isDarkTheme(),
         colours: latest.current.tradeColours ?? readTradeColours(),
       });
+      built.onCrosshair(setHover);
       setChart({ handle: built, period });
       setBarCount(0);
+      setFrame(null);
+      setHover(null);
       latest.current.onReady?.();
     };
     let timer = setTimeout(build, FIRST_LOOK_MS);
@@ -83,18 +115,43 @@ export function PriceChart({
     };
   }, [loading, tickerId, period]);
 
+  // The reference line follows the quote.
+  useEffect(() => {
+    handle?.setPreviousClose(previousClose !== null && previousClose > 0 ? previousClose : null);
+  }, [handle, previousClose]);
+
+  // A new choice redraws the bars already there with the new lines.
+  useEffect(() => {
+    if (!chart || chart.handle.disposed || !frame) return;
+    if (frame.lower === choice.lower && sameOverlays(frame, choice)) return;
+    const next = frameOf(frame.bars, chart.period, choice);
+    chart.handle.draw(next);
+    setFrame(next);
+  }, [chart, frame, choice]);
+
   // One load per chart, repeated at the period's pace; a chart that was replaced or removed
   // takes no more bars, and a failure keeps what it drew (the next refresh tries again).
-  const bars = useLoad(async () => (chart ? prepareBars(await fetchChartRows(tickerId, chart.period)) : []), [chart], {
-    enabled: chart !== null,
-    periodMs: chart?.period.refreshMs ?? 0,
-    logLabel: '加载图表数据失败:',
-    onLoaded: (loaded) => {
-      if (!handle || handle.disposed || loaded.length === 0) return;
-      handle.draw(loaded, isDarkTheme());
-      setBarCount(loaded.length);
+  // The intraday line shows the latest day only.
+  const bars = useLoad(
+    async () => {
+      if (!chart) return [];
+      const all = prepareBars(await fetchChartRows(tickerId, chart.period));
+      return chart.period.mode === 'intraday' ? latestDay(all) : all;
     },
-  });
+    [chart],
+    {
+      enabled: chart !== null,
+      periodMs: chart?.period.refreshMs ?? 0,
+      logLabel: '加载图表数据失败:',
+      onLoaded: (loaded) => {
+        if (!chart || chart.handle.disposed || loaded.length === 0) return;
+        const next = frameOf(loaded, chart.period, latest.current.choice);
+        chart.handle.draw(next);
+        setFrame(next);
+        setBarCount(loaded.length);
+      },
+    },
+  );
   let status: ChartStatus;
   if (!handle || bars.loading || bars.refreshing) status = 'loading';
   else if (barCount > 0) status = 'ready';
@@ -120,7 +177,9 @@ export function PriceChart({
               aria-pressed={active}
               onClick={() => choose(entry.value)}
               className={`shrink-0 rounded px-2 py-1 transition-colors ${
-                active ? 'bg-primary font-medium text-primary-foreground' : 'text-muted-foreground hover:text-foreground'
+                active
+                  ? 'bg-primary font-medium text-primary-foreground'
+                  : 'text-muted-foreground hover:text-foreground'
               }`}
             >
               {entry.label}
@@ -128,6 +187,15 @@ export function PriceChart({
           );
         })}
       </div>
+      <ChartLegend
+        bars={frame?.bars ?? []}
+        indicators={frame?.indicators ?? null}
+        lower={choice.lower}
+        averages={frame?.averages ?? null}
+        previousClose={previousClose}
+        hover={hover}
+        timeLabels={period.timeLabels}
+      />
       <div className="relative w-full" style={{ height: CHART_HEIGHT }}>
         {/* The kit owns this element's children; React renders nothing into it. */}
         <div
@@ -162,6 +230,18 @@ export function PriceChart({
           </div>
         )}
       </div>
+      <IndicatorBar
+        choice={choice}
+        showOverlays={period.mode === 'candles'}
+        onToggleOverlay={toggleOverlay}
+        onChooseLower={chooseLower}
+      />
     </div>
   );
+}
+
+/** The intraday chart draws no price-pane lines, so no overlay choice changes it. */
+function sameOverlays(frame: ChartFrame, choice: IndicatorChoice): boolean {
+  if (frame.averages !== null) return true;
+  return frame.indicators.overlays.map((line) => line.key).join() === overlayKeys(choice).join();
 }

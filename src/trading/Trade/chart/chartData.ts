@@ -13,6 +13,8 @@ export interface ChartBar {
   low: number;
   close: number;
   volume: number;
+  /** Turnover in yuan; close × volume when the row carries none. */
+  amount: number;
 }
 
 /** A visible stretch of bar indices, as the kit's logical range. */
@@ -44,13 +46,15 @@ export function prepareBars(rows: readonly KlineBar[]): ChartBar[] {
     const close = toNumber(row.close, Number.NaN);
     if (Number.isNaN(time) || Number.isNaN(close)) continue;
     const open = toNumber(row.open, close);
+    const volume = toNumber(row.volume, 0);
     bars.push({
       time,
       open,
       high: toNumber(row.high, Math.max(open, close)),
       low: toNumber(row.low, Math.min(open, close)),
       close,
-      volume: toNumber(row.volume, 0),
+      volume,
+      amount: toNumber(row.amount, close * volume),
     });
   }
   bars.sort((a, b) => a.time - b.time);
@@ -59,22 +63,22 @@ export function prepareBars(rows: readonly KlineBar[]): ChartBar[] {
 
 const time = (bar: ChartBar) => bar.time as UTCTimestamp;
 
-export function areaData(bars: readonly ChartBar[]): AreaData[] {
-  return bars.map((bar) => ({ time: time(bar), value: bar.close }));
-}
+export const areaPoint = (bar: ChartBar): AreaData => ({ time: time(bar), value: bar.close });
 
-export function candlestickData(bars: readonly ChartBar[]): CandlestickData[] {
-  return bars.map((bar) => ({ time: time(bar), open: bar.open, high: bar.high, low: bar.low, close: bar.close }));
-}
+export const candlestickPoint = (bar: ChartBar): CandlestickData => ({
+  time: time(bar),
+  open: bar.open,
+  high: bar.high,
+  low: bar.low,
+  close: bar.close,
+});
 
 /** A bar that closes at or above its open counts as rising. */
-export function volumeData(bars: readonly ChartBar[], colours: VolumeColours): HistogramData[] {
-  return bars.map((bar) => ({
-    time: time(bar),
-    value: bar.volume,
-    color: bar.close >= bar.open ? colours.up : colours.down,
-  }));
-}
+export const volumePoint = (bar: ChartBar, colours: VolumeColours): HistogramData => ({
+  time: time(bar),
+  value: bar.volume,
+  color: bar.close >= bar.open ? colours.up : colours.down,
+});
 
 /** The last 45 bars (all of them when there are fewer); null when there is nothing to show. */
 export function firstVisibleRange(count: number): BarRange | null {
@@ -99,7 +103,11 @@ function lowerBound(times: readonly number[], target: number): number {
  * otherwise the same bars, found by time, since the server's window may have slid. Null when
  * there is nothing to keep.
  */
-export function keptRange(oldTimes: readonly number[], newTimes: readonly number[], range: BarRange | null): BarRange | null {
+export function keptRange(
+  oldTimes: readonly number[],
+  newTimes: readonly number[],
+  range: BarRange | null,
+): BarRange | null {
   if (!range || oldTimes.length === 0 || newTimes.length === 0) return null;
   const oldLast = oldTimes.length - 1;
   let shift: number;
@@ -110,4 +118,72 @@ export function keptRange(oldTimes: readonly number[], newTimes: readonly number
     shift = Math.min(newTimes.length - 1, lowerBound(newTimes, oldTimes[anchor])) - anchor;
   }
   return { from: range.from + shift, to: range.to + shift };
+}
+
+const BEIJING_OFFSET_SECONDS = 8 * 3600;
+const DAY_SECONDS = 86_400;
+const MINUTE = 60;
+
+/** Beijing midnight (Unix seconds) of the Beijing day a time falls on. */
+function beijingMidnight(seconds: number): number {
+  return Math.floor((seconds + BEIJING_OFFSET_SECONDS) / DAY_SECONDS) * DAY_SECONDS - BEIJING_OFFSET_SECONDS;
+}
+
+/**
+ * The intraday axis of the day a time falls on: every minute of 09:30–11:29 and 13:00–14:59
+ * and the close at 15:00, so the axis spans the whole session with the lunch break closed up.
+ */
+export function intradaySlots(seconds: number): number[] {
+  const midnight = beijingMidnight(seconds);
+  const slots: number[] = [];
+  for (const [from, minutes] of [
+    [9.5 * 3600, 120],
+    [13 * 3600, 120],
+  ]) {
+    for (let minute = 0; minute < minutes; minute += 1) slots.push(midnight + from + minute * MINUTE);
+  }
+  slots.push(midnight + 15 * 3600);
+  return slots;
+}
+
+/** Bars of the latest Beijing day only, the ones the intraday line shows. */
+export function latestDay(bars: readonly ChartBar[]): ChartBar[] {
+  if (bars.length === 0) return [];
+  const midnight = beijingMidnight(bars[bars.length - 1].time);
+  return bars.filter((bar) => bar.time >= midnight);
+}
+
+/** The day's average price at each bar: cumulative turnover ÷ cumulative volume (the close until anything trades). */
+export function averagePrices(bars: readonly ChartBar[]): number[] {
+  let amount = 0;
+  let volume = 0;
+  return bars.map((bar) => {
+    amount += bar.amount;
+    volume += bar.volume;
+    return volume > 0 ? amount / volume : bar.close;
+  });
+}
+
+const sameBar = (a: ChartBar, b: ChartBar) =>
+  a.time === b.time &&
+  a.open === b.open &&
+  a.high === b.high &&
+  a.low === b.low &&
+  a.close === b.close &&
+  a.volume === b.volume &&
+  a.amount === b.amount;
+
+/**
+ * Where a refresh first differs from what is drawn: `next.length` when nothing changed, the
+ * index from which to update when only the last bar changed or bars were added (every drawn
+ * figure depends only on the bars up to its own), null when the data must be replaced.
+ */
+export function changedFrom(drawn: readonly ChartBar[], next: readonly ChartBar[]): number | null {
+  if (drawn.length === 0 || next.length < drawn.length) return null;
+  for (let i = 0; i < drawn.length - 1; i += 1) {
+    if (!sameBar(drawn[i], next[i])) return null;
+  }
+  const last = drawn.length - 1;
+  if (!sameBar(drawn[last], next[last])) return last;
+  return next.length === drawn.length ? next.length : drawn.length;
 }

@@ -1,5 +1,12 @@
 import type { TickMarkFormatter, Time } from 'lightweight-charts';
-import { candlestickSeriesOptions, chartOptions, parseRgbTriple, readTradeColours, volumeColours } from './chartOptions';
+import {
+  candlestickSeriesOptions,
+  chartOptions,
+  parseRgbTriple,
+  readTradeColours,
+  volumeColours,
+} from './chartOptions';
+import { chartPeriod } from './chartPeriods';
 
 describe('parseRgbTriple', () => {
   it.each([
@@ -23,7 +30,7 @@ describe('rising and falling colours', () => {
     document.documentElement.style.removeProperty('--trade-down');
   });
 
-  it('follow the user\'s scheme on the root element', () => {
+  it("follow the user's scheme on the root element", () => {
     // Green rises in the swapped scheme.
     document.documentElement.style.setProperty('--trade-up', '45 164 78');
     document.documentElement.style.setProperty('--trade-down', '239 68 68');
@@ -47,12 +54,19 @@ describe('rising and falling colours', () => {
 
 describe('chartOptions', () => {
   it('leaves vertical swipes to the page and labels times in Beijing time', () => {
-    const options = chartOptions(false, 'intraday', 320);
+    const options = chartOptions(false, chartPeriod('d1'), 320);
     expect(options.handleScroll).toMatchObject({ vertTouchDrag: false, horzTouchDrag: true });
     const timeFormatter = options.localization?.timeFormatter as (time: Time) => string;
-    const tickMarkFormatter = chartOptions(true, 'candles', 320).timeScale?.tickMarkFormatter as TickMarkFormatter;
-    expect(timeFormatter(0 as Time)).toBe('08:00');
+    const tickMarkFormatter = options.timeScale?.tickMarkFormatter as TickMarkFormatter;
+    expect(timeFormatter(0 as Time)).toBe('1970/01/01');
     expect(tickMarkFormatter(0 as Time, 0, 'en-US')).toBe('1/1');
     expect(options).toMatchObject({ width: 320, height: 320 });
+  });
+
+  it('holds the intraday axis on the whole session', () => {
+    const options = chartOptions(true, chartPeriod('tick'), 320);
+    expect(options).toMatchObject({ handleScroll: false, handleScale: false });
+    expect(options.timeScale).toMatchObject({ rightOffset: 0 });
+    expect((options.localization?.timeFormatter as (time: Time) => string)(0 as Time)).toBe('08:00');
   });
 });

@@ -10,9 +10,10 @@ import {
   type ChartOptions,
   type DeepPartial,
   type HistogramSeriesPartialOptions,
+  type LineSeriesPartialOptions,
   type PriceScaleOptions,
 } from 'lightweight-charts';
-import type { ChartMode } from './chartPeriods';
+import type { ChartPeriod } from './chartPeriods';
 import { chartTickMarkFormatter, chartTimeFormatter } from './chartTime';
 
 export type Rgb = readonly [number, number, number];
@@ -26,7 +27,10 @@ export interface TradeColours {
 export const DEFAULT_TRADE_COLOURS: TradeColours = { up: [246, 70, 93], down: [45, 189, 133] };
 
 export const CHART_HEIGHT = 320;
-export const VOLUME_PRICE_SCALE_ID = 'vol';
+/** The price pane takes three parts of the height, the lower pane one. */
+export const PRICE_PANE_STRETCH = 3;
+export const LOWER_PANE_STRETCH = 1;
+export const LOWER_PANE = 1;
 
 const FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "SF Pro Text", system-ui, sans-serif';
 const LINE_COLOUR = '#818cf8';
@@ -56,7 +60,9 @@ export function isDarkTheme(root: HTMLElement = document.documentElement): boole
   return root.classList.contains('dark');
 }
 
-export function chartOptions(dark: boolean, mode: ChartMode, width: number): DeepPartial<ChartOptions> {
+export function chartOptions(dark: boolean, period: ChartPeriod, width: number): DeepPartial<ChartOptions> {
+  // The intraday axis always spans the whole session, so there is nothing to scroll or zoom to.
+  const intraday = period.mode === 'intraday';
   const gridColour = dark ? 'rgba(51,65,85,0.4)' : 'rgba(226,232,240,0.6)';
   const crosshairLine = {
     style: LineStyle.Solid,
@@ -84,14 +90,16 @@ export function chartOptions(dark: boolean, mode: ChartMode, width: number): Dee
       timeVisible: true,
       secondsVisible: false,
       barSpacing: 8,
-      minBarSpacing: 4,
-      rightOffset: 5,
-      tickMarkFormatter: chartTickMarkFormatter(mode),
+      minBarSpacing: intraday ? 0.5 : 4,
+      rightOffset: intraday ? 0 : 5,
+      tickMarkFormatter: chartTickMarkFormatter(period.timeLabels),
     },
-    localization: { timeFormatter: chartTimeFormatter(mode) },
-    handleScale: { mouseWheel: true, pinch: true, axisPressedMouseMove: true },
+    localization: { timeFormatter: chartTimeFormatter(period.timeLabels) },
+    handleScale: intraday ? false : { mouseWheel: true, pinch: true, axisPressedMouseMove: true },
     // A vertical swipe over the chart scrolls the page.
-    handleScroll: { mouseWheel: true, pressedMouseMove: true, horzTouchDrag: true, vertTouchDrag: false },
+    handleScroll: intraday
+      ? false
+      : { mouseWheel: true, pressedMouseMove: true, horzTouchDrag: true, vertTouchDrag: false },
   };
 }
 
@@ -126,19 +134,70 @@ export function candlestickSeriesOptions(colours: TradeColours): CandlestickSeri
   };
 }
 
-export const volumeSeriesOptions: HistogramSeriesPartialOptions = {
-  priceFormat: { type: 'volume' },
-  priceScaleId: VOLUME_PRICE_SCALE_ID,
-  lastValueVisible: false,
-  priceLineVisible: false,
+/** Bars of the lower pane: volume, or MACD's histogram. */
+export function lowerBarsOptions(volume: boolean): HistogramSeriesPartialOptions {
+  return {
+    priceFormat: volume ? { type: 'volume' } : { type: 'price', precision: 3, minMove: 0.001 },
+    lastValueVisible: false,
+    priceLineVisible: false,
+  };
+}
+
+export const lowerPriceScaleOptions: DeepPartial<PriceScaleOptions> = {
+  scaleMargins: { top: 0.15, bottom: 0 },
+  borderVisible: false,
+  entireTextOnly: true,
 };
 
-/** The volume bars fill the lowest 15 % of the chart. */
-export const volumePriceScaleOptions: DeepPartial<PriceScaleOptions> = {
-  scaleMargins: { top: 0.85, bottom: 0 },
-  borderVisible: false,
-  ticksVisible: false,
+/** Indicator lines: thin, no labels or markers of their own (the legend carries the values). */
+export function indicatorLineOptions(colour: string): LineSeriesPartialOptions {
+  return {
+    color: colour,
+    lineWidth: 1,
+    priceLineVisible: false,
+    lastValueVisible: false,
+    crosshairMarkerVisible: false,
+  };
+}
+
+export const AVERAGE_PRICE_KEY = 'average';
+
+/** Each drawn line's colour, and a text shade of it readable on either theme's background. */
+const LINE_COLOURS: Record<string, { line: string; text: string }> = {
+  amber: { line: '#f59e0b', text: 'text-amber-700 dark:text-amber-400' },
+  blue: { line: '#3b82f6', text: 'text-blue-700 dark:text-blue-400' },
+  purple: { line: '#a855f7', text: 'text-purple-700 dark:text-purple-400' },
+  pink: { line: '#ec4899', text: 'text-pink-700 dark:text-pink-400' },
+  teal: { line: '#14b8a6', text: 'text-teal-700 dark:text-teal-400' },
+  slate: { line: '#64748b', text: 'text-slate-600 dark:text-slate-400' },
 };
+
+const COLOUR_OF_LINE: Record<string, string> = {
+  [AVERAGE_PRICE_KEY]: 'amber',
+  ma5: 'amber',
+  ma10: 'blue',
+  ma20: 'purple',
+  ma60: 'pink',
+  bollUpper: 'teal',
+  bollMiddle: 'slate',
+  bollLower: 'teal',
+  volMa5: 'amber',
+  volMa10: 'blue',
+  dif: 'amber',
+  dea: 'blue',
+  k: 'amber',
+  d: 'blue',
+  j: 'purple',
+  rsi6: 'amber',
+  rsi12: 'blue',
+  rsi24: 'purple',
+};
+
+export function lineColour(key: string): { line: string; text: string } {
+  return LINE_COLOURS[COLOUR_OF_LINE[key] ?? 'slate'];
+}
+
+export const PREVIOUS_CLOSE_COLOUR = '#94a3b8';
 
 export interface VolumeColours {
   up: string;

@@ -2,16 +2,18 @@ import { CHART_PERIODS, chartPeriod, isChartPeriod } from './chartPeriods';
 
 describe('chart periods', () => {
   it('lists the nine tabs in order with their mode and refresh period', () => {
-    expect(CHART_PERIODS.map((period) => [period.label, period.value, period.mode, period.refreshMs])).toEqual([
-      ['分时', 'tick', 'intraday', 3000],
-      ['1分', 'm1', 'candles', 10000],
-      ['5分', 'm5', 'candles', 10000],
-      ['15分', 'm15', 'candles', 10000],
-      ['30分', 'm30', 'candles', 10000],
-      ['1时', 'm60', 'candles', 10000],
-      ['日K', 'd1', 'candles', 10000],
-      ['周K', 'w1', 'candles', 10000],
-      ['月K', 'mth1', 'candles', 10000],
+    expect(
+      CHART_PERIODS.map((period) => [period.label, period.value, period.mode, period.refreshMs, period.timeLabels]),
+    ).toEqual([
+      ['分时', 'tick', 'intraday', 3000, 'clock'],
+      ['1分', 'm1', 'candles', 10000, 'minutes'],
+      ['5分', 'm5', 'candles', 10000, 'minutes'],
+      ['15分', 'm15', 'candles', 10000, 'minutes'],
+      ['30分', 'm30', 'candles', 10000, 'minutes'],
+      ['1时', 'm60', 'candles', 10000, 'minutes'],
+      ['日K', 'd1', 'candles', 10000, 'days'],
+      ['周K', 'w1', 'candles', 10000, 'days'],
+      ['月K', 'mth1', 'candles', 10000, 'months'],
     ]);
   });
 

@@ -5,11 +5,15 @@ export type ChartPeriodValue = 'tick' | 'm1' | 'm5' | 'm15' | 'm30' | 'm60' | 'd
 /** "intraday" draws the minute line of the day, "candles" draws candlesticks. */
 export type ChartMode = 'intraday' | 'candles';
 
+/** How the time axis reads: the day's clock, clock and date, day dates, months. */
+export type TimeLabels = 'clock' | 'minutes' | 'days' | 'months';
+
 export interface ChartPeriod {
   label: string;
   value: ChartPeriodValue;
   mode: ChartMode;
   refreshMs: number;
+  timeLabels: TimeLabels;
 }
 
 export const INTRADAY_REFRESH_MS = 3000;
@@ -19,23 +23,24 @@ export const KLINE_COUNT = 800;
 /** The minute line is always the current day's. */
 export const MINUTES_PERIOD = 'd1';
 
-const candles = (label: string, value: ChartPeriodValue): ChartPeriod => ({
+const candles = (label: string, value: ChartPeriodValue, timeLabels: TimeLabels): ChartPeriod => ({
   label,
   value,
   mode: 'candles',
   refreshMs: CANDLE_REFRESH_MS,
+  timeLabels,
 });
 
 export const CHART_PERIODS: readonly ChartPeriod[] = [
-  { label: '分时', value: 'tick', mode: 'intraday', refreshMs: INTRADAY_REFRESH_MS },
-  candles('1分', 'm1'),
-  candles('5分', 'm5'),
-  candles('15分', 'm15'),
-  candles('30分', 'm30'),
-  candles('1时', 'm60'),
-  candles('日K', 'd1'),
-  candles('周K', 'w1'),
-  candles('月K', 'mth1'),
+  { label: '分时', value: 'tick', mode: 'intraday', refreshMs: INTRADAY_REFRESH_MS, timeLabels: 'clock' },
+  candles('1分', 'm1', 'minutes'),
+  candles('5分', 'm5', 'minutes'),
+  candles('15分', 'm15', 'minutes'),
+  candles('30分', 'm30', 'minutes'),
+  candles('1时', 'm60', 'minutes'),
+  candles('日K', 'd1', 'days'),
+  candles('周K', 'w1', 'days'),
+  candles('月K', 'mth1', 'months'),
 ];
 
 export const DEFAULT_CHART_PERIOD: ChartPeriodValue = 'tick';

@@ -3,6 +3,7 @@ import { http, HttpResponse, marketUrl } from '../../../test/http';
 import { server } from '../../../test/server';
 import { chartPeriod } from './chartPeriods';
 import { fetchChartRows } from './chartSource';
+import { quietConsole } from '../../../test/console';
 
 const bar = { timestamp: 1709800200, open: 10, high: 11, low: 9, close: 10.5, volume: 100 };
 
@@ -19,8 +20,7 @@ function record(path: string, body: JsonBodyType, status = 200) {
 
 describe('fetchChartRows', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    quietConsole();
   });
 
   it('asks for the day minutes in "tick" mode and 800 candles of the period otherwise', async () => {

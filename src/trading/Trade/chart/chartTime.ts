@@ -1,18 +1,62 @@
 // Chart time labels in Beijing time (UTC+8, no daylight saving), whatever the device's zone.
 // The kit would label UTC timestamps in UTC, so both its crosshair label and its tick marks
-// go through these formatters.
-import type { Time, TickMarkFormatter } from 'lightweight-charts';
-import type { ChartMode } from './chartPeriods';
+// go through these formatters, each fitted to the period.
+import { TickMarkType, type Time, type TickMarkFormatter } from 'lightweight-charts';
+import type { TimeLabels } from './chartPeriods';
 
 const BEIJING_OFFSET_SECONDS = 8 * 3600;
+/** The afternoon session's first minute; on the intraday axis it stands right after the morning's end. */
+const AFTERNOON_OPEN = '13:00';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "HH:MM" for the intraday line, "M/D" (no leading zeros) for candlesticks. */
-export function beijingTimeLabel(seconds: number, mode: ChartMode): string {
+interface BeijingTime {
+  year: number;
+  month: number;
+  day: number;
+  clock: string;
+}
+
+function beijing(seconds: number): BeijingTime {
   const shifted = new Date((seconds + BEIJING_OFFSET_SECONDS) * 1000);
-  if (mode === 'intraday') return `${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())}`;
-  return `${shifted.getUTCMonth() + 1}/${shifted.getUTCDate()}`;
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    clock: `${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())}`,
+  };
+}
+
+/** Axis label: "HH:MM" within a day, "M/D" where a day begins or for day bars, "YYYY/MM" for month bars. */
+export function axisLabel(seconds: number, labels: TimeLabels, dayBegins = false): string {
+  const time = beijing(seconds);
+  switch (labels) {
+    case 'clock':
+      // The lunch break is closed up: the afternoon's first label also names the morning's end.
+      return time.clock === AFTERNOON_OPEN ? `11:30/${AFTERNOON_OPEN}` : time.clock;
+    case 'minutes':
+      return dayBegins ? `${time.month}/${time.day}` : time.clock;
+    case 'days':
+      return `${time.month}/${time.day}`;
+    case 'months':
+      return `${time.year}/${twoDigits(time.month)}`;
+  }
+}
+
+/** Crosshair label: the bar's full time at the period's precision. */
+export function crosshairLabel(seconds: number, labels: TimeLabels): string {
+  const time = beijing(seconds);
+  const date = `${time.year}/${twoDigits(time.month)}/${twoDigits(time.day)}`;
+  switch (labels) {
+    case 'clock':
+      return time.clock;
+    case 'minutes':
+      return `${twoDigits(time.month)}/${twoDigits(time.day)} ${time.clock}`;
+    case 'days':
+      return date;
+    case 'months':
+      return `${time.year}/${twoDigits(time.month)}`;
+  }
 }
 
 /** Seconds of a kit time; the chart only hands it timestamps, the other forms are read as UTC dates. */
@@ -25,18 +69,19 @@ export function timeSeconds(time: Time): number | null {
   return Date.UTC(time.year, time.month - 1, time.day) / 1000;
 }
 
-/** Crosshair label. */
-export function chartTimeFormatter(mode: ChartMode): (time: Time) => string {
+export function chartTimeFormatter(labels: TimeLabels): (time: Time) => string {
   return (time) => {
     const seconds = timeSeconds(time);
-    return seconds === null ? '' : beijingTimeLabel(seconds, mode);
+    return seconds === null ? '' : crosshairLabel(seconds, labels);
   };
 }
 
-/** Time-axis tick marks; null lets the kit fall back to its own label. */
-export function chartTickMarkFormatter(mode: ChartMode): TickMarkFormatter {
-  return (time) => {
+/** Time-axis tick marks; the kit marks where a day, month or year begins. */
+export function chartTickMarkFormatter(labels: TimeLabels): TickMarkFormatter {
+  return (time, type) => {
     const seconds = timeSeconds(time);
-    return seconds === null ? null : beijingTimeLabel(seconds, mode);
+    if (seconds === null) return null;
+    const dayBegins = type === TickMarkType.DayOfMonth || type === TickMarkType.Month || type === TickMarkType.Year;
+    return axisLabel(seconds, labels, dayBegins);
   };
 }

@@ -43,9 +43,11 @@ describe('confirmation and sending', () => {
   it('a market buy shows its figures, sends the full body and leads to the orders after success', async () => {
     const recorded = await reachConfirmation();
     expect(detail('Name')).toBe('600519');
-    expect(detail('Limit Price')).toBe('¥10.00');
-    expect(detail('Amount')).toBe('300 Amount');
-    expect(detail('Est. Fees')).toBe('¥3.00');
+    // A market order shows the price it is expected to trade near, not a limit it does not have.
+    expect(detail('Market · Ref. price')).toBe('¥10.00');
+    expect(sheet().queryByText('Limit Price')).not.toBeInTheDocument();
+    expect(detail('Amount')).toBe('300 shares');
+    expect(detail('Fee')).toBe('¥3.00');
     expect(sheet().getByText('Buy Spot')).toBeInTheDocument();
     expect(sheet().getByTestId('order-total')).toHaveTextContent('¥3003.00');
     expect(sheet().getByTestId('order-total')).toHaveClass('text-trade-up');
@@ -72,6 +74,23 @@ describe('confirmation and sending', () => {
     expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(location()).toBe('/orders');
+  });
+
+  it('with the confirmation turned off in the preferences, execute sends the checked order at once', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false, colorScheme: 'redUp' }));
+    const recorded = await reachConfirmation();
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toMatchObject([{ path: '/order', body: { side: 1, quantity: 300 } }]);
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+  });
+
+  it('with the confirmation turned off, a refused check still sends nothing', async () => {
+    localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false }));
+    const recorded = await reachConfirmation({ account: { balance: 1000 } });
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    await elapse();
+    expect(recorded.bodies).toEqual([]);
   });
 
   it('a limit buy from the pending pool sends its own price, type and pool, and clears the quantity', async () => {

@@ -3,10 +3,12 @@ import { Loader2, TrendingDown, TrendingUp } from 'lucide-react';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
 import { formatCents } from '../../../core/format';
+import type { OrderKind } from './orderRules';
 
 export interface OrderConfirmSheetProps {
   open: boolean;
   side: 'buy' | 'sell';
+  orderType: OrderKind;
   symbol: string;
   priceText: string;
   quantityText: string;
@@ -20,6 +22,7 @@ export interface OrderConfirmSheetProps {
 export function OrderConfirmSheet({
   open,
   side,
+  orderType,
   symbol,
   priceText,
   quantityText,
@@ -37,9 +40,10 @@ export function OrderConfirmSheet({
   const Trend = buying ? TrendingUp : TrendingDown;
   const rows: [string, string][] = [
     [t('markets.name'), symbol],
-    [`${t('trade.limit')} ${t('trade.price')}`, `¥${priceText}`],
-    [t('trade.amount'), `${quantityText} ${t('trade.amount')}`],
-    ['Est. Fees', formatCents(fee)],
+    // A market order has no price of its own: the one shown is what it is expected to trade near.
+    [orderType === 'market' ? t('trade.marketRefPrice') : `${t('trade.limit')} ${t('trade.price')}`, `¥${priceText}`],
+    [t('trade.amount'), `${quantityText} ${t('trade.shares')}`],
+    [t('trade.fee'), formatCents(fee)],
   ];
 
   return (

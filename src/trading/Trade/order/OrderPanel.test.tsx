@@ -41,7 +41,8 @@ function summaryValue(label: string) {
 describe('order panel', () => {
   it('shows the stock, the type, and the summary of what is typed', async () => {
     await openPanel();
-    expect(panel().getByText('market')).toBeInTheDocument();
+    expect(panel().getByText('Market')).toBeInTheDocument();
+    expect(panel().getByTestId('order-limits')).toHaveTextContent('Limit up ¥11.00Limit down ¥9.00Lot 100 shares');
     expect(panel().getByText('(+1.20%)')).toHaveClass('text-trade-up');
     expect(panel().getByRole('button', { name: 'Market Order' })).toHaveAttribute('aria-pressed', 'true');
     // Market orders have no price field; the fund pool only shows when there is a pending pool.
@@ -132,6 +133,16 @@ describe('checks on execute', () => {
       },
       'LimitPrice',
     ],
+    [
+      "a limit price above the day's limit-up, before the confirmation",
+      {},
+      () => {
+        fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
+        fireEvent.change(panel().getByLabelText('Price'), { target: { value: '11.01' } });
+        typeQuantity('100');
+      },
+      "Price outside today's limits (¥9.00 – ¥11.00)",
+    ],
     ['a missing quantity', {}, null, 'Amount'],
     ['too little money in the pool', { account: { balance: 1000 } }, () => typeQuantity('100'), 'Insufficient balance'],
   ])('%s', async (_, services, enter, message) => {
@@ -150,8 +161,10 @@ describe('checks on execute', () => {
     await elapse();
     fireEvent.click(screen.getByRole('button', { name: '买入 / 开仓' }));
     const sheet = within(screen.getByRole('dialog', { name: '买入 600519' }));
-    expect(sheet.getByRole('button', { name: '市价 Order' })).toBeInTheDocument();
-    fireEvent.click(sheet.getByRole('button', { name: '限价 Order' }));
+    expect(sheet.getByRole('button', { name: '市价单' })).toBeInTheDocument();
+    expect(sheet.getByText('市价')).toBeInTheDocument();
+    expect(sheet.getByTestId('order-limits')).toHaveTextContent('涨停 ¥11.00跌停 ¥9.00每手 100 股');
+    fireEvent.click(sheet.getByRole('button', { name: '限价单' }));
     fireEvent.change(sheet.getByLabelText('价格'), { target: { value: '0' } });
     fireEvent.click(sheet.getByRole('button', { name: '执行 买入' }));
     expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent('限价价格');

@@ -4,10 +4,10 @@ import type { FundSource } from '../../../core/api/types';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
-import { signedRatio } from '../tradeFormat';
+import { priceOrDash, signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
-import { formatCents } from '../../../core/format';
-import { quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
+import { formatCents, toNumber } from '../../../core/format';
+import { LOT, priceLimits, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
 
@@ -81,9 +81,11 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
   const quantityId = useId();
   const rising = isRising(quote.changeRatio);
   const kinds: [OrderKind, string][] = [
-    ['market', `${t('trade.market')} Order`],
-    ['limit', `${t('trade.limit')} Order`],
+    ['market', t('trade.marketOrder')],
+    ['limit', t('trade.limitOrder')],
   ];
+  const limits = priceLimits(quote);
+  const lotSize = toNumber(quote.lotSize, LOT) || LOT;
   const pools: [FundSource, string, number][] = [
     ['available', '可用资金', balance],
     ['pending', '未到账可用资金', pendingAvailable],
@@ -99,12 +101,26 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
               {t('trade.buy')} {quote.symbol}
             </h2>
             <span className="rounded bg-muted px-1.5 py-0.5 text-[10px] font-semibold text-muted-foreground uppercase">
-              {entry.orderType}
+              {t(entry.orderType === 'market' ? 'trade.market' : 'trade.limit')}
             </span>
           </div>
           <p className="mt-1 text-sm tabular-nums">
             {formatPrice(quote.close)}{' '}
             <span className={rising ? 'text-trade-up' : 'text-trade-down'}>({signedRatio(quote.changeRatio)})</span>
+          </p>
+          <p
+            data-testid="order-limits"
+            className="mt-1 flex flex-wrap gap-x-3 text-xs text-muted-foreground tabular-nums"
+          >
+            <span>
+              {t('trade.limitUp')} <span className="text-trade-up">{priceOrDash(limits.limitUp)}</span>
+            </span>
+            <span>
+              {t('trade.limitDown')} <span className="text-trade-down">{priceOrDash(limits.limitDown)}</span>
+            </span>
+            <span>
+              {t('trade.lotSize')} {lotSize} {t('trade.shares')}
+            </span>
           </p>
         </header>
 

@@ -8,6 +8,8 @@ import {
   roundToLot,
   stepPrice,
   stepQuantity,
+  fillOf,
+  priceLimits,
   type OrderCheckInput,
 } from './orderRules';
 import { formatCents } from '../../../core/format';
@@ -109,6 +111,7 @@ describe('checkOrder', () => {
   const texts = {
     noPermission: '暂无权限交易',
     badPrice: 'LimitPrice',
+    outsideLimits: 'Outside',
     badQuantity: 'Amount',
     insufficient: 'Insufficient',
   };
@@ -118,8 +121,11 @@ describe('checkOrder', () => {
     price: 10,
     quantity: 100,
     funds: 10_000,
+    orderType: 'limit',
+    limits: { limitUp: 11, limitDown: 9 },
   };
 
+  const within = valid;
   it.each<[string, Partial<OrderCheckInput>, ReturnType<typeof checkOrder>]>([
     [
       'signed out before anything else',
@@ -134,6 +140,12 @@ describe('checkOrder', () => {
     ['HK region', { quote: { exchangeCode: 'XX', regionCode: 'HK' } }, { kind: 'refuse', message: '暂无权限交易' }],
     ['code HK', { quote: { exchangeCode: 'HK' } }, { kind: 'refuse', message: '暂无权限交易' }],
     ['no price before no quantity', { price: 0, quantity: 0 }, { kind: 'refuse', message: 'LimitPrice' }],
+    ['above limit-up', { price: 11.01, quantity: 0 }, { kind: 'refuse', message: 'Outside' }],
+    ['below limit-down', { price: 8.99 }, { kind: 'refuse', message: 'Outside' }],
+    ['at limit-up', { price: 11 }, { kind: 'confirm' }],
+    ['at limit-down', { price: 9 }, { kind: 'confirm' }],
+    ['a market order trades at the market', { orderType: 'market', price: 12, funds: 1e6 }, { kind: 'confirm' }],
+    ['no limits known', { price: 50, funds: 1e6, limits: { limitUp: null, limitDown: null } }, { kind: 'confirm' }],
     ['no quantity before funds', { quantity: 0, funds: 0 }, { kind: 'refuse', message: 'Amount' }],
     ['too little money', { funds: 1000 }, { kind: 'refuse', message: 'Insufficient' }],
     ['everything in order', {}, { kind: 'confirm' }],
@@ -142,6 +154,7 @@ describe('checkOrder', () => {
   });
 
   it('lets through exactly the pool funds ÷ 1.001 and refuses one share more', () => {
+    const valid: OrderCheckInput = { ...within, limits: { limitUp: null, limitDown: null } };
     expect(checkOrder({ ...valid, price: 1, quantity: 1000, funds: 1001 }, texts).kind).toBe('confirm');
     expect(checkOrder({ ...valid, price: 1, quantity: 1001, funds: 1001 }, texts).kind).toBe('refuse');
     expect(checkOrder({ ...valid, price: 10, quantity: 1000, funds: 10010 }, texts).kind).toBe('confirm');
@@ -176,5 +189,43 @@ describe('buildBuyOrder', () => {
       fundSource: 'available',
     });
     expect(body).toMatchObject({ market: 'US', order_type: 1, ticker_id: 913256135, price: 9.5 });
+  });
+});
+
+describe('priceLimits', () => {
+  it.each([
+    [
+      { limitUp: 11, limitDown: '9.00' },
+      { limitUp: 11, limitDown: 9 },
+    ],
+    [
+      { limitUp: null, limitDown: undefined },
+      { limitUp: null, limitDown: null },
+    ],
+    [
+      { limitUp: 0, limitDown: 'x' },
+      { limitUp: null, limitDown: null },
+    ],
+  ])('%j', (quote, limits) => {
+    expect(priceLimits(quote)).toEqual(limits);
+  });
+});
+
+describe('fillOf', () => {
+  it.each([
+    [
+      'a filled buy',
+      { side: 1, quantity: 300, filled_quantity: 300, trade_price: 12.34, amount: 3702 },
+      { side: 'buy', quantity: 300, price: 12.34, amount: 3702 },
+    ],
+    [
+      'a sale without amount',
+      { side: 2, quantity: 100, filled_quantity: 100, trade_price: '5.5' },
+      { side: 'sell', quantity: 100, price: 5.5, amount: 550 },
+    ],
+    ['a limit order still waiting', { side: 1, quantity: 100, filled_quantity: 0, trade_price: 0 }, null],
+    ['no record', null, null],
+  ])('%s', (_, record, fill) => {
+    expect(fillOf(record)).toEqual(fill);
   });
 });

@@ -4,7 +4,8 @@ import type { FundSource } from '../../../core/api/types';
 import type { OrderRequest } from '../../api/orders';
 import type { StockQuote } from '../../../market/api/marketApi';
 import { marketOfExchange } from '../../../market/api/exchange';
-import { FEE_RATE, parsePrice, parseQuantity, readNumber, roundCents } from '../../orderMath';
+import { roundCents, toNumber } from '../../../core/format';
+import { FEE_RATE, parsePrice, parseQuantity, readNumber } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
 
@@ -81,6 +82,28 @@ export function exceedsFunds(price: number, quantity: number, funds: number): bo
   return price * quantity * (1 + FEE_RATE) - funds > 1e-6;
 }
 
+export interface PriceLimits {
+  limitUp: number | null;
+  limitDown: number | null;
+}
+
+/** The day's limits of a quote; a missing or unreadable one is no limit. */
+export function priceLimits(quote: Pick<StockQuote, 'limitUp' | 'limitDown'>): PriceLimits {
+  const read = (value: unknown) => {
+    const number = toNumber(value, 0);
+    return number > 0 ? number : null;
+  };
+  return { limitUp: read(quote.limitUp), limitDown: read(quote.limitDown) };
+}
+
+/** True when a price lies outside the day's limits (to the cent's noise). */
+export function outsideLimits(price: number, limits: PriceLimits): boolean {
+  return (
+    (limits.limitUp !== null && price - limits.limitUp > 1e-6) ||
+    (limits.limitDown !== null && limits.limitDown - price > 1e-6)
+  );
+}
+
 export type OrderCheck = { kind: 'login' } | { kind: 'refuse'; message: string } | { kind: 'confirm' };
 
 export interface OrderCheckInput {
@@ -89,11 +112,16 @@ export interface OrderCheckInput {
   price: number;
   quantity: number;
   funds: number;
+  /** Limit orders are held to the day's limits; a market order trades at the market. */
+  orderType: OrderKind;
+  limits: PriceLimits;
 }
 
 export interface OrderCheckTexts {
   noPermission: string;
   badPrice: string;
+  /** A limit price beyond the day's limit-up or limit-down. */
+  outsideLimits: string;
   badQuantity: string;
   insufficient: string;
 }
@@ -103,6 +131,9 @@ export function checkOrder(input: OrderCheckInput, texts: OrderCheckTexts): Orde
   if (!input.signedIn) return { kind: 'login' };
   if (isHongKongListing(input.quote)) return { kind: 'refuse', message: texts.noPermission };
   if (!(input.price > 0)) return { kind: 'refuse', message: texts.badPrice };
+  if (input.orderType === 'limit' && outsideLimits(input.price, input.limits)) {
+    return { kind: 'refuse', message: texts.outsideLimits };
+  }
   if (!(input.quantity > 0)) return { kind: 'refuse', message: texts.badQuantity };
   if (exceedsFunds(input.price, input.quantity, input.funds)) return { kind: 'refuse', message: texts.insufficient };
   return { kind: 'confirm' };
@@ -128,5 +159,28 @@ export function buildBuyOrder({ quote, orderType, priceText, quantityText, fundS
     price: parsePrice(priceText),
     quantity: parseQuantity(quantityText),
     fund_source: fundSource,
+  };
+}
+
+export interface Fill {
+  side: 'buy' | 'sell';
+  quantity: number;
+  price: number;
+  amount: number;
+}
+
+/** What a filled order's answer says was traded; null when it has not (yet) traded. */
+export function fillOf(record: unknown): Fill | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const fields = record as Record<string, unknown>;
+  const price = toNumber(fields.trade_price, 0);
+  const quantity = toNumber(fields.filled_quantity ?? fields.quantity, 0);
+  if (!(price > 0) || !(quantity > 0)) return null;
+  const amount = toNumber(fields.amount, 0);
+  return {
+    side: toNumber(fields.side, 1) === 2 ? 'sell' : 'buy',
+    quantity,
+    price,
+    amount: amount > 0 ? amount : roundCents(price * quantity),
   };
 }

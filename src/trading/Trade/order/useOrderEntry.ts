@@ -5,14 +5,19 @@ import { placeOrder } from '../../api/orders';
 import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
+import { ordersNeedConfirmation } from '../../../core/preferences';
 import { useT } from '../../../core/i18n/localeStore';
-import type { StockQuote } from '../../../market/api/marketApi';
+import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
+import { formatCents } from '../../../core/format';
+import { priceOrDash } from '../tradeFormat';
 import {
   buildBuyOrder,
   checkOrder,
   fundSourceOnOpen,
+  fillOf,
   orderFigures,
   poolFunds,
+  priceLimits,
   type OrderFigures,
   type OrderKind,
 } from './orderRules';
@@ -75,6 +80,7 @@ export function useOrderEntry({
   }, [firstPrice]);
 
   const figures = orderFigures(priceText, quantityText);
+  const limits = priceLimits(quote ?? {});
   const funds = poolFunds(fundSource, balance, pendingAvailable);
 
   const openPanel = () => {
@@ -86,17 +92,28 @@ export function useOrderEntry({
     setPanelOpen(false);
     if (!quote) return;
     const check = checkOrder(
-      { signedIn, quote, price: figures.price, quantity: figures.quantity, funds },
+      {
+        signedIn,
+        quote,
+        price: figures.price,
+        quantity: figures.quantity,
+        funds,
+        orderType,
+        limits,
+      },
       {
         noPermission: '暂无权限交易',
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
+        outsideLimits: `${t('trade.outsideLimits')} (${priceOrDash(limits.limitDown)} – ${priceOrDash(limits.limitUp)})`,
         badQuantity: t('trade.amount'),
         insufficient: t('staking.balanceInsufficient'),
       },
     );
     if (check.kind === 'login') navigate(paths.login);
     else if (check.kind === 'refuse') showResult(false, check.message);
-    else setConfirmOpen(true);
+    // With the confirmation turned off in the preferences the checked order goes straight out.
+    else if (ordersNeedConfirmation()) setConfirmOpen(true);
+    else void send();
   };
 
   const send = async () => {
@@ -110,7 +127,18 @@ export function useOrderEntry({
       onSubmitted();
       if (answer.code === 0) {
         setQuantityText('');
-        showResult(true, t('common.success'));
+        const fill = fillOf(answer.data);
+        showResult(
+          true,
+          fill
+            ? [
+                t('trade.filled'),
+                `${t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
+                formatPrice(fill.price),
+                `${t('trade.amount')} ${formatCents(fill.amount)}`,
+              ].join(' · ')
+            : t('common.success'),
+        );
       } else {
         showResult(false, answer.message || t('common.error'));
       }

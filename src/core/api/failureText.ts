@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../core/api/client';
-import { LoadFailure } from '../core/hooks/useLoad';
+import type { ApiEnvelope } from './client';
+import { LoadFailure } from '../hooks/useLoad';
 
 export const NETWORK_FAILURE = '网络错误，请稍后重试';
 

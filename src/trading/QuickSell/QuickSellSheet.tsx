@@ -5,7 +5,7 @@ import { LoaderCircle } from 'lucide-react';
 import { placeOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
-import type { ShowToast } from './useOrderActions';
+import type { ShowToast } from '../useToast';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {

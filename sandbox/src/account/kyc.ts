@@ -1,0 +1,227 @@
+// Identity verification: one submission at a time per user, decided by the back office.
+// The user record's kyc_status follows the latest submission: 0 never submitted, 1 under review,
+// 2 verified, 3 rejected.
+import type { ClientContext } from '../client/context.js';
+import { migrate, type Db, type MigrationStep } from '../db.js';
+import { ApiError, ErrorCode } from '../envelope.js';
+import { UPLOAD_PATH } from '../client/upload.js';
+import type { ReviewKind } from '../desk/registry.js';
+import { notifyUser } from '../notify.js';
+
+export type IdType = 'idcard' | 'passport';
+
+/** Review state of a submission: 0 under review, 1 approved, 2 rejected. */
+export const KycReview = { pending: 0, approved: 1, rejected: 2 } as const;
+
+/** The user record's scale. */
+export const UserKycStatus = { none: 0, reviewing: 1, verified: 2, rejected: 3 } as const;
+
+export interface KycRow {
+  id: number;
+  user_id: number;
+  real_name: string;
+  id_type: IdType;
+  id_number: string;
+  front_image: string;
+  back_image: string;
+  status: number;
+  reason: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+export const kycSchema: MigrationStep[] = [
+  `
+  CREATE TABLE kyc_submissions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    real_name TEXT NOT NULL,
+    id_type TEXT NOT NULL CHECK (id_type IN ('idcard', 'passport')),
+    id_number TEXT NOT NULL,
+    front_image TEXT NOT NULL,
+    back_image TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    reason TEXT,
+    created_at TEXT NOT NULL,
+    reviewed_at TEXT
+  );
+  CREATE INDEX kyc_submissions_user ON kyc_submissions(user_id, id);
+  CREATE INDEX kyc_submissions_status ON kyc_submissions(status, id);
+  `,
+];
+
+export function migrateKyc(db: Db): void {
+  migrate(db, 'kyc', kycSchema);
+}
+
+export function latestSubmission(db: Db, userId: number): KycRow | null {
+  const row = db.prepare('SELECT * FROM kyc_submissions WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+    KycRow | undefined;
+  return row ?? null;
+}
+
+export function findSubmission(db: Db, id: number): KycRow | null {
+  return (db.prepare('SELECT * FROM kyc_submissions WHERE id = ?').get(id) as KycRow | undefined) ?? null;
+}
+
+export function pendingSubmissions(db: Db): KycRow[] {
+  return db.prepare('SELECT * FROM kyc_submissions WHERE status = 0 ORDER BY id').all() as KycRow[];
+}
+
+/** The document number with all but its first and last few characters hidden. */
+export function maskIdNumber(number: string): string {
+  if (number.length <= 4) return '*'.repeat(number.length);
+  const keep = number.length >= 10 ? 4 : 2;
+  const head = number.length >= 10 ? 3 : 1;
+  return `${number.slice(0, head)}${'*'.repeat(number.length - head - keep)}${number.slice(-keep)}`;
+}
+
+/** What the client reads of a submission; the document number only masked. */
+export function toKycInfo(row: KycRow) {
+  return {
+    id: row.id,
+    status: row.status,
+    real_name: row.real_name,
+    id_type: row.id_type,
+    id_number: maskIdNumber(row.id_number),
+    front_image: row.front_image,
+    back_image: row.back_image,
+    reason: row.reason ?? undefined,
+    created_at: row.created_at,
+    reviewed_at: row.reviewed_at,
+  };
+}
+
+export interface KycSubmission {
+  real_name: string;
+  id_type: IdType;
+  id_number: string;
+  front_image: string;
+  back_image?: string;
+}
+
+const STORED_UPLOAD = new RegExp(`^${UPLOAD_PATH}/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
+
+/**
+ * The stored name of a picture the user uploaded; the address may be the one the upload
+ * answered or the absolute form the client builds from it. Anything else is refused.
+ */
+export function ownUpload(db: Db, userId: number, address: string): string {
+  let path = address;
+  if (/^https?:\/\//i.test(address)) {
+    try {
+      path = new URL(address).pathname;
+    } catch {
+      path = '';
+    }
+  }
+  const name = STORED_UPLOAD.exec(path)?.[1];
+  const owned = name && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId);
+  if (!owned) throw new ApiError(ErrorCode.badRequest, '证件照片无效，请重新上传');
+  return `${UPLOAD_PATH}/${name}`;
+}
+
+/** Checks and stores a submission; the user's record turns to "under review". */
+export function submitKyc(db: Db, userId: number, body: KycSubmission, now: string): KycRow {
+  if (!body.real_name.trim()) throw new ApiError(ErrorCode.badRequest, '请输入真实姓名');
+  if (!body.id_number.trim()) throw new ApiError(ErrorCode.badRequest, '请输入证件号码');
+  if (!body.front_image) throw new ApiError(ErrorCode.badRequest, '请上传证件正面照片');
+  const backImage = body.back_image ?? '';
+  if (body.id_type === 'idcard' && !backImage) throw new ApiError(ErrorCode.badRequest, '请上传证件背面照片');
+  const front = ownUpload(db, userId, body.front_image);
+  // A passport needs no back picture, but one that is sent must be the user's own as well.
+  const back = backImage ? ownUpload(db, userId, backImage) : '';
+
+  return db.transaction(() => {
+    const latest = latestSubmission(db, userId);
+    const verified = db.prepare('SELECT kyc_status FROM users WHERE id = ?').get(userId) as { kyc_status: number };
+    if (latest?.status === KycReview.pending)
+      throw new ApiError(ErrorCode.conflict, '您的认证申请正在审核中，请耐心等待');
+    if (latest?.status === KycReview.approved || verified.kyc_status === UserKycStatus.verified) {
+      throw new ApiError(ErrorCode.conflict, '您已完成身份认证，无需重复提交');
+    }
+    const result = db
+      .prepare(
+        `INSERT INTO kyc_submissions (user_id, real_name, id_type, id_number, front_image, back_image, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+      )
+      .run(userId, body.real_name, body.id_type, body.id_number, front, back, now);
+    db.prepare('UPDATE users SET kyc_status = ?, updated_at = ? WHERE id = ?').run(
+      UserKycStatus.reviewing,
+      now,
+      userId,
+    );
+    return findSubmission(db, Number(result.lastInsertRowid)) as KycRow;
+  })();
+}
+
+export interface KycDecision {
+  approve: boolean;
+  /** Shown to the user with a rejection. */
+  reason?: string;
+}
+
+/**
+ * Decides a submission under review: its state, the user's record, and a message to the user.
+ * Answers the decided row. The back office calls it inside its decision's transaction.
+ */
+export function decideKyc(ctx: Pick<ClientContext, 'db' | 'now'>, id: number, decision: KycDecision): KycRow {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const row = findSubmission(db, id);
+    if (!row) throw new ApiError(ErrorCode.notFound, `没有编号为 ${id} 的认证申请`);
+    if (row.status !== KycReview.pending) throw new ApiError(ErrorCode.conflict, `认证申请 ${id} 已审核`);
+    const now = new Date(ctx.now()).toISOString();
+    const reason = decision.approve ? null : decision.reason?.trim() || '审核未通过';
+    db.prepare('UPDATE kyc_submissions SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
+      decision.approve ? KycReview.approved : KycReview.rejected,
+      reason,
+      now,
+      id,
+    );
+    db.prepare('UPDATE users SET kyc_status = ?, updated_at = ? WHERE id = ?').run(
+      decision.approve ? UserKycStatus.verified : UserKycStatus.rejected,
+      now,
+      row.user_id,
+    );
+    notifyUser(
+      ctx,
+      row.user_id,
+      decision.approve
+        ? { type: 'system', title: '身份认证已通过', content: '您的身份认证已通过审核，现在可以使用全部功能。' }
+        : {
+            type: 'system',
+            title: '身份认证未通过',
+            content: `很抱歉，您的身份认证未通过审核。\n原因：${reason}\n请按要求重新提交。`,
+          },
+    );
+    return findSubmission(db, id) as KycRow;
+  })();
+}
+
+/** The back office's view of identity submissions. */
+export const kycReviewKind: ReviewKind = {
+  kind: 'kyc',
+  label: '身份认证',
+  listPending: ({ db }) =>
+    pendingSubmissions(db).map((row) => ({
+      id: row.id,
+      userId: row.user_id,
+      summary: `${row.real_name.trim()} ${row.id_type === 'idcard' ? '身份证' : '护照'} ${maskIdNumber(row.id_number)}`,
+      submittedAt: row.created_at,
+    })),
+  approve: (ctx, id) => void decideKyc(ctx, id, { approve: true }),
+  reject: (ctx, id, reason) => void decideKyc(ctx, id, { approve: false, reason }),
+};
+
+/** A verified demo user gets a record to show. Runs once per data folder. */
+export function seedDemoKyc(db: Db, demoPhone: string, now: string): void {
+  const demo = db.prepare('SELECT id FROM users WHERE phone = ? AND kyc_status = 2').get(demoPhone) as
+    { id: number } | undefined;
+  if (!demo || latestSubmission(db, demo.id)) return;
+  const userId = demo.id;
+  db.prepare(
+    `INSERT INTO kyc_submissions (user_id, real_name, id_type, id_number, front_image, back_image, status, created_at, reviewed_at)
+     VALUES (?, '演示用户', 'idcard', '110101199001011234', '', '', 1, ?, ?)`,
+  ).run(userId, now, now);
+}

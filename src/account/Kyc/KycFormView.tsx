@@ -1,0 +1,142 @@
+import { AlertCircle, BookOpen, CreditCard } from 'lucide-react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import type { IdType } from '../api/account';
+import { BottomButton } from './BottomButton';
+import type { KycForm } from './kycRules';
+import { PhotoTile } from './PhotoTile';
+
+export type PhotoSide = 'front' | 'back';
+
+interface KycFormViewProps {
+  form: KycForm;
+  error: string | null;
+  uploading: PhotoSide | null;
+  submitting: boolean;
+  onChange: (update: Partial<KycForm>) => void;
+  onUpload: (side: PhotoSide, file: File) => void;
+  onSubmit: () => void;
+  onBack: () => void;
+}
+
+function TypeButton(props: { selected: boolean; icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={props.selected}
+      onClick={props.onClick}
+      className={`flex h-20 flex-col items-center justify-center gap-1 rounded-xl border-2 bg-card text-sm font-medium ${
+        props.selected ? 'border-primary' : 'border-border'
+      }`}
+    >
+      {props.icon}
+      {props.label}
+    </button>
+  );
+}
+
+function TextField(props: { label: string; placeholder: string; value: string; onChange: (value: string) => void }) {
+  const id = useId();
+  return (
+    <div className="space-y-1.5">
+      <label htmlFor={id} className="block text-sm font-medium">
+        {props.label}
+      </label>
+      <input
+        id={id}
+        value={props.value}
+        placeholder={props.placeholder}
+        autoComplete="off"
+        onChange={(event) => props.onChange(event.target.value)}
+        className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
+      />
+    </div>
+  );
+}
+
+export function KycFormView(props: KycFormViewProps) {
+  const { form, error, uploading, submitting, onChange, onUpload } = props;
+  const idcard = form.id_type === 'idcard';
+  const choose = (idType: IdType) => onChange({ id_type: idType });
+  const busy = uploading !== null;
+  const errorBox = useRef<HTMLParagraphElement>(null);
+  // The box sits above the fields; a user scrolled down to the button must still see why.
+  useEffect(() => {
+    if (error) errorBox.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, [error]);
+
+  return (
+    <div className="flex h-full flex-col overflow-y-auto">
+      <ScreenHeader title="填写认证信息" onBack={props.onBack} />
+      <div className="flex-1 space-y-5 p-4 pb-28">
+        {error && (
+          <p
+            ref={errorBox}
+            role="alert"
+            className="flex scroll-mt-16 items-start gap-2 rounded-xl border border-red-500/30 bg-red-500/10 p-3 text-sm text-red-700 dark:text-red-300"
+          >
+            <AlertCircle size={16} aria-hidden="true" className="mt-0.5 shrink-0" />
+            {error}
+          </p>
+        )}
+        <fieldset>
+          <legend className="mb-2 text-sm font-medium">证件类型</legend>
+          <div className="grid grid-cols-2 gap-3">
+            <TypeButton
+              selected={idcard}
+              icon={<CreditCard size={22} aria-hidden="true" />}
+              label="身份证"
+              onClick={() => choose('idcard')}
+            />
+            <TypeButton
+              selected={!idcard}
+              icon={<BookOpen size={22} aria-hidden="true" />}
+              label="护照"
+              onClick={() => choose('passport')}
+            />
+          </div>
+        </fieldset>
+        <TextField
+          label="真实姓名"
+          placeholder="请输入证件上的姓名"
+          value={form.real_name}
+          onChange={(value) => onChange({ real_name: value })}
+        />
+        <TextField
+          label="证件号码"
+          placeholder={idcard ? '请输入18位身份证号' : '请输入护照号码'}
+          value={form.id_number}
+          onChange={(value) => onChange({ id_number: value })}
+        />
+        <fieldset className="space-y-3">
+          <legend className="mb-2 text-sm font-medium">{idcard ? '身份证照片' : '护照照片'}</legend>
+          <PhotoTile
+            prompt={idcard ? '上传身份证正面' : '上传护照信息页'}
+            description="证件正面"
+            picture={form.front_image}
+            uploading={uploading === 'front'}
+            busy={busy}
+            onPick={(file) => onUpload('front', file)}
+          />
+          {idcard && (
+            <PhotoTile
+              prompt="上传身份证背面"
+              description="证件背面"
+              picture={form.back_image}
+              uploading={uploading === 'back'}
+              busy={busy}
+              onPick={(file) => onUpload('back', file)}
+            />
+          )}
+        </fieldset>
+        <section className="rounded-xl bg-muted/60 p-3 text-xs leading-relaxed text-muted-foreground">
+          <h2 className="mb-1 text-sm font-medium text-foreground">拍照要求</h2>
+          <p>• 证件边框完整，字迹清晰可辨</p>
+          <p>• 避免强光或阴影遮挡</p>
+          <p>• 不得进行任何修改</p>
+        </section>
+      </div>
+      <BottomButton label={submitting ? '提交中...' : '提交认证'} busy={submitting} onClick={props.onSubmit} />
+    </div>
+  );
+}

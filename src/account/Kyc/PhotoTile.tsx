@@ -1,0 +1,69 @@
+import { Loader2, Upload } from 'lucide-react';
+import { useRef } from 'react';
+import { resolveAssetUrl } from '../../core/api/client';
+import { PHOTO_TYPES } from './kycRules';
+
+interface PhotoTileProps {
+  /** What the tile asks for while empty, e.g. "上传身份证正面". */
+  prompt: string;
+  /** What the held picture shows, e.g. "证件正面". */
+  description: string;
+  picture: string;
+  uploading: boolean;
+  /** Either side is uploading: the tile takes no new picture meanwhile. */
+  busy: boolean;
+  onPick: (file: File) => void;
+}
+
+export function PhotoTile({ prompt, description, picture, uploading, busy, onPick }: PhotoTileProps) {
+  const input = useRef<HTMLInputElement>(null);
+  let content;
+  if (uploading) {
+    content = (
+      <span className="flex flex-col items-center gap-2 text-sm text-muted-foreground">
+        <Loader2 size={26} aria-hidden="true" className="animate-spin" />
+        上传中...
+      </span>
+    );
+  } else if (picture) {
+    content = <img src={resolveAssetUrl(picture)} alt={description} className="h-full w-full object-cover" />;
+  } else {
+    content = (
+      <span className="flex flex-col items-center gap-2 text-sm text-muted-foreground">
+        <Upload size={26} aria-hidden="true" />
+        {prompt}
+      </span>
+    );
+  }
+  return (
+    <>
+      <button
+        type="button"
+        aria-label={picture && !uploading ? `${description}，点击重新上传` : prompt}
+        aria-busy={uploading || undefined}
+        onClick={() => {
+          if (!busy) input.current?.click();
+        }}
+        className={`flex aspect-[3/2] w-full items-center justify-center overflow-hidden rounded-xl border-2 border-dashed bg-card ${
+          picture ? 'border-primary' : 'border-border'
+        }`}
+      >
+        {content}
+      </button>
+      <input
+        ref={input}
+        type="file"
+        accept={PHOTO_TYPES}
+        tabIndex={-1}
+        aria-hidden="true"
+        className="hidden"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // Emptied, so that picking the same file again is a change too.
+          event.target.value = '';
+          if (file) onPick(file);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { Bell, Check, Globe } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { isLocale, localeNames, useLocaleStore, useT } from '../../core/i18n/localeStore';
+
+const LOCALES = Object.keys(localeNames).filter(isLocale);
+
+/** The bell and the globe with its language menu, which any press outside closes. */
+export function ProfileTopBar() {
+  const t = useT();
+  const menuId = useId();
+  const locale = useLocaleStore((state) => state.locale);
+  const [open, setOpen] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOutside = (event: PointerEvent) => {
+      if (!area.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('pointerdown', closeOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
+  }, [open]);
+
+  const iconButton = 'flex h-10 w-10 items-center justify-center rounded-full transition-colors';
+  return (
+    <div className="flex items-center justify-end gap-1 px-4 pt-[max(env(safe-area-inset-top),12px)]">
+      <button type="button" aria-label={t('profile.notifications')} className={`${iconButton} hover:bg-muted`}>
+        <Bell size={20} aria-hidden="true" />
+      </button>
+      <div ref={area} className="relative">
+        <button
+          type="button"
+          aria-label={t('profile.language')}
+          aria-expanded={open}
+          aria-controls={open ? menuId : undefined}
+          onClick={() => setOpen(!open)}
+          className={`${iconButton} ${open ? 'bg-primary text-primary-foreground' : 'hover:bg-muted'}`}
+        >
+          <Globe size={20} aria-hidden="true" />
+        </button>
+        {open && (
+          <ul
+            id={menuId}
+            aria-label={t('profile.selectLanguage')}
+            className="absolute top-full right-0 z-30 mt-2 w-40 overflow-hidden rounded-xl border border-border bg-card py-1 shadow-xl"
+          >
+            {LOCALES.map((code) => {
+              const current = code === locale;
+              return (
+                <li key={code}>
+                  <button
+                    type="button"
+                    aria-current={current || undefined}
+                    onClick={() => {
+                      useLocaleStore.getState().setLocale(code);
+                      setOpen(false);
+                    }}
+                    className={`flex min-h-11 w-full items-center justify-between px-4 text-left text-sm ${
+                      current ? 'bg-primary/15 font-semibold' : 'hover:bg-muted'
+                    }`}
+                  >
+                    {localeNames[code]}
+                    {current && <Check size={16} aria-hidden="true" />}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

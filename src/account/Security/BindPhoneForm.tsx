@@ -1,0 +1,48 @@
+import { useId, useState, type FormEvent } from 'react';
+import { bindPhone } from '../api/account';
+import { ErrorBox, InfoBox, SubmitButton, SuccessView } from './parts';
+import { phoneError } from './securityRules';
+import { useSubmission } from './useSubmission';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+
+export function BindPhoneForm({ onBack }: { onBack: () => void }) {
+  const id = useId();
+  const [phone, setPhone] = useState('');
+  const { error, submitting, done, submit } = useSubmission('绑定失败，请重试', onBack);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit(phoneError(phone), () => bindPhone(phone));
+  };
+
+  return (
+    <div className="h-full overflow-y-auto">
+      <ScreenHeader title="绑定手机号" onBack={onBack} />
+      {done ? (
+        <SuccessView title="手机号绑定成功" />
+      ) : (
+        <form noValidate onSubmit={onSubmit} className="space-y-4 p-4">
+          <InfoBox>绑定手机号后可用于登录和接收重要通知</InfoBox>
+          <ErrorBox message={error} />
+          <div className="space-y-1.5">
+            <label htmlFor={id} className="block text-sm font-medium">
+              手机号
+            </label>
+            <input
+              id={id}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              maxLength={11}
+              value={phone}
+              placeholder="请输入手机号"
+              onChange={(event) => setPhone(event.target.value)}
+              className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
+            />
+          </div>
+          <SubmitButton label="确认绑定" submitting={submitting} />
+        </form>
+      )}
+    </div>
+  );
+}
