@@ -104,7 +104,11 @@ async function check(page: Page, where: string, variant: Variant, findings: Find
   }
 
   const scope = options.dialog ? page.getByRole('dialog').last() : page.locator('body');
-  const primary = [scope.getByRole('tab'), ...(options.primary ?? [])];
+  const primary = [
+    scope.getByRole('tab'),
+    scope.getByRole('button', { name: /^(关闭|Close|返回|Back|取消|Cancel)$/ }),
+    ...(options.primary ?? []),
+  ];
   for (const control of primary) {
     if ((await control.count()) === 0) continue;
     const size = await smallest(control);

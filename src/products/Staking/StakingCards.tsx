@@ -22,7 +22,7 @@ const toneText: Record<Tone, string> = {
   muted: 'text-muted-foreground',
   emerald: 'text-emerald-700 dark:text-emerald-400',
   red: 'text-red-600 dark:text-red-400',
-  amber: 'text-amber-700 dark:text-amber-400',
+  amber: 'text-amber-800 dark:text-amber-400',
 };
 
 const toneFill: Record<Tone, string> = {

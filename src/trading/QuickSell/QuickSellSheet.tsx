@@ -134,7 +134,7 @@ function QuickSellForm({
           <button
             type="button"
             onClick={() => setQuantityText(preset.quantityText)}
-            className="text-xs font-medium text-primary"
+            className="-my-2.5 min-h-11 px-2 text-xs font-medium text-primary"
           >
             全部卖出
           </button>
@@ -184,7 +184,7 @@ function QuickSellForm({
           <div className="border-t border-border" />
           <div className="flex justify-between font-semibold">
             <dt>预计到账</dt>
-            <dd className="font-mono text-emerald-500">{formatCents(figures.proceeds)}</dd>
+            <dd className="font-mono text-emerald-800 dark:text-emerald-400">{formatCents(figures.proceeds)}</dd>
           </div>
         </dl>
       )}

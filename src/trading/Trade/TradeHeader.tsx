@@ -66,7 +66,7 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
             <span
               data-active={trading || undefined}
               className={`shrink-0 rounded px-1.5 py-0.5 text-[10px] font-medium ${
-                trading ? 'bg-emerald-500/15 text-emerald-600 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
+                trading ? 'bg-emerald-500/15 text-emerald-800 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
               }`}
             >
               {statusKey ? t(statusKey) : status}

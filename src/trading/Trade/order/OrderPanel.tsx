@@ -151,7 +151,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
                 const look = !chosen
                   ? 'border-border bg-muted text-muted-foreground'
                   : source === 'pending'
-                    ? 'border-amber-500 bg-amber-500/10 text-amber-600 dark:text-amber-400'
+                    ? 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-400'
                     : 'border-primary bg-primary/10 text-primary';
                 return (
                   <button
@@ -208,7 +208,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
                 key={percent}
                 type="button"
                 onClick={() => entry.setQuantityText(quickFillQuantity(entry.funds, percent, entry.figures.price))}
-                className="h-8 rounded-lg bg-muted text-xs font-medium text-muted-foreground active:opacity-70"
+                className="h-11 rounded-lg bg-muted text-xs font-medium text-muted-foreground active:opacity-70"
               >
                 {percent}%
               </button>
