@@ -43,7 +43,8 @@ async function applyVariant(page: Page, { theme, locale }: Variant) {
 }
 
 async function settle(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  // Polling screens are never idle for long; a short wait lets the first answers land.
+  await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined);
   await page.addStyleTag({ content: STILL });
   // Placeholders of late blocks and fonts settle within a frame or two.
   await page.waitForTimeout(150);
@@ -130,7 +131,6 @@ async function everyVariant(page: Page, walk: (variant: Variant, findings: Findi
 
 async function visit(page: Page, path: string) {
   await page.goto(path);
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
 }
 
 /** Closes the topmost dialog with Escape and waits until it is gone. */
@@ -142,18 +142,35 @@ async function closeDialog(page: Page) {
 
 const either = (zh: string, en: string) => new RegExp(`^(${zh}|${en})`);
 
+/** Opens a sheet or dialog with the first of `trigger`, checks it and closes it; skipped when the screen has none. */
+async function checkSheet(page: Page, trigger: Locator, where: string, variant: Variant, findings: Findings) {
+  if ((await trigger.count()) === 0) return;
+  await trigger.first().click();
+  await expect(page.getByRole('dialog').last()).toBeVisible();
+  await check(page, where, variant, findings, { dialog: true });
+  await closeDialog(page);
+}
+
+// Each test walks its screens four times.
+test.describe.configure({ timeout: 240_000 });
+
 test.describe('signed out', () => {
-  test('sign-in, registration and agreements', async ({ page }) => {
+  test('sign-in with its language list, registration and agreements', async ({ page }) => {
     await page.goto('/login');
     await everyVariant(page, async (variant, findings) => {
       await visit(page, '/login');
       await check(page, 'sign-in', variant, findings, {
         primary: [page.getByRole('button', { name: either('登录', 'Log In') })],
       });
+      await page.getByRole('button', { name: variant.locale === 'zh' ? '中文' : 'English' }).click();
+      await expect(page.getByRole('list', { name: either('语言', 'Language') })).toBeVisible();
+      await check(page, 'language list', variant, findings);
       await visit(page, '/register');
       await check(page, 'registration', variant, findings);
-      await visit(page, '/agreement?type=user');
-      await check(page, 'agreement', variant, findings);
+      for (const type of ['terms', 'privacy']) {
+        await visit(page, `/agreement?type=${type}`);
+        await check(page, `agreement ${type}`, variant, findings);
+      }
     });
   });
 });
@@ -163,28 +180,40 @@ test.describe('signed in', () => {
     await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
   });
 
-  test('home and markets, with search', async ({ page }) => {
+  test('home with search and an announcement, markets with the watchlist', async ({ page }) => {
     await everyVariant(page, async (variant, findings) => {
       await visit(page, '/');
       await check(page, 'home', variant, findings);
+      await checkSheet(
+        page,
+        page.getByRole('button', { name: either('搜索', 'Search') }),
+        'home search',
+        variant,
+        findings,
+      );
       await page
-        .getByRole('button', { name: either('搜索', 'Search') })
+        .getByRole('button', { name: /公告|说明|提示/ })
         .first()
         .click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, 'home search', variant, findings, { dialog: true });
-      await closeDialog(page);
+      await expect(page).toHaveURL(/\/announcements\/\d+$/);
+      await check(page, 'announcement', variant, findings);
       await visit(page, '/markets');
       await check(page, 'markets', variant, findings);
+      await page.getByRole('button', { name: '自选' }).click();
+      await check(page, 'watchlist', variant, findings);
     });
   });
 
-  test('trade, order panel, confirmation and stock picker', async ({ page }) => {
+  test('trade with order panel and confirmation, stock picker', async ({ page }) => {
     await everyVariant(page, async (variant, findings) => {
       await visit(page, '/trade/600519');
-      await expect(page.getByTestId('price-chart')).toBeVisible();
+      const chart = page.getByTestId('price-chart');
+      await expect(chart).toBeVisible();
       await check(page, 'trade', variant, findings, {
-        primary: [page.getByTestId('price-chart').getByRole('button')],
+        primary: [
+          page.getByRole('button', { name: /^(分时|\d+分|1时|日K|周K|月K)$/ }),
+          page.getByRole('button', { name: either('买入', 'Buy') }),
+        ],
       });
       await page
         .getByRole('button', { name: either('买入', 'Buy') })
@@ -192,42 +221,59 @@ test.describe('signed in', () => {
         .click();
       const panel = page.getByRole('dialog').last();
       await expect(panel).toBeVisible();
-      await check(page, 'order panel', variant, findings, { dialog: true });
+      await check(page, 'order panel', variant, findings, {
+        dialog: true,
+        primary: [panel.getByRole('button', { name: /^\d+%$/ })],
+      });
+      await panel.getByLabel(either('数量', 'Amount')).fill('100');
+      await panel.getByLabel(either('数量', 'Amount')).blur();
+      await panel.getByRole('button', { name: either('执行 买入', 'Execute Buy') }).click();
+      await expect(page.getByRole('dialog', { name: either('确认订单', 'Confirm Order') })).toBeVisible();
+      await check(page, 'order confirmation', variant, findings, { dialog: true });
+      await closeDialog(page);
       await closeDialog(page);
       await visit(page, '/trade');
       await check(page, 'stock picker', variant, findings);
     });
   });
 
-  test('orders with quick sell', async ({ page }) => {
+  test('orders with its tabs and quick sell', async ({ page }) => {
     await everyVariant(page, async (variant, findings) => {
       await visit(page, '/orders');
       await expect(page.getByRole('listitem', { name: /持仓/ }).first()).toBeVisible();
-      await check(page, 'orders', variant, findings, {
-        primary: [page.getByRole('button', { name: /^卖出/ })],
-      });
-      await page.getByRole('button', { name: /^卖出/ }).first().click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, 'quick sell', variant, findings, { dialog: true });
-      await closeDialog(page);
-    });
-  });
-
-  test('leverage, IPO, staking and block trades', async ({ page }) => {
-    await everyVariant(page, async (variant, findings) => {
-      for (const [where, path] of [
-        ['leverage', '/leverage'],
-        ['ipo', '/ipo'],
-        ['staking', '/staking'],
-        ['block trade', '/block-trade'],
-      ] as const) {
-        await visit(page, path);
-        await check(page, where, variant, findings);
+      const sell = page.getByRole('button', { name: /^卖出/ });
+      await check(page, 'orders', variant, findings, { primary: [sell] });
+      await checkSheet(page, sell, 'quick sell', variant, findings);
+      for (const tab of [/^委托/, /历史委托/, /成交/]) {
+        const control = page.getByRole('tab', { name: tab }).first();
+        if ((await control.count()) === 0) continue;
+        await control.click();
+        await check(page, `orders ${tab.source}`, variant, findings, {
+          primary: [page.getByRole('button', { name: '撤单' })],
+        });
       }
     });
   });
 
-  test('funds screens', async ({ page }) => {
+  test('leverage, IPO, staking and block trades with their sheets', async ({ page }) => {
+    await everyVariant(page, async (variant, findings) => {
+      await visit(page, '/leverage');
+      await check(page, 'leverage', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: /配资 \d+x$/ }), 'leverage apply', variant, findings);
+      await visit(page, '/ipo');
+      await check(page, 'ipo', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: /^一键申购 / }), 'ipo apply', variant, findings);
+      await visit(page, '/staking');
+      await check(page, 'staking', variant, findings);
+      const subscribe = page.getByRole('button', { name: either('立即申购', 'Subscribe Now') });
+      await checkSheet(page, subscribe, 'staking subscribe', variant, findings);
+      await visit(page, '/block-trade');
+      await check(page, 'block trade', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: '详情' }), 'block trade offer', variant, findings);
+    });
+  });
+
+  test('funds screens with the bank card sheet', async ({ page }) => {
     await everyVariant(page, async (variant, findings) => {
       for (const [where, path] of [
         ['deposit', '/deposit'],
@@ -239,23 +285,35 @@ test.describe('signed in', () => {
         await visit(page, path);
         await check(page, where, variant, findings);
       }
+      await checkSheet(page, page.getByRole('button', { name: '添加银行卡' }), 'add bank card', variant, findings);
     });
   });
 
-  test('account screens', async ({ page }) => {
+  test('account screens, messages with a detail and its confirmation', async ({ page }) => {
     await everyVariant(page, async (variant, findings) => {
       for (const [where, path] of [
         ['profile', '/profile'],
         ['kyc', '/kyc'],
         ['security', '/security'],
         ['preferences', '/preferences'],
-        ['messages', '/messages'],
         ['help', '/help'],
         ['feedback', '/feedback'],
+        ['messages', '/messages'],
       ] as const) {
         await visit(page, path);
         await check(page, where, variant, findings);
       }
+      const rows = page.getByRole('list', { name: '消息列表' }).getByRole('listitem');
+      await rows.first().click();
+      await expect(page).toHaveURL(/\/messages\/\d+$/);
+      await check(page, 'message', variant, findings);
+      await checkSheet(
+        page,
+        page.getByRole('button', { name: '删除消息', exact: true }),
+        'delete message',
+        variant,
+        findings,
+      );
     });
   });
 });

@@ -17,12 +17,12 @@ export function FundsHeader({ title, children }: FundsHeaderProps) {
         type="button"
         aria-label="返回"
         onClick={() => void navigate(-1)}
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
+        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
       >
         <ArrowLeft size={22} aria-hidden="true" />
       </button>
       <h1 className="min-w-0 flex-1 truncate text-base font-bold">{title}</h1>
-      {children ?? <span aria-hidden="true" className="w-10 shrink-0" />}
+      {children ?? <span aria-hidden="true" className="w-11 shrink-0" />}
     </header>
   );
 }

@@ -15,11 +15,11 @@ export function ScreenHeader({ title, onBack, backLabel = '返回' }: ScreenHead
         type="button"
         aria-label={backLabel}
         onClick={onBack}
-        className="flex h-10 w-10 items-center justify-center text-foreground"
+        className="flex h-11 w-11 items-center justify-center text-foreground"
       >
         <ChevronLeft size={22} aria-hidden="true" />
       </button>
-      <h1 className="min-w-0 flex-1 truncate pr-10 text-center text-base font-semibold">{title}</h1>
+      <h1 className="min-w-0 flex-1 truncate pr-11 text-center text-base font-semibold">{title}</h1>
     </header>
   );
 }

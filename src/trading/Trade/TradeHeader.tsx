@@ -51,7 +51,7 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
         type="button"
         aria-label={t('common.back')}
         onClick={onBack}
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
+        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
       >
         <ArrowLeft size={22} aria-hidden="true" />
       </button>
