@@ -27,9 +27,7 @@ export function BottomNav() {
 
   return (
     // The page's only navigation landmark, so it needs no name of its own.
-    <nav
-      className="absolute inset-x-4 bottom-6 z-40 h-[72px] rounded-3xl border border-border bg-card/90 shadow-lg backdrop-blur-md"
-    >
+    <nav className="absolute inset-x-4 bottom-6 z-40 h-[72px] rounded-3xl border border-border bg-card/90 shadow-lg backdrop-blur-md">
       <ul className="grid h-full grid-cols-5">
         {NAV_TABS.map((tab) => {
           const Icon = tabIcons[tab.id];

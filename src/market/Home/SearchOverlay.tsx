@@ -132,7 +132,11 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
             </button>
           )}
         </div>
-        <button type="button" onClick={onClose} className="-mr-2 min-h-11 shrink-0 px-2 text-sm font-medium text-primary">
+        <button
+          type="button"
+          onClick={onClose}
+          className="-mr-2 min-h-11 shrink-0 px-2 text-sm font-medium text-primary"
+        >
           {t('common.cancel')}
         </button>
       </div>

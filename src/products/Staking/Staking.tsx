@@ -225,11 +225,7 @@ export default function Staking() {
           <div className="flex flex-col items-center gap-2 py-12 text-sm text-muted-foreground">
             <History size={36} aria-hidden="true" />
             {t('staking.noOrders')}
-            <button
-              type="button"
-              onClick={() => setTab('products')}
-              className="min-h-6 px-2 font-medium text-primary"
-            >
+            <button type="button" onClick={() => setTab('products')} className="min-h-6 px-2 font-medium text-primary">
               {t('staking.goSubscribe')} →
             </button>
           </div>

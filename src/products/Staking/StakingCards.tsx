@@ -108,7 +108,11 @@ function RedemptionControl({
   const buttonClass = 'mt-3 h-11 w-full rounded-xl font-semibold transition-opacity active:opacity-80';
   if (redemption.kind === 'redeem') {
     return (
-      <button type="button" onClick={() => onRedeem(order)} className={`${buttonClass} bg-trade-up text-trade-foreground`}>
+      <button
+        type="button"
+        onClick={() => onRedeem(order)}
+        className={`${buttonClass} bg-trade-up text-trade-foreground`}
+      >
         {t('staking.redeem')}
       </button>
     );
