@@ -356,7 +356,9 @@ describe('records of the wrong shape', () => {
     expect(await screen.findByText('好公告')).toBeInTheDocument();
     await screen.findByText('贵州茅台');
     const pictures = document.querySelectorAll('img[src$=".png"]');
-    expect([...pictures].map((img) => img.getAttribute('src')).filter((src) => src?.includes('/good.png'))).toHaveLength(1);
+    expect(
+      [...pictures].map((img) => img.getAttribute('src')).filter((src) => src?.includes('/good.png')),
+    ).toHaveLength(1);
     expect(document.querySelector('img[src$="/x.png"], img[src$="/ok.png"]')).toBeNull();
   });
 });
