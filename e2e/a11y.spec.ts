@@ -65,6 +65,22 @@ async function smallest(locator: Locator): Promise<{ height: number; width: numb
   };
 }
 
+/** For the report: how many visible controls there are, and how many are under 24 px or under 44 px high. */
+function measureTargets(page: Page, inDialog: boolean) {
+  return page.evaluate((inDialog) => {
+    const dialogs = document.querySelectorAll('[role=dialog]');
+    const scope = inDialog ? dialogs[dialogs.length - 1] : document.body;
+    const controls = [...scope.querySelectorAll('button, a[href], input, select, textarea, [role=tab], [role=button]')]
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width > 1 && box.height > 1);
+    return {
+      controls: controls.length,
+      under24: controls.filter((box) => box.width < 24 || box.height < 24).length,
+      under44high: controls.filter((box) => box.height < 44).length,
+    };
+  }, inDialog);
+}
+
 interface CheckOptions {
   /** Controls that must be at least 44 px high (tabs are always included). */
   primary?: Locator[];
@@ -92,6 +108,11 @@ async function check(page: Page, where: string, variant: Variant, findings: Find
       appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify(line)}\n`);
     }
     findings.axe.push(`${label} ${violation.id} ×${violation.nodes.length}: ${nodes.join(' | ')}`);
+  }
+
+  if (process.env.A11Y_REPORT) {
+    const line = { kind: 'targets', where, ...variant, ...(await measureTargets(page, options.dialog === true)) };
+    appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify(line)}\n`);
   }
 
   const lang = await page.evaluate(() => document.documentElement.lang);
