@@ -157,7 +157,8 @@ test('with order confirmation turned off, a buy goes out without the sheet', asy
   await page.reload();
   await expect(page.getByRole('switch', { name: 'Order Confirmation' })).toHaveAttribute('aria-checked', 'false');
 
-  await page.goto('/trade/601318');
+  // A stock no other journey trades, so that the demo's positions stay as the others expect.
+  await page.goto('/trade/000858');
   await page.getByRole('button', { name: 'Buy / Long' }).click();
   const panel = page.getByRole('dialog').last();
   await panel.getByRole('button', { name: 'Market Order' }).click();
@@ -169,7 +170,7 @@ test('with order confirmation turned off, a buy goes out without the sheet', asy
   await expect(page.getByRole('dialog', { name: 'Confirm Order' })).toHaveCount(0);
   await result.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/\/orders$/);
-  await expect(page.getByRole('listitem', { name: '601318 持仓' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '000858 持仓' })).toBeVisible();
 });
 
 test('the colour scheme applies at once and is kept across a reload', async ({ page }) => {

@@ -90,7 +90,8 @@ test('a held stock is sold from its own page', async ({ page }) => {
   await page.getByRole('button', { name: 'Sell', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '快速卖出' });
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('卖出数量').fill('1');
+  // A sell is a whole lot (or the whole odd remainder): the demo holds one lot of 600519.
+  await sheet.getByLabel('卖出数量').fill('100');
   await sheet.getByRole('button', { name: '确认卖出' }).click();
   await expect(page.getByText('卖出成功')).toBeVisible();
   await expect(sheet).toBeHidden();
@@ -101,5 +102,5 @@ test('a held stock is sold from its own page', async ({ page }) => {
     });
     return (await answer.json()).data as { stock_code: string; quantity: number }[];
   });
-  expect(positions.find((entry) => entry.stock_code === '600519')?.quantity).toBe(99);
+  expect(positions.find((entry) => entry.stock_code === '600519')).toBeUndefined();
 });

@@ -1,5 +1,5 @@
 // Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
-//   node scripts/measure.mjs [--trade-minutes=10]
+//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak [--soak-minutes=40] [--snapshots=dir]]
 // Needs a build (npm run build). Prints figures; it is a measurement, not a test.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -20,7 +20,13 @@ const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromiu
 
 function startSandbox(port, extraEnv) {
   const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')), LOG_LEVEL: 'warn', ...extraEnv },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')),
+      LOG_LEVEL: 'warn',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so that stopping it also stops the server under npx.
     detached: true,
@@ -62,7 +68,9 @@ async function signedInPage(browser, base) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.addInitScript(timerProbe);
   if (muteConsole) await page.addInitScript(() => (console.log = () => {}));
-  const answer = await page.request.post(`${base}/api/v1/client/login`, { data: { phone: '13800138000', password: 'Demo@2026' } });
+  const answer = await page.request.post(`${base}/api/v1/client/login`, {
+    data: { phone: '13800138000', password: 'Demo@2026' },
+  });
   const { data } = await answer.json();
   await page.goto(`${base}/login`);
   await page.evaluate((session) => {
@@ -119,7 +127,9 @@ async function frozenMarket(browser) {
 
     await page.goto(`${base}/login`);
     await page.goto(`${base}/agreement?type=terms`);
-    console.log(`After leaving Home: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`);
+    console.log(
+      `After leaving Home: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`,
+    );
 
     await page.goto(`${base}/markets`);
     await page.locator('ul[aria-label="股票列表"] li').first().waitFor();
@@ -130,7 +140,9 @@ async function frozenMarket(browser) {
     // Scroll to the fourth page while sampling frame gaps.
     await page.evaluate(() => {
       window.__longTasks = [];
-      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({
+      new PerformanceObserver((list) =>
+        window.__longTasks.push(...list.getEntries().map((entry) => entry.duration)),
+      ).observe({
         type: 'longtask',
       });
       window.__frames = [];
@@ -165,7 +177,9 @@ async function frozenMarket(browser) {
     );
 
     await page.goto(`${base}/agreement?type=terms`);
-    console.log(`After leaving Markets: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`);
+    console.log(
+      `After leaving Markets: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`,
+    );
   } finally {
     sandbox.kill();
   }
@@ -195,26 +209,107 @@ async function liveTrade(browser) {
     }
     await page.waitForTimeout(2000);
     const charts = await page.evaluate(() => document.querySelectorAll('.tv-lightweight-charts').length);
-    console.log(`After 20 period switches: ${charts} chart(s), ${await page.evaluate(() => window.__liveIntervals())} live intervals (quote poll and chart refresh)`);
+    console.log(
+      `After 20 period switches: ${charts} chart(s), ${await page.evaluate(() => window.__liveIntervals())} live intervals (quote poll and chart refresh)`,
+    );
 
     const first = await sample();
-    console.log(`Trade screen at start: heap ${first.heapMb.toFixed(1)} MB, ${first.nodes} DOM nodes, ${first.listeners} listeners`);
+    console.log(
+      `Trade screen at start: heap ${first.heapMb.toFixed(1)} MB, ${first.nodes} DOM nodes, ${first.listeners} listeners`,
+    );
     let last = first;
     for (let minute = 1; minute <= tradeMinutes; minute++) {
       await page.waitForTimeout(60000);
       last = await sample();
-      console.log(`  minute ${minute}: heap ${last.heapMb.toFixed(1)} MB, ${last.nodes} DOM nodes, ${last.listeners} listeners`);
+      console.log(
+        `  minute ${minute}: heap ${last.heapMb.toFixed(1)} MB, ${last.nodes} DOM nodes, ${last.listeners} listeners`,
+      );
     }
-    console.log(`Trade screen after ${tradeMinutes} min of polling: heap ${(last.heapMb - first.heapMb).toFixed(1)} MB, DOM nodes ${last.nodes - first.nodes} against the start`);
+    console.log(
+      `Trade screen after ${tradeMinutes} min of polling: heap ${(last.heapMb - first.heapMb).toFixed(1)} MB, DOM nodes ${last.nodes - first.nodes} against the start`,
+    );
   } finally {
     sandbox.kill();
   }
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+// The trade screen on a market that stands still, on a fake clock: every poll answers the same,
+// so whatever the heap gains is held by the app. `--snapshots=dir` writes heap snapshots at the
+// start and the end, to compare in DevTools.
+async function frozenTradeSoak(browser) {
+  const port = 8197;
+  const base = `http://127.0.0.1:${port}`;
+  const soakMinutes = Number(arg('soak-minutes', '40'));
+  const snapshots = arg('snapshots', '');
+  const sandbox = await startSandbox(port, { MARKET_FROZEN_AT: '2026-03-04T02:30:00Z' });
+  try {
+    const page = await signedInPage(browser, base);
+    await page.addInitScript(() => {
+      console.log = () => {};
+      console.error = () => {};
+    });
+    await page.clock.install({ time: new Date('2026-03-04T02:30:00Z') });
+    const cdp = await page.context().newCDPSession(page);
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heapMb: heap.usedSize / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const snapshot = async (name) => {
+      if (!snapshots) return;
+      const { writeFileSync } = await import('node:fs');
+      const chunks = [];
+      const onChunk = ({ chunk }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      writeFileSync(join(snapshots, `${name}.heapsnapshot`), chunks.join(''));
+    };
+    let requests = 0;
+    page.on('requestfinished', () => (requests += 1));
+    // One second of the fake clock at a time, with real time for the answers to land.
+    const play = async (seconds) => {
+      for (let second = 0; second < seconds; second++) {
+        await page.clock.runFor(1000);
+        await page.waitForTimeout(15);
+      }
+    };
+    await page.goto(`${base}/trade/600519`);
+    await page.getByTestId('price-chart').waitFor();
+    await play(60);
+    const first = await sample();
+    await snapshot('trade-start');
+    console.log(
+      `Frozen trade screen at start: heap ${first.heapMb.toFixed(2)} MB, ${first.nodes} DOM nodes, ${first.listeners} listeners`,
+    );
+    for (let minute = 5; minute <= soakMinutes; minute += 5) {
+      await play(300);
+      const now = await sample();
+      console.log(
+        `  minute ${minute}: heap ${now.heapMb.toFixed(2)} MB, ${now.nodes} DOM nodes, ${now.listeners} listeners, ${requests} requests`,
+      );
+    }
+    const last = await sample();
+    await snapshot('trade-end');
+    console.log(
+      `Frozen trade screen after ${soakMinutes} min: heap ${first.heapMb.toFixed(2)} → ${last.heapMb.toFixed(2)} MB (${(((last.heapMb - first.heapMb) / first.heapMb) * 100).toFixed(1)} %), DOM nodes ${last.nodes - first.nodes} against the start`,
+    );
+  } finally {
+    sandbox.kill();
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
-  if (only !== 'trade') await frozenMarket(browser);
-  if (only !== 'market') await liveTrade(browser);
+  if (only === 'trade-soak') await frozenTradeSoak(browser);
+  else {
+    if (only !== 'trade') await frozenMarket(browser);
+    if (only !== 'market') await liveTrade(browser);
+  }
 } finally {
   await browser.close();
 }

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './testing.js';
 
@@ -78,6 +79,42 @@ describe('the built client', () => {
       expect(response.body).not.toContain('<div id="root">');
     },
   );
+
+  it('sends precompressed files as they lie, and the page without caching', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'zuvo-dist-'));
+    dists.push(dist);
+    mkdirSync(join(dist, 'assets'));
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, 'assets', 'app-1234.js'), script);
+    writeFileSync(join(dist, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
+    sandbox = await makeTestApp({ STATIC_DIR: dist });
+
+    const asset = await sandbox.app.inject({ url: '/assets/app-1234.js', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(asset.rawPayload).toString()).toBe(script);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    for (const url of ['/', '/orders']) {
+      const page = await sandbox.app.inject({ url });
+      expect(page.headers['cache-control'], url).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ] as const)('compresses answers above 1 KB with %s when asked', async (encoding, decode) => {
+    sandbox = await makeTestApp();
+    const large = await sandbox.app.inject({ url: '/api/search?keyword=6', headers: { 'accept-encoding': encoding } });
+    expect(large.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(large.rawPayload).toString())).toBeTruthy();
+    const small = await sandbox.app.inject({
+      url: '/api/v1/client/site-config',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
 
   it('tells how to build when there is no build', async () => {
     sandbox = await makeTestApp();

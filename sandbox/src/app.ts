@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import { constants as zlibConstants } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAuth } from './client/auth.js';
@@ -141,6 +143,15 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.setErrorHandler(answerError);
 
+  // Answers above 1 KB go out compressed; the built client is precompressed at build time
+  // (see scripts/precompress.mjs), so static files are sent as they lie, already encoded.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   // Seeded before the modules load, so that a module may add rows for the demo user.
   app.register(async () => seedContent(db, settings, now));
 
@@ -153,20 +164,27 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     { prefix: CLIENT_PREFIX },
   );
 
-  registerMarketApi(app, sim);
-  registerTickerIcons(app, sim);
-  registerUploadFiles(app, settings);
-  registerServicePage(app);
+  // Registered as a plugin, so that they load after the compression hook and get it too.
+  app.register(async (scope) => {
+    registerMarketApi(scope, sim);
+    registerTickerIcons(scope, sim);
+    registerUploadFiles(scope, settings);
+    registerServicePage(scope);
+  });
 
   if (existsSync(settings.staticDir)) {
     app.register(fastifyStatic, {
       root: settings.staticDir,
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
       setHeaders(reply, path) {
-        // Vite names built assets by content hash, so they never change under one name.
+        // Vite names built assets by content hash, so they never change under one name;
+        // the page itself must be asked for again, or a new build would never be seen.
         if (path.startsWith(join(settings.staticDir, 'assets'))) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else if (path.endsWith('.html')) {
+          reply.header('Cache-Control', 'no-cache');
         }
       },
     });

@@ -8,6 +8,7 @@ import { ApiError, ErrorCode, failure } from './envelope.js';
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_BAD_URL: '请求地址无效',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',

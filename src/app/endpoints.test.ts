@@ -116,10 +116,10 @@ const rows: Row[] = [
   ],
   ['getKycInfo', () => api.getKycInfo(), 'GET', '/kyc/info', NONE],
   // Trading and watchlist
-  ['placeOrder', () => api.placeOrder(order), 'POST', '/order', order],
+  ['placeOrder', () => api.placeOrder(order, 'key-1'), 'POST', '/order', order],
   [
     'placeOrder, market sell without price',
-    () => api.placeOrder({ ...order, side: 2, price: undefined }),
+    () => api.placeOrder({ ...order, side: 2, price: undefined }, 'key-2'),
     'POST',
     '/order',
     { ...order, side: 2, price: undefined },

@@ -1,10 +1,11 @@
-// Shared set-up of the funds screens' component tests: a fake client API whose answers a test may
-// change, a log of what was sent, and the render of one screen inside a router.
+// Set-up of the funds screens' component tests: a fake client API whose answers a test may change,
+// its log of what was sent, records of the funds kind, and the end of a test.
 import type { ReactElement } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../core/auth/authStore';
-import { apiUrl, fail, http, HttpResponse, ok } from '../test/http';
+import { apiUrl, http, ok } from '../test/http';
+import { loggedRequest, type LoggedRequest } from '../test/requests';
+import { renderRoute } from '../test/screen';
 import { server } from '../test/server';
 import type { BankCard, FundRecord, FundTransferRecord, PaymentConfig } from './api/funds';
 
@@ -26,15 +27,6 @@ export interface FundsService {
   setDefault: Answer;
   deleteCard: Answer;
 }
-
-export interface LoggedRequest {
-  method: string;
-  /** Path below the client prefix, with the query. */
-  path: string;
-  body?: unknown;
-}
-
-const prefix = new URL(apiUrl('')).pathname;
 
 export const card = (id: number, fields: Partial<BankCard> = {}): BankCard => ({
   id,
@@ -97,13 +89,7 @@ export function serveFunds(setup: Partial<FundsService> = {}) {
   const answer =
     (pick: keyof FundsService) =>
     async ({ request }: { request: Request }) => {
-      const url = new URL(request.url);
-      const text = request.method === 'GET' ? '' : await request.clone().text();
-      requests.push({
-        method: request.method,
-        path: url.pathname.slice(prefix.length) + url.search,
-        ...(text ? { body: JSON.parse(text) as unknown } : {}),
-      });
+      requests.push(await loggedRequest(request));
       const value = service[pick];
       return typeof value === 'function' ? (value as Handler)(request) : ok(value);
     };
@@ -130,19 +116,11 @@ export function serveFunds(setup: Partial<FundsService> = {}) {
   };
 }
 
-export { fail, HttpResponse, ok };
-
 /** An answer that waits until the test lets it go. */
 export function held() {
   let release: (response: Response) => void = () => {};
   const handler = () => new Promise<Response>((resolve) => (release = resolve));
   return { handler, release: (response: Response) => release(response) };
-}
-
-export function signIn(signedIn = true) {
-  if (signedIn) localStorage.setItem('zuvo_token', 'token-1');
-  else localStorage.removeItem('zuvo_token');
-  useAuthStore.setState(initialAuthState());
 }
 
 export async function endFundsTest() {
@@ -153,19 +131,10 @@ export async function endFundsTest() {
   useAuthStore.setState(initialAuthState());
 }
 
-function LocationProbe() {
-  return <div data-testid="location">{useLocation().pathname}</div>;
-}
-
-export function renderScreen(path: string, element: ReactElement) {
-  return render(
-    <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
-      <Routes>
-        <Route path={path} element={element} />
-        <Route path="*" element={<LocationProbe />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-
 export const location = () => screen.getByTestId('location').textContent;
+
+/** Renders a funds screen at its address and waits until its first load has ended. */
+export async function openFundsScreen(element: ReactElement, path: string) {
+  renderRoute(element, path);
+  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+}

@@ -29,3 +29,17 @@ export async function requestBody(request: Request): Promise<unknown> {
   const text = await request.clone().text();
   return text ? (JSON.parse(text) as unknown) : undefined;
 }
+
+export interface LoggedRequest {
+  method: string;
+  /** Below the client prefix, with the query. */
+  path: string;
+  body?: unknown;
+}
+
+/** What a fake service notes of a request: method, path and query, and the JSON body when it sent one. */
+export async function loggedRequest(request: Request): Promise<LoggedRequest> {
+  const { method, path } = seenRequest(request);
+  const body = await requestBody(request);
+  return { method, path, ...(body === undefined ? {} : { body }) };
+}

@@ -27,6 +27,25 @@ export function renderScreen(screen: ReactElement, path: string) {
   );
 }
 
+function Away() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
+}
+
+/**
+ * Renders `screen` at `path`, one step after `from`. Only another address shows where the app went
+ * (`screen.getByTestId('location')`, its path), so that a test can also tell the screen has not left.
+ */
+export function renderRoute(screen: ReactElement, path: string, from = '/') {
+  return render(
+    <MemoryRouter initialEntries={[from, path]} initialIndex={1}>
+      <Routes>
+        <Route path={path.split('?')[0]} element={screen} />
+        <Route path="*" element={<Away />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
 /** Stores a session with this user and builds the stores from storage, in the given language. */
 export function signInAs(user: Partial<UserRecord> | null, locale: Locale = 'en') {
   localStorage.setItem('zuvo_token', 'token-1');

@@ -90,7 +90,8 @@ export const registerAuth: ClientModule = (app, ctx) => {
     await checkAttempt(ctx, SIGN_IN_ATTEMPTS, phone, () =>
       user ? verifyPassword(password, user.password_hash) : verifyAgainstNothing(password),
     );
-    if (!user) throw new Error('a right password without a user');
+    // Never taken: an unknown phone's check is never right, so checkAttempt has refused it.
+    if (!user) throw new ApiError(ErrorCode.badRequest, '手机号或密码错误');
     const session = createSession({ db, tokenTtlHours: settings.tokenTtlHours, now: ctx.now }, user.id);
     return ok({ token: session.token, expires_at: session.expiresAt, user: toUserRecord(user) });
   });

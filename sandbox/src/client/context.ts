@@ -10,7 +10,7 @@ export interface ClientContext {
   db: Db;
   settings: Settings;
   sim: MarketSim;
-  /** preHandler for routes that need a signed-in user; read the user with `currentUser(request)`. */
+  /** `onRequest` hook of routes that need a signed-in user; read the user with `currentUser(request)`. */
   requireUser: RequireUser;
   /** The clock of the app (tests pin it); use it instead of Date.now(). */
   now: () => number;

@@ -1,5 +1,6 @@
 import { migrate } from '../db.js';
 import { ok } from '../envelope.js';
+import { pagingProperties, pagingQuery, type Paging } from '../paging.js';
 import { listFundRecords } from '../ledger.js';
 import { currentUser } from '../session.js';
 import { toYuan } from '../trading/money.js';
@@ -10,16 +11,6 @@ import { seedDemoFunds } from '../funds/seed.js';
 import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from '../funds/transfers.js';
 import { requestWithdrawal, type WithdrawalBody } from '../funds/withdrawals.js';
 import type { ClientModule } from './context.js';
-
-const paging = {
-  page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-} as const;
-
-interface Paging {
-  page: number;
-  page_size: number;
-}
 
 const amount = { type: 'number' } as const;
 
@@ -72,7 +63,7 @@ const transferSchema = {
 const recordsSchema = {
   querystring: {
     type: 'object',
-    properties: { ...paging, type: { type: 'string', maxLength: 32 } },
+    properties: { ...pagingProperties(), type: { type: 'string', maxLength: 32 } },
   },
 } as const;
 
@@ -111,7 +102,7 @@ export const registerFunds: ClientModule = (app, ctx) => {
 
   app.get<{ Querystring: Paging }>(
     '/fund-transfers',
-    { ...guarded, schema: { querystring: { type: 'object', properties: paging } } },
+    { ...guarded, schema: { querystring: pagingQuery } },
     async (request) => ok(listTransfers(db, currentUser(request).id, request.query.page, request.query.page_size)),
   );
 

@@ -1,9 +1,11 @@
 // The login password and the phone number of a user: the rules, the lock after wrong old
 // passwords, and the two changes with their messages to the user.
+import { checkAttempt, type AttemptRule } from '../attempts.js';
 import { migrate, type Db, type MigrationStep } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { notifyUser } from '../notify.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { mobileProblem } from '../phone.js';
 import { endOtherSessions, type UserRow } from '../session.js';
 import type { ClientContext } from './context.js';
 
@@ -13,14 +15,15 @@ export const userSecuritySchema: MigrationStep[] = [
     failures INTEGER NOT NULL DEFAULT 0,
     locked_until INTEGER
   )`,
+  // The count moves to the one table of wrong tries that the sign-in and the trade password share.
+  `INSERT OR REPLACE INTO failed_attempts (scope, subject, failures, locked_until)
+     SELECT 'password-change', CAST(user_id AS TEXT), failures, COALESCE(locked_until, 0) FROM password_change_failures;
+   DROP TABLE password_change_failures;`,
 ];
 
 export function migrateUserSecurity(db: Db): void {
   migrate(db, 'userSecurity', userSecuritySchema);
 }
-
-/** Mainland mobile numbers: eleven digits, a 1 and then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 export const MAX_WRONG_OLD_PASSWORDS = 5;
 export const WRONG_PASSWORD_LOCK_MINUTES = 15;
@@ -35,41 +38,15 @@ export function loginPasswordProblem(oldPassword: string, newPassword: string): 
   return null;
 }
 
-function lockMessage(until: number, now: number): string {
-  return `旧密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试`;
-}
-
 // A stolen session must not be able to guess the password behind it: wrong old passwords lock
 // the change for a while.
-function refuseWhileLocked(db: Db, userId: number, now: number): void {
-  const row = db.prepare('SELECT locked_until FROM password_change_failures WHERE user_id = ?').get(userId) as
-    { locked_until: number | null } | undefined;
-  if (row?.locked_until && row.locked_until > now) {
-    throw new ApiError(ErrorCode.tooManyRequests, lockMessage(row.locked_until, now));
-  }
-}
-
-/** Counts a wrong old password; the last allowed one locks. Answers the refusal to throw. */
-function countWrongPassword(db: Db, userId: number, now: number): ApiError {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT failures, locked_until FROM password_change_failures WHERE user_id = ?')
-      .get(userId) as { failures: number; locked_until: number | null } | undefined;
-    // Another wrong try may have locked while this one was being verified.
-    if (row?.locked_until && row.locked_until > now) {
-      return new ApiError(ErrorCode.tooManyRequests, lockMessage(row.locked_until, now));
-    }
-    const failures = (row?.failures ?? 0) + 1;
-    const lock = failures >= MAX_WRONG_OLD_PASSWORDS ? now + WRONG_PASSWORD_LOCK_MINUTES * 60_000 : null;
-    db.prepare(
-      `INSERT INTO password_change_failures (user_id, failures, locked_until) VALUES (?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-    ).run(userId, lock ? 0 : failures, lock);
-    return lock
-      ? new ApiError(ErrorCode.tooManyRequests, lockMessage(lock, now))
-      : new ApiError(ErrorCode.badRequest, `旧密码错误，还可尝试${MAX_WRONG_OLD_PASSWORDS - failures}次`);
-  })();
-}
+const OLD_PASSWORD_ATTEMPTS: AttemptRule = {
+  scope: 'password-change',
+  maxTries: MAX_WRONG_OLD_PASSWORDS,
+  lockMs: WRONG_PASSWORD_LOCK_MINUTES * 60_000,
+  wrongMessage: (left) => `旧密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `旧密码错误次数过多，请${minutes}分钟后再试`,
+};
 
 /**
  * Changes the login password after checking the old one; every session of the user but the one
@@ -85,8 +62,9 @@ export async function changeLoginPassword(
   const { db } = ctx;
   const problem = loginPasswordProblem(oldPassword, newPassword);
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
-  refuseWhileLocked(db, user.id, ctx.now());
-  if (!(await verifyPassword(oldPassword, user.password_hash))) throw countWrongPassword(db, user.id, ctx.now());
+  await checkAttempt(ctx, OLD_PASSWORD_ATTEMPTS, String(user.id), () =>
+    verifyPassword(oldPassword, user.password_hash),
+  );
   const passwordHash = await hashPassword(newPassword);
   return db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
@@ -94,7 +72,6 @@ export async function changeLoginPassword(
       new Date(ctx.now()).toISOString(),
       user.id,
     );
-    db.prepare('DELETE FROM password_change_failures WHERE user_id = ?').run(user.id);
     notifyUser(ctx, user.id, {
       type: 'system',
       title: '登录密码已修改',
@@ -109,8 +86,8 @@ const TAKEN = '该手机号已被其他账户使用';
 /** Binds a new phone number, which is also the one the user signs in with. Answers whether it changed. */
 export function bindPhone(ctx: Pick<ClientContext, 'db' | 'now'>, user: UserRow, phone: string): boolean {
   const { db } = ctx;
-  if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
-  if (!MOBILE_PATTERN.test(phone)) throw new ApiError(ErrorCode.badRequest, '手机号格式不正确');
+  const problem = mobileProblem(phone);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
   if (phone === user.phone) return false;
   try {
     db.transaction(() => {

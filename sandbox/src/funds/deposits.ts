@@ -3,19 +3,9 @@ import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { moveMoney } from '../ledger.js';
 import { toYuan, yuanText } from '../trading/money.js';
-import {
-  alreadyDecided,
-  amountFen,
-  notFound,
-  notify,
-  reasonSuffix,
-  stampOf,
-  STATUS_APPROVED,
-  STATUS_REJECTED,
-  STATUS_REVIEW,
-  type Decision,
-} from './common.js';
+import { amountFen, notify, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
 import { qrDataUrl } from './qr.js';
+import { decideRequest, requestRow } from './requests.js';
 
 /** A credited deposit that was taken back (the transfer never arrived). */
 export const STATUS_ROLLED_BACK = 3;
@@ -95,27 +85,7 @@ export async function paymentConfigs(db: Db, type: string) {
   );
 }
 
-function depositRow(db: Db, id: number): DepositRow {
-  const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
-  if (!row) throw notFound('充值申请不存在');
-  return row;
-}
-
-export function depositRecord(row: DepositRow) {
-  return {
-    id: row.id,
-    amount: toYuan(row.amount_fen),
-    currency: row.currency,
-    chain: row.chain,
-    tx_hash: row.tx_hash,
-    status: row.status,
-    credited_to: row.credited_to,
-    auto_pass: row.auto_pass,
-    reason: row.reason,
-    created_at: row.created_at,
-    reviewed_at: row.reviewed_at,
-  };
-}
+const depositRow = (db: Db, id: number) => requestRow<DepositRow>(db, 'deposits', id, '充值申请不存在');
 
 /** Records a deposit announcement for review; no money moves until the review credits it. */
 export function requestDeposit(ctx: ClientContext, userId: number, body: DepositBody): DepositRow {
@@ -149,18 +119,16 @@ const channelText = (row: DepositRow) => `${row.currency} (${row.chain})`;
  * not yet arrived but usable (`pot`), with its ledger line; a rejection moves nothing.
  */
 export function decideDeposit(ctx: ClientContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
-  const { db } = ctx;
-  const stamp = stampOf(ctx);
-  return db.transaction(() => {
-    const deposit = depositRow(db, id);
-    if (deposit.status !== STATUS_REVIEW) throw alreadyDecided();
-    const reason = decision.reason?.trim() ?? '';
-    if (decision.approve) {
+  return decideRequest<DepositRow>(ctx, id, decision, {
+    table: 'deposits',
+    missing: '充值申请不存在',
+    book: (deposit, _reason, stamp) => {
+      if (!decision.approve) return;
       // The desk may have named the pot beforehand (deposit-pending); else the available funds.
       const pot = decision.pot ?? deposit.credited_to ?? 'balance';
       const pending = pot === 'pending_available';
       moveMoney(
-        db,
+        ctx.db,
         deposit.user_id,
         { [pot]: deposit.amount_fen },
         {
@@ -172,31 +140,19 @@ export function decideDeposit(ctx: ClientContext, id: number, decision: Decision
         },
         stamp,
       );
-      db.prepare(
-        'UPDATE deposits SET status = ?, credited_to = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?',
-      ).run(STATUS_APPROVED, pot, decision.auto ? 1 : 0, reason, stamp, id);
-    } else {
-      db.prepare('UPDATE deposits SET status = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
-        STATUS_REJECTED,
-        decision.auto ? 1 : 0,
-        reason,
-        stamp,
-        id,
-      );
-    }
-    const decided = depositRow(db, id);
-    if (!decision.quiet) {
-      notify(
-        ctx,
-        decided.user_id,
-        decision.approve ? '充值已到账' : '充值申请未通过',
-        decision.approve
-          ? `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）已审核通过并到账。`
-          : `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未通过审核${reasonSuffix(decided.reason)}。`,
-      );
-    }
-    return decided;
-  })();
+      ctx.db.prepare('UPDATE deposits SET credited_to = ? WHERE id = ?').run(pot, id);
+    },
+    message: (decided) =>
+      decision.approve
+        ? {
+            title: '充值已到账',
+            content: `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）已审核通过并到账。`,
+          }
+        : {
+            title: '充值申请未通过',
+            content: `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未通过审核${reasonSuffix(decided.reason)}。`,
+          },
+  });
 }
 
 /**

@@ -1,26 +1,7 @@
 // Helpers of the funds tests: a sandbox on a pinned clock with the demo user and fresh users.
-import type { InjectOptions } from 'fastify';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
-
-export const PREFIX = '/api/v1/client';
-/** Monday 2026-03-02 10:00 Beijing time: inside the default withdrawal window. */
-export const START = Date.UTC(2026, 2, 2, 2, 0);
-
-export interface Answer<T = unknown> {
-  status: number;
-  code: number;
-  message: string;
-  data: T;
-}
-
-export type Call = <T = unknown>(method: InjectOptions['method'], path: string, payload?: object) => Promise<Answer<T>>;
-
-export interface Money {
-  balance: number;
-  frozen: number;
-  pending_available: number;
-  pending_profit: number;
-}
+// The trading kit's morning, Monday 2026-03-02 10:00 Beijing time, is inside the default withdrawal window.
+import { clientCall, PREFIX, START, type Call, type Money } from '../trading/testKit.js';
 
 export interface FundsUser {
   id: number;
@@ -42,15 +23,7 @@ export async function startFunds(env: Record<string, string> = {}) {
   const as = async (phone: string, password: string): Promise<FundsUser> => {
     const token = await signIn(app, phone, password);
     const { id } = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
-    const call: Call = async <T>(method: InjectOptions['method'], path: string, payload?: object) => {
-      const response = await app.inject({
-        method,
-        url: PREFIX + path,
-        headers: { authorization: `Bearer ${token}` },
-        ...(payload ? { payload } : {}),
-      });
-      return { status: response.statusCode, ...response.json<{ code: number; message: string; data: T }>() };
-    };
+    const call = clientCall(app, token);
     return {
       id,
       call,

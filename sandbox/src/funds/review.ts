@@ -2,20 +2,15 @@
 import type { ClientContext } from '../client/context.js';
 import { DeskError } from '../desk/registry.js';
 import { yuanText } from '../trading/money.js';
-import { decidedAutomatically, STATUS_REVIEW } from './common.js';
+import { decidedAutomatically, STATUS_REVIEW, type Decision } from './common.js';
 import { decideDeposit, rollBackDeposit, type DepositRow } from './deposits.js';
 import { decideTransfer, SOURCE_NAMES, type TransferRow } from './transfers.js';
+import type { RequestRow, RequestTable } from './requests.js';
 import { decideWithdrawal, type WithdrawalRow } from './withdrawals.js';
 
-interface Waiting {
-  id: number;
-  user_id: number;
-  amount_fen: number;
-  created_at: string;
-}
-
-function waiting<Row extends Waiting>(ctx: ClientContext, sql: string, summary: (row: Row) => string) {
-  return (ctx.db.prepare(sql).all(STATUS_REVIEW) as Row[]).map((row) => ({
+function waiting<Row extends RequestRow>(ctx: ClientContext, table: RequestTable, summary: (row: Row) => string) {
+  const rows = ctx.db.prepare(`SELECT * FROM ${table} WHERE status = ? ORDER BY id`).all(STATUS_REVIEW) as Row[];
+  return rows.map((row) => ({
     id: row.id,
     userId: row.user_id,
     summary: summary(row),
@@ -29,76 +24,58 @@ function requestId(text: string | undefined): number {
   return id;
 }
 
+type Decide = (ctx: ClientContext, id: number, decision: Decision) => unknown;
+
+/** A kind of money request on the desk: its waiting rows, and approval or rejection through `decide`. */
+function registerMoneyReview<Row extends RequestRow>(
+  ctx: ClientContext,
+  kind: string,
+  label: string,
+  table: RequestTable,
+  summary: (row: Row) => string,
+  decide: Decide,
+): void {
+  const decideAs = (current: ClientContext, id: number, approve: boolean, reason: string) =>
+    void decide(current, id, { approve, reason, auto: decidedAutomatically(current, kind, id) });
+  ctx.desk.registerReviewKind({
+    kind,
+    label,
+    listPending: (current) => waiting<Row>(current, table, summary),
+    approve: (current, id, note) => decideAs(current, id, true, note),
+    reject: (current, id, reason) => decideAs(current, id, false, reason),
+  });
+}
+
 export function registerFundReviews(ctx: ClientContext): void {
   const { desk } = ctx;
 
-  desk.registerReviewKind({
-    kind: 'deposit',
-    label: '充值申请',
-    listPending: (current) =>
-      waiting<DepositRow>(
-        current,
-        'SELECT * FROM deposits WHERE status = ? ORDER BY id',
-        (row) =>
-          `${yuanText(row.amount_fen)} ${row.currency} (${row.chain})${row.tx_hash ? ` 哈希 ${row.tx_hash}` : ''}` +
-          (row.credited_to === 'pending_available' ? ' → 未到账可用资金' : ''),
-      ),
-    approve: (current, id, note) =>
-      void decideDeposit(current, id, {
-        approve: true,
-        reason: note,
-        auto: decidedAutomatically(current, 'deposit', id),
-      }),
-    reject: (current, id, reason) =>
-      void decideDeposit(current, id, { approve: false, reason, auto: decidedAutomatically(current, 'deposit', id) }),
-  });
-
-  desk.registerReviewKind({
-    kind: 'withdrawal',
-    label: '证转银（提现）',
-    listPending: (current) =>
-      waiting<WithdrawalRow>(
-        current,
-        'SELECT * FROM withdrawals WHERE status = ? ORDER BY id',
-        (row) => `${yuanText(row.amount_fen)} 至 ${row.bank_name}(尾号${row.card_tail})`,
-      ),
-    approve: (current, id, note) =>
-      void decideWithdrawal(current, id, {
-        approve: true,
-        reason: note,
-        auto: decidedAutomatically(current, 'withdrawal', id),
-      }),
-    reject: (current, id, reason) =>
-      void decideWithdrawal(current, id, {
-        approve: false,
-        reason,
-        auto: decidedAutomatically(current, 'withdrawal', id),
-      }),
-  });
-
-  desk.registerReviewKind({
-    kind: 'fund_transfer',
-    label: '资金划转',
-    listPending: (current) =>
-      waiting<TransferRow>(
-        current,
-        'SELECT * FROM fund_transfers WHERE status = ? ORDER BY id',
-        (row) =>
-          `${yuanText(row.amount_fen)} ${SOURCE_NAMES[row.from_type]} → 可用资金${row.remark ? ` 备注 ${row.remark}` : ''}`,
-      ),
-    approve: (current, id, note) =>
-      void decideTransfer(current, id, {
-        approve: true,
-        reason: note,
-        auto: decidedAutomatically(current, 'fund_transfer', id),
-      }),
-    reject: (current, id, reason) =>
-      void decideTransfer(current, id, {
-        approve: false,
-        reason,
-        auto: decidedAutomatically(current, 'fund_transfer', id),
-      }),
-  });
+  registerMoneyReview<DepositRow>(
+    ctx,
+    'deposit',
+    '充值申请',
+    'deposits',
+    (row) =>
+      `${yuanText(row.amount_fen)} ${row.currency} (${row.chain})${row.tx_hash ? ` 哈希 ${row.tx_hash}` : ''}` +
+      (row.credited_to === 'pending_available' ? ' → 未到账可用资金' : ''),
+    decideDeposit,
+  );
+  registerMoneyReview<WithdrawalRow>(
+    ctx,
+    'withdrawal',
+    '证转银（提现）',
+    'withdrawals',
+    (row) => `${yuanText(row.amount_fen)} 至 ${row.bank_name}(尾号${row.card_tail})`,
+    decideWithdrawal,
+  );
+  registerMoneyReview<TransferRow>(
+    ctx,
+    'fund_transfer',
+    '资金划转',
+    'fund_transfers',
+    (row) =>
+      `${yuanText(row.amount_fen)} ${SOURCE_NAMES[row.from_type]} → 可用资金${row.remark ? ` 备注 ${row.remark}` : ''}`,
+    decideTransfer,
+  );
 
   desk.registerVerb({
     name: 'deposit-pending',

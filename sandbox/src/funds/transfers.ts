@@ -3,19 +3,9 @@ import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { moveMoney } from '../ledger.js';
 import { readAccount } from '../trading/account.js';
-import { toYuan, yuanText } from '../trading/money.js';
-import {
-  alreadyDecided,
-  amountFen,
-  notFound,
-  notify,
-  reasonSuffix,
-  stampOf,
-  STATUS_APPROVED,
-  STATUS_REJECTED,
-  STATUS_REVIEW,
-  type Decision,
-} from './common.js';
+import { yuanText } from '../trading/money.js';
+import { amountFen, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
+import { decideRequest, requestRecord, requestRow } from './requests.js';
 
 export type TransferSource = 'pending_available' | 'pending_profit';
 
@@ -43,26 +33,10 @@ export interface TransferBody {
   remark?: string;
 }
 
-function transferRow(db: Db, id: number): TransferRow {
-  const row = db.prepare('SELECT * FROM fund_transfers WHERE id = ?').get(id) as TransferRow | undefined;
-  if (!row) throw notFound('划转记录不存在');
-  return row;
-}
+const transferRow = (db: Db, id: number) => requestRow<TransferRow>(db, 'fund_transfers', id, '划转记录不存在');
 
 /** The record as the transfer history reads it; `reason` is the reviewer's word, else the user's remark. */
-export function transferRecord(row: TransferRow) {
-  return {
-    id: row.id,
-    from_type: row.from_type,
-    amount: toYuan(row.amount_fen),
-    status: row.status,
-    auto_pass: row.auto_pass,
-    reason: row.reason || row.remark,
-    remark: row.remark,
-    created_at: row.created_at,
-    reviewed_at: row.reviewed_at,
-  };
-}
+export const transferRecord = (row: TransferRow) => ({ ...requestRecord(row), reason: row.reason || row.remark });
 
 export function listTransfers(db: Db, userId: number, page: number, pageSize: number) {
   const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM fund_transfers WHERE user_id = ?').get(userId) as {
@@ -140,36 +114,26 @@ export function requestTransfer(ctx: ClientContext, userId: number, body: Transf
 
 /** Decides a transfer of profit: an approval books it, if the profit still covers it. */
 export function decideTransfer(ctx: ClientContext, id: number, decision: Decision): TransferRow {
-  const { db } = ctx;
-  const stamp = stampOf(ctx);
-  return db.transaction(() => {
-    const transfer = transferRow(db, id);
-    if (transfer.status !== STATUS_REVIEW) throw alreadyDecided();
-    if (decision.approve) {
+  return decideRequest<TransferRow>(ctx, id, decision, {
+    table: 'fund_transfers',
+    missing: '划转记录不存在',
+    book: (transfer, _reason, stamp) => {
+      if (!decision.approve) return;
       // pending_profit may turn negative through losses, so the cover is checked here, not by the ledger.
-      if (readAccount(db, transfer.user_id)[transfer.from_type] < transfer.amount_fen) {
+      if (readAccount(ctx.db, transfer.user_id)[transfer.from_type] < transfer.amount_fen) {
         throw new ApiError(ErrorCode.conflict, `${SOURCE_NAMES[transfer.from_type]}不足，无法通过`);
       }
-      book(db, transfer, stamp);
-    }
-    db.prepare('UPDATE fund_transfers SET status = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
-      decision.approve ? STATUS_APPROVED : STATUS_REJECTED,
-      decision.auto ? 1 : 0,
-      decision.reason?.trim() ?? '',
-      stamp,
-      id,
-    );
-    const decided = transferRow(db, id);
-    if (!decision.quiet) {
-      notify(
-        ctx,
-        decided.user_id,
-        decision.approve ? '资金划转已到账' : '资金划转未通过',
-        decision.approve
-          ? `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转已审核通过，已转入可用资金。`
-          : `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转未通过审核${reasonSuffix(decided.reason)}。`,
-      );
-    }
-    return decided;
-  })();
+      book(ctx.db, transfer, stamp);
+    },
+    message: (decided) =>
+      decision.approve
+        ? {
+            title: '资金划转已到账',
+            content: `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转已审核通过，已转入可用资金。`,
+          }
+        : {
+            title: '资金划转未通过',
+            content: `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转未通过审核${reasonSuffix(decided.reason)}。`,
+          },
+  });
 }

@@ -3,21 +3,11 @@ import type { Db } from '../db.js';
 import { ApiError, ErrorCode } from '../envelope.js';
 import { moveMoney } from '../ledger.js';
 import { readAccount } from '../trading/account.js';
-import { toYuan, yuanText } from '../trading/money.js';
+import { yuanText } from '../trading/money.js';
 import { verifyTradePassword } from '../tradePassword.js';
 import { cardTail, ownBankCard, type BankCardRow } from './bankCards.js';
-import {
-  alreadyDecided,
-  amountFen,
-  notFound,
-  notify,
-  reasonSuffix,
-  stampOf,
-  STATUS_APPROVED,
-  STATUS_REJECTED,
-  STATUS_REVIEW,
-  type Decision,
-} from './common.js';
+import { amountFen, reasonSuffix, stampOf, type Decision } from './common.js';
+import { decideRequest, requestRow } from './requests.js';
 import { withdrawalClosedReason } from './window.js';
 
 export const MIN_WITHDRAWAL_FEN = 1000;
@@ -46,28 +36,7 @@ export interface WithdrawalBody {
   trade_password: string;
 }
 
-function withdrawalRow(db: Db, id: number): WithdrawalRow {
-  const row = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
-  if (!row) throw notFound('提现申请不存在');
-  return row;
-}
-
-export function withdrawalRecord(row: WithdrawalRow) {
-  return {
-    id: row.id,
-    amount: toYuan(row.amount_fen),
-    currency: row.currency,
-    withdraw_type: row.withdraw_type,
-    bank_card_id: row.bank_card_id,
-    bank_name: row.bank_name,
-    card_tail: row.card_tail,
-    status: row.status,
-    auto_pass: row.auto_pass,
-    reason: row.reason,
-    created_at: row.created_at,
-    reviewed_at: row.reviewed_at,
-  };
-}
+const withdrawalRow = (db: Db, id: number) => requestRow<WithdrawalRow>(db, 'withdrawals', id, '提现申请不存在');
 
 const cardText = (row: Pick<WithdrawalRow, 'bank_name' | 'card_tail'>) => `${row.bank_name}(尾号${row.card_tail})`;
 
@@ -129,60 +98,42 @@ export function freezeWithdrawal(
 
 /** Pays a frozen withdrawal out (the money leaves the account) or hands it back with a refund line. */
 export function decideWithdrawal(ctx: ClientContext, id: number, decision: Decision): WithdrawalRow {
-  const { db } = ctx;
-  const stamp = stampOf(ctx);
-  return db.transaction(() => {
-    const withdrawal = withdrawalRow(db, id);
-    if (withdrawal.status !== STATUS_REVIEW) throw alreadyDecided();
-    const reason = decision.reason?.trim() ?? '';
-    const amount = withdrawal.amount_fen;
-    if (decision.approve) {
+  return decideRequest<WithdrawalRow>(ctx, id, decision, {
+    table: 'withdrawals',
+    missing: '提现申请不存在',
+    book: (withdrawal, reason, stamp) => {
+      const amount = withdrawal.amount_fen;
       moveMoney(
-        db,
+        ctx.db,
         withdrawal.user_id,
-        { frozen: -amount },
-        {
-          type: 'withdraw',
-          amount: -amount,
-          remark: `证转银已提交银行交割，转出至 ${cardText(withdrawal)}`,
-          refType: 'withdrawal',
-          refId: id,
-        },
-        stamp,
-      );
-    } else {
-      moveMoney(
-        db,
-        withdrawal.user_id,
-        { frozen: -amount, balance: amount },
-        {
-          type: 'withdraw_refund',
-          amount,
-          remark: `证转银未通过，资金已退回${reasonSuffix(reason)}`,
-          refType: 'withdrawal',
-          refId: id,
-        },
-        stamp,
-      );
-    }
-    db.prepare('UPDATE withdrawals SET status = ?, auto_pass = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
-      decision.approve ? STATUS_APPROVED : STATUS_REJECTED,
-      decision.auto ? 1 : 0,
-      reason,
-      stamp,
-      id,
-    );
-    const decided = withdrawalRow(db, id);
-    if (!decision.quiet) {
-      notify(
-        ctx,
-        decided.user_id,
-        decision.approve ? '证转银已交割' : '证转银已退回',
+        decision.approve ? { frozen: -amount } : { frozen: -amount, balance: amount },
         decision.approve
-          ? `您的 ${yuanText(decided.amount_fen)} 证转银已提交银行交割，转出至 ${cardText(decided)}。`
-          : `您的 ${yuanText(decided.amount_fen)} 证转银未通过审核，资金已退回可用余额${reasonSuffix(decided.reason)}。`,
+          ? {
+              type: 'withdraw',
+              amount: -amount,
+              remark: `证转银已提交银行交割，转出至 ${cardText(withdrawal)}`,
+              refType: 'withdrawal',
+              refId: id,
+            }
+          : {
+              type: 'withdraw_refund',
+              amount,
+              remark: `证转银未通过，资金已退回${reasonSuffix(reason)}`,
+              refType: 'withdrawal',
+              refId: id,
+            },
+        stamp,
       );
-    }
-    return decided;
-  })();
+    },
+    message: (decided) =>
+      decision.approve
+        ? {
+            title: '证转银已交割',
+            content: `您的 ${yuanText(decided.amount_fen)} 证转银已提交银行交割，转出至 ${cardText(decided)}。`,
+          }
+        : {
+            title: '证转银已退回',
+            content: `您的 ${yuanText(decided.amount_fen)} 证转银未通过审核，资金已退回可用余额${reasonSuffix(decided.reason)}。`,
+          },
+  });
 }

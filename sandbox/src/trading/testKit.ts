@@ -1,5 +1,5 @@
 // Helpers of the order-engine tests: a sandbox on a pinned clock, signed in as the demo user.
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { MarketSim } from '../market/index.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
 
@@ -21,13 +21,28 @@ export interface Money {
   pending_profit: number;
 }
 
+export type Call = <T = unknown>(method: InjectOptions['method'], path: string, payload?: object) => Promise<Answer<T>>;
+
+/** Calls the client API with the user's bearer token, answering the envelope and the HTTP status. */
+export function clientCall(app: FastifyInstance, token: string): Call {
+  return async <T>(method: InjectOptions['method'], path: string, payload?: object) => {
+    const response = await app.inject({
+      method,
+      url: PREFIX + path,
+      headers: { authorization: `Bearer ${token}` },
+      ...(payload ? { payload } : {}),
+    });
+    return { status: response.statusCode, ...response.json<{ code: number; message: string; data: T }>() };
+  };
+}
+
 export interface TradingKit {
   sandbox: TestApp;
   sim: MarketSim;
   /** The pinned clock; move `clock.at` to let the market move. */
   clock: { at: number };
   token: string;
-  call<T = unknown>(method: InjectOptions['method'], path: string, payload?: object): Promise<Answer<T>>;
+  call: Call;
   account(): Promise<Money>;
   close(): Promise<void>;
 }
@@ -37,15 +52,7 @@ export async function startTrading(env: Record<string, string> = {}): Promise<Tr
   const clock = { at: START };
   const sandbox = await makeTestApp(env, { now: () => clock.at });
   const token = await signIn(sandbox.app, sandbox.settings.demoPhone, sandbox.settings.demoPassword);
-  const call = async <T>(method: InjectOptions['method'], path: string, payload?: object): Promise<Answer<T>> => {
-    const response = await sandbox.app.inject({
-      method,
-      url: PREFIX + path,
-      headers: { authorization: `Bearer ${token}` },
-      ...(payload ? { payload } : {}),
-    });
-    return { status: response.statusCode, ...response.json<{ code: number; message: string; data: T }>() };
-  };
+  const call = clientCall(sandbox.app, token);
   return {
     sandbox,
     sim: sandbox.app.sandbox.sim,

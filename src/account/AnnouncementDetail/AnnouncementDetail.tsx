@@ -6,7 +6,10 @@ import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { formatChineseDateTime } from '../chineseTime';
 import { NETWORK_FAILURE } from '../../core/api/failureText';
 import { routeIdOf } from '../routeId';
-import { BackHeader, CentredSpinner, EmptyView, PlainText, RetryView, useGoBack } from '../supportParts';
+import { useGoBack } from '../../core/hooks/useGoBack';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
+import { PlainText } from '../supportParts';
 
 /** The announcement, or null when the service has none under this id; a network failure is retried. */
 async function loadAnnouncement(id: number | null): Promise<Announcement | null> {
@@ -30,15 +33,15 @@ export default function AnnouncementDetail() {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
-      <BackHeader title="公告详情" centred />
+      <ScreenHeader title="公告详情" centred />
       {announcement === undefined ? (
         error ? (
           <RetryView message={error} onRetry={() => void reload()} />
         ) : (
-          <CentredSpinner />
+          <LoadingView />
         )
       ) : announcement === null ? (
-        <EmptyView emoji="📢" text="公告不存在" action={{ label: '返回', onClick: goBack }} />
+        <EmptyView icon="📢" text="公告不存在" action={{ label: '返回', onClick: goBack }} />
       ) : (
         <article className="px-5 py-4">
           <div className="flex flex-wrap items-center gap-3 text-xs">

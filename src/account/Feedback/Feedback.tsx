@@ -3,10 +3,12 @@ import { useCallback, useId, useState } from 'react';
 import { Toast } from '../../core/ui/Toast';
 import { submitFeedback, type FeedbackType } from '../api/account';
 import { failureText } from '../../core/api/failureText';
-import { BackHeader, useGoBack } from '../supportParts';
+import { useGoBack } from '../../core/hooks/useGoBack';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { canSubmit, FEEDBACK_TYPES, feedbackBody, MAX_CONTACT, MAX_DESCRIPTION, MAX_PICTURES } from './feedbackRules';
 import { PictureRow } from './PictureRow';
 import { usePictureUploads } from './usePictureUploads';
+import { Spinner } from '../../core/ui/StateViews';
 
 const TYPE_ICONS: Record<FeedbackType, { Icon: LucideIcon; tint: string }> = {
   bug: { Icon: Bug, tint: 'text-rose-600 dark:text-rose-400' },
@@ -23,7 +25,7 @@ function ThankYou() {
   const goBack = useGoBack();
   return (
     <div className={screenClass}>
-      <BackHeader title="意见反馈" />
+      <ScreenHeader title="意见反馈" />
       <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-16 text-center">
         <CircleCheck size={56} aria-hidden="true" className="text-emerald-600 dark:text-emerald-400" />
         <p className="text-lg font-semibold">感谢您的反馈</p>
@@ -66,7 +68,7 @@ export default function Feedback() {
 
   return (
     <div className={screenClass}>
-      <BackHeader title="意见反馈" />
+      <ScreenHeader title="意见反馈" />
       <div className="space-y-6 px-4 pt-4">
         <section>
           <h2 id={typesId} className="mb-2 text-sm font-medium">
@@ -143,10 +145,7 @@ export default function Feedback() {
         >
           {submitting ? (
             <>
-              <span
-                aria-hidden="true"
-                className="h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-              />
+              <Spinner />
               提交中...
             </>
           ) : (

@@ -5,7 +5,7 @@ import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 import { openExternal } from '../../core/openExternal';
 import { fetchHelpArticles, getFeeConfig, type HelpArticle } from '../api/account';
-import { BackHeader } from '../supportParts';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { HelpArticles } from './HelpArticles';
 import { HelpCategories, type OpenQuestion } from './HelpCategories';
 import { feeExplanation, feeMarketsOf, helpCatalogue, searchHelp, type HelpCategoryId } from './helpRules';
@@ -50,7 +50,7 @@ export default function Help() {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[max(env(safe-area-inset-bottom),24px)]">
-      <BackHeader title={t('help.title')} backLabel={t('common.back')} />
+      <ScreenHeader title={t('help.title')} backLabel={t('common.back')} />
       <div className="space-y-4 px-4 pt-4">
         <label className="flex h-11 items-center gap-2 rounded-xl bg-card px-3">
           <Search size={18} aria-hidden="true" className="shrink-0 text-muted-foreground" />

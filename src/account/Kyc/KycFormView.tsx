@@ -67,7 +67,7 @@ export function KycFormView(props: KycFormViewProps) {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto">
-      <ScreenHeader title="填写认证信息" onBack={props.onBack} />
+      <ScreenHeader centred title="填写认证信息" onBack={props.onBack} />
       <div className="flex-1 space-y-5 p-4 pb-28">
         {error && (
           <p

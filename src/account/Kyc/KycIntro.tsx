@@ -13,7 +13,7 @@ const BENEFITS = ['每日充值额度提升至 ¥50,000', '每日提现额度提
 export function KycIntro({ onBack, onStart }: { onBack: () => void; onStart: () => void }) {
   return (
     <div className="flex h-full flex-col overflow-y-auto">
-      <ScreenHeader title="身份认证" onBack={onBack} />
+      <ScreenHeader centred title="身份认证" onBack={onBack} />
       <div className="flex-1 space-y-5 p-4 pb-28">
         <section className="flex items-center gap-4 rounded-2xl bg-primary/10 p-4">
           <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-primary text-primary-foreground">

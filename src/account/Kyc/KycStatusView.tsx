@@ -14,7 +14,7 @@ interface KycStatusViewProps {
 export function KycStatusView({ state, info, onBack, onResubmit }: KycStatusViewProps) {
   return (
     <div className="flex h-full flex-col overflow-y-auto">
-      <ScreenHeader title="身份认证" onBack={onBack} />
+      <ScreenHeader centred title="身份认证" onBack={onBack} />
       <div className="flex flex-1 flex-col items-center px-6 pt-16 pb-28 text-center">
         {state === 'pending' && (
           <>

@@ -9,7 +9,9 @@ import { deleteMessage, getMessage, markMessageRead, type MessageRecord } from '
 import { formatChineseDateTime } from '../chineseTime';
 import { failureText, NETWORK_FAILURE } from '../../core/api/failureText';
 import { routeIdOf } from '../routeId';
-import { BackHeader, CentredSpinner, EmptyView, PlainText, RetryView } from '../supportParts';
+import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
+import { PlainText } from '../supportParts';
 import { messageLook } from './messageRules';
 
 /**
@@ -56,28 +58,23 @@ export default function MessageDetail() {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
-      <BackHeader title="消息详情">
+      <ScreenHeader title="消息详情">
         {message ? (
-          <button
-            type="button"
-            aria-label="删除消息"
-            onClick={() => setAsking(true)}
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:text-rose-600"
-          >
+          <HeaderIconButton label="删除消息" onClick={() => setAsking(true)}>
             <Trash2 size={18} aria-hidden="true" />
-          </button>
+          </HeaderIconButton>
         ) : undefined}
-      </BackHeader>
+      </ScreenHeader>
 
       {message === undefined ? (
         error ? (
           <RetryView message={error} onRetry={() => void reload()} />
         ) : (
-          <CentredSpinner />
+          <LoadingView />
         )
       ) : message === null ? (
         <EmptyView
-          emoji="📭"
+          icon="📭"
           text="消息不存在"
           action={{ label: '返回列表', onClick: () => void navigate(paths.messages) }}
         />

@@ -1,7 +1,8 @@
 import { CheckCheck } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { Toast } from '../../core/ui/Toast';
-import { BackHeader, CentredSpinner, EmptyView, RetryView } from '../supportParts';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
 import { MessageRow } from './MessageRow';
 import { isUnread } from './messageRules';
 import { useMessageList } from './useMessageList';
@@ -27,7 +28,7 @@ export default function Messages() {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
-      <BackHeader title="站内消息" subtitle={unread > 0 ? `${unread} 条未读` : undefined}>
+      <ScreenHeader title="站内消息" subtitle={unread > 0 ? `${unread} 条未读` : undefined}>
         {unread > 0 ? (
           <button
             type="button"
@@ -39,16 +40,16 @@ export default function Messages() {
             全部已读
           </button>
         ) : undefined}
-      </BackHeader>
+      </ScreenHeader>
 
       {data === undefined ? (
         loading || !error ? (
-          <CentredSpinner />
+          <LoadingView />
         ) : (
           <RetryView message={error} onRetry={() => void reload()} />
         )
       ) : list.length === 0 ? (
-        <EmptyView emoji="📭" text="暂无消息" />
+        <EmptyView icon="📭" text="暂无消息" />
       ) : (
         <>
           <ul aria-label="消息列表">

@@ -17,7 +17,7 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader title="绑定手机号" onBack={onBack} />
+      <ScreenHeader centred title="绑定手机号" onBack={onBack} />
       {done ? (
         <SuccessView title="手机号绑定成功" />
       ) : (

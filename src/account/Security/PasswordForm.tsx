@@ -21,7 +21,7 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader title="修改登录密码" onBack={onBack} />
+      <ScreenHeader centred title="修改登录密码" onBack={onBack} />
       {done ? (
         <SuccessView title="密码修改成功" />
       ) : (

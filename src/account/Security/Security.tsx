@@ -92,7 +92,7 @@ export default function Security() {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader title="安全中心" onBack={() => navigate(-1)} />
+      <ScreenHeader centred title="安全中心" onBack={() => navigate(-1)} />
       <section aria-label="安全强度" className="m-4 rounded-2xl bg-card p-4">
         <p className="text-sm font-medium">
           安全强度: <span className={`font-semibold ${toneText[strength.tone]}`}>{strength.label}</span>

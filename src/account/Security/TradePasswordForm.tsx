@@ -67,7 +67,7 @@ export function TradePasswordForm({ changing, checking, onBack }: TradePasswordF
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader title={changing ? '修改交易密码' : '设置交易密码'} onBack={onBack} />
+      <ScreenHeader centred title={changing ? '修改交易密码' : '设置交易密码'} onBack={onBack} />
       {body}
     </div>
   );

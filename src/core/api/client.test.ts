@@ -174,6 +174,16 @@ describe('ApiClient requests', () => {
     expect(seen.request?.headers.get('content-type')).toBe('application/json');
     expect(seen.request?.headers.get('authorization')).toBe('Bearer tok-1');
   });
+
+  it("post passes the caller's headers with the JSON body", async () => {
+    signIn();
+    const seen = capture();
+    await apiClient.post('/order', { side: 1 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(seen.request?.method).toBe('POST');
+    expect(seen.request?.headers.get('idempotency-key')).toBe('k-1');
+    expect(seen.request?.headers.get('content-type')).toBe('application/json');
+    expect(await seen.request?.text()).toBe('{"side":1}');
+  });
 });
 
 describe('uploadImage', () => {

@@ -19,6 +19,11 @@ export interface RequestOptions {
   body?: string;
 }
 
+/** What a caller may add to one call, e.g. an `Idempotency-Key` header. */
+export type CallOptions = Pick<RequestOptions, 'headers'>;
+
+const jsonBody = (body: object | undefined) => (body === undefined ? undefined : JSON.stringify(body));
+
 export const AUTH_LOGOUT_EVENT = 'auth:logout';
 
 function failure<T>(error: unknown): ApiEnvelope<T> {
@@ -61,20 +66,20 @@ export class ApiClient {
     }
   }
 
-  get<T = unknown>(path: string) {
-    return this.request<T>(path, { method: 'GET' });
+  get<T = unknown>(path: string, options?: CallOptions) {
+    return this.request<T>(path, { ...options, method: 'GET' });
   }
 
-  post<T = unknown>(path: string, body?: object) {
-    return this.request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  post<T = unknown>(path: string, body?: object, options?: CallOptions) {
+    return this.request<T>(path, { ...options, method: 'POST', body: jsonBody(body) });
   }
 
-  put<T = unknown>(path: string, body?: object) {
-    return this.request<T>(path, { method: 'PUT', body: body === undefined ? undefined : JSON.stringify(body) });
+  put<T = unknown>(path: string, body?: object, options?: CallOptions) {
+    return this.request<T>(path, { ...options, method: 'PUT', body: jsonBody(body) });
   }
 
-  delete<T = unknown>(path: string, body?: object) {
-    return this.request<T>(path, { method: 'DELETE', body: body === undefined ? undefined : JSON.stringify(body) });
+  delete<T = unknown>(path: string, body?: object, options?: CallOptions) {
+    return this.request<T>(path, { ...options, method: 'DELETE', body: jsonBody(body) });
   }
 }
 

@@ -66,7 +66,7 @@ describe('useLoad', () => {
   });
 
   it('retries a failed one-time load a bounded number of times', async () => {
-    const load = vi.fn(async () => {
+    const load = vi.fn(async (_run: LoadRun) => {
       throw new Error('network');
     });
     const { result } = renderHook(() => useLoad(load, [], { retries: 2, retryMs: 3000, fallbackMessage: '加载失败' }));
@@ -74,6 +74,11 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ loading: false, error: '加载失败', stale: false });
     for (let i = 0; i < 4; i++) await act(async () => vi.advanceTimersByTime(3000));
     expect(load).toHaveBeenCalledTimes(3);
+    expect(load.mock.calls.map(([run]: [LoadRun]) => run)).toEqual([
+      { first: true, retry: false },
+      { first: false, retry: true },
+      { first: false, retry: true },
+    ]);
   });
 
   it('keeps the same object when an answer equals the kept one', async () => {

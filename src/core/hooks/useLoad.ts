@@ -2,6 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiEnvelope } from '../api/client';
 import { log } from '../log';
 
+/** How often a one-time load that failed is tried again (`retryMs` apart), before the screen is opened anew. */
+export const ONE_TIME_RETRIES = 3;
+
 /** A failed load: the message is what the screen may show. */
 export class LoadFailure extends Error {}
 
@@ -45,6 +48,8 @@ export interface LoadOptions<T = unknown, A = T> {
 export interface LoadRun {
   /** The first load after a start (mount, changed inputs, enabled again); false for repeats and reloads. */
   first: boolean;
+  /** A try again after a failure (`retries`). */
+  retry: boolean;
 }
 
 export interface Loaded<T> {
@@ -89,14 +94,6 @@ function sameState<T>(a: State<T>, b: State<T>): boolean {
     a.stale === b.stale
   );
 }
-
-/** The next state, or the current object when nothing changed, so that React skips the render. */
-const settle =
-  <T>(update: (current: State<T>) => State<T>) =>
-  (current: State<T>): State<T> => {
-    const next = update(current);
-    return sameState(current, next) ? current : next;
-  };
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -153,6 +150,18 @@ export function useLoad<T, A>(
     settingsRef.current = { logLabel, fallbackMessage, retries, retryMs, merge, onLoaded };
   });
   const [state, setState] = useState<State<T>>(() => initial(enabled));
+  // The state as last set, so that a change that changes nothing is not handed to React at all:
+  // React keeps an update it bails out of in the hook's queue until the next render, and a
+  // screen whose polls all answer the same never renders again, so the queue (with every
+  // answer in it) would grow for as long as the screen is open.
+  const stateRef = useRef(state);
+  const settle = useCallback((update: (current: State<T>) => State<T>) => {
+    const current = stateRef.current;
+    const next = update(current);
+    if (sameState(current, next)) return;
+    stateRef.current = next;
+    setState(next);
+  }, []);
   const runRef = useRef<(manual: boolean) => Promise<void>>(async () => {});
   // Makes every request sent so far older than a value set locally.
   const supersedeRef = useRef(() => {});
@@ -167,14 +176,12 @@ export function useLoad<T, A>(
     let failures = 0;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-    setState(
-      settle((current) =>
-        keepDataOnChange
-          ? { ...current, loading: true }
-          : current.data === undefined && current.loading && !current.error
-            ? current
-            : initial(true),
-      ),
+    settle((current) =>
+      keepDataOnChange
+        ? { ...current, loading: true }
+        : current.data === undefined && current.loading && !current.error
+          ? current
+          : initial(true),
     );
 
     // Applies the outcome of `request`, or nothing when it is out of date.
@@ -185,53 +192,49 @@ export function useLoad<T, A>(
     };
     const refreshingAfter = (request: number) => request < manualSent;
 
-    const run = async (manual: boolean) => {
+    const run = async (manual: boolean, retry = false) => {
       const request = ++newest;
       const first = !started;
       started = true;
       if (manual) {
         manualSent = request;
-        setState(settle((current) => ({ ...current, refreshing: true })));
+        settle((current) => ({ ...current, refreshing: true }));
       }
       let data: A;
       try {
-        data = await loadRef.current({ first });
+        data = await loadRef.current({ first, retry });
       } catch (error) {
         if (!accept(request)) return;
         const settings = settingsRef.current;
         if (settings.logLabel) log.error(settings.logLabel, error instanceof LoadFailure ? error.message : error);
         const message = error instanceof LoadFailure ? error.message : settings.fallbackMessage;
-        setState(
-          settle((current) => ({
-            ...current,
-            error: message,
-            loading: false,
-            refreshing: refreshingAfter(request),
-            stale: current.data !== undefined,
-          })),
-        );
+        settle((current) => ({
+          ...current,
+          error: message,
+          loading: false,
+          refreshing: refreshingAfter(request),
+          stale: current.data !== undefined,
+        }));
         if (failures < settings.retries) {
           failures += 1;
           clearTimeout(retryTimer);
-          retryTimer = setTimeout(() => void run(false), settings.retryMs);
+          retryTimer = setTimeout(() => void run(false, true), settings.retryMs);
         }
         return;
       }
       if (!accept(request)) return;
       failures = 0;
       const { merge: join, onLoaded: loaded } = settingsRef.current;
-      setState(
-        settle((current) => {
-          const next = join ? join(current.data, data) : (data as unknown as T);
-          return {
-            data: sameValue(current.data, next) ? current.data : next,
-            error: null,
-            loading: false,
-            refreshing: refreshingAfter(request),
-            stale: false,
-          };
-        }),
-      );
+      settle((current) => {
+        const next = join ? join(current.data, data) : (data as unknown as T);
+        return {
+          data: sameValue(current.data, next) ? current.data : next,
+          error: null,
+          loading: false,
+          refreshing: refreshingAfter(request),
+          stale: false,
+        };
+      });
       loaded?.(data);
     };
     runRef.current = run;
@@ -255,10 +258,13 @@ export function useLoad<T, A>(
   }, [enabled, periodMs, runAtOnce, delayMs, keepDataOnChange, ...deps]);
 
   const reload = useCallback(() => runRef.current(true), []);
-  const setData = useCallback((update: (current: T | undefined) => T | undefined) => {
-    supersedeRef.current();
-    setState(settle((current) => ({ ...current, data: update(current.data) })));
-  }, []);
+  const setData = useCallback(
+    (update: (current: T | undefined) => T | undefined) => {
+      supersedeRef.current();
+      settle((current) => ({ ...current, data: update(current.data) }));
+    },
+    [settle],
+  );
 
   return { ...state, reload, setData };
 }

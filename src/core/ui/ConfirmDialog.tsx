@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { CircleAlert, CircleCheck, Info, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { Modal } from './Modal';
+import { Spinner } from './StateViews';
 
 export type ConfirmDialogType = 'default' | 'danger' | 'warning' | 'success';
 
@@ -89,10 +90,7 @@ export function ConfirmDialog({
         >
           {loading ? (
             <>
-              <span
-                aria-hidden="true"
-                className="h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-              />
+              <Spinner />
               处理中...
             </>
           ) : (

@@ -1,25 +1,82 @@
-import { ChevronLeft } from 'lucide-react';
+import { ChevronLeft, RefreshCw } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useGoBack } from '../hooks/useGoBack';
 
 interface ScreenHeaderProps {
+  /** The screen's one heading. */
   title: string;
-  onBack: () => void;
+  /** A short line under the title. */
+  subtitle?: string;
+  /** Title in the middle of the bar instead of beside the arrow. */
+  centred?: boolean;
+  /** What the back arrow does; one step back in the history (home when there is none) unless told. */
+  onBack?: () => void;
   /** The back arrow's accessible name, in the screen's language. */
   backLabel?: string;
+  /** Controls at the right end, e.g. `RefreshButton`; an empty space of the same width without them. */
+  children?: ReactNode;
 }
 
-/** The header of a sub-screen: a back arrow and the screen's one heading, centred. */
-export function ScreenHeader({ title, onBack, backLabel = '返回' }: ScreenHeaderProps) {
+/** The header of a sub-screen: a back arrow, the screen's `<h1>`, and room for its controls. */
+export function ScreenHeader({
+  title,
+  subtitle,
+  centred = false,
+  onBack,
+  backLabel = '返回',
+  children,
+}: ScreenHeaderProps) {
+  const goBack = useGoBack();
   return (
-    <header className="sticky top-0 z-10 flex h-12 items-center border-b border-border bg-background px-2">
-      <button
-        type="button"
-        aria-label={backLabel}
-        onClick={onBack}
-        className="flex h-11 w-11 items-center justify-center text-foreground"
-      >
+    <header className="sticky top-0 z-20 flex items-center gap-1 border-b border-border bg-background/95 px-1 pt-[max(env(safe-area-inset-top),4px)] pb-1 backdrop-blur">
+      <HeaderIconButton label={backLabel} onClick={onBack ?? goBack}>
         <ChevronLeft size={22} aria-hidden="true" />
-      </button>
-      <h1 className="min-w-0 flex-1 truncate pr-11 text-center text-base font-semibold">{title}</h1>
+      </HeaderIconButton>
+      <div className={`min-w-0 flex-1 ${centred ? 'text-center' : ''}`}>
+        <h1 className="truncate text-base font-semibold">{title}</h1>
+        {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
+      </div>
+      {children ?? <span className="w-11 shrink-0" aria-hidden="true" />}
     </header>
+  );
+}
+
+interface HeaderIconButtonProps {
+  /** The accessible name, in the screen's language. */
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}
+
+/** An icon-only control of the header, 44 px square. */
+export function HeaderIconButton({ label, onClick, disabled = false, children }: HeaderIconButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      disabled={disabled}
+      className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground transition-colors hover:bg-muted disabled:opacity-60"
+    >
+      {children}
+    </button>
+  );
+}
+
+interface RefreshButtonProps {
+  onClick: () => void;
+  /** A reload is running: the arrows turn and the button waits. */
+  busy: boolean;
+  /** Also off while the screen's first load runs. */
+  disabled?: boolean;
+  label?: string;
+}
+
+export function RefreshButton({ onClick, busy, disabled = false, label = '刷新' }: RefreshButtonProps) {
+  return (
+    <HeaderIconButton label={label} onClick={onClick} disabled={busy || disabled}>
+      <RefreshCw size={20} aria-hidden="true" className={busy ? 'animate-spin' : ''} />
+    </HeaderIconButton>
   );
 }

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { AlertCircle } from 'lucide-react';
 import { Modal } from '../../core/ui/Modal';
 import type { BankCardRequest } from '../api/funds';
-import { ButtonSpinner } from '../FundsHeader';
+import { Spinner } from '../../core/ui/StateViews';
 
 export const EMPTY_CARD: BankCardRequest = { bank_name: '', account_name: '', account_number: '', branch_name: '' };
 
@@ -70,7 +70,7 @@ export function AddBankCardSheet({ open, submitting, onClose, onSubmit }: AddBan
           aria-busy={submitting || undefined}
           className="flex h-12 items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
         >
-          {submitting && <ButtonSpinner />}
+          {submitting && <Spinner />}
           确认添加
         </button>
       </div>

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { card, endFundsTest, fail, held, HttpResponse, ok, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, HttpResponse, ok } from '../../test/http';
+import { signIn } from '../../test/session';
+import { card, endFundsTest, held, serveFunds, openFundsScreen } from '../fundsTestKit';
 import AddressManage from './AddressManage';
 
 beforeEach(() => {
@@ -9,10 +11,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderScreen('/address-manage', <AddressManage />);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<AddressManage />, '/address-manage');
 const cardItem = (bank: string) => screen.getByRole('listitem', { name: bank });
 const notice = () => screen.getByRole('status');
 const sheet = () => screen.getByRole('dialog', { name: '添加银行卡' });

@@ -6,7 +6,8 @@ import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { Toast } from '../../core/ui/Toast';
 import { failureText } from '../amount';
 import { addBankCard, deleteBankCard, getBankCards, setDefaultBankCard, type BankCardRequest } from '../api/funds';
-import { FundsHeader, LoadingLine } from '../FundsHeader';
+import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { AddBankCardSheet } from './AddBankCardSheet';
 import { cardFormProblem } from './addressRules';
 
@@ -71,16 +72,11 @@ export default function AddressManage() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <FundsHeader title="地址管理">
-        <button
-          type="button"
-          aria-label="添加银行卡"
-          onClick={() => setAdding(true)}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full hover:bg-muted"
-        >
+      <ScreenHeader title="地址管理">
+        <HeaderIconButton label="添加银行卡" onClick={() => setAdding(true)}>
           <Plus size={22} aria-hidden="true" />
-        </button>
-      </FundsHeader>
+        </HeaderIconButton>
+      </ScreenHeader>
 
       <div role="tablist" aria-label="地址类型" className="flex border-b border-border px-4">
         <span
@@ -95,19 +91,13 @@ export default function AddressManage() {
 
       <div role="tabpanel" aria-label="银行卡" className="space-y-3 px-4 py-4">
         {cards.loading ? (
-          <LoadingLine />
+          <LoadingView />
         ) : list.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-16 text-center">
-            <CreditCard size={44} aria-hidden="true" className="text-muted-foreground" />
-            <p className="text-sm text-muted-foreground">暂无银行卡</p>
-            <button
-              type="button"
-              onClick={() => setAdding(true)}
-              className="h-11 rounded-xl bg-primary px-8 font-semibold text-primary-foreground"
-            >
-              添加银行卡
-            </button>
-          </div>
+          <EmptyView
+            icon={<CreditCard size={44} />}
+            text="暂无银行卡"
+            action={{ label: '添加银行卡', onClick: () => setAdding(true) }}
+          />
         ) : (
           <ul aria-label="银行卡列表" className="space-y-3">
             {list.map((card) => (

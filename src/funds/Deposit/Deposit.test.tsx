@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { channel, endFundsTest, fail, HttpResponse, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, HttpResponse } from '../../test/http';
+import { signIn } from '../../test/session';
+import { channel, endFundsTest, serveFunds, openFundsScreen } from '../fundsTestKit';
 import Deposit from './Deposit';
 
 beforeEach(() => {
@@ -9,10 +11,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderScreen('/deposit', <Deposit />);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<Deposit />, '/deposit');
 const amount = () => screen.getByLabelText('充值金额');
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交充值申请' }));
 

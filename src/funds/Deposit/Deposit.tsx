@@ -4,7 +4,9 @@ import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { log } from '../../core/log';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { getPaymentConfigs, submitDeposit, type DepositRequest } from '../api/funds';
-import { ButtonSpinner, FundsHeader, LoadingLine } from '../FundsHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { amountPlaceholder, channelOfChain, depositProblem, limitsLine } from './depositRules';
 
 const COPIED_MS = 2000;
@@ -75,8 +77,8 @@ export default function Deposit() {
   if (configs.loading) {
     return (
       <div className="flex h-full flex-col">
-        <FundsHeader title="充值" />
-        <LoadingLine />
+        <ScreenHeader title="充值" />
+        <LoadingView />
       </div>
     );
   }
@@ -84,12 +86,8 @@ export default function Deposit() {
   if (!channel) {
     return (
       <div className="flex h-full flex-col">
-        <FundsHeader title="充值" />
-        <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
-          <AlertCircle size={48} aria-hidden="true" className="text-muted-foreground" />
-          <h2 className="text-lg font-semibold">暂无可用通道</h2>
-          <p className="text-sm text-muted-foreground">请联系客服开通充值功能</p>
-        </div>
+        <ScreenHeader title="充值" />
+        <EmptyView icon={<AlertCircle size={48} />} text="暂无可用通道" detail="请联系客服开通充值功能" />
       </div>
     );
   }
@@ -97,7 +95,7 @@ export default function Deposit() {
   if (submitted) {
     return (
       <div className="flex h-full flex-col">
-        <FundsHeader title="充值" />
+        <ScreenHeader title="充值" />
         <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
           <CircleCheck size={72} aria-hidden="true" className="text-trade-up" />
           <h2 className="text-xl font-semibold">提交成功</h2>
@@ -120,7 +118,7 @@ export default function Deposit() {
 
   return (
     <div className="flex h-full flex-col">
-      <FundsHeader title={`充值 ${channel.currency}`} />
+      <ScreenHeader title={`充值 ${channel.currency}`} />
       <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-4 py-4">
         <div>
           <label htmlFor={ids.network} className={label}>
@@ -216,22 +214,9 @@ export default function Deposit() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <button
-          type="button"
-          disabled={submitting || amountText === ''}
-          onClick={() => void submit()}
-          aria-busy={submitting || undefined}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
-        >
-          {submitting ? (
-            <>
-              <ButtonSpinner />
-              提交中...
-            </>
-          ) : (
-            '提交充值申请'
-          )}
-        </button>
+        <BusyButton onClick={() => void submit()} busy={submitting} disabled={amountText === ''}>
+          提交充值申请
+        </BusyButton>
       </div>
     </div>
   );

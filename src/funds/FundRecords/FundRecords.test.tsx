@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { endFundsTest, fail, held, line, ok, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail, ok } from '../../test/http';
+import { signIn } from '../../test/session';
+import { endFundsTest, held, line, serveFunds, openFundsScreen } from '../fundsTestKit';
 import FundRecords from './FundRecords';
 
 /** Stands in for the browser's watcher: `show()` reports every watched element as in view. */
@@ -41,10 +43,7 @@ afterEach(async () => {
   await endFundsTest();
 });
 
-const open = async () => {
-  renderScreen('/fund-records', <FundRecords />);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<FundRecords />, '/fund-records');
 const rows = () => within(screen.getByRole('list', { name: '资金记录' })).getAllByRole('listitem');
 /** A full page of 20 lines from `first` down, `foreign` of them of kinds the screen does not list. */
 const page = (first: number, foreign = 0) =>

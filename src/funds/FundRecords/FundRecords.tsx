@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ChevronDown, Filter, RefreshCw, Wallet } from 'lucide-react';
+import { ChevronDown, Filter, Wallet } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
 import { useEndLine } from '../../core/hooks/useEndLine';
-import { FundsHeader, LoadingLine } from '../FundsHeader';
+import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { FILTERS } from './fundRecordsRules';
 import { RecordRow } from './RecordRow';
 import { useFundRecords } from './useFundRecords';
@@ -16,17 +17,9 @@ export default function FundRecords() {
 
   return (
     <div className="h-full overflow-y-auto">
-      <FundsHeader title="资金记录">
-        <button
-          type="button"
-          aria-label="刷新"
-          onClick={records.refresh}
-          disabled={records.refreshing}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted disabled:opacity-60"
-        >
-          <RefreshCw size={18} aria-hidden="true" className={records.refreshing ? 'animate-spin' : ''} />
-        </button>
-      </FundsHeader>
+      <ScreenHeader title="资金记录">
+        <RefreshButton onClick={records.refresh} busy={records.refreshing} />
+      </ScreenHeader>
 
       <div className="space-y-3 px-4 py-4">
         {records.account && (
@@ -84,12 +77,9 @@ export default function FundRecords() {
         </div>
 
         {records.loading ? (
-          <LoadingLine />
+          <LoadingView />
         ) : records.lines.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-16 text-sm text-muted-foreground">
-            <Wallet size={40} aria-hidden="true" />
-            暂无资金记录
-          </div>
+          <EmptyView icon={<Wallet size={40} />} text="暂无资金记录" />
         ) : (
           <>
             <ul aria-label="资金记录" className="space-y-2">

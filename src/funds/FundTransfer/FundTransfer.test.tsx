@@ -1,16 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import {
-  endFundsTest,
-  fail,
-  held,
-  HttpResponse,
-  ok,
-  renderScreen,
-  serveFunds,
-  signIn,
-  transfer,
-} from '../fundsTestKit';
+import { fail, HttpResponse, ok } from '../../test/http';
+import { signIn } from '../../test/session';
+import { endFundsTest, held, serveFunds, transfer, openFundsScreen } from '../fundsTestKit';
 import FundTransfer from './FundTransfer';
 
 beforeEach(() => {
@@ -19,10 +11,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderScreen('/fund-transfer', <FundTransfer />);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<FundTransfer />, '/fund-transfer');
 const amount = () => screen.getByLabelText(/^金额 \(可用/);
 const source = (name: string) => screen.getByRole('radio', { name: new RegExp(name) });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交划转' }));

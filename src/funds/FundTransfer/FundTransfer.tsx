@@ -6,7 +6,8 @@ import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { Modal } from '../../core/ui/Modal';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { getFundTransfers, transferFunds, type FundTransferSource } from '../api/funds';
-import { ButtonSpinner, FundsHeader } from '../FundsHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { TransferHistory } from './TransferHistory';
 import { formatPotAmount, SOURCE_ORDER, SOURCES, transferProblem } from './transferRules';
 
@@ -70,7 +71,7 @@ export default function FundTransfer() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <FundsHeader title="资金划转" />
+      <ScreenHeader title="资金划转" />
       <div className="space-y-4 px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
           <p className="text-sm text-muted-foreground">可用资金</p>
@@ -146,22 +147,9 @@ export default function FundTransfer() {
             {SOURCES[source].note}
           </p>
 
-          <button
-            type="button"
-            disabled={submitting}
-            onClick={() => void submit()}
-            aria-busy={submitting || undefined}
-            className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
-          >
-            {submitting ? (
-              <>
-                <ButtonSpinner />
-                提交中...
-              </>
-            ) : (
-              '提交划转'
-            )}
-          </button>
+          <BusyButton onClick={() => void submit()} busy={submitting}>
+            提交划转
+          </BusyButton>
         </section>
 
         <TransferHistory loading={history.loading} records={history.data ?? []} />

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { quietConsole } from '../../test/console';
-import { endFundsTest, fail, location, renderScreen, serveFunds, signIn } from '../fundsTestKit';
+import { fail } from '../../test/http';
+import { renderRoute } from '../../test/screen';
+import { signIn } from '../../test/session';
+import { endFundsTest, location, serveFunds, openFundsScreen } from '../fundsTestKit';
 import Withdraw from './Withdraw';
 
 beforeEach(() => {
@@ -9,10 +12,7 @@ beforeEach(() => {
 });
 afterEach(endFundsTest);
 
-const open = async () => {
-  renderScreen('/withdraw', <Withdraw />);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
-};
+const open = () => openFundsScreen(<Withdraw />, '/withdraw');
 const amount = () => screen.getByLabelText('转出金额');
 const password = () => screen.getByLabelText('交易密码');
 const submitButton = () => screen.getByRole('button', { name: /确认转出|当前不在可提现时间/ });
@@ -138,7 +138,7 @@ describe('Withdraw', () => {
   it('without a session sends nothing', async () => {
     signIn(false);
     const api = serveFunds();
-    renderScreen('/withdraw', <Withdraw />);
+    renderRoute(<Withdraw />, '/withdraw');
     expect(await screen.findByText('证转银说明')).toBeInTheDocument();
     expect(api.requests).toEqual([]);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('--');

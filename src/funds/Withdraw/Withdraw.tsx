@@ -6,7 +6,9 @@ import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, failureText, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
-import { ButtonSpinner, FundsHeader, LoadingLine } from '../FundsHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { LoadingView } from '../../core/ui/StateViews';
 import { useWithdrawData } from './useWithdrawData';
 import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, WITHDRAWAL_NOTES, withdrawalProblem } from './withdrawRules';
 
@@ -68,8 +70,8 @@ export default function Withdraw() {
   if (data.loading) {
     return (
       <div className="flex h-full flex-col">
-        <FundsHeader title="证转银" />
-        <LoadingLine />
+        <ScreenHeader title="证转银" />
+        <LoadingView />
       </div>
     );
   }
@@ -78,7 +80,7 @@ export default function Withdraw() {
 
   return (
     <div className="flex h-full flex-col">
-      <FundsHeader title="证转银" />
+      <ScreenHeader title="证转银" />
       <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
           <p className="text-sm text-muted-foreground">可用余额</p>
@@ -230,24 +232,9 @@ export default function Withdraw() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <button
-          type="button"
-          disabled={!canSubmit}
-          onClick={() => void submit()}
-          aria-busy={submitting || undefined}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
-        >
-          {submitting ? (
-            <>
-              <ButtonSpinner />
-              提交中...
-            </>
-          ) : window.allowed ? (
-            '确认转出'
-          ) : (
-            '当前不在可提现时间'
-          )}
-        </button>
+        <BusyButton onClick={() => void submit()} busy={submitting} disabled={!canSubmit}>
+          {window.allowed ? '确认转出' : '当前不在可提现时间'}
+        </BusyButton>
       </div>
 
       <ResultDialog

@@ -1,11 +1,11 @@
-import { formatMoney, formatYuan, toNumber } from '../../core/format';
+import { formatMoney, formatYuan, PLACEHOLDER, toNumber } from '../../core/format';
 import { Eye, EyeOff, TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
 import { useT } from '../../core/i18n/localeStore';
 import { profitLine } from './homeFormat';
 
 interface BalanceCardProps {
-  /** Null until the first summary has arrived: amounts read 0 and the profit line stays hidden. */
+  /** Null until the first summary has arrived: amounts read "--" and the profit line stays hidden. */
   summary: AccountSummary | null;
   visible: boolean;
   onToggleVisible: () => void;
@@ -23,6 +23,8 @@ function Tile({ label, value, className = '' }: { label: string; value: string; 
 export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardProps) {
   const t = useT();
   const figure = (field: keyof AccountSummary) => toNumber(summary?.[field], 0);
+  // Not yet loaded is not zero.
+  const amount = (text: string) => (summary ? text : PLACEHOLDER);
   const totalProfit = figure('total_profit');
   const profit = summary ? profitLine(totalProfit, figure('profit_percent')) : null;
   const profitRising = totalProfit >= 0;
@@ -39,7 +41,7 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
         {visible ? <Eye size={14} aria-hidden="true" /> : <EyeOff size={14} aria-hidden="true" />}
       </button>
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
-        {visible ? formatYuan(figure('total_assets')) : '******'}
+        {visible ? amount(formatYuan(figure('total_assets'))) : '******'}
       </div>
       {visible && profit && (
         <div
@@ -55,23 +57,23 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
       {visible && (
         <>
           <div className="mt-4 grid grid-cols-3 gap-2">
-            <Tile label="可用资金" value={formatYuan(figure('balance'))} />
-            <Tile label={t('home.positionValue')} value={formatYuan(figure('position_value'))} />
+            <Tile label="可用资金" value={amount(formatYuan(figure('balance')))} />
+            <Tile label={t('home.positionValue')} value={amount(formatYuan(figure('position_value')))} />
             <Tile
               label={t('home.frozenAmount')}
-              value={formatMoney(totalProfit, 'CNY')}
+              value={amount(formatMoney(totalProfit, 'CNY'))}
               className={profitRising ? 'text-trade-up' : 'text-trade-down'}
             />
           </div>
           <div className="mt-2 grid grid-cols-2 gap-2">
             <Tile
               label="未到账可用资金"
-              value={formatYuan(figure('pending_deposit_available'))}
+              value={amount(formatYuan(figure('pending_deposit_available')))}
               className="text-blue-700 dark:text-blue-400"
             />
             <Tile
               label="未到账资金盈利"
-              value={formatYuan(pendingProfit)}
+              value={amount(formatYuan(pendingProfit))}
               className={pendingProfit >= 0 ? 'text-amber-700 dark:text-amber-400' : 'text-trade-down'}
             />
           </div>

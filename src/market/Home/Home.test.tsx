@@ -251,7 +251,7 @@ describe('rotation', () => {
 });
 
 describe('empty and failed answers', () => {
-  it('shows zeros and empty sections before any success', async () => {
+  it('shows placeholders, never zeros, and empty sections before any success', async () => {
     const home = serveHome({
       siteConfig: () => fail(500, 'down'),
       banners: () => fail(500, 'down'),
@@ -266,9 +266,11 @@ describe('empty and failed answers', () => {
     await waitFor(() => expect(home.count('/messages/unread-count')).toBe(1));
     await waitFor(() => expect(home.count('/cn/ranking')).toBe(1));
     await waitFor(() => expect(screen.getByText('No data')).toBeInTheDocument());
-    expect(screen.getByTestId('total-assets')).toHaveTextContent('¥0.00');
+    expect(screen.getByTestId('total-assets')).toHaveTextContent(/^--$/);
     expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
-    expect(screen.getByText('可用资金').nextSibling).toHaveTextContent('¥0.00');
+    for (const label of ['可用资金', 'Position Value', 'Total Profit', '未到账可用资金', '未到账资金盈利']) {
+      expect(screen.getByText(label).nextSibling).toHaveTextContent(/^--$/);
+    }
     expect(screen.queryByRole('button', { name: /活动/ })).not.toBeInTheDocument();
     expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();

@@ -10,6 +10,7 @@ import {
   serveHome,
 } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
+import { HttpResponse } from '../../test/http';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -34,6 +35,39 @@ describe('index refresh', () => {
     expect(home.count('/cn/indices')).toBe(1);
     await elapse(duration);
     expect(home.count('/cn/indices')).toBe(requests);
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
+  });
+
+  it('a failed first load is tried again a few times, 3 s apart, also outside trading hours', async () => {
+    fakeClock(beijing('2024-03-09', '10:00:00'));
+    const home = serveHome();
+    const good = home.data.indices;
+    home.data.indices = { data: [] };
+    renderHome();
+    await elapse();
+    expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    expect(home.count('/cn/indices')).toBe(3);
+    home.data.indices = good;
+    await elapse(3000);
+    expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
+    await elapse(60_000);
+    expect(home.count('/cn/indices')).toBe(4);
+  });
+
+  it('stops after three tries, and loads again when Home is opened anew', async () => {
+    fakeClock(beijing('2024-03-09', '10:00:00'));
+    const home = serveHome({ indices: () => new HttpResponse('bad gateway', { status: 502 }) });
+    const view = renderHome();
+    await elapse();
+    await elapse(60_000);
+    expect(home.count('/cn/indices')).toBe(4);
+    view.unmount();
+    const again = serveHome();
+    renderHome();
+    await elapse();
+    expect(again.count('/cn/indices')).toBe(1);
     expect(screen.getByTestId('index-000001')).toHaveTextContent('3,245.67');
   });
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
 import type { AccountSummary, Announcement } from '../../core/api/types';
 import { toNumber } from '../../core/format';
-import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
+import { dataOf, LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
 import { getBanners } from '../api/homeContent';
 import type { Banner } from '../api/homeContent';
@@ -105,12 +105,20 @@ export function useUnreadCount(signedIn: boolean): number {
 const keepTiles = (current: IndexPoint[] | undefined, next: IndexPoint[]) =>
   next.length > 0 ? next : (current ?? NO_LIST);
 
-/** Index tiles: loaded at once whatever the hour, refreshed only during Beijing trading hours. */
+/**
+ * Index tiles: loaded at once whatever the hour, refreshed only during Beijing trading hours.
+ * Until tiles have arrived an empty answer counts as a failure, tried again a few times.
+ */
 export function useCnIndices(): IndexPoint[] {
   const { data } = useLoad(
-    async ({ first }): Promise<IndexPoint[]> => (first || isCnTradingTime() ? getCnIndices() : NO_LIST),
+    async ({ first, retry }): Promise<IndexPoint[]> => {
+      if (!first && !retry && !isCnTradingTime()) return NO_LIST;
+      const points = await getCnIndices();
+      if (points.length === 0 && !data?.length) throw new LoadFailure('');
+      return points;
+    },
     [],
-    { periodMs: INDEX_PERIOD_MS, merge: keepTiles },
+    { periodMs: INDEX_PERIOD_MS, merge: keepTiles, retries: ONE_TIME_RETRIES },
   );
   return data ?? NO_LIST;
 }

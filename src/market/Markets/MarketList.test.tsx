@@ -2,7 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../test/http';
 import { server } from '../../test/server';
 import { resetMarketStore, useMarketStore } from '../store/marketStore';
-import { cnItems, FakeIntersectionObserver, hkItems, quoteOf, renderMarkets, requestsTo, serveMarket } from './testSupport';
+import {
+  cnItems,
+  FakeIntersectionObserver,
+  hkItems,
+  quoteOf,
+  renderMarkets,
+  requestsTo,
+  serveMarket,
+} from './testSupport';
 
 beforeEach(() => {
   resetMarketStore();
@@ -117,7 +125,7 @@ describe('market list', () => {
       pages: { CN: [], HK: [hkItems(2)] },
       quote: (id) =>
         ({
-          ...quoteOf(id),
+          ...quoteOf(id, { exchangeCode: 'HKG' }),
           symbol: id === '1000100' ? 700 : { text: 'x' },
           name: id === '1000100' ? 700 : ['名'],
         }) as unknown as ReturnType<typeof quoteOf>,
@@ -127,8 +135,8 @@ describe('market list', () => {
     const numeric = await screen.findByRole('link', { name: /^7/ });
     expect(numeric).toHaveAttribute('href', '/trade/1000100');
     fireEvent.error(numeric.querySelector('img')!);
-    // The item's own name stands in for a name that is no text.
-    expect(screen.getByRole('link', { name: /港股1/ })).toHaveTextContent('¥10.50');
+    // The item's own name stands in for a name that is no text; a Hong Kong price reads in HK$.
+    expect(screen.getByRole('link', { name: /港股1/ })).toHaveTextContent('HK$10.50');
   });
 
   it('opens the trade screen of a tapped row', async () => {

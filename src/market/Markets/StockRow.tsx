@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Link } from 'react-router';
-import { formatPrice, tickerIconUrl } from '../api/format';
+import { formatMarketPrice, tickerIconUrl } from '../api/format';
+import { marketOfExchange } from '../api/exchange';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import { MicroChart } from './MicroChart';
 import { StockPicture } from '../../core/ui/StockPicture';
@@ -58,7 +59,7 @@ function QuoteRow({ item, quote, trend, market }: Omit<MarketRowProps, 'searchin
         <span aria-hidden="true" className="h-8 w-16 shrink-0" />
       )}
       <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-        {formatPrice(quote.close)}
+        {formatMarketPrice(quote.close, marketOfExchange(quote.exchangeCode))}
       </span>
       <span
         className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${tone}`}

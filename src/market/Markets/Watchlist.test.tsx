@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { fail, HttpResponse } from '../../test/http';
 import { resetMarketStore } from '../store/marketStore';
-import { FakeIntersectionObserver, quoteOf, renderMarkets, requestsTo, serveMarket, serveWatchlist } from './testSupport';
+import {
+  FakeIntersectionObserver,
+  quoteOf,
+  renderMarkets,
+  requestsTo,
+  serveMarket,
+  serveWatchlist,
+} from './testSupport';
 import { watchlistEntry } from '../../test/records';
 
 function signIn() {
@@ -36,6 +43,8 @@ describe('watchlist signed in', () => {
     serveWatchlist(() => [
       watchlistEntry(600519, { stock_code: '600519', stock_name: '贵州茅台' }),
       watchlistEntry(1000200, { stock_code: 'AAPL', stock_name: '', market: 'US' }),
+      watchlistEntry(1000700, { stock_code: '00700', stock_name: '腾讯控股', market: 'HK' }),
+      watchlistEntry(913256135, { stock_code: 'NVDA', stock_name: '英伟达', market: 'US' }),
     ]);
     renderMarkets();
     await screen.findByRole('link', { name: /名600000/ });
@@ -43,22 +52,25 @@ describe('watchlist signed in', () => {
     expect(screen.getByText('加载中...')).toBeInTheDocument();
 
     const list = await screen.findByRole('list', { name: '自选股票' });
-    const [first, second] = within(list).getAllByRole('link');
+    const [first, second, third, fourth] = within(list).getAllByRole('link');
     expect(first).toHaveTextContent('600519贵州茅台');
     expect(first).toHaveAttribute('href', '/trade/600519');
-    expect(await within(first).findByText('$12.35')).toBeInTheDocument();
+    // Each price carries the sign of its entry's market.
+    expect(await within(first).findByText('¥12.35')).toBeInTheDocument();
+    expect(within(third).getByText('HK$12.35')).toBeInTheDocument();
+    expect(within(fourth).getByText('$12.35')).toBeInTheDocument();
     expect(within(first).getByText('-0.50%')).toHaveClass('text-trade-down');
     // No name: the market stands in; no quote: grey placeholders.
     expect(second).toHaveTextContent('AAPLUS');
     expect(within(second).getAllByTestId('quote-placeholder')).toHaveLength(2);
     expect(second.querySelector('img')?.getAttribute('src')).toMatch(/\/ticker-icon\/1000200\.png$/);
-    expect(screen.getByText('共 2 只自选股票')).toBeInTheDocument();
-    expect(requestsTo(market, '/realtime').at(-1)).toBe('/realtime?ids=600519,1000200');
+    expect(screen.getByText('共 4 只自选股票')).toBeInTheDocument();
+    expect(requestsTo(market, '/realtime').at(-1)).toBe('/realtime?ids=600519,1000200,1000700,913256135');
 
     // The market controls belong to the market view; the count shows beside 自选 once back there.
     expect(screen.queryByRole('button', { name: '港股' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '行情' }));
-    expect(screen.getByRole('button', { name: '自选' })).toHaveAccessibleDescription('2');
+    expect(screen.getByRole('button', { name: '自选' })).toHaveAccessibleDescription('4');
 
     openWatchlist();
     fireEvent.click(await within(await screen.findByRole('list', { name: '自选股票' })).findByText('贵州茅台'));
@@ -124,14 +136,14 @@ describe('watchlist signed in', () => {
     await elapse(0);
     openWatchlist();
     await elapse(0);
-    expect(screen.getByText('$10.00')).toBeInTheDocument();
+    expect(screen.getByText('¥10.00')).toBeInTheDocument();
     const quoteCalls = () => requestsTo(market, '/realtime').length;
     expect(quoteCalls()).toBe(1);
 
     close = 10.5;
     await elapse(5000);
     expect(quoteCalls()).toBe(2);
-    expect(screen.getByText('$10.50')).toBeInTheDocument();
+    expect(screen.getByText('¥10.50')).toBeInTheDocument();
 
     vi.spyOn(console, 'error').mockImplementation(() => {});
     close = Number.NaN;
@@ -140,7 +152,7 @@ describe('watchlist signed in', () => {
     };
     await elapse(5000);
     // A failed refresh keeps the last prices.
-    expect(screen.getByText('$10.50')).toBeInTheDocument();
+    expect(screen.getByText('¥10.50')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '行情' }));
     const shown = quoteCalls();

@@ -1,9 +1,10 @@
 import { Star } from 'lucide-react';
-import { formatPlain, toNumber } from '../../core/format';
+import { toNumber } from '../../core/format';
 import { memo, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { WatchlistEntry } from '../api/watchlist';
-import { tickerIconUrl } from '../api/format';
+import { formatMarketPrice, tickerIconUrl } from '../api/format';
+import { marketOfRecord } from '../api/exchange';
 import type { StockQuote } from '../api/types';
 import { changeRatioText } from './marketsRules';
 import { Spinner } from './Spinner';
@@ -49,7 +50,7 @@ const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntr
         {quote ? (
           <>
             <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-              {formatPlain(quote.close, '$')}
+              {formatMarketPrice(quote.close, marketOfRecord(entry.market))}
             </span>
             <span
               className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${

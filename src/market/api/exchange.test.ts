@@ -1,4 +1,4 @@
-import { marketOfExchange } from './exchange';
+import { currencyOfMarket, marketOfExchange, marketOfRecord } from './exchange';
 
 describe('marketOfExchange', () => {
   it.each([
@@ -23,5 +23,28 @@ describe('marketOfExchange', () => {
     ['  ', 'CN'],
   ])('%j gives %s', (code, market) => {
     expect(marketOfExchange(code)).toBe(market);
+  });
+});
+
+describe('marketOfRecord', () => {
+  it.each([
+    ['CN', 'CN'],
+    ['HK', 'HK'],
+    ['US', 'US'],
+    [' hk ', 'HK'],
+    // Positions may name the exchange instead.
+    ['SH', 'CN'],
+    ['SZ', 'CN'],
+    ['HKG', 'HK'],
+    ['NASDAQ', 'US'],
+    ['', 'CN'],
+    [undefined, 'CN'],
+    [42, 'CN'],
+  ])('%j gives %s', (market, expected) => {
+    expect(marketOfRecord(market)).toBe(expected);
+  });
+
+  it('gives each market its currency', () => {
+    expect([currencyOfMarket('CN'), currencyOfMarket('HK'), currencyOfMarket('US')]).toEqual(['CNY', 'HKD', 'USD']);
   });
 });

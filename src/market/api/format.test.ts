@@ -1,5 +1,5 @@
 import { tickerIconOrigin } from '../../config';
-import { formatChangePercent, formatPrice, isRising, tickerIconUrl } from './format';
+import { formatChangePercent, formatMarketPrice, formatPrice, isRising, tickerIconUrl } from './format';
 
 describe('formatPrice', () => {
   it.each([
@@ -18,6 +18,18 @@ describe('formatPrice', () => {
     [1.5, 500, '¥1.50000000000000000000'],
   ])('%j with %j decimals gives %s', (value, decimals, expected) => {
     expect(formatPrice(value, decimals)).toBe(expected);
+  });
+});
+
+describe('formatMarketPrice', () => {
+  it.each([
+    [547, 'HK', 'HK$547.00'],
+    [1752.654, 'CN', '¥1752.65'],
+    ['189.5', 'US', '$189.50'],
+    [-3, 'HK', 'HK$-3.00'],
+    ['--', 'HK', '--'],
+  ] as const)('%j on market %s gives %s', (value, market, expected) => {
+    expect(formatMarketPrice(value, market)).toBe(expected);
   });
 });
 

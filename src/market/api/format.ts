@@ -1,11 +1,29 @@
 // Market-specific texts, built on the shared formatters of `core/format`.
 import { tickerIconOrigin } from '../../config';
-import { fixedDecimals, formatSignedPercent, PLACEHOLDER, readNumber, toNumber } from '../../core/format';
+import {
+  currencySign,
+  fixedDecimals,
+  formatSignedPercent,
+  PLACEHOLDER,
+  readNumber,
+  toNumber,
+  type Currency,
+} from '../../core/format';
+import { currencyOfMarket } from './exchange';
+import type { MarketCode } from './types';
 
-/** "¥" and the value with exactly `decimals` decimals, no grouping: 12.5 → ¥12.50. Unreadable → "--". */
-export function formatPrice(value: unknown, decimals = 2): string {
+/**
+ * The currency's sign ("¥" unless told) and the value with exactly `decimals` decimals, no
+ * grouping: 12.5 → ¥12.50, HK$12.50. Unreadable → "--".
+ */
+export function formatPrice(value: unknown, decimals = 2, currency: Currency = 'CNY'): string {
   const number = readNumber(value);
-  return number === null ? PLACEHOLDER : `¥${fixedDecimals(number, decimals)}`;
+  return number === null ? PLACEHOLDER : `${currencySign(currency)}${fixedDecimals(number, decimals)}`;
+}
+
+/** A price with the sign of the market it is quoted in: ¥ for A-shares, HK$ for Hong Kong, $ for US listings. */
+export function formatMarketPrice(value: unknown, market: MarketCode): string {
+  return formatPrice(value, 2, currencyOfMarket(market));
 }
 
 /** A percentage with two decimals, "+" for 0 or more: 1.234 → +1.23%. Does not scale fractions. */

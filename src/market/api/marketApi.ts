@@ -40,7 +40,7 @@ export type {
   StockListPage,
   StockQuote,
 } from './types';
-export { formatChangePercent, formatPrice, isRising, tickerIconUrl } from './format';
+export { formatChangePercent, formatMarketPrice, formatPrice, isRising, tickerIconUrl } from './format';
 export { isCnTradingTime } from './tradingHours';
 export { klineRows } from './records';
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
-import { ChevronLeft, Package, RefreshCw } from 'lucide-react';
+import { Package } from 'lucide-react';
 import { getAccount } from '../../core/api/endpoints';
 import type { FundSource } from '../../core/api/types';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { ResultDialog } from '../../core/ui/ResultDialog';
+import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { executeBlockTrade, getBlockTradeOffers, type BlockTradeOffer } from '../api/blockTrade';
 import { checkExecution, initialFundSource, isBuyOffer, resultLines } from './blockTradeRules';
@@ -24,7 +25,6 @@ async function loadOffers() {
 const loadAccount = async () => dataOf(await getAccount(), '加载失败') ?? null;
 
 export default function BlockTrade() {
-  const navigate = useNavigate();
   const offers = useLoad(loadOffers, [], { logLabel: '加载数据失败:' });
   const account = useLoad(loadAccount, [], { logLabel: '加载数据失败:' });
   const list = offers.data?.list ?? [];
@@ -83,41 +83,14 @@ export default function BlockTrade() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <header className="sticky top-0 z-10 flex items-center justify-between gap-2 bg-background/95 px-2 pt-[max(env(safe-area-inset-top),12px)] pb-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ChevronLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className="text-lg font-semibold">统筹交易</h1>
-        <button
-          type="button"
-          aria-label="刷新"
-          onClick={refresh}
-          disabled={refreshing}
-          className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-muted disabled:opacity-60"
-        >
-          <RefreshCw size={18} aria-hidden="true" className={refreshing ? 'animate-spin' : ''} />
-        </button>
-      </header>
+      <ScreenHeader title="统筹交易" centred>
+        <RefreshButton onClick={refresh} busy={refreshing} />
+      </ScreenHeader>
 
       {offers.loading ? (
-        <div className="flex flex-col items-center gap-2 py-16 text-sm text-muted-foreground">
-          <span
-            aria-hidden="true"
-            className="h-6 w-6 animate-spin rounded-full border-2 border-current border-t-transparent"
-          />
-          加载中...
-        </div>
+        <LoadingView />
       ) : list.length === 0 ? (
-        <div className="flex flex-col items-center gap-2 px-8 py-16 text-center text-muted-foreground">
-          <Package size={40} aria-hidden="true" />
-          <p className="font-medium">暂无折扣机会</p>
-          <p className="text-sm">请联系客服获取最新机会</p>
-        </div>
+        <EmptyView icon={<Package size={40} />} text="暂无折扣机会" detail="请联系客服获取最新机会" />
       ) : (
         <ul className="mx-4 mt-2 space-y-3">
           {list.map((offer) => {

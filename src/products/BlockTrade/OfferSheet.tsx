@@ -5,6 +5,7 @@ import { Modal } from '../../core/ui/Modal';
 import type { BlockTradeOffer } from '../api/blockTrade';
 import { daysLeftBadge, groupedBalance, isBuyOffer, sheetFigures, showsFundChoice } from './blockTradeRules';
 import { PriceCell } from './PriceCell';
+import { Spinner } from '../../core/ui/StateViews';
 
 export interface OfferEntry {
   quantity: string;
@@ -188,10 +189,7 @@ export function OfferSheet(props: OfferSheetProps) {
         >
           {executing ? (
             <>
-              <span
-                aria-hidden="true"
-                className="h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-              />
+              <Spinner />
               处理中...
             </>
           ) : (

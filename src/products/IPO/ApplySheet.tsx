@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { LoaderCircle } from 'lucide-react';
 import { formatCny, PLACEHOLDER, readNumber, toNumber } from '../../core/format';
 import { Modal } from '../../core/ui/Modal';
+import { PasswordField, SheetButtons } from '../../core/ui/SheetParts';
 import type { IpoOffering } from '../api/ipo';
 import { applyLimit } from './ipoRules';
 import { primaryText, StockBadge } from './ipoLook';
@@ -28,7 +28,6 @@ function Figure({ value, label, className = '' }: { value: string; label: string
 
 export function ApplySheet({ offering, balance, password, applying, onPassword, onClose, onApply }: ApplySheetProps) {
   const titleId = useId();
-  const passwordId = useId();
   if (!offering) return null;
   const { limit, count } = applyLimit(offering);
   const balanceValue = readNumber(balance);
@@ -57,41 +56,18 @@ export function ApplySheet({ offering, balance, password, applying, onPassword, 
         <Figure value={balanceValue === null ? PLACEHOLDER : formatCny(balanceValue)} label="可用余额" />
       </dl>
 
-      <label htmlFor={passwordId} className="mt-4 block text-sm font-medium">
-        交易密码
-      </label>
-      <input
-        id={passwordId}
-        type="password"
-        autoComplete="off"
+      <PasswordField
+        className="mt-4"
+        label="交易密码"
         placeholder="请输入交易密码"
         value={password}
-        onChange={(event) => onPassword(event.target.value)}
-        className="mt-1.5 h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus:border-rose-500 focus:ring-2 focus:ring-rose-500/30"
+        onChange={onPassword}
       />
       <p className="mt-3 rounded-xl bg-amber-500/10 p-3 text-xs leading-relaxed text-amber-800 dark:text-amber-200">
         ⭐ 0元申购，一键参与。每点击一次即申购 1 签，中签后在缴款期内完成缴款即可
       </p>
 
-      <div className="mt-5 grid grid-cols-2 gap-3">
-        <button
-          type="button"
-          onClick={onClose}
-          className="h-11 rounded-xl border border-border font-medium transition-colors hover:bg-muted"
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          onClick={onApply}
-          disabled={applying}
-          aria-busy={applying}
-          className="flex h-11 items-center justify-center gap-2 rounded-xl bg-rose-600 font-semibold text-white transition-opacity disabled:opacity-60"
-        >
-          {applying && <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />}
-          一键申购
-        </button>
-      </div>
+      <SheetButtons onCancel={onClose} onConfirm={onApply} confirmLabel="一键申购" busy={applying} tone="rose" />
     </Modal>
   );
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { IpoApplication, IpoOffering } from '../api/ipo';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { quietConsole } from '../../test/console';
+import { loggedRequest, type LoggedRequest } from '../../test/requests';
+import { renderRoute } from '../../test/screen';
 import { server } from '../../test/server';
+import { signIn } from '../../test/session';
 import IPO from './IPO';
 
 const offering = (fields: Partial<IpoOffering> = {}): IpoOffering => ({
@@ -46,12 +48,6 @@ interface Service {
   apply: Reply;
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 function serve(setup: Partial<Service> = {}) {
   const service: Service = {
     offerings: [offering()],
@@ -61,16 +57,8 @@ function serve(setup: Partial<Service> = {}) {
     apply: () => ok({ id: 10 }),
     ...setup,
   };
-  const requests: Logged[] = [];
-  const log = async (request: Request) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.clone().text();
-    requests.push({
-      method: request.method,
-      path: url.pathname.replace(/^.*\/api\/v1\/client/, '') + url.search,
-      ...(text ? { body: JSON.parse(text) as unknown } : {}),
-    });
-  };
+  const requests: LoggedRequest[] = [];
+  const log = async (request: Request) => void requests.push(await loggedRequest(request));
   const listed = (value: unknown[] | Reply) => (typeof value === 'function' ? value() : ok({ list: value }));
   server.use(
     http.get(apiUrl('/ipo/list'), async ({ request }) => {
@@ -98,20 +86,7 @@ function serve(setup: Partial<Service> = {}) {
   return { service, requests, posts: () => requests.filter((entry) => entry.method === 'POST') };
 }
 
-function Location() {
-  return <div data-testid="location">{useLocation().pathname}</div>;
-}
-
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/', '/ipo']} initialIndex={1}>
-      <Routes>
-        <Route path="/ipo" element={<IPO />} />
-        <Route path="*" element={<Location />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const renderScreen = () => renderRoute(<IPO />, '/ipo');
 
 const loaded = () => screen.findByRole('region', { name: '申购概览' });
 const figure = (label: string) =>
@@ -125,7 +100,7 @@ async function openSheet(name = '星河智能') {
 
 beforeEach(() => {
   quietConsole();
-  localStorage.setItem('zuvo_token', 'token-1');
+  signIn();
 });
 
 afterEach(() => {

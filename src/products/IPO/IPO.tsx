@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ArrowLeft, History, LoaderCircle, RefreshCw, TrendingUp } from 'lucide-react';
+import { History, TrendingUp } from 'lucide-react';
 import { getUserInfo } from '../../core/api/endpoints';
 import { log } from '../../core/log';
 import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
+import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { applyIpo, type IpoOffering } from '../api/ipo';
 import { ApplicationCard } from './ApplicationCard';
@@ -104,31 +106,12 @@ export default function IPO() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <header className="sticky top-0 z-10 flex items-center gap-2 bg-background/95 px-2 pt-[max(env(safe-area-inset-top),8px)] pb-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center rounded-full transition-colors hover:bg-muted"
-        >
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className="flex-1 text-center text-lg font-semibold">新股中心</h1>
-        <button
-          type="button"
-          aria-label="刷新"
-          onClick={() => void reload()}
-          disabled={refreshing || spinner}
-          className="flex h-11 w-11 items-center justify-center rounded-full transition-colors hover:bg-muted disabled:opacity-60"
-        >
-          <RefreshCw size={20} aria-hidden="true" className={refreshing ? 'animate-spin' : ''} />
-        </button>
-      </header>
+      <ScreenHeader title="新股中心" centred>
+        <RefreshButton onClick={() => void reload()} busy={refreshing} disabled={spinner} />
+      </ScreenHeader>
 
       {spinner ? (
-        <div className="flex justify-center py-24" role="status" aria-label="加载中">
-          <LoaderCircle size={32} className="animate-spin text-rose-600" aria-hidden="true" />
-        </div>
+        <LoadingView />
       ) : (
         <div className="px-4">
           <section
@@ -170,7 +153,7 @@ export default function IPO() {
           <div id="ipo-panel" role="tabpanel" aria-labelledby={`ipo-tab-${view}`} className="mt-3">
             {view === 'list' &&
               (offerings.length === 0 ? (
-                <Empty icon="list" text="暂无新股" />
+                <EmptyView icon={<TrendingUp size={36} />} text="暂无新股" />
               ) : (
                 <ul aria-label="新股列表" className="space-y-3">
                   {offerings.map((offering) => (
@@ -185,7 +168,7 @@ export default function IPO() {
               ))}
             {view === 'records' &&
               (applications.length === 0 ? (
-                <Empty icon="records" text="暂无记录" />
+                <EmptyView icon={<History size={36} />} text="暂无记录" />
               ) : (
                 <ul aria-label="申购记录" className="space-y-3">
                   {applications.map((application) => (
@@ -223,16 +206,6 @@ export default function IPO() {
         message="0元申购成功！请等待中签结果，中签后记得及时缴款"
         onClose={() => setSuccess(false)}
       />
-    </div>
-  );
-}
-
-function Empty({ icon, text }: { icon: 'list' | 'records'; text: string }) {
-  const Icon = icon === 'list' ? TrendingUp : History;
-  return (
-    <div className="flex flex-col items-center gap-2 py-16 text-muted-foreground">
-      <Icon size={36} aria-hidden="true" />
-      <p className="text-sm">{text}</p>
     </div>
   );
 }

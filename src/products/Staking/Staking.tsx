@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ChevronLeft, Gift, History, RefreshCw, Wallet } from 'lucide-react';
+import { Gift, History, Wallet } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { usePolling } from '../../core/hooks/usePolling';
 import { useT } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { ResultDialog } from '../../core/ui/ResultDialog';
+import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { EmptyView, LoadingView, Spinner } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { redeemStaking, subscribeStaking, type StakingOrder, type StakingProduct } from '../api/staking';
 import { stakingSelectors, useStakingStore } from '../store/stakingStore';
@@ -17,15 +19,6 @@ import { checkSubscription, loadedFigure, stakingAmount, stakingEarning } from '
 export const RELOAD_MS = 10_000;
 
 type Tab = 'products' | 'orders';
-
-function Spinner({ className = 'h-4 w-4' }: { className?: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className={`inline-block animate-spin rounded-full border-2 border-current border-t-transparent ${className}`}
-    />
-  );
-}
 
 /** Loads at opening (at once the first time, else only when older than 10 s) and every 10 s while open. */
 function useStakingLoading(initialized: boolean): void {
@@ -126,26 +119,13 @@ export default function Staking() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <header className="sticky top-0 z-10 flex items-center justify-between gap-2 bg-background/95 px-2 pt-[max(env(safe-area-inset-top),12px)] pb-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label={t('common.back')}
-          onClick={() => void navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ChevronLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className="text-lg font-semibold">{t('staking.title')}</h1>
-        <button
-          type="button"
-          aria-label={t('common.refresh')}
+      <ScreenHeader title={t('staking.title')} backLabel={t('common.back')} centred>
+        <RefreshButton
+          label={t('common.refresh')}
           onClick={() => void useStakingStore.getState().refreshData()}
-          disabled={refreshing}
-          className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-muted disabled:opacity-60"
-        >
-          <RefreshCw size={18} aria-hidden="true" className={refreshing ? 'animate-spin' : ''} />
-        </button>
-      </header>
+          busy={refreshing}
+        />
+      </ScreenHeader>
 
       <section
         aria-labelledby="staking-summary"
@@ -208,27 +188,19 @@ export default function Staking() {
 
       <div id="staking-panel" role="tabpanel" aria-labelledby={`staking-tab-${tab}`} className="mx-4 mt-3 space-y-3">
         {loading && !initialized ? (
-          <div className="flex flex-col items-center gap-2 py-12 text-sm text-muted-foreground">
-            <Spinner className="h-6 w-6" />
-            {t('common.loading')}
-          </div>
+          <LoadingView text={t('common.loading')} />
         ) : tab === 'products' ? (
           products.length === 0 ? (
-            <div className="flex flex-col items-center gap-2 py-12 text-sm text-muted-foreground">
-              <Gift size={36} aria-hidden="true" />
-              {t('staking.noProducts')}
-            </div>
+            <EmptyView icon={<Gift size={36} />} text={t('staking.noProducts')} />
           ) : (
             products.map((product) => <ProductCard key={product.id} product={product} onSubscribe={openSheet} />)
           )
         ) : orders.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-12 text-sm text-muted-foreground">
-            <History size={36} aria-hidden="true" />
-            {t('staking.noOrders')}
-            <button type="button" onClick={() => setTab('products')} className="min-h-6 px-2 font-medium text-primary">
-              {t('staking.goSubscribe')} →
-            </button>
-          </div>
+          <EmptyView
+            icon={<History size={36} />}
+            text={t('staking.noOrders')}
+            action={{ label: `${t('staking.goSubscribe')} →`, onClick: () => setTab('products') }}
+          />
         ) : (
           orders.map((order) => (
             <OrderCard key={order.id} order={order} products={products} now={now} onRedeem={setRedeeming} />

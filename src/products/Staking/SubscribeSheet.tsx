@@ -5,6 +5,7 @@ import type { UserAccount } from '../../core/api/types';
 import { Modal } from '../../core/ui/Modal';
 import type { StakingProduct } from '../api/staking';
 import { expectedEarningsText, loadedFigure, SIGN, stakingAmount, withUnit } from './stakingRules';
+import { BusyButton } from '../../core/ui/BusyButton';
 
 export interface SubscribeSheetProps {
   product: StakingProduct | null;
@@ -97,28 +98,16 @@ export function SubscribeSheet({
         </div>
       )}
 
-      <button
-        type="button"
+      <BusyButton
+        className="mt-5"
         onClick={onSubmit}
-        disabled={submitting || amountText === ''}
-        aria-busy={submitting || undefined}
-        className="mt-5 flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground transition-opacity disabled:opacity-50"
+        busy={submitting}
+        busyLabel={t('staking.processing')}
+        disabled={amountText === ''}
       >
-        {submitting ? (
-          <>
-            <span
-              aria-hidden="true"
-              className="h-4 w-4 animate-spin rounded-full border-2 border-current border-t-transparent"
-            />
-            {t('staking.processing')}
-          </>
-        ) : (
-          <>
-            <Check size={18} aria-hidden="true" />
-            {t('staking.confirmSubscribe')}
-          </>
-        )}
-      </button>
+        <Check size={18} aria-hidden="true" />
+        {t('staking.confirmSubscribe')}
+      </BusyButton>
     </Modal>
   );
 }

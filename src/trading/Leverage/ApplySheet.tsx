@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { LoaderCircle } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
 import { Modal } from '../../core/ui/Modal';
+import { fieldClass, PasswordField, SheetButtons } from '../../core/ui/SheetParts';
 import type { LeverageProduct } from '../api/leverage';
 import { applyPreview, linePercent, ratePercent } from './leverageRules';
 import { Tile, toneText } from './parts';
@@ -21,16 +21,11 @@ interface ApplySheetProps {
   onSubmit: () => void;
 }
 
-const fieldClass =
-  'h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus:border-amber-500 focus:ring-2 focus:ring-amber-500/30';
-
 export function ApplySheet({ open, product, form, submitting, onChange, onClose, onSubmit }: ApplySheetProps) {
   const titleId = useId();
   const marginId = useId();
-  const passwordId = useId();
   if (!product) return null;
   const preview = applyPreview(form.margin, product.leverage);
-  const canSubmit = !submitting && form.margin !== '' && form.password !== '';
 
   return (
     <Modal open={open} onClose={onClose} position="bottom" size="lg" showClose={false} ariaLabelledBy={titleId}>
@@ -77,43 +72,24 @@ export function ApplySheet({ open, product, form, submitting, onChange, onClose,
         </dl>
       )}
 
-      <label htmlFor={passwordId} className="mt-4 block text-sm font-medium">
-        交易密码
-      </label>
-      <input
-        id={passwordId}
-        type="password"
-        autoComplete="off"
+      <PasswordField
+        className="mt-4"
+        label="交易密码"
         placeholder="请输入交易密码"
         value={form.password}
-        onChange={(event) => onChange({ ...form, password: event.target.value })}
-        className={`mt-1.5 ${fieldClass}`}
+        onChange={(password) => onChange({ ...form, password })}
       />
 
-      <div className="mt-6 grid grid-cols-2 gap-3">
-        <button
-          type="button"
-          onClick={onClose}
-          className="h-11 rounded-xl border border-border font-medium text-foreground transition-colors hover:bg-muted"
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          onClick={onSubmit}
-          disabled={!canSubmit}
-          className="flex h-11 items-center justify-center gap-2 rounded-xl bg-amber-500 font-semibold text-slate-950 transition-opacity disabled:opacity-50"
-        >
-          {submitting ? (
-            <>
-              <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />
-              提交中...
-            </>
-          ) : (
-            '确认申请'
-          )}
-        </button>
-      </div>
+      <SheetButtons
+        className="mt-6"
+        onCancel={onClose}
+        onConfirm={onSubmit}
+        confirmLabel="确认申请"
+        busy={submitting}
+        busyLabel="提交中..."
+        disabled={form.margin === '' || form.password === ''}
+        tone="amber"
+      />
     </Modal>
   );
 }

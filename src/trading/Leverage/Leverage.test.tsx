@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { LeverageAccount, LeverageOrder, LeveragePosition, LeverageProduct } from '../api/leverage';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { quietConsole } from '../../test/console';
+import { loggedRequest, type LoggedRequest } from '../../test/requests';
+import { renderRoute } from '../../test/screen';
 import { server } from '../../test/server';
+import { signIn } from '../../test/session';
 import Leverage from './Leverage';
 
 const product = (fields: Partial<LeverageProduct> = {}): LeverageProduct => ({
@@ -79,12 +81,6 @@ interface Service {
   settle: Reply;
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 function serve(setup: Partial<Service> = {}) {
   const service: Service = {
     products: [product()],
@@ -95,16 +91,8 @@ function serve(setup: Partial<Service> = {}) {
     settle: () => ok(null),
     ...setup,
   };
-  const requests: Logged[] = [];
-  const log = async (request: Request) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.clone().text();
-    requests.push({
-      method: request.method,
-      path: url.pathname.replace(/^.*\/api\/v1\/client/, '') + url.search,
-      ...(text ? { body: JSON.parse(text) as unknown } : {}),
-    });
-  };
+  const requests: LoggedRequest[] = [];
+  const log = async (request: Request) => void requests.push(await loggedRequest(request));
   server.use(
     http.get(apiUrl('/leverage/products'), async ({ request }) => {
       await log(request);
@@ -136,20 +124,7 @@ function serve(setup: Partial<Service> = {}) {
   return { service, requests, posts: () => requests.filter((entry) => entry.method === 'POST') };
 }
 
-function Location() {
-  return <div data-testid="location">{useLocation().pathname}</div>;
-}
-
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/orders', '/leverage']} initialIndex={1}>
-      <Routes>
-        <Route path="/leverage" element={<Leverage />} />
-        <Route path="*" element={<Location />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const renderScreen = () => renderRoute(<Leverage />, '/leverage', '/orders');
 
 const sheet = () => screen.getByRole('dialog', { name: /^申请/ });
 
@@ -160,7 +135,7 @@ async function openSheet() {
 
 beforeEach(() => {
   quietConsole();
-  localStorage.setItem('zuvo_token', 'token-1');
+  signIn();
 });
 
 afterEach(() => {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ArrowLeft, LoaderCircle, WifiOff } from 'lucide-react';
+import { WifiOff } from 'lucide-react';
 import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { LoadingView, RetryView } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { applyLeverage, settleLeverage, type LeverageProduct } from '../api/leverage';
 import { AccountCard } from './AccountCard';
@@ -88,24 +90,9 @@ export default function Leverage() {
 
   let body;
   if (loading && !data) {
-    body = (
-      <div className="flex justify-center py-24" role="status" aria-label="加载中">
-        <LoaderCircle size={32} className="animate-spin text-amber-500" aria-hidden="true" />
-      </div>
-    );
+    body = <LoadingView />;
   } else if (!data && error) {
-    body = (
-      <div className="flex flex-col items-center gap-3 px-8 py-24 text-center">
-        <p className="text-sm text-muted-foreground">{error}</p>
-        <button
-          type="button"
-          onClick={() => void reload()}
-          className="h-11 rounded-full bg-amber-500 px-8 text-sm font-semibold text-slate-950"
-        >
-          重试
-        </button>
-      </div>
-    );
+    body = <RetryView message={error} onRetry={() => void reload()} />;
   } else if (account) {
     body = (
       <div className="px-4 pb-8">
@@ -127,18 +114,7 @@ export default function Leverage() {
 
   return (
     <div className="h-full overflow-y-auto">
-      <header className="sticky top-0 z-10 flex items-center gap-2 border-b border-border bg-background/95 px-2 pt-[max(env(safe-area-inset-top),8px)] pb-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center rounded-full transition-colors hover:bg-muted"
-        >
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className="flex-1 text-lg font-semibold">配资杠杆</h1>
-        <span className="w-11" aria-hidden="true" />
-      </header>
+      <ScreenHeader title="配资杠杆" />
       {stale && (
         <p
           role="status"

@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { LoaderCircle } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
 import { Modal } from '../../core/ui/Modal';
+import { PasswordField, SheetButtons } from '../../core/ui/SheetParts';
 import type { LeverageAccount } from '../api/leverage';
 import { expectedReturn, unpaidInterest } from './leverageRules';
 import { toneText } from './parts';
@@ -52,7 +52,6 @@ export function SettleDialog({
 }: SettleDialogProps) {
   const titleId = useId();
   const textId = useId();
-  const passwordId = useId();
   const expected = expectedReturn(account);
   const positionValue = toNumber(account.position_value);
 
@@ -87,42 +86,22 @@ export function SettleDialog({
       {positionValue > 0 && (
         <p className="mt-3 text-xs text-amber-700 dark:text-amber-300">当前有持仓，结算将按市价卖出所有股票</p>
       )}
-      <label htmlFor={passwordId} className="mt-4 block text-sm font-medium">
-        请输入交易密码确认
-      </label>
-      <input
-        id={passwordId}
-        type="password"
-        autoComplete="off"
+      <PasswordField
+        className="mt-4"
+        label="请输入交易密码确认"
         placeholder="交易密码"
         value={password}
-        onChange={(event) => onPassword(event.target.value)}
-        className="mt-1.5 h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus:border-rose-500 focus:ring-2 focus:ring-rose-500/30"
+        onChange={onPassword}
       />
-      <div className="mt-5 grid grid-cols-2 gap-3">
-        <button
-          type="button"
-          onClick={onCancel}
-          className="h-11 rounded-xl border border-border font-medium transition-colors hover:bg-muted"
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          onClick={onConfirm}
-          disabled={settling || password === ''}
-          className="flex h-11 items-center justify-center gap-2 rounded-xl bg-rose-600 font-semibold text-white transition-opacity disabled:opacity-50"
-        >
-          {settling ? (
-            <>
-              <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />
-              处理中...
-            </>
-          ) : (
-            '确认结算'
-          )}
-        </button>
-      </div>
+      <SheetButtons
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        confirmLabel="确认结算"
+        busy={settling}
+        busyLabel="处理中..."
+        disabled={password === ''}
+        tone="rose"
+      />
     </Modal>
   );
 }

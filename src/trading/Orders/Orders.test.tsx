@@ -61,10 +61,13 @@ describe('first load, summary and tabs', () => {
     expect(chip).toHaveClass(colour);
   });
 
-  it('hides the chip when there is no profit, and reads 0 until a summary arrives', async () => {
+  it('hides the chip and shows placeholders, never zeros, until a summary arrives', async () => {
     serveOrders({ summary: () => fail(500, '服务繁忙') });
     await openOrders();
-    expect(screen.getByTestId('total-assets')).toHaveTextContent('¥0.00');
+    expect(screen.getByTestId('total-assets')).toHaveTextContent(/^--$/);
+    for (const label of ['可用余额', '持仓市值', '冻结资金']) {
+      expect(screen.getByText(label).nextSibling).toHaveTextContent(/^--$/);
+    }
     expect(screen.queryByTestId('profit-chip')).not.toBeInTheDocument();
   });
 

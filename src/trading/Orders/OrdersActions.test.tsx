@@ -175,6 +175,19 @@ describe('quick sell', () => {
       '卖出数量不能超过持仓数量',
     ],
     [
+      'a fraction of a share',
+      {},
+      () => fireEvent.change(quantity(), { target: { value: '150.5' } }),
+      '卖出数量必须是整数',
+    ],
+    ['half a share', {}, () => fireEvent.change(quantity(), { target: { value: '0.5' } }), '卖出数量必须是整数'],
+    [
+      'part of a lot',
+      { quantity: 5000 },
+      () => fireEvent.change(quantity(), { target: { value: '150' } }),
+      '卖出数量必须是 100 股的整数倍',
+    ],
+    [
       'a limit sale at 0',
       {},
       () => {
@@ -206,7 +219,7 @@ describe('quick sell', () => {
   ])('a refusal shows %s and keeps the sheet with its values', async (_case, answer, text) => {
     const pending = held();
     const api = await openSheet({}, { placeOrder: pending.answer });
-    fireEvent.change(quantity(), { target: { value: '120' } });
+    fireEvent.change(quantity(), { target: { value: '200' } });
     const confirm = within(sheet()).getByRole('button', { name: '确认卖出' });
     fireEvent.click(confirm);
     await waitFor(() => expect(confirm).toBeDisabled());
@@ -214,9 +227,37 @@ describe('quick sell', () => {
     pending.release(await answer());
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(toast()).toHaveAttribute('data-type', 'error');
-    expect(quantity()).toHaveValue(120);
+    expect(quantity()).toHaveValue(200);
     expect(confirm).toBeEnabled();
     expect(api.to('GET', '/positions')).toHaveLength(positionsBefore);
+  });
+
+  it('a sale sent again after a lost answer keeps its key, also across a reopen; the next sale gets a new one', async () => {
+    const keys: (string | null)[] = [];
+    const api = await openSheet(
+      {},
+      {
+        placeOrder: (request) => {
+          keys.push(request.headers.get('idempotency-key'));
+          return keys.length === 1 ? HttpResponse.error() : ok({ id: keys.length });
+        },
+      },
+    );
+    fireEvent.click(within(sheet()).getByRole('button', { name: '确认卖出' }));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '取消' }));
+    fireEvent.click(within(card('600000 持仓')).getByRole('button', { name: '卖出' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '确认卖出' }));
+    expect(await screen.findByText('卖出成功')).toBeInTheDocument();
+    fireEvent.click(within(card('600000 持仓')).getByRole('button', { name: '卖出' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '确认卖出' }));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(api.to('POST', '/order').map((request) => request.body)).toEqual(
+      Array(3).fill(api.to('POST', '/order')[0].body),
+    );
   });
 
   it('cancelling closes the sheet, and opening it again starts from the position', async () => {

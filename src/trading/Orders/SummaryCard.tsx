@@ -1,4 +1,4 @@
-import { formatYuan } from '../../core/format';
+import { formatYuan, PLACEHOLDER } from '../../core/format';
 import { memo } from 'react';
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
@@ -14,14 +14,15 @@ function Column({ label, value, className = '' }: { label: string; value: string
   );
 }
 
-/** The account's figures; amounts read 0 until the first summary arrives. */
+/** The account's figures; amounts read "--" until the first summary arrives. */
 export const SummaryCard = memo(function SummaryCard({ summary }: { summary: AccountSummary | null }) {
   const chip = summaryProfitChip(summary);
+  const amount = (value: unknown) => (summary ? formatYuan(value) : PLACEHOLDER);
   return (
     <section aria-label="账户概览" className="mx-4 rounded-2xl bg-card p-4 text-card-foreground shadow-sm">
       <div className="text-xs text-muted-foreground">总资产 (CNY)</div>
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
-        {formatYuan(summary?.total_assets)}
+        {amount(summary?.total_assets)}
       </div>
       {chip && (
         <div
@@ -33,9 +34,9 @@ export const SummaryCard = memo(function SummaryCard({ summary }: { summary: Acc
         </div>
       )}
       <div className="mt-4 grid grid-cols-3 gap-3 border-t border-border pt-3">
-        <Column label="可用余额" value={formatYuan(summary?.balance)} />
-        <Column label="持仓市值" value={formatYuan(summary?.position_value)} />
-        <Column label="冻结资金" value={formatYuan(summary?.frozen)} className="text-amber-700 dark:text-amber-400" />
+        <Column label="可用余额" value={amount(summary?.balance)} />
+        <Column label="持仓市值" value={amount(summary?.position_value)} />
+        <Column label="冻结资金" value={amount(summary?.frozen)} className="text-amber-700 dark:text-amber-400" />
       </div>
     </section>
   );

@@ -2,10 +2,10 @@ import { log } from '../../core/log';
 import { formatCents, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
-import { placeOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../useToast';
+import { orderKeys, placeOrderOnce, type OrderKeys } from '../orderKeys';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {
@@ -19,10 +19,19 @@ interface QuickSellSheetProps {
 
 export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSellSheetProps) {
   const titleId = useId();
+  // Held by the sheet, not the form: a sale sent again after a failure keeps its key across a reopen.
+  const [keys] = useState(orderKeys);
   return (
     <Modal open={position !== null} onClose={onClose} position="bottom" showClose={false} ariaLabelledBy={titleId}>
       {position && (
-        <QuickSellForm titleId={titleId} position={position} onClose={onClose} onSold={onSold} showToast={showToast} />
+        <QuickSellForm
+          titleId={titleId}
+          keys={keys}
+          position={position}
+          onClose={onClose}
+          onSold={onSold}
+          showToast={showToast}
+        />
       )}
     </Modal>
   );
@@ -33,12 +42,14 @@ const fieldClass =
 
 function QuickSellForm({
   titleId,
+  keys,
   position,
   onClose,
   onSold,
   showToast,
 }: QuickSellSheetProps & {
   titleId: string;
+  keys: OrderKeys;
   position: PositionRecord;
 }) {
   const preset = quickSellPreset(position);
@@ -62,7 +73,7 @@ function QuickSellForm({
     setSending(true);
     try {
       log.debug('快速卖出请求:', body);
-      const answer = await placeOrder(body);
+      const answer = await placeOrderOnce(keys, body);
       log.debug('快速卖出响应:', answer);
       if (answer.code === 0) {
         showToast('卖出成功', 'success');
@@ -200,7 +211,8 @@ function QuickSellForm({
         <button
           type="button"
           onClick={() => void confirm()}
-          disabled={sending || figures.quantity === 0}
+          // A quantity the checks refuse gets their message, not a dead button.
+          disabled={sending || !quantityText.trim()}
           aria-busy={sending}
           className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-trade-foreground disabled:opacity-50"
         >

@@ -76,6 +76,28 @@ describe('quick-sell checks, in their order', () => {
     ['quantity 0, before the price', { quantityText: '0', sellType: 'limit', priceText: '' }, '请输入卖出数量'],
     ['a negative quantity', { quantityText: '-5' }, '请输入卖出数量'],
     ['more than held', { quantityText: '201' }, '卖出数量不能超过持仓数量'],
+    ['a fraction of a share, never cut to whole ones', { quantityText: '150.5' }, '卖出数量必须是整数'],
+    ['a fraction below one share', { quantityText: '0.5' }, '卖出数量必须是整数'],
+    [
+      '150 of a round position',
+      { position: position({ quantity: 5000 }), quantityText: '150' },
+      '卖出数量必须是 100 股的整数倍',
+    ],
+    [
+      'part of the odd remainder',
+      { position: position({ quantity: 5050 }), quantityText: '30' },
+      '卖出数量必须是 100 股的整数倍，不足 100 股的零股（50 股）须一次全部卖出',
+    ],
+    [
+      'lots and part of the odd remainder',
+      { position: position({ quantity: 5050 }), quantityText: '130' },
+      '卖出数量必须是 100 股的整数倍，不足 100 股的零股（50 股）须一次全部卖出',
+    ],
+    [
+      'the odd remainder of the held shares when the sellable ones are round',
+      { position: position({ quantity: 5050, frozen_quantity: 50 }), quantityText: '50' },
+      '卖出数量必须是 100 股的整数倍',
+    ],
     ['limit at 0', { sellType: 'limit', priceText: '0' }, '请输入卖出价格'],
     ['limit without a price', { sellType: 'limit', priceText: '' }, '请输入卖出价格'],
     ['limit at a negative price', { sellType: 'limit', priceText: '-1' }, '请输入卖出价格'],
@@ -89,6 +111,13 @@ describe('quick-sell checks, in their order', () => {
       { position: position({ quantity: 200, frozen_quantity: 150 }), quantityText: '200' },
     ],
     ['a market sale whatever the price text', { priceText: '' }],
+    [
+      'whole lots of a position with an odd remainder',
+      { position: position({ quantity: 5050 }), quantityText: '5000' },
+    ],
+    ['the odd remainder alone', { position: position({ quantity: 5050 }), quantityText: '50' }],
+    ['lots with the odd remainder', { position: position({ quantity: 5050 }), quantityText: '150' }],
+    ['every share of an odd position', { position: position({ quantity: 5050 }), quantityText: '5050' }],
     ['a limit sale with a price', { sellType: 'limit', priceText: '5.2' }],
     ['an unlocked position', { position: position({ is_locked: 0, lock_remark: '旧的备注' }) }],
   ] as const)('passes %s', (_case, fields) => {

@@ -2,7 +2,7 @@
 // the order request.
 import { toNumber } from '../../core/format';
 import type { OrderRequest, PositionRecord } from '../api/orders';
-import { FEE_RATE, parsePrice, parseQuantity } from '../orderMath';
+import { FEE_RATE, isWholeNumber, LOT, parsePrice, parseQuantity } from '../orderMath';
 
 export type SellType = 'market' | 'limit';
 
@@ -41,15 +41,32 @@ export function saleFigures({ position, quantityText, priceText }: Omit<QuickSel
   return { quantity, unitPrice, amount, fee, proceeds: amount - fee };
 }
 
+/**
+ * The exchange's lot rule for a sale: whole lots, and an odd remainder of the sellable shares
+ * only all at once (alone or with lots). Null when the quantity keeps it.
+ */
+export function sellLotProblem(quantity: number, sellable: number): string | null {
+  const odd = ((sellable % LOT) + LOT) % LOT;
+  const remainder = quantity % LOT;
+  if (remainder === 0 || remainder === odd) return null;
+  return odd > 0
+    ? `卖出数量必须是 ${LOT} 股的整数倍，不足 ${LOT} 股的零股（${odd} 股）须一次全部卖出`
+    : `卖出数量必须是 ${LOT} 股的整数倍`;
+}
+
 /** The checks before sending, in their fixed order: the first failing message, or null. */
 export function quickSellProblem({ position, sellType, quantityText, priceText }: QuickSellInput): string | null {
   if (position.is_locked === 1) {
     const remark = typeof position.lock_remark === 'string' ? position.lock_remark.trim() : '';
     return remark || LOCKED_TEXT;
   }
+  if (!isWholeNumber(quantityText)) return '卖出数量必须是整数';
   const quantity = parseQuantity(quantityText);
   if (!(quantity > 0)) return '请输入卖出数量';
-  if (quantity > toNumber(position.quantity, 0)) return '卖出数量不能超过持仓数量';
+  const held = toNumber(position.quantity, 0);
+  if (quantity > held) return '卖出数量不能超过持仓数量';
+  const lotProblem = sellLotProblem(quantity, held - toNumber(position.frozen_quantity, 0));
+  if (lotProblem) return lotProblem;
   if (sellType === 'limit' && !(parsePrice(priceText) > 0)) return '请输入卖出价格';
   return null;
 }

@@ -1,7 +1,7 @@
 import { useT } from '../../core/i18n/localeStore';
 import { isRising, type StockQuote } from '../../market/api/marketApi';
 import { depthBook, depthSizeLabel, type DepthRow } from './marketDepth';
-import { priceOrDash } from './tradeFormat';
+import { marketBadge, priceOrDash } from './tradeFormat';
 
 function Row({ row, side }: { row: DepthRow; side: 'ask' | 'bid' }) {
   const colour = side === 'ask' ? 'text-trade-down' : 'text-trade-up';
@@ -35,7 +35,9 @@ export function DepthPanel({ quote }: { quote: StockQuote }) {
           <Row key={row.level} row={row} side="ask" />
         ))}
       </ul>
-      <p className={`px-1.5 py-1.5 text-center text-sm font-bold tabular-nums ${colour}`}>{priceOrDash(quote.close)}</p>
+      <p className={`px-1.5 py-1.5 text-center text-sm font-bold tabular-nums ${colour}`}>
+        {priceOrDash(quote.close, marketBadge(quote.exchangeCode).currency)}
+      </p>
       <ul aria-label="买盘">
         {book.bids.map((row) => (
           <Row key={row.level} row={row} side="bid" />

@@ -11,15 +11,16 @@ export function PriceBlock({ quote, stale = false }: { quote: StockQuote; stale?
   const colour = rising ? 'text-trade-up' : 'text-trade-down';
   const Trend = rising ? TrendingUp : TrendingDown;
   const afterHours = toNumber(quote.pPrice, 0) > 0;
+  const { currency } = marketBadge(quote.exchangeCode);
 
   return (
     <section aria-label="行情" className="flex items-start justify-between gap-3 px-4 pt-4 pb-3">
       <div className="min-w-0">
         <p className="flex items-baseline gap-1.5">
           <span data-testid="last-price" className={`text-3xl font-bold tabular-nums ${colour}`}>
-            {priceOrDash(quote.close)}
+            {priceOrDash(quote.close, currency)}
           </span>
-          <span className="text-xs text-muted-foreground">{marketBadge(quote.exchangeCode).currency}</span>
+          <span className="text-xs text-muted-foreground">{currency}</span>
         </p>
         <p className={`mt-1 flex items-center gap-1 text-sm tabular-nums ${colour}`}>
           <Trend size={16} aria-hidden="true" />
@@ -34,18 +35,18 @@ export function PriceBlock({ quote, stale = false }: { quote: StockQuote; stale?
         )}
         {afterHours && (
           <span className="mt-2 inline-block rounded bg-muted px-1.5 py-0.5 text-[11px] text-muted-foreground">
-            AH {formatPrice(quote.pPrice)}
+            AH {formatPrice(quote.pPrice, 2, currency)}
           </span>
         )}
       </div>
       <dl className="shrink-0 space-y-1 text-right text-xs">
         <div className="flex justify-end gap-2">
           <dt className="text-muted-foreground">{t('trade.high')}</dt>
-          <dd className="text-trade-up tabular-nums">{priceOrDash(quote.high)}</dd>
+          <dd className="text-trade-up tabular-nums">{priceOrDash(quote.high, currency)}</dd>
         </div>
         <div className="flex justify-end gap-2">
           <dt className="text-muted-foreground">{t('trade.low')}</dt>
-          <dd className="text-trade-down tabular-nums">{priceOrDash(quote.low)}</dd>
+          <dd className="text-trade-down tabular-nums">{priceOrDash(quote.low, currency)}</dd>
         </div>
       </dl>
     </section>

@@ -1,6 +1,7 @@
 import { useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
-import { rangeMarkerPercent } from './tradeFormat';
+import { currencySign } from '../../core/format';
+import { marketBadge, rangeMarkerPercent } from './tradeFormat';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -9,6 +10,7 @@ export function RangeCard({ quote }: { quote: StockQuote }) {
   const low = quote.fiftyTwoWkLow;
   const high = quote.fiftyTwoWkHigh;
   const marker = rangeMarkerPercent(quote.close, low, high);
+  const sign = currencySign(marketBadge(quote.exchangeCode).currency);
 
   return (
     <section aria-labelledby="range-52w" className="min-w-0 rounded-2xl bg-card p-4 text-card-foreground">
@@ -16,8 +18,14 @@ export function RangeCard({ quote }: { quote: StockQuote }) {
         {t('trade.range52W')}
       </h2>
       <div className="flex justify-between text-xs tabular-nums">
-        <span className="text-trade-down">¥{present(low) ? String(low) : '--'}</span>
-        <span className="text-trade-up">¥{present(high) ? String(high) : '--'}</span>
+        <span className="text-trade-down">
+          {sign}
+          {present(low) ? String(low) : '--'}
+        </span>
+        <span className="text-trade-up">
+          {sign}
+          {present(high) ? String(high) : '--'}
+        </span>
       </div>
       {present(low) && present(high) && (
         <div className="relative mt-2 h-1.5 rounded-full bg-gradient-to-r from-trade-down to-trade-up">

@@ -1,6 +1,7 @@
 import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
-import { statBillions, statPercent, statPrice, statRaw, statVolume } from './tradeFormat';
+import { currencySign } from '../../core/format';
+import { marketBadge, statBillions, statPercent, statPrice, statRaw, statVolume } from './tradeFormat';
 
 function peValue(quote: StockQuote) {
   const ttm = quote.peTtm;
@@ -10,18 +11,19 @@ function peValue(quote: StockQuote) {
 export function StatsGrid({ quote }: { quote: StockQuote }) {
   const t = useT();
   const locale = useLocaleStore((state) => state.locale);
+  const { currency } = marketBadge(quote.exchangeCode);
   const cells: [string, string][] = [
     [t('trade.volume'), statVolume(quote.volume, locale)],
     [t('trade.marketCap'), statBillions(quote.marketValue, locale)],
     [t('trade.turnover'), statPercent(quote.turnoverRate)],
     [t('trade.vibration'), statPercent(quote.vibrateRatio)],
-    [t('trade.open'), statPrice(quote.open)],
-    [t('trade.prevClose'), statPrice(quote.preClose)],
-    [t('trade.high'), statPrice(quote.high)],
-    [t('trade.low'), statPrice(quote.low)],
+    [t('trade.open'), statPrice(quote.open, currency)],
+    [t('trade.prevClose'), statPrice(quote.preClose, currency)],
+    [t('trade.high'), statPrice(quote.high, currency)],
+    [t('trade.low'), statPrice(quote.low, currency)],
     ['PE (TTM)', statRaw(peValue(quote))],
     ['PB', statRaw(quote.pb)],
-    ['EPS', statRaw(quote.eps, '¥')],
+    ['EPS', statRaw(quote.eps, currencySign(currency))],
     [t('trade.yield'), statPercent(quote.yield)],
   ];
 

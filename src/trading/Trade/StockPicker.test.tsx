@@ -54,7 +54,8 @@ describe('stock picker', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Loading...');
     await elapse();
     expect(requestsTo(recorded, 'GET').sort()).toEqual(['GET /positions', 'GET /watchlist']);
-    expect(screen.getByRole('tab', { name: 'Open Orders (3)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Choose a stock');
+    expect(screen.getByRole('tab', { name: 'Positions (3)' })).toHaveAttribute('aria-selected', 'true');
 
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('button');
     expect(rows[0]).toHaveTextContent('60600519300 股 · ¥12.35¥13.50+346.50');
@@ -62,9 +63,9 @@ describe('stock picker', () => {
     expect(within(rows[1]).getByText('+0.00')).toHaveClass('text-trade-up');
     expect(within(rows[2]).getByText('-20.00')).toHaveClass('text-trade-down');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Order History (0)' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Watchlist (0)' }));
     expect(screen.getByText('Empty Watchlist')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: 'Open Orders (3)' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Positions (3)' }));
     fireEvent.click(within(screen.getByRole('tabpanel')).getAllByRole('button')[1]);
     expect(location()).toBe('/trade/000001');
     await elapse();
@@ -82,9 +83,10 @@ describe('stock picker', () => {
     });
     renderTrade('/trade');
     await elapse();
-    expect(screen.getByRole('tab', { name: '当前委托 (0)' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('选择股票');
+    expect(screen.getByRole('tab', { name: '持仓 (0)' })).toBeInTheDocument();
     expect(screen.getByText('No Open Positions')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: '历史委托 (1)' }));
+    fireEvent.click(screen.getByRole('tab', { name: '自选 (1)' }));
     const row = within(screen.getByRole('tabpanel')).getByRole('button');
     expect(row).toHaveTextContent('AAAAPLUS');
     expect(screen.getByRole('button', { name: '搜索股票代码或名称' })).toBeInTheDocument();
@@ -92,12 +94,32 @@ describe('stock picker', () => {
     expect(location()).toBe('/trade/913256135');
   });
 
-  it('refused lists count as empty', async () => {
+  it('a failed list is tried again after a few seconds, a few times, and on the retry button', async () => {
     signIn();
-    serveTrade({ positions: [position(1, '600519')] });
-    server.use(http.get(apiUrl('/positions'), () => fail(500, 'down')));
+    const recorded = serveTrade({ positions: [position(1, '600519')] });
+    let refusals = 4;
+    server.use(http.get(apiUrl('/positions'), () => (refusals-- > 0 ? fail(500, 'down') : undefined)));
+    const view = renderTrade('/trade');
+    await elapse();
+    expect(screen.getByRole('alert')).toHaveTextContent('down');
+    expect(screen.queryByRole('heading', { name: 'No Active Assets' })).not.toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(4);
+    await elapse(10_000);
+    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await elapse();
+    expect(screen.getByRole('tab', { name: 'Positions (1)' })).toBeInTheDocument();
+
+    // Opened again after a failure: loaded afresh.
+    view.unmount();
+    refusals = 1;
     renderTrade('/trade');
     await elapse();
-    expect(screen.getByRole('heading', { name: 'No Active Assets' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('down');
+    await elapse(3000);
+    expect(screen.getByRole('tab', { name: 'Positions (1)' })).toBeInTheDocument();
   });
 });

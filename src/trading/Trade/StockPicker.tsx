@@ -6,7 +6,7 @@ import { getWatchlist, readWatchlist } from '../../market/api/watchlist';
 import type { PositionRecord } from '../api/orders';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { useAuthStore } from '../../core/auth/authStore';
-import { useLoad } from '../../core/hooks/useLoad';
+import { dataOf, LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 
 export interface StockPickerProps {
@@ -18,9 +18,6 @@ export interface StockPickerProps {
 type Tab = 'positions' | 'watchlist';
 
 const NOTHING: { positions: PositionRecord[]; watchlist: WatchlistEntry[] } = { positions: [], watchlist: [] };
-
-const listOf = <T,>(answer: { code: number; data: unknown }): T[] =>
-  answer.code === 0 && Array.isArray(answer.data) ? (answer.data as T[]) : [];
 
 function Initials({ code }: { code: string }) {
   return (
@@ -87,22 +84,23 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   const t = useT();
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const [tab, setTab] = useState<Tab>('positions');
-  const { data, loading } = useLoad(
+  // A failed list is tried again a few times, and the screen offers a retry; opening it again loads afresh.
+  const { data, loading, error, reload } = useLoad(
     async () => {
       const [positionAnswer, watchAnswer] = await Promise.all([getPositions(), getWatchlist()]);
-      return {
-        positions: listOf<PositionRecord>(positionAnswer),
-        watchlist: readWatchlist(watchAnswer.code === 0 ? watchAnswer.data : null) ?? [],
-      };
+      const positions = dataOf(positionAnswer, t('common.error'));
+      const watchlist = readWatchlist(dataOf(watchAnswer, t('common.error')));
+      if (!Array.isArray(positions) || !watchlist) throw new LoadFailure(t('common.error'));
+      return { positions: positions as PositionRecord[], watchlist };
     },
     [],
-    { enabled: signedIn, logLabel: 'Failed to load guide data' },
+    { enabled: signedIn, retries: ONE_TIME_RETRIES, logLabel: 'Failed to load guide data' },
   );
   const { positions, watchlist } = data ?? NOTHING;
 
   const tabs: [Tab, string, typeof TrendingUp][] = [
-    ['positions', `${t('trade.openOrders')} (${positions.length})`, TrendingUp],
-    ['watchlist', `${t('trade.orderHistory')} (${watchlist.length})`, Star],
+    ['positions', `${t('trade.positionsTab')} (${positions.length})`, TrendingUp],
+    ['watchlist', `${t('trade.watchlistTab')} (${watchlist.length})`, Star],
   ];
 
   let body;
@@ -111,6 +109,21 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
       <div role="status" className="flex flex-col items-center gap-2 py-20 text-sm text-muted-foreground">
         <Loader2 size={28} className="animate-spin" aria-hidden="true" />
         {t('common.loading')}
+      </div>
+    );
+  } else if (error !== null && !data) {
+    body = (
+      <div className="flex flex-col items-center gap-4 px-6 py-16 text-center">
+        <p role="alert" className="text-sm text-trade-down">
+          {error}
+        </p>
+        <button
+          type="button"
+          onClick={() => void reload()}
+          className="h-11 rounded-xl bg-primary px-6 font-medium text-primary-foreground active:opacity-80"
+        >
+          {t('common.refresh')}
+        </button>
       </div>
     );
   } else if (positions.length === 0 && watchlist.length === 0) {
@@ -190,7 +203,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
       <header className="px-4 pt-6 pb-4">
-        <h1 className="text-2xl font-bold">Terminal</h1>
+        <h1 className="text-2xl font-bold">{t('trade.chooseStock')}</h1>
         <p className="text-sm text-muted-foreground">{t('trade.available')}</p>
       </header>
       {body}

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, ok } from '../../test/http';
+import { fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { server } from '../../test/server';
 import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
 import { quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
@@ -85,6 +86,24 @@ describe('views', () => {
     expect(screen.queryByText('行情更新中断，正在重试')).not.toBeInTheDocument();
   });
 
+  it('a Hong Kong stock shows its prices in HK$, on the screen and in the order panel', async () => {
+    signIn();
+    serveTrade({
+      quotes: () => [
+        quote({ exchangeCode: 'HKG', symbol: '00700', tickerId: 1000700, close: 547, high: 550, low: 540, open: 545 }),
+      ],
+    });
+    renderTrade('/trade/1000700');
+    await elapse();
+    expect(screen.getByTestId('last-price')).toHaveTextContent(/^HK\$547\.00$/);
+    expect(screen.getByText('HKD')).toBeInTheDocument();
+    expect(screen.getAllByText('HK$550.00', { selector: 'dd' }).length).toBeGreaterThan(0);
+    expect(within(screen.getByLabelText('统计')).getByText('Open').nextElementSibling).toHaveTextContent('HK$545.00');
+    expect(screen.queryByText(/¥5\d\d/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(within(screen.getByRole('dialog', { name: 'Buy 00700' })).getByText(/^HK\$547\.00/)).toBeInTheDocument();
+  });
+
   it('classifies the market by exchange code', async () => {
     serveTrade({ quotes: () => [quote({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
     renderTrade('/trade/913256135');
@@ -152,6 +171,40 @@ describe('quote polling', () => {
     expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
     expect(screen.getByText('33.3')).toBeInTheDocument();
     expect(screen.getByText('2001-08-27')).toBeInTheDocument();
+  });
+
+  it('a failed detail is tried again a few times, 3 s apart, and again when the screen is opened anew', async () => {
+    let details = 0;
+    const recorded = serveTrade();
+    server.use(
+      http.get(marketUrl('/cn/stock-detail'), () => {
+        details += 1;
+        return details === 3 || details === 6
+          ? HttpResponse.json({ code: 200, data: { name: '贵州茅台股份' } })
+          : new HttpResponse('bad gateway', { status: 502 });
+      }),
+    );
+    const view = renderTrade('/trade/600519');
+    await elapse();
+    expect(screen.getByText('贵州茅台')).toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    expect(details).toBe(3);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
+    await elapse(10_000);
+    expect(details).toBe(3);
+    expect(requestsTo(recorded, 'GET /realtime').length).toBeGreaterThan(10);
+
+    view.unmount();
+    renderTrade('/trade/600519');
+    await elapse();
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
+    // Opened again: loaded afresh and tried again until the detail arrives.
+    expect(details).toBe(6);
+    expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
   });
 
   it('an older answer that arrives late does not replace a newer one', async () => {

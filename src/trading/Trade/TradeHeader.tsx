@@ -27,7 +27,17 @@ function QuoteAge({
 }) {
   const t = useT();
   const [age, setAge] = useState<number | null>(null);
-  usePolling(() => setAge(staleSeconds(lastReceived(), Date.now())), AGE_TICK_MS, [lastReceived], trading);
+  // Only a new age is set: React queues even an update that changes nothing until the next render,
+  // which a fresh quote every second never brings, so equal ones would pile up all day.
+  usePolling(
+    () => {
+      const next = staleSeconds(lastReceived(), Date.now());
+      if (next !== age) setAge(next);
+    },
+    AGE_TICK_MS,
+    [lastReceived],
+    trading,
+  );
   if (closed) return <span className="text-muted-foreground">{t('trade.statusClosed')}</span>;
   if (!trading || age === null) return null;
   return (

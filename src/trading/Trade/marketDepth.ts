@@ -4,7 +4,7 @@
 // made-up numbers.
 import { PLACEHOLDER, toNumber } from '../../core/format';
 import { formatPrice, type StockQuote } from '../../market/api/marketApi';
-import { tradeTimeLabel } from './tradeFormat';
+import { marketBadge, tradeTimeLabel } from './tradeFormat';
 
 export const DEPTH_LEVELS = 5;
 export const TRADE_ROWS = 5;
@@ -120,6 +120,7 @@ function sortTime(row: Record<string, unknown>): number {
 
 /** The latest five trades, newest first; `time` may be a clock text or Unix time, `timestamp` Unix time. */
 export function recentTrades(quote: StockQuote): TradeRow[] {
+  const { currency } = marketBadge(quote.exchangeCode);
   const ticks = field(quote, 'ticks');
   if (Array.isArray(ticks) && ticks.some(isRecord)) {
     const rows = ticks.filter(isRecord);
@@ -130,13 +131,15 @@ export function recentTrades(quote: StockQuote): TradeRow[] {
       const size = toNumber(row.size ?? row.volume, Number.NaN);
       return {
         time: tradeTimeLabel(row.time ?? row.timestamp),
-        price: row.price === undefined || row.price === null ? PLACEHOLDER : formatPrice(row.price),
+        price: row.price === undefined || row.price === null ? PLACEHOLDER : formatPrice(row.price, 2, currency),
         size: Number.isNaN(size) ? null : size,
         side: sideOf(row.side),
       };
     });
   }
   const price =
-    quote.close === undefined || quote.close === null || quote.close === '' ? PLACEHOLDER : formatPrice(quote.close);
+    quote.close === undefined || quote.close === null || quote.close === ''
+      ? PLACEHOLDER
+      : formatPrice(quote.close, 2, currency);
   return Array.from({ length: TRADE_ROWS }, () => ({ time: PLACEHOLDER, price, size: null, side: null }));
 }

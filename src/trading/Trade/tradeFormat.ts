@@ -73,8 +73,8 @@ export function statPercent(value: Value): string {
   return scaled(value, (n) => n * 100, '%');
 }
 
-export function statPrice(value: Value): string {
-  return isBlank(value) ? PLACEHOLDER : formatPrice(value);
+export function statPrice(value: Value, currency: MarketBadge['currency'] = 'CNY'): string {
+  return isBlank(value) ? PLACEHOLDER : formatPrice(value, 2, currency);
 }
 
 /** A figure shown as the service sent it. */
@@ -88,10 +88,10 @@ export function textOrDash(value: unknown): string {
   return typeof value === 'string' && value.trim() ? value : PLACEHOLDER;
 }
 
-/** A price through `formatPrice`, "--" when it is absent or unreadable. */
-export function priceOrDash(value: Value): string {
+/** A price through `formatPrice` in the stock's currency, "--" when it is absent or unreadable. */
+export function priceOrDash(value: Value, currency: MarketBadge['currency'] = 'CNY'): string {
   if (value === undefined || value === null || value === '') return PLACEHOLDER;
-  return formatPrice(value);
+  return formatPrice(value, 2, currency);
 }
 
 /** The change with "+" in front when rising, as received otherwise. */

@@ -1,6 +1,6 @@
 import { toNumber } from '../../core/format';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useLoad } from '../../core/hooks/useLoad';
+import { LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
 
 export const QUOTE_POLL_MS = 1000;
@@ -37,7 +37,16 @@ const keepQuote = (current: StockQuote | null | undefined, next: StockQuote | nu
 
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
 export function useTradeQuote(tickerId: string): TradeQuoteState {
-  const detail = useLoad(() => getCnStockDetail(tickerId), [tickerId], { enabled: A_SHARE_CODE.test(tickerId) });
+  // No detail (a failure reads the same) is tried again a few times; the quote stands in meanwhile.
+  const detail = useLoad(
+    async () => {
+      const found = await getCnStockDetail(tickerId);
+      if (!found) throw new LoadFailure('');
+      return found;
+    },
+    [tickerId],
+    { enabled: A_SHARE_CODE.test(tickerId), retries: ONE_TIME_RETRIES },
+  );
   const receivedRef = useRef<number | null>(null);
   const lastReceived = useCallback(() => receivedRef.current, []);
   const live = useLoad(async () => (await getRealtimeQuotes(tickerId))[0] ?? null, [tickerId], {

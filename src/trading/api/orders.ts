@@ -91,7 +91,9 @@ export interface TradeRecord {
   holding_days?: number;
 }
 
-export const placeOrder = (body: OrderRequest): Answer<unknown> => apiClient.post('/order', body);
+/** `idempotencyKey`: the same for every send of one order (see `orderKeys`). */
+export const placeOrder = (body: OrderRequest, idempotencyKey: string): Answer<unknown> =>
+  apiClient.post('/order', body, { headers: { 'Idempotency-Key': idempotencyKey } });
 
 export const cancelOrder = (id: number): Answer<unknown> => apiClient.delete(`/order/${id}`);
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, HttpResponse, ok } from '../../../test/http';
+import { apiUrl, fail, http, HttpResponse, ok } from '../../../test/http';
+import { server } from '../../../test/server';
 import { renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
 import { elapse, fakeTimers } from '../../../test/clock';
 import { quietConsole } from '../../../test/console';
@@ -169,5 +170,48 @@ describe('confirmation and sending', () => {
     await elapse();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(location()).toBe('/trade/600519');
+  });
+
+  it('sends each order under a key of its own, the same key when the user confirms again after a lost answer', async () => {
+    const keys: (string | null)[] = [];
+    const answers = [() => HttpResponse.error(), () => ok({ id: 9 }), () => ok({ id: 10 })];
+    const recorded = await reachConfirmation();
+    server.use(
+      http.post(apiUrl('/order'), ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return answers[keys.length - 1]() as Response;
+      }),
+    );
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(300);
+    fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(recorded.bodies).toEqual([]);
+  });
+
+  it.each([
+    ['150.5', 'The quantity must be a whole number of shares'],
+    ['0.5', 'The quantity must be a whole number of shares'],
+  ])('a quantity of %s is refused before the confirmation and never sent as another amount', async (typed, text) => {
+    const recorded = await reachConfirmation({}, () => {
+      const quantity = panel().getByLabelText('Amount');
+      fireEvent.change(quantity, { target: { value: typed } });
+      fireEvent.blur(quantity);
+    });
+    expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(text);
+    expect(recorded.bodies).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
+    expect(panel().getByLabelText('Amount')).toHaveValue(Number(typed));
   });
 });

@@ -4,7 +4,7 @@ import type { FundSource } from '../../../core/api/types';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
-import { priceOrDash, signedRatio } from '../tradeFormat';
+import { marketBadge, priceOrDash, signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
 import { formatCents, toNumber } from '../../../core/format';
 import { LOT, priceLimits, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
@@ -85,6 +85,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
     ['limit', t('trade.limitOrder')],
   ];
   const limits = priceLimits(quote);
+  const { currency } = marketBadge(quote.exchangeCode);
   const lotSize = toNumber(quote.lotSize, LOT) || LOT;
   const pools: [FundSource, string, number][] = [
     ['available', '可用资金', balance],
@@ -105,7 +106,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             </span>
           </div>
           <p className="mt-1 text-sm tabular-nums">
-            {formatPrice(quote.close)}{' '}
+            {formatPrice(quote.close, 2, currency)}{' '}
             <span className={rising ? 'text-trade-up' : 'text-trade-down'}>({signedRatio(quote.changeRatio)})</span>
           </p>
           <p
@@ -113,10 +114,10 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             className="mt-1 flex flex-wrap gap-x-3 text-xs text-muted-foreground tabular-nums"
           >
             <span>
-              {t('trade.limitUp')} <span className="text-trade-up">{priceOrDash(limits.limitUp)}</span>
+              {t('trade.limitUp')} <span className="text-trade-up">{priceOrDash(limits.limitUp, currency)}</span>
             </span>
             <span>
-              {t('trade.limitDown')} <span className="text-trade-down">{priceOrDash(limits.limitDown)}</span>
+              {t('trade.limitDown')} <span className="text-trade-down">{priceOrDash(limits.limitDown, currency)}</span>
             </span>
             <span>
               {t('trade.lotSize')} {lotSize} {t('trade.shares')}

@@ -45,6 +45,8 @@ describe('quantity and price editing', () => {
     ['', ''],
     ['-40', '-40'],
     ['abc', 'abc'],
+    ['150.5', '150.5'],
+    ['0.4', '0.4'],
   ])('leaving the field with %j gives %j', (typed, shown) => {
     expect(roundToLot(typed)).toBe(shown);
   });
@@ -113,6 +115,7 @@ describe('checkOrder', () => {
     badPrice: 'LimitPrice',
     outsideLimits: 'Outside',
     badQuantity: 'Amount',
+    wholeQuantity: 'Whole',
     insufficient: 'Insufficient',
   };
   const valid: OrderCheckInput = {
@@ -147,6 +150,8 @@ describe('checkOrder', () => {
     ['a market order trades at the market', { orderType: 'market', price: 12, funds: 1e6 }, { kind: 'confirm' }],
     ['no limits known', { price: 50, funds: 1e6, limits: { limitUp: null, limitDown: null } }, { kind: 'confirm' }],
     ['no quantity before funds', { quantity: 0, funds: 0 }, { kind: 'refuse', message: 'Amount' }],
+    ['a fraction of a share, never cut to whole ones', { quantity: 150.5 }, { kind: 'refuse', message: 'Whole' }],
+    ['a fraction below one share', { quantity: 0.5, funds: 0 }, { kind: 'refuse', message: 'Whole' }],
     ['too little money', { funds: 1000 }, { kind: 'refuse', message: 'Insufficient' }],
     ['everything in order', {}, { kind: 'confirm' }],
   ])('%s', (_, change, outcome) => {

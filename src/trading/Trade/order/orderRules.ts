@@ -5,12 +5,11 @@ import type { OrderRequest } from '../../api/orders';
 import type { StockQuote } from '../../../market/api/marketApi';
 import { marketOfExchange } from '../../../market/api/exchange';
 import { roundCents, toNumber } from '../../../core/format';
-import { FEE_RATE, parsePrice, parseQuantity, readNumber } from '../../orderMath';
+import { FEE_RATE, LOT, parsePrice, parseQuantity, readNumber } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
 
-/** Shares in one lot: buys go in multiples of this. */
-export const LOT = 100;
+export { LOT };
 
 /** Hong Kong listings cannot be traded from this account. */
 export function isHongKongListing(quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>): boolean {
@@ -46,10 +45,13 @@ export function fundSourceOnOpen(current: FundSource, balance: number, pendingAv
 
 const nearestLot = (shares: number) => Math.round(shares / LOT) * LOT;
 
-/** On leaving the field: a quantity above 0 goes to the nearest lot (halves up), and at least one lot. */
+/**
+ * On leaving the field: a whole quantity above 0 goes to the nearest lot (halves up), and at least
+ * one lot. A fraction stays as typed, for the check on execute to refuse.
+ */
 export function roundToLot(text: string): string {
   const value = readNumber(text);
-  if (!(value > 0)) return text;
+  if (!(value > 0) || !Number.isInteger(value)) return text;
   return String(Math.max(LOT, nearestLot(value)));
 }
 
@@ -110,6 +112,7 @@ export interface OrderCheckInput {
   signedIn: boolean;
   quote: Pick<StockQuote, 'exchangeCode' | 'regionCode'>;
   price: number;
+  /** The quantity as typed, fraction included. */
   quantity: number;
   funds: number;
   /** Limit orders are held to the day's limits; a market order trades at the market. */
@@ -123,6 +126,8 @@ export interface OrderCheckTexts {
   /** A limit price beyond the day's limit-up or limit-down. */
   outsideLimits: string;
   badQuantity: string;
+  /** A quantity with a fraction of a share. */
+  wholeQuantity: string;
   insufficient: string;
 }
 
@@ -134,6 +139,7 @@ export function checkOrder(input: OrderCheckInput, texts: OrderCheckTexts): Orde
   if (input.orderType === 'limit' && outsideLimits(input.price, input.limits)) {
     return { kind: 'refuse', message: texts.outsideLimits };
   }
+  if (!Number.isInteger(input.quantity)) return { kind: 'refuse', message: texts.wholeQuantity };
   if (!(input.quantity > 0)) return { kind: 'refuse', message: texts.badQuantity };
   if (exceedsFunds(input.price, input.quantity, input.funds)) return { kind: 'refuse', message: texts.insufficient };
   return { kind: 'confirm' };

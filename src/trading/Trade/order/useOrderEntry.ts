@@ -1,7 +1,8 @@
 import { log } from '../../../core/log';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { placeOrder } from '../../api/orders';
+import { orderKeys, placeOrderOnce } from '../../orderKeys';
+import { readNumber } from '../../orderMath';
 import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
@@ -72,6 +73,8 @@ export function useOrderEntry({
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
   const [fundSource, setFundSource] = useState<FundSource>('available');
+  // One key per order: kept while the same order is confirmed again after a failed send.
+  const [keys] = useState(orderKeys);
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const sendingRef = useRef(false);
 
@@ -96,7 +99,7 @@ export function useOrderEntry({
         signedIn,
         quote,
         price: figures.price,
-        quantity: figures.quantity,
+        quantity: readNumber(quantityText),
         funds,
         orderType,
         limits,
@@ -106,6 +109,7 @@ export function useOrderEntry({
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
         outsideLimits: `${t('trade.outsideLimits')} (${priceOrDash(limits.limitDown)} – ${priceOrDash(limits.limitUp)})`,
         badQuantity: t('trade.amount'),
+        wholeQuantity: t('trade.wholeQuantity'),
         insufficient: t('staking.balanceInsufficient'),
       },
     );
@@ -122,7 +126,7 @@ export function useOrderEntry({
     setSending(true);
     const body = buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource });
     try {
-      const answer = await placeOrder(body);
+      const answer = await placeOrderOnce(keys, body);
       setConfirmOpen(false);
       onSubmitted();
       if (answer.code === 0) {
