@@ -124,9 +124,9 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
           {text && (
             <button
               type="button"
-              aria-label="清除"
+              aria-label={t('common.clear')}
               onClick={() => setText('')}
-              className="shrink-0 rounded-full p-0.5 text-muted-foreground"
+              className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-muted-foreground"
             >
               <X size={16} aria-hidden="true" />
             </button>

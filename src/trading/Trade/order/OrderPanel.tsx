@@ -183,7 +183,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
               value={entry.priceText}
               onChange={entry.setPriceText}
               onStep={(direction) => entry.setPriceText(stepPrice(entry.priceText, direction))}
-              labels={['降低价格', '提高价格']}
+              labels={[t('trade.lowerPrice'), t('trade.raisePrice')]}
             />
           </div>
         )}
@@ -201,7 +201,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             onChange={entry.setQuantityText}
             onBlur={(text) => entry.setQuantityText(roundToLot(text))}
             onStep={(direction) => entry.setQuantityText(stepQuantity(entry.quantityText, direction))}
-            labels={['减少数量', '增加数量']}
+            labels={[t('trade.fewerShares'), t('trade.moreShares')]}
           />
           <div className="mt-2 grid grid-cols-4 gap-2">
             {QUICK_FILL.map((percent) => (
