@@ -14,6 +14,8 @@ type Locale = 'zh' | 'en';
 interface Variant {
   theme: Theme;
   locale: Locale;
+  /** The user's other rising/falling pair; the default pair without it. */
+  scheme?: 'greenUp';
 }
 const variants: Variant[] = [
   { theme: 'light', locale: 'zh' },
@@ -32,13 +34,21 @@ interface Findings {
 // Animations would let axe read colours half-way through a fade.
 const STILL = '*, *::before, *::after { animation: none !important; transition: none !important; }';
 
-async function applyVariant(page: Page, { theme, locale }: Variant) {
+// The colour-dense screens also run with the other stored pair, whose text shades must read as well.
+const greenUp: Variant[] = [
+  { theme: 'light', locale: 'zh', scheme: 'greenUp' },
+  { theme: 'dark', locale: 'en', scheme: 'greenUp' },
+];
+
+async function applyVariant(page: Page, { theme, locale, scheme }: Variant) {
   await page.evaluate(
-    ([theme, locale]) => {
+    ([theme, locale, scheme]) => {
       localStorage.setItem('zuvo_theme', theme);
       localStorage.setItem('zuvo_locale', locale);
+      if (scheme) localStorage.setItem('zuvo_preferences', JSON.stringify({ colorScheme: scheme }));
+      else localStorage.removeItem('zuvo_preferences');
     },
-    [theme, locale],
+    [theme, locale, scheme ?? ''],
   );
 }
 
@@ -90,7 +100,7 @@ interface CheckOptions {
 
 async function check(page: Page, where: string, variant: Variant, findings: Findings, options: CheckOptions = {}) {
   await settle(page);
-  const label = `${where} [${variant.theme}/${variant.locale}]`;
+  const label = `${where} [${[variant.theme, variant.locale, variant.scheme].filter(Boolean).join('/')}]`;
 
   const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   for (const violation of results.violations) {
@@ -141,9 +151,13 @@ async function check(page: Page, where: string, variant: Variant, findings: Find
 }
 
 /** Runs `walk` once per variant: storage set, page reloaded, the walk's checks collected. */
-async function everyVariant(page: Page, walk: (variant: Variant, findings: Findings) => Promise<void>) {
+async function everyVariant(
+  page: Page,
+  walk: (variant: Variant, findings: Findings) => Promise<void>,
+  extra: Variant[] = [],
+) {
   const findings: Findings = { axe: [], structure: [], primary: [] };
-  for (const variant of variants) {
+  for (const variant of [...variants, ...extra]) {
     await applyVariant(page, variant);
     await walk(variant, findings);
   }
@@ -226,54 +240,62 @@ test.describe('signed in', () => {
   });
 
   test('trade with order panel and confirmation, stock picker', async ({ page }) => {
-    await everyVariant(page, async (variant, findings) => {
-      await visit(page, '/trade/600519');
-      const chart = page.getByTestId('price-chart');
-      await expect(chart).toBeVisible();
-      await check(page, 'trade', variant, findings, {
-        primary: [
-          page.getByRole('button', { name: /^(分时|\d+分|1时|日K|周K|月K)$/ }),
-          page.getByRole('button', { name: either('买入', 'Buy') }),
-        ],
-      });
-      await page
-        .getByRole('button', { name: either('买入', 'Buy') })
-        .first()
-        .click();
-      const panel = page.getByRole('dialog').last();
-      await expect(panel).toBeVisible();
-      await check(page, 'order panel', variant, findings, {
-        dialog: true,
-        primary: [panel.getByRole('button', { name: /^\d+%$/ })],
-      });
-      await panel.getByLabel(either('数量', 'Amount')).fill('100');
-      await panel.getByLabel(either('数量', 'Amount')).blur();
-      await panel.getByRole('button', { name: either('执行 买入', 'Execute Buy') }).click();
-      await expect(page.getByRole('dialog', { name: either('确认订单', 'Confirm Order') })).toBeVisible();
-      await check(page, 'order confirmation', variant, findings, { dialog: true });
-      await closeDialog(page);
-      await closeDialog(page);
-      await visit(page, '/trade');
-      await check(page, 'stock picker', variant, findings);
-    });
+    await everyVariant(
+      page,
+      async (variant, findings) => {
+        await visit(page, '/trade/600519');
+        const chart = page.getByTestId('price-chart');
+        await expect(chart).toBeVisible();
+        await check(page, 'trade', variant, findings, {
+          primary: [
+            page.getByRole('button', { name: /^(分时|\d+分|1时|日K|周K|月K)$/ }),
+            page.getByRole('button', { name: either('买入', 'Buy') }),
+          ],
+        });
+        await page
+          .getByRole('button', { name: either('买入', 'Buy') })
+          .first()
+          .click();
+        const panel = page.getByRole('dialog').last();
+        await expect(panel).toBeVisible();
+        await check(page, 'order panel', variant, findings, {
+          dialog: true,
+          primary: [panel.getByRole('button', { name: /^\d+%$/ })],
+        });
+        await panel.getByLabel(either('数量', 'Amount')).fill('100');
+        await panel.getByLabel(either('数量', 'Amount')).blur();
+        await panel.getByRole('button', { name: either('执行 买入', 'Execute Buy') }).click();
+        await expect(page.getByRole('dialog', { name: either('确认订单', 'Confirm Order') })).toBeVisible();
+        await check(page, 'order confirmation', variant, findings, { dialog: true });
+        await closeDialog(page);
+        await closeDialog(page);
+        await visit(page, '/trade');
+        await check(page, 'stock picker', variant, findings);
+      },
+      greenUp,
+    );
   });
 
   test('orders with its tabs and quick sell', async ({ page }) => {
-    await everyVariant(page, async (variant, findings) => {
-      await visit(page, '/orders');
-      await expect(page.getByRole('listitem', { name: /持仓/ }).first()).toBeVisible();
-      const sell = page.getByRole('button', { name: /^卖出/ });
-      await check(page, 'orders', variant, findings, { primary: [sell] });
-      await checkSheet(page, sell, 'quick sell', variant, findings);
-      for (const tab of [/^委托/, /历史委托/, /成交/]) {
-        const control = page.getByRole('tab', { name: tab }).first();
-        if ((await control.count()) === 0) continue;
-        await control.click();
-        await check(page, `orders ${tab.source}`, variant, findings, {
-          primary: [page.getByRole('button', { name: '撤单' })],
-        });
-      }
-    });
+    await everyVariant(
+      page,
+      async (variant, findings) => {
+        await visit(page, '/orders');
+        await expect(page.getByRole('listitem', { name: /持仓/ }).first()).toBeVisible();
+        const sell = page.getByRole('button', { name: /^卖出/ });
+        await check(page, 'orders', variant, findings, { primary: [sell] });
+        await checkSheet(page, sell, 'quick sell', variant, findings);
+        for (const tab of [/^委托/, /历史委托/, /成交/]) {
+          const control = page.getByRole('tab', { name: tab }).first();
+          if ((await control.count()) === 0) continue;
+          await control.click();
+          await check(page, `orders ${tab.source}`, variant, findings, {
+            primary: [page.getByRole('button', { name: '撤单' })],
+          });
+        }
+      },
+      greenUp,
+    );
   });
 
   test('leverage, IPO, staking and block trades with their sheets', async ({ page }) => {
@@ -316,14 +338,20 @@ test.describe('signed in', () => {
         ['profile', '/profile'],
         ['kyc', '/kyc'],
         ['security', '/security'],
-        ['preferences', '/preferences'],
         ['help', '/help'],
         ['feedback', '/feedback'],
-        ['messages', '/messages'],
       ] as const) {
         await visit(page, path);
         await check(page, where, variant, findings);
       }
+      await visit(page, '/preferences');
+      await check(page, 'preferences', variant, findings);
+      const language = page.getByRole('button', { name: either('语言', 'Language') });
+      await checkSheet(page, language, 'preferences language', variant, findings);
+      const reset = page.getByRole('button', { name: either('重置', 'Reset') });
+      await checkSheet(page, reset, 'preferences reset', variant, findings);
+      await visit(page, '/messages');
+      await check(page, 'messages', variant, findings);
       const rows = page.getByRole('list', { name: '消息列表' }).getByRole('listitem');
       await rows.first().click();
       await expect(page).toHaveURL(/\/messages\/\d+$/);
