@@ -66,5 +66,6 @@ test('the watchlist shows added stocks with their prices', async ({ page }) => {
   const list = page.getByRole('list', { name: '自选股票' });
   await expect(list.getByText('贵州茅台')).toBeVisible();
   await expect(list.getByText('平安银行')).toBeVisible();
-  await expect(list.locator('li').first()).toContainText(/\$\d+\.\d{2}/);
+  // A-shares are priced in yuan.
+  await expect(list.locator('li').first()).toContainText(/¥\d+\.\d{2}/);
 });

@@ -1,5 +1,5 @@
 // Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
-//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak [--soak-minutes=40] [--snapshots=dir]]
+//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile] [--soak-minutes=40] [--snapshots=dir] [--runs=100]
 // Needs a build (npm run build). Prints figures; it is a measurement, not a test.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -185,6 +185,14 @@ async function frozenMarket(browser) {
   }
 }
 
+/** The JS heap after a collection, and the DOM's nodes and listeners. */
+async function heapSample(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapMb: heap.usedSize / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
 async function liveTrade(browser) {
   const port = muteConsole ? 8193 : 8192;
   const base = `http://127.0.0.1:${port}`;
@@ -192,12 +200,7 @@ async function liveTrade(browser) {
   try {
     const page = await signedInPage(browser, base);
     const cdp = await page.context().newCDPSession(page);
-    const sample = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      const dom = await cdp.send('Memory.getDOMCounters');
-      return { heapMb: heap.usedSize / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
-    };
+    const sample = () => heapSample(cdp);
     await page.goto(`${base}/trade/600519`);
     await page.getByTestId('price-chart').waitFor();
     await page.waitForTimeout(5000);
@@ -250,12 +253,7 @@ async function frozenTradeSoak(browser) {
     });
     await page.clock.install({ time: new Date('2026-03-04T02:30:00Z') });
     const cdp = await page.context().newCDPSession(page);
-    const sample = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      const dom = await cdp.send('Memory.getDOMCounters');
-      return { heapMb: heap.usedSize / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
-    };
+    const sample = () => heapSample(cdp);
     const snapshot = async (name) => {
       if (!snapshots) return;
       const { writeFileSync } = await import('node:fs');
@@ -300,12 +298,130 @@ async function frozenTradeSoak(browser) {
   }
 }
 
+// Every client-API answer may be hostile (wrong shapes, 5xx, HTML, cut off) but never an HTTP 401:
+// runs over the main screens, counting blank pages, uncaught errors and runs that ended signed out.
+async function hostileAnswers(browser) {
+  const port = 8198;
+  const base = `http://127.0.0.1:${port}`;
+  const runs = Number(arg('runs', '100'));
+  const sandbox = await startSandbox(port, { MARKET_FROZEN_AT: new Date().toISOString() });
+  const screens = [
+    '/',
+    '/markets',
+    '/trade/600519',
+    '/trade',
+    '/orders',
+    '/profile',
+    '/leverage',
+    '/ipo',
+    '/staking',
+    '/fund-records',
+    '/messages',
+    '/deposit',
+  ];
+  const bodies = [
+    [500, 'application/json', '{"code":500,"message":"服务繁忙","data":null}'],
+    [502, 'text/html', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    [200, 'text/html', '<!doctype html><title>portal</title><p>Please sign in to the Wi-Fi</p>'],
+    [200, 'application/json', 'null'],
+    [200, 'application/json', '[]'],
+    [200, 'application/json', '"ok"'],
+    [200, 'application/json', '{"code":0,"message":"ok","data":"x"}'],
+    [200, 'application/json', '{"code":0,"message":"ok","data":null}'],
+    [200, 'application/json', '{"code":0,"message":"ok","data":{"list":5,"total":"many"}}'],
+    [200, 'application/json', '{"code":0,"message":"ok","data":[1,null,"a",{"id":{"x":1}}]}'],
+    [200, 'application/json', '{"code":"0","data":{}}'],
+    [200, 'application/json', '{"code":0,"message":"ok","data":{"token":42,"user":[]}}'],
+    [200, 'application/json', '{"code":0,'],
+    [403, 'application/json', '{"code":403,"message":"<img src=x onerror=alert(1)>","data":null}'],
+  ];
+  // A small fixed generator, so that a run can be repeated.
+  let seed = Number(arg('seed', '12'));
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const login = await (
+    await fetch(`${base}/api/v1/client/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Demo@2026' }),
+    })
+  ).json();
+  const tally = { runs: 0, blank: 0, uncaught: 0, signedOut: 0, signedOutOnFault: 0, answered: 0, hostile: 0 };
+  const problems = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const path = screens[run % screens.length];
+      const share = 0.3 + random() * 0.7;
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript((session) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('zuvo_token', session.token);
+          localStorage.setItem('zuvo_user', JSON.stringify(session.user));
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, login.data);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // What the session check got, to tell a sign-out on the server's word from one on a fault.
+      let sessionAnswer = 'passed through';
+      let verdict = false;
+      await page.route('**/api/v1/client/**', async (route) => {
+        tally.answered += 1;
+        const session = new URL(route.request().url()).pathname.endsWith('/user/info');
+        if (random() > share) return route.continue();
+        tally.hostile += 1;
+        const pick = Math.floor(random() * (bodies.length + 1));
+        if (session) sessionAnswer = pick === bodies.length ? 'aborted' : `${bodies[pick][0]} ${bodies[pick][2]}`;
+        // The server's word on the session: a refusal envelope, or a success without a user record.
+        if (session)
+          verdict = pick < bodies.length && bodies[pick][0] < 500 && /^\{"code":\d+,.*\}$/.test(bodies[pick][2]);
+        if (pick === bodies.length) return route.abort('failed');
+        const [status, contentType, body] = bodies[pick];
+        return route.fulfill({ status, contentType, body });
+      });
+      await page.goto(`${base}${path}`);
+      await page.waitForTimeout(2500);
+      // A second screen through the app's own links, when there is one.
+      const link = page.locator('nav a').nth(run % 4);
+      if (await link.count()) await link.click().catch(() => {});
+      await page.waitForTimeout(2500);
+      const state = await page.evaluate(() => ({
+        text: document.getElementById('root')?.innerText.trim() ?? '',
+        token: localStorage.getItem('zuvo_token'),
+        url: location.pathname,
+      }));
+      tally.runs += 1;
+      if (!state.text) {
+        tally.blank += 1;
+        problems.push(`blank: ${path} → ${state.url}`);
+      }
+      if (errors.length) {
+        tally.uncaught += 1;
+        problems.push(`uncaught on ${path}: ${errors[0]}`);
+      }
+      if (!state.token || state.url === '/login') {
+        tally.signedOut += 1;
+        if (!verdict) tally.signedOutOnFault += 1;
+        problems.push(`signed out: ${path} → ${state.url}; session check answered ${sessionAnswer}`);
+      }
+      await context.close();
+    }
+  } finally {
+    sandbox.kill();
+  }
+  console.log(
+    `Hostile answers: ${tally.runs} runs, ${tally.hostile} of ${tally.answered} client-API answers hostile (no 401): ${tally.blank} blank pages, ${tally.uncaught} runs with uncaught errors, ${tally.signedOut} runs ended signed out, ${tally.signedOutOnFault} of them on an answer that was no verdict of the server (network, 5xx, HTML, no envelope)`,
+  );
+  for (const line of problems) console.log(`  ${line}`);
+}
+
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
   if (only === 'trade-soak') await frozenTradeSoak(browser);
+  else if (only === 'hostile') await hostileAnswers(browser);
   else {
     if (only !== 'trade') await frozenMarket(browser);
     if (only !== 'market') await liveTrade(browser);

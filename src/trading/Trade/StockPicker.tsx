@@ -6,7 +6,8 @@ import { getWatchlist, readWatchlist } from '../../market/api/watchlist';
 import type { PositionRecord } from '../api/orders';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { useAuthStore } from '../../core/auth/authStore';
-import { dataOf, LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
+import { answerData } from '../../core/api/failureText';
+import { LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 
 export interface StockPickerProps {
@@ -88,8 +89,8 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   const { data, loading, error, reload } = useLoad(
     async () => {
       const [positionAnswer, watchAnswer] = await Promise.all([getPositions(), getWatchlist()]);
-      const positions = dataOf(positionAnswer, t('common.error'));
-      const watchlist = readWatchlist(dataOf(watchAnswer, t('common.error')));
+      const positions = answerData(positionAnswer, t('common.error'));
+      const watchlist = readWatchlist(answerData(watchAnswer, t('common.error')));
       if (!Array.isArray(positions) || !watchlist) throw new LoadFailure(t('common.error'));
       return { positions: positions as PositionRecord[], watchlist };
     },
