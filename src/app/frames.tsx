@@ -17,12 +17,13 @@ function ScreenSlot({ children }: { children?: ReactNode }) {
   );
 }
 
+// The frames hold each screen's one <main> landmark; a screen brings its one <h1> and never a <main> of its own.
 export function NarrowFrame({ children }: { children?: ReactNode }) {
   return (
     <div className={column}>
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      <main className="min-h-0 flex-1 overflow-y-auto">
         <ScreenSlot>{children}</ScreenSlot>
-      </div>
+      </main>
     </div>
   );
 }

@@ -23,6 +23,7 @@ export const en = {
     refresh: 'Refresh',
     more: 'More',
     less: 'Less',
+    clear: 'Clear',
   },
   auth: {
     login: 'Log In',
@@ -58,6 +59,8 @@ export const en = {
     pleaseEnterEmail: 'Please enter email address',
     pleaseEnterPassword: 'Please enter password',
     passwordMinLength: 'Password must be at least 6 characters',
+    showPassword: 'Show password',
+    showConfirmPassword: 'Show confirmation password',
   },
   home: {
     totalBalance: 'Total Balance (CNY)',
@@ -173,6 +176,10 @@ export const en = {
     statusHalted: 'Halted',
     statusBreak: 'Midday break',
     quoteAge: 's ago',
+    lowerPrice: 'Lower price',
+    raisePrice: 'Raise price',
+    fewerShares: 'Fewer shares',
+    moreShares: 'More shares',
     fee: 'Fee',
   },
   assets: {

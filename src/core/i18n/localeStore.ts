@@ -116,3 +116,13 @@ export function useT(): Translate {
     return (key: TranslationInput, params?: TranslationParams) => translate(messages, key, params);
   }, [locale]);
 }
+
+/** `<html lang>` follows the interface language, from the start and on every switch. */
+function syncDocumentLanguage(locale: string) {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = locale === 'zh' ? 'zh-CN' : 'en';
+}
+syncDocumentLanguage(useLocaleStore.getState().locale);
+useLocaleStore.subscribe((state, previous) => {
+  if (state.locale !== previous.locale) syncDocumentLanguage(state.locale);
+});

@@ -24,6 +24,7 @@ export const zh: Catalog = {
     refresh: '刷新',
     more: '更多',
     less: '收起',
+    clear: '清除',
   },
   auth: {
     login: '登录',
@@ -59,6 +60,8 @@ export const zh: Catalog = {
     pleaseEnterEmail: '请输入邮箱地址',
     pleaseEnterPassword: '请输入密码',
     passwordMinLength: '密码至少6个字符',
+    showPassword: '显示密码',
+    showConfirmPassword: '显示确认密码',
   },
   home: {
     totalBalance: '总资产 (CNY)',
@@ -174,6 +177,10 @@ export const zh: Catalog = {
     statusHalted: '停牌',
     statusBreak: '午间休市',
     quoteAge: '秒前',
+    lowerPrice: '降低价格',
+    raisePrice: '提高价格',
+    fewerShares: '减少数量',
+    moreShares: '增加数量',
     fee: '手续费',
   },
   assets: {
