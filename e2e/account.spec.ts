@@ -25,7 +25,7 @@ async function upload(page: Page, tile: string, name: string) {
 }
 
 async function openSecurity(page: Page) {
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page
     .getByRole('button', { name: /^Security Center/ })
     .last()

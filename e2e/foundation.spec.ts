@@ -22,7 +22,7 @@ test('register, then sign in and reach the signed-in shell', async ({ page }) =>
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zuvo_token'))).toBeTruthy();
   expect(problems).toEqual([]);
 });

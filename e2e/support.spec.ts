@@ -21,7 +21,7 @@ test.afterEach(() => {
 const messageRows = (page: Page) => page.getByRole('list', { name: '消息列表' }).getByRole('listitem');
 
 test('read a message, then delete one in the list and one in its detail', async ({ page }) => {
-  await page.getByRole('button', { name: /^站内消息/ }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(page).toHaveURL(/\/messages$/);
   await expect(page.getByRole('heading', { name: '站内消息' })).toBeVisible();
   await expect(messageRows(page)).toHaveCount(3);

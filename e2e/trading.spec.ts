@@ -22,7 +22,7 @@ async function buy(page: Page, options: { pool: '可用资金' | '未到账可�
   const panel = page.getByRole('dialog').last();
   if (options.limit) {
     await panel.getByRole('button', { name: 'Limit Order' }).click();
-    await panel.getByLabel('Price').fill(options.limit);
+    await panel.getByLabel('Price', { exact: true }).fill(options.limit);
   } else {
     await panel.getByRole('button', { name: 'Market Order' }).click();
   }

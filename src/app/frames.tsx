@@ -18,15 +18,16 @@ export function ScreenSlot({ children }: { children?: ReactNode }) {
   );
 }
 
+// The frames hold each screen's one <main> landmark; a screen brings its one <h1> and never a <main> of its own.
 export function NarrowFrame({ children }: { children?: ReactNode }) {
   return (
     <div className={column}>
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      <main className="min-h-0 flex-1 overflow-y-auto">
         <ScreenSlot>
           {/* The pages before sign-in wait for their language's sign-in texts. */}
           <WaitForTexts>{children ?? <Outlet />}</WaitForTexts>
         </ScreenSlot>
-      </div>
+      </main>
     </div>
   );
 }

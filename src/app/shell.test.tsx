@@ -51,7 +51,7 @@ describe('routes and guards', () => {
     signIn();
     renderAt(path);
     expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
-    expect(await screen.findByRole('navigation', { name: '主导航' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Welcome back' })).toBeNull();
   });
 

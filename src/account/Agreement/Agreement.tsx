@@ -68,7 +68,12 @@ export default function Agreement() {
   return (
     <div className="flex min-h-full flex-col">
       <header className="sticky top-0 z-10 flex h-12 items-center border-b border-border bg-background px-2">
-        <button type="button" aria-label="返回" onClick={() => navigate(-1)} className="p-2 text-foreground">
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigate(-1)}
+          className="flex h-11 w-11 items-center justify-center text-foreground"
+        >
           <ChevronLeft size={22} />
         </button>
         <h1 className="flex-1 truncate pr-10 text-center text-base font-semibold">{title}</h1>

@@ -45,7 +45,7 @@ export default function AnnouncementDetail() {
       ) : (
         <article className="px-5 py-4">
           <div className="flex flex-wrap items-center gap-3 text-xs">
-            <span className="inline-flex items-center gap-1 rounded-full bg-primary/15 px-2.5 py-1 font-medium text-amber-800 dark:text-primary">
+            <span className="inline-flex items-center gap-1 rounded-full bg-primary/15 px-2.5 py-1 font-medium text-primary">
               <Megaphone size={12} aria-hidden="true" />
               系统公告
             </span>

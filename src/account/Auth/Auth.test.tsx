@@ -102,7 +102,7 @@ describe('login view', () => {
     expect(screen.getByRole('heading', { name: '欢迎回来' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /登录/ })).toBeInTheDocument();
     expect(localStorage.getItem('zuvo_locale')).toBe('zh');
-    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.queryByRole('list', { name: '语言' })).toBeNull();
   });
 });
 

@@ -168,7 +168,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
           label={t('auth.password')}
           icon={<Lock size={18} />}
           trailing={
-            <EyeButton shown={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} label="显示密码" />
+            <EyeButton shown={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} label={t('auth.showPassword')} />
           }
         >
           <input
@@ -188,7 +188,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
               label="确认密码"
               icon={<Lock size={18} />}
               trailing={
-                <EyeButton shown={confirmVisible} onToggle={() => setConfirmVisible(!confirmVisible)} label="显示确认密码" />
+                <EyeButton shown={confirmVisible} onToggle={() => setConfirmVisible(!confirmVisible)} label={t('auth.showConfirmPassword')} />
               }
             >
               <input

@@ -1,12 +1,13 @@
 import { Globe } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { localeNames, useLocaleStore, type Locale } from '../../core/i18n/localeStore';
+import { localeNames, useLocaleStore, useT, type Locale } from '../../core/i18n/localeStore';
 
 /** Globe button with the current language; a floating list of all languages below it. */
 export function LanguageSwitch() {
   const locale = useLocaleStore((state) => state.locale);
   const setLocale = useLocaleStore((state) => state.setLocale);
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [position, setPosition] = useState({ top: 0, left: 0 });
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -45,7 +46,6 @@ export function LanguageSwitch() {
         ref={buttonRef}
         type="button"
         onClick={toggle}
-        aria-haspopup="listbox"
         aria-expanded={open}
         className="flex items-center gap-1 rounded-full border border-border px-2.5 py-1 text-xs text-muted-foreground"
       >
@@ -54,17 +54,18 @@ export function LanguageSwitch() {
       </button>
       {open &&
         createPortal(
+          // A plain list of buttons: an option role around a button would nest two controls.
           <ul
             data-language-list
-            role="listbox"
-            aria-label="Language"
+            aria-label={t('profile.language')}
             style={{ top: position.top, left: position.left }}
             className="fixed z-[1000] min-w-28 overflow-hidden rounded-xl border border-border bg-card py-1 text-sm shadow-lg animate-fade-in"
           >
             {(Object.keys(localeNames) as Locale[]).map((code) => (
-              <li key={code} role="option" aria-selected={code === locale}>
+              <li key={code}>
                 <button
                   type="button"
+                  aria-pressed={code === locale}
                   onClick={() => choose(code)}
                   className={`block w-full px-4 py-2 text-left ${
                     code === locale ? 'bg-primary/15 font-semibold text-primary' : 'text-card-foreground'

@@ -86,7 +86,7 @@ export default function Feedback() {
                   aria-checked={selected}
                   onClick={() => setType(key)}
                   className={`flex min-h-16 flex-col items-center justify-center gap-1 rounded-xl border-2 bg-card text-xs ${
-                    selected ? 'border-primary font-semibold text-amber-800 dark:text-primary' : 'border-transparent'
+                    selected ? 'border-primary font-semibold text-primary' : 'border-transparent'
                   }`}
                 >
                   <Icon size={20} aria-hidden="true" className={tint} />

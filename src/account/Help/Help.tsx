@@ -38,7 +38,7 @@ export default function Help() {
 
   const serviceCard = (
     <>
-      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-primary/15 text-amber-800 dark:text-primary">
+      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-primary/15 text-primary">
         <MessageCircle size={20} aria-hidden="true" />
       </span>
       <span className="min-w-0 flex-1">

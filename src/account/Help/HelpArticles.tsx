@@ -24,7 +24,7 @@ export function HelpArticles({ articles, openId, onToggle }: HelpArticlesProps) 
   return (
     <section aria-labelledby="help-articles">
       <h2 id="help-articles" className="mb-2 flex items-center gap-2 px-1 text-sm font-semibold">
-        <BookOpen size={16} aria-hidden="true" className="text-amber-800 dark:text-primary" />
+        <BookOpen size={16} aria-hidden="true" className="text-primary" />
         帮助文章
       </h2>
       <ul className="overflow-hidden rounded-2xl bg-card">

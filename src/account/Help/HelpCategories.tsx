@@ -53,7 +53,7 @@ export function HelpCategories({
               onClick={() => onToggleCategory(category.id)}
               className="flex min-h-14 w-full items-center gap-3 px-4 text-left"
             >
-              <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-primary/15 text-amber-800 dark:text-primary">
+              <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-primary/15 text-primary">
                 <Icon size={18} aria-hidden="true" />
               </span>
               <span className="min-w-0 flex-1 font-medium">{category.title}</span>

@@ -34,7 +34,7 @@ export default function Messages() {
             type="button"
             onClick={() => void markAllRead()}
             disabled={busyId === 'all'}
-            className="flex h-11 shrink-0 items-center gap-1 px-3 text-sm font-medium text-amber-700 disabled:opacity-60 dark:text-primary"
+            className="flex h-11 shrink-0 items-center gap-1 px-3 text-sm font-medium text-primary disabled:opacity-60"
           >
             <CheckCheck size={16} aria-hidden="true" />
             全部已读

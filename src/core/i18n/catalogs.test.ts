@@ -28,12 +28,12 @@ function entries(catalog: Texts): [string, unknown][] {
 const catalogs = { en, zh } as const;
 
 describe('catalogs', () => {
-  it('hold the same 340 keys in the same order, namespaces in catalog order', () => {
+  it('hold the same 347 keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(NAMESPACES);
     const enKeys = entries(en).map(([key]) => key);
     expect(entries(zh).map(([key]) => key)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(340);
+    expect(enKeys).toHaveLength(347);
   });
 
   it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {

@@ -25,6 +25,7 @@ export const en = {
     refresh: 'Refresh',
     more: 'More',
     less: 'Less',
+    clear: 'Clear',
   },
   auth: enAuth,
   home: {
@@ -141,6 +142,10 @@ export const en = {
     statusHalted: 'Halted',
     statusBreak: 'Midday break',
     quoteAge: 's ago',
+    lowerPrice: 'Lower price',
+    raisePrice: 'Raise price',
+    fewerShares: 'Fewer shares',
+    moreShares: 'More shares',
     fee: 'Fee',
   },
   assets: {

@@ -34,4 +34,6 @@ export const enAuth = {
   pleaseEnterEmail: 'Please enter email address',
   pleaseEnterPassword: 'Please enter password',
   passwordMinLength: 'Password must be at least 6 characters',
+  showPassword: 'Show password',
+  showConfirmPassword: 'Show confirmation password',
 };

@@ -95,6 +95,7 @@ describe('locale at start', () => {
     await fresh.loadCatalog('zh', 'all');
     expect(fresh.t('nav.home')).toBe('首页');
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBeNull();
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 
   it('falls back to the device language when storage cannot be read', () => {
@@ -117,6 +118,13 @@ describe('setLocale', () => {
     useLocaleStore.getState().setLocale('en');
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe('en');
     expect(t('nav.profile')).toBe('Profile');
+  });
+
+  it('sets the page language with every switch', () => {
+    useLocaleStore.getState().setLocale('zh');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    useLocaleStore.getState().setLocale('en');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('stores an unknown locale, after which every lookup returns its key', () => {

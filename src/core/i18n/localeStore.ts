@@ -211,3 +211,13 @@ export function WaitForTexts({ children }: { children: ReactNode }): ReactNode {
   if (waiting) use(loadCurrentCatalog('signIn'));
   return children;
 }
+
+/** `<html lang>` follows the interface language, from the start and on every switch. */
+function syncDocumentLanguage(locale: string) {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = locale === 'zh' ? 'zh-CN' : 'en';
+}
+syncDocumentLanguage(useLocaleStore.getState().locale);
+useLocaleStore.subscribe((state, previous) => {
+  if (state.locale !== previous.locale) syncDocumentLanguage(state.locale);
+});

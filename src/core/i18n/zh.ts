@@ -25,6 +25,7 @@ export const zh: Catalog = {
     refresh: '刷新',
     more: '更多',
     less: '收起',
+    clear: '清除',
   },
   auth: zhAuth,
   home: {
@@ -141,6 +142,10 @@ export const zh: Catalog = {
     statusHalted: '停牌',
     statusBreak: '午间休市',
     quoteAge: '秒前',
+    lowerPrice: '降低价格',
+    raisePrice: '提高价格',
+    fewerShares: '减少数量',
+    moreShares: '增加数量',
     fee: '手续费',
   },
   assets: {

@@ -35,4 +35,6 @@ export const zhAuth: Catalog['auth'] = {
   pleaseEnterEmail: '请输入邮箱地址',
   pleaseEnterPassword: '请输入密码',
   passwordMinLength: '密码至少6个字符',
+  showPassword: '显示密码',
+  showConfirmPassword: '显示确认密码',
 };

@@ -27,7 +27,7 @@ function renderAt(path: string) {
 }
 
 function tabButtons() {
-  return within(screen.getByRole('navigation', { name: '主导航' })).getAllByRole('button');
+  return within(screen.getByRole('navigation')).getAllByRole('button');
 }
 
 describe('BottomNav', () => {

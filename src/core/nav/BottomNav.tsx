@@ -26,10 +26,8 @@ export function BottomNav() {
   };
 
   return (
-    <nav
-      aria-label="主导航"
-      className="absolute inset-x-4 bottom-6 z-40 h-[72px] rounded-3xl border border-border bg-card/90 shadow-lg backdrop-blur-md"
-    >
+    // The page's only navigation landmark, so it needs no name of its own.
+    <nav className="absolute inset-x-4 bottom-6 z-40 h-[72px] rounded-3xl border border-border bg-card/90 shadow-lg backdrop-blur-md">
       <ul className="grid h-full grid-cols-5">
         {NAV_TABS.map((tab) => {
           const Icon = tabIcons[tab.id];
@@ -69,7 +67,7 @@ export function BottomNav() {
                   aria-hidden="true"
                   className={`transition-transform ${isActive ? '-translate-y-0.5' : ''}`}
                 />
-                <span className={`text-[11px] leading-none font-medium ${isActive ? '' : 'opacity-70'}`}>{label}</span>
+                <span className="text-[11px] leading-none font-medium">{label}</span>
               </button>
             </li>
           );

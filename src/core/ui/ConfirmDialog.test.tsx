@@ -15,7 +15,7 @@ describe('ConfirmDialog', () => {
     const { onClose, onConfirm } = renderDialog({ description: '确定撤销这笔委托吗？' });
     const dialog = screen.getByRole('dialog', { name: '撤销委托' });
     expect(dialog).toHaveAccessibleDescription('确定撤销这笔委托吗？');
-    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -51,9 +51,9 @@ describe('ConfirmDialog', () => {
 
   it.each<[ConfirmDialogType | undefined, string, string]>([
     [undefined, 'lucide-info', 'bg-primary'],
-    ['danger', 'lucide-triangle-alert', 'bg-rose-500'],
+    ['danger', 'lucide-triangle-alert', 'bg-rose-700'],
     ['warning', 'lucide-circle-alert', 'bg-amber-500'],
-    ['success', 'lucide-circle-check', 'bg-emerald-500'],
+    ['success', 'lucide-circle-check', 'bg-emerald-700'],
   ])('type %s shows its icon and confirm colour', (type, iconClass, buttonClass) => {
     renderDialog({ type });
     expect(screen.getByRole('dialog').querySelector(`.${iconClass}`)).not.toBeNull();

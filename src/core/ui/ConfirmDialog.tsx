@@ -24,9 +24,10 @@ export interface ConfirmDialogProps {
 
 const typeLook: Record<ConfirmDialogType, { Icon: LucideIcon; tile: string; button: string }> = {
   default: { Icon: Info, tile: 'bg-primary/15 text-primary', button: 'bg-primary text-primary-foreground' },
-  danger: { Icon: TriangleAlert, tile: 'bg-rose-500/15 text-rose-500', button: 'bg-rose-500 text-white' },
-  warning: { Icon: CircleAlert, tile: 'bg-amber-500/15 text-amber-500', button: 'bg-amber-500 text-white' },
-  success: { Icon: CircleCheck, tile: 'bg-emerald-500/15 text-emerald-500', button: 'bg-emerald-500 text-white' },
+  // White on rose-500, amber-500 or emerald-500 reads below 4.5:1.
+  danger: { Icon: TriangleAlert, tile: 'bg-rose-500/15 text-rose-500', button: 'bg-rose-700 text-white' },
+  warning: { Icon: CircleAlert, tile: 'bg-amber-500/15 text-amber-500', button: 'bg-amber-500 text-amber-950' },
+  success: { Icon: CircleCheck, tile: 'bg-emerald-500/15 text-emerald-500', button: 'bg-emerald-700 text-white' },
 };
 
 export function ConfirmDialog({

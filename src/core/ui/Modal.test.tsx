@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { useLocaleStore } from '../i18n/localeStore';
 import { Modal } from './Modal';
 
 function renderModal(props: Partial<Parameters<typeof Modal>[0]> = {}) {
@@ -41,13 +43,45 @@ describe('Modal', () => {
       await user.click(screen.getByText('内容'));
       await user.click(screen.getByRole('button', { name: '内部按钮' }));
     }
-    if (target === 'close') await user.click(screen.getByRole('button', { name: '关闭' }));
+    if (target === 'close') await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(calls);
   });
 
   it('has no close button when showClose is false', () => {
     renderModal({ showClose: false });
-    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('names the close button in the interface language', () => {
+    renderModal();
+    act(() => useLocaleStore.getState().setLocale('zh'));
+    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    act(() => useLocaleStore.getState().setLocale('en'));
+  });
+
+  it('keeps Tab and Shift+Tab inside the dialog', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">页面按钮</button>
+        <Modal open onClose={() => {}} ariaLabel="示例">
+          <button type="button">第一个</button>
+          <button type="button">最后一个</button>
+        </Modal>
+      </>,
+    );
+    const [close, first, last] = ['Close', '第一个', '最后一个'].map((name) => screen.getByRole('button', { name }));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(last).toHaveFocus();
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(last).toHaveFocus();
+    expect(first).not.toHaveFocus();
   });
 
   it('does not bubble clicks to handlers of the component that owns it', async () => {

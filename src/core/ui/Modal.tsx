@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { useT } from '../i18n/localeStore';
 
 export type ModalPosition = 'center' | 'bottom';
 export type ModalSize = 'sm' | 'md' | 'lg';
@@ -31,6 +32,29 @@ const sizeClass: Record<ModalSize, string> = {
 // Open dialogs in the order they opened: Escape closes only the topmost one.
 const openStack: symbol[] = [];
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls instead of leaving it for the page behind. */
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[hidden], [inert], [aria-hidden="true"]'),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus({ preventScroll: true });
+  } else if (event.shiftKey && (active === first || active === panel || !panel.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !panel.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function Modal({
   open,
   onClose,
@@ -45,6 +69,7 @@ export function Modal({
   className = '',
 }: ModalProps) {
   const panelRef = useRef<HTMLDivElement>(null);
+  const t = useT();
   // Read while rendering the opening: a field inside that autofocuses would otherwise hide the opener.
   const opener = useMemo(
     () => (open && document.activeElement instanceof HTMLElement ? document.activeElement : null),
@@ -53,7 +78,8 @@ export function Modal({
   // Escape stands in for the ways out the dialog already offers; a dialog with none ignores it.
   const escapeCloses = showClose || closeOnBackdrop;
 
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key === 'Tab' && panelRef.current) keepFocusInside(panelRef.current, event);
     if (event.key !== 'Escape' || !escapeCloses) return;
     event.preventDefault();
     onClose();
@@ -64,7 +90,7 @@ export function Modal({
     const token = Symbol('modal');
     openStack.push(token);
     const handleKey = (event: KeyboardEvent) => {
-      if (openStack[openStack.length - 1] === token) onEscape(event);
+      if (openStack[openStack.length - 1] === token) onKey(event);
     };
     document.addEventListener('keydown', handleKey);
 
@@ -118,9 +144,9 @@ export function Modal({
         {showClose && (
           <button
             type="button"
-            aria-label="关闭"
+            aria-label={t('common.close')}
             onClick={onClose}
-            className="absolute top-3 right-3 flex h-8 w-8 items-center justify-center rounded-full text-muted-foreground transition-colors hover:bg-muted hover:text-foreground"
+            className="absolute top-1.5 right-1.5 flex h-11 w-11 items-center justify-center rounded-full text-muted-foreground transition-colors hover:bg-muted hover:text-foreground"
           >
             <X size={20} aria-hidden="true" />
           </button>

@@ -17,7 +17,8 @@ export function ResultDialog({ open, onClose, success, title, message, buttonTex
   const titleId = useId();
   const messageId = useId();
   const Icon = success ? Check : X;
-  const colour = success ? 'bg-emerald-500' : 'bg-rose-500';
+  // Darker than -500, so that the button's white text reads at 4.5:1.
+  const colour = success ? 'bg-emerald-700' : 'bg-rose-700';
 
   return (
     <Modal

@@ -14,8 +14,8 @@ describe('Toast', () => {
   });
 
   it.each<[ToastType, string, string]>([
-    ['success', 'lucide-circle-check', 'bg-emerald-500'],
-    ['error', 'lucide-circle-alert', 'bg-rose-500'],
+    ['success', 'lucide-circle-check', 'bg-emerald-700'],
+    ['error', 'lucide-circle-alert', 'bg-rose-700'],
     ['warning', 'lucide-triangle-alert', 'bg-amber-500'],
     ['info', 'lucide-info', 'bg-primary'],
   ])('type %s has its icon and colour', (type, iconClass, colour) => {

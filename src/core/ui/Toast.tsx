@@ -13,11 +13,12 @@ export interface ToastProps {
   onClose?: () => void;
 }
 
+// Fill and text in pairs that read at 4.5:1 or more (white on gold or on emerald-500 did not).
 const typeLook: Record<ToastType, { Icon: LucideIcon; colour: string }> = {
-  success: { Icon: CircleCheck, colour: 'bg-emerald-500' },
-  error: { Icon: CircleAlert, colour: 'bg-rose-500' },
-  warning: { Icon: TriangleAlert, colour: 'bg-amber-500' },
-  info: { Icon: Info, colour: 'bg-primary' },
+  success: { Icon: CircleCheck, colour: 'bg-emerald-700 text-white' },
+  error: { Icon: CircleAlert, colour: 'bg-rose-700 text-white' },
+  warning: { Icon: TriangleAlert, colour: 'bg-amber-500 text-amber-950' },
+  info: { Icon: Info, colour: 'bg-primary text-primary-foreground' },
 };
 
 export function Toast({ open, message, type = 'info', duration = 2000, onClose }: ToastProps) {
@@ -40,7 +41,7 @@ export function Toast({ open, message, type = 'info', duration = 2000, onClose }
         role="status"
         aria-live="polite"
         data-type={type}
-        className={`flex max-w-[416px] items-center gap-2 rounded-full px-4 py-2.5 text-sm font-medium text-white shadow-lg animate-fade-in ${colour}`}
+        className={`flex max-w-[416px] items-center gap-2 rounded-full px-4 py-2.5 text-sm font-medium shadow-lg animate-fade-in ${colour}`}
       >
         <Icon size={18} className="shrink-0" aria-hidden="true" />
         <span className="break-words">{message}</span>

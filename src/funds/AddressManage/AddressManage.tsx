@@ -106,7 +106,7 @@ export default function AddressManage() {
                   <div className="flex min-w-0 flex-1 flex-wrap items-center gap-2">
                     <span className="font-semibold break-words">{card.bank_name}</span>
                     {card.is_default === 1 && (
-                      <span className="inline-flex items-center gap-0.5 rounded bg-emerald-500/15 px-1.5 py-0.5 text-xs font-medium text-emerald-700 dark:text-emerald-400">
+                      <span className="inline-flex items-center gap-0.5 rounded bg-emerald-500/15 px-1.5 py-0.5 text-xs font-medium text-emerald-800 dark:text-emerald-400">
                         <Check size={12} aria-hidden="true" />
                         默认
                       </span>
@@ -128,7 +128,7 @@ export default function AddressManage() {
                   <button
                     type="button"
                     onClick={() => void change(() => setDefaultBankCard(card.id), '设置成功', '设置失败')}
-                    className="mt-2 min-h-8 text-sm font-medium text-amber-700 dark:text-primary"
+                    className="mt-2 min-h-8 text-sm font-medium text-primary"
                   >
                     设为默认
                   </button>

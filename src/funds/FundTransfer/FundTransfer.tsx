@@ -125,7 +125,7 @@ export default function FundTransfer() {
               <button
                 type="button"
                 onClick={() => setAmountText(String(available))}
-                className="h-12 px-4 text-sm font-medium text-amber-700 dark:text-primary"
+                className="h-12 px-4 text-sm font-medium text-primary"
               >
                 全部
               </button>

@@ -125,7 +125,7 @@ export default function Withdraw() {
             <button
               type="button"
               onClick={() => setAmountText(balance.toFixed(2))}
-              className="min-h-8 px-2 text-sm font-medium text-amber-700 dark:text-primary"
+              className="min-h-8 px-2 text-sm font-medium text-primary"
             >
               全部转出
             </button>
@@ -163,7 +163,7 @@ export default function Withdraw() {
             </label>
             <Link
               to={paths.addressManage}
-              className="flex min-h-8 items-center gap-1 px-2 text-sm font-medium text-amber-700 dark:text-primary"
+              className="flex min-h-8 items-center gap-1 px-2 text-sm font-medium text-primary"
             >
               <Plus size={16} aria-hidden="true" />
               管理地址
@@ -172,7 +172,7 @@ export default function Withdraw() {
           {cards.length === 0 ? (
             <div className="mt-3 flex items-center justify-between rounded-xl bg-muted p-3 text-sm">
               <span className="text-muted-foreground">暂无银行卡</span>
-              <Link to={paths.addressManage} className="min-h-8 px-2 py-1 font-medium text-amber-700 dark:text-primary">
+              <Link to={paths.addressManage} className="min-h-8 px-2 py-1 font-medium text-primary">
                 立即添加
               </Link>
             </div>

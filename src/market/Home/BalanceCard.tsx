@@ -79,12 +79,12 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
             <Tile
               label="未到账可用资金"
               value={amount(formatYuan(figure('pending_deposit_available')))}
-              className="text-blue-500"
+              className="text-blue-700 dark:text-blue-400"
             />
             <Tile
               label="未到账资金盈利"
               value={amount(formatYuan(pendingProfit))}
-              className={pendingProfit >= 0 ? 'text-amber-500' : 'text-trade-down'}
+              className={pendingProfit >= 0 ? 'text-amber-700 dark:text-amber-400' : 'text-trade-down'}
             />
           </div>
         </>

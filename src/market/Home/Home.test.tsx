@@ -60,7 +60,7 @@ describe('loaded state', () => {
     expect(within(rankingRows()[3]).getByText('-1.50%')).toHaveClass('text-trade-down');
     expect(screen.getByText('End of List')).toBeInTheDocument();
 
-    expect(screen.getByRole('button', { name: '站内消息 (5)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Notifications (5)' })).toBeInTheDocument();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
   });
 
@@ -187,7 +187,7 @@ describe('header, quick actions, banners and announcements', () => {
     ['Withdraw', '/withdraw'],
     ['Block Trade', '/block-trade'],
     ['Fund Flow', '/fund-records'],
-    ['站内消息 (5)', '/messages'],
+    ['Notifications (5)', '/messages'],
     ['Profile', '/profile'],
   ])('%s leads to %s', async (name, path) => {
     const home = serveHome();

@@ -29,6 +29,7 @@ export function HomeHeader({
   const dark = theme === 'dark';
   return (
     <header className="sticky top-0 z-20 flex h-14 items-center gap-2 bg-background/95 px-4 backdrop-blur">
+      <h1 className="sr-only">{t('nav.home')}</h1>
       <button type="button" aria-label={t('nav.profile')} onClick={onOpenProfile} className="shrink-0 rounded-full">
         <img src="/logo.png" alt="" width={32} height={32} className="h-8 w-8 rounded-full object-cover" />
       </button>
@@ -52,23 +53,26 @@ export function HomeHeader({
       <button type="button" aria-label={t('home.service')} onClick={onOpenSupport} className={iconButton}>
         <Headphones size={20} aria-hidden="true" />
       </button>
-      <button
-        type="button"
-        aria-label={badge ? `站内消息 (${badge})` : '站内消息'}
-        onClick={onOpenMessages}
-        className={iconButton}
-      >
-        <Bell size={20} aria-hidden="true" />
+      {/* The badge sits beside the button, not in it: the button's name carries the count. */}
+      <span className="relative shrink-0">
+        <button
+          type="button"
+          aria-label={badge ? `${t('profile.notifications')} (${badge})` : t('profile.notifications')}
+          onClick={onOpenMessages}
+          className={iconButton}
+        >
+          <Bell size={20} aria-hidden="true" />
+        </button>
         {badge && (
           <span
             aria-hidden="true"
             data-testid="unread-badge"
-            className="absolute -top-0.5 -right-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-500 px-1 text-[10px] leading-none font-semibold text-white"
+            className="pointer-events-none absolute -top-0.5 -right-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-700 px-1 text-[10px] leading-none font-semibold text-white"
           >
             {badge}
           </span>
         )}
-      </button>
+      </span>
     </header>
   );
 }

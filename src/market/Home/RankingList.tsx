@@ -110,17 +110,19 @@ export const RankingList = memo(function RankingList({ scrollRoot }: RankingList
       ) : rows.length === 0 ? (
         <p className="py-10 text-center text-sm text-muted-foreground">{t('common.noData')}</p>
       ) : (
-        <ul role="tabpanel" aria-label={tabLabel}>
-          {rows.map((stock) => (
-            <RankingRow
-              key={stock.tickerId}
-              stock={stock}
-              prices={homeMicroTrends[stock.tickerId] ?? stock.history}
-              observe={observe}
-              onOpen={openStock}
-            />
-          ))}
-        </ul>
+        <div role="tabpanel" aria-label={tabLabel}>
+          <ul>
+            {rows.map((stock) => (
+              <RankingRow
+                key={stock.tickerId}
+                stock={stock}
+                prices={homeMicroTrends[stock.tickerId] ?? stock.history}
+                observe={observe}
+                onOpen={openStock}
+              />
+            ))}
+          </ul>
+        </div>
       )}
       <p className="py-4 text-center text-xs text-muted-foreground">{t('home.endOfList')}</p>
     </section>

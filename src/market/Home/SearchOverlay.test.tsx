@@ -158,7 +158,7 @@ describe('stock search overlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search stocks...' }));
     expect(field()).toHaveValue('工商');
 
-    fireEvent.click(within(overlay()).getByRole('button', { name: '清除' }));
+    fireEvent.click(within(overlay()).getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
     expect(within(overlay()).getByText('Popular Stocks')).toBeInTheDocument();
   });

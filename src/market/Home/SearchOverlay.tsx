@@ -124,15 +124,19 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
           {text && (
             <button
               type="button"
-              aria-label="清除"
+              aria-label={t('common.clear')}
               onClick={() => setText('')}
-              className="shrink-0 rounded-full p-0.5 text-muted-foreground"
+              className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-muted-foreground"
             >
               <X size={16} aria-hidden="true" />
             </button>
           )}
         </div>
-        <button type="button" onClick={onClose} className="shrink-0 text-sm font-medium text-primary">
+        <button
+          type="button"
+          onClick={onClose}
+          className="-mr-2 min-h-11 shrink-0 px-2 text-sm font-medium text-primary"
+        >
           {t('common.cancel')}
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { Search, Star, TrendingUp } from 'lucide-react';
 import { useId } from 'react';
 import { countBadge } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
 import type { MarketsView, ScreenMarket } from './marketsRules';
 
 interface MarketsHeaderProps {
@@ -20,18 +21,20 @@ const MARKETS: ReadonlyArray<{ market: ScreenMarket; label: string; flag: string
 ];
 
 function viewClass(active: boolean): string {
-  return `relative flex items-center gap-1.5 rounded-full px-4 py-2 text-sm font-semibold transition-colors ${
+  return `relative flex min-h-11 items-center gap-1.5 rounded-full px-4 py-2 text-sm font-semibold transition-colors ${
     active ? 'bg-primary text-primary-foreground' : 'bg-muted text-muted-foreground'
   }`;
 }
 
 export function MarketsHeader(props: MarketsHeaderProps) {
   const { view, onView, watchCount, market, onMarket, searchText, onSearchText } = props;
+  const t = useT();
   const badgeId = useId();
   const showBadge = watchCount > 0 && view !== 'watchlist';
 
   return (
     <header className="sticky top-0 z-10 space-y-3 border-b border-border bg-background/95 px-4 pb-3 pt-4 backdrop-blur">
+      <h1 className="sr-only">{t('nav.markets')}</h1>
       <div className="flex gap-2">
         <button
           type="button"
@@ -74,7 +77,7 @@ export function MarketsHeader(props: MarketsHeaderProps) {
                   type="button"
                   aria-pressed={current}
                   onClick={() => onMarket(entry.market)}
-                  className={`flex items-center justify-center gap-2 rounded-lg py-1.5 text-sm font-medium transition-colors ${
+                  className={`flex min-h-11 items-center justify-center gap-2 rounded-lg py-1.5 text-sm font-medium transition-colors ${
                     current ? 'bg-card text-card-foreground shadow-sm' : 'text-muted-foreground'
                   }`}
                 >

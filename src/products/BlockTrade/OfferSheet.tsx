@@ -52,7 +52,7 @@ function FundChoice({
           const chosen = value === choice.value;
           const look = chosen
             ? choice.value === 'pending'
-              ? 'border-amber-500 bg-amber-500/10 text-amber-700 dark:text-amber-400'
+              ? 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-400'
               : 'border-primary bg-primary/10'
             : 'border-border';
           return (
@@ -70,7 +70,7 @@ function FundChoice({
         })}
       </div>
       {!buy && value === 'pending' && (
-        <p className="mt-2 text-xs text-amber-700 dark:text-amber-400">
+        <p className="mt-2 text-xs text-amber-800 dark:text-amber-400">
           本金将返还至"未到账可用资金"，盈亏计入"未到账资金盈利"
         </p>
       )}
@@ -99,7 +99,7 @@ export function OfferSheet(props: OfferSheetProps) {
               {buy ? '统筹买入' : '统筹卖出'}
             </span>
             {daysLeft !== null && (
-              <span className="inline-flex items-center gap-1 rounded bg-amber-500/15 px-1.5 py-0.5 text-xs font-medium text-amber-700 dark:text-amber-400">
+              <span className="inline-flex items-center gap-1 rounded bg-amber-500/15 px-1.5 py-0.5 text-xs font-medium text-amber-800 dark:text-amber-400">
                 <Clock size={12} aria-hidden="true" />
                 {daysLeft}天
               </span>
@@ -183,7 +183,7 @@ export function OfferSheet(props: OfferSheetProps) {
           onClick={props.onExecute}
           disabled={!canExecute}
           aria-busy={executing || undefined}
-          className={`flex h-12 items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-muted-foreground/40 ${
+          className={`flex h-12 items-center justify-center gap-2 rounded-xl font-semibold text-trade-foreground disabled:bg-muted-foreground/40 ${
             buy ? 'bg-trade-up' : 'bg-trade-down'
           }`}
         >

@@ -141,7 +141,7 @@ export default function IPO() {
                 aria-selected={view === item.id}
                 aria-controls="ipo-panel"
                 onClick={() => setView(item.id)}
-                className={`h-9 flex-1 rounded-lg text-sm font-medium transition-colors ${
+                className={`h-11 flex-1 rounded-lg text-sm font-medium transition-colors ${
                   view === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
                 }`}
               >

@@ -19,7 +19,7 @@ export const toneText = {
 } as const;
 
 /** The primary colour, a darker shade of it on light backgrounds. */
-export const primaryText = 'text-amber-700 dark:text-primary';
+export const primaryText = 'text-primary';
 
 export const applicationIcons: Record<ApplicationIcon, LucideIcon> = {
   timer: Timer,

@@ -132,7 +132,7 @@ export default function Staking() {
         className="mx-4 mt-2 rounded-2xl bg-card p-4 text-card-foreground shadow-sm"
       >
         <div className="flex items-center gap-2">
-          <Wallet size={18} aria-hidden="true" className="text-amber-700 dark:text-primary" />
+          <Wallet size={18} aria-hidden="true" className="text-primary" />
           <h2 id="staking-summary" className="font-semibold">
             {t('staking.myStaking')}
           </h2>
@@ -159,7 +159,7 @@ export default function Staking() {
           <button
             type="button"
             onClick={() => void navigate(paths.deposit)}
-            className="min-h-6 shrink-0 px-1 font-medium text-amber-700 dark:text-primary"
+            className="min-h-6 shrink-0 px-1 font-medium text-primary"
           >
             {t('staking.goDeposit')} →
           </button>

@@ -22,7 +22,7 @@ const toneText: Record<Tone, string> = {
   muted: 'text-muted-foreground',
   emerald: 'text-emerald-700 dark:text-emerald-400',
   red: 'text-red-600 dark:text-red-400',
-  amber: 'text-amber-700 dark:text-amber-400',
+  amber: 'text-amber-800 dark:text-amber-400',
 };
 
 const toneFill: Record<Tone, string> = {
@@ -105,17 +105,21 @@ function RedemptionControl({
   const t = useT();
   const redemption = redemptionOf(order, products, now);
   if (!redemption) return null;
-  const buttonClass = 'mt-3 h-11 w-full rounded-xl font-semibold text-white transition-opacity active:opacity-80';
+  const buttonClass = 'mt-3 h-11 w-full rounded-xl font-semibold transition-opacity active:opacity-80';
   if (redemption.kind === 'redeem') {
     return (
-      <button type="button" onClick={() => onRedeem(order)} className={`${buttonClass} bg-trade-up`}>
+      <button
+        type="button"
+        onClick={() => onRedeem(order)}
+        className={`${buttonClass} bg-trade-up text-trade-foreground`}
+      >
         {t('staking.redeem')}
       </button>
     );
   }
   if (redemption.kind === 'early') {
     return (
-      <button type="button" onClick={() => onRedeem(order)} className={`${buttonClass} bg-amber-700`}>
+      <button type="button" onClick={() => onRedeem(order)} className={`${buttonClass} bg-amber-700 text-white`}>
         {t('staking.earlyRedeem')}
         {redemption.fee !== null && ` (${redemption.fee}% ${t('staking.fee')})`}
       </button>

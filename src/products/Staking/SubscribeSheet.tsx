@@ -80,7 +80,7 @@ export function SubscribeSheet({
         <button
           type="button"
           onClick={() => onAmountChange(String(account?.balance ?? 0))}
-          className="min-h-6 shrink-0 rounded px-2 font-medium text-amber-700 dark:text-primary"
+          className="min-h-6 shrink-0 rounded px-2 font-medium text-primary"
         >
           {t('common.all')}
         </button>

@@ -150,7 +150,7 @@ describe('without an account', () => {
     expect(await screen.findByRole('heading', { name: '开通融资账户' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: '配资杠杆' })).toBeInTheDocument();
     expect(api.requests.map((entry) => entry.path).sort()).toEqual(['/leverage/account', '/leverage/products']);
-    const card = screen.getByRole('button', { name: '进取配资 5x' });
+    const card = screen.getByRole('button', { name: '进取配资 5x' }).closest('li');
     expect(card).toHaveTextContent('5x');
     expect(card).toHaveTextContent('高杠杆，高收益');
     expect(card).toHaveTextContent('日利率0.050%');

@@ -16,14 +16,9 @@ function ProductCard({
 }) {
   const id = useId();
   return (
-    <li>
-      <button
-        type="button"
-        onClick={() => onChoose(product)}
-        aria-labelledby={`${id}-name ${id}-leverage`}
-        aria-describedby={`${id}-terms ${id}-margin`}
-        className="w-full rounded-2xl border border-border bg-card p-4 text-left text-card-foreground shadow-sm transition-colors hover:border-amber-500/50 active:bg-muted"
-      >
+    // The button holds only the name and stretches over the card, so that its name matches its visible text.
+    <li className="relative rounded-2xl border border-border bg-card p-4 text-card-foreground shadow-sm transition-colors hover:border-amber-500/50 has-[button:active]:bg-muted">
+      <span className="block">
         <span className="flex items-center gap-3">
           <span
             id={`${id}-leverage`}
@@ -32,9 +27,17 @@ function ProductCard({
             {toNumber(product.leverage)}x
           </span>
           <span className="min-w-0 flex-1">
-            <span id={`${id}-name`} className="block truncate font-semibold">
-              {product.name}
-            </span>
+            <button
+              type="button"
+              onClick={() => onChoose(product)}
+              aria-labelledby={`${id}-name ${id}-leverage`}
+              aria-describedby={`${id}-terms ${id}-margin`}
+              className="block w-full text-left font-semibold outline-none after:absolute after:inset-0 after:rounded-2xl after:content-[''] focus-visible:after:ring-2 focus-visible:after:ring-ring"
+            >
+              <span id={`${id}-name`} className="block truncate">
+                {product.name}
+              </span>
+            </button>
             <span className="block truncate text-xs text-muted-foreground">
               {product.description || DEFAULT_DESCRIPTION}
             </span>
@@ -49,7 +52,7 @@ function ProductCard({
         <span id={`${id}-margin`} className="mt-3 block text-xs text-muted-foreground">
           保证金：{formatCny(toNumber(product.min_margin))} - {formatCny(toNumber(product.max_margin))}
         </span>
-      </button>
+      </span>
     </li>
   );
 }

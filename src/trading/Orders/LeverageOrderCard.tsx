@@ -23,7 +23,7 @@ export const LeverageOrderCard = memo(function LeverageOrderCard({
         <div className="min-w-0">
           <div className="flex items-center gap-1.5">
             <span className="truncate font-semibold">{order.stock_code}</span>
-            <span className="shrink-0 rounded bg-amber-500/15 px-1.5 py-0.5 text-[10px] font-semibold text-amber-600 dark:text-amber-400">
+            <span className="shrink-0 rounded bg-amber-500/15 px-1.5 py-0.5 text-[10px] font-semibold text-amber-800 dark:text-amber-400">
               {sideText}
             </span>
           </div>

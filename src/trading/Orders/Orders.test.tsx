@@ -180,7 +180,7 @@ describe('leverage tab', () => {
     expect(account).toHaveTextContent('5x 杠杆');
     expect(within(account).getByText('可用资金').nextSibling).toHaveTextContent('¥20,000.00');
     expect(within(account).getByTestId('risk-ratio')).toHaveTextContent('125.0%');
-    expect(within(account).getByTestId('risk-ratio')).toHaveClass('text-red-500');
+    expect(within(account).getByTestId('risk-ratio')).toHaveClass('text-red-700');
 
     const [pending, filled, partly] = cards('配资订单列表');
     expect(pending).toHaveTextContent('杠杆买入');
@@ -205,6 +205,6 @@ describe('leverage tab', () => {
     });
     await openOrders();
     fireEvent.click(tab(/^配资/));
-    expect(await screen.findByTestId('risk-ratio')).toHaveClass('text-emerald-500');
+    expect(await screen.findByTestId('risk-ratio')).toHaveClass('text-emerald-700');
   });
 });

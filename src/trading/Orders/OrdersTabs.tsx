@@ -35,7 +35,7 @@ export const OrdersTabs = memo(function OrdersTabs({ current, counts, onChange }
             aria-selected={selected}
             aria-controls={panelId}
             onClick={() => onChange(id)}
-            className={`flex shrink-0 items-center gap-1.5 rounded-full px-3.5 py-2 text-sm font-medium transition-colors ${
+            className={`flex min-h-11 shrink-0 items-center gap-1.5 rounded-full px-3.5 py-2 text-sm font-medium transition-colors ${
               selected ? 'bg-primary text-primary-foreground' : 'bg-card text-muted-foreground hover:text-foreground'
             }`}
           >

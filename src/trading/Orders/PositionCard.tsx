@@ -45,7 +45,11 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
         <Field label="成本价" value={formatPlainAmount(position.avg_cost, sign)} />
         <Field label="现价" value={formatPlainAmount(position.current_price, sign)} />
         <Field label="市值" value={formatPlainAmount(positionMarketValue(position), sign)} />
-        <Field label="手续费" value={formatPlainAmount(position.total_fee, sign)} className="text-amber-500" />
+        <Field
+          label="手续费"
+          value={formatPlainAmount(position.total_fee, sign)}
+          className="text-amber-700 dark:text-amber-400"
+        />
         <Field label="买入时间" value={positionBuyTime(position)} small />
       </div>
 
@@ -58,7 +62,7 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
           <button
             type="button"
             onClick={() => onSell(position)}
-            className="rounded-full bg-trade-down px-4 py-1 text-xs font-semibold text-white"
+            className="min-h-11 rounded-full bg-trade-down px-5 py-1 text-xs font-semibold text-trade-foreground"
           >
             卖出
           </button>

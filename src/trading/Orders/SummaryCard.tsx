@@ -37,7 +37,7 @@ export const SummaryCard = memo(function SummaryCard({ summary }: { summary: Acc
       <div className="mt-4 grid grid-cols-3 gap-3 border-t border-border pt-3">
         <Column label="可用余额" value={amount(summary?.balance)} />
         <Column label="持仓市值" value={amount(summary?.position_value)} />
-        <Column label="冻结资金" value={amount(summary?.frozen)} className="text-amber-500" />
+        <Column label="冻结资金" value={amount(summary?.frozen)} className="text-amber-700 dark:text-amber-400" />
       </div>
     </section>
   );

@@ -77,7 +77,7 @@ export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCa
               <button
                 type="button"
                 onClick={() => onOpenTrade(tickerId)}
-                className="rounded-full bg-trade-down px-3 py-1 font-semibold text-white"
+                className="min-h-11 rounded-full bg-trade-down px-4 py-1 font-semibold text-trade-foreground"
               >
                 卖出
               </button>

@@ -14,9 +14,9 @@ import {
 
 const toneClass: Record<BadgeTone, string> = {
   orange: 'bg-orange-500/15 text-orange-500',
-  red: 'bg-red-500/15 text-red-500',
-  blue: 'bg-blue-500/15 text-blue-500',
-  green: 'bg-emerald-500/15 text-emerald-500',
+  red: 'bg-red-500/15 text-red-700 dark:text-red-300',
+  blue: 'bg-blue-500/15 text-blue-700 dark:text-blue-300',
+  green: 'bg-emerald-500/15 text-emerald-800 dark:text-emerald-300',
   grey: 'bg-muted text-muted-foreground',
 };
 
@@ -128,7 +128,7 @@ export function CancelButton({ busy, onClick }: { busy: boolean; onClick: () => 
       disabled={busy}
       aria-label="撤单"
       aria-busy={busy}
-      className="inline-flex min-w-16 items-center justify-center rounded-full border border-rose-500/40 px-3 py-1 text-xs font-medium text-rose-500 transition-colors hover:bg-rose-500/10 disabled:opacity-60"
+      className="inline-flex min-h-11 min-w-16 items-center justify-center rounded-full border border-rose-500/40 px-3 py-1 text-xs font-medium text-rose-700 dark:text-rose-400 transition-colors hover:bg-rose-500/10 disabled:opacity-60"
     >
       {busy ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : '撤单'}
     </button>

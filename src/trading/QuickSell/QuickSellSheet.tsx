@@ -145,7 +145,7 @@ function QuickSellForm({
           <button
             type="button"
             onClick={() => setQuantityText(preset.quantityText)}
-            className="text-xs font-medium text-primary"
+            className="-my-2.5 min-h-11 px-2 text-xs font-medium text-primary"
           >
             全部卖出
           </button>
@@ -195,7 +195,7 @@ function QuickSellForm({
           <div className="border-t border-border" />
           <div className="flex justify-between font-semibold">
             <dt>预计到账</dt>
-            <dd className="font-mono text-emerald-500">{formatCents(figures.proceeds)}</dd>
+            <dd className="font-mono text-emerald-800 dark:text-emerald-400">{formatCents(figures.proceeds)}</dd>
           </div>
         </dl>
       )}
@@ -214,7 +214,7 @@ function QuickSellForm({
           // A quantity the checks refuse gets their message, not a dead button.
           disabled={sending || !quantityText.trim()}
           aria-busy={sending}
-          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-white disabled:opacity-50"
+          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-trade-foreground disabled:opacity-50"
         >
           {sending && <LoaderCircle size={16} className="animate-spin" aria-hidden="true" />}
           确认卖出

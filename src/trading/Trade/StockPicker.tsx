@@ -157,7 +157,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
               role="tab"
               aria-selected={tab === id}
               onClick={() => setTab(id)}
-              className={`flex h-10 items-center justify-center gap-1.5 rounded-xl text-sm font-medium ${
+              className={`flex h-11 items-center justify-center gap-1.5 rounded-xl text-sm font-medium ${
                 tab === id ? 'bg-card text-foreground shadow-sm' : 'text-muted-foreground'
               }`}
             >

@@ -61,7 +61,7 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
         type="button"
         aria-label={t('common.back')}
         onClick={onBack}
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
+        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
       >
         <ArrowLeft size={22} aria-hidden="true" />
       </button>
@@ -76,7 +76,7 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
             <span
               data-active={trading || undefined}
               className={`shrink-0 rounded px-1.5 py-0.5 text-[10px] font-medium ${
-                trading ? 'bg-emerald-500/15 text-emerald-600 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
+                trading ? 'bg-emerald-500/15 text-emerald-800 dark:text-emerald-400' : 'bg-muted text-muted-foreground'
               }`}
             >
               {statusKey ? t(statusKey) : status}

@@ -132,7 +132,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
           <button
             type="button"
             onClick={order.openPanel}
-            className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-white active:opacity-80"
+            className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
           >
             {t('trade.buyLong')}
           </button>
@@ -140,7 +140,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
             <button
               type="button"
               onClick={() => setSelling({ ...held.position! })}
-              className="h-12 w-full rounded-2xl bg-trade-down text-base font-semibold text-white active:opacity-80"
+              className="h-12 w-full rounded-2xl bg-trade-down text-base font-semibold text-trade-foreground active:opacity-80"
             >
               {t('trade.sell')}
             </button>

@@ -176,7 +176,7 @@ export function PriceChart({
               type="button"
               aria-pressed={active}
               onClick={() => choose(entry.value)}
-              className={`shrink-0 rounded px-2 py-1 transition-colors ${
+              className={`min-h-11 shrink-0 rounded-lg px-2.5 py-1 transition-colors ${
                 active
                   ? 'bg-primary font-medium text-primary-foreground'
                   : 'text-muted-foreground hover:text-foreground'

@@ -95,7 +95,7 @@ export function OrderConfirmSheet({
           onClick={onConfirm}
           disabled={sending}
           aria-label={sending ? t('common.loading') : undefined}
-          className={`flex h-12 items-center justify-center rounded-2xl font-semibold text-white disabled:opacity-70 ${
+          className={`flex h-12 items-center justify-center rounded-2xl font-semibold text-trade-foreground disabled:opacity-70 ${
             buying ? 'bg-trade-up' : 'bg-trade-down'
           }`}
         >

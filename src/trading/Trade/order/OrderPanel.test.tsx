@@ -61,12 +61,12 @@ describe('order panel', () => {
     typeQuantity('150');
     expect(quantityField()).toHaveValue(200);
     typeQuantity('250');
-    fireEvent.click(panel().getByRole('button', { name: '增加数量' }));
+    fireEvent.click(panel().getByRole('button', { name: 'More shares' }));
     expect(quantityField()).toHaveValue(400);
-    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
-    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
-    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
-    fireEvent.click(panel().getByRole('button', { name: '减少数量' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Fewer shares' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Fewer shares' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Fewer shares' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Fewer shares' }));
     expect(quantityField()).toHaveValue(100);
   });
 
@@ -75,10 +75,10 @@ describe('order panel', () => {
     fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
     const price = panel().getByLabelText('Price');
     expect(price).toHaveValue(10);
-    fireEvent.click(panel().getByRole('button', { name: '提高价格' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Raise price' }));
     expect(price).toHaveValue(10.01);
     fireEvent.change(price, { target: { value: '0.01' } });
-    fireEvent.click(panel().getByRole('button', { name: '降低价格' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Lower price' }));
     expect(price).toHaveValue(0.01);
   });
 
@@ -114,7 +114,7 @@ describe('order panel', () => {
     await openPanel({ account: { balance: 500, pending_available: 10_000 } });
     expect(panel().getByRole('button', { name: /^可用资金/ })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
-    fireEvent.click(panel().getByRole('button', { name: '关闭' }));
+    fireEvent.click(panel().getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByRole('button', { name: /未到账可用资金/ })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -152,7 +152,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
                 const look = !chosen
                   ? 'border-border bg-muted text-muted-foreground'
                   : source === 'pending'
-                    ? 'border-amber-500 bg-amber-500/10 text-amber-600 dark:text-amber-400'
+                    ? 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-400'
                     : 'border-primary bg-primary/10 text-primary';
                 return (
                   <button
@@ -183,7 +183,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
               value={entry.priceText}
               onChange={entry.setPriceText}
               onStep={(direction) => entry.setPriceText(stepPrice(entry.priceText, direction))}
-              labels={['降低价格', '提高价格']}
+              labels={[t('trade.lowerPrice'), t('trade.raisePrice')]}
             />
           </div>
         )}
@@ -201,7 +201,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
             onChange={entry.setQuantityText}
             onBlur={(text) => entry.setQuantityText(roundToLot(text))}
             onStep={(direction) => entry.setQuantityText(stepQuantity(entry.quantityText, direction))}
-            labels={['减少数量', '增加数量']}
+            labels={[t('trade.fewerShares'), t('trade.moreShares')]}
           />
           <div className="mt-2 grid grid-cols-4 gap-2">
             {QUICK_FILL.map((percent) => (
@@ -209,7 +209,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
                 key={percent}
                 type="button"
                 onClick={() => entry.setQuantityText(quickFillQuantity(entry.funds, percent, entry.figures.price))}
-                className="h-8 rounded-lg bg-muted text-xs font-medium text-muted-foreground active:opacity-70"
+                className="h-11 rounded-lg bg-muted text-xs font-medium text-muted-foreground active:opacity-70"
               >
                 {percent}%
               </button>
@@ -235,7 +235,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
         <button
           type="button"
           onClick={entry.execute}
-          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-white active:opacity-80"
+          className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
         >
           {t('trade.execute')} {t('trade.buy')}
         </button>
