@@ -36,4 +36,5 @@ export const enAuth = {
   passwordMinLength: 'Password must be at least 6 characters',
   showPassword: 'Show password',
   showConfirmPassword: 'Show confirmation password',
+  language: 'Language',
 };

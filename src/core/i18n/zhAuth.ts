@@ -37,4 +37,5 @@ export const zhAuth: Catalog['auth'] = {
   passwordMinLength: '密码至少6个字符',
   showPassword: '显示密码',
   showConfirmPassword: '显示确认密码',
+  language: '语言',
 };
