@@ -12,6 +12,7 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 400,
+    modulePreload: { polyfill: false },
   },
   server: {
     // In development the sandbox answers both APIs and the icons.

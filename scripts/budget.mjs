@@ -1,59 +1,70 @@
-// First-load JavaScript budget of /login: the entry script and every script it preloads,
-// plus the sign-in screen's own chunk, gzip-compressed. Fails above the limit.
+// First-load JavaScript budget of /login: the entry script and every script it imports statically,
+// the sign-in screen's chunk when it is one, and the sign-in texts of one language (the larger),
+// gzip-compressed; beside a bare React + router page built in the same run. Fails above the ratio.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { barePageBytes } from './barePage.mjs';
 
-const LIMIT_KB = 110;
-/** What /login may carry beyond the bare page, as a factor of it. */
+/** What /login may weigh, as a factor of the bare page. */
 const RATIO_LIMIT = 1.15;
 const dist = 'dist';
-const manifestPath = join(dist, '.vite', 'manifest.json');
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const keyOf = (suffix) => Object.keys(manifest).find((key) => key.endsWith(suffix));
 
-// Walks static imports only: lazy screens stay out unless named.
-const keys = new Set();
-function collect(key, seen) {
-  const entry = manifest[key];
-  if (!entry || seen.has(entry.file)) return;
-  seen.add(entry.file);
+// Walks static imports only: lazy chunks stay out unless named.
+function collect(key, keys = new Set()) {
+  if (!manifest[key] || keys.has(key)) return keys;
   keys.add(key);
-  for (const dep of entry.imports ?? []) collect(dep, seen);
+  for (const dep of manifest[key].imports ?? []) collect(dep, keys);
+  return keys;
 }
 
-const files = new Set();
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-collect(entryKey, files);
-const authKey = Object.keys(manifest).find((key) => key.endsWith('account/Auth/Auth.tsx'));
-if (!authKey) throw new Error('sign-in screen chunk not found in the build manifest');
-collect(authKey, files);
+const keys = collect(entryKey);
+// The sign-in screen may sit in the entry (then the manifest has no chunk of its own for it).
+const authKey = keyOf('account/Auth/Auth.tsx');
+if (authKey) collect(authKey, keys);
+
+// Only one language's sign-in texts load: count the larger, and only what the first load lacks.
+const textsKeys = ['src/core/i18n/enAuth.ts', 'src/core/i18n/zhAuth.ts'];
+const missing = textsKeys.filter((key) => !manifest[key]);
+if (missing.length) throw new Error(`sign-in texts not found in the build manifest: ${missing.join(', ')}`);
+const textsWeight = (key) =>
+  [...collect(key)].filter((dep) => !keys.has(dep)).reduce((sum, dep) => sum + gz(manifest[dep].file), 0);
+const textsKey = textsKeys.reduce((a, b) => (textsWeight(b) > textsWeight(a) ? b : a));
 
 let total = 0;
-for (const file of [...files].sort()) {
-  const size = gz(file);
+const rows = [...keys].map((key) => [manifest[key].file, gz(manifest[key].file)]);
+for (const dep of collect(textsKey))
+  if (!keys.has(dep)) rows.push([`${manifest[dep].file} (sign-in texts)`, gz(manifest[dep].file)]);
+for (const [file, size] of rows.sort()) {
   total += size;
   console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
 }
-const kb = total / 1024;
-console.log(`First load of /login: ${kb.toFixed(1)} KB of JavaScript (gzip), budget ${LIMIT_KB} KB`);
+
 const bare = await barePageBytes();
+const ratio = total / bare;
+console.log(`First load of /login: ${(total / 1024).toFixed(1)} KB of JavaScript (gzip)`);
 console.log(
-  `Bare React + router page: ${(bare / 1024).toFixed(1)} KB; /login is ${(total / bare).toFixed(2)} × it (target ${RATIO_LIMIT} ×)`,
+  `Bare React + router page: ${(bare / 1024).toFixed(1)} KB; /login is ${ratio.toFixed(3)} × it (limit ${RATIO_LIMIT} ×, ${((bare * RATIO_LIMIT) / 1024).toFixed(1)} KB)`,
 );
 
-// Every screen must be a chunk of its own.
+// Every screen but the sign-in page must be a chunk of its own.
 const screens = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);
-console.log(`Lazy screen chunks: ${screens.length}`);
+console.log(`Lazy chunks: ${screens.length}`);
+
+let failed = false;
 // The chart kit and the sanitiser load only with the screens that use them.
 const heavy = [...keys].filter((key) => /dompurify|purify|lightweight-charts/i.test(key));
 if (heavy.length) {
   console.error(`The first load carries ${heavy.join(', ')}`);
-  process.exit(1);
+  failed = true;
 }
-if (kb > LIMIT_KB) {
-  console.error(`Over budget by ${(kb - LIMIT_KB).toFixed(1)} KB`);
-  process.exit(1);
+if (ratio > RATIO_LIMIT) {
+  console.error(`Over budget by ${((total - bare * RATIO_LIMIT) / 1024).toFixed(1)} KB`);
+  failed = true;
 }
+if (failed) process.exit(1);

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/routes';
+import { App } from './app/App';
 import './styles/index.css';
 
 const rootElement = document.getElementById('root');

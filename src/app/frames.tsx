@@ -1,14 +1,15 @@
 import { Suspense, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { BottomNav } from '../core/nav/BottomNav';
+import { WaitForTexts } from '../core/i18n/localeStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageSpinner } from './PageSpinner';
 
-const column =
+/** The phone-wide column every page sits in. */
+export const column =
   'relative mx-auto flex h-dvh w-full max-w-[28rem] flex-col overflow-hidden border-x border-border bg-background';
 
 /** Lazily loaded screens render here: a spinner while loading, a way back when they fail. */
-function ScreenSlot({ children }: { children?: ReactNode }) {
+export function ScreenSlot({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   return (
     <ErrorBoundary resetKey={pathname}>
@@ -22,19 +23,11 @@ export function NarrowFrame({ children }: { children?: ReactNode }) {
   return (
     <div className={column}>
       <main className="min-h-0 flex-1 overflow-y-auto">
-        <ScreenSlot>{children}</ScreenSlot>
+        <ScreenSlot>
+          {/* The pages before sign-in wait for their language's sign-in texts. */}
+          <WaitForTexts>{children ?? <Outlet />}</WaitForTexts>
+        </ScreenSlot>
       </main>
-    </div>
-  );
-}
-
-export function MainLayout() {
-  return (
-    <div className={`${column} shadow-xl`}>
-      <main className="min-h-0 flex-1">
-        <ScreenSlot />
-      </main>
-      <BottomNav />
     </div>
   );
 }

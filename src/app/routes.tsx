@@ -1,13 +1,9 @@
 import { lazy } from 'react';
-import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
-import { AppBootstrap } from './AppBootstrap';
-import { ErrorBoundary } from './ErrorBoundary';
-import { MainLayout, NarrowFrame } from './frames';
-import { GuestOnly, RequireAuth } from './guards';
+import { Navigate, Route, Routes } from 'react-router';
+import { MainLayout } from './MainLayout';
 
-// Every screen is its own chunk, fetched on first use.
-const Auth = lazy(() => import('../account/Auth/Auth'));
-const Agreement = lazy(() => import('../account/Agreement/Agreement'));
+// The signed-in screens: this table is a chunk of its own (see App.tsx), and every screen in it
+// is its own chunk again, fetched on first use.
 const Home = lazy(() => import('../market/Home/Home'));
 const Markets = lazy(() => import('../market/Markets/Markets'));
 const Trade = lazy(() => import('../trading/Trade/Trade'));
@@ -31,30 +27,11 @@ const AnnouncementDetail = lazy(() => import('../account/AnnouncementDetail/Anno
 const Help = lazy(() => import('../account/Help/Help'));
 const Feedback = lazy(() => import('../account/Feedback/Feedback'));
 
-function Unmatched() {
-  return <Navigate to="/" replace />;
-}
-
-export function AppRoutes() {
+/** Every address behind the sign-in; unknown ones lead to Home. */
+export default function SignedInRoutes() {
   return (
     <Routes>
-      <Route element={<GuestOnly />}>
-        <Route element={<NarrowFrame />}>
-          <Route path="/login" element={<Auth view="login" />} />
-          <Route path="/register" element={<Auth view="register" />} />
-        </Route>
-      </Route>
-      <Route element={<NarrowFrame />}>
-        <Route path="/agreement" element={<Agreement />} />
-      </Route>
-      <Route
-        path="/"
-        element={
-          <RequireAuth>
-            <MainLayout />
-          </RequireAuth>
-        }
-      >
+      <Route path="/" element={<MainLayout />}>
         <Route index element={<Home />} />
         <Route path="markets" element={<Markets />} />
         <Route path="trade" element={<Trade />} />
@@ -79,19 +56,7 @@ export function AppRoutes() {
         <Route path="help" element={<Help />} />
         <Route path="feedback" element={<Feedback />} />
       </Route>
-      <Route path="*" element={<Unmatched />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
-  );
-}
-
-export function App() {
-  return (
-    <ErrorBoundary>
-      <AppBootstrap>
-        <BrowserRouter>
-          <AppRoutes />
-        </BrowserRouter>
-      </AppBootstrap>
-    </ErrorBoundary>
   );
 }

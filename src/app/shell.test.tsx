@@ -6,7 +6,7 @@ import { initialAuthState, useAuthStore } from '../core/auth/authStore';
 import { formatCny } from '../core/format';
 import { openExternal } from '../core/openExternal';
 import { AppBootstrap } from './AppBootstrap';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './App';
 
 // The shell is under test here, not the screens behind it.
 vi.mock('../market/Home/Home', () => ({ default: () => <h1>Home screen</h1> }));
@@ -51,7 +51,7 @@ describe('routes and guards', () => {
     signIn();
     renderAt(path);
     expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
-    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Welcome back' })).toBeNull();
   });
 

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { loadCatalog } from '../core/i18n/localeStore';
 import { server } from './server';
+
+// Both catalogues in memory, so that a test switches language at once, as a visit does once loaded.
+await Promise.all([loadCatalog('en', 'all'), loadCatalog('zh', 'all')]);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -57,7 +57,7 @@ export function LanguageSwitch() {
           // A plain list of buttons: an option role around a button would nest two controls.
           <ul
             data-language-list
-            aria-label={t('profile.language')}
+            aria-label={t('auth.language')}
             style={{ top: position.top, left: position.left }}
             className="fixed z-[1000] min-w-28 overflow-hidden rounded-xl border border-border bg-card py-1 text-sm shadow-lg animate-fade-in"
           >

@@ -28,12 +28,12 @@ function entries(catalog: Texts): [string, unknown][] {
 const catalogs = { en, zh } as const;
 
 describe('catalogs', () => {
-  it('hold the same 347 keys in the same order, namespaces in catalog order', () => {
+  it('hold the same 348 keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(NAMESPACES);
     const enKeys = entries(en).map(([key]) => key);
     expect(entries(zh).map(([key]) => key)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(347);
+    expect(enKeys).toHaveLength(348);
   });
 
   it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {
@@ -71,4 +71,18 @@ describe('catalogs', () => {
       expect(withBreaks).toEqual(['help.a12']);
     },
   );
+
+  it('hold every text the sign-in page asks for in its sign-in texts, the only part it loads', () => {
+    const sources = import.meta.glob<string>(['../../account/Auth/*.{ts,tsx}', '!**/*.test.*'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const keys = Object.values(sources).flatMap((source) => [...source.matchAll(/['`]([a-z]+)\.([A-Za-z0-9]+)['`]/g)]);
+    expect(keys.length).toBeGreaterThan(10);
+    for (const [key, namespace, name] of keys) {
+      expect(namespace, key).toBe('auth');
+      expect(Object.keys(en.auth), key).toContain(name);
+    }
+  });
 });

@@ -1,5 +1,7 @@
 // English catalog. Its shape is the source of the translation key type, so every
 // key added here must be added to the Chinese catalog too (the compiler insists).
+import { enAuth } from './enAuth';
+
 export const en = {
   common: {
     loading: 'Loading...',
@@ -25,43 +27,7 @@ export const en = {
     less: 'Less',
     clear: 'Clear',
   },
-  auth: {
-    login: 'Log In',
-    register: 'Create Account',
-    logout: 'Log Out',
-    signUp: 'Sign up',
-    logIn: 'Log in',
-    welcomeBack: 'Welcome back',
-    createAccount: 'Create account',
-    loginSubtitle: 'Enter your details to access your portfolio.',
-    registerSubtitle: "Join millions of users on the world's most trusted exchange.",
-    phone: 'Phone',
-    email: 'Email',
-    phoneNumber: 'Phone Number',
-    emailAddress: 'Email Address',
-    password: 'Password',
-    passwordPlaceholder: 'Enter 8-12 characters',
-    phonePlaceholder: 'Enter your phone number',
-    emailPlaceholder: 'you@example.com',
-    referralId: 'Referral Code',
-    referralPlaceholder: 'Enter referral code',
-    forgotPassword: 'Forgot password?',
-    orContinueWith: 'Or continue with',
-    termsText: "By continuing, you agree to 朗岫资产's",
-    termsOfService: 'Terms of Service',
-    and: 'and',
-    privacyPolicy: 'Privacy Policy',
-    loggingIn: 'Logging in...',
-    creatingAccount: 'Creating account...',
-    loginSuccess: 'Login successful',
-    registerSuccess: 'Registration successful, please login',
-    pleaseEnterPhone: 'Please enter phone number',
-    pleaseEnterEmail: 'Please enter email address',
-    pleaseEnterPassword: 'Please enter password',
-    passwordMinLength: 'Password must be at least 6 characters',
-    showPassword: 'Show password',
-    showConfirmPassword: 'Show confirmation password',
-  },
+  auth: enAuth,
   home: {
     totalBalance: 'Total Balance (CNY)',
     availableBalance: 'Available',

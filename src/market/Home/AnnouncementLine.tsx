@@ -3,12 +3,15 @@ import type { Announcement } from '../../core/api/types';
 import { ANNOUNCEMENT_PERIOD_MS, useRotation } from './useHomeData';
 
 interface AnnouncementLineProps {
-  announcements: readonly Announcement[];
+  /** Null until the first answer: the line's place is kept. */
+  announcements: readonly Announcement[] | null;
   onOpen: (id: Announcement['id']) => void;
 }
 
 export function AnnouncementLine({ announcements, onOpen }: AnnouncementLineProps) {
-  const position = useRotation(announcements.length, ANNOUNCEMENT_PERIOD_MS);
+  const count = announcements?.length ?? 0;
+  const position = useRotation(count, ANNOUNCEMENT_PERIOD_MS);
+  if (!announcements) return <div aria-hidden="true" className="mx-4 h-9 rounded-xl bg-muted/50" />;
   const current = announcements[position];
   if (!current) return null;
   return (

@@ -1,4 +1,5 @@
 import { formatMoney, formatYuan, PLACEHOLDER, toNumber } from '../../core/format';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { Eye, EyeOff, TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
 import { useT } from '../../core/i18n/localeStore';
@@ -15,7 +16,7 @@ function Tile({ label, value, className = '' }: { label: string; value: string; 
   return (
     <div className="min-w-0 rounded-xl bg-muted/50 px-3 py-2">
       <div className="truncate text-[11px] text-muted-foreground">{label}</div>
-      <div className={`truncate font-mono text-sm font-semibold ${className}`}>{value}</div>
+      <FitFigure text={value} className={`font-semibold ${className}`} />
     </div>
   );
 }
@@ -43,15 +44,24 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
         {visible ? amount(formatYuan(figure('total_assets'))) : '******'}
       </div>
-      {visible && profit && (
-        <div
-          data-testid="profit-line"
-          className={`mt-1 flex items-center gap-1 font-mono text-sm font-medium ${
-            profitRising ? 'text-trade-up' : 'text-trade-down'
-          }`}
-        >
-          {profitRising ? <TrendingUp size={14} aria-hidden="true" /> : <TrendingDown size={14} aria-hidden="true" />}
-          <span>{profit}</span>
+      {visible && (
+        // The line's room is kept before the summary arrives and while there is no profit.
+        <div className="mt-1 h-5">
+          {profit && (
+            <div
+              data-testid="profit-line"
+              className={`flex items-center gap-1 font-mono text-sm font-medium ${
+                profitRising ? 'text-trade-up' : 'text-trade-down'
+              }`}
+            >
+              {profitRising ? (
+                <TrendingUp size={14} aria-hidden="true" />
+              ) : (
+                <TrendingDown size={14} aria-hidden="true" />
+              )}
+              <span>{profit}</span>
+            </div>
+          )}
         </div>
       )}
       {visible && (

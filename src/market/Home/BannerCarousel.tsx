@@ -3,23 +3,28 @@ import type { Banner } from '../api/homeContent';
 import { BANNER_PERIOD_MS, useRotation } from './useHomeData';
 
 interface BannerCarouselProps {
-  banners: readonly Banner[];
+  /** Null until the first answer: the box is drawn before it. */
+  banners: readonly Banner[] | null;
   onFollow: (banner: Banner) => void;
 }
 
+const box = 'relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg-muted';
+
 export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
-  const position = useRotation(banners.length, BANNER_PERIOD_MS);
+  const position = useRotation(banners?.length ?? 0, BANNER_PERIOD_MS);
+  if (!banners) {
+    return (
+      <div className="px-4">
+        <div aria-hidden="true" className={box} />
+      </div>
+    );
+  }
   const current = banners[position];
   if (!current) return null;
   const label = banners.length >= 2 ? `活动 ${position + 1}/${banners.length}` : '活动';
   return (
     <div className="px-4">
-      <button
-        type="button"
-        aria-label={label}
-        onClick={() => onFollow(current)}
-        className="relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg-muted"
-      >
+      <button type="button" aria-label={label} onClick={() => onFollow(current)} className={box}>
         {banners.map((banner, index) =>
           banner.image ? (
             <img
@@ -27,6 +32,8 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
               src={resolveAssetUrl(banner.image)}
               alt=""
               data-current={index === position}
+              // The first picture is what a phone paints largest on opening: fetched first.
+              fetchPriority={index === 0 ? 'high' : 'low'}
               // A picture that fails leaves the grey background.
               onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
               className={`absolute inset-0 h-full w-full object-cover transition-opacity duration-700 ${

@@ -12,6 +12,7 @@ import {
   serveHome,
 } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
+import { ok } from '../../test/http';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -34,9 +35,8 @@ describe('loaded state', () => {
     expect(screen.getByText('Position Value').nextSibling).toHaveTextContent('¥7,345.67');
     expect(screen.getByText('Total Profit').nextSibling).toHaveTextContent('¥1,234.50');
     expect(screen.getByText('未到账可用资金').nextSibling).toHaveTextContent('¥300.00');
-    const pendingProfit = screen.getByText('未到账资金盈利').nextSibling;
-    expect(pendingProfit).toHaveTextContent('¥-20.00');
-    expect(pendingProfit).toHaveClass('text-trade-down');
+    expect(screen.getByText('未到账资金盈利').nextSibling).toHaveTextContent('¥-20.00');
+    expect(screen.getByText('¥-20.00')).toHaveClass('text-trade-down');
 
     const sse = await screen.findByTestId('index-000001');
     expect(sse).toHaveTextContent('SSE Composite');
@@ -279,6 +279,32 @@ describe('empty and failed answers', () => {
         expect.arrayContaining(['加载公告失败:', '加载未读消息数量失败:']),
       ),
     );
+  });
+
+  it('keeps the places of the banner, the announcement line and the index tiles until their answers', async () => {
+    const release: Array<() => void> = [];
+    const later = (body: () => Response) => () =>
+      new Promise<Response>((resolve) => release.push(() => resolve(body())));
+    const home = serveHome({
+      banners: later(() => ok([{ id: 1, image: '/b.png', status: 1 }])),
+      announcements: later(() => ok({ list: [{ id: 7, title: '唯一公告', status: 1 }] })),
+      indices: later(() => HttpResponse.json({ data: [{ code: '000001', value: 3245.67, change: 1 }] })),
+    });
+    const { container } = renderHome();
+    await waitFor(() => expect(home.count('/cn/indices')).toBe(1));
+    await waitFor(() => expect(release).toHaveLength(3));
+
+    // The box and the line are drawn empty; the tiles show their names and placeholders.
+    expect(container.querySelector('[aria-hidden="true"].aspect-\\[3\\.2\\/1\\]')).not.toBeNull();
+    expect(container.querySelector('[aria-hidden="true"].h-9')).not.toBeNull();
+    expect(screen.getByText('SSE Composite').nextSibling).toHaveTextContent(/^--$/);
+    expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
+
+    release.forEach((answer) => answer());
+    expect(await screen.findByRole('button', { name: '活动' })).toBeInTheDocument();
+    expect(await screen.findByText('唯一公告')).toBeInTheDocument();
+    expect(await screen.findByTestId('index-000001')).toHaveTextContent('3,245.67');
+    expect(container.querySelector('[aria-hidden="true"].h-9')).toBeNull();
   });
 
   it('a spinner stands in for the ranking while its first load runs', async () => {

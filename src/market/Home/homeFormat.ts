@@ -21,6 +21,9 @@ const INDEX_LABELS: Readonly<Record<string, TranslationKey>> = {
   '399006': 'home.cybIndex',
 };
 
+/** The tiles Home shows, in order; their places are kept before the first answer. */
+export const INDEX_CODES: readonly string[] = Object.keys(INDEX_LABELS);
+
 export function indexLabelKey(code: string): TranslationKey {
   return Object.hasOwn(INDEX_LABELS, code) ? INDEX_LABELS[code] : 'home.shIndex';
 }

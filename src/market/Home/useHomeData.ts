@@ -36,8 +36,9 @@ function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boo
   return list.filter((item) => isRecord(item) && toNumber(item.status, 0) === 1 && isValid(item)) as T[];
 }
 
-export function useBanners(): Banner[] {
-  const { data } = useLoad(
+/** Null while the first load runs (the carousel keeps its place), a list once it has ended. */
+export function useBanners(): Banner[] | null {
+  const { data, loading } = useLoad(
     async () =>
       shown<Banner>(
         dataOf(await getBanners('home'), ''),
@@ -49,11 +50,12 @@ export function useBanners(): Banner[] {
       ),
     [],
   );
-  return data ?? NO_LIST;
+  return data ?? (loading ? null : NO_LIST);
 }
 
-export function useAnnouncements(): Announcement[] {
-  const { data } = useLoad(
+/** Null while the first load runs (the line keeps its place), a list once it has ended. */
+export function useAnnouncements(): Announcement[] | null {
+  const { data, loading } = useLoad(
     async () => {
       const page = dataOf(await getAnnouncements(1, 10), '');
       return shown<Announcement>(
@@ -64,7 +66,7 @@ export function useAnnouncements(): Announcement[] {
     [],
     { logLabel: '加载公告失败:' },
   );
-  return data ?? NO_LIST;
+  return data ?? (loading ? null : NO_LIST);
 }
 
 /** Position of a rotation over `count` items, advancing every `periodMs` while there are two or more. */

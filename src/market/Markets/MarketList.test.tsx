@@ -168,6 +168,26 @@ describe('paging', () => {
     expect(within(list()).getAllByRole('link')).toHaveLength(43);
   });
 
+  it('holds the end line back until the page\'s quotes are in, so the rows do not push it down', async () => {
+    let release = () => {};
+    serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 20)] } });
+    const realtime = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(marketUrl('/realtime'), async () => {
+        await realtime;
+        return undefined;
+      }),
+    );
+    renderMarkets();
+    await waitFor(() => expect(useMarketStore.getState().marketsLoading).toBe(false));
+    expect(screen.queryByText('下拉加载更多')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+
+    release();
+    await screen.findByRole('link', { name: /名600019/ });
+    expect(screen.getByText('下拉加载更多')).toBeInTheDocument();
+  });
+
   it('stops when the end line leaves the view', async () => {
     const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 20), cnItems(40, 20)] } });
     renderMarkets();

@@ -26,7 +26,11 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
 
   const shown = searchActive ? results : slice.stocks;
   const moreExpected = !searchActive && slice.hasMore;
-  const firstLoadRunning = marketsLoading && shown.length === 0;
+  // A page's rows show once their quotes are in: until then the spinner holds the place where the
+  // end line would otherwise sit, to be pushed down by the rows arriving above it.
+  const quotesPending =
+    !searchActive && shown.length > 0 && !shown.some((item) => slice.quotes[item.id ?? quoteKeyOf(item.code)]);
+  const firstLoadRunning = (marketsLoading && shown.length === 0) || quotesPending;
   const codes = useMemo(() => joinCodes(shown), [shown]);
 
   // The store keeps the quotes; this only sets the pace. The page's own load has just fetched them.

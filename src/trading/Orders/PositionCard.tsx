@@ -50,7 +50,7 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
           value={formatPlainAmount(position.total_fee, sign)}
           className="text-amber-700 dark:text-amber-400"
         />
-        <Field label="买入时间" value={positionBuyTime(position)} className="text-xs" />
+        <Field label="买入时间" value={positionBuyTime(position)} small />
       </div>
 
       <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3">

@@ -1,4 +1,5 @@
 import { formatYuan, PLACEHOLDER } from '../../core/format';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { memo } from 'react';
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import type { AccountSummary } from '../../core/api/types';
@@ -9,7 +10,7 @@ function Column({ label, value, className = '' }: { label: string; value: string
   return (
     <div className="min-w-0">
       <div className="truncate text-[11px] text-muted-foreground">{label}</div>
-      <div className={`truncate font-mono text-sm font-semibold ${className}`}>{value}</div>
+      <FitFigure text={value} className={`font-semibold ${className}`} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Small pieces that the record cards share: badges, the side stripe, grid fields, notes.
 import type { ReactNode } from 'react';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { CircleCheck, CircleX, Clock, LoaderCircle, type LucideIcon } from 'lucide-react';
 import {
   leverageOrderStatus,
@@ -76,11 +77,24 @@ export function Stripe({ rising }: { rising: boolean }) {
   );
 }
 
-export function Field({ label, value, className = '' }: { label: string; value: ReactNode; className?: string }) {
+interface FieldProps {
+  label: string;
+  value: string | number;
+  className?: string;
+  /** Small type that wraps rather than shrinks (a time). */
+  small?: boolean;
+}
+
+export function Field({ label, value, className = '', small = false }: FieldProps) {
   return (
     <div className="min-w-0">
       <div className="truncate text-[11px] text-muted-foreground">{label}</div>
-      <div className={`truncate font-mono text-sm font-medium ${className}`}>{value}</div>
+      <FitFigure
+        text={String(value)}
+        maxPx={small ? 12 : 14}
+        minPx={small ? 12 : 10}
+        className={`font-medium ${className}`}
+      />
     </div>
   );
 }
