@@ -4,7 +4,7 @@ import type { Announcement } from '../../core/api/types';
 import type { Banner } from '../api/homeContent';
 import { useAuthStore } from '../../core/auth/authStore';
 import { openExternal } from '../../core/openExternal';
-import { applyTheme, storedTheme, THEME_KEY } from '../../core/theme';
+import { saveTheme, storedTheme } from '../../core/theme';
 import { IpoWinDialog } from './AllotmentDialog';
 import { AnnouncementLine } from './AnnouncementLine';
 import { BalanceCard } from './BalanceCard';
@@ -27,14 +27,6 @@ import {
   useUnreadCount,
 } from './useHomeData';
 import { useStockSearch } from './useStockSearch';
-
-function saveTheme(theme: string) {
-  try {
-    localStorage.setItem(THEME_KEY, theme);
-  } catch {
-    // Storage may be blocked; the switch still applies for this visit.
-  }
-}
 
 export default function Home() {
   const navigate = useNavigate();
@@ -64,7 +56,6 @@ export default function Home() {
 
   const toggleTheme = () => {
     const next = theme === 'dark' ? 'light' : 'dark';
-    applyTheme(next);
     saveTheme(next);
     setTheme(next);
   };

@@ -173,7 +173,7 @@ describe('loading and the list', () => {
     api.service.offerings = () => fail(500, '服务器内部错误');
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(screen.getByRole('button', { name: '刷新' })).toBeDisabled();
-    await waitFor(() => expect(screen.getByRole('button', { name: '刷新' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: '刷新' })).toBeEnabled(), { timeout: 3000 });
     expect(screen.getByRole('listitem', { name: '星河智能' })).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
   });

@@ -7,7 +7,8 @@ import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
-import { Toast, type ToastType } from '../../core/ui/Toast';
+import { Toast } from '../../core/ui/Toast';
+import { useToast } from '../../core/ui/useToast';
 import { applyIpo, type IpoOffering } from '../api/ipo';
 import { ApplicationCard } from './ApplicationCard';
 import { ApplySheet } from './ApplySheet';
@@ -45,11 +46,7 @@ export default function IPO() {
   const [password, setPassword] = useState('');
   const [applying, setApplying] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [toast, setToast] = useState<{ open: boolean; message: string; type: ToastType }>({
-    open: false,
-    message: '',
-    type: 'warning',
-  });
+  const { toast, showToast, closeToast } = useToast();
   const [success, setSuccess] = useState(false);
   const [toKyc, setToKyc] = useState(false);
 
@@ -64,7 +61,6 @@ export default function IPO() {
   const applications = useMemo(() => data?.applications ?? [], [data]);
   const byId = useMemo(() => new Map(offerings.map((offering) => [offering.id, offering])), [offerings]);
   const summary = summaryFigures(offerings, applications);
-  const showToast = (message: string, type: ToastType) => setToast({ open: true, message, type });
 
   const openSheet = async (offering: IpoOffering) => {
     if (checking) return;
@@ -193,12 +189,7 @@ export default function IPO() {
         onClose={() => setSheet(null)}
         onApply={() => void apply()}
       />
-      <Toast
-        open={toast.open}
-        message={toast.message}
-        type={toast.type}
-        onClose={() => setToast((current) => ({ ...current, open: false }))}
-      />
+      <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
       <ResultDialog
         open={success}
         success

@@ -5,7 +5,8 @@ import { paths } from '../../core/paths';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { LoadingView, RetryView } from '../../core/ui/StateViews';
-import { Toast, type ToastType } from '../../core/ui/Toast';
+import { Toast } from '../../core/ui/Toast';
+import { useToast } from '../../core/ui/useToast';
 import { applyLeverage, settleLeverage, type LeverageProduct } from '../api/leverage';
 import { AccountCard } from './AccountCard';
 import { AccountTabs, type AccountTab } from './AccountTabs';
@@ -15,12 +16,6 @@ import { ProductList } from './ProductList';
 import { SettleDialog } from './SettleDialog';
 import { useLeverageData } from './useLeverageData';
 import { failureText } from '../../core/api/failureText';
-
-interface ToastState {
-  open: boolean;
-  message: string;
-  type: ToastType;
-}
 
 interface ResultState {
   open: boolean;
@@ -43,10 +38,9 @@ export default function Leverage() {
   const [submitting, setSubmitting] = useState(false);
   const [settle, setSettle] = useState({ open: false, password: '' });
   const [settling, setSettling] = useState(false);
-  const [toast, setToast] = useState<ToastState>({ open: false, message: '', type: 'warning' });
+  const { toast, showToast, closeToast } = useToast();
   const [result, setResult] = useState<ResultState>({ open: false, success: true, title: '', message: '' });
 
-  const showToast = (message: string, type: ToastType) => setToast({ open: true, message, type });
   const account = data?.account ?? null;
 
   const submitApplication = async () => {
@@ -147,12 +141,7 @@ export default function Leverage() {
           onConfirm={() => void confirmSettlement()}
         />
       )}
-      <Toast
-        open={toast.open}
-        message={toast.message}
-        type={toast.type}
-        onClose={() => setToast((current) => ({ ...current, open: false }))}
-      />
+      <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
       <ResultDialog
         open={result.open}
         success={result.success}

@@ -12,7 +12,7 @@ import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
 import { OrdersTabs, panelId, tabId } from './OrdersTabs';
 import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { SummaryCard } from './SummaryCard';
-import { useToast } from '../useToast';
+import { useToast } from '../../core/ui/useToast';
 import { useCancel } from './useOrderActions';
 import { useOrdersData } from './useOrdersData';
 

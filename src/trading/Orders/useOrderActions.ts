@@ -1,7 +1,7 @@
 // The two cancels of the screen (normal and leverage orders).
 import { useCallback, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
-import type { ShowToast } from '../useToast';
+import type { ShowToast } from '../../core/ui/useToast';
 
 /**
  * Cancels one order at a time per kind: a second cancel moves the spinner to its order, and

@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
-import type { ShowToast } from '../useToast';
+import type { ShowToast } from '../../core/ui/useToast';
 import { orderKeys, placeOrderOnce, type OrderKeys } from '../orderKeys';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 

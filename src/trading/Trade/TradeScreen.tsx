@@ -22,7 +22,7 @@ import { useTradeQuote } from './useTradeQuote';
 import { useWatchlist } from './useWatchlist';
 import { useHeldPosition } from './useHeldPosition';
 import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
-import { useToast } from '../useToast';
+import { useToast } from '../../core/ui/useToast';
 import { Toast } from '../../core/ui/Toast';
 import type { PositionRecord } from '../api/orders';
 

@@ -1,6 +1,6 @@
 // A screen's toast: one message at a time, opened by `showToast`.
 import { useCallback, useState } from 'react';
-import type { ToastType } from '../core/ui/Toast';
+import type { ToastType } from './Toast';
 
 export interface ToastState {
   open: boolean;
