@@ -1,12 +1,37 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { signedInPreload } from './scripts/signedInPreload.ts';
 
+const routerProductionBuild = fileURLToPath(
+  new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
+export default defineConfig(({ command }) => ({
+  // The router's package points every condition at its development build, dev warnings and all;
+  // a build takes its production build, which differs only in those.
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
+  plugins: [
+    react(),
+    tailwindcss(),
+    // The screens a signed-in start lands on: the bottom navigation's and the trade screen.
+    signedInPreload({
+      table: 'src/app/routes.tsx',
+      catalogs: { en: 'src/core/i18n/en.ts', zh: 'src/core/i18n/zh.ts' },
+      screens: [
+        ['/', 'src/market/Home/Home.tsx'],
+        ['/markets', 'src/market/Markets/Markets.tsx'],
+        ['/trade', 'src/trading/Trade/Trade.tsx'],
+        ['/orders', 'src/trading/Orders/Orders.tsx'],
+        ['/profile', 'src/account/Profile/Profile.tsx'],
+      ],
+      tokenKey: 'zuvo_token',
+      localeKey: 'zuvo_locale',
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -27,7 +52,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -104,3 +104,17 @@ test('a held stock is sold from its own page', async ({ page }) => {
   });
   expect(positions.find((entry) => entry.stock_code === '600519')).toBeUndefined();
 });
+
+test('a chart kit that does not arrive says so, and refresh fetches it again', async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/chartHandle-.*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/trade/600519');
+  await expect(page.getByTestId('last-price')).toBeVisible();
+  const chartArea = page.getByTestId('price-chart').locator('..');
+  await expect(chartArea.getByRole('alert')).toBeVisible();
+  blocked = false;
+  await chartArea.getByRole('button', { name: 'Refresh' }).click();
+  await expect
+    .poll(async () => Number(await page.getByTestId('price-chart').getAttribute('data-bars')))
+    .toBeGreaterThan(0);
+});

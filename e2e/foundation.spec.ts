@@ -100,3 +100,21 @@ test('pages are sent under a strict content security policy', async ({ page }) =
   expect(guarded.status()).toBe(401);
   expect((await guarded.json()).code).not.toBe(0);
 });
+
+test('a signed-in start asks for the screen’s files at once, under the page’s policy', async ({ page }) => {
+  const problems = watchConsole(page);
+  await signIn(page, await registerUser(page));
+  await page.goto('/trade/600519');
+  await expect(page.getByTestId('price-chart')).toBeVisible();
+  const preloads = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(preloads.some((href) => /\/assets\/routes-/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/assets\/Trade-/.test(href))).toBe(true);
+  // Signed out, the sign-in page asks for nothing ahead.
+  await page.evaluate(() => localStorage.removeItem('zuvo_token'));
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.locator('link[rel="modulepreload"][href*="routes-"]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -4,8 +4,10 @@
 //
 //   npm run lighthouse               builds first
 //   npm run lighthouse -- --no-build uses the build in dist/
+//   LIGHTHOUSE_PAGES=/trade,/markets  only the pages whose name contains one of these
+//   LIGHTHOUSE_REPORTS=dir            keeps every run's full report (JSON) in dir
 import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -23,12 +25,16 @@ const origin = `http://127.0.0.1:${PORT}`;
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const demo = { phone: process.env.DEMO_PHONE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'Demo@2026' };
 
-const pages = [
+const allPages = [
+  { name: 'bare React + router page', url: `http://127.0.0.1:${BARE_PORT}/`, signedIn: false },
   { name: '/login', url: `${origin}/login`, signedIn: false },
   { name: '/ (Home)', url: `${origin}/`, signedIn: true },
   { name: '/markets', url: `${origin}/markets`, signedIn: true },
   { name: '/trade/600519', url: `${origin}/trade/600519`, signedIn: true },
 ];
+const only = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
+const pages = only ? allPages.filter((page) => only.some((part) => page.name.includes(part))) : allPages;
+const reportDir = process.env.LIGHTHOUSE_REPORTS;
 
 async function waitFor(url, timeoutMs = 30_000) {
   const end = Date.now() + timeoutMs;
@@ -80,7 +86,10 @@ async function startBarePage() {
   const server = createServer((request, response) => {
     const path = join(outDir, (request.url ?? '/').split('?')[0]);
     const file = existsSync(path) && statSync(path).isFile() ? path : join(outDir, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Encoding': 'gzip' });
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+    });
     createReadStream(file).pipe(createGzip()).pipe(response);
   });
   await new Promise((done) => server.listen(BARE_PORT, '127.0.0.1', done));
@@ -131,6 +140,11 @@ async function runOnce(page, session) {
       onlyCategories: ['performance'],
       disableStorageReset: page.signedIn,
     });
+    if (reportDir) {
+      mkdirSync(reportDir, { recursive: true });
+      const name = `${page.name.replace(/[^a-z0-9]+/gi, '_')}-${Date.now()}.json`;
+      writeFileSync(join(reportDir, name), result.report);
+    }
     const audits = result.lhr.audits;
     return {
       score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
@@ -156,7 +170,7 @@ async function main() {
     await waitFor(`${origin}/api/v1/client/site-config`);
     const session = await signIn();
     const rows = [];
-    for (const page of [{ name: 'bare React + router page', url: `http://127.0.0.1:${BARE_PORT}/`, signedIn: false }, ...pages]) {
+    for (const page of pages) {
       const runs = [];
       for (let run = 0; run < RUNS; run++) runs.push(await runOnce(page, session));
       rows.push({

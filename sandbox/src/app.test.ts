@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +15,16 @@ afterEach(async () => {
   for (const dist of dists.splice(0)) rmSync(dist, { recursive: true, force: true });
 });
 
+const INLINE = 'window.started=1;';
+const INLINE_HASH = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
+
 async function withBuild(): Promise<TestApp['app']> {
   const dist = mkdtempSync(join(tmpdir(), 'zuvo-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><head><script>${INLINE}</script><script type="module" src="/assets/app-1234.js"></script></head><div id="root"></div>`,
+  );
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
   dists.push(dist);
   sandbox = await makeTestApp({ STATIC_DIR: dist });
@@ -54,7 +61,7 @@ describe('answers outside the routes', () => {
 describe('the built client', () => {
   it('is served with the security headers, and deep links fall back to index.html', async () => {
     const app = await withBuild();
-    for (const url of ['/', '/trade/600519', '/agreement?type=terms']) {
+    for (const url of ['/', '/index.html', '/trade/600519', '/agreement?type=terms']) {
       const response = await app.inject({ url });
       expect(response.statusCode, url).toBe(200);
       expect(response.body).toContain('<div id="root">');
@@ -63,11 +70,23 @@ describe('the built client', () => {
         expect(csp).toContain(directive);
       }
       expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+      // The page's own inline script runs by its hash, and nothing else inline does.
+      expect(
+        csp.split('; ').find((directive) => directive.startsWith('script-src')),
+        url,
+      ).toBe(`script-src 'self' ${INLINE_HASH}`);
       expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
     }
     expect((await app.inject({ url: '/assets/app-1234.js' })).headers['cache-control']).toContain('immutable');
+    // A revalidation never answers 304: the browser would keep the policy that came with it.
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-modified-since': new Date().toUTCString(), 'if-none-match': '*' },
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.headers['content-security-policy']).toContain(INLINE_HASH);
   });
 
   it.each(['/assets/gone-5678.js', '/uploads/nothing.png', '/ticker-icon/none', '/service/x'])(
@@ -85,7 +104,10 @@ describe('the built client', () => {
     dists.push(dist);
     mkdirSync(join(dist, 'assets'));
     const script = `console.log(${JSON.stringify('x'.repeat(4000))})`;
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><head><script>${INLINE}</script><script type="module" src="/assets/app-1234.js"></script></head><div id="root"></div>`,
+    );
     writeFileSync(join(dist, 'assets', 'app-1234.js'), script);
     writeFileSync(join(dist, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
     sandbox = await makeTestApp({ STATIC_DIR: dist });

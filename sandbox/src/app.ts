@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { constants as zlibConstants } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -63,19 +64,37 @@ export const clientModules: ClientModule[] = [
   registerKyc,
 ];
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  // Avatars, banners and stock pictures may come from other https origins.
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
+/** The policy of every answer; the page adds the hashes of its own inline scripts. */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    // Avatars, banners and stock pictures may come from other https origins.
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/**
+ * The built page carries one inline script of its own (it starts the signed-in files early).
+ * It is allowed by its SHA-256 alone, so no other inline script can run, injected or not.
+ */
+export function pagePolicy(page: string): string {
+  const hashes: string[] = [];
+  for (const match of page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const body = match[1] ?? '';
+    if (body) hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return contentSecurityPolicy(hashes);
+}
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
@@ -176,20 +195,35 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     app.register(fastifyStatic, {
       root: settings.staticDir,
       wildcard: true,
-      index: ['index.html'],
+      // The page goes out only through the single-page fallback below, which writes its policy
+      // from the very text it sends and gives no validators: a 304 would bring back headers
+      // without the hash of the page's script.
+      index: false,
+      allowedPath: (pathName) => !pathName.endsWith('.html'),
       preCompressed: true,
       setHeaders(reply, path) {
-        // Vite names built assets by content hash, so they never change under one name;
-        // the page itself must be asked for again, or a new build would never be seen.
+        // Vite names built assets by content hash, so they never change under one name.
         if (path.startsWith(join(settings.staticDir, 'assets'))) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (path.endsWith('.html')) {
-          reply.header('Cache-Control', 'no-cache');
         }
       },
     });
   }
   const indexFile = join(settings.staticDir, 'index.html');
+  const sendPage = async (reply: FastifyReply) => {
+    let page: Buffer;
+    try {
+      page = await readFile(indexFile);
+    } catch {
+      return reply.code(503).type('text/plain; charset=utf-8').send(BUILD_HINT);
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', pagePolicy(page.toString('utf8')))
+      .send(page);
+  };
+  app.get('/', (_request, reply) => sendPage(reply));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -197,15 +231,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       return reply.code(404).send(failure(ErrorCode.notFound, `接口不存在：${request.method} ${path.slice(0, 200)}`));
     }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix))) {
-      let page: Buffer;
-      try {
-        page = await readFile(indexFile);
-      } catch {
-        return reply.code(503).type('text/plain; charset=utf-8').send(BUILD_HINT);
-      }
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
-    }
+    if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix))) return sendPage(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 

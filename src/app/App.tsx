@@ -1,19 +1,30 @@
 import { lazy } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import Auth from '../account/Auth/Auth';
+import { useAuthStore } from '../core/auth/authStore';
 import { loadCurrentCatalog } from '../core/i18n/localeStore';
 import { AppBootstrap } from './AppBootstrap';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NarrowFrame, ScreenSlot } from './frames';
 import { GuestOnly, RequireAuth } from './guards';
+import { preloadable } from './preloadable';
 
 // The first load carries the sign-in page and no more: the agreement, the signed-in route table
 // with its screens, and the whole catalogue come in chunks of their own, the catalogue beside
 // the table.
 const Agreement = lazy(() => import('../account/Agreement/Agreement'));
-const SignedInRoutes = lazy(() =>
+const SignedInRoutes = preloadable(() =>
   Promise.all([import('./routes'), loadCurrentCatalog('all')]).then(([routes]) => routes),
 );
+
+/**
+ * Loads what the first screen at an address needs: with a session, the route table, the whole
+ * catalogue and the screen's code; without one, the sign-in texts.
+ */
+export function loadFirstScreen(pathname: string): Promise<unknown> {
+  if (!useAuthStore.getState().isAuthenticated) return loadCurrentCatalog('signIn');
+  return SignedInRoutes.preload().then((routes) => routes.preloadScreen(pathname));
+}
 
 export function AppRoutes() {
   return (

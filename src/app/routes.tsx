@@ -1,31 +1,64 @@
-import { lazy } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { MainLayout } from './MainLayout';
+import { preloadable } from './preloadable';
 
 // The signed-in screens: this table is a chunk of its own (see App.tsx), and every screen in it
-// is its own chunk again, fetched on first use.
-const Home = lazy(() => import('../market/Home/Home'));
-const Markets = lazy(() => import('../market/Markets/Markets'));
-const Trade = lazy(() => import('../trading/Trade/Trade'));
-const Orders = lazy(() => import('../trading/Orders/Orders'));
-const Leverage = lazy(() => import('../trading/Leverage/Leverage'));
-const IPO = lazy(() => import('../products/IPO/IPO'));
-const Staking = lazy(() => import('../products/Staking/Staking'));
-const BlockTrade = lazy(() => import('../products/BlockTrade/BlockTrade'));
-const Deposit = lazy(() => import('../funds/Deposit/Deposit'));
-const Withdraw = lazy(() => import('../funds/Withdraw/Withdraw'));
-const FundTransfer = lazy(() => import('../funds/FundTransfer/FundTransfer'));
-const FundRecords = lazy(() => import('../funds/FundRecords/FundRecords'));
-const AddressManage = lazy(() => import('../funds/AddressManage/AddressManage'));
-const Profile = lazy(() => import('../account/Profile/Profile'));
-const Kyc = lazy(() => import('../account/Kyc/Kyc'));
-const Security = lazy(() => import('../account/Security/Security'));
-const Preferences = lazy(() => import('../account/Preferences/Preferences'));
-const Messages = lazy(() => import('../account/Messages/Messages'));
-const MessageDetail = lazy(() => import('../account/Messages/MessageDetail'));
-const AnnouncementDetail = lazy(() => import('../account/AnnouncementDetail/AnnouncementDetail'));
-const Help = lazy(() => import('../account/Help/Help'));
-const Feedback = lazy(() => import('../account/Feedback/Feedback'));
+// is its own chunk again, fetched on first use (or ahead of the first render, see main.tsx).
+const Home = preloadable(() => import('../market/Home/Home'));
+const Markets = preloadable(() => import('../market/Markets/Markets'));
+const Trade = preloadable(() => import('../trading/Trade/Trade'));
+const Orders = preloadable(() => import('../trading/Orders/Orders'));
+const Leverage = preloadable(() => import('../trading/Leverage/Leverage'));
+const IPO = preloadable(() => import('../products/IPO/IPO'));
+const Staking = preloadable(() => import('../products/Staking/Staking'));
+const BlockTrade = preloadable(() => import('../products/BlockTrade/BlockTrade'));
+const Deposit = preloadable(() => import('../funds/Deposit/Deposit'));
+const Withdraw = preloadable(() => import('../funds/Withdraw/Withdraw'));
+const FundTransfer = preloadable(() => import('../funds/FundTransfer/FundTransfer'));
+const FundRecords = preloadable(() => import('../funds/FundRecords/FundRecords'));
+const AddressManage = preloadable(() => import('../funds/AddressManage/AddressManage'));
+const Profile = preloadable(() => import('../account/Profile/Profile'));
+const Kyc = preloadable(() => import('../account/Kyc/Kyc'));
+const Security = preloadable(() => import('../account/Security/Security'));
+const Preferences = preloadable(() => import('../account/Preferences/Preferences'));
+const Messages = preloadable(() => import('../account/Messages/Messages'));
+const MessageDetail = preloadable(() => import('../account/Messages/MessageDetail'));
+const AnnouncementDetail = preloadable(() => import('../account/AnnouncementDetail/AnnouncementDetail'));
+const Help = preloadable(() => import('../account/Help/Help'));
+const Feedback = preloadable(() => import('../account/Feedback/Feedback'));
+
+/** The screens under the frame, by route (Home is the index). */
+const screens = [
+  ['markets', Markets],
+  ['trade', Trade],
+  ['trade/:tickerId', Trade],
+  ['orders', Orders],
+  ['leverage', Leverage],
+  ['ipo', IPO],
+  ['staking', Staking],
+  ['block-trade', BlockTrade],
+  ['deposit', Deposit],
+  ['withdraw', Withdraw],
+  ['fund-transfer', FundTransfer],
+  ['fund-records', FundRecords],
+  ['address-manage', AddressManage],
+  ['profile', Profile],
+  ['kyc', Kyc],
+  ['security', Security],
+  ['preferences', Preferences],
+  ['messages', Messages],
+  ['messages/:id', MessageDetail],
+  ['announcements/:id', AnnouncementDetail],
+  ['help', Help],
+  ['feedback', Feedback],
+] as const;
+
+/** Fetches the code of the screen at an address; nothing for an address no screen has. */
+export function preloadScreen(pathname: string): Promise<unknown> {
+  if (matchPath('/', pathname)) return Home.preload();
+  const screen = screens.find(([path]) => matchPath(`/${path}`, pathname));
+  return screen ? screen[1].preload() : Promise.resolve();
+}
 
 /** Every address behind the sign-in; unknown ones lead to Home. */
 export default function SignedInRoutes() {
@@ -33,28 +66,9 @@ export default function SignedInRoutes() {
     <Routes>
       <Route path="/" element={<MainLayout />}>
         <Route index element={<Home />} />
-        <Route path="markets" element={<Markets />} />
-        <Route path="trade" element={<Trade />} />
-        <Route path="trade/:tickerId" element={<Trade />} />
-        <Route path="orders" element={<Orders />} />
-        <Route path="leverage" element={<Leverage />} />
-        <Route path="ipo" element={<IPO />} />
-        <Route path="staking" element={<Staking />} />
-        <Route path="block-trade" element={<BlockTrade />} />
-        <Route path="deposit" element={<Deposit />} />
-        <Route path="withdraw" element={<Withdraw />} />
-        <Route path="fund-transfer" element={<FundTransfer />} />
-        <Route path="fund-records" element={<FundRecords />} />
-        <Route path="address-manage" element={<AddressManage />} />
-        <Route path="profile" element={<Profile />} />
-        <Route path="kyc" element={<Kyc />} />
-        <Route path="security" element={<Security />} />
-        <Route path="preferences" element={<Preferences />} />
-        <Route path="messages" element={<Messages />} />
-        <Route path="messages/:id" element={<MessageDetail />} />
-        <Route path="announcements/:id" element={<AnnouncementDetail />} />
-        <Route path="help" element={<Help />} />
-        <Route path="feedback" element={<Feedback />} />
+        {screens.map(([path, Screen]) => (
+          <Route key={path} path={path} element={<Screen />} />
+        ))}
       </Route>
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>

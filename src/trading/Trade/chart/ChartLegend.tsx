@@ -1,7 +1,7 @@
 import { useLocaleStore, useT } from '../../../core/i18n/localeStore';
 import { compactVolume } from '../tradeFormat';
 import type { ChartBar } from './chartData';
-import { AVERAGE_PRICE_KEY, lineColour } from './chartOptions';
+import { AVERAGE_PRICE_KEY, lineColour } from './chartLook';
 import { LOWER_STUDY_TITLES, lowerValues, overlayValues, readoutAt, type LegendValue } from './chartLegend';
 import type { TimeLabels } from './chartPeriods';
 import { crosshairLabel } from './chartTime';

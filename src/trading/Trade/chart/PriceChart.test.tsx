@@ -203,6 +203,12 @@ const live = <T extends { removed: boolean }>(series: T[]) => series.filter((ent
 const types = (series: { type: string; pane: number; removed: boolean }[]) =>
   live(series).map((entry) => `${entry.type}@${entry.pane}`);
 
+// The screen fetches the kit's chunk when it builds its first chart; loaded here once, it
+// arrives within the same turn under the fake clock, as a cached chunk does.
+beforeAll(async () => {
+  await import('./chartHandle');
+});
+
 describe.each([
   ['plain', (node: ReactNode) => node],
   ['StrictMode', (node: ReactNode) => <StrictMode>{node}</StrictMode>],

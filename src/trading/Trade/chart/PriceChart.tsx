@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useLoad } from '../../../core/hooks/useLoad';
+import { log } from '../../../core/log';
 import { useT } from '../../../core/i18n/localeStore';
 import { ChartLegend } from './ChartLegend';
-import { createChartHandle, type ChartFrame, type ChartHandle } from './chartHandle';
+import type { ChartFrame, ChartHandle } from './chartHandle';
 import { averagePrices, latestDay, prepareBars, type ChartBar } from './chartData';
-import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartOptions';
+import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartLook';
 import {
   CHART_PERIODS,
   chartPeriod,
@@ -50,6 +51,10 @@ function frameOf(bars: readonly ChartBar[], period: ChartPeriod, choice: Indicat
 
 type ChartStatus = 'loading' | 'ready' | 'empty' | 'error';
 
+// The chart kit is a chunk of its own, fetched when the first chart is built: the screen shows
+// its quote without waiting for it.
+const loadChartKit = () => import('./chartHandle');
+
 // The container needs a layout width before the kit can draw into it.
 const FIRST_LOOK_MS = 30;
 const WIDTH_RETRY_MS = 50;
@@ -75,6 +80,8 @@ export function PriceChart({
   const [frame, setFrame] = useState<ChartFrame | null>(null);
   const [hover, setHover] = useState<number | null>(null);
   const { choice, toggleOverlay, chooseLower } = useIndicatorChoice();
+  // The browser keeps a failed chunk load as failed: only a new page can fetch the kit again.
+  const [kitFailed, setKitFailed] = useState(false);
 
   const latest = useRef({ onReady, tradeColours, choice });
   useLayoutEffect(() => {
@@ -88,27 +95,39 @@ export function PriceChart({
     const container = containerRef.current;
     if (!container) return;
     let built: ChartHandle | null = null;
+    let cancelled = false;
     const build = () => {
       const width = container.clientWidth;
       if (width <= 0) {
         timer = setTimeout(build, WIDTH_RETRY_MS);
         return;
       }
-      built = createChartHandle(container, {
-        width,
-        period,
-        dark: isDarkTheme(),
-        colours: latest.current.tradeColours ?? readTradeColours(),
-      });
-      built.onCrosshair(setHover);
-      setChart({ handle: built, period });
-      setBarCount(0);
-      setFrame(null);
-      setHover(null);
-      latest.current.onReady?.();
+      loadChartKit().then(
+        ({ createChartHandle }) => {
+          if (cancelled) return;
+          built = createChartHandle(container, {
+            width: container.clientWidth || width,
+            period,
+            dark: isDarkTheme(),
+            colours: latest.current.tradeColours ?? readTradeColours(),
+          });
+          built.onCrosshair(setHover);
+          setChart({ handle: built, period });
+          setBarCount(0);
+          setFrame(null);
+          setHover(null);
+          latest.current.onReady?.();
+        },
+        (error: unknown) => {
+          if (cancelled) return;
+          log.error('图表组件加载失败:', error);
+          setKitFailed(true);
+        },
+      );
     };
     let timer = setTimeout(build, FIRST_LOOK_MS);
     return () => {
+      cancelled = true;
       clearTimeout(timer);
       built?.dispose();
       setChart(null);
@@ -153,7 +172,8 @@ export function PriceChart({
     },
   );
   let status: ChartStatus;
-  if (!handle || bars.loading || bars.refreshing) status = 'loading';
+  if (kitFailed) status = 'error';
+  else if (!handle || bars.loading || bars.refreshing) status = 'loading';
   else if (barCount > 0) status = 'ready';
   else status = bars.error === null ? 'empty' : 'error';
 
@@ -163,7 +183,7 @@ export function PriceChart({
     onPeriodChange?.(value);
   };
 
-  const retry = () => void bars.reload();
+  const retry = () => (kitFailed ? window.location.reload() : void bars.reload());
 
   return (
     <div className={`flex min-w-0 flex-col ${className}`}>

@@ -3,7 +3,7 @@
 import { toNumber } from '../../../core/format';
 import type { AreaData, CandlestickData, HistogramData, UTCTimestamp } from 'lightweight-charts';
 import type { KlineBar } from '../../../market/api/marketApi';
-import type { VolumeColours } from './chartOptions';
+import type { VolumeColours } from './chartLook';
 
 export interface ChartBar {
   /** Whole seconds since 1970. */

@@ -19,22 +19,18 @@ import {
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
+import { AVERAGE_PRICE_KEY, lineColour, PREVIOUS_CLOSE_COLOUR, rgba, type TradeColours } from './chartLook';
 import {
   areaSeriesOptions,
-  AVERAGE_PRICE_KEY,
   candlestickSeriesOptions,
   chartOptions,
   indicatorLineOptions,
-  lineColour,
   LOWER_PANE,
   LOWER_PANE_STRETCH,
   lowerBarsOptions,
   lowerPriceScaleOptions,
-  PREVIOUS_CLOSE_COLOUR,
   PRICE_PANE_STRETCH,
-  rgba,
   volumeColours,
-  type TradeColours,
 } from './chartOptions';
 import {
   areaPoint,

@@ -1,11 +1,6 @@
 import type { TickMarkFormatter, Time } from 'lightweight-charts';
-import {
-  candlestickSeriesOptions,
-  chartOptions,
-  parseRgbTriple,
-  readTradeColours,
-  volumeColours,
-} from './chartOptions';
+import { parseRgbTriple, readTradeColours } from './chartLook';
+import { candlestickSeriesOptions, chartOptions, volumeColours } from './chartOptions';
 import { chartPeriod } from './chartPeriods';
 
 describe('parseRgbTriple', () => {

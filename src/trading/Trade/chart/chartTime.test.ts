@@ -1,5 +1,6 @@
 import { TickMarkType, type Time } from 'lightweight-charts';
-import { axisLabel, chartTickMarkFormatter, chartTimeFormatter, crosshairLabel } from './chartTime';
+import { chartTickMarkFormatter } from './chartOptions';
+import { axisLabel, chartTimeFormatter, crosshairLabel } from './chartTime';
 
 // The labels must not depend on the device's zone: run them in one far from Beijing.
 beforeAll(() => {

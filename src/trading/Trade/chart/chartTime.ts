@@ -1,7 +1,7 @@
 // Chart time labels in Beijing time (UTC+8, no daylight saving), whatever the device's zone.
 // The kit would label UTC timestamps in UTC, so both its crosshair label and its tick marks
 // go through these formatters, each fitted to the period.
-import { TickMarkType, type Time, type TickMarkFormatter } from 'lightweight-charts';
+import type { Time } from 'lightweight-charts';
 import type { TimeLabels } from './chartPeriods';
 
 const BEIJING_OFFSET_SECONDS = 8 * 3600;
@@ -73,15 +73,5 @@ export function chartTimeFormatter(labels: TimeLabels): (time: Time) => string {
   return (time) => {
     const seconds = timeSeconds(time);
     return seconds === null ? '' : crosshairLabel(seconds, labels);
-  };
-}
-
-/** Time-axis tick marks; the kit marks where a day, month or year begins. */
-export function chartTickMarkFormatter(labels: TimeLabels): TickMarkFormatter {
-  return (time, type) => {
-    const seconds = timeSeconds(time);
-    if (seconds === null) return null;
-    const dayBegins = type === TickMarkType.DayOfMonth || type === TickMarkType.Month || type === TickMarkType.Year;
-    return axisLabel(seconds, labels, dayBegins);
   };
 }
