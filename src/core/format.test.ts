@@ -1,6 +1,7 @@
 import {
   countBadge,
   formatAmount,
+  formatCny,
   formatCnyOrPlaceholder,
   formatMoney,
   formatPlain,
@@ -97,5 +98,31 @@ describe('countBadge', () => {
     [undefined, null],
   ])('%j shows %j', (count, badge) => {
     expect(countBadge(count)).toBe(badge);
+  });
+});
+
+describe('the written-out formats', () => {
+  const cny = new Intl.NumberFormat('zh-CN', {
+    style: 'currency',
+    currency: 'CNY',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  const grouped = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // Halves on the decimal form (1.005, -2.675, 999.995), negative zero, tiny and huge figures.
+  const edges = [
+    0, -0, -0.001, 0.004, 0.005, -0.005, 1.005, 2.675, -2.675, 999.995, 1234.5, 1e-7, 5e-7, 1e21, 123456789012.345,
+  ];
+  // A fixed pseudo-random walk over magnitudes and digits, the same on every run.
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const walk = Array.from({ length: 2000 }, () => (next() - 0.4) * 10 ** Math.floor(next() * 12));
+  const rounded = walk.map((value) => Math.round(value * 1000) / 1000);
+
+  it('read every figure as Intl’s zh-CN formats do', () => {
+    for (const value of [...edges, ...walk, ...rounded]) {
+      expect(formatCny(value), String(value)).toBe(cny.format(value));
+      expect(formatAmount(value), String(value)).toBe(grouped.format(value));
+    }
   });
 });

@@ -30,16 +30,34 @@ export function readNumber(value: unknown): number | null {
   return Number.isNaN(number) ? null : number;
 }
 
-const cny = new Intl.NumberFormat('zh-CN', {
-  style: 'currency',
-  currency: 'CNY',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Written out rather than through Intl, with the same results as its zh-CN formats: a page's
+// first Intl formatter loads the locale data, a few dozen milliseconds on a phone, and the
+// first screen formats figures before anything else is shown.
+
+/** A magnitude to two decimals, rounded half away from zero on its shortest decimal form. */
+function twoDecimals(magnitude: number): string {
+  if (magnitude >= 1e21) return `${BigInt(Math.round(magnitude))}.00`;
+  if (magnitude < 1e-6) return '0.00';
+  const [whole, fraction = ''] = String(magnitude).split('.');
+  if (fraction.length <= 2) return `${whole}.${fraction.padEnd(2, '0')}`;
+  const cents = BigInt(whole + fraction.slice(0, 2)) + (fraction[2] >= '5' ? 1n : 0n);
+  const digits = cents.toString().padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** Thousands separators and two decimals; a negative figure (negative zero too) keeps its minus. */
+function groupedParts(value: number): { minus: string; figure: string } {
+  const [whole, fraction] = twoDecimals(Math.abs(value)).split('.');
+  return {
+    minus: value < 0 || Object.is(value, -0) ? '-' : '',
+    figure: `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`,
+  };
+}
 
 /** Yuan text with two decimals and grouping: 1234.5 → ¥1,234.50, -8 → -¥8.00; unreadable counts as 0. */
 export function formatCny(value: number): string {
-  return cny.format(Number.isFinite(value) ? value : 0);
+  const { minus, figure } = groupedParts(Number.isFinite(value) ? value : 0);
+  return `${minus}¥${figure}`;
 }
 
 /** Like `formatCny`, but a figure that has not loaded or cannot be read shows "--". */
@@ -59,11 +77,10 @@ export function formatSignedCny(value: unknown): string {
   return `${plusSign(number)}${formatCny(number)}`;
 }
 
-const grouped = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** Grouping and exactly two decimals without a currency sign: 1234.5 → 1,234.50. */
 export function formatAmount(value: unknown): string {
-  return grouped.format(toNumber(value, 0));
+  const { minus, figure } = groupedParts(toNumber(value, 0));
+  return `${minus}${figure}`;
 }
 
 /**
