@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { resolveAssetUrl } from '../../core/api/client';
 import type { Banner } from '../api/homeContent';
 import { BANNER_PERIOD_MS, useRotation } from './useHomeData';
@@ -12,6 +13,10 @@ const box = 'relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg
 
 export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
   const position = useRotation(banners?.length ?? 0, BANNER_PERIOD_MS);
+  // Pictures are fetched as the rotation reaches them (the next one ahead, so that it fades in
+  // loaded), not all at once beside the first, which is the one a phone paints on opening.
+  const [reached, setReached] = useState(0);
+  if (position > reached) setReached(position);
   if (!banners) {
     return (
       <div className="px-4">
@@ -26,7 +31,7 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
     <div className="px-4">
       <button type="button" aria-label={label} onClick={() => onFollow(current)} className={box}>
         {banners.map((banner, index) =>
-          banner.image ? (
+          banner.image && index <= Math.max(reached, position) + 1 ? (
             <img
               key={banner.id}
               src={resolveAssetUrl(banner.image)}

@@ -234,6 +234,25 @@ describe('rotation', () => {
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
   });
 
+  it('fetches a banner picture when the rotation is about to reach it, and keeps it', async () => {
+    fakeClock();
+    const home = serveHome();
+    home.data.banners = [1, 2, 3, 4].map((id) => ({ id, image: `/b${id}.png`, status: 1 }));
+    renderHome();
+    await elapse();
+    const pictures = () =>
+      [...document.querySelectorAll('button[aria-label^="活动"] img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual(['/b1.png', '/b2.png'].map((path) => expect.stringContaining(path)));
+    await elapse(4000);
+    expect(pictures()).toHaveLength(3);
+    await elapse(8000);
+    expect(pictures()).toHaveLength(4);
+    // Round again to the first: every picture stays.
+    await elapse(4000);
+    expect(screen.getByRole('button', { name: '活动 1/4' })).toBeInTheDocument();
+    expect(pictures()).toHaveLength(4);
+  });
+
   it('a single banner and announcement do not rotate and show no position', async () => {
     fakeClock();
     const home = serveHome();
