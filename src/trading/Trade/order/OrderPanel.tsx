@@ -11,8 +11,12 @@ import { LOT, priceLimits, quickFillQuantity, roundToLot, stepPrice, stepQuantit
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
 
-/** Amounts in the device's own number format: grouped, at most three decimals. */
-const deviceAmount = (value: number) => value.toLocaleString();
+// Amounts in the device's own number format: grouped, at most three decimals (what
+// `toLocaleString()` gives). Made when the screen's code loads, before its first render: a page's
+// first formatter loads the locale's data, which would otherwise hold up the render that
+// brings the account.
+const deviceNumbers = new Intl.NumberFormat();
+const deviceAmount = (value: number) => deviceNumbers.format(value);
 
 export interface OrderPanelProps {
   quote: StockQuote;
