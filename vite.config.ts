@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { signedInPreload } from './scripts/signedInPreload.ts';
+import { paths } from './src/core/paths.ts';
 
 const routerProductionBuild = fileURLToPath(
   new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url),
@@ -22,11 +23,11 @@ export default defineConfig(({ command }) => ({
       table: 'src/app/routes.tsx',
       catalogs: { en: 'src/core/i18n/en.ts', zh: 'src/core/i18n/zh.ts' },
       screens: [
-        ['/', 'src/market/Home/Home.tsx'],
-        ['/markets', 'src/market/Markets/Markets.tsx'],
-        ['/trade', 'src/trading/Trade/Trade.tsx'],
-        ['/orders', 'src/trading/Orders/Orders.tsx'],
-        ['/profile', 'src/account/Profile/Profile.tsx'],
+        [paths.home, 'src/market/Home/Home.tsx'],
+        [paths.markets, 'src/market/Markets/Markets.tsx'],
+        [paths.trade(), 'src/trading/Trade/Trade.tsx'],
+        [paths.orders, 'src/trading/Orders/Orders.tsx'],
+        [paths.profile, 'src/account/Profile/Profile.tsx'],
       ],
       tokenKey: 'zuvo_token',
       localeKey: 'zuvo_locale',
