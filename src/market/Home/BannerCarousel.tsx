@@ -31,7 +31,7 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
     <div className="px-4">
       <button type="button" aria-label={label} onClick={() => onFollow(current)} className={box}>
         {banners.map((banner, index) =>
-          banner.image && index <= Math.max(reached, position) + 1 ? (
+          banner.image && index <= reached + 1 ? (
             <img
               key={banner.id}
               src={resolveAssetUrl(banner.image)}

@@ -106,7 +106,7 @@ export function PriceChart({
         ({ createChartHandle }) => {
           if (cancelled) return;
           built = createChartHandle(container, {
-            width: container.clientWidth || width,
+            width,
             period,
             dark: isDarkTheme(),
             colours: latest.current.tradeColours ?? readTradeColours(),
