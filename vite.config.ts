@@ -39,6 +39,28 @@ export default defineConfig(({ command }) => ({
     manifest: true,
     chunkSizeWarningLimit: 400,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Left to itself the bundler gives every module two lazy screens share a chunk of its
+          // own, so a signed-in screen came as twenty-odd files of a few hundred bytes (an icon or
+          // a helper apiece), and a phone fetches six at a time from one host: a round trip for
+          // each further six. What the screens share goes into one chunk instead. What the entry
+          // loads stays in the entry, or the sign-in page would fetch this chunk too; so do the
+          // catalogues (the sign-in page loads its texts alone) and the article renderer, large
+          // and needed by a few reading screens only.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: 'shared',
+              minShareCount: 2,
+              priority: 1,
+              test: (id: string) => !/[\\/](dompurify|articleBody|i18n)[\\/.]/.test(id),
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     // In development the sandbox answers both APIs and the icons.

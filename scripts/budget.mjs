@@ -56,7 +56,35 @@ console.log(
 const screens = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);
 console.log(`Lazy chunks: ${screens.length}`);
 
+// A signed-in start fetches the route table, the catalogue and its landing screen beside the entry.
+// A phone fetches at most six files at a time from one host: these must stay a handful, not a file
+// per shared module.
+const FILES_LIMIT = 6;
+const tableKey = keyOf('app/routes.tsx');
+const landings = [
+  'market/Home/Home.tsx',
+  'market/Markets/Markets.tsx',
+  'trading/Trade/Trade.tsx',
+  'trading/Orders/Orders.tsx',
+  'account/Profile/Profile.tsx',
+];
+const overFiles = [];
+for (const screen of landings) {
+  const screenKey = keyOf(screen);
+  if (!tableKey || !screenKey)
+    throw new Error(`not found in the build manifest: ${tableKey ? screen : 'app/routes.tsx'}`);
+  const start = new Set([...collect(tableKey), ...collect('src/core/i18n/en.ts'), ...collect(screenKey)]);
+  const files = [...start].filter((key) => !keys.has(key)).map((key) => manifest[key].file);
+  const weight = files.reduce((sum, file) => sum + gz(file), 0);
+  console.log(`Signed-in start on ${screen}: ${files.length} files beside the entry, ${(weight / 1024).toFixed(1)} KB`);
+  if (files.length > FILES_LIMIT) overFiles.push(screen);
+}
+
 let failed = false;
+if (overFiles.length) {
+  console.error(`More than ${FILES_LIMIT} files for a signed-in start on ${overFiles.join(', ')}`);
+  failed = true;
+}
 // The chart kit and the sanitiser load only with the screens that use them.
 const heavy = [...keys].filter((key) => /dompurify|purify|lightweight-charts/i.test(key));
 if (heavy.length) {

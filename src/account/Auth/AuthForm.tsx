@@ -7,6 +7,7 @@ import { useT } from '../../core/i18n/localeStore';
 import { checkAuthForm, type AuthView } from './authForm';
 import { LanguageSwitch } from './LanguageSwitch';
 import { Notice, type NoticeState } from './Notice';
+import logo from '../../assets/logo.png';
 
 export interface AuthFormProps {
   view: AuthView;
@@ -131,7 +132,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
       <Notice key={notice?.id} notice={notice} />
       <header className="flex items-center justify-between">
         <div className="flex items-center gap-2">
-          <img src="/logo.png" alt="Zuvo Exchange" width={32} height={32} className="h-8 w-8 rounded-lg" />
+          <img src={logo} alt="Zuvo Exchange" width={32} height={32} className="h-8 w-8 rounded-lg" />
           <LanguageSwitch />
         </div>
         <button

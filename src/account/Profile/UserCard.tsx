@@ -6,7 +6,7 @@ import { useT } from '../../core/i18n/localeStore';
 import { log } from '../../core/log';
 import { displayName, paddedUid } from './profileRules';
 
-const LOGO = '/logo.png';
+import LOGO from '../../assets/logo.png';
 
 /** The user's picture; the logo when it is missing or broken, the initial when the logo fails too. */
 function Avatar({ avatar, name }: { avatar: unknown; name: string }) {

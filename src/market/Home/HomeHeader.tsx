@@ -1,6 +1,7 @@
 import { Bell, Headphones, Moon, Search, Sun } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import { countBadge } from '../../core/format';
+import logo from '../../assets/logo.png';
 
 interface HomeHeaderProps {
   theme: string;
@@ -31,7 +32,7 @@ export function HomeHeader({
     <header className="sticky top-0 z-20 flex h-14 items-center gap-2 bg-background/95 px-4 backdrop-blur">
       <h1 className="sr-only">{t('nav.home')}</h1>
       <button type="button" aria-label={t('nav.profile')} onClick={onOpenProfile} className="shrink-0 rounded-full">
-        <img src="/logo.png" alt="" width={32} height={32} className="h-8 w-8 rounded-full object-cover" />
+        <img src={logo} alt="" width={32} height={32} className="h-8 w-8 rounded-full object-cover" />
       </button>
       <button
         type="button"

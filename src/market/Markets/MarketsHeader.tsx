@@ -3,6 +3,9 @@ import { useId } from 'react';
 import { countBadge } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import type { MarketsView, ScreenMarket } from './marketsRules';
+// Pictures this small are built into the code (as data addresses) rather than fetched apart.
+import cnFlag from '../../assets/flags/cn.png';
+import hkFlag from '../../assets/flags/hk.png';
 
 interface MarketsHeaderProps {
   view: MarketsView;
@@ -16,8 +19,8 @@ interface MarketsHeaderProps {
 }
 
 const MARKETS: ReadonlyArray<{ market: ScreenMarket; label: string; flag: string }> = [
-  { market: 'CN', label: 'A股', flag: '/flags/cn.png' },
-  { market: 'HK', label: '港股', flag: '/flags/hk.png' },
+  { market: 'CN', label: 'A股', flag: cnFlag },
+  { market: 'HK', label: '港股', flag: hkFlag },
 ];
 
 function viewClass(active: boolean): string {
