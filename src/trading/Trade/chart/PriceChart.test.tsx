@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../../test/http';
 import { server } from '../../../test/server';
 import type { ChartPeriodValue } from './chartPeriods';
-import { PriceChart } from './PriceChart';
+import { FIRST_BUILD_DELAY_MS, PriceChart } from './PriceChart';
 import { quietConsole } from '../../../test/console';
 
 interface Range {
@@ -232,7 +232,10 @@ describe.each([
     expect(api.requests).toHaveLength(0);
 
     view.rerender(wrap(<Host loading={false} previousClose={10.2} />));
-    await advance(30);
+    // The kit comes a moment after the quote, not with it.
+    await advance(FIRST_BUILD_DELAY_MS - 1);
+    expect(kit.charts).toHaveLength(0);
+    await advance(1);
     expect(kit.charts).toHaveLength(1);
     const [chart] = kit.charts;
     // Price line, session slots and average price above; volume with its two averages below.
@@ -264,7 +267,7 @@ describe.each([
       ],
     );
     render(wrap(<Host initial="d1" />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     const candles = chart.series[0];
     expect(candles.data).toHaveLength(1);
@@ -293,7 +296,7 @@ describe.each([
   it('reads the bar under the crosshair above the chart and returns to the latest when released', async () => {
     serve([json({ data: [] })], [json({ data: rows(30) })]);
     render(wrap(<Host initial="d1" />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     expect(readout()).toHaveAttribute('data-index', '29');
 
@@ -312,7 +315,7 @@ describe.each([
   it('switches indicators on and off, keeps the choice on the device and swaps the lower pane', async () => {
     serve([json({ data: [] })], [json({ data: rows(80) })]);
     const view = render(wrap(<Host initial="d1" />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     expect(types(chart.series)).toEqual([
       'Candlestick@0',
@@ -342,7 +345,7 @@ describe.each([
 
     view.unmount();
     render(wrap(<Host initial="d1" />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     expect(types(kit.charts.at(-1)!.series)).toEqual([
       'Candlestick@0',
       'Line@0',
@@ -357,9 +360,9 @@ describe.each([
   it('rebuilds on a period change, removing the old chart once, and refreshes candles every 10000 ms', async () => {
     const api = serve([json({ data: rows(240) })], [json({ data: rows(800) })]);
     render(wrap(<Host />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     fireEvent.click(screen.getByRole('button', { name: '日K' }));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
 
     expect(kit.charts).toHaveLength(2);
     const [old, current] = kit.charts;
@@ -394,10 +397,10 @@ describe.each([
       },
     ]);
     render(wrap(<Host />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     await advance(3000); // a refresh that hangs
     fireEvent.click(screen.getByRole('button', { name: '周K' }));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     slow.release();
     await advance();
 
@@ -419,7 +422,7 @@ describe.each([
       },
     ]);
     const view = render(wrap(<Host />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
     view.unmount();
     slow.release();
@@ -437,13 +440,13 @@ describe.each([
   it('says when there is no data or the first load failed, and loads again on request', async () => {
     serve([json({ data: [] })], [() => HttpResponse.json({}, { status: 500 }), json({ data: rows(30) })]);
     const view = render(wrap(<Host />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByText('No data')).toBeInTheDocument();
     expect(kit.charts[0].rangeCalls).toEqual([]);
     view.unmount();
 
     render(wrap(<Host initial="m5" />));
-    await advance(30);
+    await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByRole('alert')).toHaveTextContent('Error');
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await advance();

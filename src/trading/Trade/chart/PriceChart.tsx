@@ -55,8 +55,10 @@ type ChartStatus = 'loading' | 'ready' | 'empty' | 'error';
 // its quote without waiting for it.
 const loadChartKit = () => import('./chartHandle');
 
-// The container needs a layout width before the kit can draw into it.
-const FIRST_LOOK_MS = 30;
+// The first build waits a moment after the quote has loaded: the screen shows the quote and its
+// other first answers first, and the kit's download and start-up (a large chunk) come after them
+// instead of competing with them. By then the container also has the layout width the kit needs.
+export const FIRST_BUILD_DELAY_MS = 150;
 const WIDTH_RETRY_MS = 50;
 
 export function PriceChart({
@@ -125,7 +127,7 @@ export function PriceChart({
         },
       );
     };
-    let timer = setTimeout(build, FIRST_LOOK_MS);
+    let timer = setTimeout(build, FIRST_BUILD_DELAY_MS);
     return () => {
       cancelled = true;
       clearTimeout(timer);
