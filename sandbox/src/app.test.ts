@@ -99,14 +99,14 @@ describe('the built client', () => {
     },
   );
 
-  it('sends precompressed files as they lie, and the page without caching', async () => {
+  it('sends precompressed files as they lie, and the page compressed and without caching', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'zuvo-dist-'));
     dists.push(dist);
     mkdirSync(join(dist, 'assets'));
     const script = `console.log(${JSON.stringify('x'.repeat(4000))})`;
     writeFileSync(
       join(dist, 'index.html'),
-      `<!doctype html><head><script>${INLINE}</script><script type="module" src="/assets/app-1234.js"></script></head><div id="root"></div>`,
+      `<!doctype html><head><script>${INLINE}</script><script type="module" src="/assets/app-1234.js"></script><style>${'p{}'.repeat(500)}</style></head><div id="root"></div>`,
     );
     writeFileSync(join(dist, 'assets', 'app-1234.js'), script);
     writeFileSync(join(dist, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
@@ -118,8 +118,10 @@ describe('the built client', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
     for (const url of ['/', '/orders']) {
-      const page = await sandbox.app.inject({ url });
+      const page = await sandbox.app.inject({ url, headers: { 'accept-encoding': 'br' } });
       expect(page.headers['cache-control'], url).toBe('no-cache');
+      expect(page.headers['content-encoding'], url).toBe('br');
+      expect(brotliDecompressSync(page.rawPayload).toString(), url).toContain('<div id="root">');
     }
   });
 

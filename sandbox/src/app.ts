@@ -223,7 +223,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       .header('Content-Security-Policy', pagePolicy(page.toString('utf8')))
       .send(page);
   };
-  app.get('/', (_request, reply) => sendPage(reply));
+  // In a plugin of its own, like the routes above, so that the page gets the compression hook.
+  app.register(async (scope) => {
+    scope.get('/', (_request, reply) => sendPage(reply));
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
