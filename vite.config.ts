@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { inlineStylesheet } from './scripts/inlineStylesheet.ts';
 import { signedInPreload } from './scripts/signedInPreload.ts';
 import { paths } from './src/core/paths.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     tailwindcss(),
+    inlineStylesheet(),
     // The screens a signed-in start lands on: the bottom navigation's and the trade screen.
     signedInPreload({
       table: 'src/app/routes.tsx',
@@ -39,6 +41,9 @@ export default defineConfig(({ command }) => ({
     manifest: true,
     chunkSizeWarningLimit: 400,
     modulePreload: { polyfill: false },
+    // One stylesheet, written into the page (inlineStylesheet): split, it would be listed as their own
+    // by the lazy chunks, whose loader would then link it again.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

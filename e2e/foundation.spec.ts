@@ -103,6 +103,10 @@ test('pages are sent under a strict content security policy', async ({ page }) =
 
 test('a signed-in start asks for the screen’s files at once, under the page’s policy', async ({ page }) => {
   const problems = watchConsole(page);
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+  });
   await signIn(page, await registerUser(page));
   await page.goto('/trade/600519');
   await expect(page.getByTestId('price-chart')).toBeVisible();
@@ -111,6 +115,12 @@ test('a signed-in start asks for the screen’s files at once, under the page’
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   expect(preloads.some((href) => /\/assets\/routes-/.test(href))).toBe(true);
   expect(preloads.some((href) => /\/assets\/Trade-/.test(href))).toBe(true);
+  // The stylesheet comes in the page: styled, with no stylesheet fetched, here or on a lazy screen.
+  await expect(page.locator('body')).toHaveCSS('margin', '0px');
+  await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.goto('/staking');
+  await expect(page.locator('main h1')).toHaveCount(1);
+  expect(stylesheets).toEqual([]);
   // Signed out, the sign-in page asks for nothing ahead.
   await page.evaluate(() => localStorage.removeItem('zuvo_token'));
   await page.goto('/login');
