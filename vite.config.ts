@@ -24,6 +24,7 @@ export default defineConfig(({ command }) => ({
     signedInPreload({
       table: 'src/app/routes.tsx',
       catalogs: { en: 'src/core/i18n/en.ts', zh: 'src/core/i18n/zh.ts' },
+      signInCatalogs: { en: 'src/core/i18n/enAuth.ts', zh: 'src/core/i18n/zhAuth.ts' },
       screens: [
         [paths.home, 'src/market/Home/Home.tsx'],
         [paths.markets, 'src/market/Markets/Markets.tsx'],

@@ -121,10 +121,13 @@ test('a signed-in start asks for the screen’s files at once, under the page’
   await page.goto('/staking');
   await expect(page.locator('main h1')).toHaveCount(1);
   expect(stylesheets).toEqual([]);
-  // Signed out, the sign-in page asks for nothing ahead.
+  // Signed out, the sign-in page asks ahead for its texts alone.
   await page.evaluate(() => localStorage.removeItem('zuvo_token'));
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await expect(page.locator('link[rel="modulepreload"][href*="routes-"]')).toHaveCount(0);
+  const signedOut = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(signedOut).toEqual([expect.stringMatching(/\/assets\/enAuth-/)]);
   expect(problems).toEqual([]);
 });

@@ -25,7 +25,8 @@ const bundle: BuiltBundle = {
   'icon.js': chunk('assets/icon.js', null),
   'en.js': chunk('assets/en.js', 'src/i18n/en.ts', ['assets/enAuth.js']),
   'enAuth.js': chunk('assets/enAuth.js', 'src/i18n/enAuth.ts'),
-  'zh.js': chunk('assets/zh.js', 'src/i18n/zh.ts'),
+  'zh.js': chunk('assets/zh.js', 'src/i18n/zh.ts', ['assets/zhAuth.js']),
+  'zhAuth.js': chunk('assets/zhAuth.js', 'src/i18n/zhAuth.ts'),
   'Home.js': chunk('assets/Home.js', 'src/Home.tsx', ['assets/icon.js']),
   'Trade.js': chunk('assets/Trade.js', 'src/Trade.tsx', ['assets/shared.js', 'assets/kit.js']),
   'kit.js': chunk('assets/kit.js', null),
@@ -35,6 +36,7 @@ const bundle: BuiltBundle = {
 const options: SignedInPreloadOptions = {
   table: 'src/app/routes.tsx',
   catalogs: { en: 'src/i18n/en.ts', zh: 'src/i18n/zh.ts' },
+  signInCatalogs: { en: 'src/i18n/enAuth.ts', zh: 'src/i18n/zhAuth.ts' },
   screens: [
     ['/', 'src/Home.tsx'],
     ['/trade', 'src/Trade.tsx'],
@@ -47,11 +49,12 @@ describe('planPreloads', () => {
   it('lists each part’s chunk and what it imports, without what the entry or the table already bring', () => {
     expect(planPreloads(bundle, options)).toEqual({
       table: ['assets/routes.js', 'assets/shared.js', 'assets/icon.js'],
-      catalogs: { en: ['assets/en.js', 'assets/enAuth.js'], zh: ['assets/zh.js'] },
+      catalogs: { en: ['assets/en.js', 'assets/enAuth.js'], zh: ['assets/zh.js', 'assets/zhAuth.js'] },
       screens: [
         ['/', ['assets/Home.js']],
         ['/trade', ['assets/Trade.js', 'assets/kit.js']],
       ],
+      signIn: { en: ['assets/enAuth.js'], zh: ['assets/zhAuth.js'] },
     });
   });
 
@@ -81,7 +84,7 @@ describe('the page’s first script', () => {
       '/trade/600519',
       { token: 't', locale: 'zh' },
       'en-US',
-      [...table, '/base/assets/zh.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
+      [...table, '/base/assets/zh.js', '/base/assets/zhAuth.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
     ],
     [
       '/trade',
@@ -89,10 +92,13 @@ describe('the page’s first script', () => {
       'en-US',
       [...table, '/base/assets/en.js', '/base/assets/enAuth.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
     ],
-    ['/', { token: 't' }, 'zh-CN', [...table, '/base/assets/zh.js', '/base/assets/Home.js']],
+    ['/', { token: 't' }, 'zh-CN', [...table, '/base/assets/zh.js', '/base/assets/zhAuth.js', '/base/assets/Home.js']],
     // "/tradex" is not under "/trade"; an address without a listed screen gets the table alone.
     ['/tradex', { token: 't', locale: 'en' }, 'en-US', [...table, '/base/assets/en.js', '/base/assets/enAuth.js']],
-    ['/trade/600519', {}, 'en-US', []],
+    // Without a session, whatever the address: the sign-in texts of the language the app will choose.
+    ['/trade/600519', {}, 'en-US', ['/base/assets/enAuth.js']],
+    ['/login', {}, 'zh-CN', ['/base/assets/zhAuth.js']],
+    ['/login', { locale: 'en' }, 'zh-CN', ['/base/assets/enAuth.js']],
   ])('at %s with %o (%s)', (path, storage, language, expected) => {
     expect(preloadsAt(path, storage, language)).toEqual(expected);
   });

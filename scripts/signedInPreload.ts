@@ -4,14 +4,16 @@ import type { Plugin } from 'vite';
 // and the catalogue, then the screen's chunk and the small chunks it shares with other screens.
 // Each step costs a round trip on a phone link. This plugin writes a few lines into the page that
 // run before anything else: with a stored session they ask for every file of that chain at once,
-// as module preloads, so the browser fetches them beside the entry. Without a session (the
-// sign-in page) they do nothing.
+// as module preloads, so the browser fetches them beside the entry. Without a session they ask
+// for the sign-in texts, which the sign-in page would otherwise fetch only once the entry runs.
 
 export interface SignedInPreloadOptions {
   /** The module of the signed-in route table. */
   table: string;
   /** The whole catalogue of each language, by locale code. */
   catalogs: Readonly<Record<'en' | 'zh', string>>;
+  /** The sign-in texts of each language, by locale code. */
+  signInCatalogs: Readonly<Record<'en' | 'zh', string>>;
   /**
    * The screens a start may land on: an address ("/" alone, or a prefix such as "/trade" that
    * also covers "/trade/600519") and the screen's module.
@@ -36,6 +38,7 @@ export interface PreloadPlan {
   table: string[];
   catalogs: Record<'en' | 'zh', string[]>;
   screens: Array<[string, string[]]>;
+  signIn: Record<'en' | 'zh', string[]>;
 }
 
 /**
@@ -71,6 +74,7 @@ export function planPreloads(bundle: BuiltBundle, options: SignedInPreloadOption
     table,
     catalogs: { en: beyondTable(filesOf(options.catalogs.en)), zh: beyondTable(filesOf(options.catalogs.zh)) },
     screens: options.screens.map(([address, module]) => [address, beyondTable(filesOf(module))]),
+    signIn: { en: filesOf(options.signInCatalogs.en), zh: filesOf(options.signInCatalogs.zh) },
   };
 }
 
@@ -85,12 +89,12 @@ export function preloadScript(
 ): string {
   const data = JSON.stringify(plan);
   return (
-    `(function(){try{var s=localStorage;if(!s.getItem(${JSON.stringify(options.tokenKey)}))return;` +
-    `var p=${data},l=s.getItem(${JSON.stringify(options.localeKey)}),a=location.pathname,f=p.table;` +
+    `(function(){try{var s=localStorage,` +
+    `p=${data},l=s.getItem(${JSON.stringify(options.localeKey)}),a=location.pathname,f;` +
     `if(l!=="en"&&l!=="zh")l=(navigator.language||"").toLowerCase().indexOf("zh")===0?"zh":"en";` +
-    `f=f.concat(p.catalogs[l]);` +
+    `if(!s.getItem(${JSON.stringify(options.tokenKey)}))f=p.signIn[l];else{f=p.table.concat(p.catalogs[l]);` +
     `for(var i=0;i<p.screens.length;i++){var r=p.screens[i][0];` +
-    `if(r==="/"?a==="/":a===r||a.indexOf(r+"/")===0){f=f.concat(p.screens[i][1]);break}}` +
+    `if(r==="/"?a==="/":a===r||a.indexOf(r+"/")===0){f=f.concat(p.screens[i][1]);break}}}` +
     `var d={};f.forEach(function(h){if(d[h])return;d[h]=1;var e=document.createElement("link");` +
     `e.rel="modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base)}+h;document.head.appendChild(e)})}catch(e){}})();`
   );

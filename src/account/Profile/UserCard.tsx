@@ -5,7 +5,6 @@ import type { UserRecord } from '../../core/api/types';
 import { useT } from '../../core/i18n/localeStore';
 import { log } from '../../core/log';
 import { displayName, paddedUid } from './profileRules';
-
 import LOGO from '../../assets/logo.png';
 
 /** The user's picture; the logo when it is missing or broken, the initial when the logo fails too. */
