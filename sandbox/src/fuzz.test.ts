@@ -26,6 +26,8 @@ beforeAll(async () => {
   app = buildApp(settings);
   // Added before the plugins load, so it sees every route they add.
   app.addHook('onRoute', (route) => {
+    // The page has tests of its own; without a build, as here, it answers 503 by design.
+    if (route.url === '/') return;
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
   await app.ready();
