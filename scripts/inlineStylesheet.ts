@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { builtPageStep } from './builtPage.ts';
 
 // The app has one stylesheet, and a page that links it cannot paint before it has fetched it: a
 // request of its own on a phone link, beside the scripts it competes with. Written into the page
@@ -24,18 +25,7 @@ export function inlineStylesheets(html: string, bundle: StyleBundle, base = '/')
 }
 
 export function inlineStylesheet(): Plugin {
-  let base = '/';
-  return {
-    name: 'zuvo:inline-stylesheet',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        return context.bundle ? inlineStylesheets(html, context.bundle as unknown as StyleBundle, base) : html;
-      },
-    },
-  };
+  return builtPageStep('zuvo:inline-stylesheet', (html, bundle, base) =>
+    inlineStylesheets(html, bundle as StyleBundle, base),
+  );
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { builtPageStep } from './builtPage.ts';
 
 // A signed-in start otherwise walks a chain of files: the entry, then the signed-in route table
 // and the catalogue, then the screen's chunk and the small chunks it shares with other screens.
@@ -101,22 +102,9 @@ export function preloadScript(
 }
 
 export function signedInPreload(options: SignedInPreloadOptions): Plugin {
-  let base = '/';
-  return {
-    name: 'zuvo:signed-in-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html;
-        const plan = planPreloads(context.bundle as unknown as BuiltBundle, options);
-        return insertFirstScript(html, preloadScript(plan, options, base));
-      },
-    },
-  };
+  return builtPageStep('zuvo:signed-in-preload', (html, bundle, base) =>
+    insertFirstScript(html, preloadScript(planPreloads(bundle as BuiltBundle, options), options, base)),
+  );
 }
 
 /**
