@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../../test/http';
 import { server } from '../../../test/server';
 import type { ChartPeriodValue } from './chartPeriods';
-import { FIRST_BUILD_DELAY_MS, PriceChart } from './PriceChart';
+import { FIRST_BUILD_DELAY_MS, PriceChart, REBUILD_DELAY_MS } from './PriceChart';
 import { quietConsole } from '../../../test/console';
 
 interface Range {
@@ -362,7 +362,8 @@ describe.each([
     render(wrap(<Host />));
     await advance(FIRST_BUILD_DELAY_MS);
     fireEvent.click(screen.getByRole('button', { name: '日K' }));
-    await advance(FIRST_BUILD_DELAY_MS);
+    // Another period waits only for the layout, not as long as the first chart.
+    await advance(REBUILD_DELAY_MS);
 
     expect(kit.charts).toHaveLength(2);
     const [old, current] = kit.charts;
@@ -400,7 +401,7 @@ describe.each([
     await advance(FIRST_BUILD_DELAY_MS);
     await advance(3000); // a refresh that hangs
     fireEvent.click(screen.getByRole('button', { name: '周K' }));
-    await advance(FIRST_BUILD_DELAY_MS);
+    await advance(REBUILD_DELAY_MS);
     slow.release();
     await advance();
 

@@ -57,8 +57,10 @@ const loadChartKit = () => import('./chartHandle');
 
 // The first build waits a moment after the quote has loaded: the screen shows the quote and its
 // other first answers first, and the kit's download and start-up (a large chunk) come after them
-// instead of competing with them. By then the container also has the layout width the kit needs.
+// instead of competing with them. A later build (another period) only waits for the layout
+// width the kit needs to draw into the container.
 export const FIRST_BUILD_DELAY_MS = 150;
+export const REBUILD_DELAY_MS = 30;
 const WIDTH_RETRY_MS = 50;
 
 export function PriceChart({
@@ -84,6 +86,7 @@ export function PriceChart({
   const { choice, toggleOverlay, chooseLower } = useIndicatorChoice();
   // The browser keeps a failed chunk load as failed: only a new page can fetch the kit again.
   const [kitFailed, setKitFailed] = useState(false);
+  const builtOnce = useRef(false);
 
   const latest = useRef({ onReady, tradeColours, choice });
   useLayoutEffect(() => {
@@ -107,6 +110,7 @@ export function PriceChart({
       loadChartKit().then(
         ({ createChartHandle }) => {
           if (cancelled) return;
+          builtOnce.current = true;
           built = createChartHandle(container, {
             width,
             period,
@@ -127,7 +131,7 @@ export function PriceChart({
         },
       );
     };
-    let timer = setTimeout(build, FIRST_BUILD_DELAY_MS);
+    let timer = setTimeout(build, builtOnce.current ? REBUILD_DELAY_MS : FIRST_BUILD_DELAY_MS);
     return () => {
       cancelled = true;
       clearTimeout(timer);
