@@ -103,6 +103,10 @@ test('pages are sent under a strict content security policy', async ({ page }) =
 
 test('a signed-in start asks for the screen’s files at once, under the page’s policy', async ({ page }) => {
   const problems = watchConsole(page);
+  const preloaded = () =>
+    page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   const stylesheets: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
@@ -110,9 +114,7 @@ test('a signed-in start asks for the screen’s files at once, under the page’
   await signIn(page, await registerUser(page));
   await page.goto('/trade/600519');
   await expect(page.getByTestId('price-chart')).toBeVisible();
-  const preloads = await page
-    .locator('link[rel="modulepreload"]')
-    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  const preloads = await preloaded();
   expect(preloads.some((href) => /\/assets\/routes-/.test(href))).toBe(true);
   expect(preloads.some((href) => /\/assets\/Trade-/.test(href))).toBe(true);
   // The stylesheet comes in the page: styled, with no stylesheet fetched, here or on a lazy screen.
@@ -125,9 +127,6 @@ test('a signed-in start asks for the screen’s files at once, under the page’
   await page.evaluate(() => localStorage.removeItem('zuvo_token'));
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  const signedOut = await page
-    .locator('link[rel="modulepreload"]')
-    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  expect(signedOut).toEqual([expect.stringMatching(/\/assets\/enAuth-/)]);
+  expect(await preloaded()).toEqual([expect.stringMatching(/\/assets\/enAuth-/)]);
   expect(problems).toEqual([]);
 });

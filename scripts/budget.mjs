@@ -61,6 +61,7 @@ console.log(`Lazy chunks: ${screens.length}`);
 // per shared module.
 const FILES_LIMIT = 6;
 const tableKey = keyOf('app/routes.tsx');
+if (!tableKey) throw new Error('not found in the build manifest: app/routes.tsx');
 const landings = [
   'market/Home/Home.tsx',
   'market/Markets/Markets.tsx',
@@ -71,8 +72,7 @@ const landings = [
 const overFiles = [];
 for (const screen of landings) {
   const screenKey = keyOf(screen);
-  if (!tableKey || !screenKey)
-    throw new Error(`not found in the build manifest: ${tableKey ? screen : 'app/routes.tsx'}`);
+  if (!screenKey) throw new Error(`not found in the build manifest: ${screen}`);
   const start = new Set([...collect(tableKey), ...collect('src/core/i18n/en.ts'), ...collect(screenKey)]);
   const files = [...start].filter((key) => !keys.has(key)).map((key) => manifest[key].file);
   const weight = files.reduce((sum, file) => sum + gz(file), 0);
