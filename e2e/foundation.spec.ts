@@ -123,8 +123,11 @@ test('a signed-in start asks for the screen’s files at once, under the page’
   await page.goto('/staking');
   await expect(page.locator('main h1')).toHaveCount(1);
   expect(stylesheets).toEqual([]);
+  // A visit that started signed in has not loaded the sign-in texts: signing out brings them.
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   // Signed out, the sign-in page asks ahead for its texts alone.
-  await page.evaluate(() => localStorage.removeItem('zuvo_token'));
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   expect(await preloaded()).toEqual([expect.stringMatching(/\/assets\/enAuth-/)]);

@@ -56,10 +56,10 @@ console.log(
 const screens = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);
 console.log(`Lazy chunks: ${screens.length}`);
 
-// A signed-in start fetches the route table, the catalogue and its landing screen beside the entry.
-// A phone fetches at most six files at a time from one host: these must stay a handful, not a file
-// per shared module.
-const FILES_LIMIT = 6;
+// A signed-in start fetches the route table, the screens' texts and its landing screen beside the
+// entry. A phone fetches at most six files at a time from one host, and each file in flight takes
+// its share of the link from the entry: with the entry, these must fit in one such round.
+const FILES_LIMIT = 5;
 const tableKey = keyOf('app/routes.tsx');
 if (!tableKey) throw new Error('not found in the build manifest: app/routes.tsx');
 const landings = [

@@ -23,9 +23,9 @@ const bundle: BuiltBundle = {
   'routes.js': chunk('assets/routes.js', 'src/app/routes.tsx', ['assets/react.js', 'assets/shared.js']),
   'shared.js': chunk('assets/shared.js', null, ['assets/icon.js']),
   'icon.js': chunk('assets/icon.js', null),
-  'en.js': chunk('assets/en.js', 'src/i18n/en.ts', ['assets/enAuth.js']),
+  'en.js': chunk('assets/en.js', 'src/i18n/en.ts'),
   'enAuth.js': chunk('assets/enAuth.js', 'src/i18n/enAuth.ts'),
-  'zh.js': chunk('assets/zh.js', 'src/i18n/zh.ts', ['assets/zhAuth.js']),
+  'zh.js': chunk('assets/zh.js', 'src/i18n/zh.ts'),
   'zhAuth.js': chunk('assets/zhAuth.js', 'src/i18n/zhAuth.ts'),
   'Home.js': chunk('assets/Home.js', 'src/Home.tsx', ['assets/icon.js']),
   'Trade.js': chunk('assets/Trade.js', 'src/Trade.tsx', ['assets/shared.js', 'assets/kit.js']),
@@ -49,7 +49,7 @@ describe('planPreloads', () => {
   it('lists each part’s chunk and what it imports, without what the entry or the table already bring', () => {
     expect(planPreloads(bundle, options)).toEqual({
       table: ['assets/routes.js', 'assets/shared.js', 'assets/icon.js'],
-      catalogs: { en: ['assets/en.js', 'assets/enAuth.js'], zh: ['assets/zh.js', 'assets/zhAuth.js'] },
+      catalogs: { en: ['assets/en.js'], zh: ['assets/zh.js'] },
       screens: [
         ['/', ['assets/Home.js']],
         ['/trade', ['assets/Trade.js', 'assets/kit.js']],
@@ -84,17 +84,17 @@ describe('the page’s first script', () => {
       '/trade/600519',
       { token: 't', locale: 'zh' },
       'en-US',
-      [...table, '/base/assets/zh.js', '/base/assets/zhAuth.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
+      [...table, '/base/assets/zh.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
     ],
     [
       '/trade',
       { token: 't' },
       'en-US',
-      [...table, '/base/assets/en.js', '/base/assets/enAuth.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
+      [...table, '/base/assets/en.js', '/base/assets/Trade.js', '/base/assets/kit.js'],
     ],
-    ['/', { token: 't' }, 'zh-CN', [...table, '/base/assets/zh.js', '/base/assets/zhAuth.js', '/base/assets/Home.js']],
+    ['/', { token: 't' }, 'zh-CN', [...table, '/base/assets/zh.js', '/base/assets/Home.js']],
     // "/tradex" is not under "/trade"; an address without a listed screen gets the table alone.
-    ['/tradex', { token: 't', locale: 'en' }, 'en-US', [...table, '/base/assets/en.js', '/base/assets/enAuth.js']],
+    ['/tradex', { token: 't', locale: 'en' }, 'en-US', [...table, '/base/assets/en.js']],
     // Without a session, whatever the address: the sign-in texts of the language the app will choose.
     ['/trade/600519', {}, 'en-US', ['/base/assets/enAuth.js']],
     ['/login', {}, 'zh-CN', ['/base/assets/zhAuth.js']],

@@ -11,7 +11,7 @@ import { builtPageStep } from './builtPage.ts';
 export interface SignedInPreloadOptions {
   /** The module of the signed-in route table. */
   table: string;
-  /** The whole catalogue of each language, by locale code. */
+  /** The signed-in screens' texts of each language, by locale code. */
   catalogs: Readonly<Record<'en' | 'zh', string>>;
   /** The sign-in texts of each language, by locale code. */
   signInCatalogs: Readonly<Record<'en' | 'zh', string>>;

@@ -10,16 +10,16 @@ import { GuestOnly, RequireAuth } from './guards';
 import { preloadable } from './preloadable';
 
 // The first load carries the sign-in page and no more: the agreement, the signed-in route table
-// with its screens, and the whole catalogue come in chunks of their own, the catalogue beside
-// the table.
+// with its screens, and the screens' texts come in chunks of their own, the texts beside the
+// table.
 const Agreement = lazy(() => import('../account/Agreement/Agreement'));
 const SignedInRoutes = preloadable(() =>
-  Promise.all([import('./routes'), loadCurrentCatalog('all')]).then(([routes]) => routes),
+  Promise.all([import('./routes'), loadCurrentCatalog('screens')]).then(([routes]) => routes),
 );
 
 /**
- * Loads what the first screen at an address needs: with a session, the route table, the whole
- * catalogue and the screen's code; without one, the sign-in texts.
+ * Loads what the first screen at an address needs: with a session, the route table, the screens'
+ * texts and the screen's code; without one, the sign-in texts.
  */
 export function loadFirstScreen(pathname: string): Promise<unknown> {
   if (!useAuthStore.getState().isAuthenticated) return loadCurrentCatalog('signIn');

@@ -5,7 +5,9 @@ import { loadCatalog } from '../core/i18n/localeStore';
 import { server } from './server';
 
 // Both catalogues in memory, so that a test switches language at once, as a visit does once loaded.
-await Promise.all([loadCatalog('en', 'all'), loadCatalog('zh', 'all')]);
+await Promise.all(
+  (['en', 'zh'] as const).flatMap((locale) => [loadCatalog(locale, 'signIn'), loadCatalog(locale, 'screens')]),
+);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

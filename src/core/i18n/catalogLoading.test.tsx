@@ -37,8 +37,8 @@ function Texts({ store }: { store: Store }) {
  * Waits for a catalogue load in flight (a call while one is pending joins it), and for what the
  * store does once it ends.
  */
-const loadsOf = (store: Store, locale: 'en' | 'zh', scope: 'signIn' | 'all') =>
-  act(() => store.loadCatalog(locale, scope).catch(() => undefined));
+const loadsOf = (store: Store, locale: 'en' | 'zh', part: 'signIn' | 'screens') =>
+  act(() => store.loadCatalog(locale, part).catch(() => undefined));
 
 /** Renders a text of each part, once the first texts are in. */
 async function renderTexts(store: Store) {
@@ -76,18 +76,20 @@ describe('catalogue loading', () => {
     expect(store.useLocaleStore.getState().messages).toBeNull();
     await renderTexts(store);
 
-    // Keys outside the sign-in texts answer themselves: the signed-in screens wait for the whole catalogue.
+    // Keys outside the sign-in texts answer themselves: the signed-in screens wait for their own part.
     expect(await screen.findByText(`${login} | nav.home`)).toBeInTheDocument();
     expect(imported).toEqual([chunk]);
   });
 
-  it('loads the whole catalogue of the interface language for the signed-in screens', async () => {
+  it("a signed-in start loads only the screens' texts; the sign-in page after signing out brings its own", async () => {
     const store = await visit('zh-CN');
-    await act(() => store.loadCurrentCatalog('all'));
+    await act(() => store.loadCurrentCatalog('screens'));
+    expect([store.t('nav.home'), store.t('auth.login')]).toEqual(['首页', 'auth.login']);
+    expect(imported).toEqual(['zh']);
+
     await renderTexts(store);
     expect(screen.getByText('登录 | 首页')).toBeInTheDocument();
-    expect(imported).not.toContain('en');
-    expect(imported).not.toContain('enAuth');
+    expect(imported).toEqual(['zh', 'zhAuth']);
   });
 
   it('switches on the sign-in page once the other sign-in texts are in, and stores the choice', async () => {
@@ -110,33 +112,41 @@ describe('catalogue loading', () => {
     expect(screen.getByText('Log In | nav.home')).toBeInTheDocument();
   });
 
-  it('signed in, a switch brings the whole other catalogue', async () => {
-    const store = await visit('en-US');
-    await act(() => store.loadCurrentCatalog('all'));
-    await renderTexts(store);
-    act(() => store.useLocaleStore.getState().setLocale('zh'));
-    expect(screen.getByText('Log In | Home')).toBeInTheDocument();
-    await loadsOf(store, 'zh', 'all');
-    expect(screen.getByText('登录 | 首页')).toBeInTheDocument();
-    expect(imported).toEqual(expect.arrayContaining(['en', 'zh']));
-  });
+  it.each([
+    ["screens' texts", false, 'auth.login | Home', 'auth.login | 首页', ['en', 'zh']],
+    ["screens' and sign-in texts", true, 'Log In | Home', '登录 | 首页', ['en', 'enAuth', 'zhAuth', 'zh']],
+  ] as const)(
+    'signed in with the %s, a switch brings as much of the other catalogue',
+    async (_, signIn, before, after, chunks) => {
+      const store = await visit('en-US');
+      await act(() => store.loadCurrentCatalog('screens'));
+      if (signIn) await act(() => store.loadCurrentCatalog('signIn'));
+      render(<Texts store={store} />);
+      act(() => store.useLocaleStore.getState().setLocale('zh'));
+      expect(screen.getByText(before)).toBeInTheDocument();
+      await loadsOf(store, 'zh', 'screens');
+      if (signIn) await loadsOf(store, 'zh', 'signIn');
+      expect(screen.getByText(after)).toBeInTheDocument();
+      expect(imported).toEqual(chunks);
+    },
+  );
 
   it('keeps the language shown when the other catalogue fails to load, and tries again on the next choice', async () => {
     const store = await visit('en-US');
-    await act(() => store.loadCurrentCatalog('all'));
+    await act(() => store.loadCurrentCatalog('screens'));
     await renderTexts(store);
     failing.set('zh', 'once');
     const { error } = quietConsole();
 
     act(() => store.useLocaleStore.getState().setLocale('zh'));
-    await loadsOf(store, 'zh', 'all');
+    await loadsOf(store, 'zh', 'screens');
     expect(screen.getByText('Log In | Home')).toBeInTheDocument();
     expect(store.useLocaleStore.getState().locale).toBe('en');
     expect(localStorage.getItem('zuvo_locale')).toBeNull();
     expect(error).toHaveBeenCalledWith('语言包加载失败:', 'zh', expect.any(Error));
 
     act(() => store.useLocaleStore.getState().setLocale('zh'));
-    await loadsOf(store, 'zh', 'all');
+    await loadsOf(store, 'zh', 'screens');
     expect(screen.getByText('登录 | 首页')).toBeInTheDocument();
     expect(localStorage.getItem('zuvo_locale')).toBe('zh');
   });

@@ -1,9 +1,11 @@
 import { en } from './en';
+import { enAuth } from './enAuth';
 import { zh } from './zh';
+import { zhAuth } from './zhAuth';
 
+// The screens' namespaces; the sign-in texts are namespace auth, in a part of their own.
 const NAMESPACES = [
   'common',
-  'auth',
   'home',
   'markets',
   'trade',
@@ -25,14 +27,14 @@ function entries(catalog: Texts): [string, unknown][] {
   );
 }
 
-const catalogs = { en, zh } as const;
+const catalogs = { en: { auth: enAuth, ...en }, zh: { auth: zhAuth, ...zh } } as const;
 
 describe('catalogs', () => {
   it('hold the same 348 keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(NAMESPACES);
-    const enKeys = entries(en).map(([key]) => key);
-    expect(entries(zh).map(([key]) => key)).toEqual(enKeys);
+    const enKeys = entries(catalogs.en).map(([key]) => key);
+    expect(entries(catalogs.zh).map(([key]) => key)).toEqual(enKeys);
     expect(enKeys).toHaveLength(348);
   });
 
@@ -50,8 +52,8 @@ describe('catalogs', () => {
   });
 
   it('show the same example address as the e-mail placeholder', () => {
-    expect(en.auth.emailPlaceholder).toBe(zh.auth.emailPlaceholder);
-    expect(en.auth.emailPlaceholder).toMatch(/^[^\s@]+@example\.com$/);
+    expect(enAuth.emailPlaceholder).toBe(zhAuth.emailPlaceholder);
+    expect(enAuth.emailPlaceholder).toMatch(/^[^\s@]+@example\.com$/);
   });
 
   it.each(Object.entries(catalogs))(
@@ -82,7 +84,19 @@ describe('catalogs', () => {
     expect(keys.length).toBeGreaterThan(10);
     for (const [key, namespace, name] of keys) {
       expect(namespace, key).toBe('auth');
-      expect(Object.keys(en.auth), key).toContain(name);
+      expect(Object.keys(enAuth), key).toContain(name);
     }
+  });
+
+  it('leave the sign-in texts to the sign-in pages: a signed-in start does not load them', () => {
+    const sources = import.meta.glob<string>(
+      ['../../**/*.{ts,tsx}', '!../../account/Auth/**', '!../../core/i18n/**', '!**/*.test.*', '!../../test/**'],
+      { query: '?raw', import: 'default', eager: true },
+    );
+    expect(Object.keys(sources).length).toBeGreaterThan(100);
+    const asking = Object.entries(sources)
+      .filter(([, source]) => /['"`]auth\.[A-Za-z$]/.test(source))
+      .map(([file]) => file);
+    expect(asking).toEqual([]);
   });
 });

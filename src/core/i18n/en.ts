@@ -1,6 +1,7 @@
-// English catalog. Its shape is the source of the translation key type, so every
-// key added here must be added to the Chinese catalog too (the compiler insists).
-import { enAuth } from './enAuth';
+// English texts of the signed-in screens; with the sign-in texts (enAuth.ts, namespace `auth`)
+// they make the catalog. Its shape is the source of the translation key type, so every key added
+// here must be added to the Chinese catalog too (the compiler insists).
+import type { enAuth } from './enAuth';
 
 export const en = {
   common: {
@@ -27,7 +28,6 @@ export const en = {
     less: 'Less',
     clear: 'Clear',
   },
-  auth: enAuth,
   home: {
     totalBalance: 'Total Balance (CNY)',
     availableBalance: 'Available',
@@ -343,4 +343,7 @@ export const en = {
   },
 };
 
-export type Catalog = typeof en;
+/** The signed-in screens' texts, a chunk apart from the sign-in texts. */
+export type ScreenTexts = typeof en;
+/** Every text: the screens' and, as namespace `auth`, the sign-in pages'. */
+export type Catalog = ScreenTexts & { auth: typeof enAuth };

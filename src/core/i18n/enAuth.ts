@@ -1,5 +1,5 @@
-// Texts of the pages before sign-in, a chunk of their own so that the sign-in page loads only
-// these; the rest of the catalogue follows once signed in. Part of the English catalog (en.ts).
+// Texts of the pages before sign-in, a chunk of their own: the sign-in page loads only these, and
+// the signed-in screens load only the rest (en.ts), which never asks for them.
 export const enAuth = {
   login: 'Log In',
   register: 'Create Account',

@@ -92,7 +92,7 @@ describe('locale at start', () => {
     vi.resetModules();
     const fresh = await import('./localeStore');
     expect(fresh.useLocaleStore.getState().locale).toBe('zh');
-    await fresh.loadCatalog('zh', 'all');
+    await fresh.loadCatalog('zh', 'screens');
     expect(fresh.t('nav.home')).toBe('首页');
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBeNull();
     expect(document.documentElement.lang).toBe('zh-CN');

@@ -23,48 +23,52 @@ export function isLocale(value: unknown): value is Locale {
   return value === 'en' || value === 'zh';
 }
 
-/** What is in memory of a catalogue: the sign-in texts alone, or the whole catalogue. */
+/** What is in memory of a catalogue: its sign-in texts, its screens' texts, or both. */
 export type Messages = Partial<Catalog>;
-/** How much of a catalogue a page needs: the texts of the pages before sign-in, or all of it. */
-export type CatalogScope = 'signIn' | 'all';
+/** A part of a catalogue: the texts of the pages before sign-in, or those of the signed-in screens. */
+export type CatalogPart = 'signIn' | 'screens';
+const PARTS: readonly CatalogPart[] = ['signIn', 'screens'];
 
-// Each language is two chunks: its sign-in texts, which the sign-in page loads alone, and the
-// whole catalogue (which includes them) for the signed-in screens. The other language loads only
-// when the user switches to it.
-const catalogImports: Readonly<Record<Locale, Readonly<Record<CatalogScope, () => Promise<Messages>>>>> = {
+// Each language is two chunks that share no text: the sign-in texts, which the sign-in page loads
+// alone, and the rest for the signed-in screens, which never show a sign-in text (a signed-in
+// start fetches one file fewer). The other language loads only when the user switches to it.
+const catalogImports: Readonly<Record<Locale, Readonly<Record<CatalogPart, () => Promise<Messages>>>>> = {
   en: {
     signIn: () => import('./enAuth').then((module) => ({ auth: module.enAuth })),
-    all: () => import('./en').then((module) => module.en),
+    screens: () => import('./en').then((module) => module.en),
   },
   zh: {
     signIn: () => import('./zhAuth').then((module) => ({ auth: module.zhAuth })),
-    all: () => import('./zh').then((module) => module.zh),
+    screens: () => import('./zh').then((module) => module.zh),
   },
 };
-const loaded: Record<CatalogScope, Partial<Record<Locale, Messages>>> = { signIn: {}, all: {} };
+const loaded: Record<CatalogPart, Partial<Record<Locale, Messages>>> = { signIn: {}, screens: {} };
+// The parts of each locale in memory, as one object that is replaced whenever a part arrives.
+const inMemory: Partial<Record<Locale, Messages>> = {};
 const pending = new Map<string, Promise<void>>();
 
-/** The most of a locale's catalogue in memory; null for an unknown locale or none loaded yet. */
+/** What of a locale's catalogue is in memory; null for an unknown locale or none loaded yet. */
 function messagesOf(locale: string): Messages | null {
-  return isLocale(locale) ? (loaded.all[locale] ?? loaded.signIn[locale] ?? null) : null;
+  return isLocale(locale) ? (inMemory[locale] ?? null) : null;
 }
 
-function hasCatalog(locale: Locale, scope: CatalogScope): boolean {
-  return Boolean(loaded.all[locale] ?? (scope === 'signIn' ? loaded.signIn[locale] : undefined));
+function hasParts(locale: Locale, parts: readonly CatalogPart[]): boolean {
+  return parts.every((part) => loaded[part][locale]);
 }
 
 /**
- * Loads a locale's catalogue to the given extent, once; the store shows it when that locale is the
- * current one. A failed load is forgotten, so that the next call tries again.
+ * Loads a part of a locale's catalogue, once; the store shows it when that locale is the current
+ * one. A failed load is forgotten, so that the next call tries again.
  */
-export function loadCatalog(locale: Locale, scope: CatalogScope): Promise<void> {
-  if (hasCatalog(locale, scope)) return Promise.resolve();
-  const key = `${locale}:${scope}`;
+export function loadCatalog(locale: Locale, part: CatalogPart): Promise<void> {
+  if (hasParts(locale, [part])) return Promise.resolve();
+  const key = `${locale}:${part}`;
   let load = pending.get(key);
   if (!load) {
-    load = catalogImports[locale][scope]().then(
+    load = catalogImports[locale][part]().then(
       (messages) => {
-        loaded[scope][locale] = messages;
+        loaded[part][locale] = messages;
+        inMemory[locale] = { ...loaded.screens[locale], ...loaded.signIn[locale] };
         pending.delete(key);
         const state = useLocaleStore.getState();
         const current = messagesOf(state.locale);
@@ -80,10 +84,10 @@ export function loadCatalog(locale: Locale, scope: CatalogScope): Promise<void> 
   return load;
 }
 
-/** Loads the current locale's catalogue to the given extent (nothing for an unknown locale). */
-export function loadCurrentCatalog(scope: CatalogScope): Promise<void> {
+/** Loads a part of the current locale's catalogue (nothing for an unknown locale). */
+export function loadCurrentCatalog(part: CatalogPart): Promise<void> {
   const { locale } = useLocaleStore.getState();
-  return isLocale(locale) ? loadCatalog(locale, scope) : Promise.resolve();
+  return isLocale(locale) ? loadCatalog(locale, part) : Promise.resolve();
 }
 
 function lookup(messages: Messages | null, key: string): string | undefined {
@@ -171,12 +175,13 @@ export const useLocaleStore = create<LocaleState>()((set, get) => {
     setLocale(locale) {
       latestChoice = locale;
       const current = get().locale;
-      const scope: CatalogScope = isLocale(current) && loaded.all[current] ? 'all' : 'signIn';
-      if (!isLocale(locale) || hasCatalog(locale, scope)) {
+      const shown = isLocale(current) ? PARTS.filter((part) => loaded[part][current]) : [];
+      const parts: readonly CatalogPart[] = shown.length ? shown : ['signIn'];
+      if (!isLocale(locale) || hasParts(locale, parts)) {
         apply(locale);
         return;
       }
-      loadCatalog(locale, scope).then(
+      Promise.all(parts.map((part) => loadCatalog(locale, part))).then(
         () => {
           if (latestChoice === locale) apply(locale);
         },
@@ -202,12 +207,13 @@ export function useT(): Translate {
 }
 
 /**
- * Shows its children once the current locale has texts in memory; until then the nearest
- * Suspense shows its spinner. Only a visit's first texts are waited for: a switch keeps the old
- * texts until the new ones are in, and the signed-in screens wait for the whole catalogue.
+ * The pages before sign-in: shows its children once the current locale's sign-in texts are in
+ * memory; until then the nearest Suspense shows its spinner. That is at a visit's start, or after
+ * signing out of a visit that started signed in. A switch keeps the old texts until the new ones
+ * are in; the signed-in screens wait for their own part (see App.tsx).
  */
 export function WaitForTexts({ children }: { children: ReactNode }): ReactNode {
-  const waiting = useLocaleStore((state) => state.messages === null && isLocale(state.locale));
+  const waiting = useLocaleStore((state) => isLocale(state.locale) && !state.messages?.auth);
   if (waiting) use(loadCurrentCatalog('signIn'));
   return children;
 }

@@ -1,8 +1,8 @@
-import type { Catalog } from './en';
-import { zhAuth } from './zhAuth';
+import type { ScreenTexts } from './en';
 
-// Chinese catalog: typed by the English one, so a missing or extra key does not compile.
-export const zh: Catalog = {
+// Chinese texts of the signed-in screens (the sign-in texts are in zhAuth.ts): typed by the
+// English ones, so a missing or extra key does not compile.
+export const zh: ScreenTexts = {
   common: {
     loading: '加载中...',
     confirm: '确认',
@@ -27,7 +27,6 @@ export const zh: Catalog = {
     less: '收起',
     clear: '清除',
   },
-  auth: zhAuth,
   home: {
     totalBalance: '总资产 (CNY)',
     availableBalance: '可用余额',

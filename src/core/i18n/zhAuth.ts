@@ -1,6 +1,6 @@
 import type { Catalog } from './en';
 
-// Texts of the pages before sign-in, a chunk of their own (see enAuth.ts). Part of zh.ts.
+// Texts of the pages before sign-in, a chunk of their own (see enAuth.ts).
 export const zhAuth: Catalog['auth'] = {
   login: '登录',
   register: '注册',
