@@ -13,10 +13,13 @@ const box = 'relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg
 
 export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
   const position = useRotation(banners?.length ?? 0, BANNER_PERIOD_MS);
-  // Pictures are fetched as the rotation reaches them (the next one ahead, so that it fades in
-  // loaded), not all at once beside the first, which is the one a phone paints on opening.
+  // Pictures are fetched as the rotation reaches them, not all at once beside the first, which is
+  // the one a phone paints on opening: the next one ahead (so that it fades in loaded), and only
+  // once the one shown has loaded or failed, so that it never shares the link with it.
   const [reached, setReached] = useState(0);
+  const [settled, setSettled] = useState(-1);
   if (position > reached) setReached(position);
+  const settle = (index: number) => setSettled((furthest) => Math.max(furthest, index));
   if (!banners) {
     return (
       <div className="px-4">
@@ -27,11 +30,12 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
   const current = banners[position];
   if (!current) return null;
   const label = banners.length >= 2 ? `活动 ${position + 1}/${banners.length}` : '活动';
+  const ahead = reached <= settled || !banners[reached]?.image ? reached + 1 : reached;
   return (
     <div className="px-4">
       <button type="button" aria-label={label} onClick={() => onFollow(current)} className={box}>
         {banners.map((banner, index) =>
-          banner.image && index <= reached + 1 ? (
+          banner.image && index <= ahead ? (
             <img
               key={banner.id}
               src={resolveAssetUrl(banner.image)}
@@ -39,8 +43,12 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
               data-current={index === position}
               // The first picture is what a phone paints largest on opening: fetched first.
               fetchPriority={index === 0 ? 'high' : 'low'}
+              onLoad={() => settle(index)}
               // A picture that fails leaves the grey background.
-              onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+              onError={(event) => {
+                event.currentTarget.style.visibility = 'hidden';
+                settle(index);
+              }}
               className={`absolute inset-0 h-full w-full object-cover transition-opacity duration-700 ${
                 index === position ? 'opacity-100' : 'opacity-0'
               }`}

@@ -234,18 +234,34 @@ describe('rotation', () => {
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
   });
 
-  it('fetches a banner picture when the rotation is about to reach it, and keeps it', async () => {
+  it('fetches a banner picture when the rotation is about to reach it, once the one shown has loaded, and keeps it', async () => {
     fakeClock();
     const home = serveHome();
     home.data.banners = [1, 2, 3, 4].map((id) => ({ id, image: `/b${id}.png`, status: 1 }));
+    // Pictures asked for ahead by earlier tests never load here.
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     renderHome();
     await elapse();
-    const pictures = () =>
-      [...document.querySelectorAll('button[aria-label^="活动"] img')].map((img) => img.getAttribute('src'));
+    const images = () => [...document.querySelectorAll<HTMLImageElement>('button[aria-label^="活动"] img')];
+    const pictures = () => images().map((img) => img.getAttribute('src'));
+    // The first alone, with high priority, until it has loaded; it was asked for with the answer.
+    const ahead = document.head.querySelector('link[rel="preload"][as="image"]');
+    expect(ahead).toHaveAttribute('fetchpriority', 'high');
+    expect(ahead?.getAttribute('href')).toContain('/b1.png');
+    fireEvent.load(ahead!);
+    expect(ahead).not.toBeInTheDocument();
+    expect(pictures()).toEqual([expect.stringContaining('/b1.png')]);
+    expect(images()[0]).toHaveAttribute('fetchpriority', 'high');
+    fireEvent.load(images()[0]!);
     expect(pictures()).toEqual(['/b1.png', '/b2.png'].map((path) => expect.stringContaining(path)));
     await elapse(4000);
+    // The second is shown; a failed picture lets the next one come as well.
+    expect(pictures()).toHaveLength(2);
+    fireEvent.error(images()[1]!);
     expect(pictures()).toHaveLength(3);
-    await elapse(8000);
+    await elapse(4000);
+    fireEvent.load(images()[2]!);
+    await elapse(4000);
     expect(pictures()).toHaveLength(4);
     // Round again to the first: every picture stays.
     await elapse(4000);

@@ -6,6 +6,7 @@ import type { AccountSummary, Announcement } from '../../core/api/types';
 import { toNumber } from '../../core/format';
 import { dataOf, LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
+import { resolveAssetUrl } from '../../core/api/client';
 import { getBanners } from '../api/homeContent';
 import type { Banner } from '../api/homeContent';
 import { getCnIndices, isCnTradingTime, type IndexPoint } from '../api/marketApi';
@@ -31,6 +32,24 @@ export function useServiceUrl(): string {
   return data ?? '';
 }
 
+/**
+ * Starts a picture's download at once, with high priority, ahead of the render that shows it: the
+ * first banner is what a phone paints largest on opening, and the render waits for the other
+ * answers of the screen's first moment. The carousel's picture then comes from the memory cache.
+ */
+function fetchAhead(url: string) {
+  if (!url) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = url;
+  const done = () => link.remove();
+  link.onload = done;
+  link.onerror = done;
+  document.head.append(link);
+}
+
 function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boolean): T[] {
   if (!Array.isArray(list)) return [];
   return list.filter((item) => isRecord(item) && toNumber(item.status, 0) === 1 && isValid(item)) as T[];
@@ -38,18 +57,18 @@ function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boo
 
 /** Null while the first load runs (the carousel keeps its place), a list once it has ended. */
 export function useBanners(): Banner[] | null {
-  const { data, loading } = useLoad(
-    async () =>
-      shown<Banner>(
-        dataOf(await getBanners('home'), ''),
-        (item) =>
-          item.id !== undefined &&
-          item.id !== null &&
-          typeof item.image === 'string' &&
-          (item.link === undefined || item.link === null || typeof item.link === 'string'),
-      ),
-    [],
-  );
+  const { data, loading } = useLoad(async () => {
+    const banners = shown<Banner>(
+      dataOf(await getBanners('home'), ''),
+      (item) =>
+        item.id !== undefined &&
+        item.id !== null &&
+        typeof item.image === 'string' &&
+        (item.link === undefined || item.link === null || typeof item.link === 'string'),
+    );
+    if (banners[0]?.image) fetchAhead(resolveAssetUrl(banners[0].image));
+    return banners;
+  }, []);
   return data ?? (loading ? null : NO_LIST);
 }
 
