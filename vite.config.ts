@@ -42,9 +42,6 @@ export default defineConfig(({ command }) => ({
     manifest: true,
     chunkSizeWarningLimit: 400,
     modulePreload: { polyfill: false },
-    // The page carries the logo as its icon (index.html asks for it inline: one request fewer
-    // beside the entry); the screens show it from a file, so that the entry does not carry it too.
-    assetsInlineLimit: (file: string) => (/[\\/]logo\.png$/.test(file) ? false : undefined),
     // One stylesheet, written into the page (inlineStylesheet): split, it would be listed as their own
     // by the lazy chunks, whose loader would then link it again.
     cssCodeSplit: false,

@@ -7,7 +7,8 @@ import { useT } from '../../core/i18n/localeStore';
 import { checkAuthForm, type AuthView } from './authForm';
 import { LanguageSwitch } from './LanguageSwitch';
 import { Notice, type NoticeState } from './Notice';
-import logo from '../../assets/logo.png';
+// A file, not a data address: this screen is in the entry, whose budget has no room for the picture.
+import logo from '../../assets/logo.png?no-inline';
 
 export interface AuthFormProps {
   view: AuthView;
