@@ -118,3 +118,22 @@ test('a chart kit that does not arrive says so, and refresh fetches it again', a
     .poll(async () => Number(await page.getByTestId('price-chart').getAttribute('data-bars')))
     .toBeGreaterThan(0);
 });
+
+test('the chart block keeps its height from its placeholder to the drawn chart', async ({ page }) => {
+  // The chart's code comes late, as on a slow link.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/PriceChart-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/trade/600519');
+  const row = page.locator('div.border-y').first();
+  const placeholder = row.getByRole('status').first();
+  await expect(placeholder).toBeVisible();
+  const before = (await row.boundingBox())!.height;
+  release();
+  await expect(row.getByTestId('price-chart')).toBeVisible();
+  await expect(row.getByRole('button', { name: '日K', exact: true })).toBeVisible();
+  expect((await row.boundingBox())!.height).toBe(before);
+});

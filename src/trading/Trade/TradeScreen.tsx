@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { readNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import { ResultDialog } from '../../core/ui/ResultDialog';
-import { PriceChart } from './chart/PriceChart';
+import { ChartBlock } from './chart/ChartBlock';
 import type { ChartPeriodValue } from './chart/chartPeriods';
 import { DatesCard } from './DatesCard';
 import { DepthPanel } from './DepthPanel';
@@ -109,7 +109,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
       />
       <PriceBlock quote={quote} stale={stale} />
       <div className="flex border-y border-border">
-        <PriceChart
+        <ChartBlock
           tickerId={tickerId}
           loading={loading}
           period={period}

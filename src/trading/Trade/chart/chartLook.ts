@@ -13,6 +13,11 @@ export interface TradeColours {
 export const DEFAULT_TRADE_COLOURS: TradeColours = { up: [246, 70, 93], down: [45, 189, 133] };
 
 export const CHART_HEIGHT = 320;
+/**
+ * The whole chart block: the period buttons (50 px), the legend (58), the chart and the indicator
+ * bar (56). Its placeholder holds the same height while the block's code loads.
+ */
+export const CHART_BLOCK_HEIGHT = 50 + 58 + CHART_HEIGHT + 56;
 
 export const rgb = ([r, g, b]: Rgb) => `rgb(${r}, ${g}, ${b})`;
 export const rgba = ([r, g, b]: Rgb, alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
