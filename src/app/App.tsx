@@ -12,7 +12,18 @@ import { preloadable } from './preloadable';
 // The first load carries the sign-in page and no more: the agreement, the signed-in route table
 // with its screens, and the screens' texts come in chunks of their own, the texts beside the
 // table.
-const Agreement = lazy(() => import('../account/Agreement/Agreement'));
+// The agreement is shown before sign-in too: it brings the answer cache with it, which the entry leaves out.
+const Agreement = lazy(() =>
+  Promise.all([import('../account/Agreement/Agreement'), import('../core/query/QueryFrame')]).then(
+    ([page, { QueryFrame }]) => ({
+      default: () => (
+        <QueryFrame>
+          <page.default />
+        </QueryFrame>
+      ),
+    }),
+  ),
+);
 const SignedInRoutes = preloadable(() =>
   Promise.all([import('./routes'), loadCurrentCatalog('screens')]).then(([routes]) => routes),
 );

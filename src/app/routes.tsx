@@ -1,4 +1,5 @@
 import { matchPath, Navigate, Route, Routes } from 'react-router';
+import { QueryFrame } from '../core/query/QueryFrame';
 import { MainLayout } from './MainLayout';
 import { preloadable } from './preloadable';
 
@@ -63,14 +64,16 @@ export function preloadScreen(pathname: string): Promise<unknown> {
 /** Every address behind the sign-in; unknown ones lead to Home. */
 export default function SignedInRoutes() {
   return (
-    <Routes>
-      <Route path="/" element={<MainLayout />}>
-        <Route index element={<Home />} />
-        {screens.map(([path, Screen]) => (
-          <Route key={path} path={path} element={<Screen />} />
-        ))}
-      </Route>
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <QueryFrame>
+      <Routes>
+        <Route path="/" element={<MainLayout />}>
+          <Route index element={<Home />} />
+          {screens.map(([path, Screen]) => (
+            <Route key={path} path={path} element={<Screen />} />
+          ))}
+        </Route>
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </QueryFrame>
   );
 }

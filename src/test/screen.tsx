@@ -5,6 +5,12 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { UserRecord } from '../core/auth/authStorage';
 import { initialAuthState, useAuthStore } from '../core/auth/authStore';
 import { useLocaleStore, type Locale } from '../core/i18n/localeStore';
+import { QueryFrame } from '../core/query/QueryFrame';
+
+/** `render` inside the app's answer cache, as every screen is. */
+export function renderWithQueries(ui: ReactElement) {
+  return render(ui, { wrapper: QueryFrame });
+}
 
 function Where() {
   const { pathname, search } = useLocation();
@@ -16,7 +22,7 @@ function Where() {
  * Every other address shows "elsewhere"; `screen.getByTestId('location')` tells which one.
  */
 export function renderScreen(screen: ReactElement, path: string) {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/previous', path]} initialIndex={1}>
       <Routes>
         <Route path={path.split('?')[0]} element={screen} />
@@ -36,7 +42,7 @@ function Away() {
  * (`screen.getByTestId('location')`, its path), so that a test can also tell the screen has not left.
  */
 export function renderRoute(screen: ReactElement, path: string, from = '/') {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={[from, path]} initialIndex={1}>
       <Routes>
         <Route path={path.split('?')[0]} element={screen} />

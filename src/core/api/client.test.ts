@@ -2,6 +2,7 @@ import { apiConfig } from '../../config';
 import { server } from '../../test/server';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { TOKEN_KEY, USER_KEY } from '../auth/authStorage';
+import { useLocaleStore } from '../i18n/localeStore';
 import { apiClient, AUTH_LOGOUT_EVENT, resolveAssetUrl, uploadImage } from './client';
 
 function signIn(token = 'tok-1') {
@@ -95,24 +96,28 @@ describe('ApiClient answers', () => {
     expect(answer.transient).toBe(transient);
   });
 
-  it('a network failure resolves to code -1 with the platform text', async () => {
+  it.each([
+    ['zh', '网络错误，请稍后重试'],
+    ['en', 'Network error, please try again'],
+  ] as const)('a network failure resolves to code -1 with the one failure text (%s)', async (locale, text) => {
+    useLocaleStore.getState().setLocale(locale);
     server.use(http.get(apiUrl('/positions'), () => HttpResponse.error()));
-
-    const answer = await apiClient.get('/positions');
-
-    expect(answer.code).toBe(-1);
-    expect(answer.data).toBeNull();
-    expect(typeof answer.message).toBe('string');
-    expect(answer.message.length).toBeGreaterThan(0);
+    expect(await apiClient.get('/positions')).toEqual({ code: -1, message: text, data: null, transient: true });
   });
 
   it.each([
-    ['an error with a text', new TypeError('connection refused'), 'connection refused'],
-    ['an error without a text', new Error(''), '网络错误'],
-    ['something that is no error', { reason: 'x' }, '网络错误'],
-  ])('a failed send with %s gives that text or "网络错误"', async (_case, thrown, message) => {
+    ['an error with a text', new TypeError('connection refused')],
+    ['an error without a text', new Error('')],
+    ['something that is no error', { reason: 'x' }],
+  ])('a failed send with %s never shows the platform text', async (_case, thrown) => {
+    useLocaleStore.getState().setLocale('zh');
     vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(thrown);
-    expect(await apiClient.post('/order', { side: 1 })).toEqual({ code: -1, message, data: null, transient: true });
+    expect(await apiClient.post('/order', { side: 1 })).toEqual({
+      code: -1,
+      message: '网络错误，请稍后重试',
+      data: null,
+      transient: true,
+    });
   });
 
   it.each([

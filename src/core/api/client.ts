@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { apiConfig } from '../../config';
 import { AuthStorage } from '../auth/authStorage';
+import { shellText } from '../i18n/localeStore';
 
 export interface ApiEnvelope<T = unknown> {
   code: number;
@@ -26,10 +27,11 @@ const jsonBody = (body: object | undefined) => (body === undefined ? undefined :
 
 export const AUTH_LOGOUT_EVENT = 'auth:logout';
 
+// The browser's own words ("Failed to fetch") mean nothing to the user: every screen shows the one
+// network failure text in the interface's language; the log keeps the cause.
 function failure<T>(error: unknown): ApiEnvelope<T> {
   log.error('API request failed:', error);
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return { code: -1, message: text || '网络错误', data: null as T, transient: true };
+  return { code: -1, message: shellText('networkFailure'), data: null as T, transient: true };
 }
 
 function isEnvelope(value: unknown): value is ApiEnvelope {

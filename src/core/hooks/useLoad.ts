@@ -1,21 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ApiEnvelope } from '../api/client';
 import { log } from '../log';
 
 /** How often a one-time load that failed is tried again (`retryMs` apart), before the screen is opened anew. */
 export const ONE_TIME_RETRIES = 3;
 
-/** A failed load: the message is what the screen may show. */
-export class LoadFailure extends Error {}
+import { LoadFailure } from '../api/answers';
 
-/**
- * The data of a successful client-API answer; any other answer becomes a `LoadFailure` with the
- * answer's message, or `fallback` when it has none.
- */
-export function dataOf<T>(answer: ApiEnvelope<T>, fallback: string): T {
-  if (answer.code === 0) return answer.data;
-  throw new LoadFailure(answer.message || fallback);
-}
+export { dataOf, LoadFailure } from '../api/answers';
 
 export interface LoadOptions<T = unknown, A = T> {
   /** Reload every so many ms while the screen is shown; 0 (the default) loads once. */

@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react';
+import { setPageHidden } from '../../test/visibility';
 import { usePolling } from './usePolling';
 
 describe('usePolling', () => {
@@ -37,5 +38,24 @@ describe('usePolling', () => {
     renderHook(() => usePolling(task, period, [], enabled));
     vi.advanceTimersByTime(5000);
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePolling while the page is hidden', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setPageHidden(false);
+  });
+
+  it('lets the periods pass without running, and runs again once shown', () => {
+    const task = vi.fn();
+    renderHook(() => usePolling(task, 1000, []));
+    setPageHidden(true);
+    vi.advanceTimersByTime(5000);
+    expect(task).toHaveBeenCalledTimes(1);
+    setPageHidden(false);
+    vi.advanceTimersByTime(1000);
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

@@ -191,6 +191,21 @@ export const useLocaleStore = create<LocaleState>()((set, get) => {
   };
 });
 
+// Texts the frame itself may show before any part of a catalogue has arrived (the sign-in page
+// and the screens both meet a failed request): kept in the entry, in both languages.
+const shellTexts = {
+  en: { networkFailure: 'Network error, please try again' },
+  zh: { networkFailure: '网络错误，请稍后重试' },
+} as const satisfies Record<Locale, Record<string, string>>;
+
+export type ShellTextKey = keyof (typeof shellTexts)['en'];
+
+/** A text of the frame in the current locale (Chinese for a locale without a catalogue). */
+export function shellText(key: ShellTextKey): string {
+  const { locale } = useLocaleStore.getState();
+  return shellTexts[isLocale(locale) ? locale : 'zh'][key];
+}
+
 /** Looks a key up in the current locale; for code outside components. Never throws. */
 export const t: Translate = (key, params) => translate(useLocaleStore.getState().messages, key, params);
 

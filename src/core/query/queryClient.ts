@@ -1,0 +1,27 @@
+// The one cache of server answers for the signed-in app. Screens share answers by key; polls
+// pause while the page is hidden and refresh when it shows again; failures keep what was shown.
+import { QueryClient } from '@tanstack/react-query';
+import { useAuthStore } from '../auth/authStore';
+
+/** How often a one-time load that failed is tried again, `ONE_TIME_RETRY_MS` apart. */
+export const ONE_TIME_RETRIES = 3;
+export const ONE_TIME_RETRY_MS = 3000;
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      // A poll that failed is tried at its next period; one-time loads opt into retries.
+      retry: false,
+      // No interval fetch while the page is hidden; showing it again refetches what is stale.
+      refetchIntervalInBackground: false,
+      refetchOnWindowFocus: true,
+      refetchOnReconnect: true,
+    },
+    mutations: { retry: false },
+  },
+});
+
+// Another session (sign-out, another user) must never see the answers of the last one.
+useAuthStore.subscribe((state, previous) => {
+  if (state.token !== previous.token) queryClient.clear();
+});
