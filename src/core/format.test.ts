@@ -1,5 +1,11 @@
 import {
   countBadge,
+  formatChineseCompact,
+  formatCompact,
+  formatDecimal,
+  formatFractionPercent,
+  formatGrouped,
+  formatPercent,
   formatAmount,
   formatCny,
   formatCnyOrPlaceholder,
@@ -123,6 +129,51 @@ describe('the written-out formats', () => {
     for (const value of [...edges, ...walk, ...rounded]) {
       expect(formatCny(value), String(value)).toBe(cny.format(value));
       expect(formatAmount(value), String(value)).toBe(grouped.format(value));
+    }
+  });
+});
+
+describe('plain figures, percentages and compact figures', () => {
+  it.each([
+    [formatDecimal(3.14159), '3.14'],
+    [formatDecimal('2.5', 3), '2.500'],
+    [formatDecimal(-0.004), '-0.00'],
+    [formatDecimal(undefined), '--'],
+    [formatPercent(12.345), '12.35%'],
+    [formatPercent(-3, 1), '-3.0%'],
+    [formatPercent('x'), '--'],
+    [formatFractionPercent(0.1234), '12.34%'],
+    [formatFractionPercent(0.0003, 3), '0.030%'],
+    [formatFractionPercent(null), '--'],
+    [formatGrouped(12345.6789, 3), '12,345.679'],
+    [formatGrouped(10000), '10,000'],
+    [formatGrouped(1234.5, 3), '1,234.5'],
+    [formatGrouped(-1234567.1), '-1,234,567'],
+    [formatGrouped(-0.0001, 2), '0'],
+    [formatGrouped('oops'), '0'],
+    [formatChineseCompact(8_370_000), '837.00万'],
+    [formatChineseCompact(220_078_000_000), '2200.78亿'],
+    [formatChineseCompact(9999.4), '9999'],
+    [formatCompact(12_345_678, 'en'), '12.35M'],
+    [formatCompact(1_500, 'en'), '1.50K'],
+    [formatCompact(2_000_000_000, 'en'), '2.00B'],
+    [formatCompact(12_345_678, 'zh'), '1234.57万'],
+    [formatCompact(999, 'en'), '999'],
+  ])('%s is %s', (shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+
+  it('formatGrouped agrees with the zh-CN number format', () => {
+    for (const [value, decimals] of [
+      [0.5, 0],
+      [1.5, 0],
+      [2.5, 0],
+      [1234.5678, 3],
+      [98765.4321, 2],
+      [1e15, 0],
+    ] as const) {
+      const intl = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: decimals }).format(value);
+      expect(formatGrouped(value, decimals), `${value}`).toBe(intl);
     }
   });
 });

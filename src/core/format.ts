@@ -148,3 +148,59 @@ export function countBadge(count: unknown): string | null {
   if (number <= 0) return null;
   return number > 99 ? '99+' : String(number);
 }
+
+/** A figure with fixed decimals and nothing else: 3.14159 → 3.14. Unreadable → "--". */
+export function formatDecimal(value: unknown, decimals = 2): string {
+  return formatPlain(value, '', decimals);
+}
+
+/** A percentage as it is, without a sign for gains: 12.345 → 12.35%. Unreadable → "--". */
+export function formatPercent(value: unknown, decimals = 2): string {
+  const number = readNumber(value);
+  return number === null ? PLACEHOLDER : `${formatDecimal(number, decimals)}%`;
+}
+
+/** A fraction as a percentage: 0.1234 → 12.34%. Unreadable → "--". */
+export function formatFractionPercent(value: unknown, decimals = 2): string {
+  const number = readNumber(value);
+  return number === null ? PLACEHOLDER : formatPercent(number * 100, decimals);
+}
+
+/** Whole-number grouping with up to `maxDecimals` of the figure's own decimals: 12345.6789 → 12,345.679. */
+export function formatGrouped(value: unknown, maxDecimals = 0): string {
+  const number = toNumber(value, 0);
+  const places = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
+  const rounded = Number(Math.abs(number).toFixed(places));
+  const [whole, fraction] = String(rounded).includes('e') ? [rounded.toFixed(places), ''] : String(rounded).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  const minus = number < 0 && rounded !== 0 ? '-' : '';
+  return fraction ? `${minus}${grouped}.${fraction}` : `${minus}${grouped}`;
+}
+
+/** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万; smaller ones whole. */
+export function formatChineseCompact(number: number): string {
+  const size = Math.abs(number);
+  if (size >= 1e8) return `${fixedDecimals(number / 1e8, 2)}亿`;
+  if (size >= 1e4) return `${fixedDecimals(number / 1e4, 2)}万`;
+  return String(Math.round(number));
+}
+
+/** A large figure in the interface's language: 万/亿 in Chinese, K/M/B in English. */
+export function formatCompact(number: number, locale: string): string {
+  if (locale === 'zh') return formatChineseCompact(number);
+  const size = Math.abs(number);
+  if (size >= 1e9) return `${fixedDecimals(number / 1e9, 2)}B`;
+  if (size >= 1e6) return `${fixedDecimals(number / 1e6, 2)}M`;
+  if (size >= 1e3) return `${fixedDecimals(number / 1e3, 2)}K`;
+  return String(Math.round(number));
+}
+
+/**
+ * The device's own number format (grouped, up to three decimals, as `toLocaleString()`). The
+ * formatter loads the locale's data when it is made: make it where that cost is wanted (when a
+ * screen's code loads), not in a render.
+ */
+export function deviceNumberFormatter(): (value: number) => string {
+  const numbers = new Intl.NumberFormat();
+  return (value) => numbers.format(value);
+}
