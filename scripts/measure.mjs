@@ -1,5 +1,5 @@
 // Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
-//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile] [--soak-minutes=40] [--snapshots=dir] [--runs=100]
+//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile|idle] [--soak-minutes=40] [--snapshots=dir] [--runs=100] [--idle-seconds=60]
 // Needs a build (npm run build). Prints figures; it is a measurement, not a test.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -415,6 +415,57 @@ async function hostileAnswers(browser) {
   for (const line of problems) console.log(`  ${line}`);
 }
 
+/** Hides or shows the page as a phone does when the app goes to the background. */
+async function setHidden(page, hidden) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  }, hidden);
+}
+
+// Requests per minute of screens left alone, shown and hidden: what an idle phone costs the servers.
+async function idleScreens(browser) {
+  const port = 8194;
+  const base = `http://127.0.0.1:${port}`;
+  const seconds = Number(arg('idle-seconds', '60'));
+  const sandbox = await startSandbox(port, {});
+  try {
+    console.log(`Idle screens: API requests per minute over ${seconds} s each, shown, then hidden`);
+    for (const path of ['/', '/markets', '/orders', '/trade/600519']) {
+      const page = await signedInPage(browser, base);
+      await page.goto(`${base}${path}`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(3000);
+      const counts = {};
+      for (const state of ['shown', 'hidden']) {
+        await setHidden(page, state === 'hidden');
+        const byPath = new Map();
+        const onRequest = (request) => {
+          const url = new URL(request.url());
+          if (!url.pathname.startsWith('/api')) return;
+          const key = url.pathname.replace(/^\/api(\/v1\/client)?/, '');
+          byPath.set(key, (byPath.get(key) ?? 0) + 1);
+        };
+        page.on('request', onRequest);
+        await page.waitForTimeout(seconds * 1000);
+        page.off('request', onRequest);
+        const total = [...byPath.values()].reduce((sum, count) => sum + count, 0);
+        counts[state] = { perMinute: (total * 60) / seconds, byPath };
+      }
+      const detail = (map) => [...map].map(([key, count]) => `${key} ${count}`).join(', ') || 'none';
+      console.log(
+        `  ${path.padEnd(14)} shown ${counts.shown.perMinute.toFixed(1)}/min, hidden ${counts.hidden.perMinute.toFixed(1)}/min`,
+      );
+      console.log(`    shown: ${detail(counts.shown.byPath)}`);
+      console.log(`    hidden: ${detail(counts.hidden.byPath)}`);
+      await page.close();
+    }
+  } finally {
+    sandbox.kill();
+  }
+}
+
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -422,6 +473,7 @@ const browser = await chromium.launch({
 try {
   if (only === 'trade-soak') await frozenTradeSoak(browser);
   else if (only === 'hostile') await hostileAnswers(browser);
+  else if (only === 'idle') await idleScreens(browser);
   else {
     if (only !== 'trade') await frozenMarket(browser);
     if (only !== 'market') await liveTrade(browser);

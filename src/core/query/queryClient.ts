@@ -1,13 +1,25 @@
 // The one cache of server answers for the signed-in app. Screens share answers by key; polls
 // pause while the page is hidden and refresh when it shows again; failures keep what was shown.
-import { QueryClient } from '@tanstack/react-query';
+import { QueryCache, QueryClient } from '@tanstack/react-query';
 import { useAuthStore } from '../auth/authStore';
+import { log } from '../log';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    /** `logLabel`: the debug line of a failed load, a Chinese text ending in a colon ("加载持仓失败:"). */
+    queryMeta: { logLabel?: string };
+  }
+}
 
 /** How often a one-time load that failed is tried again, `ONE_TIME_RETRY_MS` apart. */
 export const ONE_TIME_RETRIES = 3;
 export const ONE_TIME_RETRY_MS = 3000;
 
 export const queryClient = new QueryClient({
+  // Every failed load leaves its debug line (silent in production unless the debug flag is on).
+  queryCache: new QueryCache({
+    onError: (error, query) => log.error(query.meta?.logLabel ?? '加载失败:', error.message),
+  }),
   defaultOptions: {
     queries: {
       // A poll that failed is tried at its next period; one-time loads opt into retries.
