@@ -171,6 +171,10 @@ describe('plain figures, percentages and compact figures', () => {
       [1234.5678, 3],
       [98765.4321, 2],
       [1e15, 0],
+      [1234567.8915, 3],
+      [250.1255, 3],
+      [0.0000005, 6],
+      [99.995, 2],
     ] as const) {
       const intl = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: decimals }).format(value);
       expect(formatGrouped(value, decimals), `${value}`).toBe(intl);

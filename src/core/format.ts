@@ -34,15 +34,24 @@ export function readNumber(value: unknown): number | null {
 // first Intl formatter loads the locale data, a few dozen milliseconds on a phone, and the
 // first screen formats figures before anything else is shown.
 
+/** A magnitude to `places` decimals, rounded half away from zero on its shortest decimal form. */
+function decimalsOf(magnitude: number, places: number): string {
+  const zeros = '0'.repeat(places);
+  const point = places > 0 ? '.' : '';
+  if (magnitude >= 1e21) return `${BigInt(Math.round(magnitude))}${point}${zeros}`;
+  // The shortest decimal form, written out where it would be in exponent notation (below 1e-6).
+  const text = String(magnitude).includes('e') ? magnitude.toFixed(20).replace(/0+$/, '') : String(magnitude);
+  const [whole, fraction = ''] = text.split('.');
+  if (fraction.length <= places) return `${whole}${point}${fraction.padEnd(places, '0')}`;
+  const units = BigInt(whole + fraction.slice(0, places)) + (fraction[places] >= '5' ? 1n : 0n);
+  const digits = units.toString().padStart(places + 1, '0');
+  return places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+}
+
 /** A magnitude to two decimals, rounded half away from zero on its shortest decimal form. */
 function twoDecimals(magnitude: number): string {
-  if (magnitude >= 1e21) return `${BigInt(Math.round(magnitude))}.00`;
   if (magnitude < 1e-6) return '0.00';
-  const [whole, fraction = ''] = String(magnitude).split('.');
-  if (fraction.length <= 2) return `${whole}.${fraction.padEnd(2, '0')}`;
-  const cents = BigInt(whole + fraction.slice(0, 2)) + (fraction[2] >= '5' ? 1n : 0n);
-  const digits = cents.toString().padStart(3, '0');
-  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return decimalsOf(magnitude, 2);
 }
 
 /** Thousands separators and two decimals; a negative figure (negative zero too) keeps its minus. */
@@ -170,11 +179,10 @@ export function formatFractionPercent(value: unknown, decimals = 2): string {
 export function formatGrouped(value: unknown, maxDecimals = 0): string {
   const number = toNumber(value, 0);
   const places = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
-  const rounded = Number(Math.abs(number).toFixed(places));
-  const [whole, fraction] = String(rounded).includes('e') ? [rounded.toFixed(places), ''] : String(rounded).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
-  const minus = number < 0 && rounded !== 0 ? '-' : '';
-  return fraction ? `${minus}${grouped}.${fraction}` : `${minus}${grouped}`;
+  const [whole, fraction = ''] = decimalsOf(Math.abs(number), places).split('.');
+  const kept = fraction.replace(/0+$/, '');
+  const minus = number < 0 && /[1-9]/.test(whole + kept) ? '-' : '';
+  return `${minus}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${kept ? `.${kept}` : ''}`;
 }
 
 /** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万; smaller ones whole. */
