@@ -15,8 +15,3 @@ export function amountInput(text: string): string {
   const point = cleaned.indexOf('.');
   return point < 0 ? cleaned : `${cleaned.slice(0, point + 1)}${cleaned.slice(point + 1).replace(/\./g, '')}`;
 }
-
-/** The error text of a failed request, for the screens that show their own. */
-export function failureText(message: string | undefined, fallback: string): string {
-  return message?.trim() ? message : fallback;
-}

@@ -69,12 +69,22 @@ describe('AddressManage', () => {
     expect(within(sheet()).getByLabelText('银行卡号')).toHaveValue('12');
   });
 
-  it('makes a card the default with an empty body and follows the marks the service returns', async () => {
-    const api = serveFunds({ bankCards: [card(1, { is_default: 1 }), card(2, { bank_name: '招商银行' })] });
+  it('makes a card the default once, with an empty body, and follows the marks the service returns', async () => {
+    const setting = held();
+    const api = serveFunds({
+      bankCards: [card(1, { is_default: 1 }), card(2, { bank_name: '招商银行' })],
+      setDefault: setting.handler,
+    });
     await open();
     api.service.bankCards = [card(1), card(2, { bank_name: '招商银行', is_default: 1 })];
-    fireEvent.click(within(cardItem('招商银行')).getByRole('button', { name: '设为默认' }));
+    const makeDefault = within(cardItem('招商银行')).getByRole('button', { name: '设为默认' });
+    fireEvent.click(makeDefault);
+    await waitFor(() => expect(makeDefault).toBeDisabled());
+    expect(screen.getByRole('button', { name: '删除 招商银行' })).toBeDisabled();
+    fireEvent.click(makeDefault);
+    setting.release(ok(null));
     await waitFor(() => expect(notice()).toHaveTextContent('设置成功'));
+    expect(api.to('PUT', '/user/bank-card/2/default')).toHaveLength(1);
     expect(api.to('PUT', '/user/bank-card/2/default')[0].body).toEqual({});
     await waitFor(() => expect(within(cardItem('招商银行')).getByText('默认')).toBeInTheDocument());
     expect(within(cardItem('中国工商银行')).getByRole('button', { name: '设为默认' })).toBeInTheDocument();
@@ -102,7 +112,7 @@ describe('AddressManage', () => {
 
   it.each([
     ['a delete', () => ok(null), '删除成功'],
-    ['a network failure', () => HttpResponse.error(), 'Failed to fetch'],
+    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
   ])('after %s says so', async (_case, handler, text) => {
     serveFunds({ bankCards: [card(1)], deleteCard: handler });
     await open();

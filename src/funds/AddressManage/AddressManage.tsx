@@ -1,17 +1,25 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Check, CreditCard, Plus, Trash2 } from 'lucide-react';
+import { failureText } from '../../core/api/answers';
+import type { Answer } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/auth/authStore';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { useSubmit } from '../../core/query/hooks';
+import { queryClient } from '../../core/query/queryClient';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
-import { failureText } from '../amount';
-import { addBankCard, deleteBankCard, getBankCards, setDefaultBankCard, type BankCardRequest } from '../api/funds';
+import { addBankCard, deleteBankCard, setDefaultBankCard, type BankCardRequest } from '../api/funds';
+import { bankCardsQuery, fundsKeys, retried } from '../api/queries';
 import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { AddBankCardSheet } from './AddBankCardSheet';
 import { cardFormProblem } from './addressRules';
 
 const NOTICE_MS = 3000;
+const TABS = [
+  { id: 'bank', label: '银行卡', icon: <CreditCard size={16} aria-hidden="true" className="mr-2 inline" /> },
+] as const;
 
 interface Notice {
   text: string;
@@ -20,47 +28,38 @@ interface Notice {
 
 export default function AddressManage() {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const cards = useLoad(() => getBankCards().then((answer) => dataOf(answer, '加载失败')), [], {
-    enabled: signedIn,
-    retries: 2,
-    logLabel: '加载失败',
-  });
+  const cards = useQuery({ ...bankCardsQuery(), ...retried, enabled: signedIn });
+  // One change of the cards at a time: add, default and delete wait for each other.
+  const cardChange = useSubmit((send: () => Answer<unknown>) => send());
   const list = Array.isArray(cards.data) ? cards.data : [];
   const [adding, setAdding] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const tabsId = useId();
   const [notice, setNotice] = useState<Notice | null>(null);
   const [deleting, setDeleting] = useState<number | null>(null);
 
   const say = (text: string, success: boolean) => setNotice({ text, success });
 
   /** Runs a change; on success says so and loads the list again. */
-  const change = async (run: () => ReturnType<typeof setDefaultBankCard>, done: string, failed: string) => {
-    try {
-      const answer = await run();
-      if (answer.code !== 0) {
-        say(failureText(answer.message, failed), false);
-        return false;
-      }
-      say(done, true);
-      void cards.reload();
-      return true;
-    } catch {
-      say('操作失败', false);
+  const change = async (send: () => Answer<unknown>, done: string, failed: string) => {
+    const answer = await cardChange.submit(send);
+    if (!answer) return false;
+    if (answer.code !== 0) {
+      say(failureText(answer, failed), false);
       return false;
     }
+    say(done, true);
+    void queryClient.invalidateQueries({ queryKey: fundsKeys.bankCards() });
+    return true;
   };
 
   const add = async (card: BankCardRequest) => {
-    setSubmitting(true);
     const problem = cardFormProblem(card);
     if (problem) {
       say(problem, false);
-      setSubmitting(false);
       return false;
     }
     const added = await change(() => addBankCard(card), '添加成功', '添加失败');
     if (added) setAdding(false);
-    setSubmitting(false);
     return added;
   };
 
@@ -78,19 +77,18 @@ export default function AddressManage() {
         </HeaderIconButton>
       </ScreenHeader>
 
-      <div role="tablist" aria-label="地址类型" className="flex border-b border-border px-4">
-        <span
-          role="tab"
-          aria-selected="true"
-          className="flex min-h-11 items-center gap-2 border-b-2 border-primary px-2 text-sm font-semibold"
-        >
-          <CreditCard size={16} aria-hidden="true" />
-          银行卡
-        </span>
-      </div>
+      <SegmentedTabs
+        tabs={TABS}
+        current="bank"
+        onChange={() => {}}
+        label="地址类型"
+        look="underline"
+        idBase={tabsId}
+        className="px-4"
+      />
 
-      <div role="tabpanel" aria-label="银行卡" className="space-y-3 px-4 py-4">
-        {cards.loading ? (
+      <TabPanel idBase={tabsId} current="bank" className="space-y-3 px-4 py-4">
+        {cards.isLoading ? (
           <LoadingView />
         ) : list.length === 0 ? (
           <EmptyView
@@ -115,8 +113,9 @@ export default function AddressManage() {
                   <button
                     type="button"
                     aria-label={`删除 ${card.bank_name}`}
+                    disabled={cardChange.pending}
                     onClick={() => setDeleting(card.id)}
-                    className="-mt-1 -mr-1 flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted hover:text-rose-600"
+                    className="-mt-1 -mr-1 flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted hover:text-rose-600 disabled:opacity-50"
                   >
                     <Trash2 size={18} aria-hidden="true" />
                   </button>
@@ -127,8 +126,9 @@ export default function AddressManage() {
                 {card.is_default !== 1 && (
                   <button
                     type="button"
+                    disabled={cardChange.pending}
                     onClick={() => void change(() => setDefaultBankCard(card.id), '设置成功', '设置失败')}
-                    className="mt-2 min-h-8 text-sm font-medium text-primary"
+                    className="mt-2 min-h-8 text-sm font-medium text-primary disabled:opacity-50"
                   >
                     设为默认
                   </button>
@@ -137,9 +137,9 @@ export default function AddressManage() {
             ))}
           </ul>
         )}
-      </div>
+      </TabPanel>
 
-      <AddBankCardSheet open={adding} submitting={submitting} onClose={() => setAdding(false)} onSubmit={add} />
+      <AddBankCardSheet open={adding} submitting={cardChange.pending} onClose={() => setAdding(false)} onSubmit={add} />
       <ConfirmDialog
         open={deleting !== null}
         onClose={() => setDeleting(null)}

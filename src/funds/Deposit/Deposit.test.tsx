@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
+import { elapse, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
-import { fail, HttpResponse } from '../../test/http';
+import { fail, HttpResponse, ok } from '../../test/http';
+import { renderRoute } from '../../test/screen';
 import { signIn } from '../../test/session';
-import { channel, endFundsTest, serveFunds, openFundsScreen } from '../fundsTestKit';
+import { channel, endFundsTest, held, openFundsScreen, serveFunds } from '../fundsTestKit';
 import Deposit from './Deposit';
 
 beforeEach(() => {
@@ -60,6 +63,22 @@ describe('Deposit', () => {
     expect(api.to('POST', '/deposit')[1].body).toMatchObject({ tx_hash: '0xhash' });
   });
 
+  it('sends one request for two taps and waits with the button off until the answer', async () => {
+    const answer = held();
+    const api = serveFunds({ deposit: answer.handler });
+    await open();
+    fireEvent.change(amount(), { target: { value: '150' } });
+    act(() => {
+      submit();
+      submit();
+    });
+    const button = await screen.findByRole('button', { name: '提交中...' });
+    expect(button).toBeDisabled();
+    answer.release(ok(null));
+    expect(await screen.findByText('提交成功')).toBeInTheDocument();
+    expect(api.to('POST', '/deposit')).toHaveLength(1);
+  });
+
   it.each([
     ['below the minimum', '99', '最小充值金额为 ¥100'],
     ['above the maximum', '50000.01', '最大充值金额为 ¥50000'],
@@ -92,16 +111,18 @@ describe('Deposit', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
-  it('shows that no channel is open when the list is empty or does not load', async () => {
-    serveFunds({ paymentConfigs: [] });
-    await open();
+  it.each([
+    ['is empty', () => ok([]), 1],
+    ['does not load after its bounded retries', () => HttpResponse.error(), 1 + ONE_TIME_RETRIES],
+  ])('shows that no channel is open when the list %s', async (_case, handler, requests) => {
+    fakeTimers();
+    const api = serveFunds({ paymentConfigs: handler });
+    renderRoute(<Deposit />, '/deposit');
+    await elapse(ONE_TIME_RETRIES * ONE_TIME_RETRY_MS);
     expect(screen.getByText('暂无可用通道')).toBeInTheDocument();
     expect(screen.getByText('请联系客服开通充值功能')).toBeInTheDocument();
-    await endFundsTest();
-    signIn();
-    serveFunds({ paymentConfigs: () => HttpResponse.error() });
-    await open();
-    expect(screen.getByText('暂无可用通道')).toBeInTheDocument();
+    await elapse(10 * ONE_TIME_RETRY_MS);
+    expect(api.to('GET', '/payment/configs')).toHaveLength(requests);
   });
 
   it('copies the address and shows a check mark for a while', async () => {

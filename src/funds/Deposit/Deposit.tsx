@@ -1,9 +1,12 @@
 import { useEffect, useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { failureText } from '../../core/api/answers';
 import { log } from '../../core/log';
-import { amountInput, failureText, parseAmount } from '../amount';
-import { getPaymentConfigs, submitDeposit, type DepositRequest } from '../api/funds';
+import { useSubmit } from '../../core/query/hooks';
+import { amountInput, parseAmount } from '../amount';
+import { submitDeposit, type DepositRequest } from '../api/funds';
+import { paymentConfigsQuery, retried } from '../api/queries';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
@@ -32,15 +35,13 @@ function useCopied() {
 }
 
 export default function Deposit() {
-  const configs = useLoad(() => getPaymentConfigs().then((answer) => dataOf(answer, '加载失败')), [], {
-    logLabel: '加载支付配置失败:',
-    retries: 2,
-  });
+  const configs = useQuery({ ...paymentConfigsQuery(), ...retried });
+  // A deposit moves no money until it is reviewed: nothing shown elsewhere changes.
+  const deposit = useSubmit(submitDeposit);
   const channels = Array.isArray(configs.data) ? configs.data : [];
   const [chain, setChain] = useState<string | null>(null);
   const [amountText, setAmountText] = useState('');
   const [hashText, setHashText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const { copied, copy } = useCopied();
@@ -54,27 +55,21 @@ export default function Deposit() {
       setErrorText(problem ?? '请输入充值金额');
       return;
     }
-    setSubmitting(true);
     setErrorText('');
     const body: DepositRequest = { amount: parseAmount(amountText), currency: channel.currency, chain: channel.chain };
     if (hashText) body.tx_hash = hashText;
-    try {
-      const answer = await submitDeposit(body);
-      if (answer.code === 0) {
-        setSubmitted(true);
-        setAmountText('');
-        setHashText('');
-      } else {
-        setErrorText(failureText(answer.message, '提交失败'));
-      }
-    } catch {
-      setErrorText('网络错误，请稍后重试');
-    } finally {
-      setSubmitting(false);
+    const answer = await deposit.submit(body);
+    if (!answer) return;
+    if (answer.code === 0) {
+      setSubmitted(true);
+      setAmountText('');
+      setHashText('');
+    } else {
+      setErrorText(failureText(answer, '提交失败'));
     }
   };
 
-  if (configs.loading) {
+  if (configs.isPending) {
     return (
       <div className="flex h-full flex-col">
         <ScreenHeader title="充值" />
@@ -214,7 +209,7 @@ export default function Deposit() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <BusyButton onClick={() => void submit()} busy={submitting} disabled={amountText === ''}>
+        <BusyButton onClick={() => void submit()} busy={deposit.pending} disabled={amountText === ''}>
           提交充值申请
         </BusyButton>
       </div>

@@ -149,4 +149,16 @@ describe('FundRecords', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(api.to('GET', '/user/account')).toHaveLength(2);
   });
+
+  it('after more pages, the refresh asks for the first page alone and shows only it', async () => {
+    const api = serveFunds({ fundRecords: pages({ '1': page(40), '2': [line(20)] }) });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    await waitFor(() => expect(rows()).toHaveLength(21));
+    api.service.fundRecords = pages({ '1': page(41), '2': [line(21)] });
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeInTheDocument());
+    expect(rows()).toHaveLength(20);
+    expect(api.to('GET', '/fund-records').map((entry) => entry.path.match(/page=(\d+)/)?.[1])).toEqual(['1', '2', '1']);
+  });
 });

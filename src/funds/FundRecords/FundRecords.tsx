@@ -9,9 +9,9 @@ import { RecordRow } from './RecordRow';
 import { useFundRecords } from './useFundRecords';
 
 export default function FundRecords() {
-  const [filter, setFilter] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
-  const records = useFundRecords(filter);
+  const records = useFundRecords();
+  const { filter } = records;
   const endLine = useEndLine(records.loadMore);
   const chosen = FILTERS.find((option) => option.value === filter) ?? FILTERS[0];
 
@@ -61,7 +61,7 @@ export default function FundRecords() {
                     type="button"
                     aria-pressed={option.value === filter}
                     onClick={() => {
-                      setFilter(option.value);
+                      records.chooseFilter(option.value);
                       setMenuOpen(false);
                     }}
                     className={`flex min-h-10 w-full items-center rounded-lg px-3 text-left text-sm ${

@@ -3,8 +3,6 @@ import { ArrowDownLeft, ArrowUpRight, Wallet } from 'lucide-react';
 import { formatCny } from '../../core/format';
 import type { FundRecord, FundRecordType } from '../api/funds';
 
-export const PAGE_SIZE = 20;
-
 export interface Kind {
   label: string;
   icon: LucideIcon;

@@ -1,88 +1,58 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { getAccount } from '../../core/api/endpoints';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { log } from '../../core/log';
-import { getFundRecords, type FundRecord } from '../api/funds';
-import { listedLines, PAGE_SIZE } from './fundRecordsRules';
-
-interface Page {
-  lines: FundRecord[];
-  /** The answer held a full page before the kind filter: more may follow. */
-  full: boolean;
-}
-
-async function loadPage(page: number, filter: string): Promise<Page> {
-  const data = dataOf(await getFundRecords(page, PAGE_SIZE, filter || undefined), '加载失败');
-  const list = Array.isArray(data?.list) ? data.list : [];
-  return { lines: listedLines(list), full: list.length >= PAGE_SIZE };
-}
-
-interface Further {
-  /** The first page these pages follow; pages of an older first page are not shown. */
-  after: Page | undefined;
-  lines: FundRecord[];
-  page: number;
-  full: boolean;
-}
+import { useCallback, useMemo, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { accountQuery } from '../../core/api/queries';
+import { useRefresh } from '../../core/query/hooks';
+import { queryClient } from '../../core/query/queryClient';
+import { fundRecordsQuery, retried } from '../api/queries';
+import { listedLines } from './fundRecordsRules';
 
 /**
- * The ledger of one filter, page by page: the first page (with the account) loads when the
- * filter changes and on refresh; each next page is loaded once, and only while nothing loads.
+ * The ledger of the chosen filter, page by page, with the account: the first page and the account
+ * load again when the filter changes and on refresh; each next page is loaded once, and only while
+ * nothing loads.
  */
-export function useFundRecords(filter: string) {
-  const options = { retries: 2, logLabel: '加载数据失败:' };
-  const first = useLoad(() => loadPage(1, filter), [filter], options);
-  const account = useLoad(() => getAccount().then((answer) => dataOf(answer, '加载失败')), [filter], options);
-  const [further, setFurther] = useState<Further>({ after: undefined, lines: [], page: 1, full: false });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const firstRef = useRef(first.data);
-  useLayoutEffect(() => {
-    firstRef.current = first.data;
-  });
+export function useFundRecords() {
+  const [filter, setFilter] = useState('');
+  const records = useInfiniteQuery(fundRecordsQuery(filter));
+  const account = useQuery({ ...accountQuery(), ...retried });
 
-  // Pages loaded after an older first page belong to a list that is no longer shown.
-  const current = further.after !== undefined && further.after === first.data ? further : null;
-  const lines = first.data ? [...first.data.lines, ...(current?.lines ?? [])] : [];
-  const hasMore = current ? current.full : Boolean(first.data?.full);
-  const page = current?.page ?? 1;
-  const busy = first.loading || first.refreshing || loadingMore;
+  const firstPage = {
+    refetch: async () => {
+      const options = fundRecordsQuery(filter);
+      // A next page on its way belongs to the list that the first page replaces.
+      await queryClient.cancelQueries({ queryKey: options.queryKey });
+      await queryClient.infiniteQuery({ ...options, pages: 1 }).catch(() => undefined);
+    },
+  };
+  const { refreshing, refresh } = useRefresh(firstPage, account);
+
+  const chooseFilter = (value: string) => {
+    if (value === filter) return;
+    setFilter(value);
+    void account.refetch();
+  };
+
+  const pages = records.data?.pages;
+  const lines = useMemo(() => (pages ?? []).flatMap((page) => listedLines(page)), [pages]);
+  const hasMore = records.hasNextPage;
+  const busy = records.isFetching || refreshing;
+  const { fetchNextPage } = records;
 
   const loadMore = useCallback((): Promise<boolean> | null => {
-    const after = first.data;
-    if (busy || !hasMore || !after) return null;
-    setLoadingMore(true);
-    const next = page + 1;
-    return loadPage(next, filter)
-      .then((loaded) => {
-        if (firstRef.current !== after) return false;
-        setFurther((before) => ({
-          after,
-          lines: [...(before.after === after ? before.lines : []), ...loaded.lines],
-          page: next,
-          full: loaded.full,
-        }));
-        return true;
-      })
-      .catch((error: unknown) => {
-        log.error('加载数据失败:', error);
-        return false;
-      })
-      .finally(() => setLoadingMore(false));
-  }, [busy, hasMore, first.data, page, filter]);
-
-  const refresh = useCallback(() => {
-    void first.reload();
-    void account.reload();
-  }, [first, account]);
+    if (busy || !hasMore) return null;
+    return fetchNextPage({ cancelRefetch: false }).then((result) => !result.isError);
+  }, [busy, hasMore, fetchNextPage]);
 
   return {
+    filter,
+    chooseFilter,
     lines,
     account: account.data,
-    loading: first.loading || first.refreshing,
-    refreshing: first.refreshing,
-    loadingMore,
+    loading: records.isPending || refreshing,
+    refreshing,
+    loadingMore: records.isFetchingNextPage,
     hasMore,
     loadMore,
-    refresh,
+    refresh: () => void refresh(),
   };
 }

@@ -1,11 +1,14 @@
 import { useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ArrowDownUp, Info } from 'lucide-react';
-import { getAccount } from '../../core/api/endpoints';
+import { failureText } from '../../core/api/answers';
+import { accountChanged, accountQuery } from '../../core/api/queries';
 import { PLACEHOLDER, toNumber } from '../../core/format';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { useSubmit } from '../../core/query/hooks';
 import { Modal } from '../../core/ui/Modal';
-import { amountInput, failureText, parseAmount } from '../amount';
-import { getFundTransfers, transferFunds, type FundTransferSource } from '../api/funds';
+import { amountInput, parseAmount } from '../amount';
+import { transferFunds, type FundTransferRequest, type FundTransferSource } from '../api/funds';
+import { fundTransfersQuery, retried } from '../api/queries';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { TransferHistory } from './TransferHistory';
@@ -22,18 +25,24 @@ const sourceLook: Record<FundTransferSource, string> = {
 };
 
 export default function FundTransfer() {
-  const account = useLoad(() => getAccount().then((answer) => dataOf(answer, '加载失败')), [], {
-    retries: 2,
-    logLabel: '加载数据失败:',
-  });
-  const history = useLoad(() => getFundTransfers(1, 20).then((answer) => dataOf(answer, '加载失败').list ?? []), [], {
-    retries: 2,
-    logLabel: '加载划转记录失败:',
-  });
+  const account = useQuery({ ...accountQuery(), ...retried });
+  const history = useQuery({ ...fundTransfersQuery(1, 20), ...retried });
   const [source, setSource] = useState<FundTransferSource>('pending_available');
   const [amountText, setAmountText] = useState('');
   const [remark, setRemark] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const transfer = useSubmit(async (body: FundTransferRequest) => {
+    const answer = await transferFunds(body);
+    if (answer.code === 0) {
+      setAmountText('');
+      setRemark('');
+      // The notice waits until the new figures and then the new record are on screen:
+      // accountChanged() has sent the account again, its answer is awaited, not sent twice.
+      accountChanged();
+      await account.refetch({ cancelRefetch: false });
+      await history.refetch();
+    }
+    return answer;
+  });
   const [notice, setNotice] = useState<Notice | null>(null);
   const amountId = useId();
   const noticeId = useId();
@@ -49,24 +58,13 @@ export default function FundTransfer() {
       setNotice({ success: false, text: problem });
       return;
     }
-    setSubmitting(true);
-    try {
-      const answer = await transferFunds({ from_type: source, amount: parseAmount(amountText), remark });
-      if (answer.code === 0) {
-        setAmountText('');
-        setRemark('');
-        // The notice waits until the new figures and the new record are on screen.
-        await account.reload();
-        await history.reload();
-        setNotice({ success: true, text: SOURCES[source].success });
-      } else {
-        setNotice({ success: false, text: failureText(answer.message, '划转失败') });
-      }
-    } catch {
-      setNotice({ success: false, text: '网络错误' });
-    } finally {
-      setSubmitting(false);
-    }
+    const answer = await transfer.submit({ from_type: source, amount: parseAmount(amountText), remark });
+    if (!answer) return;
+    setNotice(
+      answer.code === 0
+        ? { success: true, text: SOURCES[source].success }
+        : { success: false, text: failureText(answer, '划转失败') },
+    );
   };
 
   return (
@@ -147,12 +145,12 @@ export default function FundTransfer() {
             {SOURCES[source].note}
           </p>
 
-          <BusyButton onClick={() => void submit()} busy={submitting}>
+          <BusyButton onClick={() => void submit()} busy={transfer.pending}>
             提交划转
           </BusyButton>
         </section>
 
-        <TransferHistory loading={history.loading} records={history.data ?? []} />
+        <TransferHistory loading={history.isPending} records={history.data ?? []} />
       </div>
 
       <Modal

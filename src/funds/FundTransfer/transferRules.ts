@@ -1,4 +1,4 @@
-import { formatPlain, toNumber } from '../../core/format';
+import { formatGrouped, formatPlain, toNumber } from '../../core/format';
 import type { FundTransferRecord, FundTransferSource } from '../api/funds';
 import { parseAmount } from '../amount';
 
@@ -23,11 +23,9 @@ export const SOURCES: Record<FundTransferSource, SourceInfo> = {
 
 export const SOURCE_ORDER: readonly FundTransferSource[] = ['pending_available', 'pending_profit'];
 
-const upTo3 = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3 });
-
 /** "¥" and the amount with grouping and its own decimals, at most three: ¥1,234.5. */
 export function formatPotAmount(value: number): string {
-  return `¥${upTo3.format(value)}`;
+  return `¥${formatGrouped(value, 3)}`;
 }
 
 /** The first rule the transfer breaks, or null; `available` is what the chosen source holds. */

@@ -46,7 +46,7 @@ describe('Withdraw', () => {
     expect(notes[0]).toHaveTextContent('单笔最低转出 ¥10，最高无限制');
   });
 
-  it('sends the withdrawal, says so, and clears amount and password', async () => {
+  it('sends the withdrawal, says so, clears amount and password and loads the balance again', async () => {
     const api = serveFunds();
     await open();
     fireEvent.click(screen.getByRole('button', { name: '¥500' }));
@@ -64,6 +64,8 @@ describe('Withdraw', () => {
     });
     expect(amount()).toHaveValue('');
     expect(password()).toHaveValue('');
+    // The money is frozen now: the balance is asked for again.
+    await waitFor(() => expect(api.to('GET', '/user/account')).toHaveLength(2));
   });
 
   it.each([

@@ -1,10 +1,13 @@
 import { useId, useState } from 'react';
 import { Link } from 'react-router';
 import { Building2, CircleCheck, Clock, Eye, EyeOff, Plus } from 'lucide-react';
-import { formatCny, PLACEHOLDER } from '../../core/format';
+import { failureText } from '../../core/api/answers';
+import { accountChanged } from '../../core/api/queries';
+import { formatCny, formatDecimal, PLACEHOLDER } from '../../core/format';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
-import { amountInput, failureText, parseAmount } from '../amount';
+import { amountInput, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
@@ -26,7 +29,7 @@ export default function Withdraw() {
   const [tradePassword, setTradePassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [chosenCard, setChosenCard] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const withdrawal = useSubmit(submitWithdrawal);
   const [result, setResult] = useState<Result | null>(null);
   const amountId = useId();
   const cardId = useId();
@@ -44,26 +47,21 @@ export default function Withdraw() {
       setResult({ success: false, message: problem });
       return;
     }
-    setSubmitting(true);
-    try {
-      const answer = await submitWithdrawal({
-        amount,
-        currency: 'USDT',
-        withdraw_type: 'bank',
-        bank_card_id: selectedCard,
-        trade_password: tradePassword,
-      });
-      if (answer.code === 0) {
-        setResult({ success: true, message: '证转银已提交银行交割，T+0到账' });
-        setAmountText('');
-        setTradePassword('');
-      } else {
-        setResult({ success: false, message: failureText(answer.message, '提交失败') });
-      }
-    } catch {
-      setResult({ success: false, message: '提交失败，请稍后重试' });
-    } finally {
-      setSubmitting(false);
+    const answer = await withdrawal.submit({
+      amount,
+      currency: 'USDT',
+      withdraw_type: 'bank',
+      bank_card_id: selectedCard,
+      trade_password: tradePassword,
+    });
+    if (!answer) return;
+    if (answer.code === 0) {
+      accountChanged();
+      setResult({ success: true, message: '证转银已提交银行交割，T+0到账' });
+      setAmountText('');
+      setTradePassword('');
+    } else {
+      setResult({ success: false, message: failureText(answer, '提交失败') });
     }
   };
 
@@ -76,7 +74,7 @@ export default function Withdraw() {
     );
   }
 
-  const canSubmit = amount > 0 && !submitting && window.allowed;
+  const canSubmit = amount > 0 && !withdrawal.pending && window.allowed;
 
   return (
     <div className="flex h-full flex-col">
@@ -124,7 +122,7 @@ export default function Withdraw() {
             </label>
             <button
               type="button"
-              onClick={() => setAmountText(balance.toFixed(2))}
+              onClick={() => setAmountText(formatDecimal(balance))}
               className="min-h-8 px-2 text-sm font-medium text-primary"
             >
               全部转出
@@ -232,7 +230,7 @@ export default function Withdraw() {
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
-        <BusyButton onClick={() => void submit()} busy={submitting} disabled={!canSubmit}>
+        <BusyButton onClick={() => void submit()} busy={withdrawal.pending} disabled={!canSubmit}>
           {window.allowed ? '确认转出' : '当前不在可提现时间'}
         </BusyButton>
       </div>

@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '../../core/api/types';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import type { BlockTradeOffer } from '../api/blockTrade';
 import BlockTrade from './BlockTrade';
@@ -84,7 +85,7 @@ afterEach(() => {
 });
 
 function renderScreen() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/block-trade']}>
       <BlockTrade />
     </MemoryRouter>,
@@ -121,6 +122,14 @@ describe('BlockTrade', () => {
     const slow = await card(/腾讯控股/);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await waitFor(() => expect(within(slow).getByText('暂无')).toBeInTheDocument());
+    expect(within(await card(/600519/)).getByText('¥20.00')).toBeInTheDocument();
+  });
+
+  it('prices the offers again after every load, also one that brings the same offers', async () => {
+    renderScreen();
+    expect(await within(await card(/600519/)).findByText('¥20.00')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(realtimeAsks).toEqual(['600519', '600519']));
     expect(within(await card(/600519/)).getByText('¥20.00')).toBeInTheDocument();
   });
 

@@ -1,49 +1,42 @@
 import { useState } from 'react';
 import { Package } from 'lucide-react';
-import { getAccount } from '../../core/api/endpoints';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { accountQuery } from '../../core/api/queries';
 import type { FundSource } from '../../core/api/types';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { useRefresh, useSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
-import { executeBlockTrade, getBlockTradeOffers, type BlockTradeOffer } from '../api/blockTrade';
+import { executeBlockTrade, type BlockTradeExecuteRequest, type BlockTradeOffer } from '../api/blockTrade';
+import { blockTradeExecuted, blockTradeOffersQuery, offerPricesQuery } from '../api/queries';
 import { checkExecution, initialFundSource, isBuyOffer, resultLines } from './blockTradeRules';
-import { fetchOfferPrices } from './offerPrices';
 import { OfferSheet, type OfferEntry } from './OfferSheet';
 import { PriceCell } from './PriceCell';
 
-export const OFFERS_PAGE_SIZE = 50;
 const EMPTY_ENTRY: OfferEntry = { quantity: '', key: '' };
-
-async function loadOffers() {
-  const page = dataOf(await getBlockTradeOffers(1, OFFERS_PAGE_SIZE), '加载失败');
-  // Stamped, so that every load counts as new and the prices are fetched again after it.
-  return { list: page?.list ?? [], loadedAt: Date.now() };
-}
-
-const loadAccount = async () => dataOf(await getAccount(), '加载失败') ?? null;
+const NO_OFFERS: BlockTradeOffer[] = [];
 
 export default function BlockTrade() {
-  const offers = useLoad(loadOffers, [], { logLabel: '加载数据失败:' });
-  const account = useLoad(loadAccount, [], { logLabel: '加载数据失败:' });
-  const list = offers.data?.list ?? [];
-  const loadedAt = offers.data?.loadedAt ?? 0;
-  const prices = useLoad(() => fetchOfferPrices(list), [offers.data], {
+  const offers = useQuery(blockTradeOffersQuery());
+  const account = useQuery(accountQuery());
+  const list = offers.data ?? NO_OFFERS;
+  // Every load of the offers is priced anew; the last prices stay on show meanwhile.
+  const prices = useQuery({
+    ...offerPricesQuery(list, offers.dataUpdatedAt),
     enabled: list.length > 0,
-    keepDataOnChange: true,
+    placeholderData: keepPreviousData,
   });
-  const pricesLoaded = prices.data !== undefined && !prices.loading;
+  const pricesLoaded = prices.isSuccess && !prices.isPlaceholderData;
+  const { refreshing, refresh } = useRefresh(offers, account);
+  const execution = useSubmit((body: BlockTradeExecuteRequest) => executeBlockTrade(body));
 
   const [entries, setEntries] = useState<Record<number, OfferEntry>>({});
   const [openId, setOpenId] = useState<number | null>(null);
   const [fundSource, setFundSource] = useState<FundSource>('available');
-  const [executingId, setExecutingId] = useState<number | null>(null);
   const [toast, setToast] = useState<{ message: string; type: ToastType } | null>(null);
   const [result, setResult] = useState<string[] | null>(null);
 
-  const refreshing = offers.refreshing || account.refreshing;
-  const refresh = () => void Promise.all([offers.reload(), account.reload()]);
   const openOffer = list.find((offer) => offer.id === openId) ?? null;
   const entryOf = (id: number) => entries[id] ?? EMPTY_ENTRY;
   const setEntry = (id: number, entry: OfferEntry) => setEntries((current) => ({ ...current, [id]: entry }));
@@ -60,34 +53,26 @@ export default function BlockTrade() {
       setToast({ type: check.type, message: check.message });
       return;
     }
-    setExecutingId(offer.id);
-    try {
-      const answer = await executeBlockTrade({ code: check.code, quantity: check.quantity, fund_source: fundSource });
-      if (answer.code === 0) {
-        setResult(resultLines(offer, check.quantity, answer.data));
-        setEntry(offer.id, EMPTY_ENTRY);
-        setOpenId(null);
-        refresh();
-      } else {
-        setToast({
-          type: 'error',
-          message: answer.code === -1 ? '交易失败，请稍后重试' : answer.message || '交易失败',
-        });
-      }
-    } catch {
-      setToast({ type: 'error', message: '交易失败，请稍后重试' });
-    } finally {
-      setExecutingId(null);
+    const answer = await execution.submit({ code: check.code, quantity: check.quantity, fund_source: fundSource });
+    if (!answer) return;
+    if (answer.code !== 0) {
+      // The client's own envelope means no answer came at all.
+      setToast({ type: 'error', message: answer.code === -1 ? '交易失败，请稍后重试' : answer.message || '交易失败' });
+      return;
     }
+    setResult(resultLines(offer, check.quantity, answer.data));
+    setEntry(offer.id, EMPTY_ENTRY);
+    setOpenId(null);
+    blockTradeExecuted();
   }
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
       <ScreenHeader title="统筹交易" centred>
-        <RefreshButton onClick={refresh} busy={refreshing} />
+        <RefreshButton onClick={() => void refresh()} busy={refreshing} />
       </ScreenHeader>
 
-      {offers.loading ? (
+      {offers.isPending ? (
         <LoadingView />
       ) : list.length === 0 ? (
         <EmptyView icon={<Package size={40} />} text="暂无折扣机会" detail="请联系客服获取最新机会" />
@@ -142,10 +127,10 @@ export default function BlockTrade() {
           account={account.data ?? null}
           fundSource={fundSource}
           onFundSource={setFundSource}
-          executing={executingId === openOffer.id}
+          executing={execution.pending}
           onExecute={() => void execute(openOffer)}
           onClose={() => setOpenId(null)}
-          now={loadedAt}
+          now={offers.dataUpdatedAt}
         />
       )}
       <ResultDialog

@@ -1,23 +1,21 @@
 // The block-trade screen's rules without React: sheet figures, the days-left badge, the fund
 // source, the execution checks in their fixed order and the result text.
-import { formatCny, toNumber } from '../../core/format';
+import { formatCny, formatDecimal, formatGrouped, formatPlain, formatPlainAmount, toNumber } from '../../core/format';
 import type { FundSource, UserAccount } from '../../core/api/types';
 import type { BlockTradeOffer, BlockTradeExecution } from '../api/blockTrade';
 
 const DAY_MS = 86_400_000;
-const wholeNumber = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
-const upToThree = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3 });
 
 /** 10000 → 10,000. */
-export const groupedShares = (value: number) => wholeNumber.format(value);
+export const groupedShares = (value: number) => formatGrouped(value);
 /** A balance with grouping and its own decimals, up to three: ¥12,345.678. */
-export const groupedBalance = (value: unknown) => `¥${upToThree.format(toNumber(value, 0))}`;
+export const groupedBalance = (value: unknown) => `¥${formatGrouped(value, 3)}`;
 
 export const isBuyOffer = (offer: Pick<BlockTradeOffer, 'side'>) => offer.side === 1;
 
 /** "¥" and two decimals when there is a price; null for "暂无" or the spinner. */
 export function priceText(price: number | undefined): string | null {
-  return price !== undefined && price > 0 ? `¥${price.toFixed(2)}` : null;
+  return price !== undefined && price > 0 ? formatPlain(price) : null;
 }
 
 export interface SheetFigures {
@@ -38,9 +36,9 @@ export function sheetFigures(price: number | undefined, discountRate: number, qu
   const deal = market * rate;
   const quantity = readQuantity(quantityText);
   return {
-    discountPercent: ((1 - rate) * 100).toFixed(0),
-    dealPrice: market > 0 ? `¥${deal.toFixed(2)}` : '-',
-    saving: market > 0 ? `¥${(market - deal).toFixed(2)}` : null,
+    discountPercent: formatDecimal((1 - rate) * 100, 0),
+    dealPrice: market > 0 ? formatPlain(deal) : '-',
+    saving: market > 0 ? formatPlain(market - deal) : null,
     expectedAmount: quantityText !== '' && market > 0 && quantity > 0 ? formatCny(deal * quantity) : null,
   };
 }
@@ -100,7 +98,7 @@ export function checkExecution(
 export function resultLines(offer: BlockTradeOffer, quantity: number, data: BlockTradeExecution | null): string[] {
   return [
     `${isBuyOffer(offer) ? '买入' : '卖出'} ${data?.stock_name || offer.stock_code} ${groupedShares(quantity)} 股`,
-    `成交价: ¥${toNumber(data?.trade_price, 0).toFixed(2)}`,
+    `成交价: ${formatPlainAmount(data?.trade_price)}`,
     `成交金额: ${formatCny(toNumber(data?.amount, 0))}`,
   ];
 }

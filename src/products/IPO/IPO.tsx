@@ -1,15 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { History, TrendingUp } from 'lucide-react';
-import { getUserInfo } from '../../core/api/endpoints';
-import { log } from '../../core/log';
+import { useQuery } from '@tanstack/react-query';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { Toast } from '../../core/ui/Toast';
 import { useToast } from '../../core/ui/useToast';
-import { applyIpo, type IpoOffering } from '../api/ipo';
+import { applyIpo, type IpoApplyRequest, type IpoOffering } from '../api/ipo';
+import { ipoVerifiedQuery } from '../api/queries';
 import { ApplicationCard } from './ApplicationCard';
 import { ApplySheet } from './ApplySheet';
 import { lotShares, summaryFigures } from './ipoRules';
@@ -22,33 +24,25 @@ export const KYC_REDIRECT_MS = 2000;
 
 type View = 'list' | 'records';
 
-const VIEWS: readonly { id: View; label: string }[] = [
+const VIEWS: readonly SegmentedTab<View>[] = [
   { id: 'list', label: '新股列表' },
   { id: 'records', label: '申购记录' },
 ];
 
-async function isVerified(): Promise<boolean> {
-  try {
-    const answer = await getUserInfo();
-    return answer.code === 0 && Boolean(answer.data) && answer.data.kyc_status === 2;
-  } catch (error) {
-    log.error('获取用户信息失败:', error);
-    return false;
-  }
-}
-
 export default function IPO() {
   const navigate = useNavigate();
-  const { data, loading, refreshing, reload } = useIpoData();
+  const { offerings, applications, account, loading, refreshing, refresh } = useIpoData();
+  const verification = useQuery({ ...ipoVerifiedQuery(), enabled: false });
+  const applyRequest = useSubmit((body: IpoApplyRequest) => applyIpo(body));
   const [view, setView] = useState<View>('list');
+  const tabsId = useId();
   const [fullReload, setFullReload] = useState(false);
   const [sheet, setSheet] = useState<IpoOffering | null>(null);
   const [password, setPassword] = useState('');
-  const [applying, setApplying] = useState(false);
-  const [checking, setChecking] = useState(false);
   const { toast, showToast, closeToast } = useToast();
   const [success, setSuccess] = useState(false);
   const [toKyc, setToKyc] = useState(false);
+  const checking = verification.isFetching;
 
   // The way to verification waits for the warning, and dies with the screen.
   useEffect(() => {
@@ -57,17 +51,14 @@ export default function IPO() {
     return () => clearTimeout(timer);
   }, [toKyc, navigate]);
 
-  const offerings = useMemo(() => data?.offerings ?? [], [data]);
-  const applications = useMemo(() => data?.applications ?? [], [data]);
   const byId = useMemo(() => new Map(offerings.map((offering) => [offering.id, offering])), [offerings]);
   const summary = summaryFigures(offerings, applications);
 
   const openSheet = async (offering: IpoOffering) => {
     if (checking) return;
-    setChecking(true);
-    const verified = await isVerified();
-    setChecking(false);
-    if (!verified) {
+    // Asked afresh each time; a second tap meanwhile joins the same request.
+    const checked = await verification.refetch({ cancelRefetch: false });
+    if (!(checked.isSuccess && checked.data)) {
       showToast('请先完成实名认证', 'warning');
       setToKyc(true);
       return;
@@ -77,14 +68,17 @@ export default function IPO() {
   };
 
   const apply = async () => {
-    if (!sheet || applying) return;
+    if (!sheet) return;
     if (!password) {
       showToast('请输入交易密码', 'warning');
       return;
     }
-    setApplying(true);
-    const answer = await applyIpo({ ipo_id: sheet.id, quantity: lotShares(sheet), trade_password: password });
-    setApplying(false);
+    const answer = await applyRequest.submit({
+      ipo_id: sheet.id,
+      quantity: lotShares(sheet),
+      trade_password: password,
+    });
+    if (!answer) return;
     if (answer.code !== 0) {
       // The client's own envelope means no answer came at all.
       showToast(answer.code === -1 ? '申购失败，请稍后重试' : answer.message || '申购失败', 'error');
@@ -93,17 +87,17 @@ export default function IPO() {
     setSheet(null);
     setPassword('');
     setFullReload(true);
-    await reload();
+    await refresh();
     setFullReload(false);
     setSuccess(true);
   };
 
-  const spinner = (loading && !data) || fullReload;
+  const spinner = loading || fullReload;
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
       <ScreenHeader title="新股中心" centred>
-        <RefreshButton onClick={() => void reload()} busy={refreshing} disabled={spinner} />
+        <RefreshButton onClick={() => void refresh()} busy={refreshing} disabled={spinner} />
       </ScreenHeader>
 
       {spinner ? (
@@ -127,26 +121,17 @@ export default function IPO() {
             ))}
           </section>
 
-          <div role="tablist" aria-label="新股" className="mt-4 flex rounded-xl bg-muted p-1">
-            {VIEWS.map((item) => (
-              <button
-                key={item.id}
-                id={`ipo-tab-${item.id}`}
-                type="button"
-                role="tab"
-                aria-selected={view === item.id}
-                aria-controls="ipo-panel"
-                onClick={() => setView(item.id)}
-                className={`h-11 flex-1 rounded-lg text-sm font-medium transition-colors ${
-                  view === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
-                }`}
-              >
-                {item.label}
-              </button>
-            ))}
-          </div>
+          <SegmentedTabs
+            tabs={VIEWS}
+            current={view}
+            onChange={setView}
+            label="新股"
+            look="segment"
+            idBase={tabsId}
+            className="mt-4"
+          />
 
-          <div id="ipo-panel" role="tabpanel" aria-labelledby={`ipo-tab-${view}`} className="mt-3">
+          <TabPanel idBase={tabsId} current={view} className="mt-3">
             {view === 'list' &&
               (offerings.length === 0 ? (
                 <EmptyView icon={<TrendingUp size={36} />} text="暂无新股" />
@@ -176,15 +161,15 @@ export default function IPO() {
                   ))}
                 </ul>
               ))}
-          </div>
+          </TabPanel>
         </div>
       )}
 
       <ApplySheet
         offering={sheet}
-        balance={data?.account ? (data.account.balance ?? 0) : undefined}
+        balance={account ? (account.balance ?? 0) : undefined}
         password={password}
-        applying={applying}
+        applying={applyRequest.pending}
         onPassword={setPassword}
         onClose={() => setSheet(null)}
         onApply={() => void apply()}

@@ -1,12 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { renderWithQueries, settle } from '../../test/screen';
 import { server } from '../../test/server';
+import { setPageHidden } from '../../test/visibility';
 import type { StakingOrder, StakingProduct } from '../api/staking';
-import { initialStakingData, useStakingStore } from '../store/stakingStore';
 import Staking from './Staking';
 
 const DAY = 86_400_000;
@@ -42,6 +44,7 @@ const order = (fields: Partial<StakingOrder> = {}): StakingOrder => ({
 
 interface Service {
   products: StakingProduct[];
+  balance: number;
   orders: StakingOrder[];
   subscribe: () => Response;
   redeem: () => Response;
@@ -62,7 +65,7 @@ function serve() {
       apiUrl('/staking/summary'),
       async ({ request }) => (await log(request), ok({ total_investment: 1000, total_earning: 3.5 })),
     ),
-    http.get(apiUrl('/user/account'), async ({ request }) => (await log(request), ok({ balance: 20000 }))),
+    http.get(apiUrl('/user/account'), async ({ request }) => (await log(request), ok({ balance: service.balance }))),
     http.post(apiUrl('/staking/subscribe'), async ({ request }) => (await log(request), service.subscribe())),
     http.post(apiUrl('/staking/orders/:id/redeem'), async ({ request }) => (await log(request), service.redeem())),
   );
@@ -71,7 +74,7 @@ function serve() {
 const gets = (path: string) => requests.filter((r) => r.method === 'GET' && r.path.startsWith(`/api/v1/client${path}`));
 
 function renderScreen() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/staking']}>
       <Staking />
     </MemoryRouter>,
@@ -79,11 +82,11 @@ function renderScreen() {
 }
 
 beforeEach(() => {
-  useStakingStore.setState(initialStakingData());
   useLocaleStore.getState().setLocale('zh');
   requests = [];
   service = {
     products: [product(), product({ id: 2, name: '成长精选', risk_level: 3, total_quota: 0, early_redemption: 0 })],
+    balance: 20000,
     orders: [order()],
     subscribe: () => ok({ id: 8 }),
     redeem: () => ok({ id: 7 }),
@@ -121,24 +124,71 @@ describe('Staking', () => {
     const again = renderScreen();
     expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    await settle();
     expect(requests).toEqual([]);
     again.unmount();
 
-    useStakingStore.setState({ lastUpdated: Date.now() - 11_000 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 11_000);
     renderScreen();
     expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
     await waitFor(() => expect(gets('/staking/products')).toHaveLength(1));
   });
 
-  it('keeps what it showed when a reload fails, and reloads every 10 s', async () => {
+  it('reloads every 10 s, keeping a part whose reload fails while the others are replaced', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderScreen();
     await screen.findByRole('article', { name: '稳健宝 7天' });
     server.use(http.get(apiUrl('/staking/products'), () => HttpResponse.error()));
+    service.balance = 300;
     requests = [];
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(gets('/staking/summary')).toHaveLength(1);
+    expect(await screen.findByText(/可用余额: ¥300\.00/)).toBeInTheDocument();
     expect(screen.getByRole('article', { name: '稳健宝 7天' })).toBeInTheDocument();
+  });
+
+  it('changes nothing in the rows when a reload answers the same', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    watcher.observe(screen.getByRole('tabpanel'), {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    requests = [];
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(gets('/staking/products')).toHaveLength(1));
+    await settle();
+    watcher.disconnect();
+    expect(changes).toEqual([]);
+  });
+
+  it('asks for nothing while the page is hidden, and reloads as soon as it shows again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    requests = [];
+    setPageHidden(true);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(requests).toEqual([]);
+    setPageHidden(false);
+    await waitFor(() => expect(gets('/staking/products')).toHaveLength(1));
+    expect(gets('/staking/orders')).toHaveLength(1);
+  });
+
+  it('shows nothing of the last session to the next one', async () => {
+    const first = renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    first.unmount();
+    useAuthStore.setState({ token: 'someone-else' });
+    renderScreen();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: '稳健宝 7天' })).not.toBeInTheDocument();
   });
 
   it('checks the amount before it subscribes, then subscribes and reloads orders, summary and account', async () => {
@@ -180,7 +230,7 @@ describe('Staking', () => {
   it.each([
     ['a refusal with its message', () => fail(409, '剩余额度不足'), '剩余额度不足'],
     ['a refusal without one', () => fail(500, ''), '服务器错误'],
-    ['a network failure', () => HttpResponse.error(), '网络错误'],
+    ['a network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('shows %s and keeps the sheet open', async (_name, answer, text) => {
     service.subscribe = answer as () => Response;
     const user = userEvent.setup();

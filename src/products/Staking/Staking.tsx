@@ -1,68 +1,53 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Gift, History, Wallet } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
-import { usePolling } from '../../core/hooks/usePolling';
-import { useT } from '../../core/i18n/localeStore';
+import { useT, type TranslationKey } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
+import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
 import { EmptyView, LoadingView, Spinner } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
-import { redeemStaking, subscribeStaking, type StakingOrder, type StakingProduct } from '../api/staking';
-import { stakingSelectors, useStakingStore } from '../store/stakingStore';
+import { stakingOrdersChanged } from '../api/queries';
+import {
+  redeemStaking,
+  subscribeStaking,
+  type StakingOrder,
+  type StakingProduct,
+  type StakingSubscribeRequest,
+} from '../api/staking';
 import { OrderCard, ProductCard } from './StakingCards';
 import { SubscribeSheet } from './SubscribeSheet';
 import { checkSubscription, loadedFigure, stakingAmount, stakingEarning } from './stakingRules';
-
-export const RELOAD_MS = 10_000;
+import { useStakingData } from './useStakingData';
 
 type Tab = 'products' | 'orders';
 
-/** Loads at opening (at once the first time, else only when older than 10 s) and every 10 s while open. */
-function useStakingLoading(initialized: boolean): void {
-  useEffect(() => {
-    const store = useStakingStore.getState();
-    if (!store.initialized) void store.loadData(false);
-    else if (store.isStale(RELOAD_MS)) void store.loadData(true);
-  }, [initialized]);
-  usePolling(() => useStakingStore.getState().loadData(true), RELOAD_MS, [initialized], true, false);
-}
+/** An icon beside the label, on one line. */
+const tabLabel = (Icon: typeof Gift, label: string) => (
+  <span className="flex items-center justify-center gap-1.5">
+    <Icon size={16} aria-hidden="true" />
+    {label}
+  </span>
+);
 
 export default function Staking() {
   const t = useT();
   const navigate = useNavigate();
-  const products = useStakingStore(stakingSelectors.products);
-  const orders = useStakingStore(stakingSelectors.orders);
-  const summary = useStakingStore(stakingSelectors.summary);
-  const account = useStakingStore(stakingSelectors.account);
-  const loading = useStakingStore(stakingSelectors.loading);
-  const refreshing = useStakingStore(stakingSelectors.refreshing);
-  const initialized = useStakingStore(stakingSelectors.initialized);
-  useStakingLoading(initialized);
+  const { products, orders, summary, account, loading, refreshing, refresh, loadedAt } = useStakingData();
+  const subscription = useSubmit((body: StakingSubscribeRequest) => subscribeStaking(body));
+  const redemption = useSubmit((order: StakingOrder) => redeemStaking(order.id));
 
   const [tab, setTab] = useState<Tab>('products');
+  const tabsId = useId();
   const [sheetProduct, setSheetProduct] = useState<StakingProduct | null>(null);
   const [amountText, setAmountText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [redeeming, setRedeeming] = useState<StakingOrder | null>(null);
-  const [redeemBusy, setRedeemBusy] = useState(false);
   const [toast, setToast] = useState<{ message: string; type: ToastType } | null>(null);
   const [result, setResult] = useState<{ title: string; message: string } | null>(null);
-
-  // Days to maturity count from the last load: render stays pure, and the 10 s reload keeps it current.
-  const now = useStakingStore((state) => state.lastUpdated);
-
-  const showRefusal = useCallback(
-    (answer: ApiEnvelope<unknown> | null) =>
-      setToast({
-        type: 'error',
-        message:
-          answer === null || answer.code === -1 ? t('errors.networkError') : answer.message || t('errors.serverError'),
-      }),
-    [t],
-  );
 
   const openSheet = useCallback((product: StakingProduct) => {
     setSheetProduct(product);
@@ -76,55 +61,43 @@ export default function Staking() {
       setToast({ type: check.type, message: check.limit ? `${t(check.key)} ${check.limit}` : t(check.key) });
       return;
     }
-    setSubmitting(true);
-    try {
-      const answer = await subscribeStaking({ product_id: sheetProduct.id, amount: check.amount });
-      if (answer.code === 0) {
-        setSheetProduct(null);
-        void useStakingStore.getState().updateAfterSubscribe();
-        setResult({ title: t('staking.subscribeSuccess'), message: t('staking.startEarning') });
-      } else {
-        showRefusal(answer);
-      }
-    } catch {
-      showRefusal(null);
-    } finally {
-      setSubmitting(false);
-    }
+    const answer = await subscription.submit({ product_id: sheetProduct.id, amount: check.amount });
+    conclude(answer, () => setSheetProduct(null), 'staking.subscribeSuccess', 'staking.startEarning');
   }
 
   async function redeem() {
     if (!redeeming) return;
-    setRedeemBusy(true);
-    try {
-      const answer = await redeemStaking(redeeming.id);
-      if (answer.code === 0) {
-        setRedeeming(null);
-        void useStakingStore.getState().updateAfterRedeem();
-        setResult({ title: t('staking.redeemSuccess'), message: t('staking.fundReturned') });
-      } else {
-        showRefusal(answer);
-      }
-    } catch {
-      showRefusal(null);
-    } finally {
-      setRedeemBusy(false);
-    }
+    const answer = await redemption.submit(redeeming);
+    conclude(answer, () => setRedeeming(null), 'staking.redeemSuccess', 'staking.fundReturned');
   }
 
-  const tabs: { id: Tab; label: string; Icon: typeof Gift }[] = [
-    { id: 'products', label: t('staking.products'), Icon: Gift },
-    { id: 'orders', label: t('staking.orders'), Icon: History },
+  /** The answer to a subscription or redemption (none when one was already under way). */
+  function conclude(
+    answer: ApiEnvelope<unknown> | undefined,
+    close: () => void,
+    title: TranslationKey,
+    message: TranslationKey,
+  ) {
+    if (!answer) return;
+    if (answer.code !== 0) {
+      // The client's own failure envelope already carries the network failure text.
+      setToast({ type: 'error', message: answer.message || t('errors.serverError') });
+      return;
+    }
+    close();
+    stakingOrdersChanged();
+    setResult({ title: t(title), message: t(message) });
+  }
+
+  const tabs: readonly SegmentedTab<Tab>[] = [
+    { id: 'products', label: tabLabel(Gift, t('staking.products')) },
+    { id: 'orders', label: tabLabel(History, t('staking.orders')) },
   ];
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
       <ScreenHeader title={t('staking.title')} backLabel={t('common.back')} centred>
-        <RefreshButton
-          label={t('common.refresh')}
-          onClick={() => void useStakingStore.getState().refreshData()}
-          busy={refreshing}
-        />
+        <RefreshButton label={t('common.refresh')} onClick={() => void refresh()} busy={refreshing} />
       </ScreenHeader>
 
       <section
@@ -166,28 +139,18 @@ export default function Staking() {
         </div>
       </section>
 
-      <div role="tablist" className="mx-4 mt-4 grid grid-cols-2 gap-2 rounded-xl bg-muted p-1">
-        {tabs.map(({ id, label, Icon }) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            id={`staking-tab-${id}`}
-            aria-selected={tab === id}
-            aria-controls="staking-panel"
-            onClick={() => setTab(id)}
-            className={`flex h-11 items-center justify-center gap-1.5 rounded-lg text-sm font-medium transition-colors ${
-              tab === id ? 'bg-card text-foreground shadow-sm' : 'text-muted-foreground'
-            }`}
-          >
-            <Icon size={16} aria-hidden="true" />
-            {label}
-          </button>
-        ))}
-      </div>
+      <SegmentedTabs
+        tabs={tabs}
+        current={tab}
+        onChange={setTab}
+        label={t('staking.title')}
+        look="segment"
+        idBase={tabsId}
+        className="mx-4 mt-4"
+      />
 
-      <div id="staking-panel" role="tabpanel" aria-labelledby={`staking-tab-${tab}`} className="mx-4 mt-3 space-y-3">
-        {loading && !initialized ? (
+      <TabPanel idBase={tabsId} current={tab} className="mx-4 mt-3 space-y-3">
+        {loading ? (
           <LoadingView text={t('common.loading')} />
         ) : tab === 'products' ? (
           products.length === 0 ? (
@@ -203,17 +166,17 @@ export default function Staking() {
           />
         ) : (
           orders.map((order) => (
-            <OrderCard key={order.id} order={order} products={products} now={now} onRedeem={setRedeeming} />
+            <OrderCard key={order.id} order={order} products={products} now={loadedAt} onRedeem={setRedeeming} />
           ))
         )}
-      </div>
+      </TabPanel>
 
       <SubscribeSheet
         product={sheetProduct}
         amountText={amountText}
         onAmountChange={setAmountText}
         account={account}
-        submitting={submitting}
+        submitting={subscription.pending}
         onSubmit={() => void subscribe()}
         onClose={() => setSheetProduct(null)}
       />
@@ -224,7 +187,7 @@ export default function Staking() {
         description={t('staking.redeemDesc')}
         confirmText={t('staking.confirmRedeem')}
         cancelText={t('staking.thinkAgain')}
-        loading={redeemBusy}
+        loading={redemption.pending}
         onConfirm={() => void redeem()}
         onClose={() => setRedeeming(null)}
       />

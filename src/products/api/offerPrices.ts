@@ -4,7 +4,7 @@
 import { log } from '../../core/log';
 import { toNumber } from '../../core/format';
 import { getRealtimeQuotes, searchStocks, type StockListItem } from '../../market/api/marketApi';
-import type { BlockTradeOffer } from '../api/blockTrade';
+import type { BlockTradeOffer } from './blockTrade';
 
 export const QUOTE_TIMEOUT_MS = 10_000;
 
