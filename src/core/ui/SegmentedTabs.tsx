@@ -40,7 +40,7 @@ const rowLook: Record<SegmentedLook, string> = {
 function tabLook(look: SegmentedLook, selected: boolean): string {
   switch (look) {
     case 'segment':
-      return `min-h-11 flex-1 rounded-lg px-2 text-sm font-medium transition-colors ${
+      return `inline-flex min-h-11 flex-1 items-center justify-center gap-1.5 rounded-lg px-2 text-sm font-medium transition-colors ${
         selected ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
       }`;
     case 'chips':

@@ -96,30 +96,41 @@ describe('stock picker', () => {
 
   it('a failed list is tried again after a few seconds, a few times, and on the retry button', async () => {
     signIn();
-    const recorded = serveTrade({ positions: [position(1, '600519')] });
+    serveTrade({ positions: [position(1, '600519')] });
     let refusals = 4;
-    server.use(http.get(apiUrl('/positions'), () => (refusals-- > 0 ? fail(500, 'down') : undefined)));
+    let asked = 0;
+    server.use(
+      http.get(apiUrl('/positions'), () => {
+        asked += 1;
+        return refusals-- > 0 ? fail(500, 'down') : undefined;
+      }),
+    );
     const view = renderTrade('/trade');
     await elapse();
+    // The failure shows once the tries again, 3 s apart, have failed too.
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await elapse(3000);
+    await elapse(3000);
+    await elapse(3000);
     expect(screen.getByRole('alert')).toHaveTextContent('down');
     expect(screen.queryByRole('heading', { name: 'No Active Assets' })).not.toBeInTheDocument();
-    await elapse(3000);
-    await elapse(3000);
-    await elapse(3000);
-    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(4);
+    expect(asked).toBe(4);
     await elapse(10_000);
-    expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(4);
+    expect(asked).toBe(4);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await elapse();
     expect(screen.getByRole('tab', { name: 'Positions (1)' })).toBeInTheDocument();
 
-    // Opened again after a failure: loaded afresh.
+    // Opened again: the list shown last stays while it is asked for afresh, and a failure keeps it.
     view.unmount();
     refusals = 1;
     renderTrade('/trade');
     await elapse();
-    expect(screen.getByRole('alert')).toHaveTextContent('down');
+    expect(asked).toBe(6);
+    expect(screen.getByRole('tab', { name: 'Positions (1)' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await elapse(3000);
+    expect(asked).toBe(7);
     expect(screen.getByRole('tab', { name: 'Positions (1)' })).toBeInTheDocument();
   });
 });

@@ -1,14 +1,18 @@
-import { toNumber } from '../../core/format';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { ChevronRight, Loader2, Search, Star, TrendingUp, Wallet } from 'lucide-react';
-import { getPositions } from '../api/orders';
-import { getWatchlist, readWatchlist } from '../../market/api/watchlist';
-import type { PositionRecord } from '../api/orders';
-import type { WatchlistEntry } from '../../market/api/watchlist';
+import { errorText } from '../../core/api/answers';
 import { useAuthStore } from '../../core/auth/authStore';
-import { answerData } from '../../core/api/failureText';
-import { LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
+import { formatDecimal, plusSign, toNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
+import { useRefresh } from '../../core/query/hooks';
+import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
+import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
+import { watchlistQuery } from '../../market/api/queries';
+import type { WatchlistEntry } from '../../market/api/watchlist';
+import type { PositionRecord } from '../api/orders';
+import { positionsQuery } from '../api/queries';
+import { useFailureLog } from './useFailureLog';
 
 export interface StockPickerProps {
   /** A stock id for the trade route: a position's code or a watchlist entry's ticker id. */
@@ -18,7 +22,8 @@ export interface StockPickerProps {
 
 type Tab = 'positions' | 'watchlist';
 
-const NOTHING: { positions: PositionRecord[]; watchlist: WatchlistEntry[] } = { positions: [], watchlist: [] };
+// Shown on the tab icons beside their labels.
+const TAB_ICON = 'mr-1.5 inline-block align-text-bottom';
 
 function Initials({ code }: { code: string }) {
   return (
@@ -33,8 +38,6 @@ function Initials({ code }: { code: string }) {
 
 function PositionRow({ position, onSelect }: { position: PositionRecord; onSelect: (id: string) => void }) {
   const profit = toNumber(position.unrealized_profit, 0);
-  const price = position.current_price;
-  const hasPrice = price !== undefined && price !== null && Number.isFinite(toNumber(price, Number.NaN));
   return (
     <li>
       <button
@@ -46,14 +49,14 @@ function PositionRow({ position, onSelect }: { position: PositionRecord; onSelec
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-semibold">{position.stock_code}</span>
           <span className="block truncate text-xs text-muted-foreground tabular-nums">
-            {position.quantity} 股 · ¥{toNumber(position.avg_cost, 0).toFixed(2)}
+            {position.quantity} 股 · ¥{formatDecimal(toNumber(position.avg_cost, 0))}
           </span>
         </span>
         <span className="shrink-0 text-right tabular-nums">
-          <span className="block text-sm font-semibold">¥{hasPrice ? toNumber(price, 0).toFixed(2) : '--'}</span>
+          <span className="block text-sm font-semibold">¥{formatDecimal(position.current_price)}</span>
           <span className={`block text-xs ${profit >= 0 ? 'text-trade-up' : 'text-trade-down'}`}>
-            {profit >= 0 ? '+' : ''}
-            {profit.toFixed(2)}
+            {plusSign(profit)}
+            {formatDecimal(profit)}
           </span>
         </span>
       </button>
@@ -85,42 +88,48 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   const t = useT();
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const [tab, setTab] = useState<Tab>('positions');
-  // A failed list is tried again a few times, and the screen offers a retry; opening it again loads afresh.
-  const { data, loading, error, reload } = useLoad(
-    async () => {
-      const [positionAnswer, watchAnswer] = await Promise.all([getPositions(), getWatchlist()]);
-      const positions = answerData(positionAnswer, t('common.error'));
-      const watchlist = readWatchlist(answerData(watchAnswer, t('common.error')));
-      if (!Array.isArray(positions) || !watchlist) throw new LoadFailure(t('common.error'));
-      return { positions: positions as PositionRecord[], watchlist };
-    },
-    [],
-    { enabled: signedIn, retries: ONE_TIME_RETRIES, logLabel: 'Failed to load guide data' },
-  );
-  const { positions, watchlist } = data ?? NOTHING;
+  const tabsId = useId();
+  // A failed list is tried again a few times, and the screen offers a retry.
+  const once = { enabled: signedIn, retry: ONE_TIME_RETRIES, retryDelay: ONE_TIME_RETRY_MS };
+  const positionList = useQuery({ ...positionsQuery(), ...once });
+  const watchlistEntries = useQuery({ ...watchlistQuery(), ...once });
+  useFailureLog('Failed to load guide data', positionList.error);
+  useFailureLog('Failed to load guide data', watchlistEntries.error);
+  const { refresh } = useRefresh(positionList, watchlistEntries);
+  const positions = positionList.data ?? [];
+  const watchlist = watchlistEntries.data ?? [];
+  const failed = [positionList, watchlistEntries].find((list) => list.isError && list.data === undefined);
 
-  const tabs: [Tab, string, typeof TrendingUp][] = [
-    ['positions', `${t('trade.positionsTab')} (${positions.length})`, TrendingUp],
-    ['watchlist', `${t('trade.watchlistTab')} (${watchlist.length})`, Star],
+  const tabs = [
+    {
+      id: 'positions' as const,
+      label: `${t('trade.positionsTab')} (${positions.length})`,
+      icon: <TrendingUp size={16} className={TAB_ICON} aria-hidden="true" />,
+    },
+    {
+      id: 'watchlist' as const,
+      label: `${t('trade.watchlistTab')} (${watchlist.length})`,
+      icon: <Star size={16} className={TAB_ICON} aria-hidden="true" />,
+    },
   ];
 
   let body;
-  if (loading) {
+  if (positionList.isLoading || watchlistEntries.isLoading) {
     body = (
       <div role="status" className="flex flex-col items-center gap-2 py-20 text-sm text-muted-foreground">
         <Loader2 size={28} className="animate-spin" aria-hidden="true" />
         {t('common.loading')}
       </div>
     );
-  } else if (error !== null && !data) {
+  } else if (failed) {
     body = (
       <div className="flex flex-col items-center gap-4 px-6 py-16 text-center">
         <p role="alert" className="text-sm text-trade-down">
-          {error}
+          {errorText(failed.error, t('common.error'))}
         </p>
         <button
           type="button"
-          onClick={() => void reload()}
+          onClick={() => void refresh()}
           className="h-11 rounded-xl bg-primary px-6 font-medium text-primary-foreground active:opacity-80"
         >
           {t('common.refresh')}
@@ -149,24 +158,15 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   } else {
     body = (
       <>
-        <div role="tablist" className="mx-4 grid grid-cols-2 gap-2 rounded-2xl bg-muted p-1">
-          {tabs.map(([id, label, Icon]) => (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              aria-selected={tab === id}
-              onClick={() => setTab(id)}
-              className={`flex h-11 items-center justify-center gap-1.5 rounded-xl text-sm font-medium ${
-                tab === id ? 'bg-card text-foreground shadow-sm' : 'text-muted-foreground'
-              }`}
-            >
-              <Icon size={16} aria-hidden="true" />
-              {label}
-            </button>
-          ))}
-        </div>
-        <div role="tabpanel" className="mt-3 px-4">
+        <SegmentedTabs
+          tabs={tabs}
+          current={tab}
+          onChange={setTab}
+          label={t('trade.chooseStock')}
+          idBase={tabsId}
+          className="mx-4"
+        />
+        <TabPanel idBase={tabsId} current={tab} className="mt-3 px-4">
           {tab === 'positions' ? (
             positions.length === 0 ? (
               <p className="py-12 text-center text-sm text-muted-foreground">No Open Positions</p>
@@ -186,7 +186,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
               ))}
             </ul>
           )}
-        </div>
+        </TabPanel>
         <div className="px-4 pt-4">
           <button
             type="button"

@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
+import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { server } from '../../test/server';
 import { renderTrade, requestsTo, resetStores, serveTrade } from './tradeTestKit';
 import { quote } from '../../test/records';
 import { elapse, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
+import { setPageHidden } from '../../test/visibility';
 
 vi.mock('./chart/PriceChart', () => ({
   PriceChart: ({ tickerId, period }: { tickerId: string; period: string }) => (
@@ -207,18 +208,36 @@ describe('quote polling', () => {
     expect(screen.getByText('贵州茅台股份')).toBeInTheDocument();
   });
 
-  it('an older answer that arrives late does not replace a newer one', async () => {
+  it('a slow answer holds the next polls back, so that no older answer lands after a newer one', async () => {
     let late = (_: ReturnType<typeof quote>[]) => {};
-    serveTrade({
+    const recorded = serveTrade({
       quotes: (call) => (call === 1 ? new Promise((resolve) => (late = resolve)) : [quote({ close: 10 + call })]),
     });
     renderTrade('/trade/600519');
     await elapse();
     await elapse(2000);
-    expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
-    late([quote({ close: 1 })]);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(2);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥10.00');
+    late([quote({ close: 11 })]);
     await elapse();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('¥11.00');
+    await elapse(1000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(3);
     expect(screen.getByTestId('last-price')).toHaveTextContent('¥12.00');
+  });
+
+  it('sends no poll while the page is hidden, and asks at once when it shows again', async () => {
+    const recorded = serveTrade();
+    renderTrade('/trade/AAPL');
+    await elapse();
+    setPageHidden(true);
+    await elapse(5000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(1);
+    setPageHidden(false);
+    await elapse();
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(2);
+    await elapse(1000);
+    expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(3);
   });
 
   it('a new route parameter stops the old poll and starts afresh with the new stock', async () => {
@@ -341,6 +360,25 @@ describe('account and watchlist', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await elapse(3000);
     expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(2);
+  });
+
+  it('an add whose list check then fails still shows the stock watched', async () => {
+    signIn();
+    let added = false;
+    serveTrade({
+      addWatch: () => {
+        added = true;
+        return ok(null);
+      },
+    });
+    server.use(http.get(apiUrl('/watchlist'), () => (added ? fail(500, 'down') : undefined)));
+    renderTrade('/trade/600519');
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '取消自选' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a refused add shows the server message', async () => {

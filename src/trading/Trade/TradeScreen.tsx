@@ -41,7 +41,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
   // The sheet sells the copy taken when it opened.
   const [selling, setSelling] = useState<PositionRecord | null>(null);
   const { toast, showToast, closeToast } = useToast();
-  const { balance, pendingAvailable } = useAccountFunds(tickerId);
+  const { balance, pendingAvailable } = useAccountFunds();
   const [period, setPeriod] = useState<ChartPeriodValue>('tick');
   const [result, setResult] = useState<ResultState>({ open: false, success: false, message: '' });
   const [orderSubmitted, setOrderSubmitted] = useState(false);

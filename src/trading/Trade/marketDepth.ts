@@ -2,7 +2,7 @@
 // (`asks`, `bids`) and trades (`ticks`) when it carries them; otherwise only the price
 // levels that follow from the last price, with "--" for every size and time: never
 // made-up numbers.
-import { PLACEHOLDER, toNumber } from '../../core/format';
+import { formatDecimal, PLACEHOLDER, toNumber } from '../../core/format';
 import { formatPrice, type StockQuote } from '../../market/api/marketApi';
 import { marketBadge, tradeTimeLabel } from './tradeFormat';
 
@@ -70,7 +70,7 @@ function computedSide(close: number, direction: 1 | -1): DepthRow[] {
   return Array.from({ length: DEPTH_LEVELS }, (_, index) => {
     const level = index + 1;
     if (Number.isNaN(close)) return emptyRow(level);
-    return { level, price: (close * (1 + direction * level * 0.001)).toFixed(2), size: null, barPercent: 0 };
+    return { level, price: formatDecimal(close * (1 + direction * level * 0.001)), size: null, barPercent: 0 };
   });
 }
 
@@ -79,7 +79,7 @@ function liveSide(levels: Level[], largest: number): DepthRow[] {
     const level = levels[index];
     if (!level) return emptyRow(index + 1);
     const barPercent = largest > 0 ? Math.min(100, (level.size / largest) * 100) : 0;
-    return { level: index + 1, price: level.price.toFixed(2), size: level.size, barPercent };
+    return { level: index + 1, price: formatDecimal(level.price), size: level.size, barPercent };
   });
 }
 
@@ -98,7 +98,7 @@ export function depthBook(quote: StockQuote): DepthBook {
 
 /** Size in thousands with one decimal: 2500 → 2.5k. */
 export function depthSizeLabel(size: number | null): string {
-  return size === null ? PLACEHOLDER : `${(size / 1000).toFixed(1)}k`;
+  return size === null ? PLACEHOLDER : `${formatDecimal(size / 1000, 1)}k`;
 }
 
 function sideOf(value: unknown): TradeSide {

@@ -8,9 +8,9 @@ import {
   statPrice,
   statRaw,
   statVolume,
-  compactVolume,
   tradeTimeLabel,
 } from './tradeFormat';
+import { formatCompact } from '../../core/format';
 
 describe('marketBadge', () => {
   it.each([
@@ -100,7 +100,7 @@ describe('tradeTimeLabel', () => {
   });
 });
 
-describe('compactVolume', () => {
+describe('volumes in the chart legend (formatCompact)', () => {
   it.each([
     [950, 'en', '950'],
     [12_340, 'en', '12.34K'],
@@ -111,6 +111,6 @@ describe('compactVolume', () => {
     [8_370_000, 'zh', '837.00万'],
     [250_000_000, 'zh', '2.50亿'],
   ])('%i in %s reads %s', (value, locale, text) => {
-    expect(compactVolume(value, locale)).toBe(text);
+    expect(formatCompact(value, locale)).toBe(text);
   });
 });

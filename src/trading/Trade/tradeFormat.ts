@@ -1,6 +1,13 @@
 // Display rules of the trade screen: market badge, statistics, the 52-week marker and
 // time labels. Pure functions of the quote's fields.
-import { formatSignedPercent, PLACEHOLDER, toNumber } from '../../core/format';
+import {
+  formatChineseCompact,
+  formatDecimal,
+  formatFractionPercent,
+  formatSignedPercent,
+  PLACEHOLDER,
+  toNumber,
+} from '../../core/format';
 import { formatPrice, type MarketCode, type MarketNumber } from '../../market/api/marketApi';
 import { marketOfExchange } from '../../market/api/exchange';
 
@@ -34,25 +41,7 @@ function isBlank(value: Value): boolean {
 function scaled(value: Value, scale: (n: number) => number, suffix: string): string {
   if (isBlank(value)) return PLACEHOLDER;
   const number = toNumber(value, Number.NaN);
-  return Number.isNaN(number) ? PLACEHOLDER : `${scale(number).toFixed(2)}${suffix}`;
-}
-
-/** Chinese reads large figures in 万 (10^4) and 亿 (10^8): 8,370,000 → 837.00万. */
-export function chineseCompact(number: number): string {
-  const size = Math.abs(number);
-  if (size >= 1e8) return `${(number / 1e8).toFixed(2)}亿`;
-  if (size >= 1e4) return `${(number / 1e4).toFixed(2)}万`;
-  return String(Math.round(number));
-}
-
-/** A volume in the interface's language: 万/亿 in Chinese, K/M/B in English. */
-export function compactVolume(number: number, locale: string): string {
-  if (locale === 'zh') return chineseCompact(number);
-  const size = Math.abs(number);
-  if (size >= 1e9) return `${(number / 1e9).toFixed(2)}B`;
-  if (size >= 1e6) return `${(number / 1e6).toFixed(2)}M`;
-  if (size >= 1e3) return `${(number / 1e3).toFixed(2)}K`;
-  return String(Math.round(number));
+  return Number.isNaN(number) ? PLACEHOLDER : `${formatDecimal(scale(number))}${suffix}`;
 }
 
 /** Shares traded: in millions in English (12,345,678 → 12.35M), in 万/亿 in Chinese (1234.57万). */
@@ -60,7 +49,7 @@ export function statVolume(value: Value, locale = 'en'): string {
   if (isBlank(value)) return PLACEHOLDER;
   const shares = Number.parseInt(String(value), 10);
   if (Number.isNaN(shares) || shares === 0) return PLACEHOLDER;
-  return locale === 'zh' ? chineseCompact(shares) : `${(shares / 1_000_000).toFixed(2)}M`;
+  return locale === 'zh' ? formatChineseCompact(shares) : `${formatDecimal(shares / 1_000_000)}M`;
 }
 
 /** Market value: in billions in English, in 亿 in Chinese (2200.78亿). */
@@ -70,7 +59,7 @@ export function statBillions(value: Value, locale = 'en'): string {
 
 /** A fraction as a percentage: 0.0123 → 1.23%. */
 export function statPercent(value: Value): string {
-  return scaled(value, (n) => n * 100, '%');
+  return isBlank(value) ? PLACEHOLDER : formatFractionPercent(value);
 }
 
 export function statPrice(value: Value, currency: MarketBadge['currency'] = 'CNY'): string {

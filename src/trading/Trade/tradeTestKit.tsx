@@ -1,6 +1,5 @@
 // Test doubles for the trade screen: both services in MSW handlers that record what they
 // were asked, and a router with the screen's routes. Sign-in and fake time are in src/test.
-import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
@@ -9,6 +8,7 @@ import type { StockQuote } from '../../market/api/marketApi';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { quote } from '../../test/records';
 import { requestBody, requestLine, seenRequest } from '../../test/requests';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Trade from './Trade';
 
@@ -94,7 +94,7 @@ function Where() {
 }
 
 export function renderTrade(path: string) {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/markets', path]} initialIndex={1}>
       <Routes>
         <Route path="/trade" element={<Trade />} />

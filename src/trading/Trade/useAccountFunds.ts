@@ -1,7 +1,9 @@
-import { getAccount } from '../../core/api/endpoints';
+import { useQuery } from '@tanstack/react-query';
+import { accountQuery } from '../../core/api/queries';
+import type { UserAccount } from '../../core/api/types';
 import { useAuthStore } from '../../core/auth/authStore';
 import { toNumber } from '../../core/format';
-import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
+import { useFailureLog } from './useFailureLog';
 
 export interface AccountFunds {
   /** Available funds ("可用资金"). */
@@ -12,17 +14,13 @@ export interface AccountFunds {
 
 const NO_FUNDS: AccountFunds = { balance: 0, pendingAvailable: 0 };
 
-/** Both fund pools of the account, loaded once per stock; 0 until (and unless) the load succeeds. */
-export function useAccountFunds(tickerId: string): AccountFunds {
+const fundsOf = (account: UserAccount | null): AccountFunds =>
+  account ? { balance: toNumber(account.balance), pendingAvailable: toNumber(account.pending_available) } : NO_FUNDS;
+
+/** Both fund pools of the account, from the shared account record; 0 until (and unless) it loads. */
+export function useAccountFunds(): AccountFunds {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const { data } = useLoad(
-    async () => {
-      const account = dataOf(await getAccount(), '');
-      if (!account) throw new LoadFailure('');
-      return { balance: toNumber(account.balance), pendingAvailable: toNumber(account.pending_available) };
-    },
-    [tickerId],
-    { enabled: signedIn, keepDataOnChange: true, logLabel: '加载账户数据失败:' },
-  );
+  const { data, error } = useQuery({ ...accountQuery(), enabled: signedIn, select: fundsOf });
+  useFailureLog('加载账户数据失败:', error);
   return data ?? NO_FUNDS;
 }

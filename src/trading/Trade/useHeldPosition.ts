@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useAuthStore } from '../../core/auth/authStore';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { toNumber } from '../../core/format';
-import { getPositions, type PositionRecord } from '../api/orders';
+import type { PositionRecord } from '../api/orders';
+import { positionsQuery } from '../api/queries';
+import { useFailureLog } from './useFailureLog';
 
 /**
  * The user's position in a stock, for selling it from its own page: of several (one per fund
@@ -14,9 +16,11 @@ export function heldPosition(positions: readonly PositionRecord[] | undefined, t
 
 export function useHeldPosition(tickerId: number | undefined) {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const positions = useLoad(() => getPositions().then((answer) => dataOf(answer, '加载持仓失败')), [signedIn], {
-    enabled: signedIn,
-    logLabel: '加载持仓失败:',
-  });
-  return { position: heldPosition(positions.data, tickerId), reload: positions.reload };
+  const positions = useQuery({ ...positionsQuery(), enabled: signedIn });
+  useFailureLog('加载持仓失败:', positions.error);
+  return {
+    position: heldPosition(positions.data, tickerId),
+    // Joins a reload already under way (the sale's own, say) rather than sending a second one.
+    reload: () => positions.refetch({ cancelRefetch: false }),
+  };
 }

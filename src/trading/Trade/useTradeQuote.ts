@@ -1,7 +1,10 @@
-import { toNumber } from '../../core/format';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
-import { getCnStockDetail, getRealtimeQuotes, type StockDetail, type StockQuote } from '../../market/api/marketApi';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { formatDecimal, toNumber } from '../../core/format';
+import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS, queryClient } from '../../core/query/queryClient';
+import type { StockDetail, StockQuote } from '../../market/api/marketApi';
+import { tradingKeys } from '../api/queries';
+import { quoteQuery, stockDetailQuery, type ReceivedQuote } from './tradeQueries';
 
 export const QUOTE_POLL_MS = 1000;
 
@@ -32,43 +35,37 @@ export interface TradeQuoteState {
   lastReceived: () => number | null;
 }
 
-// An answer without the stock keeps the quote shown.
-const keepQuote = (current: StockQuote | null | undefined, next: StockQuote | null) => next ?? current ?? null;
+const quoteOf = (received: ReceivedQuote) => received.quote;
 
 /** The live quote of one stock: polled every second, with the A-share detail laid over it. */
 export function useTradeQuote(tickerId: string): TradeQuoteState {
-  // No detail (a failure reads the same) is tried again a few times; the quote stands in meanwhile.
-  const detail = useLoad(
-    async () => {
-      const found = await getCnStockDetail(tickerId);
-      if (!found) throw new LoadFailure('');
-      return found;
-    },
-    [tickerId],
-    { enabled: A_SHARE_CODE.test(tickerId), retries: ONE_TIME_RETRIES },
-  );
-  const receivedRef = useRef<number | null>(null);
-  const lastReceived = useCallback(() => receivedRef.current, []);
-  const live = useLoad(async () => (await getRealtimeQuotes(tickerId))[0] ?? null, [tickerId], {
-    periodMs: QUOTE_POLL_MS,
-    merge: keepQuote,
-    onLoaded: (answer) => {
-      if (answer) receivedRef.current = Date.now();
-    },
+  // No detail is tried again a few times; the quote stands in meanwhile.
+  const detail = useQuery({
+    ...stockDetailQuery(tickerId),
+    enabled: A_SHARE_CODE.test(tickerId),
+    retry: ONE_TIME_RETRIES,
+    retryDelay: ONE_TIME_RETRY_MS,
   });
+  // Only the quote is read from each answer, so that an unchanged one redraws nothing.
+  const live = useQuery({ ...quoteQuery(tickerId), refetchInterval: QUOTE_POLL_MS, select: quoteOf });
+  const lastReceived = useCallback(
+    () => queryClient.getQueryData<ReceivedQuote>(tradingKeys.quote(tickerId))?.receivedAt ?? null,
+    [tickerId],
+  );
+  const liveQuote = live.data ?? null;
   const detailData = detail.data ?? null;
-  const quote = useMemo(() => (live.data ? mergeDetail(live.data, detailData) : null), [live.data, detailData]);
+  const quote = useMemo(() => (liveQuote ? mergeDetail(liveQuote, detailData) : null), [liveQuote, detailData]);
 
   // Kept from earlier renders: the screen is keyed by the stock, so it starts afresh with it.
   const [firstPrice, setFirstPrice] = useState<string | null>(null);
   const close = quote ? toNumber(quote.close, Number.NaN) : Number.NaN;
-  if (firstPrice === null && !Number.isNaN(close)) setFirstPrice(close.toFixed(2));
+  if (firstPrice === null && !Number.isNaN(close)) setFirstPrice(formatDecimal(close));
 
   return {
     quote,
-    loading: live.loading,
-    failed: live.error !== null && !quote,
-    stale: live.error !== null && quote !== null,
+    loading: live.isPending,
+    failed: live.isError && !quote,
+    stale: live.isError && quote !== null,
     firstPrice,
     lastReceived,
   };

@@ -1,13 +1,16 @@
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuthStore } from '../../core/auth/authStore';
-import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
-import { log } from '../../core/log';
 import { paths } from '../../core/paths';
+import { replaceQueryData, useSubmit } from '../../core/query/hooks';
+import { queryClient } from '../../core/query/queryClient';
 import { marketOfExchange } from '../../market/api/exchange';
 import type { StockQuote } from '../../market/api/marketApi';
-import { addToWatchlist, getWatchlist, readWatchlist, removeFromWatchlist } from '../../market/api/watchlist';
+import { marketKeys, watchlistQuery } from '../../market/api/queries';
+import { addToWatchlist, removeFromWatchlist, type WatchlistEntry } from '../../market/api/watchlist';
+import { useFailureLog } from './useFailureLog';
 
 export type ShowResult = (success: boolean, message: string) => void;
 
@@ -25,74 +28,58 @@ interface Membership {
 
 const NOT_WATCHED: Membership = { watched: false, entryId: null };
 
-/** The watchlist entry of a stock, or undefined when the answer has none (or is no list). */
-async function entryOf(tickerId: number) {
-  const answer = await getWatchlist();
-  if (answer.code !== 0) throw new LoadFailure(answer.message);
-  return readWatchlist(answer.data)?.find((entry) => entry.ticker_id === tickerId);
-}
-
-/** Membership of the shown stock in the watchlist, and the star's add / remove. */
+/** Membership of the shown stock in the shared watchlist, and the star's add / remove. */
 export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): WatchlistState {
   const t = useT();
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // An add whose answer carries no entry: the star shows it watched until the list tells the entry.
+  const [added, setAdded] = useState(false);
 
   const tickerId = quote?.tickerId;
-  // Checked once per stock; an add or remove sets the membership itself, which outranks a check still under way.
-  const { data, setData } = useLoad(
-    async (): Promise<Membership> => {
-      const entry = tickerId === undefined ? undefined : await entryOf(tickerId);
+  const membershipOf = useCallback(
+    (entries: WatchlistEntry[]): Membership => {
+      const entry = entries.find((candidate) => candidate.ticker_id === tickerId);
       return entry ? { watched: true, entryId: entry.id } : NOT_WATCHED;
     },
     [tickerId],
-    { enabled: signedIn && tickerId !== undefined, logLabel: '检查自选失败:' },
   );
-  const { watched, entryId } = data ?? NOT_WATCHED;
+  const membership = useQuery({
+    ...watchlistQuery(),
+    enabled: signedIn && tickerId !== undefined,
+    select: membershipOf,
+  });
+  useFailureLog('检查自选失败:', membership.error);
+  const { entryId } = membership.data ?? NOT_WATCHED;
+  const watched = (membership.data?.watched ?? false) || added;
 
-  const toggle = async () => {
-    if (!signedIn || !quote) {
-      navigate(paths.login);
-      return;
-    }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (watched && entryId !== null) {
-        const answer = await removeFromWatchlist(entryId);
-        if (answer.code === 0) {
-          setData(() => NOT_WATCHED);
-          showResult(true, t('common.success'));
-        } else {
-          showResult(false, answer.message || t('common.error'));
-        }
-        return;
-      }
-      const answer = await addToWatchlist(
-        quote.tickerId,
-        marketOfExchange(quote.exchangeCode),
-        quote.symbol ?? '',
-        quote.name ?? '',
+  const star = useSubmit(async (shown: StockQuote) => {
+    if (watched && entryId !== null) {
+      const answer = await removeFromWatchlist(entryId);
+      if (answer.code !== 0) return showResult(false, answer.message || t('common.error'));
+      setAdded(false);
+      await replaceQueryData<WatchlistEntry[]>(marketKeys.watchlist(), (entries) =>
+        entries?.filter((entry) => entry.id !== entryId),
       );
-      if (answer.code !== 0) {
-        showResult(false, answer.message || t('common.error'));
-        return;
-      }
-      setData(() => ({ watched: true, entryId: null }));
-      const entry = await entryOf(quote.tickerId).catch(() => undefined);
-      if (entry) setData(() => ({ watched: true, entryId: entry.id }));
-      showResult(true, t('common.success'));
-    } catch (error) {
-      log.error('操作自选失败:', error);
-      showResult(false, t('errors.networkError'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
+      return showResult(true, t('common.success'));
     }
+    const answer = await addToWatchlist(
+      shown.tickerId,
+      marketOfExchange(shown.exchangeCode),
+      shown.symbol ?? '',
+      shown.name ?? '',
+    );
+    if (answer.code !== 0) return showResult(false, answer.message || t('common.error'));
+    setAdded(true);
+    // The list answers with the new entry's id, which a removal needs.
+    await queryClient.invalidateQueries({ queryKey: marketKeys.watchlist() });
+    showResult(true, t('common.success'));
+  });
+
+  const toggle = () => {
+    if (!signedIn || !quote) navigate(paths.login);
+    else void star.submit(quote);
   };
 
-  return { watched, busy, toggle: () => void toggle() };
+  return { watched, busy: star.pending, toggle };
 }

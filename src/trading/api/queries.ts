@@ -1,9 +1,9 @@
 // Keys and shared queries of the trading subsystem. The trade screen, the orders screen and the
 // leverage screen meet on the same records (positions, the leverage account): they share one key.
 import { queryOptions } from '@tanstack/react-query';
-import { dataOf } from '../../core/api/answers';
+import { dataOf, LoadFailure } from '../../core/api/answers';
 import { getLeverageAccount } from './leverage';
-import { getPositions } from './orders';
+import { getPositions, type PositionRecord } from './orders';
 
 export const tradingKeys = {
   all: ['trading'] as const,
@@ -17,13 +17,23 @@ export const tradingKeys = {
   leveragePositions: (accountId: number) => [...tradingKeys.all, 'leveragePositions', accountId] as const,
   /** The trade screen's own loads (quote, chart, watchlist membership, stock picker) live below this. */
   trade: () => [...tradingKeys.all, 'trade'] as const,
+  quote: (tickerId: string) => [...tradingKeys.trade(), 'quote', tickerId] as const,
+  stockDetail: (tickerId: string) => [...tradingKeys.trade(), 'stockDetail', tickerId] as const,
+  chartBars: (tickerId: string, period: string) => [...tradingKeys.trade(), 'chartBars', tickerId, period] as const,
+  /** The chart's own code, a chunk of its own: no server answer, but loaded and failed like one. */
+  chartCode: () => [...tradingKeys.trade(), 'chartCode'] as const,
 };
 
 /** GET /positions: every position of the user, one per stock and fund pool. */
 export const positionsQuery = () =>
   queryOptions({
     queryKey: tradingKeys.positions(),
-    queryFn: async () => dataOf(await getPositions(), '加载持仓失败'),
+    queryFn: async () => {
+      const positions: unknown = dataOf(await getPositions(), '加载持仓失败');
+      // A record of the wrong shape is no list of positions.
+      if (!Array.isArray(positions)) throw new LoadFailure('加载持仓失败');
+      return positions.filter((entry): entry is PositionRecord => typeof entry === 'object' && entry !== null);
+    },
   });
 
 /** GET /leverage/account: the open account, else the latest closed one; null when there is none. */

@@ -23,8 +23,9 @@ async function renderBlock() {
   });
   await (await import('../../../core/i18n/localeStore')).loadCatalog('en', 'screens');
   const { ChartBlock } = await import('./ChartBlock');
+  const { QueryFrame } = await import('../../../core/query/QueryFrame');
   await act(async () => {
-    render(<ChartBlock tickerId="600519" period="m5" className="flex-1" />);
+    render(<ChartBlock tickerId="600519" period="m5" className="flex-1" />, { wrapper: QueryFrame });
   });
 }
 

@@ -1,5 +1,5 @@
+import { formatCompact, formatDecimal, formatSignedPercent, PLACEHOLDER, plusSign } from '../../../core/format';
 import { useLocaleStore, useT } from '../../../core/i18n/localeStore';
-import { compactVolume } from '../tradeFormat';
 import type { ChartBar } from './chartData';
 import { AVERAGE_PRICE_KEY, lineColour } from './chartLook';
 import { LOWER_STUDY_TITLES, lowerValues, overlayValues, readoutAt, type LegendValue } from './chartLegend';
@@ -26,8 +26,6 @@ function Values({ values }: { values: LegendValue[] }) {
   ));
 }
 
-const PLACEHOLDER = '--';
-
 /**
  * Lines above the chart, in a fixed height that holds them on a narrow phone: the bar (which
  * may take two lines), the price-pane lines, the lower pane's figures.
@@ -36,14 +34,13 @@ export function ChartLegend({ bars, indicators, lower, averages, previousClose, 
   const t = useT();
   const locale = useLocaleStore((state) => state.locale);
   const readout = readoutAt(bars, hover, averages, previousClose);
-  const compact = (value: number) => compactVolume(value, locale);
-  const price = (value: number | undefined) => (value === undefined ? PLACEHOLDER : value.toFixed(2));
+  const compact = (value: number) => formatCompact(value, locale);
   const rising = (readout?.change ?? 0) >= 0;
   const changeText =
     readout?.change === null || readout === null
       ? PLACEHOLDER
-      : `${rising ? '+' : ''}${readout.change.toFixed(2)} ${
-          readout.changeRatio === null ? '' : `${rising ? '+' : ''}${(readout.changeRatio * 100).toFixed(2)}%`
+      : `${plusSign(readout.change)}${formatDecimal(readout.change)} ${
+          readout.changeRatio === null ? '' : formatSignedPercent(readout.changeRatio * 100)
         }`;
   const bar = readout?.bar;
   const index = readout?.index ?? 0;
@@ -63,25 +60,25 @@ export function ChartLegend({ bars, indicators, lower, averages, previousClose, 
         {averages ? (
           <>
             <span>
-              {t('trade.price')} {price(bar?.close)}
+              {t('trade.price')} {formatDecimal(bar?.close)}
             </span>
             <span className={lineColour(AVERAGE_PRICE_KEY).text}>
-              {t('trade.chartAverage')} {price(readout?.average ?? undefined)}
+              {t('trade.chartAverage')} {formatDecimal(readout?.average)}
             </span>
           </>
         ) : (
           <>
             <span>
-              {t('trade.chartOpen')} {price(bar?.open)}
+              {t('trade.chartOpen')} {formatDecimal(bar?.open)}
             </span>
             <span>
-              {t('trade.chartHigh')} {price(bar?.high)}
+              {t('trade.chartHigh')} {formatDecimal(bar?.high)}
             </span>
             <span>
-              {t('trade.chartLow')} {price(bar?.low)}
+              {t('trade.chartLow')} {formatDecimal(bar?.low)}
             </span>
             <span>
-              {t('trade.chartClose')} {price(bar?.close)}
+              {t('trade.chartClose')} {formatDecimal(bar?.close)}
             </span>
           </>
         )}

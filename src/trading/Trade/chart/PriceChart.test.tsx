@@ -5,6 +5,7 @@ import { server } from '../../../test/server';
 import type { ChartPeriodValue } from './chartPeriods';
 import { FIRST_BUILD_DELAY_MS, PriceChart, REBUILD_DELAY_MS } from './PriceChart';
 import { quietConsole } from '../../../test/console';
+import { QueryFrame } from '../../../core/query/QueryFrame';
 
 interface Range {
   from: number;
@@ -226,7 +227,7 @@ describe.each([
 
   it('builds one intraday chart after the quote has loaded, over the whole session, with the volume pane below', async () => {
     const api = serve([json({ data: rows(120) })]);
-    const view = render(wrap(<Host loading previousClose={10.2} />));
+    const view = render(wrap(<Host loading previousClose={10.2} />), { wrapper: QueryFrame });
     await advance(500);
     expect(kit.charts).toHaveLength(0);
     expect(api.requests).toHaveLength(0);
@@ -266,7 +267,7 @@ describe.each([
         json(rows(100, 5)),
       ],
     );
-    render(wrap(<Host initial="d1" />));
+    render(wrap(<Host initial="d1" />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     const candles = chart.series[0];
@@ -295,7 +296,7 @@ describe.each([
 
   it('reads the bar under the crosshair above the chart and returns to the latest when released', async () => {
     serve([json({ data: [] })], [json({ data: rows(30) })]);
-    render(wrap(<Host initial="d1" />));
+    render(wrap(<Host initial="d1" />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     expect(readout()).toHaveAttribute('data-index', '29');
@@ -314,7 +315,7 @@ describe.each([
 
   it('switches indicators on and off, keeps the choice on the device and swaps the lower pane', async () => {
     serve([json({ data: [] })], [json({ data: rows(80) })]);
-    const view = render(wrap(<Host initial="d1" />));
+    const view = render(wrap(<Host initial="d1" />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     const [chart] = kit.charts;
     expect(types(chart.series)).toEqual([
@@ -344,7 +345,7 @@ describe.each([
     expect(chart.rangeCalls).toHaveLength(1);
 
     view.unmount();
-    render(wrap(<Host initial="d1" />));
+    render(wrap(<Host initial="d1" />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     expect(types(kit.charts.at(-1)!.series)).toEqual([
       'Candlestick@0',
@@ -359,7 +360,7 @@ describe.each([
 
   it('rebuilds on a period change, removing the old chart once, and refreshes candles every 10000 ms', async () => {
     const api = serve([json({ data: rows(240) })], [json({ data: rows(800) })]);
-    render(wrap(<Host />));
+    render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     fireEvent.click(screen.getByRole('button', { name: '日K' }));
     // Another period waits only for the layout, not as long as the first chart.
@@ -397,7 +398,7 @@ describe.each([
         return HttpResponse.json({ data: rows(300) });
       },
     ]);
-    render(wrap(<Host />));
+    render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     await advance(3000); // a refresh that hangs
     fireEvent.click(screen.getByRole('button', { name: '周K' }));
@@ -422,7 +423,7 @@ describe.each([
         return HttpResponse.json({ data: rows(240) });
       },
     ]);
-    const view = render(wrap(<Host />));
+    const view = render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
     view.unmount();
@@ -440,13 +441,13 @@ describe.each([
 
   it('says when there is no data or the first load failed, and loads again on request', async () => {
     serve([json({ data: [] })], [() => HttpResponse.json({}, { status: 500 }), json({ data: rows(30) })]);
-    const view = render(wrap(<Host />));
+    const view = render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByText('No data')).toBeInTheDocument();
     expect(kit.charts[0].rangeCalls).toEqual([]);
     view.unmount();
 
-    render(wrap(<Host initial="m5" />));
+    render(wrap(<Host initial="m5" />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     expect(screen.getByRole('alert')).toHaveTextContent('Error');
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -459,7 +460,7 @@ describe.each([
   it('waits for the container to get a width and follows resizes until it is removed', async () => {
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
     serve([json({ data: rows(10) })]);
-    const view = render(wrap(<Host />));
+    const view = render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(200);
     expect(kit.charts).toHaveLength(0);
     width.mockReturnValue(300);

@@ -1,11 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
-import { useLoad } from '../../../core/hooks/useLoad';
 import { log } from '../../../core/log';
 import { useT } from '../../../core/i18n/localeStore';
+import { useRefresh } from '../../../core/query/hooks';
+import { useFailureLog } from '../useFailureLog';
 import { ChartLegend } from './ChartLegend';
 import type { ChartFrame, ChartHandle } from './chartHandle';
-import { averagePrices, latestDay, prepareBars, type ChartBar } from './chartData';
+import { averagePrices, type ChartBar } from './chartData';
 import { CHART_HEIGHT, isDarkTheme, readTradeColours, type TradeColours } from './chartLook';
 import {
   CHART_PERIODS,
@@ -14,7 +16,7 @@ import {
   type ChartPeriod,
   type ChartPeriodValue,
 } from './chartPeriods';
-import { fetchChartRows } from './chartSource';
+import { chartBarsQuery } from './chartSource';
 import { IndicatorBar } from './IndicatorBar';
 import { computeIndicators, overlayKeys, type IndicatorChoice } from './indicators';
 import { useIndicatorChoice } from './useIndicatorChoice';
@@ -154,34 +156,30 @@ export function PriceChart({
     setFrame(next);
   }, [chart, frame, choice]);
 
-  // One load per chart, repeated at the period's pace; a chart that was replaced or removed
-  // takes no more bars, and a failure keeps what it drew (the next refresh tries again).
-  // The intraday line shows the latest day only.
-  const bars = useLoad(
-    async () => {
-      if (!chart) return [];
-      const all = prepareBars(await fetchChartRows(tickerId, chart.period));
-      return chart.period.mode === 'intraday' ? latestDay(all) : all;
-    },
-    [chart],
-    {
-      enabled: chart !== null,
-      periodMs: chart?.period.refreshMs ?? 0,
-      logLabel: '加载图表数据失败:',
-      onLoaded: (loaded) => {
-        if (!chart || chart.handle.disposed || loaded.length === 0) return;
-        const next = frameOf(loaded, chart.period, latest.current.choice);
-        chart.handle.draw(next);
-        setFrame(next);
-        setBarCount(loaded.length);
-      },
-    },
-  );
+  // The bars of the chart that is built, repeated at its period's pace; a chart that was replaced
+  // or removed takes no more bars, and a failure keeps what it drew (the next refresh tries again).
+  const barsPeriod = chart?.period ?? period;
+  const bars = useQuery({
+    ...chartBarsQuery(tickerId, barsPeriod),
+    enabled: chart !== null,
+    refetchInterval: barsPeriod.refreshMs,
+  });
+  useFailureLog('加载图表数据失败:', bars.error);
+  const { refreshing, refresh } = useRefresh(bars);
+  const loaded = bars.data;
+  useEffect(() => {
+    if (!chart || chart.handle.disposed || !loaded || loaded.length === 0) return;
+    const next = frameOf(loaded, chart.period, latest.current.choice);
+    chart.handle.draw(next);
+    setFrame(next);
+    setBarCount(loaded.length);
+  }, [chart, loaded]);
+
   let status: ChartStatus;
   if (kitFailed) status = 'error';
-  else if (!handle || bars.loading || bars.refreshing) status = 'loading';
+  else if (!handle || bars.isPending || refreshing) status = 'loading';
   else if (barCount > 0) status = 'ready';
-  else status = bars.error === null ? 'empty' : 'error';
+  else status = bars.isError ? 'error' : 'empty';
 
   const choose = (value: ChartPeriodValue) => {
     if (value === period.value) return;
@@ -189,7 +187,7 @@ export function PriceChart({
     onPeriodChange?.(value);
   };
 
-  const retry = () => (kitFailed ? window.location.reload() : void bars.reload());
+  const retry = () => (kitFailed ? window.location.reload() : void refresh());
 
   return (
     <div className={`flex min-w-0 flex-col ${className}`}>

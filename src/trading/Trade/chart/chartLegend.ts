@@ -1,4 +1,5 @@
 // What the lines above the chart read at one bar: the bar itself and every indicator's value.
+import { formatDecimal } from '../../../core/format';
 import type { ChartBar } from './chartData';
 import type { IndicatorLine, IndicatorSet, LowerStudy } from './indicators';
 
@@ -45,7 +46,7 @@ export function readoutAt(
   };
 }
 
-const fixed = (decimals: number) => (value: number) => value.toFixed(decimals);
+const fixed = (decimals: number) => (value: number) => formatDecimal(value, decimals);
 
 function valuesAt(lines: readonly IndicatorLine[], index: number, format: (value: number) => string): LegendValue[] {
   return lines.map((line) => {
@@ -68,7 +69,7 @@ export function lowerValues(
   if (study === 'volume') return valuesAt(set.lower, index, compact);
   const values = valuesAt(set.lower, index, fixed(study === 'macd' ? 3 : 2));
   if (study === 'macd' && set.histogram) {
-    values.push({ key: 'macd', label: 'MACD', text: (set.histogram[index] ?? 0).toFixed(3) });
+    values.push({ key: 'macd', label: 'MACD', text: formatDecimal(set.histogram[index] ?? 0, 3) });
   }
   return values;
 }

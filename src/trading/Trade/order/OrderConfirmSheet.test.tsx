@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../../test/http';
 import { server } from '../../../test/server';
-import { renderTrade, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
+import { renderTrade, requestsTo, resetStores, serveTrade, type TradeServices } from '../tradeTestKit';
 import { elapse, fakeTimers } from '../../../test/clock';
 import { quietConsole } from '../../../test/console';
 import { signIn } from '../../../test/session';
@@ -77,6 +77,21 @@ describe('confirmation and sending', () => {
     expect(location()).toBe('/orders');
   });
 
+  it.each([
+    ['an accepted order loads the funds and the positions again', () => ok({ id: 9 }), 1],
+    ['a refused one leaves them', () => fail(4001, 'no'), 0],
+  ])('%s', async (_, answer, reloads) => {
+    const recorded = await reachConfirmation({ order: answer });
+    const loads = () => [
+      requestsTo(recorded, 'GET /user/account').length,
+      requestsTo(recorded, 'GET /positions').length,
+    ];
+    const [accounts, positions] = loads();
+    fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
+    await elapse();
+    expect(loads()).toEqual([accounts + reloads, positions + reloads]);
+  });
+
   it('with the confirmation turned off in the preferences, execute sends the checked order at once', async () => {
     localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false, colorScheme: 'redUp' }));
     const recorded = await reachConfirmation();
@@ -120,7 +135,11 @@ describe('confirmation and sending', () => {
   it.each<[string, () => Response, string]>([
     ['a refusal shows the server message', () => fail(4001, '资金不足，无法下单'), '资金不足，无法下单'],
     ['a refusal without a message shows Error', () => fail(4001, ''), 'Error'],
-    ['a network failure shows its text', () => HttpResponse.error() as unknown as Response, 'Failed to fetch'],
+    [
+      'a network failure shows the one network failure text',
+      () => HttpResponse.error() as unknown as Response,
+      'Network error, please try again',
+    ],
   ])('%s, keeps the values and stays on the stock', async (_, answer, message) => {
     await reachConfirmation({ order: answer });
     fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));

@@ -173,6 +173,8 @@ describe('checks on execute', () => {
   it('signed out, execute leads to sign-in without a dialog', async () => {
     await openPanel();
     act(() => signOut());
+    // A new session starts from an empty answer cache: the quote comes again.
+    await elapse();
     typeQuantity('100');
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
     expect(location()).toBe('/login');

@@ -6,17 +6,15 @@ import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
 import { marketBadge, priceOrDash, signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
-import { formatCents, toNumber } from '../../../core/format';
+import { deviceNumberFormatter, formatCents, toNumber } from '../../../core/format';
 import { LOT, priceLimits, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
 
-// Amounts in the device's own number format: grouped, at most three decimals (what
-// `toLocaleString()` gives). Made when the screen's code loads, before its first render: a page's
-// first formatter loads the locale's data, which would otherwise hold up the render that
-// brings the account.
-const deviceNumbers = new Intl.NumberFormat();
-const deviceAmount = (value: number) => deviceNumbers.format(value);
+// Amounts in the device's own number format. Made when the screen's code loads, before its first
+// render: a page's first formatter loads the locale's data, which would otherwise hold up the
+// render that brings the account.
+const deviceAmount = deviceNumberFormatter();
 
 export interface OrderPanelProps {
   quote: StockQuote;

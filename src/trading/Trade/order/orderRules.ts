@@ -4,7 +4,7 @@ import type { FundSource } from '../../../core/api/types';
 import type { OrderRequest } from '../../api/orders';
 import type { StockQuote } from '../../../market/api/marketApi';
 import { marketOfExchange } from '../../../market/api/exchange';
-import { roundCents, toNumber } from '../../../core/format';
+import { formatDecimal, roundCents, toNumber } from '../../../core/format';
 import { FEE_RATE, LOT, parsePrice, parseQuantity, readNumber } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
@@ -62,7 +62,7 @@ export function stepQuantity(text: string, direction: 1 | -1): string {
 
 /** The price buttons: a cent up or down, never below 0.01. */
 export function stepPrice(text: string, direction: 1 | -1): string {
-  return Math.max(0.01, roundCents(parsePrice(text) + direction * 0.01)).toFixed(2);
+  return formatDecimal(Math.max(0.01, roundCents(parsePrice(text) + direction * 0.01)));
 }
 
 // Float division lands a hair under a whole number at exact boundaries (10010 ÷ 10.01).

@@ -1,12 +1,16 @@
-import { log } from '../../../core/log';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { orderKeys, placeOrderOnce } from '../../orderKeys';
 import { readNumber } from '../../orderMath';
+import type { OrderRequest } from '../../api/orders';
+import { tradingKeys } from '../../api/queries';
+import { accountChanged } from '../../../core/api/queries';
 import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
 import { ordersNeedConfirmation } from '../../../core/preferences';
+import { useSubmit } from '../../../core/query/hooks';
+import { queryClient } from '../../../core/query/queryClient';
 import { useT } from '../../../core/i18n/localeStore';
 import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
 import { formatCents } from '../../../core/format';
@@ -68,7 +72,6 @@ export function useOrderEntry({
   const navigate = useNavigate();
   const [panelOpen, setPanelOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [sending, setSending] = useState(false);
   const [orderType, setOrderType] = useState<OrderKind>('market');
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
@@ -76,7 +79,7 @@ export function useOrderEntry({
   // One key per order: kept while the same order is confirmed again after a failed send.
   const [keys] = useState(orderKeys);
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const sendingRef = useRef(false);
+  const order = useSubmit((body: OrderRequest) => placeOrderOnce(keys, body));
 
   useEffect(() => {
     if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
@@ -121,46 +124,37 @@ export function useOrderEntry({
   };
 
   const send = async () => {
-    if (!quote || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    const body = buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource });
-    try {
-      const answer = await placeOrderOnce(keys, body);
-      setConfirmOpen(false);
-      onSubmitted();
-      if (answer.code === 0) {
-        setQuantityText('');
-        const fill = fillOf(answer.data);
-        showResult(
-          true,
-          fill
-            ? [
-                t('trade.filled'),
-                `${t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
-                formatPrice(fill.price),
-                `${t('trade.amount')} ${formatCents(fill.amount)}`,
-              ].join(' · ')
-            : t('common.success'),
-        );
-      } else {
-        showResult(false, answer.message || t('common.error'));
-      }
-    } catch (error) {
-      log.error('下单失败:', error);
-      setConfirmOpen(false);
-      onSubmitted();
-      showResult(false, t('errors.networkError'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
+    if (!quote) return;
+    const answer = await order.submit(buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource }));
+    if (!answer) return;
+    setConfirmOpen(false);
+    onSubmitted();
+    if (answer.code !== 0) {
+      showResult(false, answer.message || t('common.error'));
+      return;
     }
+    setQuantityText('');
+    // The funds and the positions have moved.
+    accountChanged();
+    void queryClient.invalidateQueries({ queryKey: tradingKeys.positions() });
+    const fill = fillOf(answer.data);
+    showResult(
+      true,
+      fill
+        ? [
+            t('trade.filled'),
+            `${t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
+            formatPrice(fill.price),
+            `${t('trade.amount')} ${formatCents(fill.amount)}`,
+          ].join(' · ')
+        : t('common.success'),
+    );
   };
 
   return {
     panelOpen,
     confirmOpen,
-    sending,
+    sending: order.pending,
     orderType,
     priceText,
     quantityText,
