@@ -1,19 +1,18 @@
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Clock, TriangleAlert } from 'lucide-react';
-import { formatCny, formatSignedCny, formatSignedPercent, toNumber } from '../../core/format';
+import { formatCny, formatPlainAmount, formatSignedCny, formatSignedPercent, toNumber } from '../../core/format';
+import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
 import type { LeverageAccount, LeverageOrder, LeveragePosition } from '../api/leverage';
 import { accountActions, orderBadge, sideText } from './leverageRules';
 import { signClass, ToneBadge, toneText } from './parts';
 
 export type AccountTab = 'overview' | 'positions' | 'orders';
 
-const TABS: readonly { id: AccountTab; label: string }[] = [
+const TABS: readonly SegmentedTab<AccountTab>[] = [
   { id: 'overview', label: '概览' },
   { id: 'positions', label: '持仓' },
   { id: 'orders', label: '委托' },
 ];
-
-const price = (value: unknown) => `¥${toNumber(value).toFixed(2)}`;
 
 function Row({ label, children, className = '' }: { label: string; children: ReactNode; className?: string }) {
   return (
@@ -111,11 +110,11 @@ function Positions({ positions }: { positions: LeveragePosition[] }) {
               </div>
               <div>
                 <dt className="text-muted-foreground">成本</dt>
-                <dd className="font-mono">{price(position.avg_cost)}</dd>
+                <dd className="font-mono">{formatPlainAmount(position.avg_cost)}</dd>
               </div>
               <div>
                 <dt className="text-muted-foreground">现价</dt>
-                <dd className="font-mono">{price(position.current_price)}</dd>
+                <dd className="font-mono">{formatPlainAmount(position.current_price)}</dd>
               </div>
             </dl>
           </li>
@@ -151,7 +150,7 @@ function Orders({ orders }: { orders: LeverageOrder[] }) {
             <dl className="mt-3 grid grid-cols-3 gap-2 text-xs">
               <div>
                 <dt className="text-muted-foreground">价格</dt>
-                <dd className="font-mono">{price(order.price)}</dd>
+                <dd className="font-mono">{formatPlainAmount(order.price)}</dd>
               </div>
               <div>
                 <dt className="text-muted-foreground">数量</dt>
@@ -181,43 +180,14 @@ interface AccountTabsProps {
 
 export function AccountTabs({ tab, onTab, account, positions, orders, onTrade, onSettle }: AccountTabsProps) {
   const base = useId();
-  const tabId = (id: AccountTab) => `${base}-tab-${id}`;
-  const panelId = `${base}-panel`;
-  // Arrow keys move between the tabs, as in every tab list.
-  const onKey = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (!step) return;
-    const index = TABS.findIndex((item) => item.id === tab);
-    const next = TABS[(index + step + TABS.length) % TABS.length].id;
-    onTab(next);
-    document.getElementById(tabId(next))?.focus();
-  };
   return (
     <div className="mt-4">
-      <div role="tablist" aria-label="配资账户" onKeyDown={onKey} className="flex rounded-xl bg-muted p-1">
-        {TABS.map((item) => (
-          <button
-            key={item.id}
-            id={tabId(item.id)}
-            type="button"
-            role="tab"
-            aria-selected={tab === item.id}
-            aria-controls={panelId}
-            tabIndex={tab === item.id ? 0 : -1}
-            onClick={() => onTab(item.id)}
-            className={`h-9 flex-1 rounded-lg text-sm font-medium transition-colors ${
-              tab === item.id ? 'bg-card text-foreground shadow-sm' : 'text-slate-600 dark:text-slate-300'
-            }`}
-          >
-            {item.label}
-          </button>
-        ))}
-      </div>
-      <div id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className="mt-3">
+      <SegmentedTabs tabs={TABS} current={tab} onChange={onTab} label="配资账户" look="segment" idBase={base} />
+      <TabPanel idBase={base} current={tab} className="mt-3">
         {tab === 'overview' && <Overview account={account} onTrade={onTrade} onSettle={onSettle} />}
         {tab === 'positions' && <Positions positions={positions} />}
         {tab === 'orders' && <Orders orders={orders} />}
-      </div>
+      </TabPanel>
     </div>
   );
 }

@@ -159,6 +159,18 @@ describe('without an account', () => {
     expect(card).toHaveTextContent('保证金：¥1,000.00 - ¥500,000.00');
   });
 
+  it('offers to try again when the first load gets no answer at all', async () => {
+    server.use(
+      http.get(apiUrl('/leverage/products'), () => HttpResponse.error()),
+      http.get(apiUrl('/leverage/account'), () => HttpResponse.error()),
+    );
+    renderScreen();
+    expect(await screen.findByText('Network error, please try again')).toBeInTheDocument();
+    serve();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '开通融资账户' })).toBeInTheDocument();
+  });
+
   it('goes back one step', async () => {
     serve();
     renderScreen();
@@ -186,6 +198,8 @@ describe('application', () => {
 
     fireEvent.change(within(dialog).getByPlaceholderText('请输入交易密码'), { target: { value: '135790' } });
     api.service.account = account({ status: 0 });
+    // A second tap while the first is on its way sends nothing.
+    fireEvent.click(confirm);
     fireEvent.click(confirm);
 
     const result = await screen.findByRole('dialog', { name: '提交成功' });
@@ -218,7 +232,7 @@ describe('application', () => {
   it.each([
     ['a refusal', () => fail(400, '交易密码错误，还可尝试4次'), '交易密码错误，还可尝试4次'],
     ['a refusal without text', () => fail(409, ''), '申请失败'],
-    ['no answer', () => HttpResponse.error(), '网络错误，请稍后重试'],
+    ['no answer', () => HttpResponse.error(), 'Network error, please try again'],
   ])('shows %s and keeps the sheet with its values', async (_case, reply, message) => {
     serve({ apply: reply });
     renderScreen();
@@ -358,6 +372,7 @@ describe('settlement', () => {
     expect(confirm).toBeDisabled();
     fireEvent.change(within(dialog).getByPlaceholderText('交易密码'), { target: { value: '135790' } });
     api.service.account = account({ status: 5, total_assets: 0, position_value: 0 });
+    fireEvent.click(confirm);
     fireEvent.click(confirm);
     expect(await screen.findByRole('dialog', { name: '结算成功' })).toHaveTextContent('资金已返还到您的主账户');
     expect(api.posts()).toEqual([

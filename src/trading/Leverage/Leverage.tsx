@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { WifiOff } from 'lucide-react';
+import { failureText } from '../../core/api/answers';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { LoadingView, RetryView } from '../../core/ui/StateViews';
 import { Toast } from '../../core/ui/Toast';
 import { useToast } from '../../core/ui/useToast';
 import { applyLeverage, settleLeverage, type LeverageProduct } from '../api/leverage';
+import { leverageChanged } from './leverageQueries';
 import { AccountCard } from './AccountCard';
 import { AccountTabs, type AccountTab } from './AccountTabs';
 import { ApplySheet, type ApplyForm } from './ApplySheet';
@@ -15,7 +18,6 @@ import { marginProblem, marginValue } from './leverageRules';
 import { ProductList } from './ProductList';
 import { SettleDialog } from './SettleDialog';
 import { useLeverageData } from './useLeverageData';
-import { failureText } from '../../core/api/failureText';
 
 interface ResultState {
   open: boolean;
@@ -28,65 +30,63 @@ const EMPTY_FORM: ApplyForm = { margin: '', password: '' };
 
 export default function Leverage() {
   const navigate = useNavigate();
-  const { data, loading, error, stale, reload } = useLeverageData();
+  const { products, account, positions, orders, loading, error, stale, retry } = useLeverageData();
   const [tab, setTab] = useState<AccountTab>('overview');
   const [applying, setApplying] = useState<{ open: boolean; product: LeverageProduct | null }>({
     open: false,
     product: null,
   });
   const [form, setForm] = useState<ApplyForm>(EMPTY_FORM);
-  const [submitting, setSubmitting] = useState(false);
+  const application = useSubmit(applyLeverage);
   const [settle, setSettle] = useState({ open: false, password: '' });
-  const [settling, setSettling] = useState(false);
+  const settlement = useSubmit(({ accountId, password }: { accountId: number; password: string }) =>
+    settleLeverage(accountId, password),
+  );
   const { toast, showToast, closeToast } = useToast();
   const [result, setResult] = useState<ResultState>({ open: false, success: true, title: '', message: '' });
 
-  const account = data?.account ?? null;
-
   const submitApplication = async () => {
     const product = applying.product;
-    if (!product || submitting) return;
+    if (!product) return;
     const problem = marginProblem(form.margin, product);
     if (problem) {
       showToast(problem, 'warning');
       return;
     }
-    setSubmitting(true);
-    const answer = await applyLeverage({
+    const answer = await application.submit({
       product_id: product.id,
       margin: marginValue(form.margin),
       trade_password: form.password,
     });
-    setSubmitting(false);
+    if (!answer) return;
     if (answer.code !== 0) {
       showToast(failureText(answer, '申请失败'), 'error');
       return;
     }
     setApplying({ open: false, product: null });
     setForm(EMPTY_FORM);
-    void reload();
+    leverageChanged(account?.id);
     setResult({ open: true, success: true, title: '提交成功', message: '申请已提交，请等待审核' });
   };
 
   const confirmSettlement = async () => {
-    if (!account || settling) return;
-    setSettling(true);
-    const answer = await settleLeverage(account.id, settle.password);
-    setSettling(false);
+    if (!account) return;
+    const answer = await settlement.submit({ accountId: account.id, password: settle.password });
+    if (!answer) return;
     if (answer.code !== 0) {
       showToast(failureText(answer, '结算失败'), 'error');
       return;
     }
     setSettle({ open: false, password: '' });
-    void reload();
+    leverageChanged(account.id);
     setResult({ open: true, success: true, title: '结算成功', message: '资金已返还到您的主账户' });
   };
 
   let body;
-  if (loading && !data) {
+  if (loading) {
     body = <LoadingView />;
-  } else if (!data && error) {
-    body = <RetryView message={error} onRetry={() => void reload()} />;
+  } else if (error) {
+    body = <RetryView message={error} onRetry={() => void retry()} />;
   } else if (account) {
     body = (
       <div className="px-4 pb-8">
@@ -95,15 +95,15 @@ export default function Leverage() {
           tab={tab}
           onTab={setTab}
           account={account}
-          positions={data?.positions ?? []}
-          orders={data?.orders ?? []}
+          positions={positions}
+          orders={orders}
           onTrade={() => void navigate(paths.trade())}
           onSettle={() => setSettle((current) => ({ ...current, open: true }))}
         />
       </div>
     );
   } else {
-    body = <ProductList products={data?.products ?? []} onChoose={(product) => setApplying({ open: true, product })} />;
+    body = <ProductList products={products} onChoose={(product) => setApplying({ open: true, product })} />;
   }
 
   return (
@@ -124,7 +124,7 @@ export default function Leverage() {
         open={applying.open && !account}
         product={applying.product}
         form={form}
-        submitting={submitting}
+        submitting={application.pending}
         onChange={setForm}
         onClose={() => setApplying((current) => ({ ...current, open: false }))}
         onSubmit={() => void submitApplication()}
@@ -134,7 +134,7 @@ export default function Leverage() {
           open={settle.open}
           account={account}
           password={settle.password}
-          settling={settling}
+          settling={settlement.pending}
           onPassword={(password) => setSettle((current) => ({ ...current, password }))}
           onDismiss={() => setSettle((current) => ({ ...current, open: false }))}
           onCancel={() => setSettle({ open: false, password: '' })}

@@ -1,6 +1,6 @@
 // Display rules of the leverage screen: states, the risk figure and its bar, the application
 // preview and its margin check, and what a settlement is expected to return. No React here.
-import { toNumber } from '../../core/format';
+import { formatFractionPercent, toNumber } from '../../core/format';
 import type { LeverageAccount, LeverageProduct } from '../api/leverage';
 
 export type Tone = 'amber' | 'green' | 'orange' | 'rose' | 'slate' | 'lightSlate' | 'darkRose';
@@ -47,12 +47,12 @@ export function sideText(side: unknown): string {
 
 /** A ratio or line as a whole percentage: 1.3 → "130%". */
 export function linePercent(line: unknown): string {
-  return `${Math.round(toNumber(line) * 100)}%`;
+  return formatFractionPercent(toNumber(line), 0);
 }
 
 /** A daily rate with three decimals: 0.0005 → "0.050%". */
 export function ratePercent(rate: unknown): string {
-  return `${(toNumber(rate) * 100).toFixed(3)}%`;
+  return formatFractionPercent(toNumber(rate), 3);
 }
 
 export interface RiskDisplay {
@@ -69,7 +69,7 @@ export function riskDisplay(account: Pick<LeverageAccount, 'risk_ratio' | 'warni
   const tone: RiskDisplay['tone'] =
     ratio < toNumber(account.liquidation_line) ? 'rose' : ratio < toNumber(account.warning_line) ? 'amber' : 'green';
   const barPercent = Math.round(Math.min(100, Math.max(0, (ratio - 1) * 100)) * 100) / 100;
-  return { text: `${(ratio * 100).toFixed(1)}%`, tone, barPercent } satisfies RiskDisplay;
+  return { text: formatFractionPercent(ratio, 1), tone, barPercent } satisfies RiskDisplay;
 }
 
 /** The decimal value of a margin text; NaN when it is no number. */

@@ -1,84 +1,45 @@
-// Everything the leverage screen shows, loaded at once and every 3 s while it is open.
-import { useEffect, useRef } from 'react';
-import type { ApiEnvelope } from '../../core/api/client';
-import { NETWORK_FAILURE } from '../../core/api/failureText';
-import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
-import {
-  getLeverageAccount,
-  getLeverageOrders,
-  getLeveragePositions,
-  getLeverageProducts,
-  type LeverageAccount,
-  type LeverageOrder,
-  type LeveragePosition,
-  type LeverageProduct,
-} from '../api/leverage';
+// Everything the leverage screen shows, one query per record, each reloaded every 3 s while the
+// screen is open. A part whose answer fails keeps what it showed. The service's answer that there
+// is no account shows the products; an answer that is no verdict (no answer at all, a server
+// fault) says nothing about the account, so the account view stays.
+import { useQuery } from '@tanstack/react-query';
+import { errorText } from '../../core/api/answers';
+import { useRefresh } from '../../core/query/hooks';
+import { leverageAccountQuery } from '../api/queries';
+import { leverageOrdersQuery } from '../Orders/ordersQueries';
+import { useFailureLog } from '../Orders/useFailureLog';
+import { leveragePositionsQuery, leverageProductsQuery, ORDERS_PAGE_SIZE, RELOAD_PERIOD_MS } from './leverageQueries';
 
-export const RELOAD_PERIOD_MS = 3000;
-const ORDERS_PAGE_SIZE = 10;
-
-export interface LeverageData {
-  products: LeverageProduct[];
-  account: LeverageAccount | null;
-  positions: LeveragePosition[];
-  orders: LeverageOrder[];
-}
-
-const EMPTY: LeverageData = { products: [], account: null, positions: [], orders: [] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf<T>(answer: ApiEnvelope<unknown>, kept: T[]): T[] {
-  if (answer.code !== 0) return kept;
-  return Array.isArray(answer.data) ? (answer.data.filter(isRecord) as T[]) : [];
-}
-
-function pageOf<T>(answer: ApiEnvelope<unknown>, kept: T[]): T[] {
-  if (answer.code !== 0) return kept;
-  return isRecord(answer.data) ? listOf<T>({ ...answer, data: answer.data.list }, kept) : [];
-}
-
-/**
- * One load: products and account together, then the account's positions and orders. A part
- * whose answer fails keeps what it showed. The service's answer that there is no account (no
- * data, or a refusal) shows the products; an answer that is no verdict (no answer at all, a
- * server fault) says nothing about the account, so the account view stays.
- */
-export async function loadLeverage(previous: LeverageData = EMPTY): Promise<LeverageData> {
-  const [productsAnswer, accountAnswer] = await Promise.all([getLeverageProducts(), getLeverageAccount()]);
-  const products = listOf<LeverageProduct>(productsAnswer, previous.products);
-  // No verdict of the service (no answer, a server fault): the account stays as it was shown.
-  if (accountAnswer.transient) {
-    if (productsAnswer.transient) throw new LoadFailure(NETWORK_FAILURE);
-    return { ...previous, products };
-  }
-  if (accountAnswer.code !== 0 || !isRecord(accountAnswer.data))
-    return { products, account: null, positions: [], orders: [] };
-
-  const account = accountAnswer.data as unknown as LeverageAccount;
-  const sameAccount = previous.account?.id === account.id;
-  const [positionsAnswer, ordersAnswer] = await Promise.all([
-    getLeveragePositions(account.id),
-    getLeverageOrders(account.id, -1, 1, ORDERS_PAGE_SIZE),
-  ]);
-  return {
-    products,
-    account,
-    positions: listOf(positionsAnswer, sameAccount ? previous.positions : []),
-    orders: pageOf(ordersAnswer, sameAccount ? previous.orders : []),
-  };
-}
+// One empty list for every part that has none.
+const NONE: never[] = [];
 
 export function useLeverageData() {
-  const last = useRef<LeverageData | undefined>(undefined);
-  const loaded = useLoad(() => loadLeverage(last.current), [], {
-    periodMs: RELOAD_PERIOD_MS,
-    logLabel: 'Load data error:',
-  });
-  useEffect(() => {
-    last.current = loaded.data;
-  }, [loaded.data]);
-  return loaded;
+  const polled = { refetchInterval: RELOAD_PERIOD_MS };
+  const products = useQuery({ ...leverageProductsQuery(), ...polled });
+  const accountQuery = useQuery({ ...leverageAccountQuery(), ...polled });
+  const account = accountQuery.data ?? null;
+  const accountId = account?.id;
+  const ofAccount = { ...polled, enabled: accountId !== undefined };
+  const positions = useQuery({ ...leveragePositionsQuery(accountId ?? 0), ...ofAccount });
+  const orders = useQuery({ ...leverageOrdersQuery(accountId ?? 0, ORDERS_PAGE_SIZE), ...ofAccount });
+
+  const shown = account ? [products, accountQuery, positions, orders] : [products, accountQuery];
+  useFailureLog('Load data error:', shown.map((query) => query.error));
+  const { refresh } = useRefresh(products, accountQuery);
+  const nothingShown = products.data === undefined && accountQuery.data === undefined;
+
+  return {
+    products: products.data ?? NONE,
+    account,
+    positions: (account && positions.data) || NONE,
+    orders: (account && orders.data) || NONE,
+    /** The first load of what the view shows is under way. */
+    loading: shown.some((query) => query.isPending),
+    /** Nothing could be loaded at all: what to say instead of a view. */
+    error: nothingShown && accountQuery.isError ? errorText(accountQuery.error, '加载失败') : null,
+    /** A reload failed while older figures are shown. */
+    stale: shown.some((query) => query.isRefetchError),
+    /** Loads the products and the account again. */
+    retry: refresh,
+  };
 }

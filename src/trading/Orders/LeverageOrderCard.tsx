@@ -6,15 +6,10 @@ import { formatOrderTime, leverageSideText, orderTypeText, showsFill, sideLabel 
 
 interface LeverageOrderCardProps {
   order: LeverageOrder;
-  onCancel: (id: number) => void;
-  cancelling: boolean;
+  onCancel: (id: number) => Promise<void>;
 }
 
-export const LeverageOrderCard = memo(function LeverageOrderCard({
-  order,
-  onCancel,
-  cancelling,
-}: LeverageOrderCardProps) {
+export const LeverageOrderCard = memo(function LeverageOrderCard({ order, onCancel }: LeverageOrderCardProps) {
   const sideText = leverageSideText(order.side);
   return (
     <CardShell label={`${order.stock_code} ${sideText}`} tinted>
@@ -49,7 +44,7 @@ export const LeverageOrderCard = memo(function LeverageOrderCard({
 
       {order.status === 0 && (
         <div className="mt-3 flex justify-end">
-          <CancelButton busy={cancelling} onClick={() => onCancel(order.id)} />
+          <CancelButton onCancel={() => onCancel(order.id)} />
         </div>
       )}
     </CardShell>

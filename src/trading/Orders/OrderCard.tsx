@@ -15,11 +15,10 @@ import {
 interface OrderCardProps {
   order: OrderRecord;
   /** Given on the open-orders tab only. */
-  onCancel?: (id: number) => void;
-  cancelling?: boolean;
+  onCancel?: (id: number) => Promise<void>;
 }
 
-export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling = false }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, onCancel }: OrderCardProps) {
   const sign = recordCurrencySign(order.currency);
   const side = sideLabel(order.side);
   const hasCurrency = typeof order.currency === 'string' && order.currency !== '';
@@ -66,7 +65,7 @@ export const OrderCard = memo(function OrderCard({ order, onCancel, cancelling =
 
       {onCancel && isOpenOrder(order) && (
         <div className="mt-3 flex justify-end">
-          <CancelButton busy={cancelling} onClick={() => onCancel(order.id)} />
+          <CancelButton onCancel={() => onCancel(order.id)} />
         </div>
       )}
     </CardShell>

@@ -1,15 +1,17 @@
 import { paths } from '../../core/paths';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RefreshCw, Wallet } from 'lucide-react';
 import { cancelLeverageOrder } from '../api/leverage';
 import { cancelOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { useAuthStore } from '../../core/auth/authStore';
+import { TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';
 import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
-import { OrdersTabs, panelId, tabId } from './OrdersTabs';
+import { ordersChanged } from './ordersQueries';
+import { OrdersTabs } from './OrdersTabs';
 import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { SummaryCard } from './SummaryCard';
 import { useToast } from '../../core/ui/useToast';
@@ -42,14 +44,13 @@ export default function Orders() {
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const data = useOrdersData(signedIn);
-  const { reload } = data;
   const [tab, setTab] = useState<OrdersTab>('positions');
+  const tabsId = useId();
   const [selling, setSelling] = useState<PositionRecord | null>(null);
   const { toast, showToast, closeToast } = useToast();
 
-  const silentReload = useCallback(() => void reload(), [reload]);
-  const normalCancel = useCancel(cancelOrder, silentReload, showToast);
-  const leverageCancel = useCancel(cancelLeverageOrder, silentReload, showToast);
+  const cancelNormal = useCancel(cancelOrder, ordersChanged, showToast);
+  const cancelLeverage = useCancel(cancelLeverageOrder, data.leverageOrderCancelled, showToast);
 
   const openTrade = useCallback((tickerId: number) => void navigate(paths.trade(tickerId)), [navigate]);
   const applyLeverage = useCallback(() => void navigate(paths.leverage), [navigate]);
@@ -69,7 +70,7 @@ export default function Orders() {
         <button
           type="button"
           aria-label="刷新"
-          onClick={silentReload}
+          onClick={() => void data.refresh()}
           disabled={data.refreshing}
           className="flex h-9 w-9 items-center justify-center rounded-full bg-card text-muted-foreground transition-colors hover:text-foreground disabled:opacity-60"
         >
@@ -80,10 +81,10 @@ export default function Orders() {
       <SummaryCard summary={data.summary} />
 
       <div className="mt-4">
-        <OrdersTabs current={tab} counts={counts} onChange={setTab} />
+        <OrdersTabs current={tab} counts={counts} onChange={setTab} idBase={tabsId} />
       </div>
 
-      <div id={panelId} role="tabpanel" aria-labelledby={tabId(tab)} className="px-4 pt-3">
+      <TabPanel idBase={tabsId} current={tab} className="px-4 pt-3">
         <OrdersBody
           tab={tab}
           loading={data.loading}
@@ -94,17 +95,15 @@ export default function Orders() {
           trades={data.trades}
           leverageAccount={data.leverageAccount}
           leverageOrders={leverageOrders}
-          cancellingOrderId={normalCancel.cancellingId}
-          cancellingLeverageId={leverageCancel.cancellingId}
-          onCancelOrder={normalCancel.cancel}
-          onCancelLeverageOrder={leverageCancel.cancel}
+          onCancelOrder={cancelNormal}
+          onCancelLeverageOrder={cancelLeverage}
           onSell={setSelling}
           onOpenTrade={openTrade}
           onApplyLeverage={applyLeverage}
         />
-      </div>
+      </TabPanel>
 
-      <QuickSellSheet position={selling} onClose={closeSheet} onSold={silentReload} showToast={showToast} />
+      <QuickSellSheet position={selling} onClose={closeSheet} showToast={showToast} />
       <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
     </div>
   );

@@ -31,6 +31,8 @@ describe('cancelling an order', () => {
     const button = within(card('600036 买入委托')).getByRole('button', { name: '撤单' });
     const ordersBefore = api.to('GET', '/orders').length;
     fireEvent.click(button);
+    // A second tap before the first has been drawn as busy sends nothing.
+    fireEvent.click(button);
 
     await waitFor(() => expect(api.to('DELETE', '/order/11')).toHaveLength(1));
     expect(api.to('DELETE', '/order/11')[0]).not.toHaveProperty('body');
@@ -45,12 +47,13 @@ describe('cancelling an order', () => {
     await waitFor(() => expect(screen.queryByRole('listitem', { name: '600036 买入委托' })).not.toBeInTheDocument());
     // The reload was silent: the list stayed on screen.
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(api.to('DELETE', '/order/11')).toHaveLength(1);
   });
 
   it.each([
     ['the server message', () => fail(4001, '订单已成交，无法撤销'), '订单已成交，无法撤销'],
     ['the fallback text', () => fail(4001, ''), '取消订单失败'],
-    ['the network failure', () => HttpResponse.error(), 'Failed to fetch'],
+    ['the network failure', () => HttpResponse.error(), 'Network error, please try again'],
   ])('a refusal shows %s as an error and does not reload', async (_case, answer, text) => {
     const api = serveOrders({ cancelOrder: answer });
     await openOrders();
@@ -222,6 +225,7 @@ describe('quick sell', () => {
     fireEvent.change(quantity(), { target: { value: '200' } });
     const confirm = within(sheet()).getByRole('button', { name: '确认卖出' });
     fireEvent.click(confirm);
+    fireEvent.click(confirm);
     await waitFor(() => expect(confirm).toBeDisabled());
     const positionsBefore = api.to('GET', '/positions').length;
     pending.release(await answer());
@@ -230,6 +234,7 @@ describe('quick sell', () => {
     expect(quantity()).toHaveValue(200);
     expect(confirm).toBeEnabled();
     expect(api.to('GET', '/positions')).toHaveLength(positionsBefore);
+    expect(api.to('POST', '/order')).toHaveLength(1);
   });
 
   it('a sale sent again after a lost answer keeps its key, also across a reopen; the next sale gets a new one', async () => {

@@ -21,10 +21,8 @@ export interface OrdersBodyProps {
   trades: TradeRecord[];
   leverageAccount: LeverageAccount | null;
   leverageOrders: LeverageOrder[];
-  cancellingOrderId: number | null;
-  cancellingLeverageId: number | null;
-  onCancelOrder: (id: number) => void;
-  onCancelLeverageOrder: (id: number) => void;
+  onCancelOrder: (id: number) => Promise<void>;
+  onCancelLeverageOrder: (id: number) => Promise<void>;
   onSell: (position: PositionRecord) => void;
   onOpenTrade: (tickerId: number) => void;
   onApplyLeverage: () => void;
@@ -72,12 +70,7 @@ export function OrdersBody(props: OrdersBodyProps) {
       return (
         <ul aria-label="委托列表" className={listClass}>
           {props.openOrders.map((order) => (
-            <OrderCard
-              key={order.id}
-              order={order}
-              onCancel={props.onCancelOrder}
-              cancelling={props.cancellingOrderId === order.id}
-            />
+            <OrderCard key={order.id} order={order} onCancel={props.onCancelOrder} />
           ))}
         </ul>
       );
@@ -133,12 +126,7 @@ export function OrdersBody(props: OrdersBodyProps) {
           <LeverageAccountCard account={props.leverageAccount} />
           <ul aria-label="配资订单列表" className={listClass}>
             {props.leverageOrders.map((order) => (
-              <LeverageOrderCard
-                key={order.id}
-                order={order}
-                onCancel={props.onCancelLeverageOrder}
-                cancelling={props.cancellingLeverageId === order.id}
-              />
+              <LeverageOrderCard key={order.id} order={order} onCancel={props.onCancelLeverageOrder} />
             ))}
           </ul>
         </div>

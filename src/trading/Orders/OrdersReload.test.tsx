@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { formatOrderTime, positionBuyTime } from './ordersFormat';
 import { leverageAccount, leverageOrder, order, position, summary } from '../../test/records';
 import { endOrdersTest, fail, HttpResponse, ok, renderOrders, serveOrders } from './ordersTestKit';
-import { elapse, fakeTimers } from '../../test/clock';
+import { elapse, fakeClock, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
+import { setPageHidden } from '../../test/visibility';
 
 // Spies on what the cards call while they render, to count card renders.
 vi.mock('./ordersFormat', async (importOriginal) => {
@@ -52,6 +53,23 @@ describe('the 3000 ms reload', () => {
     expect(api.requests).toHaveLength(sent);
   });
 
+  it('rests while the page is hidden and loads at once when it shows again', async () => {
+    // The date moves too: what was loaded before the page was hidden has grown old meanwhile.
+    fakeClock();
+    const api = serveOrders();
+    renderOrders();
+    await elapse();
+    setPageHidden(true);
+    await elapse(9000);
+    const whileHidden = api.requests.length;
+    setPageHidden(false);
+    await elapse();
+    expect(whileHidden).toBe(5);
+    for (const path of ['/user/account-summary', '/positions', '/orders', '/trades', '/leverage/account']) {
+      expect(api.to('GET', path)).toHaveLength(2);
+    }
+  });
+
   it('a failed reload keeps what is shown; the next success replaces it', async () => {
     const api = serveOrders({ orders: [order({ id: 1 })] });
     renderOrders();
@@ -65,7 +83,7 @@ describe('the 3000 ms reload', () => {
     expect(positionCodes()).toEqual(['600519 持仓']);
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥123,456.70');
     expect(screen.getByRole('tab', { name: /^委托/ })).toHaveTextContent('委托1');
-    expect(console.error).toHaveBeenCalledWith('加载数据失败:', 'Failed to fetch');
+    expect(console.error).toHaveBeenCalledWith('加载数据失败:', 'Network error, please try again');
 
     api.service.summary = summary({ total_assets: 1 });
     api.service.positions = [];
@@ -105,11 +123,12 @@ describe('the 3000 ms reload', () => {
     renderOrders();
     await elapse();
 
-    // The second reload's positions hang; the third one answers first with newer data.
+    // The second reload's positions hang; a refresh after it answers first with newer data.
     api.service.positions = () => new Promise<Response>((resolve) => (release = resolve));
     await elapse(3000);
     api.service.positions = [position({ id: 3, stock_code: '000003' })];
-    await elapse(3000);
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await elapse();
     expect(positionCodes()).toEqual(['000003 持仓']);
 
     release(ok([position({ id: 2, stock_code: '000002' })]));

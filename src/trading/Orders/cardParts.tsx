@@ -1,5 +1,6 @@
 // Small pieces that the record cards share: badges, the side stripe, grid fields, notes.
 import type { ReactNode } from 'react';
+import { useSubmit } from '../../core/query/hooks';
 import { FitFigure } from '../../core/ui/FitFigure';
 import { CircleCheck, CircleX, Clock, LoaderCircle, type LucideIcon } from 'lucide-react';
 import {
@@ -120,17 +121,19 @@ export function CardShell({
   );
 }
 
-export function CancelButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+/** "撤单" of one order: off, with a spinner, while its cancel is on the way, so a second tap sends nothing. */
+export function CancelButton({ onCancel }: { onCancel: () => Promise<unknown> }) {
+  const { submit, pending } = useSubmit(onCancel);
   return (
     <button
       type="button"
-      onClick={onClick}
-      disabled={busy}
+      onClick={() => void submit()}
+      disabled={pending}
       aria-label="撤单"
-      aria-busy={busy}
+      aria-busy={pending}
       className="inline-flex min-h-11 min-w-16 items-center justify-center rounded-full border border-rose-500/40 px-3 py-1 text-xs font-medium text-rose-700 dark:text-rose-400 transition-colors hover:bg-rose-500/10 disabled:opacity-60"
     >
-      {busy ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : '撤单'}
+      {pending ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : '撤单'}
     </button>
   );
 }

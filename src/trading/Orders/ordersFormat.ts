@@ -1,6 +1,6 @@
 // Display rules of the orders and assets screen: times, signs, badges, statuses and the
 // figures a card derives from its record. No React here, so all of it is tested as tables.
-import { currencySign, formatSignedCny, toNumber } from '../../core/format';
+import { currencySign, formatFractionPercent, formatPercent, formatSignedCny, toNumber } from '../../core/format';
 import type { AccountSummary } from '../../core/api/types';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
@@ -110,7 +110,7 @@ export function leverageOrderStatus(status: unknown): StatusLabel {
 export function percentUnderProfit(profit: unknown, percent: unknown): string {
   const value = toNumber(percent, 0);
   const sign = toNumber(profit, 0) >= 0 && value >= 0 ? '+' : '';
-  return `${sign}${value.toFixed(2)}%`;
+  return `${sign}${formatPercent(value)}`;
 }
 
 export interface ProfitChip {
@@ -186,7 +186,7 @@ export function showsFill(order: Pick<OrderRecord | LeverageOrder, 'status' | 't
 
 /** The risk ratio in percent with one decimal: 1.5 → 150.0%. */
 export function riskPercent(ratio: unknown): string {
-  return `${(toNumber(ratio, 0) * 100).toFixed(1)}%`;
+  return formatFractionPercent(toNumber(ratio, 0), 1);
 }
 
 /** Below the warning line the risk figure turns red. */

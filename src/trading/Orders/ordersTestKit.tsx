@@ -1,7 +1,7 @@
 // Set-up of the orders screen's component tests: a client API in MSW handlers whose answers a
 // test may change between reloads, a request log, and the render in a router. Records, sign-in,
 // fake time and the quiet console are in src/test.
-import { cleanup, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { AccountSummary } from '../../core/api/types';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
@@ -9,6 +9,7 @@ import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { requestBody, seenRequest } from '../../test/requests';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Orders from './Orders';
 import { order, position, summary, trade } from '../../test/records';
@@ -136,7 +137,7 @@ function LocationProbe() {
 }
 
 export function renderOrders() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/orders']}>
       <Routes>
         <Route path="/orders" element={<Orders />} />

@@ -1,32 +1,39 @@
 import { log } from '../../core/log';
-import { formatCents, toNumber } from '../../core/format';
+import { formatCents, formatPlainAmount, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
-import type { PositionRecord } from '../api/orders';
+import type { ApiEnvelope } from '../../core/api/client';
+import { useSubmit, type Submission } from '../../core/query/hooks';
+import type { OrderRequest, PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../../core/ui/useToast';
-import { orderKeys, placeOrderOnce, type OrderKeys } from '../orderKeys';
+import { orderKeys, placeOrderOnce } from '../orderKeys';
+import { ordersChanged } from '../Orders/ordersQueries';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {
   /** The position being sold (a copy taken when the sheet opened), or null when closed. */
   position: PositionRecord | null;
   onClose: () => void;
-  /** A sale was accepted: the screen reloads. */
-  onSold: () => void;
+  /** A sale was accepted (positions, orders, trade records and the money load again anyway). */
+  onSold?: () => void;
   showToast: ShowToast;
 }
 
+type Sale = Submission<OrderRequest, ApiEnvelope<unknown>>;
+
 export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSellSheetProps) {
   const titleId = useId();
-  // Held by the sheet, not the form: a sale sent again after a failure keeps its key across a reopen.
+  // Held by the sheet, not the form: a sale sent again after a failure keeps its key across a
+  // reopen, and a sale still on its way keeps the confirm button off when the sheet opens again.
   const [keys] = useState(orderKeys);
+  const sale = useSubmit((body: OrderRequest) => placeOrderOnce(keys, body));
   return (
     <Modal open={position !== null} onClose={onClose} position="bottom" showClose={false} ariaLabelledBy={titleId}>
       {position && (
         <QuickSellForm
           titleId={titleId}
-          keys={keys}
+          sale={sale}
           position={position}
           onClose={onClose}
           onSold={onSold}
@@ -42,21 +49,21 @@ const fieldClass =
 
 function QuickSellForm({
   titleId,
-  keys,
+  sale,
   position,
   onClose,
   onSold,
   showToast,
 }: QuickSellSheetProps & {
   titleId: string;
-  keys: OrderKeys;
+  sale: Sale;
   position: PositionRecord;
 }) {
   const preset = quickSellPreset(position);
   const [sellType, setSellType] = useState<SellType>('market');
   const [quantityText, setQuantityText] = useState(preset.quantityText);
   const [priceText, setPriceText] = useState(preset.priceText);
-  const [sending, setSending] = useState(false);
+  const sending = sale.pending;
   const quantityId = useId();
   const priceId = useId();
 
@@ -70,24 +77,17 @@ function QuickSellForm({
       return;
     }
     const body = buildSellOrder(input);
-    setSending(true);
-    try {
-      log.debug('快速卖出请求:', body);
-      const answer = await placeOrderOnce(keys, body);
-      log.debug('快速卖出响应:', answer);
-      if (answer.code === 0) {
-        showToast('卖出成功', 'success');
-        onClose();
-        onSold();
-      } else {
-        showToast(answer.message || '卖出失败', 'error');
-      }
-    } catch (error) {
-      log.error('快速卖出错误:', error);
-      const text = error instanceof Error ? error.message : '';
-      showToast(`网络错误: ${text || '未知错误'}`, 'error');
-    } finally {
-      setSending(false);
+    log.debug('快速卖出请求:', body);
+    const answer = await sale.submit(body);
+    if (!answer) return;
+    log.debug('快速卖出响应:', answer);
+    if (answer.code === 0) {
+      showToast('卖出成功', 'success');
+      onClose();
+      ordersChanged();
+      onSold?.();
+    } else {
+      showToast(answer.message || '卖出失败', 'error');
     }
   };
 
@@ -124,7 +124,7 @@ function QuickSellForm({
           </div>
           <div>
             <div className="text-[11px] text-muted-foreground">当前价</div>
-            <div className="font-mono font-medium">¥{toNumber(position.current_price, 0).toFixed(2)}</div>
+            <div className="font-mono font-medium">{formatPlainAmount(position.current_price)}</div>
           </div>
         </div>
       </div>

@@ -1,6 +1,6 @@
 // Pure rules of the quick sale of a position: the figures, the checks before sending and
 // the order request.
-import { toNumber } from '../../core/format';
+import { formatDecimal, toNumber } from '../../core/format';
 import type { OrderRequest, PositionRecord } from '../api/orders';
 import { FEE_RATE, isWholeNumber, LOT, parsePrice, parseQuantity } from '../orderMath';
 
@@ -19,7 +19,7 @@ export interface QuickSellInput {
 export function quickSellPreset(position: PositionRecord): { quantityText: string; priceText: string } {
   return {
     quantityText: String(toNumber(position.quantity, 0)),
-    priceText: toNumber(position.current_price, 0).toFixed(2),
+    priceText: formatDecimal(toNumber(position.current_price, 0)),
   };
 }
 
