@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Agreement from './Agreement';
 
 function renderAt(path: string) {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
         <Route path="/agreement" element={<Agreement />} />
@@ -57,8 +58,12 @@ describe('Agreement', () => {
     ['a refusal without message', () => fail(404, ''), '加载失败'],
     ['a success whose data is no record', () => ok('just text'), '加载失败'],
     ['a success without data', () => ok(null), '加载失败'],
-    ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
-    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 }), '网络错误，请稍后重试'],
+    ['no network', () => HttpResponse.error(), 'Network error, please try again'],
+    [
+      'an HTML error page',
+      () => new HttpResponse('<html>502</html>', { status: 502 }),
+      'Network error, please try again',
+    ],
   ])('shows %s and retries', async (_label, answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let calls = 0;

@@ -1,9 +1,9 @@
-import { log } from '../../core/log';
+import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, ChevronLeft } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { fetchAgreement } from '../api/account';
-import type { AgreementArticle } from '../api/account';
+import { errorText } from '../../core/api/answers';
+import { agreementQuery } from '../api/queries';
 import { prepareArticleBody } from '../articleBody';
 
 const TITLES: Record<string, string> = {
@@ -29,41 +29,10 @@ export default function Agreement() {
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const type = params.get('type') || 'privacy';
-  const [article, setArticle] = useState<AgreementArticle | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const request = useRef(0);
-
-  const load = useCallback(async () => {
-    const id = ++request.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await fetchAgreement(type);
-      if (id !== request.current) return;
-      if (answer?.code === 0 && answer.data && typeof answer.data === 'object') {
-        setArticle(answer.data);
-      } else {
-        // A success of the wrong shape carries "ok" as its message: that is no error text.
-        setError((answer?.code !== 0 && answer?.message) || '加载失败');
-      }
-    } catch (failure) {
-      if (id !== request.current) return;
-      log.error('加载文章失败:', failure);
-      setError('网络错误，请稍后重试');
-    }
-    setLoading(false);
-  }, [type]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      request.current += 1;
-    };
-  }, [load]);
+  const { data: article, error, isPending, refetch } = useQuery(agreementQuery(type));
 
   const body = useMemo(() => prepareArticleBody(article?.content), [article]);
-  const title = (!loading && !error && article?.title) || defaultAgreementTitle(type);
+  const title = article?.title || defaultAgreementTitle(type);
 
   return (
     <div className="flex min-h-full flex-col">
@@ -78,17 +47,17 @@ export default function Agreement() {
         </button>
         <h1 className="flex-1 truncate pr-10 text-center text-base font-semibold">{title}</h1>
       </header>
-      {loading ? (
+      {isPending ? (
         <div className="flex flex-1 items-center justify-center py-20" role="status" aria-label="加载中">
           <span className="h-8 w-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent" />
         </div>
-      ) : error ? (
+      ) : article === undefined ? (
         <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-20 text-center">
           <AlertCircle className="text-rose-500" size={36} aria-hidden />
-          <p className="text-sm text-muted-foreground">{error}</p>
+          <p className="text-sm text-muted-foreground">{errorText(error, '加载失败')}</p>
           <button
             type="button"
-            onClick={() => void load()}
+            onClick={() => void refetch()}
             className="rounded-full bg-primary px-5 py-2 text-sm font-medium text-primary-foreground"
           >
             重试
@@ -97,8 +66,8 @@ export default function Agreement() {
       ) : (
         <article className="px-5 py-4">
           <div className="mb-4 flex justify-between border-b border-border pb-3 text-xs text-muted-foreground">
-            <span>版本 {article?.version ?? ''}</span>
-            <span>更新于 {shortDate(article?.updated_at)}</span>
+            <span>版本 {article.version ?? ''}</span>
+            <span>更新于 {shortDate(article.updated_at)}</span>
           </div>
           <div className="article-body" dangerouslySetInnerHTML={{ __html: body }} />
         </article>

@@ -1,12 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { elapse, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { ATTEMPTS, exhaustRetries } from '../retryTestKit';
 import AnnouncementDetail from './AnnouncementDetail';
 
+afterEach(() => vi.useRealTimers());
+
 function renderAt(path: string) {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
       <Routes>
         <Route path="/announcements/:id" element={<AnnouncementDetail />} />
@@ -49,18 +54,22 @@ describe('AnnouncementDetail', () => {
     expect(await screen.findByText('首页')).toBeInTheDocument();
   });
 
-  it('a network failure offers a retry rather than claiming the announcement is gone', async () => {
+  it('a network failure offers a retry once its retries are spent, rather than claiming the announcement is gone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeTimers();
     let calls = 0;
     server.use(
       http.get(apiUrl('/announcements/4'), () =>
-        ++calls === 1 ? HttpResponse.error() : ok({ id: 4, title: '恢复了', content: '' }),
+        ++calls <= ATTEMPTS ? HttpResponse.error() : ok({ id: 4, title: '恢复了', content: '' }),
       ),
     );
     renderAt('/announcements/4');
-    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
+    await exhaustRetries();
+    expect(calls).toBe(ATTEMPTS);
+    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
     expect(screen.queryByText('公告不存在')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: '恢复了' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await elapse();
+    expect(screen.getByRole('heading', { name: '恢复了' })).toBeInTheDocument();
   });
 });

@@ -1,42 +1,26 @@
+import { useQuery } from '@tanstack/react-query';
 import { Clock, Megaphone } from 'lucide-react';
 import { useParams } from 'react-router';
-import { getAnnouncement } from '../../core/api/endpoints';
-import type { Announcement } from '../../core/api/types';
-import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
-import { formatChineseDateTime } from '../chineseTime';
-import { NETWORK_FAILURE } from '../../core/api/failureText';
-import { routeIdOf } from '../routeId';
+import { errorText } from '../../core/api/answers';
 import { useGoBack } from '../../core/hooks/useGoBack';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
+import { announcementQuery, RETRIED } from '../api/queries';
+import { formatChineseDateTime } from '../chineseTime';
+import { routeIdOf } from '../routeId';
 import { PlainText } from '../supportParts';
-
-/** The announcement, or null when the service has none under this id; a network failure is retried. */
-async function loadAnnouncement(id: number | null): Promise<Announcement | null> {
-  if (id === null) return null;
-  const answer = await getAnnouncement(id);
-  if (answer.code === -1) throw new LoadFailure(NETWORK_FAILURE);
-  return answer.code === 0 && typeof answer.data === 'object' && answer.data !== null ? answer.data : null;
-}
 
 export default function AnnouncementDetail() {
   const goBack = useGoBack();
   const id = routeIdOf(useParams().id);
-  const {
-    data: announcement,
-    error,
-    reload,
-  } = useLoad(() => loadAnnouncement(id), [id], {
-    logLabel: '加载公告失败:',
-    retries: 2,
-  });
+  const { data: announcement, error, isError, refetch } = useQuery({ ...announcementQuery(id), ...RETRIED });
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
       <ScreenHeader title="公告详情" centred />
       {announcement === undefined ? (
-        error ? (
-          <RetryView message={error} onRetry={() => void reload()} />
+        isError ? (
+          <RetryView message={errorText(error, '加载失败')} onRetry={() => void refetch()} />
         ) : (
           <LoadingView />
         )

@@ -141,6 +141,28 @@ describe('register view', () => {
     expect(await screen.findByText('请输入邀请码')).toBeInTheDocument();
   });
 
+  it('asks for the site configuration only once the register view shows', async () => {
+    let asked = 0;
+    server.use(
+      http.get(apiUrl('/site-config'), () => {
+        asked += 1;
+        return ok({ register: { require_invite_code: true } });
+      }),
+    );
+    const handlers = {
+      onLogin: vi.fn(),
+      onNavigateRegister: vi.fn(),
+      onNavigateLogin: vi.fn(),
+      onNavigateAgreement: vi.fn(),
+    };
+    const view = render(<AuthForm view="login" {...handlers} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toBe(0);
+    view.rerender(<AuthForm view="register" {...handlers} />);
+    expect(await screen.findByText('邀请码为必填项，请输入推荐人的用户ID')).toBeInTheDocument();
+    expect(asked).toBe(1);
+  });
+
   it.each([
     ['a failure code', () => fail(500, 'down'), 0],
     ['no network', () => HttpResponse.error(), 1],
@@ -162,7 +184,7 @@ describe('register view', () => {
     await fill('Password', 'abcdefgh');
     await fill('确认密码', 'abcdefgh');
     await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/fetch|网络错误/i);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Network error, please try again');
     expect(error).toHaveBeenCalledWith('API request failed:', expect.any(TypeError));
   });
 });

@@ -1,8 +1,6 @@
 import { ArrowRight, Eye, EyeOff, Hash, Loader2, Lock, Phone } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { getSiteConfig } from '../../core/api/endpoints';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAuthStore } from '../../core/auth/authStore';
-import { dataOf, LoadFailure, useLoad } from '../../core/hooks/useLoad';
 import { useT } from '../../core/i18n/localeStore';
 import { checkAuthForm, type AuthView } from './authForm';
 import { LanguageSwitch } from './LanguageSwitch';
@@ -19,6 +17,8 @@ export interface AuthFormProps {
 }
 
 const NOTICE_MS = 3000;
+
+const InviteRequirement = lazy(() => import('./InviteRequirement'));
 
 function Field(props: {
   id: string;
@@ -93,11 +93,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const { data: inviteRequired = false } = useLoad(async () => {
-    const register = dataOf(await getSiteConfig(), '')?.register;
-    if (!register) throw new LoadFailure('');
-    return Boolean(register.require_invite_code);
-  }, []);
+  const [inviteRequired, setInviteRequired] = useState(false);
 
   // Each store error is shown once.
   useEffect(() => {
@@ -185,6 +181,9 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
         </Field>
         {!isLogin && (
           <>
+            <Suspense>
+              <InviteRequirement onRequired={setInviteRequired} />
+            </Suspense>
             <Field
               id="auth-confirm"
               label="确认密码"

@@ -1,8 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { quietConsole } from '../../test/console';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Feedback from './Feedback';
 
@@ -35,7 +36,7 @@ function serveSubmit(answer: () => Response = () => ok({ id: 1 })) {
 }
 
 function renderFeedback() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/profile', '/feedback']} initialIndex={1}>
       <Routes>
         <Route path="/feedback" element={<Feedback />} />
@@ -122,15 +123,36 @@ describe('Feedback', () => {
     const uploads = serveUploads((n) => (n === 2 ? HttpResponse.error() : undefined));
     renderFeedback();
     await userEvent.upload(picker(), [png('1.png'), png('2.png'), png('3.png')]);
-    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
+    expect(await screen.findByText('Network error, please try again')).toBeInTheDocument();
     expect(uploads.count()).toBe(2);
     expect(thumbnails()).toHaveLength(1);
     expect(screen.getByRole('button', { name: '上传' })).toBeEnabled();
   });
 
+  it('sends once however often the button is tapped while a submission runs', async () => {
+    let answer: (response: Response) => void = () => {};
+    let sent = 0;
+    server.use(
+      http.post(apiUrl('/feedback'), () => {
+        sent += 1;
+        return new Promise<Response>((resolve) => (answer = resolve));
+      }),
+    );
+    renderFeedback();
+    fireEvent.change(screen.getByLabelText(/详细描述/), { target: { value: '卡住了' } });
+    const send = screen.getByRole('button', { name: '提交反馈' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交中...' })).toBeDisabled());
+    fireEvent.click(screen.getByRole('button', { name: '提交中...' }));
+    answer(ok({ id: 1 }));
+    expect(await screen.findByText('感谢您的反馈')).toBeInTheDocument();
+    expect(sent).toBe(1);
+  });
+
   it.each([
     ['a refusal', () => fail(400, '图片无效，请重新上传'), '图片无效，请重新上传'],
-    ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
+    ['no network', () => HttpResponse.error(), 'Network error, please try again'],
   ])('after %s the form stays filled and can be sent again', async (_label, answer, text) => {
     quietConsole();
     let first = true;

@@ -2,8 +2,9 @@ import { Bug, CircleCheck, Ellipsis, Lightbulb, Send, TriangleAlert, type Lucide
 import { useCallback, useId, useState } from 'react';
 import { Toast } from '../../core/ui/Toast';
 import { submitFeedback, type FeedbackType } from '../api/account';
-import { failureText } from '../../core/api/failureText';
+import { failureText } from '../../core/api/answers';
 import { useGoBack } from '../../core/hooks/useGoBack';
+import { useSubmit } from '../../core/query/hooks';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { canSubmit, FEEDBACK_TYPES, feedbackBody, MAX_CONTACT, MAX_DESCRIPTION, MAX_PICTURES } from './feedbackRules';
 import { PictureRow } from './PictureRow';
@@ -46,7 +47,7 @@ export default function Feedback() {
   const [type, setType] = useState<FeedbackType>('suggestion');
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useSubmit(submitFeedback);
   const [sent, setSent] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
   const showFailure = useCallback((message: string) => setToast(message), []);
@@ -56,10 +57,9 @@ export default function Feedback() {
   const typesId = useId();
 
   const submit = async () => {
-    if (!canSubmit(description) || submitting) return;
-    setSubmitting(true);
-    const answer = await submitFeedback(feedbackBody(type, description, pictures, contact));
-    setSubmitting(false);
+    if (!canSubmit(description)) return;
+    const answer = await submission.submit(feedbackBody(type, description, pictures, contact));
+    if (!answer) return;
     if (answer.code === 0) setSent(true);
     else setToast(failureText(answer, '提交失败，请稍后重试'));
   };
@@ -140,10 +140,10 @@ export default function Feedback() {
         <button
           type="button"
           onClick={() => void submit()}
-          disabled={!canSubmit(description) || submitting}
+          disabled={!canSubmit(description) || submission.pending}
           className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary font-semibold text-primary-foreground disabled:bg-muted disabled:text-muted-foreground"
         >
-          {submitting ? (
+          {submission.pending ? (
             <>
               <Spinner />
               提交中...

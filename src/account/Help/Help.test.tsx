@@ -1,12 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { en } from '../../core/i18n/en';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { zh } from '../../core/i18n/zh';
+import { queryClient } from '../../core/query/queryClient';
 import { quietConsole } from '../../test/console';
+import { fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { exhaustRetries } from '../retryTestKit';
 import Help from './Help';
 
 interface Answers {
@@ -47,7 +51,7 @@ function serve({ site, fees, articles }: Answers = {}) {
 }
 
 function renderHelp() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/help']}>
       <Help />
     </MemoryRouter>,
@@ -55,6 +59,7 @@ function renderHelp() {
 }
 
 describe('Help', () => {
+  afterEach(() => vi.useRealTimers());
   beforeEach(() => {
     localStorage.setItem('zuvo_token', 'secret');
     act(() => useLocaleStore.getState().setLocale('en'));
@@ -154,19 +159,15 @@ describe('Help', () => {
     ['no network', () => HttpResponse.error()],
     ['a refusal', () => fail(500, 'down')],
     ['an answer without a list', () => ok({})],
-  ])(
-    'after %s the article block is absent and its spinner gone',
-    async (_label, articles) => {
-      quietConsole();
-      serve({ articles });
-      renderHelp();
-      await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading...' })).not.toBeInTheDocument(), {
-        timeout: 8000,
-      });
-      expect(screen.queryByText('帮助文章')).not.toBeInTheDocument();
-    },
-    10_000,
-  );
+  ])('after %s the article block is absent and its spinner gone', async (_label, articles) => {
+    quietConsole();
+    fakeTimers();
+    serve({ articles });
+    renderHelp();
+    await exhaustRetries();
+    expect(screen.queryByRole('status', { name: 'Loading...' })).not.toBeInTheDocument();
+    expect(screen.queryByText('帮助文章')).not.toBeInTheDocument();
+  });
 
   it('opens the live service outside the app, only when an address is known', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -175,6 +176,8 @@ describe('Help', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Live Chat/ }));
     expect(open).toHaveBeenCalledWith('https://help.example/chat', '_blank', 'noopener,noreferrer');
     first.unmount();
+    // A new visit, without the address the last one was told.
+    queryClient.clear();
 
     quietConsole();
     serve({ site: () => fail(500, 'down') });

@@ -1,17 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, HelpCircle, MessageCircle, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { getSiteConfig } from '../../core/api/endpoints';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { siteConfigQuery } from '../../core/api/queries';
 import { useT } from '../../core/i18n/localeStore';
 import { openExternal } from '../../core/openExternal';
-import { fetchHelpArticles, getFeeConfig, type HelpArticle } from '../api/account';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import type { HelpArticle } from '../api/account';
+import { feeConfigQuery, helpArticlesQuery, RETRIED } from '../api/queries';
 import { HelpArticles } from './HelpArticles';
 import { HelpCategories, type OpenQuestion } from './HelpCategories';
 import { feeExplanation, feeMarketsOf, helpCatalogue, searchHelp, type HelpCategoryId } from './helpRules';
-
-// Each block fails on its own and quietly: the catalogue answers without any of them.
-const quietly = { retries: 2, logLabel: '加载帮助信息失败:' } as const;
 
 function articlesOf(data: unknown): HelpArticle[] {
   const list = (data as { list?: unknown } | null)?.list;
@@ -22,9 +20,10 @@ function articlesOf(data: unknown): HelpArticle[] {
 
 export default function Help() {
   const t = useT();
-  const site = useLoad(() => getSiteConfig().then((answer) => dataOf(answer, '')), [], quietly);
-  const fees = useLoad(() => getFeeConfig().then((answer) => feeMarketsOf(dataOf(answer, ''))), [], quietly);
-  const articles = useLoad(() => fetchHelpArticles().then((answer) => articlesOf(dataOf(answer, ''))), [], quietly);
+  // Each block fails on its own and quietly: the catalogue answers without any of them.
+  const site = useQuery({ ...siteConfigQuery(), ...RETRIED });
+  const fees = useQuery({ ...feeConfigQuery(), ...RETRIED, select: feeMarketsOf });
+  const articles = useQuery({ ...helpArticlesQuery(), ...RETRIED, select: articlesOf });
 
   const [search, setSearch] = useState('');
   const [openCategory, setOpenCategory] = useState<HelpCategoryId | null>('account');
@@ -96,7 +95,7 @@ export default function Help() {
           </div>
         )}
 
-        {articles.loading ? (
+        {articles.isPending ? (
           <div className="flex justify-center py-4" role="status" aria-label={t('common.loading')}>
             <span className="h-5 w-5 animate-spin rounded-full border-2 border-primary border-t-transparent" />
           </div>

@@ -1,4 +1,4 @@
-import { toNumber } from '../../core/format';
+import { formatGrouped, toNumber } from '../../core/format';
 import type { Translate, TranslationKey } from '../../core/i18n/localeStore';
 import type { FeeMarket } from '../api/account';
 import { sanitizeHtml } from '../articleBody';
@@ -37,7 +37,7 @@ export interface HelpCategory {
 
 /** 4 decimals at most, without trailing zeros: 0.0300 → 0.03, 1.0000 → 1, 0.00001 → 0. */
 export function formatRate(rate: number): string {
-  return String(Number(rate.toFixed(4)));
+  return formatGrouped(rate, 4);
 }
 
 /** Fixed Chinese in both languages, like the fee texts of the service itself; null without entries. */

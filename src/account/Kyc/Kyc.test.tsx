@@ -225,7 +225,7 @@ describe('the form', () => {
   it.each([
     ['a refusal', () => fail(409, '您的认证申请正在审核中，请耐心等待'), '您的认证申请正在审核中，请耐心等待'],
     ['a refusal without message', () => fail(400, ''), '提交失败，请重试'],
-    ['a network failure', () => HttpResponse.error(), '网络错误，请重试'],
+    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
   ])('a submission failing by %s keeps the form', async (_, answer, message) => {
     await openForm({ submit: answer });
     fireEvent.click(screen.getByRole('button', { name: '护照' }));

@@ -1,9 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useAuthStore } from '../../core/auth/authStore';
-import { useLoad } from '../../core/hooks/useLoad';
-import { getKycInfo, type KycInfo } from '../api/account';
+import { kycInfoQuery } from '../api/queries';
 import { KycFormView } from './KycFormView';
 import { KycIntro } from './KycIntro';
 import { stateOfReview, viewOfState, type KycState, type KycView } from './kycRules';
@@ -12,27 +12,19 @@ import { useKycSubmission } from './useKycSubmission';
 
 type Shown = { view: KycView; state: KycState };
 
-function isRecord(value: unknown): value is KycInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export default function Kyc() {
   const navigate = useNavigate();
   const refreshUser = useAuthStore((state) => state.refreshUser);
   // The stored record decides whether the service is asked at all: 0 means never submitted.
   const [stored] = useState(() => AuthStorage.getUser());
   const asks = Boolean(stored?.kyc_status);
-  const entry = useLoad(
-    () => getKycInfo().then((answer) => (answer.code === 0 && isRecord(answer.data) ? answer.data : null)),
-    [],
-    { enabled: asks, logLabel: 'Failed to load KYC status:' },
-  );
+  const entry = useQuery({ ...kycInfoQuery(), enabled: asks });
   // What the user did since entry; until then the screen shows what the review says.
   const [chosen, setChosen] = useState<Shown | null>(null);
   const info = entry.data ?? null;
   const settled = info ? stateOfReview(info.status) : 'unsubmitted';
   const { view, state } = chosen ?? { view: viewOfState(settled), state: settled };
-  const loading = asks && entry.loading;
+  const loading = entry.isLoading;
 
   // A review decided since the record was stored: the profile's badge follows it.
   useEffect(() => {
@@ -62,7 +54,7 @@ export default function Kyc() {
         form={submission.form}
         error={submission.error}
         uploading={submission.uploading}
-        submitting={submission.submitting}
+        pending={submission.pending}
         onChange={submission.change}
         onUpload={(side, file) => void submission.upload(side, file)}
         onSubmit={() => void submission.submit()}

@@ -12,7 +12,7 @@ interface KycFormViewProps {
   form: KycForm;
   error: string | null;
   uploading: PhotoSide | null;
-  submitting: boolean;
+  pending: boolean;
   onChange: (update: Partial<KycForm>) => void;
   onUpload: (side: PhotoSide, file: File) => void;
   onSubmit: () => void;
@@ -55,7 +55,7 @@ function TextField(props: { label: string; placeholder: string; value: string; o
 }
 
 export function KycFormView(props: KycFormViewProps) {
-  const { form, error, uploading, submitting, onChange, onUpload } = props;
+  const { form, error, uploading, pending, onChange, onUpload } = props;
   const idcard = form.id_type === 'idcard';
   const choose = (idType: IdType) => onChange({ id_type: idType });
   const busy = uploading !== null;
@@ -136,7 +136,7 @@ export function KycFormView(props: KycFormViewProps) {
           <p>• 不得进行任何修改</p>
         </section>
       </div>
-      <BottomButton label={submitting ? '提交中...' : '提交认证'} busy={submitting} onClick={props.onSubmit} />
+      <BottomButton label={pending ? '提交中...' : '提交认证'} busy={pending} onClick={props.onSubmit} />
     </div>
   );
 }

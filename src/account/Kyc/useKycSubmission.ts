@@ -1,15 +1,20 @@
 import { useState } from 'react';
 import { uploadImage } from '../../core/api/client';
+import { useSubmit } from '../../core/query/hooks';
+import { submitKyc } from '../api/account';
 import type { PhotoSide } from './KycFormView';
 import { EMPTY_FORM, kycFormError, MAX_PHOTO_BYTES, type KycForm } from './kycRules';
-import { submitKyc } from '../api/account';
+
+/** The upload's answer, or null when it got none (the upload lets a network failure through). */
+const sendPhoto = (file: File) => uploadImage(file).catch(() => null);
 
 /** The form of the identity screen: its fields, the uploads of its two pictures and the submission. */
 export function useKycSubmission(onSubmitted: () => void) {
   const [form, setForm] = useState<KycForm>(EMPTY_FORM);
   const [error, setError] = useState<string | null>(null);
-  const [uploading, setUploading] = useState<PhotoSide | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const photos = { front: useSubmit(sendPhoto), back: useSubmit(sendPhoto) };
+  const submission = useSubmit(submitKyc);
+  const uploading: PhotoSide | null = photos.front.pending ? 'front' : photos.back.pending ? 'back' : null;
 
   const change = (update: Partial<KycForm>) => setForm((current) => ({ ...current, ...update }));
 
@@ -19,30 +24,27 @@ export function useKycSubmission(onSubmitted: () => void) {
       setError('图片大小不能超过 5MB');
       return;
     }
-    setUploading(side);
     setError(null);
-    try {
-      const answer = await uploadImage(file);
-      const url = answer.code === 0 ? answer.data?.url : undefined;
-      if (typeof url === 'string' && url) change(side === 'front' ? { front_image: url } : { back_image: url });
-      else setError((answer.code !== 0 && answer.message) || '图片上传失败');
-    } catch {
+    const answer = await photos[side].submit(file);
+    if (answer === undefined) return;
+    if (answer === null) {
       setError('图片上传失败，请重试');
+      return;
     }
-    setUploading(null);
+    const url = answer.code === 0 ? answer.data?.url : undefined;
+    if (typeof url === 'string' && url) change(side === 'front' ? { front_image: url } : { back_image: url });
+    else setError((answer.code !== 0 && answer.message) || '图片上传失败');
   };
 
   const submit = async () => {
-    if (submitting) return;
+    if (submission.pending) return;
     const problem = kycFormError(form);
     setError(problem);
     if (problem) return;
-    setSubmitting(true);
-    const answer = await submitKyc(form);
-    setSubmitting(false);
+    const answer = await submission.submit(form);
+    if (!answer) return;
     if (answer.code === 0) onSubmitted();
-    // -1 is the client's own envelope for a request that never got an answer.
-    else setError(answer.code === -1 ? '网络错误，请重试' : answer.message || '提交失败，请重试');
+    else setError(answer.message || '提交失败，请重试');
   };
 
   const reset = () => {
@@ -50,5 +52,5 @@ export function useKycSubmission(onSubmitted: () => void) {
     setError(null);
   };
 
-  return { form, error, uploading, submitting, change, upload, submit, reset };
+  return { form, error, uploading, pending: submission.pending, change, upload, submit, reset };
 }

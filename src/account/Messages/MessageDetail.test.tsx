@@ -1,9 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { elapse, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
+import { ATTEMPTS, exhaustRetries } from '../retryTestKit';
 import { message, renderMailbox } from './messagesTestKit';
+
+afterEach(() => vi.useRealTimers());
 
 function serve(record: MessageRecord | (() => Response)) {
   const reads: unknown[] = [];
@@ -59,15 +63,19 @@ describe('MessageDetail', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/messages$/);
   });
 
-  it('a network failure is not taken for a missing message: it offers a retry', async () => {
+  it('a network failure is not taken for a missing message: once its retries are spent it offers one more', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeTimers();
     let calls = 0;
-    serve(() => (++calls === 1 ? HttpResponse.error() : ok(message(3))));
+    serve(() => (++calls <= ATTEMPTS ? HttpResponse.error() : ok(message(3))));
     renderMailbox('/messages/3');
-    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
+    await exhaustRetries();
+    expect(calls).toBe(ATTEMPTS);
+    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
     expect(screen.queryByText('消息不存在')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: '消息 3' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await elapse();
+    expect(screen.getByRole('heading', { name: '消息 3' })).toBeInTheDocument();
   });
 
   it('deletes after confirmation and replaces the entry with the list; a refusal keeps the message', async () => {

@@ -1,53 +1,33 @@
+import { useQuery } from '@tanstack/react-query';
 import { Clock, Tag, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
+import { errorText, failureText } from '../../core/api/answers';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
-import { Toast } from '../../core/ui/Toast';
-import { deleteMessage, getMessage, markMessageRead, type MessageRecord } from '../api/account';
-import { formatChineseDateTime } from '../chineseTime';
-import { failureText, NETWORK_FAILURE } from '../../core/api/failureText';
-import { routeIdOf } from '../routeId';
 import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
+import { Toast } from '../../core/ui/Toast';
+import { deleteMessage } from '../api/account';
+import { messageQuery, RETRIED } from '../api/queries';
+import { formatChineseDateTime } from '../chineseTime';
+import { routeIdOf } from '../routeId';
 import { PlainText } from '../supportParts';
 import { messageLook } from './messageRules';
-
-/**
- * The message, or null when the service says there is none. A network failure is no verdict:
- * it is retried and, until then, offered again by the retry button.
- */
-async function loadMessage(id: number | null): Promise<MessageRecord | null> {
-  if (id === null) return null;
-  const answer = await getMessage(id);
-  if (answer.code === -1) throw new LoadFailure(NETWORK_FAILURE);
-  if (answer.code !== 0 || typeof answer.data !== 'object' || answer.data === null) return null;
-  // Marking read does not decide what is shown.
-  if (answer.data.is_read === 0) void markMessageRead(id);
-  return answer.data;
-}
 
 export default function MessageDetail() {
   const navigate = useNavigate();
   const id = routeIdOf(useParams().id);
-  const {
-    data: message,
-    error,
-    reload,
-  } = useLoad(() => loadMessage(id), [id], {
-    logLabel: '加载消息失败:',
-    retries: 2,
-  });
+  const { data: message, error, isError, refetch } = useQuery({ ...messageQuery(id), ...RETRIED });
   const [asking, setAsking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
+  const deletion = useSubmit(deleteMessage);
 
   const remove = async () => {
     if (id === null) return;
-    setDeleting(true);
-    const answer = await deleteMessage(id);
-    setDeleting(false);
+    const answer = await deletion.submit(id);
+    if (!answer) return;
     if (answer.code === 0) {
       void navigate(paths.messages, { replace: true });
       return;
@@ -67,8 +47,8 @@ export default function MessageDetail() {
       </ScreenHeader>
 
       {message === undefined ? (
-        error ? (
-          <RetryView message={error} onRetry={() => void reload()} />
+        isError ? (
+          <RetryView message={errorText(error, '加载失败')} onRetry={() => void refetch()} />
         ) : (
           <LoadingView />
         )
@@ -107,7 +87,7 @@ export default function MessageDetail() {
         title="确认删除"
         description="删除后将无法恢复，确定要删除这条消息吗？"
         confirmText="删除"
-        loading={deleting}
+        loading={deletion.pending}
       />
       <Toast open={toast !== null} message={toast ?? ''} type="error" onClose={() => setToast(null)} />
     </div>

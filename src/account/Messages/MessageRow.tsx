@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
+import { useSubmit } from '../../core/query/hooks';
 import type { MessageRecord } from '../api/account';
 import { formatRelativeTime } from '../chineseTime';
 import { isUnread, messageLook } from './messageRules';
@@ -9,12 +10,13 @@ interface MessageRowProps {
   message: MessageRecord;
   now: number;
   confirming: boolean;
-  busy: boolean;
   onAskDelete: (id: number | null) => void;
-  onDelete: (id: number) => void;
+  onDelete: (id: number) => Promise<unknown>;
 }
 
-export function MessageRow({ message, now, confirming, busy, onAskDelete, onDelete }: MessageRowProps) {
+export function MessageRow({ message, now, confirming, onAskDelete, onDelete }: MessageRowProps) {
+  const deletion = useSubmit(() => onDelete(message.id));
+  const busy = deletion.pending;
   const unread = isUnread(message);
   const look = messageLook(message.type);
   return (
@@ -42,7 +44,7 @@ export function MessageRow({ message, now, confirming, busy, onAskDelete, onDele
             <button
               type="button"
               disabled={busy}
-              onClick={() => onDelete(message.id)}
+              onClick={() => void deletion.submit()}
               className="h-8 rounded-md bg-rose-600 px-2.5 text-xs font-medium text-white disabled:opacity-60"
             >
               确认

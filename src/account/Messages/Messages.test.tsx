@@ -1,9 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { elapse, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
+import { ATTEMPTS, exhaustRetries } from '../retryTestKit';
 import { message, messages, renderMailbox } from './messagesTestKit';
+
+afterEach(() => vi.useRealTimers());
 
 /** Answers the list from `pages` (page number → messages) and records what was asked. */
 function listFrom(pages: Record<number, MessageRecord[] | (() => Response)>) {
@@ -167,14 +171,18 @@ describe('Messages', () => {
     expect(await screen.findByText('暂无消息')).toBeInTheDocument();
   });
 
-  it('a first page that cannot load says so and offers a retry instead of an empty mailbox', async () => {
+  it('a first page that cannot load says so once its retries are spent and offers one more, not an empty mailbox', async () => {
+    fakeTimers();
     let calls = 0;
-    listFrom({ 1: () => (++calls === 1 ? HttpResponse.error() : ok({ list: [message(1)] })) });
+    listFrom({ 1: () => (++calls <= ATTEMPTS ? HttpResponse.error() : ok({ list: [message(1)] })) });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderMailbox('/messages');
-    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
+    await exhaustRetries();
+    expect(calls).toBe(ATTEMPTS);
+    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
     expect(screen.queryByText('暂无消息')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('消息 1')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await elapse();
+    expect(screen.getByText('消息 1')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ export default function Messages() {
   const [toast, setToast] = useState<string | null>(null);
   const showFailure = useCallback((message: string) => setToast(message), []);
   const mailbox = useMessageList(showFailure);
-  const { data, loading, error, reload, loadingMore, loadMore, busyId, markAllRead, remove } = mailbox;
+  const { data, error, reload, loadingMore, loadMore, markAllRead, markingAll, remove } = mailbox;
   const [confirmingId, setConfirmingId] = useState<number | null>(null);
   const list = useMemo(() => data?.list ?? [], [data]);
   const unread = useMemo(() => list.filter(isUnread).length, [list]);
@@ -19,10 +19,9 @@ export default function Messages() {
   const [now] = useState(() => Date.now());
 
   const onDelete = useCallback(
-    (id: number) =>
-      void remove(id).then((done) => {
-        if (done) setConfirmingId(null);
-      }),
+    async (id: number) => {
+      if (await remove(id)) setConfirmingId(null);
+    },
     [remove],
   );
 
@@ -33,7 +32,7 @@ export default function Messages() {
           <button
             type="button"
             onClick={() => void markAllRead()}
-            disabled={busyId === 'all'}
+            disabled={markingAll}
             className="flex h-11 shrink-0 items-center gap-1 px-3 text-sm font-medium text-primary disabled:opacity-60"
           >
             <CheckCheck size={16} aria-hidden="true" />
@@ -43,7 +42,7 @@ export default function Messages() {
       </ScreenHeader>
 
       {data === undefined ? (
-        loading || !error ? (
+        error === null ? (
           <LoadingView />
         ) : (
           <RetryView message={error} onRetry={() => void reload()} />
@@ -59,7 +58,6 @@ export default function Messages() {
                 message={message}
                 now={now}
                 confirming={confirmingId === message.id}
-                busy={busyId === message.id}
                 onAskDelete={setConfirmingId}
                 onDelete={onDelete}
               />

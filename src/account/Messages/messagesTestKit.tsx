@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { renderWithQueries } from '../../test/screen';
 import type { MessageRecord } from '../api/account';
 import MessageDetail from './MessageDetail';
 import Messages from './Messages';
@@ -25,7 +25,7 @@ function Where() {
 }
 
 export function renderMailbox(path: string) {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
       <Routes>
         <Route path="/messages" element={<Messages />} />

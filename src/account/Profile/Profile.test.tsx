@@ -5,6 +5,7 @@ import { quietConsole } from '../../test/console';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderScreen, settle, signInAs } from '../../test/screen';
 import { server } from '../../test/server';
+import { setPageHidden } from '../../test/visibility';
 import Profile, { SUMMARY_PERIOD_MS } from './Profile';
 
 const SUMMARY = {
@@ -147,6 +148,21 @@ describe('assets', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Preferences' }));
     await act(() => vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS * 3));
     expect(counts.summary).toBe(3);
+  });
+  it('rests while the page is hidden and asks again as soon as it shows', async () => {
+    // The date too: the summary is asked again only once it is no longer fresh.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    const counts = await open();
+    expect(counts.summary).toBe(1);
+    setPageHidden(true);
+    try {
+      await act(() => vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS * 3));
+      expect(counts.summary).toBe(1);
+    } finally {
+      setPageHidden(false);
+    }
+    await settle();
+    expect(counts.summary).toBe(2);
   });
 });
 

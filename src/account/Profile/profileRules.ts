@@ -1,6 +1,6 @@
 // The rules of the profile screen: who is shown, the UID chip, money text and the profit ratio.
 import type { AccountSummary, UserRecord } from '../../core/api/types';
-import { formatAmount, PLACEHOLDER, toNumber } from '../../core/format';
+import { formatAmount, formatPercent, PLACEHOLDER, toNumber } from '../../core/format';
 
 export const HIDDEN = '******';
 
@@ -34,7 +34,7 @@ export function profitRatio(summary: AccountSummary): number {
 export function ratioText(summary: AccountSummary | undefined, visible: boolean): string {
   if (!visible) return HIDDEN;
   if (!summary) return PLACEHOLDER;
-  return `${profitRatio(summary).toFixed(2)}%`;
+  return formatPercent(profitRatio(summary));
 }
 
 export type AssetField = Exclude<keyof AccountSummary, 'total_assets' | 'profit_percent' | 'frozen'>;

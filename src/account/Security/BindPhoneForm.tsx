@@ -2,13 +2,13 @@ import { useId, useState, type FormEvent } from 'react';
 import { bindPhone } from '../api/account';
 import { ErrorBox, InfoBox, SubmitButton, SuccessView } from './parts';
 import { phoneError } from './securityRules';
-import { useSubmission } from './useSubmission';
+import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 export function BindPhoneForm({ onBack }: { onBack: () => void }) {
   const id = useId();
   const [phone, setPhone] = useState('');
-  const { error, submitting, done, submit } = useSubmission('绑定失败，请重试', onBack);
+  const { error, pending, done, submit } = useSecurityForm('绑定失败，请重试', onBack);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -40,7 +40,7 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
               className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
             />
           </div>
-          <SubmitButton label="确认绑定" submitting={submitting} />
+          <SubmitButton label="确认绑定" pending={pending} />
         </form>
       )}
     </div>

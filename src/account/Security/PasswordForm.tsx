@@ -3,14 +3,14 @@ import { useState, type FormEvent } from 'react';
 import { changePassword } from '../api/account';
 import { ErrorBox, SecretField, SubmitButton, SuccessView } from './parts';
 import { loginPasswordError, passwordChecklist } from './securityRules';
-import { useSubmission } from './useSubmission';
+import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 export function PasswordForm({ onBack }: { onBack: () => void }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { error, submitting, done, submit } = useSubmission('修改失败，请重试', onBack);
+  const { error, pending, done, submit } = useSecurityForm('修改失败，请重试', onBack);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -60,7 +60,7 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
               </li>
             ))}
           </ul>
-          <SubmitButton label="确认修改" submitting={submitting} />
+          <SubmitButton label="确认修改" pending={pending} />
         </form>
       )}
     </div>

@@ -4,7 +4,7 @@ import { quietConsole } from '../../test/console';
 import { renderScreen, settle, signInAs } from '../../test/screen';
 import { server } from '../../test/server';
 import Security from './Security';
-import { SUCCESS_MS } from './useSubmission';
+import { SUCCESS_MS } from './useSecurityForm';
 
 interface Sent {
   method: string;
@@ -115,7 +115,7 @@ describe('login password', () => {
   it.each([
     ['a refusal with its message', () => fail(400, '旧密码错误，还可尝试4次'), '旧密码错误，还可尝试4次'],
     ['a refusal without message', () => fail(400, ''), '修改失败，请重试'],
-    ['a network failure', () => HttpResponse.error(), '网络错误，请重试'],
+    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
   ])('%s keeps what was typed', async (_, answer, message) => {
     signInAs({ phone: '13812345678' });
     serve({ answer });

@@ -1,10 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { ChevronRight, KeyRound, Lock, Smartphone, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useAuthStore } from '../../core/auth/authStore';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { checkTradePassword } from '../api/account';
+import { tradePasswordQuery } from '../api/queries';
 import { BindPhoneForm } from './BindPhoneForm';
 import { PasswordForm } from './PasswordForm';
 import { maskPhone, securityStrength, type StrengthTone } from './securityRules';
@@ -43,14 +43,14 @@ function MenuRow({ icon: Icon, label, status, warning, onClick }: RowProps) {
 
 /** Whether the user has a trade password, asked of the service; a failed check keeps the last answer. */
 function useTradePasswordCheck() {
-  const check = useLoad(() => checkTradePassword().then((answer) => dataOf(answer, '检查交易密码状态失败')), [], {
-    enabled: AuthStorage.isLoggedIn(),
-    logLabel: '检查交易密码状态失败',
-  });
+  const signedIn = AuthStorage.isLoggedIn();
+  const { data, isFetching, refetch } = useQuery({ ...tradePasswordQuery(), enabled: signedIn });
   return {
-    hasTradePassword: check.data?.has_trade_password === true,
-    checking: check.loading || check.refreshing,
-    check: check.reload,
+    hasTradePassword: data?.has_trade_password === true,
+    checking: isFetching,
+    check: async () => {
+      if (signedIn) await refetch();
+    },
   };
 }
 

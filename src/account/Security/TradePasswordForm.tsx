@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { changeTradePassword } from '../api/account';
 import { ErrorBox, InfoBox, SecretField, SubmitButton, SuccessView } from './parts';
 import { tradePasswordError } from './securityRules';
-import { useSubmission } from './useSubmission';
+import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 interface TradePasswordFormProps {
@@ -17,7 +17,7 @@ export function TradePasswordForm({ changing, checking, onBack }: TradePasswordF
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { error, submitting, done, submit } = useSubmission('操作失败，请重试', onBack);
+  const { error, pending, done, submit } = useSecurityForm('操作失败，请重试', onBack);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -60,7 +60,7 @@ export function TradePasswordForm({ changing, checking, onBack }: TradePasswordF
           value={confirmation}
           onChange={setConfirmation}
         />
-        <SubmitButton label="确认设置" submitting={submitting} />
+        <SubmitButton label="确认设置" pending={pending} />
       </form>
     );
   }

@@ -66,15 +66,15 @@ export function SecretField({ label, placeholder, value, onChange, autoComplete 
   );
 }
 
-export function SubmitButton({ label, submitting }: { label: string; submitting: boolean }) {
+export function SubmitButton({ label, pending }: { label: string; pending: boolean }) {
   return (
     <button
       type="submit"
-      disabled={submitting}
+      disabled={pending}
       className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary text-sm font-semibold text-primary-foreground disabled:bg-muted disabled:text-muted-foreground"
     >
-      {submitting && <Loader2 size={18} aria-hidden="true" className="animate-spin" />}
-      {submitting ? '提交中...' : label}
+      {pending && <Loader2 size={18} aria-hidden="true" className="animate-spin" />}
+      {pending ? '提交中...' : label}
     </button>
   );
 }
