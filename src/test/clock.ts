@@ -2,6 +2,7 @@
 // the promise machinery (and with it MSW's answers) keeps running.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../core/query/queryClient';
 
 /** Fakes the timers, not the date. */
 export function fakeTimers() {
@@ -21,4 +22,13 @@ export function fakeClock(now: string | number = '2024-03-04T02:00:00Z') {
 export async function elapse(ms = 0, rounds = 5) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
   for (let round = 0; round < rounds; round += 1) await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+/** Every attempt of a one-time load: the first and its retries. */
+export const ATTEMPTS = 1 + ONE_TIME_RETRIES;
+
+/** Lets a failing one-time load (under fake timers) run through its retries, until it gives up. */
+export async function exhaustRetries() {
+  await elapse();
+  for (let retry = 0; retry < ONE_TIME_RETRIES; retry += 1) await elapse(ONE_TIME_RETRY_MS);
 }

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { elapse, fakeTimers } from '../../test/clock';
+import { ATTEMPTS, elapse, exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
-import { ATTEMPTS, exhaustRetries } from '../retryTestKit';
 import AnnouncementDetail from './AnnouncementDetail';
 
 afterEach(() => vi.useRealTimers());

@@ -6,11 +6,10 @@ import { useLocaleStore } from '../../core/i18n/localeStore';
 import { zh } from '../../core/i18n/zh';
 import { queryClient } from '../../core/query/queryClient';
 import { quietConsole } from '../../test/console';
-import { fakeTimers } from '../../test/clock';
+import { exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
-import { exhaustRetries } from '../retryTestKit';
 import Help from './Help';
 
 interface Answers {

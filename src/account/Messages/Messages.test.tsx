@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { elapse, fakeTimers } from '../../test/clock';
+import { ATTEMPTS, elapse, exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
-import { ATTEMPTS, exhaustRetries } from '../retryTestKit';
 import { message, messages, renderMailbox } from './messagesTestKit';
 
 afterEach(() => vi.useRealTimers());
