@@ -6,6 +6,12 @@ import globals from 'globals';
 
 const subsystems = ['market', 'trading', 'products', 'funds', 'account'];
 
+const sandbox = './sandbox/src';
+const sandboxAreas = ['market', 'trading', 'products', 'funds', 'account', 'content'];
+// The modules of a sandbox folder. Tests and test kits build the whole app to try one part of
+// it, so they stand outside the layers.
+const layered = (folder) => `${sandbox}/${folder}/**/!(*.test|*TestKit).ts`;
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'sandbox-data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -48,6 +54,39 @@ export default tseslint.config(
     },
     settings: {
       'import-x/resolver': { typescript: true, node: true },
+    },
+  },
+  {
+    // The sandbox: core at the bottom, the areas above it, the composition (app, desk, seed,
+    // service page, test harness) at the top of sandbox/src. Type-only imports count as well.
+    files: ['sandbox/**/*.ts'],
+    settings: {
+      // Without these import-x reads no .ts file it is pointed at, and no-cycle sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // Core knows no area and nothing of the composition above them.
+            { target: layered('core'), from: sandboxAreas.map((area) => `${sandbox}/${area}`) },
+            { target: layered('core'), from: [`${sandbox}/*.ts`] },
+            { target: layered('core'), from: `${sandbox}/desk` },
+            // Areas do not reach up into the composition either.
+            ...sandboxAreas.map((area) => ({ target: layered(area), from: [`${sandbox}/*.ts`] })),
+            ...sandboxAreas.map((area) => ({ target: layered(area), from: `${sandbox}/desk` })),
+            // An area reaches another only through the service that area names for the others.
+            ...sandboxAreas.flatMap((target) =>
+              sandboxAreas
+                .filter((from) => from !== target)
+                .map((from) => ({ target: layered(target), from: `${sandbox}/${from}`, except: ['./service.ts'] })),
+            ),
+          ],
+        },
+      ],
     },
   },
   {

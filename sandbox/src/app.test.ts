@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp, CLIENT_PREFIX } from './app.js';
+import { loadSettings } from './core/settings.js';
 import { makeTestApp, type TestApp } from './testing.js';
 
 let sandbox: TestApp | undefined;
@@ -55,6 +57,51 @@ describe('answers outside the routes', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 400, message: '请求体不是有效的 JSON', data: null });
+  });
+});
+
+describe('the signed-in scope', () => {
+  const PUBLIC = [
+    'POST /register',
+    'POST /login',
+    'GET /site-config',
+    'GET /agreement',
+    'GET /articles',
+    'GET /banners',
+    'GET /banners/:name',
+    'GET /announcements',
+    'GET /announcements/:id',
+    'GET /fee-config',
+  ];
+
+  it('holds every client-API route but the public ones, and refuses them without a session before the body', async () => {
+    // Built by hand: the routes are counted as the app registers them, before it is ready.
+    const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-scope-'));
+    const app = buildApp(
+      loadSettings({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'none'), AUTO_REVIEW_SECONDS: '0' }),
+    );
+    const routes: string[] = [];
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const verb of [method].flat()) {
+        if (verb !== 'HEAD' && url.startsWith(CLIENT_PREFIX)) routes.push(`${verb} ${url.slice(CLIENT_PREFIX.length)}`);
+      }
+    });
+    await app.ready();
+    try {
+      const answers: Record<string, number> = {};
+      for (const route of routes) {
+        const [method, path] = route.split(' ');
+        const body = method === 'GET' ? {} : { payload: '{broken', headers: { 'content-type': 'application/json' } };
+        answers[route] = (
+          await app.inject({ method: method as 'GET', url: CLIENT_PREFIX + path.replace(/:\w+/g, '1'), ...body })
+        ).statusCode;
+      }
+      expect(routes.length).toBeGreaterThan(60);
+      expect(routes.filter((route) => answers[route] !== 401).sort()).toEqual([...PUBLIC].sort());
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -7,62 +7,39 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { registerAuth } from './client/auth.js';
-import { registerBlockTrade } from './client/blockTrade.js';
-import { registerBankCards } from './client/bankCards.js';
-import { registerContent } from './client/content.js';
-import { registerFeeConfig } from './client/feeConfig.js';
-import { registerFeedback } from './client/feedback.js';
-import type { ClientContext, ClientModule } from './client/context.js';
-import { registerFunds } from './client/funds.js';
-import { registerIpo } from './client/ipo.js';
-import { registerIpoNotices } from './client/ipoNotices.js';
-import { registerKyc } from './client/kyc.js';
-import { registerLeverage } from './client/leverage.js';
-import { registerMessages } from './client/messages.js';
-import { registerSecurity } from './client/security.js';
-import { registerSite } from './client/site.js';
-import { registerStaking } from './client/staking.js';
-import { registerTrading } from './client/trading.js';
-import { registerUserSecurity } from './client/userSecurity.js';
-import { MAX_IMAGE_BYTES, registerUpload, registerUploadFiles, UPLOAD_PATH } from './client/upload.js';
-import { registerWatchlist } from './client/watchlist.js';
-import { openDatabase } from './db.js';
-import { createDesk, startAutoReview } from './desk/registry.js';
-import { ErrorCode, failure } from './envelope.js';
-import { answerClientError, answerError } from './errors.js';
-import { createMarketSim, registerMarketApi, registerTickerIcons, type MarketSim } from './market/index.js';
-import { RequestLineLog } from './requestLog.js';
-import { seedContent } from './seed.js';
-import { registerServicePage, SERVICE_PATH } from './servicePage.js';
-import { checkSessionFirst, makeRequireUser } from './session.js';
-import type { Settings } from './settings.js';
-import { buildValidator } from './validation.js';
+import { accountArea } from './account/area.js';
+import { MAX_IMAGE_BYTES, UPLOAD_PATH } from './account/uploads.js';
+import { contentArea } from './content/area.js';
+import type { Area, SandboxContext } from './core/context.js';
+import { migrate, openDatabase } from './core/db.js';
+import { createDesk } from './core/desk.js';
+import { ErrorCode, failure } from './core/envelope.js';
+import { answerClientError, answerError } from './core/errors.js';
+import { mailboxSchema } from './core/mailbox.js';
+import { RequestLineLog } from './core/requestLog.js';
+import { makeRequireUser } from './core/session.js';
+import { SERVICE_PATH, type Settings } from './core/settings.js';
+import { tradePasswordSchema } from './core/tradePassword.js';
+import { buildValidator } from './core/validation.js';
+import { startAutoReview } from './desk/autoReview.js';
+import { fundsArea } from './funds/area.js';
+import { createMarketArea } from './market/area.js';
+import { createMarketSim } from './market/sim.js';
+import type { MarketSim } from './market/types.js';
+import { productsArea } from './products/area.js';
+import { seedDemoUser } from './seed.js';
+import { registerServicePage } from './servicePage.js';
+import { tradingArea } from './trading/area.js';
 
 export const CLIENT_PREFIX = '/api/v1/client';
 
-/** The client-API areas, in registration order. A new area adds one line here. */
-export const clientModules: ClientModule[] = [
-  registerAuth,
-  registerSecurity,
-  registerSite,
-  registerUpload,
-  registerContent,
-  registerMessages,
-  registerIpoNotices,
-  registerWatchlist,
-  registerTrading,
-  registerLeverage,
-  registerIpo,
-  registerStaking,
-  registerBlockTrade,
-  registerFeeConfig,
-  registerFeedback,
-  registerFunds,
-  registerBankCards,
-  registerUserSecurity,
-  registerKyc,
-];
+/**
+ * The areas, in the order they are set up (their review kinds are listed at the desk in this
+ * order). A new area adds one line here.
+ */
+export function sandboxAreas(sim: MarketSim): Area[] {
+  return [createMarketArea(sim), tradingArea, productsArea, fundsArea, accountArea, contentArea];
+}
 
 /** The policy of every answer; the page adds the hashes of its own inline scripts. */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
@@ -118,10 +95,15 @@ export interface BuildOptions {
   autoReview?: boolean;
 }
 
+/** The context of the areas, with the whole simulated market that prices them (the same as `prices`). */
+export interface AppContext extends SandboxContext {
+  sim: MarketSim;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The shared context of the client-API modules (database, settings, market, clock). */
-    sandbox: ClientContext;
+    /** The shared context of the areas (database, settings, market, clock, desk). */
+    sandbox: AppContext;
   }
 }
 
@@ -144,14 +126,18 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
+  // Steps of core's own modules: the mailbox every area writes to, and the move of the trade
+  // password's wrong tries into the core table (older data folders still take it).
+  migrate(db, 'messages', mailboxSchema);
+  migrate(db, 'trade-password', tradePasswordSchema);
 
   const frozenAt = settings.marketFrozenAt;
   const marketNow = frozenAt === null ? now : () => frozenAt;
   const sim =
     options.sim ??
     createMarketSim({ seed: settings.marketSeed, ...(options.now || frozenAt !== null ? { now: marketNow } : {}) });
-  const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
-  const ctx: ClientContext = { db, settings, sim, requireUser, now, desk: createDesk(db, () => ctx) };
+  const ctx: AppContext = { db, settings, prices: sim, sim, now, desk: createDesk(db, () => ctx) };
+  const areas = sandboxAreas(sim);
   app.decorate('sandbox', ctx);
   if (options.autoReview !== false) startAutoReview(app, ctx);
   app.decorateRequest('user', null);
@@ -171,23 +157,30 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  // Seeded before the modules load, so that a module may add rows for the demo user.
-  app.register(async () => seedContent(db, settings, now));
+  // Seeded before the areas are set up, so that an area may add rows for the demo user.
+  app.register(async () => seedDemoUser(db, settings, now));
 
+  const requireUser = makeRequireUser({ db, tokenTtlHours: settings.tokenTtlHours, now });
   app.register(
     async (client) => {
       await client.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
-      checkSessionFirst(client, requireUser);
-      for (const register of clientModules) register(client, ctx);
+      for (const area of areas) area.setup?.(client, ctx);
+      client.register(async (open) => {
+        for (const area of areas) area.publicRoutes?.(open, ctx);
+      });
+      // One guard for every signed-in route: the session is checked on arrival, so that a request
+      // without one is refused before its body is read or validated.
+      client.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireUser);
+        for (const area of areas) area.userRoutes?.(signedIn, ctx);
+      });
     },
     { prefix: CLIENT_PREFIX },
   );
 
   // Registered as a plugin, so that they load after the compression hook and get it too.
   app.register(async (scope) => {
-    registerMarketApi(scope, sim);
-    registerTickerIcons(scope, sim);
-    registerUploadFiles(scope, settings);
+    for (const area of areas) area.siteRoutes?.(scope, ctx);
     registerServicePage(scope);
   });
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from './app.js';
-import { loadSettings } from './settings.js';
+import { loadSettings } from './core/settings.js';
 import { signIn } from './testing.js';
 
 interface Route {

@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
-import { readableLogger } from './requestLog.js';
-import { loadSettingsOrExit, printSettings, welcomeLine } from './settings.js';
+import { readableLogger } from './core/requestLog.js';
+import { loadSettingsOrExit, printSettings, welcomeLine } from './core/settings.js';
 
 async function main(): Promise<void> {
   const settings = loadSettingsOrExit();

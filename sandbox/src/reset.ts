@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, parse, resolve } from 'node:path';
-import { DATABASE_FILE } from './db.js';
-import { loadSettings, repoRoot } from './settings.js';
+import { DATABASE_FILE } from './core/db.js';
+import { loadSettings, repoRoot } from './core/settings.js';
 
 // Empties the data folder (database and uploads). Stop the sandbox first.
 const { dataDir } = loadSettings();

@@ -1,36 +1,21 @@
-import { insertUser } from './client/authService.js';
-import { agreements } from './content/agreements.js';
-import { helpArticles } from './content/helpArticles.js';
-import type { Db } from './db.js';
-import { moveMoney } from './ledger.js';
-import { hashPassword } from './passwords.js';
-import type { Settings } from './settings.js';
-import { toFen } from './trading/money.js';
+// The demo user, seeded before the areas are set up, so that an area may seed rows for it.
+import { insertUser } from './account/users.js';
+import type { Db } from './core/db.js';
+import { moveMoney } from './core/ledger.js';
+import { toFen } from './core/money.js';
+import { hashPassword } from './core/passwords.js';
+import type { Settings } from './core/settings.js';
 
 export const DEMO_INVITE_CODE = 'ZUVO2026';
 /** The demo user's starting money, in yuan as the client shows it. */
 export const DEMO_FUNDS = { balance: 500000, pending_available: 100000 } as const;
 
 /**
- * Seeds what a fresh data folder needs. Idempotent: existing rows are left alone, so a
- * demo user who changed a password keeps it across restarts.
+ * Seeds the demo user with its passwords and starting money. Idempotent: existing rows are left
+ * alone, so a demo user who changed a password keeps it across restarts.
  */
-export async function seedContent(db: Db, settings: Settings, now: () => number): Promise<void> {
+export async function seedDemoUser(db: Db, settings: Settings, now: () => number): Promise<void> {
   const stamp = new Date(now()).toISOString();
-
-  const addAgreement = db.prepare(
-    `INSERT OR IGNORE INTO agreements (type, language, title, content, version, updated_at)
-     VALUES (?, 'zh-CN', ?, ?, ?, ?)`,
-  );
-  const addArticle = db.prepare(
-    `INSERT OR IGNORE INTO articles (slug, type, language, title, content, sort_order, created_at, updated_at)
-     VALUES (?, 'help', 'zh-CN', ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const item of agreements) addAgreement.run(item.type, item.title, item.content, item.version, item.updated_at);
-    helpArticles.forEach((item, index) => addArticle.run(item.slug, item.title, item.content, index + 1, stamp, stamp));
-  })();
-
   const existing = db.prepare('SELECT id, trade_password_hash FROM users WHERE phone = ?').get(settings.demoPhone) as
     { id: number; trade_password_hash: string | null } | undefined;
   if (existing) {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-
-export const SERVICE_PATH = '/service';
+import { SERVICE_PATH } from './core/settings.js';
 
 // Static markup, no script: the page must work under the same strict policy as the app.
 const page = `<!doctype html>

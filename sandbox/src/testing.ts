@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.js';
-import { loadSettings, type Settings } from './settings.js';
+import { loadSettings, type Settings } from './core/settings.js';
 
 export interface TestApp {
   app: FastifyInstance;

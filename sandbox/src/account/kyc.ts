@@ -1,12 +1,12 @@
 // Identity verification: one submission at a time per user, decided by the back office.
 // The user record's kyc_status follows the latest submission: 0 never submitted, 1 under review,
 // 2 verified, 3 rejected.
-import type { ClientContext } from '../client/context.js';
-import { migrate, type Db, type MigrationStep } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { UPLOAD_PATH } from '../client/upload.js';
-import type { ReviewKind } from '../desk/registry.js';
-import { notifyUser } from '../notify.js';
+import type { Clocked } from '../core/db.js';
+import type { ReviewKind } from '../core/context.js';
+import { migrate, type Db, type MigrationStep } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { notifyUser } from '../core/notify.js';
+import { UPLOAD_PATH } from './uploads.js';
 
 export type IdType = 'idcard' | 'passport';
 
@@ -165,7 +165,7 @@ export interface KycDecision {
  * Decides a submission under review: its state, the user's record, and a message to the user.
  * Answers the decided row. The back office calls it inside its decision's transaction.
  */
-export function decideKyc(ctx: Pick<ClientContext, 'db' | 'now'>, id: number, decision: KycDecision): KycRow {
+export function decideKyc(ctx: Clocked, id: number, decision: KycDecision): KycRow {
   const { db } = ctx;
   return db.transaction(() => {
     const row = findSubmission(db, id);

@@ -1,5 +1,4 @@
-// Seeded content of the Home and Markets screens: banners, announcements, the welcome
-// messages of a new mailbox and the demo user's watchlist. Slugs keep seeding idempotent.
+// Seeded content of the Home screen: banners and announcements. Slugs keep seeding idempotent.
 
 export interface BannerPicture {
   /** Two colours of the background gradient, left to right. */
@@ -211,34 +210,3 @@ export const announcements: SeedAnnouncement[] = [
     hoursAgo: 900,
   },
 ];
-
-export interface SeedMessage {
-  type: 'system' | 'trade' | 'notice';
-  title: string;
-  content: string;
-}
-
-/** Sent to every mailbox once, when it is first opened; newest last. */
-export const welcomeMessages: SeedMessage[] = [
-  {
-    type: 'notice',
-    title: '交易规则提示',
-    content: `A股交易时间为工作日 9:30-11:30、13:00-15:00。
-委托数量须为 100 股的整数倍，买卖均收取成交金额 0.1% 的手续费。`,
-  },
-  {
-    type: 'system',
-    title: '请设置交易密码',
-    content: `提现、新股申购、大宗交易和配资结算都需要交易密码。
-请前往“我的 - 安全中心”设置，并妥善保管。`,
-  },
-  {
-    type: 'system',
-    title: '欢迎加入 Zuvo Exchange',
-    content: `感谢您的注册！完成身份认证后即可使用全部功能。
-如有疑问，请随时联系在线客服。`,
-  },
-];
-
-/** The demo user's watchlist by stock code, oldest first (the last one is listed on top). */
-export const demoWatchlist: string[] = ['00700', '300750', '000858', '600519'];

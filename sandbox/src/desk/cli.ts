@@ -2,7 +2,7 @@
 // as the server (without listening), so every module's kinds of review are registered; the server
 // may run at the same time (the database is in WAL mode and decisions take the write lock).
 import { buildApp } from '../app.js';
-import { loadSettingsOrExit } from '../settings.js';
+import { loadSettingsOrExit } from '../core/settings.js';
 import { runDesk } from './commands.js';
 
 async function main(): Promise<number> {

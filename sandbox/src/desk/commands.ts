@@ -1,8 +1,8 @@
 // The verbs of `npm run desk -- <verb> …`, on the desk of a built app. Kept apart from cli.ts so
 // tests run them without a process.
-import type { ClientContext } from '../client/context.js';
-import { ApiError } from '../envelope.js';
-import { DeskError, type DecisionRow } from './registry.js';
+import type { DecisionRow, SandboxContext } from '../core/context.js';
+import { DeskError } from '../core/desk.js';
+import { ApiError } from '../core/envelope.js';
 
 export type Print = (line: string) => void;
 
@@ -29,7 +29,7 @@ function decisionLine(row: DecisionRow): string {
   return `${row.kind} #${row.ref_id} ${row.decision} by ${row.decided_by} at ${shortTime(row.decided_at)}${reason}`;
 }
 
-function help(ctx: ClientContext, print: Print): void {
+function help(ctx: SandboxContext, print: Print): void {
   const { desk } = ctx;
   print('Back office of the sandbox: npm run desk -- <verb> [arguments]');
   print('');
@@ -55,7 +55,7 @@ function help(ctx: ClientContext, print: Print): void {
   );
 }
 
-function list(ctx: ClientContext, kind: string | undefined, print: Print): void {
+function list(ctx: SandboxContext, kind: string | undefined, print: Print): void {
   const waiting = ctx.desk.listPending(kind);
   if (waiting.length === 0) {
     print(kind ? `No ${ctx.desk.kind(kind).kind} request waits for review.` : 'Nothing waits for review.');
@@ -73,7 +73,7 @@ function list(ctx: ClientContext, kind: string | undefined, print: Print): void 
 }
 
 /** Runs one desk command; answers the exit code (0 done, 1 refused, 2 not understood). */
-export async function runDesk(ctx: ClientContext, args: string[], print: Print, printError: Print): Promise<number> {
+export async function runDesk(ctx: SandboxContext, args: string[], print: Print, printError: Print): Promise<number> {
   const [verb = 'help', ...rest] = args;
   try {
     switch (verb) {

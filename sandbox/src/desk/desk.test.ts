@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ClientContext } from '../client/context.js';
-import { ApiError, ErrorCode } from '../envelope.js';
+import type { ReviewKind, SandboxContext } from '../core/context.js';
+import { DeskError } from '../core/desk.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
 import { makeTestApp, type TestApp } from '../testing.js';
 import { runDesk } from './commands.js';
-import { DeskError, type ReviewKind } from './registry.js';
 
 const START = Date.UTC(2026, 2, 2, 2, 0);
 let sandbox: TestApp | undefined;
@@ -38,7 +38,7 @@ function testKind(kind: string, failApproval = false): ReviewKind {
 async function start(env: Record<string, string> = {}) {
   const clock = { at: START };
   sandbox = await makeTestApp(env, { now: () => clock.at });
-  const ctx: ClientContext = sandbox.app.sandbox;
+  const ctx: SandboxContext = sandbox.app.sandbox;
   ctx.db.exec(`CREATE TABLE test_requests (
     id INTEGER PRIMARY KEY, kind TEXT NOT NULL, user_id INTEGER NOT NULL, status INTEGER NOT NULL DEFAULT 0,
     note TEXT, created_at TEXT NOT NULL)`);

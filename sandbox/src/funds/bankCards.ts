@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notFound } from './common.js';
 
 export const MAX_BANK_CARDS = 10;

@@ -1,7 +1,7 @@
-import type { ClientContext } from '../client/context.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { notifyUser } from '../notify.js';
-import { isWholeFen, toFen } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { notifyUser } from '../core/notify.js';
+import { isWholeFen, toFen } from '../core/money.js';
 
 /** What a review decides; `auto` marks the decision the sandbox takes by itself after the review delay. */
 export interface Decision {
@@ -26,17 +26,17 @@ export function amountFen(yuan: number, invalid = '请输入有效金额'): numb
   return toFen(yuan);
 }
 
-export function stampOf(ctx: Pick<ClientContext, 'now'>): string {
+export function stampOf(ctx: Pick<SandboxContext, 'now'>): string {
   return new Date(ctx.now()).toISOString();
 }
 
 /** Tells the user by a message in the mailbox; call it inside the transaction of the change. */
-export function notify(ctx: Pick<ClientContext, 'db' | 'now'>, userId: number, title: string, content: string): void {
+export function notify(ctx: Pick<SandboxContext, 'db' | 'now'>, userId: number, title: string, content: string): void {
   notifyUser(ctx, userId, { type: 'system', title, content });
 }
 
 /** Whether the desk's decision on the request, being carried out now, is the automatic one. */
-export function decidedAutomatically(ctx: Pick<ClientContext, 'db'>, kind: string, id: number): boolean {
+export function decidedAutomatically(ctx: Pick<SandboxContext, 'db'>, kind: string, id: number): boolean {
   const row = ctx.db.prepare('SELECT decided_by FROM desk_decisions WHERE kind = ? AND ref_id = ?').get(kind, id) as
     { decided_by: string } | undefined;
   return row?.decided_by === 'auto';

@@ -1,8 +1,8 @@
-import type { ClientContext } from '../client/context.js';
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import { toYuan, yuanText } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { toYuan, yuanText } from '../core/money.js';
 import { amountFen, notify, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
 import { qrDataUrl } from './qr.js';
 import { decideRequest, requestRow } from './requests.js';
@@ -88,7 +88,7 @@ export async function paymentConfigs(db: Db, type: string) {
 const depositRow = (db: Db, id: number) => requestRow<DepositRow>(db, 'deposits', id, '充值申请不存在');
 
 /** Records a deposit announcement for review; no money moves until the review credits it. */
-export function requestDeposit(ctx: ClientContext, userId: number, body: DepositBody): DepositRow {
+export function requestDeposit(ctx: SandboxContext, userId: number, body: DepositBody): DepositRow {
   const { db } = ctx;
   const amount = amountFen(body.amount);
   const channel = channels(db, 'deposit').find((row) => row.chain === body.chain && row.currency === body.currency);
@@ -118,7 +118,7 @@ const channelText = (row: DepositRow) => `${row.currency} (${row.chain})`;
  * Decides a deposit in review: an approval credits it to the available funds, or to the funds
  * not yet arrived but usable (`pot`), with its ledger line; a rejection moves nothing.
  */
-export function decideDeposit(ctx: ClientContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
+export function decideDeposit(ctx: SandboxContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
   return decideRequest<DepositRow>(ctx, id, decision, {
     table: 'deposits',
     missing: '充值申请不存在',
@@ -159,7 +159,7 @@ export function decideDeposit(ctx: ClientContext, id: number, decision: Decision
  * Takes a credited deposit back (the transfer never arrived): the money leaves the pot it went
  * to, with a rejection line of that pot. Refused when the pot no longer holds it.
  */
-export function rollBackDeposit(ctx: ClientContext, id: number, { reason = '', quiet = false } = {}): DepositRow {
+export function rollBackDeposit(ctx: SandboxContext, id: number, { reason = '', quiet = false } = {}): DepositRow {
   const { db } = ctx;
   const stamp = stampOf(ctx);
   return db.transaction(() => {

@@ -1,7 +1,7 @@
 // Helpers of the funds tests: a sandbox on a pinned clock with the demo user and fresh users.
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
 // The trading kit's morning, Monday 2026-03-02 10:00 Beijing time, is inside the default withdrawal window.
-import { clientCall, PREFIX, START, type Call, type Money } from '../trading/testKit.js';
+import { clientCall, PREFIX, START, type Call, type Money } from '../testKit.js';
 
 export interface FundsUser {
   id: number;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { CLIENT_FUND_RECORD_TYPES } from '../ledger.js';
+import { CLIENT_FUND_RECORD_TYPES } from '../core/ledger.js';
 import { runDesk } from '../desk/commands.js';
 import { DEMO_PENDING_PROFIT } from './seed.js';
 import { startFunds, type FundsKit, type FundsUser } from './fundsTestKit.js';

@@ -1,8 +1,8 @@
 // What deposits, withdrawals and transfers of profit have in common: one row per request, waiting for
 // the desk, decided once, and read by the client in yuan.
-import type { ClientContext } from '../client/context.js';
-import type { Db } from '../db.js';
-import { toYuan } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { toYuan } from '../core/money.js';
 import {
   alreadyDecided,
   notFound,
@@ -54,7 +54,7 @@ interface DecisionSteps<Row> {
  * reviewer's reason and time, and the message to its owner (unless `quiet`).
  */
 export function decideRequest<Row extends RequestRow>(
-  ctx: ClientContext,
+  ctx: SandboxContext,
   id: number,
   decision: Decision,
   { table, missing, book, message }: DecisionSteps<Row>,

@@ -1,14 +1,14 @@
 // What the back office decides about money: deposits, withdrawals and transfers of profit.
-import type { ClientContext } from '../client/context.js';
-import { DeskError } from '../desk/registry.js';
-import { yuanText } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import { DeskError } from '../core/desk.js';
+import { yuanText } from '../core/money.js';
 import { decidedAutomatically, STATUS_REVIEW, type Decision } from './common.js';
 import { decideDeposit, rollBackDeposit, type DepositRow } from './deposits.js';
 import { decideTransfer, SOURCE_NAMES, type TransferRow } from './transfers.js';
 import type { RequestRow, RequestTable } from './requests.js';
 import { decideWithdrawal, type WithdrawalRow } from './withdrawals.js';
 
-function waiting<Row extends RequestRow>(ctx: ClientContext, table: RequestTable, summary: (row: Row) => string) {
+function waiting<Row extends RequestRow>(ctx: SandboxContext, table: RequestTable, summary: (row: Row) => string) {
   const rows = ctx.db.prepare(`SELECT * FROM ${table} WHERE status = ? ORDER BY id`).all(STATUS_REVIEW) as Row[];
   return rows.map((row) => ({
     id: row.id,
@@ -24,18 +24,18 @@ function requestId(text: string | undefined): number {
   return id;
 }
 
-type Decide = (ctx: ClientContext, id: number, decision: Decision) => unknown;
+type Decide = (ctx: SandboxContext, id: number, decision: Decision) => unknown;
 
 /** A kind of money request on the desk: its waiting rows, and approval or rejection through `decide`. */
 function registerMoneyReview<Row extends RequestRow>(
-  ctx: ClientContext,
+  ctx: SandboxContext,
   kind: string,
   label: string,
   table: RequestTable,
   summary: (row: Row) => string,
   decide: Decide,
 ): void {
-  const decideAs = (current: ClientContext, id: number, approve: boolean, reason: string) =>
+  const decideAs = (current: SandboxContext, id: number, approve: boolean, reason: string) =>
     void decide(current, id, { approve, reason, auto: decidedAutomatically(current, kind, id) });
   ctx.desk.registerReviewKind({
     kind,
@@ -46,7 +46,7 @@ function registerMoneyReview<Row extends RequestRow>(
   });
 }
 
-export function registerFundReviews(ctx: ClientContext): void {
+export function registerFundReviews(ctx: SandboxContext): void {
   const { desk } = ctx;
 
   registerMoneyReview<DepositRow>(

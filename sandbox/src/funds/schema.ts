@@ -1,4 +1,4 @@
-import type { MigrationStep } from '../db.js';
+import type { MigrationStep } from '../core/db.js';
 
 /**
  * Tables of the funds area. Money columns hold whole fen; times are ISO texts of the app clock.

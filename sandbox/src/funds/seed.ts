@@ -1,6 +1,6 @@
-import type { ClientContext } from '../client/context.js';
-import { moveMoney } from '../ledger.js';
-import { toFen } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import { moveMoney } from '../core/ledger.js';
+import { toFen } from '../core/money.js';
 import { addBankCard } from './bankCards.js';
 import { stampOf } from './common.js';
 import { decideDeposit, requestDeposit, rollBackDeposit, type DepositPot } from './deposits.js';
@@ -23,7 +23,7 @@ export const DEMO_PENDING_PROFIT = 8888.88;
  * funds. The history nets out, so the demo's available and pending funds stay as seeded. Runs
  * once: a demo user with any deposit or withdrawal on record is left alone.
  */
-export function seedDemoFunds(ctx: ClientContext): void {
+export function seedDemoFunds(ctx: SandboxContext): void {
   const { db } = ctx;
   const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(ctx.settings.demoPhone) as
     { id: number } | undefined;

@@ -1,9 +1,10 @@
-import type { ClientContext } from '../client/context.js';
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import { readAccount } from '../trading/account.js';
-import { yuanText } from '../trading/money.js';
+import type { SandboxContext } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { selectPage } from '../core/paging.js';
+import { readAccount } from '../core/account.js';
+import { yuanText } from '../core/money.js';
 import { amountFen, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
 import { decideRequest, requestRecord, requestRow } from './requests.js';
 
@@ -39,13 +40,8 @@ const transferRow = (db: Db, id: number) => requestRow<TransferRow>(db, 'fund_tr
 export const transferRecord = (row: TransferRow) => ({ ...requestRecord(row), reason: row.reason || row.remark });
 
 export function listTransfers(db: Db, userId: number, page: number, pageSize: number) {
-  const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM fund_transfers WHERE user_id = ?').get(userId) as {
-    n: number;
-  };
-  const rows = db
-    .prepare('SELECT * FROM fund_transfers WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, pageSize, (page - 1) * pageSize) as TransferRow[];
-  return { list: rows.map(transferRecord), page, page_size: pageSize, total };
+  const query = { from: 'fund_transfers', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' };
+  return selectPage(db, query, page, pageSize, transferRecord);
 }
 
 /** Profit already promised to transfers still in review. */
@@ -79,7 +75,7 @@ function book(db: Db, row: TransferRow, stamp: string): void {
  * Moves unsettled money into the available funds: from `pending_available` at once, from
  * `pending_profit` once the review approves (the amount stays promised meanwhile).
  */
-export function requestTransfer(ctx: ClientContext, userId: number, body: TransferBody): TransferRow {
+export function requestTransfer(ctx: SandboxContext, userId: number, body: TransferBody): TransferRow {
   const { db } = ctx;
   const amount = amountFen(body.amount);
   const stamp = stampOf(ctx);
@@ -113,7 +109,7 @@ export function requestTransfer(ctx: ClientContext, userId: number, body: Transf
 }
 
 /** Decides a transfer of profit: an approval books it, if the profit still covers it. */
-export function decideTransfer(ctx: ClientContext, id: number, decision: Decision): TransferRow {
+export function decideTransfer(ctx: SandboxContext, id: number, decision: Decision): TransferRow {
   return decideRequest<TransferRow>(ctx, id, decision, {
     table: 'fund_transfers',
     missing: '划转记录不存在',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { WithdrawalSchedule } from '../settings.js';
+import type { WithdrawalSchedule } from '../core/settings.js';
 import { withdrawalClosedReason } from './window.js';
 
 const WEEKDAYS: WithdrawalSchedule = {

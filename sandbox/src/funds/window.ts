@@ -1,8 +1,8 @@
 // The weekly withdrawal window, as the site configuration hands it to the app. The service keeps
 // Beijing time: the days and times of the schedule are Beijing days and times.
-import { BEIJING_OFFSET_MS } from '../market/calendar.js';
-import type { WithdrawalSchedule } from '../settings.js';
+import type { WithdrawalSchedule } from '../core/settings.js';
 
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
 const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
 function minuteOfDay(text: string): number | null {

@@ -1,10 +1,10 @@
-import type { ClientContext } from '../client/context.js';
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import { readAccount } from '../trading/account.js';
-import { yuanText } from '../trading/money.js';
-import { verifyTradePassword } from '../tradePassword.js';
+import type { SandboxContext } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { readAccount } from '../core/account.js';
+import { yuanText } from '../core/money.js';
+import { verifyTradePassword } from '../core/tradePassword.js';
 import { cardTail, ownBankCard, type BankCardRow } from './bankCards.js';
 import { amountFen, reasonSuffix, stampOf, type Decision } from './common.js';
 import { decideRequest, requestRow } from './requests.js';
@@ -45,7 +45,7 @@ const cardText = (row: Pick<WithdrawalRow, 'bank_name' | 'card_tail'>) => `${row
  * the available balance, on the trade password: the amount is frozen until the review pays it out
  * or hands it back.
  */
-export async function requestWithdrawal(ctx: ClientContext, userId: number, body: WithdrawalBody) {
+export async function requestWithdrawal(ctx: SandboxContext, userId: number, body: WithdrawalBody) {
   const { db } = ctx;
   const closed = withdrawalClosedReason(ctx.settings.withdrawal, ctx.now());
   if (closed) throw new ApiError(ErrorCode.forbidden, closed);
@@ -60,7 +60,7 @@ export async function requestWithdrawal(ctx: ClientContext, userId: number, body
 
 /** Books a checked withdrawal: its row and the freeze of the amount, in one transaction. */
 export function freezeWithdrawal(
-  ctx: ClientContext,
+  ctx: SandboxContext,
   userId: number,
   card: BankCardRow,
   amount: number,
@@ -97,7 +97,7 @@ export function freezeWithdrawal(
 }
 
 /** Pays a frozen withdrawal out (the money leaves the account) or hands it back with a refund line. */
-export function decideWithdrawal(ctx: ClientContext, id: number, decision: Decision): WithdrawalRow {
+export function decideWithdrawal(ctx: SandboxContext, id: number, decision: Decision): WithdrawalRow {
   return decideRequest<WithdrawalRow>(ctx, id, decision, {
     table: 'withdrawals',
     missing: '提现申请不存在',

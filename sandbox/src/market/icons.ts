@@ -3,7 +3,7 @@
 // ticker id, so that each stock keeps its own recognisable picture.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { encodePng } from './png.js';
-import { hashInts, hashText } from './random.js';
+import { hashInts, hashText } from '../core/random.js';
 import type { MarketSim } from './types.js';
 
 const SIZE = 64;

@@ -11,7 +11,7 @@
 //   close, with a one-tick bid/ask bounce, so that the last price moves every second.
 //
 // Caches only remember results; every value is the same whatever was asked before.
-import { hashInts, normal, normalOf, rngOf, unit } from './random.js';
+import { hashInts, normal, normalOf, rngOf, unit } from '../core/random.js';
 import { SESSION_MINUTES, SESSION_SECONDS } from './calendar.js';
 
 export interface PathSpec {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { costWithFee, START, startTrading, type TradingKit } from '../trading/testKit.js';
+import { costWithFee, START, startTrading, type TradingKit } from '../testKit.js';
 import { runDesk } from '../desk/commands.js';
 import { KEY_LOCK_MS, MAX_KEY_FAILURES } from './blockTrade.js';
 

@@ -1,11 +1,11 @@
 // Block-trade offers: a block of one stock at a fixed fraction of the simulated price, taken with
 // the offer's trade key. Fills are booked by the order engine, like a filled market order.
-import type { Db, MigrationStep } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import type { MarketSim } from '../market/index.js';
-import type { FundSource } from '../trading/account.js';
-import { bookFilledOrder, SIDE_BUY, SIDE_SELL, type TradingContext } from '../trading/engine.js';
-import { toFen, toYuan } from '../trading/money.js';
+import type { FundSource } from '../core/account.js';
+import type { PriceSource } from '../core/context.js';
+import type { Db, MigrationStep } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { toFen, toYuan } from '../core/money.js';
+import { bookFilledOrder, SIDE_BUY, SIDE_SELL, type TradingContext } from '../trading/service.js';
 import { keyHash, normalizeKey, offerKey } from './blockTradeKeys.js';
 
 const DAY_MS = 86_400_000;
@@ -109,7 +109,7 @@ function isOpen(offer: OfferRow, now: number): boolean {
  * Publishes the seed offers, with end dates counted from now, whenever no offer is open (first
  * start, or all earlier ones ended), so the screen always has something to show.
  */
-export function seedOffers(db: Db, sim: MarketSim, secret: string, now: number): void {
+export function seedOffers(db: Db, prices: PriceSource, secret: string, now: number): void {
   const offers = db.prepare('SELECT * FROM block_trade_offers').all() as OfferRow[];
   if (offers.some((offer) => isOpen(offer, now))) return;
   const stamp = new Date(now).toISOString();
@@ -120,7 +120,7 @@ export function seedOffers(db: Db, sim: MarketSim, secret: string, now: number):
   const setKey = db.prepare('UPDATE block_trade_offers SET key_hash = ? WHERE id = ?');
   db.transaction(() => {
     for (const seed of SEED_OFFERS) {
-      const instrument = sim.find(seed.code);
+      const instrument = prices.find(seed.code);
       if (!instrument) continue;
       const end = new Date(now + seed.days * DAY_MS).toISOString();
       const id = Number(
@@ -227,7 +227,7 @@ function checkQuantity(offer: OfferRow, quantity: number): void {
  * offer's discount, whatever the client showed.
  */
 export function executeOffer(ctx: TradingContext, userId: number, request: ExecuteRequest) {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   const now = ctx.now();
   const key = normalizeKey(request.code);
   if (!key) throw new ApiError(ErrorCode.badRequest, '请输入交易密钥');
@@ -245,8 +245,8 @@ export function executeOffer(ctx: TradingContext, userId: number, request: Execu
   if (Date.parse(offer.end_at) <= now) throw new ApiError(ErrorCode.conflict, '该交易机会已结束');
   if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, '该交易机会已售罄');
   checkQuantity(offer, request.quantity);
-  const instrument = sim.find(offer.ticker_id);
-  const quote = instrument && sim.quote(instrument.tickerId);
+  const instrument = prices.find(offer.ticker_id);
+  const quote = instrument && prices.quote(instrument.tickerId);
   if (!instrument || !quote || !(quote.close > 0)) {
     throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTrading, type TradingKit } from '../trading/testKit.js';
+import { startTrading, type TradingKit } from '../testKit.js';
 import { beijingDay, DAY_MS, findOffering, wins } from './ipo.js';
 
 interface Offering {

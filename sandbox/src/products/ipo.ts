@@ -1,13 +1,16 @@
 // New issues on a rolling calendar tied to the sandbox clock: one offering a Beijing day, open
 // for applications that day, drawn the day after, paid for on the third day and listed on the
 // fifth, so that every state is always on show. The draw is a lottery from the market seed.
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import type { MarketSim } from '../market/index.js';
-import { hashInts, rngOf, unit } from '../market/random.js';
-import { readAccount } from '../trading/account.js';
-import { yuanText } from '../trading/money.js';
+import { readAccount } from '../core/account.js';
+import type { PriceSource, SandboxContext } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { yuanText } from '../core/money.js';
+import { withTradeNotices, type Notify } from '../core/notify.js';
+import { selectPage } from '../core/paging.js';
+import { hashInts, rngOf, unit } from '../core/random.js';
+import { addListedShares } from '../trading/service.js';
 
 export const DAY_MS = 86_400_000;
 const BEIJING_OFFSET_MS = 8 * 3_600_000;
@@ -31,9 +34,14 @@ export const APPLICATION_LISTED = 4;
 
 export interface IpoContext {
   db: Db;
-  sim: MarketSim;
+  prices: PriceSource;
   now: () => number;
-  notify: (userId: number, title: string, content: string) => void;
+  notify: Notify;
+}
+
+/** The IPO calendar of the app; its notices go to the user's mailbox. */
+export function ipoContext(ctx: SandboxContext): IpoContext {
+  return withTradeNotices(ctx);
 }
 
 export interface OfferingRow {
@@ -137,7 +145,7 @@ function offeringOf(seed: number, day: number, taken: (code: string) => boolean)
 
 /** Makes sure the offerings of the days around today exist. */
 export function ensureOfferings(ctx: IpoContext): void {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   const today = beijingDay(ctx.now());
   const existing = new Set(
     (
@@ -148,7 +156,7 @@ export function ensureOfferings(ctx: IpoContext): void {
   );
   const codeTaken = db.prepare('SELECT 1 FROM ipo_offerings WHERE stock_code = ?');
   // A new issue must not share its code with a stock the market already lists.
-  const taken = (code: string) => Boolean(codeTaken.get(code)) || sim.find(code) !== undefined;
+  const taken = (code: string) => Boolean(codeTaken.get(code)) || prices.find(code) !== undefined;
   const insert = db.prepare(
     `INSERT OR IGNORE INTO ipo_offerings (day_number, stock_code, stock_name, market, issue_price_fen, min_shares,
        max_apply_count, win_rate, apply_start_time, apply_end_time, draw_time, payment_end_time, list_time)
@@ -157,7 +165,7 @@ export function ensureOfferings(ctx: IpoContext): void {
   );
   db.transaction(() => {
     for (let day = today - DAYS_BACK; day <= today + 1; day += 1) {
-      if (!existing.has(day)) insert.run(offeringOf(sim.seed, day, taken));
+      if (!existing.has(day)) insert.run(offeringOf(prices.seed, day, taken));
     }
   })();
 }
@@ -177,7 +185,7 @@ function draw(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, s
     .all(offering.id) as ApplicationRow[];
   const update = db.prepare('UPDATE ipo_applications SET status = ?, win_quantity = ?, updated_at = ? WHERE id = ?');
   for (const row of waiting) {
-    if (wins(ctx.sim.seed, offering, row.id)) {
+    if (wins(ctx.prices.seed, offering, row.id)) {
       update.run(APPLICATION_WON, row.quantity, stamp, row.id);
       told.push([
         row.user_id,
@@ -251,27 +259,9 @@ function list(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, s
   const paid = db
     .prepare('SELECT * FROM ipo_applications WHERE ipo_id = ? AND status = 3 ORDER BY id')
     .all(offering.id) as ApplicationRow[];
-  const tickerId = Number(offering.stock_code);
+  const stock = { tickerId: Number(offering.stock_code), code: offering.stock_code, name: offering.stock_name };
   for (const row of paid) {
-    db.prepare(
-      `INSERT INTO positions (user_id, ticker_id, stock_code, stock_name, market, currency, quantity, total_cost_fen,
-         fund_source, first_buy_time, last_buy_time, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 'CN', 'CNY', ?, ?, 'available', ?, ?, ?, ?)
-       ON CONFLICT (user_id, ticker_id, fund_source) WHERE is_locked = 0 DO UPDATE SET
-         quantity = quantity + excluded.quantity, total_cost_fen = total_cost_fen + excluded.total_cost_fen,
-         last_buy_time = excluded.last_buy_time, updated_at = excluded.updated_at`,
-    ).run(
-      row.user_id,
-      tickerId,
-      offering.stock_code,
-      offering.stock_name,
-      row.win_quantity,
-      row.payment_amount_fen,
-      stamp,
-      stamp,
-      stamp,
-      stamp,
-    );
+    addListedShares(db, row.user_id, stock, { quantity: row.win_quantity, costFen: row.payment_amount_fen }, stamp);
     db.prepare('UPDATE ipo_applications SET status = 4, updated_at = ? WHERE id = ?').run(stamp, row.id);
   }
   db.prepare('UPDATE ipo_offerings SET listed_at = ? WHERE id = ?').run(stamp, offering.id);
@@ -437,4 +427,10 @@ export function applicationRecord(row: ApplicationRow) {
     created_at: row.created_at,
     ...(row.paid_at ? { paid_at: row.paid_at } : {}),
   };
+}
+
+/** A page of the user's applications, newest first. */
+export function applicationPage(db: Db, userId: number, page: number, pageSize: number) {
+  const query = { from: 'ipo_applications', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' };
+  return selectPage(db, query, page, pageSize, applicationRecord);
 }

@@ -1,4 +1,4 @@
-import type { MigrationStep } from '../db.js';
+import type { MigrationStep } from '../core/db.js';
 
 /**
  * New issues and the users' applications. Money columns hold whole fen; times are ISO texts.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START, startTrading, type TradingKit } from '../trading/testKit.js';
+import { START, startTrading, type TradingKit } from '../testKit.js';
 import { DAY_MS, interestFen } from './staking.js';
 
 interface Product {

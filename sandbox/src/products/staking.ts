@@ -1,11 +1,12 @@
 // Fixed-term staking products: subscriptions move money from `balance` into an order, interest
 // accrues by whole days at the order's annual rate, and redemption pays it back through the ledger.
-import type { Db, MigrationStep } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import { notifyUser } from '../notify.js';
-import { readAccount } from '../trading/account.js';
-import { isWholeFen, toFen, toYuan, yuanText } from '../trading/money.js';
+import { readAccount } from '../core/account.js';
+import type { Db, MigrationStep } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
+import { notifyUser } from '../core/notify.js';
+import { selectPage } from '../core/paging.js';
 
 export const DAY_MS = 86_400_000;
 
@@ -229,15 +230,11 @@ export function listProducts(db: Db) {
 }
 
 export function listOrders(db: Db, userId: number, status: number, page: number, pageSize: number) {
-  const filter = status >= 0 ? ' AND status = ?' : '';
-  const args = status >= 0 ? [userId, status] : [userId];
-  const { n: total } = db
-    .prepare(`SELECT COUNT(*) AS n FROM staking_orders WHERE user_id = ?${filter}`)
-    .get(...args) as { n: number };
-  const rows = db
-    .prepare(`SELECT * FROM staking_orders WHERE user_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (page - 1) * pageSize) as StakingOrderRow[];
-  return { list: rows.map(orderRecord), page, page_size: pageSize, total };
+  const query =
+    status >= 0
+      ? { where: 'user_id = ? AND status = ?', args: [userId, status] }
+      : { where: 'user_id = ?', args: [userId] };
+  return selectPage(db, { from: 'staking_orders', ...query, orderBy: 'id DESC' }, page, pageSize, orderRecord);
 }
 
 /** Principal held, interest earned so far (paid and accrued) and what the held orders will earn in all. */

@@ -6,7 +6,7 @@ import { DEMO_PENDING_PROFIT } from '../funds/seed.js';
 import { DEMO_FUNDS } from '../seed.js';
 import { signIn } from '../testing.js';
 import { LOCK_PERIOD_REMARK } from './seed.js';
-import { orderFor, PREFIX, startTrading, type TradingKit } from './testKit.js';
+import { orderFor, PREFIX, startTrading, type TradingKit } from '../testKit.js';
 
 interface Position {
   stock_code: string;

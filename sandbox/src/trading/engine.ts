@@ -1,11 +1,10 @@
 // The order engine: accepts orders against the simulated market, fills them, and keeps
 // account money, positions and trade records in step, one SQLite transaction per change.
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import type { Instrument, MarketSim } from '../market/index.js';
-import { moveMoney, type FundRecordType } from '../ledger.js';
-import { notifyUser } from '../notify.js';
-import { poolField, poolLabel, readAccount, type FundSource } from './account.js';
+import { poolField, poolLabel, readAccount, type FundSource } from '../core/account.js';
+import type { PriceSource, Stock } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney, type FundRecordType } from '../core/ledger.js';
 import {
   buyTotal,
   feeOf,
@@ -16,11 +15,12 @@ import {
   sellLotProblem,
   toFen,
   yuanText,
-} from './money.js';
+} from '../core/money.js';
+import { notifyUser } from '../core/notify.js';
 
 export interface TradingContext {
   db: Db;
-  sim: MarketSim;
+  prices: PriceSource;
   now: () => number;
 }
 
@@ -133,17 +133,17 @@ function stampOf(ctx: TradingContext): string {
 }
 
 /** The last simulated price in fen, or undefined when the market no longer lists the stock. */
-function marketPriceFen(sim: MarketSim, tickerId: number): number | undefined {
-  const quote = sim.quote(tickerId);
+function marketPriceFen(prices: PriceSource, tickerId: number): number | undefined {
+  const quote = prices.quote(tickerId);
   return quote && quote.close > 0 ? toFen(quote.close) : undefined;
 }
 
-function resolveInstrument(sim: MarketSim, request: OrderRequest): Instrument {
+function resolveInstrument(prices: PriceSource, request: OrderRequest): Stock {
   const code = request.stock_code?.trim() ?? '';
-  const instrument = sim.find(request.ticker_id);
+  const instrument = prices.find(request.ticker_id);
   if (!instrument) throw new ApiError(ErrorCode.notFound, code ? `未找到股票 ${code}` : '未找到该股票');
   // A code that names another stock than the id means the client mixed two records up.
-  if (code && sim.find(code)?.tickerId !== instrument.tickerId) {
+  if (code && prices.find(code)?.tickerId !== instrument.tickerId) {
     throw new ApiError(ErrorCode.badRequest, `股票代码 ${code} 与所选股票 ${instrument.symbol} 不一致`);
   }
   return instrument;
@@ -160,12 +160,13 @@ function checkQuantity(side: number, quantity: number): void {
   }
 }
 
-function limitPriceFen(sim: MarketSim, instrument: Instrument, price: number | undefined): number {
+/** The limit price of an order in fen, within the day's price limits; refuses what no order may ask. */
+export function limitPriceFen(prices: PriceSource, tickerId: number, price: number | undefined): number {
   if (price === undefined || !(price > 0)) throw new ApiError(ErrorCode.badRequest, '请输入委托价格');
   if (price > MAX_PRICE) throw new ApiError(ErrorCode.badRequest, '委托价格无效');
   if (!isWholeFen(price)) throw new ApiError(ErrorCode.badRequest, '委托价格最多保留两位小数');
   const fen = toFen(price);
-  const quote = sim.quote(instrument.tickerId);
+  const quote = prices.quote(tickerId);
   if (quote?.limitUp != null && quote.limitDown != null) {
     const up = toFen(quote.limitUp);
     const down = toFen(quote.limitDown);
@@ -191,7 +192,7 @@ function findPosition(db: Db, userId: number, tickerId: number, source: FundSour
 function insertOrder(
   db: Db,
   userId: number,
-  instrument: Instrument,
+  instrument: Stock,
   fields: {
     side: number;
     orderType: number;
@@ -432,7 +433,7 @@ function fillSell(
 function placeBuy(
   ctx: TradingContext,
   userId: number,
-  instrument: Instrument,
+  instrument: Stock,
   orderType: number,
   priceFen: number,
   marketFen: number,
@@ -478,7 +479,7 @@ function placeBuy(
 function placeSell(
   ctx: TradingContext,
   userId: number,
-  instrument: Instrument,
+  instrument: Stock,
   orderType: number,
   priceFen: number,
   marketFen: number,
@@ -522,13 +523,14 @@ function placeSell(
 
 /** Checks and places one order; a market order, or a limit the market already meets, fills at once. */
 export function placeOrder(ctx: TradingContext, userId: number, request: OrderRequest): OrderRow {
-  const { sim, db } = ctx;
-  const instrument = resolveInstrument(sim, request);
+  const { prices, db } = ctx;
+  const instrument = resolveInstrument(prices, request);
   if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, NO_TRADING_RIGHT_MESSAGE);
   checkQuantity(request.side, request.quantity);
-  const marketFen = marketPriceFen(sim, instrument.tickerId);
+  const marketFen = marketPriceFen(prices, instrument.tickerId);
   if (marketFen === undefined) throw new ApiError(ErrorCode.conflict, `${instrument.symbol} 暂无行情，无法交易`);
-  const priceFen = request.order_type === TYPE_LIMIT ? limitPriceFen(sim, instrument, request.price) : marketFen;
+  const priceFen =
+    request.order_type === TYPE_LIMIT ? limitPriceFen(prices, instrument.tickerId, request.price) : marketFen;
   const source: FundSource = request.fund_source ?? 'available';
   const place = request.side === SIDE_BUY ? placeBuy : placeSell;
   return db.transaction(() =>
@@ -544,7 +546,7 @@ export function placeOrder(ctx: TradingContext, userId: number, request: OrderRe
 export function bookFilledOrder(
   ctx: TradingContext,
   userId: number,
-  instrument: Instrument,
+  instrument: Stock,
   trade: { side: number; priceFen: number; quantity: number; source: FundSource; ledgerType: FundRecordType },
 ): OrderRow {
   const place = trade.side === SIDE_BUY ? placeBuy : placeSell;
@@ -553,22 +555,43 @@ export function bookFilledOrder(
 }
 
 /**
+ * Shares of a new issue on its listing day, valued at what was paid: they join the user's free
+ * position of the stock from the available funds. Runs inside the caller's transaction.
+ */
+export function addListedShares(
+  db: Db,
+  userId: number,
+  stock: { tickerId: number; code: string; name: string },
+  shares: { quantity: number; costFen: number },
+  stamp: string,
+): void {
+  db.prepare(
+    `INSERT INTO positions (user_id, ticker_id, stock_code, stock_name, market, currency, quantity, total_cost_fen,
+       fund_source, first_buy_time, last_buy_time, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'CN', 'CNY', ?, ?, 'available', ?, ?, ?, ?)
+     ON CONFLICT (user_id, ticker_id, fund_source) WHERE is_locked = 0 DO UPDATE SET
+       quantity = quantity + excluded.quantity, total_cost_fen = total_cost_fen + excluded.total_cost_fen,
+       last_buy_time = excluded.last_buy_time, updated_at = excluded.updated_at`,
+  ).run(userId, stock.tickerId, stock.code, stock.name, shares.quantity, shares.costFen, stamp, stamp, stamp, stamp);
+}
+
+/**
  * Fills the open limit orders (of one user, or of everyone) that the market has reached,
  * at their limit price. Called before every read of orders, positions and money, and on a timer.
  */
 export function matchOpenOrders(ctx: TradingContext, userId?: number, onError?: (error: unknown) => void): number {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   const open = (
     userId === undefined
       ? db.prepare('SELECT * FROM orders WHERE status = 0 ORDER BY id').all()
       : db.prepare('SELECT * FROM orders WHERE status = 0 AND user_id = ? ORDER BY id').all(userId)
   ) as OrderRow[];
   if (open.length === 0) return 0;
-  const prices = new Map<number, number | undefined>();
+  const marketFen = new Map<number, number | undefined>();
   let filled = 0;
   for (const order of open) {
-    if (!prices.has(order.ticker_id)) prices.set(order.ticker_id, marketPriceFen(sim, order.ticker_id));
-    const market = prices.get(order.ticker_id);
+    if (!marketFen.has(order.ticker_id)) marketFen.set(order.ticker_id, marketPriceFen(prices, order.ticker_id));
+    const market = marketFen.get(order.ticker_id);
     if (market === undefined) continue;
     const reached = order.side === SIDE_BUY ? market <= order.price_fen : market >= order.price_fen;
     if (!reached) continue;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { costWithFee, orderFor, startTrading, type TradingKit } from './testKit.js';
+import { costWithFee, orderFor, startTrading, type TradingKit } from '../testKit.js';
 
 const DAY_MS = 86_400_000;
 

@@ -1,21 +1,27 @@
 // Leverage accounts: application (the margin is frozen out of the main balance), review by the
 // back office, marking to the simulated market on every read, warning and forced liquidation
 // by the risk ratio (total assets ÷ borrowed), expiry and settlement back to the main account.
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import { moveMoney } from '../ledger.js';
-import { readAccount } from './account.js';
+import { readAccount } from '../core/account.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { moveMoney } from '../core/ledger.js';
+import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
+import type { Notify } from '../core/notify.js';
 import type { TradingContext } from './engine.js';
 import { LEVERAGE_PRODUCTS, type LeverageProductSeed } from './leverageSchema.js';
 import {
   accountPositions,
+  cancelLeverageOrder,
   closeOutPositions,
+  findLeverageOrder,
   marketFen,
   matchLeverageOrders,
+  placeLeverageOrder,
   readLeverageAccount,
   type LeverageAccountRow,
+  type LeverageOrderRequest,
+  type LeverageOrderRow,
 } from './leverageOrders.js';
-import { isWholeFen, toFen, toYuan, yuanText } from './money.js';
 
 export const ACCOUNT_REVIEW = 0;
 export const ACCOUNT_NORMAL = 1;
@@ -32,9 +38,6 @@ const DAY_MS = 86_400_000;
 export interface LeverageProductRow extends LeverageProductSeed {
   active: number;
 }
-
-/** Something to tell the user (their mailbox). */
-export type Notify = (userId: number, title: string, content: string) => void;
 
 export interface LeverageContext extends TradingContext {
   notify: Notify;
@@ -126,7 +129,7 @@ export function accountFigures(ctx: TradingContext, account: LeverageAccountRow)
   let positionValue = 0;
   let positionCost = 0;
   for (const position of accountPositions(ctx.db, account.id)) {
-    const price = marketFen(ctx.sim, position.ticker_id);
+    const price = marketFen(ctx.prices, position.ticker_id);
     positionValue += price === undefined ? position.total_cost_fen : price * position.quantity;
     positionCost += position.total_cost_fen;
   }
@@ -413,6 +416,37 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
     if (told) ctx.notify(row.user_id, told[0], told[1]);
     return readLeverageAccount(db, row.id) as LeverageAccountRow;
   })();
+}
+
+/** Places an order on the user's own account, once the account is brought up to now. */
+export function placeOwnOrder(ctx: LeverageContext, userId: number, request: LeverageOrderRequest): LeverageOrderRow {
+  return ctx.db.transaction(() => {
+    const account = refreshAccount(ctx, ownAccount(ctx.db, userId, request.account_id));
+    return placeLeverageOrder(ctx, account, request, stampOf(ctx));
+  })();
+}
+
+/** Cancels an open order on one of the user's own accounts; answers the order as it stands after. */
+export function cancelOwnOrder(ctx: LeverageContext, userId: number, orderId: number): LeverageOrderRow {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const found = findLeverageOrder(db, orderId);
+    // Someone else's order is as unknown as a missing one.
+    const account = found ? ownAccountOrNull(db, userId, found.account_id) : null;
+    if (!found || !account) throw new ApiError(ErrorCode.notFound, '配资订单不存在');
+    // An order the market has already reached is filled, not cancelled.
+    const fresh = refreshAccount(ctx, account);
+    cancelLeverageOrder(db, fresh, findLeverageOrder(db, found.id) as LeverageOrderRow, stampOf(ctx));
+    return findLeverageOrder(db, found.id) as LeverageOrderRow;
+  })();
+}
+
+function ownAccountOrNull(db: Db, userId: number, accountId: number): LeverageAccountRow | null {
+  try {
+    return ownAccount(db, userId, accountId);
+  } catch {
+    return null;
+  }
 }
 
 /** Every open account brought up to now (the sandbox's own timer, so that nobody has to look). */

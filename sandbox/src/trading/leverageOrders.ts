@@ -1,10 +1,13 @@
 // Orders and positions inside a leverage account: the account's own cash pays for buys and
 // takes the proceeds of sells, with the same 0.1 % fee as the main account. One transaction
 // per change; the caller holds it.
-import type { Db } from '../db.js';
-import { ApiError, ErrorCode } from '../envelope.js';
-import type { MarketSim } from '../market/index.js';
+import type { PriceSource } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { buyTotal, feeOf, LOT_SIZE, MAX_ORDER_QUANTITY, sellLotProblem, toFen, yuanText } from '../core/money.js';
+import { selectPage } from '../core/paging.js';
 import {
+  limitPriceFen,
   SIDE_BUY,
   SIDE_SELL,
   STATUS_CANCELLED,
@@ -12,19 +15,8 @@ import {
   STATUS_OPEN,
   TYPE_LIMIT,
   TYPE_MARKET,
+  type TradingContext,
 } from './engine.js';
-import type { TradingContext } from './engine.js';
-import {
-  buyTotal,
-  feeOf,
-  isWholeFen,
-  LOT_SIZE,
-  MAX_ORDER_QUANTITY,
-  MAX_PRICE,
-  sellLotProblem,
-  toFen,
-  yuanText,
-} from './money.js';
 
 export interface LeverageAccountRow {
   id: number;
@@ -107,8 +99,8 @@ export function accountPositions(db: Db, accountId: number): LeveragePositionRow
 }
 
 /** The last simulated price in fen, or undefined when the stock is not quoted. */
-export function marketFen(sim: MarketSim, tickerId: number): number | undefined {
-  const close = sim.quote(tickerId)?.close;
+export function marketFen(prices: PriceSource, tickerId: number): number | undefined {
+  const close = prices.quote(tickerId)?.close;
   return close && close > 0 ? toFen(close) : undefined;
 }
 
@@ -124,6 +116,36 @@ function moveCash(db: Db, account: LeverageAccountRow, cash: number, frozen: num
 
 function getOrder(db: Db, id: number): LeverageOrderRow | undefined {
   return db.prepare('SELECT * FROM leverage_orders WHERE id = ?').get(id) as LeverageOrderRow | undefined;
+}
+
+/** Records an open order of the account; answers it. */
+function insertOrder(
+  db: Db,
+  accountId: number,
+  stock: { tickerId: number; code: string; name: string },
+  fields: { side: number; orderType: number; priceFen: number; quantity: number },
+  stamp: string,
+): LeverageOrderRow {
+  const result = db
+    .prepare(
+      `INSERT INTO leverage_orders (account_id, ticker_id, stock_code, stock_name, side, order_type, price_fen,
+         quantity, amount_fen, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(
+      accountId,
+      stock.tickerId,
+      stock.code,
+      stock.name,
+      fields.side,
+      fields.orderType,
+      fields.priceFen,
+      fields.quantity,
+      fields.priceFen * fields.quantity,
+      stamp,
+      stamp,
+    );
+  return getOrder(db, Number(result.lastInsertRowid)) as LeverageOrderRow;
 }
 
 function markFilled(db: Db, order: LeverageOrderRow, priceFen: number, amount: number, fee: number, stamp: string) {
@@ -200,22 +222,6 @@ function fillSell(
   markFilled(db, order, priceFen, amount, fee, stamp);
 }
 
-function checkPrice(sim: MarketSim, tickerId: number, price: number | undefined): number {
-  if (price === undefined || !(price > 0)) throw new ApiError(ErrorCode.badRequest, '请输入委托价格');
-  if (price > MAX_PRICE) throw new ApiError(ErrorCode.badRequest, '委托价格无效');
-  if (!isWholeFen(price)) throw new ApiError(ErrorCode.badRequest, '委托价格最多保留两位小数');
-  const fen = toFen(price);
-  const quote = sim.quote(tickerId);
-  if (quote?.limitUp != null && quote.limitDown != null) {
-    const up = toFen(quote.limitUp);
-    const down = toFen(quote.limitDown);
-    if (fen > up || fen < down) {
-      throw new ApiError(ErrorCode.badRequest, `委托价格超出今日涨跌停范围（${yuanText(down)} - ${yuanText(up)}）`);
-    }
-  }
-  return fen;
-}
-
 /** Places an order on an open account (normal or warned); the caller has checked the account belongs to the user. */
 export function placeLeverageOrder(
   ctx: TradingContext,
@@ -223,9 +229,9 @@ export function placeLeverageOrder(
   request: LeverageOrderRequest,
   stamp: string,
 ): LeverageOrderRow {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   if (account.status !== 1 && account.status !== 2) throw new ApiError(ErrorCode.conflict, '配资账户当前不可交易');
-  const instrument = sim.find(request.ticker_id);
+  const instrument = prices.find(request.ticker_id);
   if (!instrument) throw new ApiError(ErrorCode.notFound, '未找到该股票');
   if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, '配资账户仅可交易 A 股');
   const { quantity, side } = request;
@@ -233,9 +239,10 @@ export function placeLeverageOrder(
   if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
     throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
   }
-  const market = marketFen(sim, instrument.tickerId);
+  const market = marketFen(prices, instrument.tickerId);
   if (market === undefined) throw new ApiError(ErrorCode.conflict, `${instrument.symbol} 暂无行情，无法交易`);
-  const priceFen = request.order_type === TYPE_LIMIT ? checkPrice(sim, instrument.tickerId, request.price) : market;
+  const priceFen =
+    request.order_type === TYPE_LIMIT ? limitPriceFen(prices, instrument.tickerId, request.price) : market;
 
   if (side === SIDE_BUY) {
     const needed = buyTotal(priceFen, quantity).total;
@@ -253,26 +260,13 @@ export function placeLeverageOrder(
     if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
   }
 
-  const result = db
-    .prepare(
-      `INSERT INTO leverage_orders (account_id, ticker_id, stock_code, stock_name, side, order_type, price_fen,
-         quantity, amount_fen, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    )
-    .run(
-      account.id,
-      instrument.tickerId,
-      instrument.symbol,
-      instrument.name,
-      side,
-      request.order_type,
-      priceFen,
-      quantity,
-      priceFen * quantity,
-      stamp,
-      stamp,
-    );
-  const order = getOrder(db, Number(result.lastInsertRowid)) as LeverageOrderRow;
+  const order = insertOrder(
+    db,
+    account.id,
+    { tickerId: instrument.tickerId, code: instrument.symbol, name: instrument.name },
+    { side, orderType: request.order_type, priceFen, quantity },
+    stamp,
+  );
   const reached = side === SIDE_BUY ? market <= priceFen : market >= priceFen;
   if (request.order_type === TYPE_MARKET || reached) {
     if (side === SIDE_BUY) fillBuy(db, account, order, market, stamp);
@@ -291,12 +285,12 @@ export function placeLeverageOrder(
 
 /** Fills the account's open limit orders that the market has reached, at their limit. */
 export function matchLeverageOrders(ctx: TradingContext, account: LeverageAccountRow, stamp: string): void {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   const open = db
     .prepare('SELECT * FROM leverage_orders WHERE account_id = ? AND status = 0 ORDER BY id')
     .all(account.id) as LeverageOrderRow[];
   for (const order of open) {
-    const market = marketFen(sim, order.ticker_id);
+    const market = marketFen(prices, order.ticker_id);
     if (market === undefined) continue;
     const reached = order.side === SIDE_BUY ? market <= order.price_fen : market >= order.price_fen;
     if (!reached) continue;
@@ -329,38 +323,25 @@ export function cancelLeverageOrder(db: Db, account: LeverageAccountRow, order: 
  * stock has no price now: those shares stay, and the caller tries again later.
  */
 export function closeOutPositions(ctx: TradingContext, account: LeverageAccountRow, stamp: string): boolean {
-  const { db, sim } = ctx;
+  const { db, prices } = ctx;
   const open = db
     .prepare('SELECT * FROM leverage_orders WHERE account_id = ? AND status = 0')
     .all(account.id) as LeverageOrderRow[];
   for (const order of open) cancelLeverageOrder(db, account, order, stamp);
   let complete = true;
   for (const position of accountPositions(db, account.id)) {
-    const price = marketFen(sim, position.ticker_id);
+    const price = marketFen(prices, position.ticker_id);
     if (price === undefined) {
       complete = false;
       continue;
     }
-    const result = db
-      .prepare(
-        `INSERT INTO leverage_orders (account_id, ticker_id, stock_code, stock_name, side, order_type, price_fen,
-           quantity, amount_fen, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(
-        account.id,
-        position.ticker_id,
-        position.stock_code,
-        position.stock_name,
-        SIDE_SELL,
-        TYPE_MARKET,
-        price,
-        position.quantity,
-        price * position.quantity,
-        stamp,
-        stamp,
-      );
-    const order = getOrder(db, Number(result.lastInsertRowid)) as LeverageOrderRow;
+    const order = insertOrder(
+      db,
+      account.id,
+      { tickerId: position.ticker_id, code: position.stock_code, name: position.stock_name },
+      { side: SIDE_SELL, orderType: TYPE_MARKET, priceFen: price, quantity: position.quantity },
+      stamp,
+    );
     const { amount, fee } = sellShares(db, account, position, position.quantity, price, false, stamp);
     markFilled(db, order, price, amount, fee, stamp);
   }
@@ -371,8 +352,17 @@ export function findLeverageOrder(db: Db, id: number): LeverageOrderRow | undefi
   return getOrder(db, id);
 }
 
-export function leveragePositionRecord(sim: MarketSim, row: LeveragePositionRow) {
-  const price = marketFen(sim, row.ticker_id) ?? Math.round(row.total_cost_fen / row.quantity);
+/** A page of the account's orders, newest first; `status` -1 for every state. */
+export function leverageOrderPage(db: Db, accountId: number, status: number, page: number, pageSize: number) {
+  const query =
+    status === -1
+      ? { where: 'account_id = ?', args: [accountId] }
+      : { where: 'account_id = ? AND status = ?', args: [accountId, status] };
+  return selectPage(db, { from: 'leverage_orders', ...query, orderBy: 'id DESC' }, page, pageSize, leverageOrderRecord);
+}
+
+export function leveragePositionRecord(prices: PriceSource, row: LeveragePositionRow) {
+  const price = marketFen(prices, row.ticker_id) ?? Math.round(row.total_cost_fen / row.quantity);
   const value = price * row.quantity;
   const profit = value - row.total_cost_fen;
   return {

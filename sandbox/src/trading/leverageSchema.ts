@@ -1,4 +1,4 @@
-import type { MigrationStep } from '../db.js';
+import type { MigrationStep } from '../core/db.js';
 
 /**
  * Tables of leverage accounts. Money columns hold whole fen; rates and lines are plain

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { KEY_REUSED_MESSAGE } from '../idempotency.js';
+import { KEY_REUSED_MESSAGE } from '../core/idempotency.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
-import { orderFor, PREFIX, START, startTrading, type TradingKit } from './testKit.js';
+import { orderFor, PREFIX, START, startTrading, type TradingKit } from '../testKit.js';
 
 let kit: TradingKit | undefined;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_PERIOD_REMARK } from './seed.js';
-import { costWithFee, extremes, orderFor, START, startTrading, type Money, type TradingKit } from './testKit.js';
+import { costWithFee, extremes, orderFor, START, startTrading, type Money, type TradingKit } from '../testKit.js';
 
 interface Order {
   id: number;

@@ -1,4 +1,4 @@
-import type { MigrationStep } from '../db.js';
+import type { MigrationStep } from '../core/db.js';
 
 /**
  * Tables of the order engine. Money columns hold whole fen (`*_fen`); times are ISO texts

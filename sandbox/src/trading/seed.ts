@@ -1,7 +1,7 @@
-import type { Db } from '../db.js';
-import type { MarketSim } from '../market/index.js';
-import type { FundSource } from './account.js';
-import { buyTotal, toFen } from './money.js';
+import type { FundSource } from '../core/account.js';
+import type { PriceSource } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { buyTotal, toFen } from '../core/money.js';
 
 export const LOCK_PERIOD_REMARK = '该持仓处于锁定期，暂不可卖出';
 
@@ -29,7 +29,7 @@ const DAY_MS = 86_400_000;
  * records behind them. Runs once: a demo user who has ever traded is left alone, so a sold
  * position does not come back at the next start. The seeded funds stay untouched.
  */
-export function seedDemoPortfolio(db: Db, sim: MarketSim, demoPhone: string, now: number): void {
+export function seedDemoPortfolio(db: Db, prices: PriceSource, demoPhone: string, now: number): void {
   const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(demoPhone) as { id: number } | undefined;
   if (!user) return;
   const traded =
@@ -56,8 +56,8 @@ export function seedDemoPortfolio(db: Db, sim: MarketSim, demoPhone: string, now
   db.transaction(() => {
     // Oldest first, so that ids grow with time as they do for real orders.
     for (const lot of [...DEMO_LOTS].sort((a, b) => b.daysAgo - a.daysAgo)) {
-      const instrument = sim.find(lot.code);
-      const close = instrument && sim.quote(instrument.tickerId)?.close;
+      const instrument = prices.find(lot.code);
+      const close = instrument && prices.quote(instrument.tickerId)?.close;
       if (!instrument || !close) continue;
       const priceFen = Math.max(1, toFen(close * lot.costFactor));
       const { amount, fee, total } = buyTotal(priceFen, lot.quantity);

@@ -1,9 +1,10 @@
 // The records the client reads: money in yuan, live figures priced from the simulated market.
-import type { Db } from '../db.js';
-import type { MarketSim } from '../market/index.js';
-import { readAccount } from './account.js';
+import { readAccount } from '../core/account.js';
+import type { PriceSource } from '../core/context.js';
+import type { Db } from '../core/db.js';
+import { percentOf, toFen, toYuan } from '../core/money.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import type { OrderRow, PositionRow, TradeRow } from './engine.js';
-import { percentOf, toFen, toYuan } from './money.js';
 
 export function orderRecord(row: OrderRow) {
   return {
@@ -62,6 +63,28 @@ export function tradeRecord(row: TradeRow) {
   };
 }
 
+/** A page of the user's orders, newest first. */
+export function orderPage(db: Db, userId: number, { page, page_size: size }: Paging) {
+  return selectPage(
+    db,
+    { from: 'orders', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' },
+    page,
+    size,
+    orderRecord,
+  );
+}
+
+/** A page of the user's trade records, newest first. */
+export function tradePage(db: Db, userId: number, { page, page_size: size }: Paging) {
+  return selectPage(
+    db,
+    { from: 'trades', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' },
+    page,
+    size,
+    tradeRecord,
+  );
+}
+
 export interface PricedPosition {
   row: PositionRow;
   priceFen: number;
@@ -70,10 +93,10 @@ export interface PricedPosition {
 }
 
 /** Positions at the simulated price; one no longer quoted is valued at its cost. */
-export function pricePositions(db: Db, sim: MarketSim, userId: number): PricedPosition[] {
+export function pricePositions(db: Db, prices: PriceSource, userId: number): PricedPosition[] {
   const rows = db.prepare('SELECT * FROM positions WHERE user_id = ? ORDER BY id DESC').all(userId) as PositionRow[];
   return rows.map((row) => {
-    const close = sim.quote(row.ticker_id)?.close;
+    const close = prices.quote(row.ticker_id)?.close;
     const priceFen = close && close > 0 ? toFen(close) : Math.round(row.total_cost_fen / row.quantity);
     const marketValueFen = priceFen * row.quantity;
     return { row, priceFen, marketValueFen, profitFen: marketValueFen - row.total_cost_fen };
@@ -123,9 +146,9 @@ export function accountRecord(db: Db, userId: number) {
 }
 
 /** Every money figure of the account, computed from the account row, the positions and the trades. */
-export function accountSummary(db: Db, sim: MarketSim, userId: number) {
+export function accountSummary(db: Db, prices: PriceSource, userId: number) {
   const account = readAccount(db, userId);
-  const positions = pricePositions(db, sim, userId);
+  const positions = pricePositions(db, prices, userId);
   const positionValue = positions.reduce((sum, p) => sum + p.marketValueFen, 0);
   const totalCost = positions.reduce((sum, p) => sum + p.row.total_cost_fen, 0);
   const floating = positionValue - totalCost;

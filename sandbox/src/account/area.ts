@@ -1,0 +1,37 @@
+// The account area: sign-up and sign-in, the profile, the login and trade passwords, the
+// phone number, identity verification, the mailbox, pictures and feedback.
+import { isoNow, type Area } from '../core/context.js';
+import { migrate, ownerOnlyFolder } from '../core/db.js';
+import { profileRoutes, signInRoutes } from './authRoutes.js';
+import { feedbackSchema } from './feedback.js';
+import { feedbackRoutes } from './feedbackRoutes.js';
+import { kycReviewKind, migrateKyc, seedDemoKyc } from './kyc.js';
+import { kycRoutes } from './kycRoutes.js';
+import { messageRoutes } from './messageRoutes.js';
+import { tradePasswordRoutes } from './tradePasswordRoutes.js';
+import { registerUploadFiles, uploadRoutes } from './uploadRoutes.js';
+import { uploadsDir } from './uploads.js';
+import { migrateUserSecurity } from './userSecurity.js';
+import { userSecurityRoutes } from './userSecurityRoutes.js';
+
+export const accountArea: Area = {
+  setup(_app, ctx) {
+    ownerOnlyFolder(uploadsDir(ctx.settings));
+    migrate(ctx.db, 'feedback', feedbackSchema);
+    migrateUserSecurity(ctx.db);
+    migrateKyc(ctx.db);
+    ctx.desk.registerReviewKind(kycReviewKind);
+    seedDemoKyc(ctx.db, ctx.settings.demoPhone, isoNow(ctx));
+  },
+  publicRoutes: signInRoutes,
+  userRoutes(app, ctx) {
+    profileRoutes(app);
+    tradePasswordRoutes(app, ctx);
+    userSecurityRoutes(app, ctx);
+    uploadRoutes(app, ctx);
+    kycRoutes(app, ctx);
+    messageRoutes(app, ctx);
+    feedbackRoutes(app, ctx);
+  },
+  siteRoutes: (app, ctx) => registerUploadFiles(app, ctx.settings),
+};

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { checkAttempt, type AttemptRule } from '../core/attempts.js';
+import { isoNow, type SandboxContext } from '../core/context.js';
+import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../core/passwords.js';
+import { createSession, currentUser, toUserRecord } from '../core/session.js';
+import { mobileProblem } from './phone.js';
+import { findReferrer, findUserByPhone, insertUser, isUniquePhoneViolation } from './users.js';
+
+interface RegisterBody {
+  phone: string;
+  password: string;
+  invite_code?: string;
+}
+
+interface LoginBody {
+  phone: string;
+  password: string;
+}
+
+// Generous bounds: the real rules are checked in the handlers with the client's own texts.
+const credentials = {
+  phone: { type: 'string', maxLength: 64 },
+  password: { type: 'string', maxLength: 256 },
+} as const;
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'password'],
+    properties: { ...credentials, invite_code: { type: 'string', maxLength: 64 } },
+  },
+} as const;
+
+const loginSchema = {
+  body: { type: 'object', required: ['phone', 'password'], properties: credentials },
+} as const;
+
+export const SIGN_IN_MAX_TRIES = 5;
+export const SIGN_IN_LOCK_MS = 15 * 60_000;
+
+const SIGN_IN_ATTEMPTS: AttemptRule = {
+  scope: 'login',
+  maxTries: SIGN_IN_MAX_TRIES,
+  lockMs: SIGN_IN_LOCK_MS,
+  wrongMessage: (left) => `手机号或密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `密码错误次数过多，该手机号已暂停登录，请${minutes}分钟后再试`,
+};
+
+function normalisePhone(phone: string): string {
+  const trimmed = phone.trim();
+  const problem = mobileProblem(trimmed);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
+  return trimmed;
+}
+
+/** Sign-up and sign-in: public. */
+export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db, settings } = ctx;
+
+  app.post<{ Body: RegisterBody }>('/register', { schema: registerSchema }, async (request) => {
+    const { password } = request.body;
+    const inviteCode = request.body.invite_code ?? '';
+    const phone = normalisePhone(request.body.phone);
+    // Passwords are taken exactly as typed; lengths count UTF-16 units, as the client does.
+    if (!password.trim()) throw new ApiError(ErrorCode.badRequest, '请输入密码');
+    if (password.length < 8 || password.length > 12) throw new ApiError(ErrorCode.badRequest, '密码长度必须为8-12位');
+    if (settings.requireInviteCode && !inviteCode.trim()) throw new ApiError(ErrorCode.badRequest, '请输入邀请码');
+    const referrer = findReferrer(db, inviteCode);
+    if (inviteCode.trim() && !referrer) throw new ApiError(ErrorCode.badRequest, '邀请码无效，请核对推荐人的邀请码');
+    if (findUserByPhone(db, phone)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
+
+    const passwordHash = await hashPassword(password);
+    try {
+      const id = insertUser(db, { phone, passwordHash, referrerId: referrer?.id ?? null, createdAt: isoNow(ctx) });
+      request.log.info({ userId: id }, 'user registered');
+    } catch (error) {
+      // Two sign-ups with one phone at once: the second one meets the unique index.
+      if (isUniquePhoneViolation(error)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
+      throw error;
+    }
+    return ok(null);
+  });
+
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
+    const phone = request.body.phone.trim();
+    const { password } = request.body;
+    if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
+    if (!password) throw new ApiError(ErrorCode.badRequest, '请输入密码');
+    const user = findUserByPhone(db, phone);
+    // Counted per phone, known or not, so that the answers tell nothing about who is registered.
+    await checkAttempt(ctx, SIGN_IN_ATTEMPTS, phone, () =>
+      user ? verifyPassword(password, user.password_hash) : verifyAgainstNothing(password),
+    );
+    // Never taken: an unknown phone's check is never right, so checkAttempt has refused it.
+    if (!user) throw new ApiError(ErrorCode.badRequest, '手机号或密码错误');
+    const session = createSession({ db, tokenTtlHours: settings.tokenTtlHours, now: ctx.now }, user.id);
+    return ok({ token: session.token, expires_at: session.expiresAt, user: toUserRecord(user) });
+  });
+}
+
+/** The signed-in user's record. */
+export function profileRoutes(app: FastifyInstance): void {
+  app.get('/user/info', async (request) => ok(toUserRecord(currentUser(request))));
+}

@@ -1,0 +1,93 @@
+// Remarks users send from the feedback form, with the pictures they uploaded for them.
+import type { Clocked, Db, MigrationStep } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { notifyUser } from '../core/notify.js';
+import { UPLOAD_PATH } from './uploads.js';
+
+export const FEEDBACK_TYPES = ['bug', 'suggestion', 'complaint', 'other'] as const;
+export type FeedbackType = (typeof FEEDBACK_TYPES)[number];
+export const MAX_FEEDBACK_LENGTH = 2000;
+export const MAX_FEEDBACK_PICTURES = 4;
+export const MAX_CONTACT_LENGTH = 30;
+
+export const feedbackSchema: MigrationStep[] = [
+  `
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX feedback_user ON feedback(user_id, id);
+  CREATE TABLE feedback_pictures (
+    feedback_id INTEGER NOT NULL REFERENCES feedback(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    upload_id INTEGER NOT NULL REFERENCES uploads(id) ON DELETE CASCADE,
+    PRIMARY KEY (feedback_id, position)
+  );
+  `,
+];
+
+// The addresses the upload route hands out, and nothing else.
+const PICTURE_ADDRESS = new RegExp(`^${UPLOAD_PATH}/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
+
+/** The upload ids of comma-joined picture addresses, in order; each must be one of the user's own uploads. */
+export function ownPictures(db: Db, userId: number, images: string | undefined): number[] {
+  if (images === undefined || images.trim() === '') return [];
+  const addresses = images.split(',').map((address) => address.trim());
+  if (addresses.length > MAX_FEEDBACK_PICTURES) {
+    throw new ApiError(ErrorCode.badRequest, `图片最多${MAX_FEEDBACK_PICTURES}张`);
+  }
+  if (new Set(addresses).size !== addresses.length) throw new ApiError(ErrorCode.badRequest, '图片重复');
+  const find = db.prepare('SELECT id FROM uploads WHERE name = ? AND user_id = ?');
+  return addresses.map((address) => {
+    const name = PICTURE_ADDRESS.exec(address)?.[1];
+    const row = name ? (find.get(name, userId) as { id: number } | undefined) : undefined;
+    if (!row) throw new ApiError(ErrorCode.badRequest, '图片无效，请重新上传');
+    return row.id;
+  });
+}
+
+export interface NewFeedback {
+  userId: number;
+  type: FeedbackType;
+  content: string;
+  phone: string;
+  pictures: readonly number[];
+  createdAt: string;
+}
+
+/** Stores the remark and its pictures; call inside the transaction that also tells the user. */
+function storeFeedback(db: Db, feedback: NewFeedback): number {
+  const id = Number(
+    db
+      .prepare('INSERT INTO feedback (user_id, type, content, phone, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(feedback.userId, feedback.type, feedback.content, feedback.phone, feedback.createdAt).lastInsertRowid,
+  );
+  const attach = db.prepare('INSERT INTO feedback_pictures (feedback_id, position, upload_id) VALUES (?, ?, ?)');
+  feedback.pictures.forEach((uploadId, position) => attach.run(id, position, uploadId));
+  return id;
+}
+
+const TYPE_NAMES: Record<FeedbackType, string> = {
+  bug: 'BUG反馈',
+  suggestion: '功能建议',
+  complaint: '投诉',
+  other: '反馈',
+};
+
+/** Stores the remark and tells the sender it arrived, in one transaction; answers its number. */
+export function submitFeedback(ctx: Clocked, feedback: NewFeedback): number {
+  return ctx.db.transaction(() => {
+    const feedbackId = storeFeedback(ctx.db, feedback);
+    notifyUser(ctx, feedback.userId, {
+      type: 'system',
+      title: '我们已收到您的反馈',
+      content: `感谢您的${TYPE_NAMES[feedback.type]}！我们会尽快处理，如需进一步了解情况会与您联系。\n反馈编号：${feedbackId}`,
+    });
+    return feedbackId;
+  })();
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { isoNow, type SandboxContext } from '../core/context.js';
+import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import {
+  deleteMessage,
+  markAllRead,
+  markRead,
+  messagePage,
+  openMailbox,
+  ownMessage,
+  unreadCount,
+} from '../core/mailbox.js';
+import { pagingQuery } from '../core/paging.js';
+import { currentUser } from '../core/session.js';
+import { idParams } from '../core/validation.js';
+
+const listSchema = { querystring: pagingQuery } as const;
+
+const notFound = () => new ApiError(ErrorCode.notFound, '消息不存在');
+
+/** The in-app mailbox: every route reaches only the signed-in user's own messages. */
+export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.get('/messages/unread-count', async (request) => {
+    const user = currentUser(request);
+    openMailbox(db, user.id, ctx.now());
+    return ok({ count: unreadCount(db, user.id) });
+  });
+
+  app.get<{ Querystring: { page: number; page_size: number } }>(
+    '/messages',
+    { schema: listSchema },
+    async (request) => {
+      const user = currentUser(request);
+      openMailbox(db, user.id, ctx.now());
+      const { page, page_size: pageSize } = request.query;
+      const { list, total } = messagePage(db, user.id, page, pageSize);
+      return ok({ list, page, page_size: pageSize, total, unread: unreadCount(db, user.id) });
+    },
+  );
+
+  app.put('/messages/read-all', async (request) => {
+    const user = currentUser(request);
+    openMailbox(db, user.id, ctx.now());
+    return ok({ updated: markAllRead(db, user.id, isoNow(ctx)) });
+  });
+
+  app.get<{ Params: { id: number } }>('/messages/:id', { schema: idParams }, async (request) => {
+    const message = ownMessage(db, currentUser(request).id, request.params.id);
+    if (!message) throw notFound();
+    return ok(message);
+  });
+
+  app.put<{ Params: { id: number } }>('/messages/:id/read', { schema: idParams }, async (request) => {
+    if (!markRead(db, currentUser(request).id, request.params.id, isoNow(ctx))) throw notFound();
+    return ok({ id: request.params.id, is_read: 1 });
+  });
+
+  app.delete<{ Params: { id: number } }>('/messages/:id', { schema: idParams }, async (request) => {
+    if (!deleteMessage(db, currentUser(request).id, request.params.id)) throw notFound();
+    return ok({ id: request.params.id });
+  });
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { isoNow, type SandboxContext } from '../core/context.js';
+import { OWNER_ONLY_FILE } from '../core/db.js';
+import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { currentUser } from '../core/session.js';
+import type { Settings } from '../core/settings.js';
+import { detectImageType, IMAGE_TYPES, type ImageType } from './images.js';
+import { MAX_IMAGE_BYTES, recordUpload, STORED_NAME, UPLOAD_PATH, uploadsDir } from './uploads.js';
+
+const TOO_LARGE = '图片大小不能超过 5MB';
+const UNREADABLE_FORM = '上传内容无法读取，请以表单方式上传图片（multipart/form-data，字段 file）';
+
+/** A picture upload of the signed-in user (identity documents, feedback). */
+export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const folder = uploadsDir(ctx.settings);
+
+  app.post('/upload/image', async (request) => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) {
+      throw new ApiError(ErrorCode.badRequest, '请以表单方式上传图片（multipart/form-data，字段 file）');
+    }
+    let part: MultipartFile | undefined;
+    let bytes: Buffer;
+    try {
+      part = await request.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12 } });
+      if (!part) throw new ApiError(ErrorCode.badRequest, '请选择要上传的图片');
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new ApiError(ErrorCode.tooLarge, TOO_LARGE);
+      }
+      // The form parser's own refusals (no boundary, a body that is not a form) carry no status.
+      if (error instanceof Error && !(error instanceof ApiError) && !('statusCode' in error)) {
+        throw new ApiError(ErrorCode.badRequest, UNREADABLE_FORM);
+      }
+      throw error;
+    }
+    if (part.fieldname !== 'file') throw new ApiError(ErrorCode.badRequest, '请使用字段 file 上传图片');
+    if (bytes.length === 0) throw new ApiError(ErrorCode.badRequest, '图片文件为空');
+    const type = detectImageType(bytes);
+    if (!type) throw new ApiError(ErrorCode.unsupportedMedia, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
+
+    const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+    await writeFile(join(folder, name), bytes, { flag: 'wx', mode: OWNER_ONLY_FILE });
+    recordUpload(ctx.db, { name, userId: user.id, mime: type.mime, size: bytes.length, createdAt: isoNow(ctx) });
+    return ok({ url: `${UPLOAD_PATH}/${name}`, name, size: bytes.length, mime: type.mime });
+  });
+}
+
+/**
+ * Serves stored uploads at the root (outside the client prefix): pictures are shown by <img>,
+ * which sends no bearer token, so the random 128-bit name is what keeps them private.
+ */
+export function registerUploadFiles(app: FastifyInstance, settings: Settings): void {
+  const folder = uploadsDir(settings);
+  app.get<{ Params: { name: string } }>(`${UPLOAD_PATH}/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const match = STORED_NAME.exec(name);
+    if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(folder, name));
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    const type: ImageType = IMAGE_TYPES[match[1] as ImageType['ext']];
+    return reply
+      .type(type.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(bytes);
+  });
+}

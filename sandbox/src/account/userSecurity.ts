@@ -1,0 +1,113 @@
+// The login password and the phone number of a user: the rules, the lock after wrong old
+// passwords, and the two changes with their messages to the user.
+import { checkAttempt, type AttemptRule } from '../core/attempts.js';
+import { migrate, type Clocked, type Db, type MigrationStep } from '../core/db.js';
+import { ApiError, ErrorCode } from '../core/envelope.js';
+import { notifyUser } from '../core/notify.js';
+import { hashPassword, verifyPassword } from '../core/passwords.js';
+import { mobileProblem } from './phone.js';
+import { endOtherSessions, type UserRow } from '../core/session.js';
+
+export const userSecuritySchema: MigrationStep[] = [
+  `CREATE TABLE password_change_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER
+  )`,
+  // The count moves to the one table of wrong tries that the sign-in and the trade password share.
+  `INSERT OR REPLACE INTO failed_attempts (scope, subject, failures, locked_until)
+     SELECT 'password-change', CAST(user_id AS TEXT), failures, COALESCE(locked_until, 0) FROM password_change_failures;
+   DROP TABLE password_change_failures;`,
+];
+
+export function migrateUserSecurity(db: Db): void {
+  migrate(db, 'userSecurity', userSecuritySchema);
+}
+
+export const MAX_WRONG_OLD_PASSWORDS = 5;
+export const WRONG_PASSWORD_LOCK_MINUTES = 15;
+
+/** The rules of a new login password, in the order the client checks them; null when it passes. */
+export function loginPasswordProblem(oldPassword: string, newPassword: string): string | null {
+  if (!oldPassword) return '请输入旧密码';
+  if (newPassword.length < 6 || newPassword.length > 128) return '密码长度需6-128位';
+  if (!/[A-Z]/.test(newPassword)) return '需包含至少一个大写字母';
+  if (!/[0-9]/.test(newPassword)) return '需包含至少一个数字';
+  if (newPassword === oldPassword) return '新密码不能与旧密码相同';
+  return null;
+}
+
+// A stolen session must not be able to guess the password behind it: wrong old passwords lock
+// the change for a while.
+const OLD_PASSWORD_ATTEMPTS: AttemptRule = {
+  scope: 'password-change',
+  maxTries: MAX_WRONG_OLD_PASSWORDS,
+  lockMs: WRONG_PASSWORD_LOCK_MINUTES * 60_000,
+  wrongMessage: (left) => `旧密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `旧密码错误次数过多，请${minutes}分钟后再试`,
+};
+
+/**
+ * Changes the login password after checking the old one; every session of the user but the one
+ * holding `keepToken` ends. Answers how many sessions ended.
+ */
+export async function changeLoginPassword(
+  ctx: Clocked,
+  user: UserRow,
+  keepToken: string,
+  oldPassword: string,
+  newPassword: string,
+): Promise<number> {
+  const { db } = ctx;
+  const problem = loginPasswordProblem(oldPassword, newPassword);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
+  await checkAttempt(ctx, OLD_PASSWORD_ATTEMPTS, String(user.id), () =>
+    verifyPassword(oldPassword, user.password_hash),
+  );
+  const passwordHash = await hashPassword(newPassword);
+  return db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      new Date(ctx.now()).toISOString(),
+      user.id,
+    );
+    notifyUser(ctx, user.id, {
+      type: 'system',
+      title: '登录密码已修改',
+      content: '您的登录密码已修改，其他设备上的登录已失效。如非本人操作，请立即联系客服。',
+    });
+    return endOtherSessions(db, user.id, keepToken);
+  })();
+}
+
+const TAKEN = '该手机号已被其他账户使用';
+
+/** Binds a new phone number, which is also the one the user signs in with. Answers whether it changed. */
+export function bindPhone(ctx: Clocked, user: UserRow, phone: string): boolean {
+  const { db } = ctx;
+  const problem = mobileProblem(phone);
+  if (problem) throw new ApiError(ErrorCode.badRequest, problem);
+  if (phone === user.phone) return false;
+  try {
+    db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phone, user.id)) {
+        throw new ApiError(ErrorCode.conflict, TAKEN);
+      }
+      db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(
+        phone,
+        new Date(ctx.now()).toISOString(),
+        user.id,
+      );
+      notifyUser(ctx, user.id, {
+        type: 'system',
+        title: '手机号已更换',
+        content: `您的账户已绑定新手机号 ${phone.slice(0, 3)}****${phone.slice(-4)}，请用它登录。如非本人操作，请立即联系客服。`,
+      });
+    })();
+  } catch (error) {
+    // Two bindings of one number at once: the second meets the unique index.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(ErrorCode.conflict, TAKEN);
+    throw error;
+  }
+  return true;
+}

@@ -1,0 +1,136 @@
+// The mailbox: messages to a user, and the welcome that opens it. Every area tells users what
+// happened to them here (notify.ts); the account area's routes read it.
+import type { Db, MigrationStep } from './db.js';
+
+export type MessageType = 'system' | 'trade' | 'notice';
+
+export interface NewMessage {
+  type: MessageType;
+  title: string;
+  /** Plain text; line breaks matter. */
+  content: string;
+}
+
+export const mailboxSchema: MigrationStep[] = [
+  `
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX messages_user ON messages(user_id, is_read);
+  -- A mailbox row means the welcome messages went out: deleting them all must not bring them back.
+  CREATE TABLE mailboxes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    opened_at TEXT NOT NULL
+  );
+  `,
+];
+
+/** Sent to every mailbox once, when it is first opened; newest last. */
+export const welcomeMessages: NewMessage[] = [
+  {
+    type: 'notice',
+    title: '交易规则提示',
+    content: `A股交易时间为工作日 9:30-11:30、13:00-15:00。
+委托数量须为 100 股的整数倍，买卖均收取成交金额 0.1% 的手续费。`,
+  },
+  {
+    type: 'system',
+    title: '请设置交易密码',
+    content: `提现、新股申购、大宗交易和配资结算都需要交易密码。
+请前往“我的 - 安全中心”设置，并妥善保管。`,
+  },
+  {
+    type: 'system',
+    title: '欢迎加入 Zuvo Exchange',
+    content: `感谢您的注册！完成身份认证后即可使用全部功能。
+如有疑问，请随时联系在线客服。`,
+  },
+];
+
+/** Puts a message into the user's mailbox, unread; answers its id. */
+export function sendMessage(db: Db, userId: number, message: NewMessage, sentAt: number): number {
+  const result = db
+    .prepare('INSERT INTO messages (user_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)')
+    .run(userId, message.type, message.title, message.content, new Date(sentAt).toISOString());
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Opens the user's mailbox on first use: the welcome messages arrive once, a second apart,
+ * so that the newest-first order is stable. Every mailbox read calls this first.
+ */
+export function openMailbox(db: Db, userId: number, now: number): void {
+  db.transaction(() => {
+    const opened = db
+      .prepare('INSERT OR IGNORE INTO mailboxes (user_id, opened_at) VALUES (?, ?)')
+      .run(userId, new Date(now).toISOString());
+    if (opened.changes === 0) return;
+    const last = welcomeMessages.length - 1;
+    welcomeMessages.forEach((message, index) => sendMessage(db, userId, message, now - (last - index) * 1000));
+  })();
+}
+
+export function unreadCount(db: Db, userId: number): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(userId) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export interface MessageRecord {
+  id: number;
+  type: string;
+  title: string;
+  content: string;
+  is_read: number;
+  created_at: string;
+}
+
+const COLUMNS = 'id, type, title, content, is_read, created_at';
+
+// Every read and change names the owner in its WHERE clause, so another user's message id is
+// "not found", exactly like an id that never existed.
+
+/** One page of the user's messages, newest first, with the mailbox's size. */
+export function messagePage(db: Db, userId: number, page: number, pageSize: number) {
+  const list = db
+    .prepare(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, pageSize, (page - 1) * pageSize) as MessageRecord[];
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number };
+  return { list, total: n };
+}
+
+export function ownMessage(db: Db, userId: number, id: number): MessageRecord | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId) as
+    MessageRecord | undefined;
+}
+
+/** Marks one own message read; false when the user has no such message. */
+export function markRead(db: Db, userId: number, id: number, readAt: string): boolean {
+  if (!ownMessage(db, userId, id)) return false;
+  db.prepare('UPDATE messages SET is_read = 1, read_at = ? WHERE id = ? AND user_id = ? AND is_read = 0').run(
+    readAt,
+    id,
+    userId,
+  );
+  return true;
+}
+
+/** Marks every unread message of the user read; answers how many changed. */
+export function markAllRead(db: Db, userId: number, readAt: string): number {
+  return db
+    .prepare('UPDATE messages SET is_read = 1, read_at = ? WHERE user_id = ? AND is_read = 0')
+    .run(readAt, userId).changes;
+}
+
+/** Deletes one own message; false when the user has no such message. */
+export function deleteMessage(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM messages WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+}

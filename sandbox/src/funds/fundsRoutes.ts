@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../core/context.js';
+import { ok } from '../core/envelope.js';
+import { listFundRecords } from '../core/ledger.js';
+import { toYuan } from '../core/money.js';
+import { pagingProperties, pagingQuery, type Paging } from '../core/paging.js';
+import { currentUser } from '../core/session.js';
+import { paymentConfigs, requestDeposit, type DepositBody } from './deposits.js';
+import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from './transfers.js';
+import { requestWithdrawal, type WithdrawalBody } from './withdrawals.js';
+
+const amount = { type: 'number' } as const;
+
+const configsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { type: { type: 'string', enum: ['deposit'], default: 'deposit' } },
+  },
+} as const;
+
+const depositSchema = {
+  body: {
+    type: 'object',
+    required: ['amount', 'currency', 'chain'],
+    properties: {
+      amount,
+      currency: { type: 'string', minLength: 1, maxLength: 16 },
+      chain: { type: 'string', minLength: 1, maxLength: 32 },
+      tx_hash: { type: 'string', maxLength: 128 },
+    },
+  },
+} as const;
+
+const withdrawalSchema = {
+  body: {
+    type: 'object',
+    required: ['amount', 'bank_card_id', 'trade_password'],
+    properties: {
+      amount,
+      currency: { type: 'string', maxLength: 16, default: 'USDT' },
+      withdraw_type: { type: 'string', enum: ['bank'], default: 'bank' },
+      bank_card_id: { type: 'integer', minimum: 1 },
+      trade_password: { type: 'string', maxLength: 256 },
+    },
+  },
+} as const;
+
+const transferSchema = {
+  body: {
+    type: 'object',
+    required: ['from_type', 'amount'],
+    properties: {
+      from_type: { type: 'string', enum: Object.keys(SOURCE_NAMES) },
+      amount,
+      remark: { type: 'string', maxLength: 200 },
+    },
+  },
+} as const;
+
+const recordsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { ...pagingProperties(), type: { type: 'string', maxLength: 32 } },
+  },
+} as const;
+
+/** Money in, out and between the account's pots, and the ledger that records every movement. */
+export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: { type: string } }>('/payment/configs', { schema: configsSchema }, async (request) =>
+    ok(await paymentConfigs(db, request.query.type)),
+  );
+
+  app.post<{ Body: DepositBody }>('/deposit', { schema: depositSchema }, async (request) => {
+    const row = requestDeposit(ctx, currentUser(request).id, request.body);
+    return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '充值申请已提交' };
+  });
+
+  app.post<{ Body: WithdrawalBody }>('/withdrawal', { schema: withdrawalSchema }, async (request) => {
+    const row = await requestWithdrawal(ctx, currentUser(request).id, request.body);
+    return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '证转银已提交' };
+  });
+
+  app.post<{ Body: TransferBody }>('/fund-transfer', { schema: transferSchema }, async (request) => {
+    const row = requestTransfer(ctx, currentUser(request).id, request.body);
+    return {
+      ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }),
+      message: row.status === 0 ? '划转申请已提交，等待审核' : '划转成功',
+    };
+  });
+
+  app.get<{ Querystring: Paging }>('/fund-transfers', { schema: { querystring: pagingQuery } }, async (request) =>
+    ok(listTransfers(db, currentUser(request).id, request.query.page, request.query.page_size)),
+  );
+
+  app.get<{ Querystring: Paging & { type?: string } }>('/fund-records', { schema: recordsSchema }, async (request) => {
+    const { page, page_size: pageSize, type } = request.query;
+    return ok(listFundRecords(db, currentUser(request).id, { type: type?.trim() || undefined, page, pageSize }));
+  });
+}

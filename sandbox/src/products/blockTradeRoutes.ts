@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../core/context.js';
+import { ok } from '../core/envelope.js';
+import { pagingQuery, type Paging } from '../core/paging.js';
+import { currentUser } from '../core/session.js';
+import { matchOpenOrders } from '../trading/service.js';
+import { executeOffer, listOffers, offersForStaff, seedOffers, type ExecuteRequest } from './blockTrade.js';
+
+const executeSchema = {
+  body: {
+    type: 'object',
+    required: ['code', 'quantity'],
+    properties: {
+      code: { type: 'string', maxLength: 64 },
+      quantity: { type: 'integer' },
+      fund_source: { type: 'string', enum: ['available', 'pending'] },
+    },
+  },
+} as const;
+
+/** Staff hand keys to customers: the desk derives them again from the secret, the database has hashes only. */
+export function registerOfferVerb(ctx: SandboxContext, secret: string): void {
+  const { db } = ctx;
+  ctx.desk.registerVerb({
+    name: 'block-trade-offers',
+    usage: '[all]',
+    summary: 'block-trade offers with their trade keys (open ones; "all" for ended ones too)',
+    run: (deskCtx, args, print) => {
+      const offers = offersForStaff(db, secret, deskCtx.now()).filter((offer) => offer.open || args[0] === 'all');
+      if (offers.length === 0) print('No block-trade offer is open.');
+      for (const offer of offers) {
+        const side = offer.side === 1 ? 'buy ' : 'sell';
+        const bounds = `${offer.min_quantity || '-'}..${offer.max_quantity || '-'}`;
+        print(
+          `#${offer.id}  ${side}  ${offer.stock_code} ${offer.stock_name}  x${offer.discount_rate}  ` +
+            `${offer.quantity} shares (per execution ${bounds})  until ${offer.end_time}  key ${offer.key}` +
+            (offer.open ? '' : '  (ended)'),
+        );
+      }
+    },
+  });
+}
+
+/** Block-trade offers and their execution by trade key. */
+export function blockTradeRoutes(app: FastifyInstance, ctx: SandboxContext, secret: string): void {
+  const { db, prices } = ctx;
+
+  app.get<{ Querystring: Paging }>('/block-trade/offers', { schema: { querystring: pagingQuery } }, async (request) => {
+    seedOffers(db, prices, secret, ctx.now());
+    return ok(listOffers(db, ctx.now(), request.query.page, request.query.page_size));
+  });
+
+  app.post<{ Body: ExecuteRequest }>('/block-trade/execute', { schema: executeSchema }, async (request) => {
+    const user = currentUser(request);
+    // Open limit orders that the market has reached fill first, as before any other trade.
+    matchOpenOrders(ctx, user.id);
+    const result = executeOffer(ctx, user.id, request.body);
+    request.log.info({ userId: user.id, orderId: result.order_id }, 'block trade executed');
+    return { ...ok(result), message: '交易成功' };
+  });
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../core/context.js';
+import { ok } from '../core/envelope.js';
+import { pagingProperties, pagingQuery } from '../core/paging.js';
+import { currentUser } from '../core/session.js';
+import { repeatWhileOpen } from '../core/timers.js';
+import { verifyTradePassword } from '../core/tradePassword.js';
+import {
+  advanceIpo,
+  applicationPage,
+  applicationRecord,
+  checkIpoApplication,
+  ipoContext,
+  listOfferings,
+  recordIpoApplication,
+} from './ipo.js';
+
+/** How often draws, payments and listings are brought up to now while nobody reads them. */
+export const IPO_ADVANCE_MS = 10_000;
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: { status: { type: 'integer', minimum: -1, maximum: 5, default: 1 }, ...pagingProperties() },
+  },
+} as const;
+
+const applicationsSchema = { querystring: pagingQuery } as const;
+
+const applySchema = {
+  body: {
+    type: 'object',
+    required: ['ipo_id', 'quantity', 'trade_password'],
+    properties: {
+      ipo_id: { type: 'integer', minimum: 1 },
+      quantity: { type: 'integer', minimum: 1 },
+      trade_password: { type: 'string', maxLength: 128 },
+    },
+  },
+} as const;
+
+/** The calendar is brought up to now while nobody reads it. */
+export function advanceIpoEvery(app: FastifyInstance, ctx: SandboxContext): void {
+  const ipo = ipoContext(ctx);
+  repeatWhileOpen(app, ctx.db, IPO_ADVANCE_MS, () => {
+    try {
+      advanceIpo(ipo);
+    } catch (error) {
+      app.log.error({ err: error }, 'advancing the IPO calendar failed');
+    }
+  });
+}
+
+/** New issues: the offerings, one-lot applications on the trade password, the user's applications. */
+export function ipoRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+  const ipo = ipoContext(ctx);
+
+  app.get<{ Querystring: { status: number; page: number; page_size: number } }>(
+    '/ipo/list',
+    { schema: listSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { status, page, page_size: size } = request.query;
+      advanceIpo(ipo);
+      const all = listOfferings(ipo, user.id, status);
+      return ok({ list: all.slice((page - 1) * size, page * size), page, page_size: size, total: all.length });
+    },
+  );
+
+  app.get<{ Querystring: { page: number; page_size: number } }>(
+    '/ipo/applications',
+    { schema: applicationsSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { page, page_size: size } = request.query;
+      advanceIpo(ipo);
+      return ok(applicationPage(db, user.id, page, size));
+    },
+  );
+
+  app.post<{ Body: { ipo_id: number; quantity: number; trade_password: string } }>(
+    '/ipo/apply',
+    { schema: applySchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { ipo_id: offeringId, quantity, trade_password: tradePassword } = request.body;
+      checkIpoApplication(ipo, user, offeringId, quantity);
+      await verifyTradePassword(ctx, user.id, tradePassword);
+      const row = recordIpoApplication(ipo, user, offeringId, quantity);
+      request.log.info({ userId: user.id, applicationId: row.id }, 'ipo application');
+      return { ...ok(applicationRecord(row)), message: '申购成功' };
+    },
+  );
+}

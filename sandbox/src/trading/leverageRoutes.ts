@@ -1,0 +1,205 @@
+import type { FastifyInstance } from 'fastify';
+import type { Desk, SandboxContext } from '../core/context.js';
+import { ok } from '../core/envelope.js';
+import { yuanText } from '../core/money.js';
+import { withTradeNotices } from '../core/notify.js';
+import { pagingProperties } from '../core/paging.js';
+import { currentUser } from '../core/session.js';
+import { repeatWhileOpen } from '../core/timers.js';
+import { verifyTradePassword } from '../core/tradePassword.js';
+import {
+  accountRecord,
+  activeProducts,
+  approveApplication,
+  cancelOwnOrder,
+  checkApplication,
+  checkSettlement,
+  openApplication,
+  ownAccount,
+  pendingApplications,
+  placeOwnOrder,
+  productRecord,
+  refreshAccount,
+  refreshOpenAccounts,
+  rejectApplication,
+  settleAccount,
+  shownAccount,
+  type LeverageContext,
+} from './leverage.js';
+import {
+  accountPositions,
+  leverageOrderPage,
+  leverageOrderRecord,
+  leveragePositionRecord,
+  type LeverageOrderRequest,
+} from './leverageOrders.js';
+
+/** How often open accounts are marked to the market while nobody reads them. */
+export const LEVERAGE_REFRESH_MS = 5000;
+
+const accountQuery = {
+  querystring: {
+    type: 'object',
+    required: ['account_id'],
+    properties: { account_id: { type: 'integer', minimum: 1 } },
+  },
+} as const;
+
+const ordersQuery = {
+  querystring: {
+    type: 'object',
+    required: ['account_id'],
+    properties: {
+      account_id: { type: 'integer', minimum: 1 },
+      status: { type: 'integer', minimum: -1, maximum: 3, default: -1 },
+      ...pagingProperties(),
+    },
+  },
+} as const;
+
+// An empty one is refused by the trade-password check, with its own text.
+const password = { type: 'string', maxLength: 128 } as const;
+
+const applySchema = {
+  body: {
+    type: 'object',
+    required: ['product_id', 'margin', 'trade_password'],
+    properties: {
+      product_id: { type: 'integer', minimum: 1 },
+      margin: { type: 'number' },
+      trade_password: password,
+    },
+  },
+} as const;
+
+const settleSchema = {
+  body: {
+    type: 'object',
+    required: ['account_id', 'trade_password'],
+    properties: { account_id: { type: 'integer', minimum: 1 }, trade_password: password },
+  },
+} as const;
+
+const orderSchema = {
+  body: {
+    type: 'object',
+    required: ['account_id', 'ticker_id', 'side', 'order_type', 'quantity'],
+    properties: {
+      account_id: { type: 'integer', minimum: 1 },
+      ticker_id: { type: 'integer', minimum: 1 },
+      side: { type: 'integer', enum: [1, 2] },
+      order_type: { type: 'integer', enum: [1, 2] },
+      price: { type: 'number' },
+      quantity: { type: 'integer' },
+    },
+  },
+} as const;
+
+const cancelSchema = {
+  body: { type: 'object', required: ['order_id'], properties: { order_id: { type: 'integer', minimum: 1 } } },
+} as const;
+
+/** The leverage area of the app: its notices go to the user's mailbox. */
+export function leverageContext(ctx: SandboxContext): LeverageContext {
+  return withTradeNotices(ctx);
+}
+
+/** Applications wait for the back office as kind `leverage`. */
+export function registerLeverageReview(desk: Desk, leverage: LeverageContext): void {
+  desk.registerReviewKind({
+    kind: 'leverage',
+    label: '配资申请',
+    listPending: () =>
+      pendingApplications(leverage.db).map((row) => ({
+        id: row.id,
+        userId: row.user_id,
+        summary: `${row.product_name} ${row.leverage}倍 保证金 ${yuanText(row.margin_fen)} 配资 ${yuanText(row.borrowed_fen)}`,
+        submittedAt: row.created_at,
+      })),
+    approve: (_ctx, id, note) => void approveApplication(leverage, id, note),
+    reject: (_ctx, id, reason) => void rejectApplication(leverage, id, reason),
+  });
+}
+
+/** Open accounts are marked to the market while nobody reads them. */
+export function markAccountsEvery(app: FastifyInstance, leverage: LeverageContext): void {
+  repeatWhileOpen(app, leverage.db, LEVERAGE_REFRESH_MS, () =>
+    refreshOpenAccounts(leverage, (error) => app.log.error({ err: error }, 'marking leverage accounts failed')),
+  );
+}
+
+/** Leverage accounts: products, application, the account marked to the market, its orders, settlement. */
+export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db, prices } = ctx;
+  const leverage = leverageContext(ctx);
+
+  /** The user's account by id, brought up to now. */
+  const accountFor = (userId: number, accountId: number) => refreshAccount(leverage, ownAccount(db, userId, accountId));
+
+  app.get('/leverage/products', async () => ok(activeProducts(db).map(productRecord)));
+
+  app.get('/leverage/account', async (request) => {
+    const row = shownAccount(db, currentUser(request).id, ctx.now());
+    if (!row) return { ...ok(null), message: '暂无配资账户' };
+    return ok(accountRecord(leverage, refreshAccount(leverage, row)));
+  });
+
+  app.get<{ Querystring: { account_id: number } }>('/leverage/positions', { schema: accountQuery }, async (request) => {
+    const account = accountFor(currentUser(request).id, request.query.account_id);
+    return ok(accountPositions(db, account.id).map((row) => leveragePositionRecord(prices, row)));
+  });
+
+  app.get<{ Querystring: { account_id: number; status: number; page: number; page_size: number } }>(
+    '/leverage/orders',
+    { schema: ordersQuery },
+    async (request) => {
+      const { account_id: accountId, status, page, page_size: size } = request.query;
+      const account = accountFor(currentUser(request).id, accountId);
+      return ok(leverageOrderPage(db, account.id, status, page, size));
+    },
+  );
+
+  app.post<{ Body: { product_id: number; margin: number; trade_password: string } }>(
+    '/leverage/apply',
+    { schema: applySchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { product_id: productId, margin, trade_password: tradePassword } = request.body;
+      const checked = checkApplication(db, user.id, productId, margin);
+      await verifyTradePassword(ctx, user.id, tradePassword);
+      const account = openApplication(leverage, user.id, checked);
+      request.log.info({ userId: user.id, accountId: account.id }, 'leverage application');
+      return { ...ok(accountRecord(leverage, account)), message: '申请已提交，请等待审核' };
+    },
+  );
+
+  app.post<{ Body: { account_id: number; trade_password: string } }>(
+    '/leverage/settle',
+    { schema: settleSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { account_id: accountId, trade_password: tradePassword } = request.body;
+      checkSettlement(accountFor(user.id, accountId));
+      await verifyTradePassword(ctx, user.id, tradePassword);
+      const returned = settleAccount(leverage, user.id, accountId);
+      return { ...ok({ returned_amount: returned / 100 }), message: `结算成功，返还 ${yuanText(returned)}` };
+    },
+  );
+
+  // Orders on the leverage account's own money. The app trades only the main account; this is
+  // how scripts and tests trade on a leverage account.
+  app.post<{ Body: LeverageOrderRequest }>('/leverage/order', { schema: orderSchema }, async (request) => {
+    const user = currentUser(request);
+    const order = placeOwnOrder(leverage, user.id, request.body);
+    return {
+      ...ok(leverageOrderRecord(order)),
+      message: order.status === 1 ? '委托已成交' : '委托已提交，等待成交',
+    };
+  });
+
+  app.delete<{ Body: { order_id: number } }>('/leverage/order', { schema: cancelSchema }, async (request) => {
+    const user = currentUser(request);
+    const order = cancelOwnOrder(leverage, user.id, request.body.order_id);
+    return { ...ok(leverageOrderRecord(order)), message: '撤单成功' };
+  });
+}
