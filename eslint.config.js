@@ -25,7 +25,8 @@ export default tseslint.config(
       // Screens start loading (and show their loading state) when their inputs change; that is what effects are for here.
       'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': 'error',
+      // Type-only imports count: a cycle of types is still a cycle of modules that know each other.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -54,6 +55,9 @@ export default tseslint.config(
     },
     settings: {
       'import-x/resolver': { typescript: true, node: true },
+      // Without these import-x reads no .ts file it is pointed at, and no-cycle sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
   },
   {
