@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Award } from 'lucide-react';
 import type { IpoWinNotification } from '../api/homeContent';
 import { Modal } from '../../core/ui/Modal';
+import { formatPrice } from '../api/format';
 
 interface IpoWinDialogProps {
   notice: IpoWinNotification | null;
@@ -48,7 +49,7 @@ export function IpoWinDialog({ notice, busy, onConfirm }: IpoWinDialogProps) {
           <div className="mt-4 w-full rounded-xl bg-muted/50 px-3 py-1 text-left">
             <Line label="股票" value={`${notice.stock_name} (${notice.stock_code})`} />
             <Line label="中签数量" value={`${notice.win_quantity} 股`} />
-            <Line label="发行价" value={`¥${notice.issue_price.toFixed(2)}`} />
+            <Line label="发行价" value={formatPrice(notice.issue_price)} />
           </div>
           <button
             type="button"

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useMarketStore } from '../store/marketStore';
+import { act } from '@testing-library/react';
+import { queryClient } from '../../core/query/queryClient';
+import { marketKeys } from '../api/queries';
 import {
   fail,
   FakeIntersectionObserver,
@@ -124,7 +126,7 @@ describe('loaded state', () => {
     await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline')).toBeInTheDocument());
     expect(within(rankingRows()[0]).getByTestId('sparkline')).toHaveClass('text-trade-up');
     expect(within(rankingRows()[3]).getByTestId('sparkline')).toHaveClass('text-trade-down');
-    useMarketStore.setState({ homeMicroTrends: {} });
+    act(() => queryClient.setQueriesData({ queryKey: marketKeys.rankingTrendRequests() }, []));
     await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline-placeholder')).toBeInTheDocument());
   });
 });

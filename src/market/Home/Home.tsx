@@ -22,7 +22,6 @@ import {
   useAnnouncements,
   useBanners,
   useCnIndices,
-  useHomeListRefresh,
   useServiceUrl,
   useUnreadCount,
 } from './useHomeData';
@@ -45,7 +44,6 @@ export default function Home() {
   const unreadCount = useUnreadCount(signedIn);
   const indices = useCnIndices();
   const allotments = useAllotments(signedIn);
-  useHomeListRefresh();
 
   const go = useCallback((path: string) => void navigate(path), [navigate]);
 

@@ -1,5 +1,4 @@
 import { screen, within } from '@testing-library/react';
-import { useMarketStore } from '../store/marketStore';
 import {
   endHomeTest,
   FakeIntersectionObserver,
@@ -11,9 +10,14 @@ import {
 } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
 import { HttpResponse } from '../../test/http';
+import { setPageHidden } from '../../test/visibility';
 
 beforeEach(() => resetHomeState());
-afterEach(endHomeTest);
+afterEach(async () => {
+  await endHomeTest();
+  // A test that failed while the page was hidden leaves it shown for the next.
+  if (document.visibilityState === 'hidden') setPageHidden(false);
+});
 
 // 2024-03-04 is a Monday; Beijing is UTC+8.
 const beijing = (day: string, time: string) => `${day}T${time}+08:00`;
@@ -122,6 +126,32 @@ describe('poll periods', () => {
     expect(home.requests).toContain('GET /cn/ranking?size=15');
   });
 
+  it('ask nothing while the page is hidden, and the polls ask at once when it shows again', async () => {
+    fakeClock(beijing('2024-03-04', '10:00:00'));
+    const home = serveHome();
+    renderHome();
+    await elapse();
+    const seen = home.requests.length;
+    setPageHidden(true);
+    await elapse(20_000);
+    expect(home.requests.slice(seen)).toEqual([]);
+    setPageHidden(false);
+    await elapse();
+    // The one-time loads stay as they were.
+    expect(
+      home.requests
+        .slice(seen)
+        .map((line) => line.split('?')[0])
+        .sort(),
+    ).toEqual([
+      'GET /cn/indices',
+      'GET /cn/ranking',
+      'GET /ipo/win-notifications',
+      'GET /messages/unread-count',
+      'GET /user/account-summary',
+    ]);
+  });
+
   it('every timer stops when the screen is left', async () => {
     fakeClock(beijing('2024-03-04', '10:00:00'));
     const home = serveHome();
@@ -139,14 +169,38 @@ describe('poll periods', () => {
     FakeIntersectionObserver.instances.at(-1)!.show(within(screen.getByRole('tabpanel')).getAllByRole('listitem'));
     const seen = home.requests.length;
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
     await elapse(120_000);
     expect(home.requests.slice(seen)).toEqual([]);
+    // All that is left is the cache letting go of the answers, which ends by itself.
+    await elapse(5 * 60_000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
 describe('the shared Home list on opening', () => {
   const rows = () => screen.queryAllByRole('listitem').length;
+
+  it('is asked for again every 3 s until it has been filled once, then every 5 s', async () => {
+    fakeClock();
+    const home = serveHome();
+    const filled = home.data.ranking;
+    home.data.ranking = { groups: [] };
+    renderHome();
+    await elapse();
+    expect(screen.getByText('No data')).toBeInTheDocument();
+    await elapse(3000);
+    await elapse(3000);
+    expect(home.count('/cn/ranking')).toBe(3);
+    home.data.ranking = filled;
+    await elapse(3000);
+    const rankingRows = () => within(screen.getByRole('tabpanel')).queryAllByRole('listitem');
+    expect(rankingRows()).toHaveLength(4);
+    // Filled once: an empty answer keeps the list, and the pace is the poll's.
+    home.data.ranking = { groups: [] };
+    await elapse(10_000);
+    expect(home.count('/cn/ranking')).toBe(6);
+    expect(rankingRows()).toHaveLength(4);
+  });
 
   it('a list loaded less than 5 s ago is shown without reloading, then refreshed every 5 s', async () => {
     fakeClock();
@@ -174,7 +228,7 @@ describe('the shared Home list on opening', () => {
     await elapse(6000);
     renderHome();
     expect(rows()).toBeGreaterThan(0);
-    expect(useMarketStore.getState().homeLoading).toBe(false);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await elapse();
     expect(home.count('/cn/ranking')).toBe(before + 1);
   });

@@ -1,15 +1,18 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { Loader2 } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import type { TranslationKey } from '../../core/i18n/localeStore';
+import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
 import { formatChangePercent, formatPrice } from '../api/marketApi';
-import { orderHomeRanking, type HomeStock, type RankingTab } from '../store/homeList';
-import { useMarketStore } from '../store/marketStore';
+import { orderHomeRanking, type HomeStock, type RankingTab } from '../api/homeList';
+import { rankingQuery } from '../api/queries';
 import { paths } from '../../core/paths';
 import { Sparkline } from './Sparkline';
 import { StockPicture } from '../../core/ui/StockPicture';
-import { useInitialMicroTrends, useMicroTrendQueue, type ObserveRow } from './useMicroTrendQueue';
+import { HOME_LIST_PERIOD_MS, HOME_LIST_RETRY_MS } from './useHomeData';
+import { useRankingTrends, type ObserveRow } from './useRankingTrends';
 
 const TABS: ReadonlyArray<{ id: RankingTab; label: TranslationKey }> = [
   { id: 'gainers', label: 'home.gainers' },
@@ -17,8 +20,13 @@ const TABS: ReadonlyArray<{ id: RankingTab; label: TranslationKey }> = [
   { id: 'vol', label: 'home.vol24h' },
 ];
 
-// The rows keep the store's objects; their chart prices are passed beside them.
+// The rows keep the cached objects; their chart prices are passed beside them.
 const NO_TRENDS: Readonly<Record<number, readonly number[]>> = {};
+const NO_ROWS: HomeStock[] = [];
+
+// Until the list has been filled once it is asked for again sooner.
+const listPeriod = (query: { state: { data?: readonly HomeStock[] } }) =>
+  query.state.data?.length ? HOME_LIST_PERIOD_MS : HOME_LIST_RETRY_MS;
 
 interface RankingRowProps {
   stock: HomeStock;
@@ -71,59 +79,47 @@ export const RankingList = memo(function RankingList({ scrollRoot }: RankingList
   const t = useT();
   const navigate = useNavigate();
   const [tab, setTab] = useState<RankingTab>('gainers');
-  const homeData = useMarketStore((state) => state.homeData);
-  const homeMicroTrends = useMarketStore((state) => state.homeMicroTrends);
-  const homeLoading = useMarketStore((state) => state.homeLoading);
-
-  useInitialMicroTrends();
-  const observe = useMicroTrendQueue(scrollRoot);
-  const rows = useMemo(() => orderHomeRanking(homeData, tab, NO_TRENDS), [homeData, tab]);
+  const idBase = useId();
+  const homeList = useQuery({ ...rankingQuery(), refetchInterval: listPeriod });
+  const list = homeList.data ?? NO_ROWS;
+  const { prices, observe } = useRankingTrends(list, scrollRoot);
+  const rows = useMemo(() => orderHomeRanking(list, tab, NO_TRENDS), [list, tab]);
   const openStock = useCallback((symbol: string) => void navigate(paths.trade(symbol)), [navigate]);
-  const tabLabel = t(TABS.find((item) => item.id === tab)?.label ?? 'home.gainers');
+  const tabs = useMemo(() => TABS.map((item) => ({ id: item.id, label: t(item.label) })), [t]);
 
   return (
     <section className="pb-2">
-      <div role="tablist" className="sticky top-14 z-10 flex gap-6 border-b border-border bg-background px-4">
-        {TABS.map((item) => {
-          const active = item.id === tab;
-          return (
-            <button
-              key={item.id}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              onClick={() => setTab(item.id)}
-              className={`py-3 text-sm transition-colors ${
-                active ? 'font-bold text-foreground underline decoration-2 underline-offset-8' : 'text-muted-foreground'
-              }`}
-            >
-              {t(item.label)}
-            </button>
-          );
-        })}
-      </div>
-      {homeLoading && homeData.length === 0 ? (
-        <div role="status" className="flex items-center justify-center gap-2 py-10 text-sm text-muted-foreground">
-          <Loader2 size={18} className="animate-spin" aria-hidden="true" />
-          {t('common.loading')}
-        </div>
-      ) : rows.length === 0 ? (
-        <p className="py-10 text-center text-sm text-muted-foreground">{t('common.noData')}</p>
-      ) : (
-        <div role="tabpanel" aria-label={tabLabel}>
+      <SegmentedTabs
+        tabs={tabs}
+        current={tab}
+        onChange={setTab}
+        label={t('home.marketHighlights')}
+        look="underline"
+        idBase={idBase}
+        className="sticky top-14 z-10 bg-background px-4"
+      />
+      <TabPanel idBase={idBase} current={tab}>
+        {homeList.isFetching && list.length === 0 ? (
+          <div role="status" className="flex items-center justify-center gap-2 py-10 text-sm text-muted-foreground">
+            <Loader2 size={18} className="animate-spin" aria-hidden="true" />
+            {t('common.loading')}
+          </div>
+        ) : rows.length === 0 ? (
+          <p className="py-10 text-center text-sm text-muted-foreground">{t('common.noData')}</p>
+        ) : (
           <ul>
             {rows.map((stock) => (
               <RankingRow
                 key={stock.tickerId}
                 stock={stock}
-                prices={homeMicroTrends[stock.tickerId] ?? stock.history}
+                prices={prices[stock.tickerId] ?? stock.history}
                 observe={observe}
                 onOpen={openStock}
               />
             ))}
           </ul>
-        </div>
-      )}
+        )}
+      </TabPanel>
       <p className="py-4 text-center text-xs text-muted-foreground">{t('home.endOfList')}</p>
     </section>
   );

@@ -1,9 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Loader2, Search, X } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import { formatChangePercent, formatPrice, type StockListItem } from '../api/marketApi';
-import type { HomeStock } from '../store/homeList';
-import { useMarketStore } from '../store/marketStore';
+import type { HomeStock } from '../api/homeList';
+import { rankingQuery } from '../api/queries';
 import { HOT_STOCKS, localMatches, remoteMatchesToShow } from './searchMatches';
 import { StockPicture } from '../../core/ui/StockPicture';
 import type { StockSearch } from './useStockSearch';
@@ -14,6 +15,8 @@ interface StockSearchOverlayProps {
   /** Opens the trade screen of a code and closes the overlay. */
   onPick: (code: string) => void;
 }
+
+const NO_STOCKS: HomeStock[] = [];
 
 function LocalMatch({ stock, onPick }: { stock: HomeStock; onPick: (code: string) => void }) {
   const rising = stock.priceChangePercent >= 0;
@@ -63,7 +66,8 @@ function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: str
 
 export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverlayProps) {
   const t = useT();
-  const homeData = useMarketStore((state) => state.homeData);
+  // The Home list as the ranking below keeps it fresh; the overlay asks for nothing itself.
+  const homeData = useQuery({ ...rankingQuery(), enabled: false }).data ?? NO_STOCKS;
   const { text, setText, remote, searching } = search;
   const local = useMemo(() => localMatches(homeData, text), [homeData, text]);
   const remoteShown = useMemo(() => remoteMatchesToShow(remote, local), [remote, local]);

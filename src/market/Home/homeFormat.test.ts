@@ -1,6 +1,6 @@
 import { bannerTarget, indexChangeLine, indexLabelKey, indexValueSize, profitLine } from './homeFormat';
 import { localMatches, remoteMatchesToShow } from './searchMatches';
-import type { HomeStock } from '../store/homeList';
+import type { HomeStock } from '../api/homeList';
 
 describe('amounts', () => {
   it.each([

@@ -1,5 +1,5 @@
 // Display rules of the Home screen: the profit line, index tiles and banner links.
-import { formatYuan, plusSign, toNumber } from '../../core/format';
+import { formatDecimal, formatPercent, formatYuan, plusSign, toNumber } from '../../core/format';
 import type { TranslationKey } from '../../core/i18n/localeStore';
 
 /**
@@ -11,7 +11,7 @@ export function profitLine(totalProfit: unknown, profitPercent: unknown): string
   if (profit === 0) return null;
   const sign = plusSign(profit);
   const percent = toNumber(profitPercent, 0);
-  const tail = percent === 0 ? '' : ` (${sign}${percent.toFixed(2)}%)`;
+  const tail = percent === 0 ? '' : ` (${sign}${formatPercent(percent)})`;
   return `${sign}${formatYuan(profit)}${tail}`;
 }
 
@@ -38,7 +38,7 @@ export function indexValueSize(text: string): 'text-base' | 'text-sm' | 'text-xs
 /** "+12.34 +0.38%": both signs follow the points change. */
 export function indexChangeLine(change: number, changePercent: number): string {
   const sign = change >= 0 ? '+' : '';
-  return `${sign}${change.toFixed(2)} ${sign}${changePercent.toFixed(2)}%`;
+  return `${sign}${formatDecimal(change)} ${sign}${formatPercent(changePercent)}`;
 }
 
 export type BannerTarget = { kind: 'none' } | { kind: 'external'; url: string } | { kind: 'internal'; path: string };

@@ -1,15 +1,15 @@
 // Shared set-up of the Home component tests: one handler for every request the screen
 // sends, a request log, a stand-in IntersectionObserver, and the render inside a router.
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { requestLine } from '../../test/requests';
 import { server } from '../../test/server';
 import { quietConsole } from '../../test/console';
+import { renderWithQueries } from '../../test/screen';
 import { signIn } from '../../test/session';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
-import { resetMarketStore } from '../store/marketStore';
 import Home from './Home';
 
 type Json = Record<string, unknown>;
@@ -182,7 +182,6 @@ export class FakeIntersectionObserver {
 }
 
 export function resetHomeState({ signedIn = true } = {}) {
-  resetMarketStore();
   useLocaleStore.getState().setLocale('en');
   signIn(signedIn);
   document.documentElement.classList.remove('light', 'dark');
@@ -193,14 +192,13 @@ export function resetHomeState({ signedIn = true } = {}) {
 
 /**
  * Ends a test: unmounts first (the setup's own cleanup runs after the test file's hooks),
- * lets answers still on their way land, then empties the shared stores.
+ * lets answers still on their way land, then ends the session.
  */
 export async function endHomeTest() {
   cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   await new Promise((resolve) => setTimeout(resolve, 20));
-  resetMarketStore();
   useAuthStore.setState({ ...initialAuthState(), token: null, isAuthenticated: false });
 }
 
@@ -210,7 +208,7 @@ function LocationProbe() {
 }
 
 export function renderHome() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/']}>
       <Routes>
         <Route path="/" element={<Home />} />

@@ -1,4 +1,4 @@
-import type { HomeStock } from '../store/homeList';
+import type { HomeStock } from '../api/homeList';
 import { remoteMatchesToShow } from './searchMatches';
 
 const listed = (tickerId: number, symbol: string): HomeStock => ({

@@ -1,6 +1,6 @@
 // Matching rules of the stock search overlay.
 import type { StockListItem } from '../api/types';
-import type { HomeStock } from '../store/homeList';
+import type { HomeStock } from '../api/homeList';
 
 export const HOT_STOCKS = ['600000', '600036', '601398', '000001', '000858', '300750', '601318', '600519'] as const;
 

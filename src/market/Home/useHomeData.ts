@@ -1,34 +1,36 @@
-// Loads and polls of the Home screen, each through useLoad: answers that arrive after the
-// screen has left, or after newer data, are dropped, and a failure keeps what was shown.
+// Loads and polls of the Home screen. The account records, the site configuration and the
+// announcements are the shared queries of the client; a failure keeps what was shown.
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
-import { getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from '../../core/api/endpoints';
-import type { AccountSummary, Announcement } from '../../core/api/types';
+import { accountSummaryQuery, announcementsQuery, siteConfigQuery, unreadCountQuery } from '../../core/api/queries';
+import type { AccountSummary, Announcement, Paged, SiteConfig, UnreadCount } from '../../core/api/types';
 import { toNumber } from '../../core/format';
-import { dataOf, LoadFailure, ONE_TIME_RETRIES, useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
 import { resolveAssetUrl } from '../../core/api/client';
-import { getBanners } from '../api/homeContent';
+import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
 import type { Banner } from '../api/homeContent';
-import { getCnIndices, isCnTradingTime, type IndexPoint } from '../api/marketApi';
+import { isCnTradingTime, type IndexPoint } from '../api/marketApi';
+import { bannersQuery, cnIndicesQuery } from '../api/queries';
 import { isRecord } from '../api/records';
-import { useMarketStore } from '../store/marketStore';
+import { useFailureLog } from '../hooks/useFailureLog';
 
 export const SUMMARY_PERIOD_MS = 5000;
 export const UNREAD_PERIOD_MS = 10000;
 export const INDEX_PERIOD_MS = 15000;
 export const HOME_LIST_PERIOD_MS = 5000;
+/** Until the Home list has been filled once it is asked for again this often. */
+export const HOME_LIST_RETRY_MS = 3000;
 export const BANNER_PERIOD_MS = 4000;
 export const ANNOUNCEMENT_PERIOD_MS = 5000;
 
 const NO_LIST: never[] = [];
 
+const serviceUrlOf = (config: SiteConfig): string =>
+  isRecord(config) && typeof config.service_url === 'string' ? config.service_url.trim() : '';
+
 /** The customer-service address, or '' when there is none. */
 export function useServiceUrl(): string {
-  const { data } = useLoad(async () => {
-    const config = dataOf(await getSiteConfig(), '');
-    const serviceUrl: unknown = isRecord(config) ? config.service_url : undefined;
-    return typeof serviceUrl === 'string' ? serviceUrl.trim() : '';
-  }, []);
+  const { data } = useQuery({ ...siteConfigQuery(), select: serviceUrlOf });
   return data ?? '';
 }
 
@@ -55,37 +57,38 @@ function shown<T>(list: unknown, isValid: (item: Record<string, unknown>) => boo
   return list.filter((item) => isRecord(item) && toNumber(item.status, 0) === 1 && isValid(item)) as T[];
 }
 
+const shownBanners = (banners: unknown) =>
+  shown<Banner>(
+    banners,
+    (item) =>
+      item.id !== undefined &&
+      item.id !== null &&
+      typeof item.image === 'string' &&
+      (item.link === undefined || item.link === null || typeof item.link === 'string'),
+  );
+
+const homeBanners = bannersQuery('home', (banners) => {
+  const first = shownBanners(banners)[0];
+  if (first?.image) fetchAhead(resolveAssetUrl(first.image));
+});
+
 /** Null while the first load runs (the carousel keeps its place), a list once it has ended. */
 export function useBanners(): Banner[] | null {
-  const { data, loading } = useLoad(async () => {
-    const banners = shown<Banner>(
-      dataOf(await getBanners('home'), ''),
-      (item) =>
-        item.id !== undefined &&
-        item.id !== null &&
-        typeof item.image === 'string' &&
-        (item.link === undefined || item.link === null || typeof item.link === 'string'),
-    );
-    if (banners[0]?.image) fetchAhead(resolveAssetUrl(banners[0].image));
-    return banners;
-  }, []);
-  return data ?? (loading ? null : NO_LIST);
+  const { data, isPending } = useQuery({ ...homeBanners, select: shownBanners, refetchOnWindowFocus: false });
+  return data ?? (isPending ? null : NO_LIST);
 }
+
+const shownAnnouncements = (page: Paged<Announcement>) =>
+  shown<Announcement>(
+    isRecord(page) ? page.list : undefined,
+    (item) => item.id !== undefined && item.id !== null && typeof item.title === 'string',
+  );
 
 /** Null while the first load runs (the line keeps its place), a list once it has ended. */
 export function useAnnouncements(): Announcement[] | null {
-  const { data, loading } = useLoad(
-    async () => {
-      const page = dataOf(await getAnnouncements(1, 10), '');
-      return shown<Announcement>(
-        isRecord(page) ? page.list : undefined,
-        (item) => item.id !== undefined && item.id !== null && typeof item.title === 'string',
-      );
-    },
-    [],
-    { logLabel: '加载公告失败:' },
-  );
-  return data ?? (loading ? null : NO_LIST);
+  const query = useQuery({ ...announcementsQuery(1, 10), select: shownAnnouncements, refetchOnWindowFocus: false });
+  useFailureLog('加载公告失败:', query);
+  return query.data ?? (query.isPending ? null : NO_LIST);
 }
 
 /** Position of a rotation over `count` items, advancing every `periodMs` while there are two or more. */
@@ -95,71 +98,44 @@ export function useRotation(count: number, periodMs: number): number {
   return count > 0 ? index % count : 0;
 }
 
+const summaryRecord = (summary: AccountSummary): AccountSummary | null => (isRecord(summary) ? summary : null);
+
 /** The account summary, or null until the first successful answer. */
 export function useAccountSummary(signedIn: boolean): AccountSummary | null {
-  const { data } = useLoad(
-    async () => {
-      const summary = dataOf(await getAccountSummary(), '');
-      if (!isRecord(summary)) throw new LoadFailure('');
-      return summary;
-    },
-    [],
-    { periodMs: SUMMARY_PERIOD_MS, enabled: signedIn, keepDataOnChange: true, logLabel: '加载账户数据失败:' },
-  );
-  return data ?? null;
+  const query = useQuery({
+    ...accountSummaryQuery(),
+    select: summaryRecord,
+    enabled: signedIn,
+    refetchInterval: SUMMARY_PERIOD_MS,
+  });
+  useFailureLog('加载账户数据失败:', query);
+  return query.data ?? null;
 }
+
+const unreadOf = (unread: UnreadCount): number => (isRecord(unread) ? toNumber(unread.count, 0) : 0);
 
 export function useUnreadCount(signedIn: boolean): number {
-  const { data } = useLoad(
-    async () => {
-      const unread = dataOf(await getUnreadCount(), '');
-      if (!isRecord(unread)) throw new LoadFailure('');
-      return toNumber(unread.count, 0);
-    },
-    [],
-    { periodMs: UNREAD_PERIOD_MS, enabled: signedIn, keepDataOnChange: true, logLabel: '加载未读消息数量失败:' },
-  );
-  return data ?? 0;
+  const query = useQuery({
+    ...unreadCountQuery(),
+    select: unreadOf,
+    enabled: signedIn,
+    refetchInterval: UNREAD_PERIOD_MS,
+  });
+  useFailureLog('加载未读消息数量失败:', query);
+  return query.data ?? 0;
 }
 
-// An empty answer is also what a failure gives: keep the tiles.
-const keepTiles = (current: IndexPoint[] | undefined, next: IndexPoint[]) =>
-  next.length > 0 ? next : (current ?? NO_LIST);
-
 /**
- * Index tiles: loaded at once whatever the hour, refreshed only during Beijing trading hours.
- * Until tiles have arrived an empty answer counts as a failure, tried again a few times.
+ * Index tiles: loaded at once whatever the hour, with a few tries when no tiles arrive; the polls
+ * after that first load ask only during Beijing trading hours.
  */
 export function useCnIndices(): IndexPoint[] {
-  const { data } = useLoad(
-    async ({ first, retry }): Promise<IndexPoint[]> => {
-      if (!first && !retry && !isCnTradingTime()) return NO_LIST;
-      const points = await getCnIndices();
-      if (points.length === 0 && !data?.length) throw new LoadFailure('');
-      return points;
-    },
-    [],
-    { periodMs: INDEX_PERIOD_MS, merge: keepTiles, retries: ONE_TIME_RETRIES },
-  );
-  return data ?? NO_LIST;
-}
-
-/**
- * Keeps the shared Home list fresh: on opening, and whenever the list changes, a load when
- * it was never filled or a silent one when it is older than 5 s; then a silent reload every
- * 5 s, whose period starts afresh with every change. The store keeps the list itself.
- */
-export function useHomeListRefresh(): void {
-  const initialized = useMarketStore((state) => state.homeInitialized);
-  const lastUpdated = useMarketStore((state) => state.homeLastUpdated);
-  useLoad(
-    async ({ first }) => {
-      const store = useMarketStore.getState();
-      if (!first) return store.loadHomeData(true);
-      if (!store.homeInitialized) return store.loadHomeData(false);
-      if (store.isStale(store.homeLastUpdated, HOME_LIST_PERIOD_MS)) return store.loadHomeData(true);
-    },
-    [initialized, lastUpdated],
-    { periodMs: HOME_LIST_PERIOD_MS, keepDataOnChange: true },
-  );
+  const indices: UseQueryResult<IndexPoint[]> = useQuery({
+    // Decided as each fetch starts: the visit's first load and its retries always ask.
+    ...cnIndicesQuery(() => !indices.isFetchedAfterMount || isCnTradingTime()),
+    refetchInterval: INDEX_PERIOD_MS,
+    retry: ONE_TIME_RETRIES,
+    retryDelay: ONE_TIME_RETRY_MS,
+  });
+  return indices.data ?? NO_LIST;
 }

@@ -1,10 +1,8 @@
 import { useCallback, useState } from 'react';
-import { useLoad } from '../../core/hooks/useLoad';
-import { searchStocks, type StockListItem } from '../api/marketApi';
+import type { StockListItem } from '../api/marketApi';
+import { useSearchMatches } from '../hooks/useSearchMatches';
 
 export const SEARCH_DELAY_MS = 400;
-
-const NO_MATCHES: StockListItem[] = [];
 
 export interface StockSearch {
   text: string;
@@ -14,32 +12,19 @@ export interface StockSearch {
 }
 
 /**
- * The overlay's search text and remote matches. They live with the screen, so that
- * reopening the overlay shows the last search; an answer for an older text is dropped.
+ * The overlay's search text and remote matches. They live with the screen, so that reopening the
+ * overlay shows the last search; a failed search gives no remote matches.
  */
 export function useStockSearch(): StockSearch {
   const [text, setText] = useState('');
-  const typed = text.trim() !== '';
-  // The matches of the last search stay until the new text has its own.
-  const { data, loading, setData } = useLoad(() => searchStocks(text).catch((): StockListItem[] => []), [text], {
-    enabled: typed,
-    delayMs: SEARCH_DELAY_MS,
-    keepDataOnChange: true,
-  });
+  const { matches, searching, forget } = useSearchMatches(text, { delayMs: SEARCH_DELAY_MS, onFailure: 'clear' });
   // A cleared text forgets the matches, so that the next search starts from none.
   const change = useCallback(
     (next: string) => {
       setText(next);
-      if (!next.trim()) setData(() => undefined);
+      if (!next.trim()) forget();
     },
-    [setData],
+    [forget],
   );
-  return {
-    text,
-    setText: change,
-    remote: typed ? (data ?? NO_MATCHES) : NO_MATCHES,
-    // A changed text counts as searching from the keystroke on, not only once its request
-    // runs: otherwise "no results" would flash during the delay before a search that may find some.
-    searching: typed && loading,
-  };
+  return { text, setText: change, remote: matches, searching };
 }

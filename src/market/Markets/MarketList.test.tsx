@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, marketUrl } from '../../test/http';
 import { server } from '../../test/server';
-import { resetMarketStore, useMarketStore } from '../store/marketStore';
+import { queryClient } from '../../core/query/queryClient';
+import { marketKeys } from '../api/queries';
 import {
   cnItems,
   FakeIntersectionObserver,
@@ -13,7 +14,6 @@ import {
 } from './testSupport';
 
 beforeEach(() => {
-  resetMarketStore();
   FakeIntersectionObserver.reset();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -131,7 +131,7 @@ describe('market list', () => {
         }) as unknown as ReturnType<typeof quoteOf>,
     });
     renderMarkets();
-    fireEvent.click(await screen.findByRole('button', { name: '港股' }));
+    fireEvent.click(await screen.findByRole('tab', { name: '港股' }));
     const numeric = await screen.findByRole('link', { name: /^7/ });
     expect(numeric).toHaveAttribute('href', '/trade/1000100');
     fireEvent.error(numeric.querySelector('img')!);
@@ -179,7 +179,7 @@ describe('paging', () => {
       }),
     );
     renderMarkets();
-    await waitFor(() => expect(useMarketStore.getState().marketsLoading).toBe(false));
+    await waitFor(() => expect(queryClient.getQueryData(marketKeys.stockPages('CN'))).toBeDefined());
     expect(screen.queryByText('下拉加载更多')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
 
@@ -195,7 +195,7 @@ describe('paging', () => {
     FakeIntersectionObserver.scroll(true);
     FakeIntersectionObserver.inView = false;
     await screen.findByRole('link', { name: /名600039/ });
-    await waitFor(() => expect(useMarketStore.getState().marketsLoading).toBe(false));
+    await waitFor(() => expect(queryClient.isFetching({ queryKey: marketKeys.stockPages('CN') })).toBe(0));
     expect(requestsTo(market, '/stocks')).toHaveLength(2);
     expect(screen.getByText('下拉加载更多')).toBeInTheDocument();
   });

@@ -1,9 +1,19 @@
+import { keepPreviousData, useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { LoaderCircle } from 'lucide-react';
-import { useLoad } from '../../core/hooks/useLoad';
-import { useMemo, useState } from 'react';
-import type { StockListItem } from '../api/types';
-import { selectMarketSlice, useMarketSlice, useMarketStore } from '../store/marketStore';
-import { joinCodes, quoteKeyOf, REFRESH_MS, type ScreenMarket } from './marketsRules';
+import { useMemo } from 'react';
+import { queryClient } from '../../core/query/queryClient';
+import { microTrendsQuery, marketKeys, morePagesExpected, quotesQuery, stockPagesQuery } from '../api/queries';
+import type { MicroTrend, StockListItem, StockListPage, StockQuote } from '../api/types';
+import { useFailureLog } from '../hooks/useFailureLog';
+import {
+  joinCodes,
+  listedStocks,
+  quoteKeyOf,
+  quotesById,
+  REFRESH_MS,
+  trendsById,
+  type ScreenMarket,
+} from './marketsRules';
 import { MarketRow } from './StockRow';
 import { Spinner } from './Spinner';
 import { useEndLine } from '../../core/hooks/useEndLine';
@@ -16,46 +26,56 @@ interface MarketListProps {
   searching: boolean;
 }
 
+const NO_STOCKS: StockListItem[] = [];
+const NO_QUOTES: Record<number, StockQuote> = {};
+const NO_TRENDS: Record<number, MicroTrend> = {};
+
 const note = 'py-4 text-center text-xs text-muted-foreground';
 
-export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
-  const slice = useMarketSlice(market);
-  const marketsLoading = useMarketStore((state) => state.marketsLoading);
-  const initialized = useMarketStore((state) => state.marketsInitialized[market]);
-  const [loadingMore, setLoadingMore] = useState(false);
+/**
+ * Quotes and micro-trends of the shown stocks, by ticker id: at once for stocks not shown within
+ * the last refresh, then every refresh. The last ones stay while those of a changed list load.
+ */
+const refreshed = (codes: string) => ({
+  enabled: codes !== '',
+  staleTime: REFRESH_MS,
+  refetchInterval: REFRESH_MS,
+  placeholderData: keepPreviousData,
+});
 
-  const shown = searchActive ? results : slice.stocks;
-  const moreExpected = !searchActive && slice.hasMore;
+function useListQuotes(codes: string) {
+  const quotes = useQuery({ ...quotesQuery(codes), ...refreshed(codes), select: quotesById });
+  useFailureLog('加载行情数据失败:', quotes);
+  // A failed micro-trend refresh keeps the charts, and says nothing.
+  const trends = useQuery({ ...microTrendsQuery(codes), ...refreshed(codes), select: trendsById });
+  return { quotes: quotes.data ?? NO_QUOTES, trends: trends.data ?? NO_TRENDS };
+}
+
+export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
+  const pages = useInfiniteQuery({ ...stockPagesQuery(market), select: listedStocks });
+  useFailureLog('加载股票列表失败:', pages);
+  const stocks = pages.data ?? NO_STOCKS;
+
+  const shown = searchActive ? results : stocks;
+  const loaded = pages.data !== undefined;
+  // Before the first page more are expected too: its place is held by the spinner.
+  const moreExpected = !searchActive && (!loaded || pages.hasNextPage);
+  const codes = useMemo(() => joinCodes(shown), [shown]);
+  const { quotes, trends } = useListQuotes(codes);
   // A page's rows show once their quotes are in: until then the spinner holds the place where the
   // end line would otherwise sit, to be pushed down by the rows arriving above it.
   const quotesPending =
-    !searchActive && shown.length > 0 && !shown.some((item) => slice.quotes[item.id ?? quoteKeyOf(item.code)]);
-  const firstLoadRunning = (marketsLoading && shown.length === 0) || quotesPending;
-  const codes = useMemo(() => joinCodes(shown), [shown]);
+    !searchActive && shown.length > 0 && !shown.some((item) => quotes[item.id ?? quoteKeyOf(item.code)]);
+  const firstLoadRunning = (pages.isFetching && shown.length === 0) || quotesPending;
 
-  // The store keeps the quotes; this only sets the pace. The page's own load has just fetched them.
-  useLoad(() => useMarketStore.getState().loadMarketQuotes(market, codes), [market, codes], {
-    periodMs: REFRESH_MS,
-    enabled: shown.length > 0,
-    runAtOnce: false,
-    keepDataOnChange: true,
-  });
-
+  const { fetchNextPage } = pages;
   const endLineRef = useEndLine(() => {
     if (searchActive) return null;
-    const store = useMarketStore.getState();
-    const current = selectMarketSlice(market)(store);
-    if (!current.hasMore) return null;
-    const page = current.page + 1;
-    setLoadingMore(true);
-    return store.loadMarketStocks(market, page, true, true).then(() => {
-      setLoadingMore(false);
-      // The store reports no failure; a page that arrived moved the slice's page.
-      return selectMarketSlice(market)(useMarketStore.getState()).page === page;
-    });
+    // Read from the cache, not the last render: the line is measured again as soon as a page is in.
+    const cached = queryClient.getQueryData<InfiniteData<StockListPage>>(marketKeys.stockPages(market));
+    if (!cached || !morePagesExpected(cached)) return null;
+    return fetchNextPage({ cancelRefetch: false }).then((result) => !result.isFetchNextPageError);
   });
-
-  const retry = () => void useMarketStore.getState().loadMarketStocks(market, 1, false, false);
 
   return (
     <>
@@ -67,8 +87,8 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
             <MarketRow
               key={item.code}
               item={item}
-              quote={slice.quotes[key]}
-              trend={slice.trends[key]}
+              quote={quotes[key]}
+              trend={trends[key]}
               market={market}
               searching={searchActive}
             />
@@ -82,7 +102,7 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
         ) : (
           shown.length > 0 && (
             <div key={market} ref={endLineRef} className={`${note} flex items-center justify-center gap-2`}>
-              {loadingMore && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
+              {pages.isFetchingNextPage && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
               下拉加载更多
             </div>
           )
@@ -95,9 +115,9 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
       {shown.length === 0 && !firstLoadRunning && !searching && (
         <div className="flex flex-col items-center gap-3 py-16 text-sm text-muted-foreground">
           <p>{searchActive ? '未找到相关股票' : '暂无数据'}</p>
-          {!searchActive && !initialized && (
+          {!searchActive && !loaded && (
             // Nothing has loaded yet for this market: the first load failed.
-            <button type="button" onClick={retry} className="font-medium text-primary">
+            <button type="button" onClick={() => void pages.refetch()} className="font-medium text-primary">
               重新加载
             </button>
           )}

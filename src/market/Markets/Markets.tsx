@@ -1,25 +1,39 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import type { InfiniteData } from '@tanstack/react-query';
+import { useCallback, useId, useState } from 'react';
 import { useAuthStore } from '../../core/auth/authStore';
-import { isStale } from '../store/marketSlice';
-import { selectMarketSlice, useMarketStore } from '../store/marketStore';
+import { replaceQueryData } from '../../core/query/hooks';
+import { queryClient } from '../../core/query/queryClient';
+import { TabPanel } from '../../core/ui/SegmentedTabs';
+import { marketKeys } from '../api/queries';
+import type { StockListPage } from '../api/types';
 import { MarketList } from './MarketList';
 import { MarketsHeader } from './MarketsHeader';
-import { loadOnSwitch, SWITCH_STALE_MS, type MarketsView, type ScreenMarket } from './marketsRules';
+import {
+  firstPageOnly,
+  isStale,
+  joinCodes,
+  listedStocks,
+  loadOnSwitch,
+  SWITCH_STALE_MS,
+  type MarketsView,
+  type ScreenMarket,
+} from './marketsRules';
 import { useMarketSearch } from './useMarketSearch';
 import { useWatchlist } from './useWatchlist';
 import { WatchlistView } from './WatchlistView';
 
-/** A market's cached list, or a load for it when there is none (or, on a switch, when it is old). */
-function prepareMarket(market: ScreenMarket, onSwitch: boolean): void {
-  const store = useMarketStore.getState();
-  const slice = selectMarketSlice(market)(store);
-  const load = loadOnSwitch(
-    store.marketsInitialized[market],
-    slice.stocks.length,
-    isStale(slice.lastUpdated, SWITCH_STALE_MS),
-  );
-  if (load === 'first') void store.loadMarketStocks(market, 1, false, false);
-  else if (load === 'refresh' && onSwitch) void store.loadMarketStocks(market, 1, false, true);
+/**
+ * A market's cached list, replaced by a fresh first page when neither it nor its quotes have
+ * arrived for a while; a market never loaded loads as its list shows.
+ */
+function refreshWhenOld(market: ScreenMarket): void {
+  const key = marketKeys.stockPages(market);
+  const pages = queryClient.getQueryState<InfiniteData<StockListPage>>(key);
+  const stocks = pages?.data ? listedStocks(pages.data) : [];
+  const quotes = queryClient.getQueryState(marketKeys.quotes(joinCodes(stocks)));
+  const updatedAt = Math.max(pages?.dataUpdatedAt ?? 0, quotes?.dataUpdatedAt ?? 0);
+  if (loadOnSwitch(pages?.data !== undefined, stocks.length, isStale(updatedAt, SWITCH_STALE_MS)) !== 'refresh') return;
+  void replaceQueryData(key, firstPageOnly).then(() => queryClient.invalidateQueries({ queryKey: key }));
 }
 
 export default function Markets() {
@@ -29,9 +43,7 @@ export default function Markets() {
   const search = useMarketSearch(searchText, market);
   const watchlist = useWatchlist(view === 'watchlist');
   const signedIn = useAuthStore((state) => Boolean(state.token));
-
-  // Before the first paint, so that an empty cache shows the loading state and not "暂无数据".
-  useLayoutEffect(() => prepareMarket('CN', false), []);
+  const marketTabs = useId();
 
   const { load: loadWatchlist } = watchlist;
   const chooseView = useCallback(
@@ -47,7 +59,7 @@ export default function Markets() {
     setMarket(next);
     setSearchText('');
     search.clear();
-    prepareMarket(next, true);
+    refreshWhenOld(next);
   };
 
   return (
@@ -55,21 +67,24 @@ export default function Markets() {
       <MarketsHeader
         view={view}
         onView={chooseView}
-        watchCount={watchlist.entries.length}
+        watchCount={watchlist.count}
         market={market}
         onMarket={switchMarket}
+        marketTabs={marketTabs}
         searchText={searchText}
         onSearchText={setSearchText}
       />
       {/* Room for the floating navigation below the last row. */}
       <div className="pb-[110px]">
         {view === 'market' ? (
-          <MarketList
-            market={market}
-            searchActive={searchText.trim() !== ''}
-            results={search.results}
-            searching={search.searching}
-          />
+          <TabPanel idBase={marketTabs} current={market}>
+            <MarketList
+              market={market}
+              searchActive={searchText.trim() !== ''}
+              results={search.results}
+              searching={search.searching}
+            />
+          </TabPanel>
         ) : (
           <WatchlistView
             signedIn={signedIn}

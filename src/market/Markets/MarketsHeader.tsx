@@ -2,6 +2,7 @@ import { Search, Star, TrendingUp } from 'lucide-react';
 import { useId } from 'react';
 import { countBadge } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
+import { SegmentedTabs, type SegmentedTab } from '../../core/ui/SegmentedTabs';
 import type { MarketsView, ScreenMarket } from './marketsRules';
 // Pictures this small are built into the code (as data addresses) rather than fetched apart.
 import cnFlag from '../../assets/flags/cn.png';
@@ -14,13 +15,25 @@ interface MarketsHeaderProps {
   watchCount: number;
   market: ScreenMarket;
   onMarket: (market: ScreenMarket) => void;
+  /** Ties the market tabs to the list they switch (`TabPanel` with the same base). */
+  marketTabs: string;
   searchText: string;
   onSearchText: (text: string) => void;
 }
 
-const MARKETS: ReadonlyArray<{ market: ScreenMarket; label: string; flag: string }> = [
-  { market: 'CN', label: 'A股', flag: cnFlag },
-  { market: 'HK', label: '港股', flag: hkFlag },
+const flag = (src: string) => (
+  <img
+    src={src}
+    alt=""
+    width={20}
+    height={14}
+    className="mr-2 inline-block h-3.5 w-5 rounded-sm object-cover align-[-2px]"
+  />
+);
+
+const MARKETS: ReadonlyArray<SegmentedTab<ScreenMarket>> = [
+  { id: 'CN', label: 'A股', icon: flag(cnFlag) },
+  { id: 'HK', label: '港股', icon: flag(hkFlag) },
 ];
 
 function viewClass(active: boolean): string {
@@ -30,7 +43,7 @@ function viewClass(active: boolean): string {
 }
 
 export function MarketsHeader(props: MarketsHeaderProps) {
-  const { view, onView, watchCount, market, onMarket, searchText, onSearchText } = props;
+  const { view, onView, watchCount, market, onMarket, marketTabs, searchText, onSearchText } = props;
   const t = useT();
   const badgeId = useId();
   const showBadge = watchCount > 0 && view !== 'watchlist';
@@ -71,25 +84,7 @@ export function MarketsHeader(props: MarketsHeaderProps) {
 
       {view === 'market' && (
         <>
-          <div role="group" aria-label="市场" className="grid grid-cols-2 gap-1 rounded-xl bg-muted p-1">
-            {MARKETS.map((entry) => {
-              const current = entry.market === market;
-              return (
-                <button
-                  key={entry.market}
-                  type="button"
-                  aria-pressed={current}
-                  onClick={() => onMarket(entry.market)}
-                  className={`flex min-h-11 items-center justify-center gap-2 rounded-lg py-1.5 text-sm font-medium transition-colors ${
-                    current ? 'bg-card text-card-foreground shadow-sm' : 'text-muted-foreground'
-                  }`}
-                >
-                  <img src={entry.flag} alt="" width={20} height={14} className="h-3.5 w-5 rounded-sm object-cover" />
-                  {entry.label}
-                </button>
-              );
-            })}
-          </div>
+          <SegmentedTabs tabs={MARKETS} current={market} onChange={onMarket} label="市场" idBase={marketTabs} />
 
           <div className="flex items-center gap-2 rounded-xl border border-border bg-input px-3">
             <Search aria-hidden="true" className="h-4 w-4 shrink-0 text-muted-foreground" />

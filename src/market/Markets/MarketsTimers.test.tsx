@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import type { StockListItem } from '../api/types';
-import { resetMarketStore } from '../store/marketStore';
-import { cnItems, FakeIntersectionObserver, hkItems, quoteOf, renderMarkets, requestsTo, serveMarket, serveWatchlist } from './testSupport';
+import {
+  cnItems,
+  FakeIntersectionObserver,
+  hkItems,
+  quoteOf,
+  renderMarkets,
+  requestsTo,
+  serveMarket,
+  serveWatchlist,
+} from './testSupport';
 import { watchlistEntry } from '../../test/records';
+import { setPageHidden } from '../../test/visibility';
 
 // Let answers and the renders they cause through, `ms` of fake time later.
 async function elapse(ms = 0) {
@@ -16,7 +25,6 @@ function searchField() {
 }
 
 beforeEach(() => {
-  resetMarketStore();
   FakeIntersectionObserver.reset();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -25,6 +33,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A test that failed while the page was hidden leaves it shown for the next.
+  if (document.visibilityState === 'hidden') setPageHidden(false);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -125,9 +135,9 @@ describe('market switch', () => {
     await elapse();
     fireEvent.change(searchField(), { target: { value: '600' } });
 
-    fireEvent.click(screen.getByRole('button', { name: '港股' }));
+    fireEvent.click(screen.getByRole('tab', { name: '港股' }));
     expect(searchField()).toHaveValue('');
-    expect(screen.getByRole('button', { name: '港股' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('tab', { name: '港股' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     await elapse();
     const hkRow = screen.getByRole('link', { name: /名1000100/ });
@@ -139,8 +149,8 @@ describe('market switch', () => {
     expect(hkRow).toHaveTextContent(/^1/);
 
     await elapse(4000);
-    fireEvent.click(screen.getByRole('button', { name: 'A股' }));
-    fireEvent.click(screen.getByRole('button', { name: 'A股' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'A股' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'A股' }));
     await elapse();
     expect(requestsTo(market, '/stocks')).toEqual([
       '/stocks?market=CN&page=1&size=20',
@@ -148,15 +158,31 @@ describe('market switch', () => {
     ]);
     expect(requestsTo(market, '/search')).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: '港股' }));
+    fireEvent.click(screen.getByRole('tab', { name: '港股' }));
     await elapse(10_001);
-    fireEvent.click(screen.getByRole('button', { name: 'A股' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'A股' }));
     // The cached rows stay while the fresh first page loads.
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: /名600002/ })).toBeInTheDocument();
     await elapse();
     expect(requestsTo(market, '/stocks').at(-1)).toBe('/stocks?market=CN&page=1&size=20');
     expect(requestsTo(market, '/stocks')).toHaveLength(3);
+  });
+});
+
+describe('market switch after a long stay', () => {
+  it('counts a list whose prices kept refreshing as fresh', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 3)], HK: [hkItems(2)] } });
+    renderMarkets();
+    await elapse(30_000);
+    fireEvent.click(screen.getByRole('tab', { name: '港股' }));
+    await elapse(5000);
+    fireEvent.click(screen.getByRole('tab', { name: 'A股' }));
+    await elapse();
+    expect(requestsTo(market, '/stocks')).toEqual([
+      '/stocks?market=CN&page=1&size=20',
+      '/stocks?market=HK&page=1&size=20',
+    ]);
   });
 });
 
@@ -187,6 +213,24 @@ describe('price refresh', () => {
   });
 });
 
+describe('a hidden page', () => {
+  it('refreshes nothing, and the prices at once when it shows again', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 3)] } });
+    renderMarkets();
+    await elapse();
+    const seen = market.requests.length;
+    setPageHidden(true);
+    await elapse(20_000);
+    expect(market.requests.slice(seen)).toEqual([]);
+    setPageHidden(false);
+    await elapse();
+    expect(market.requests.slice(seen).sort()).toEqual([
+      '/microtrend?ids=600000,600001,600002',
+      '/realtime?ids=600000,600001,600002',
+    ]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('stops every timer: price refresh, watchlist refresh and a pending search', async () => {
     localStorage.setItem('zuvo_token', 't');
@@ -201,9 +245,11 @@ describe('leaving the screen', () => {
     expect(screen.getByText('共 1 只自选股票')).toBeInTheDocument();
 
     view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
     const before = market.requests.length;
     await elapse(30_000);
     expect(market.requests).toHaveLength(before);
+    // All that is left is the cache letting go of the answers, which ends by itself.
+    await elapse(5 * 60_000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

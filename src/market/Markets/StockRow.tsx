@@ -92,7 +92,7 @@ function sameItem(a: StockListItem, b: StockListItem): boolean {
   return a === b || (a.code === b.code && a.name === b.name && a.market === b.market);
 }
 
-/** Redrawn only when what the row shows changed: the store keeps unchanged quotes and trends as they were. */
+/** Redrawn only when what the row shows changed: the cache keeps unchanged quotes and trends as they were. */
 export const MarketRow = memo(
   MarketRowView,
   (before, after) =>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { fail, HttpResponse } from '../../test/http';
-import { resetMarketStore } from '../store/marketStore';
 import {
   FakeIntersectionObserver,
   quoteOf,
@@ -11,6 +10,8 @@ import {
   serveWatchlist,
 } from './testSupport';
 import { watchlistEntry } from '../../test/records';
+import { queryClient } from '../../core/query/queryClient';
+import { marketKeys } from '../api/queries';
 
 function signIn() {
   localStorage.setItem('zuvo_token', 'token-1');
@@ -22,7 +23,6 @@ function openWatchlist() {
 }
 
 beforeEach(() => {
-  resetMarketStore();
   FakeIntersectionObserver.reset();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -68,13 +68,28 @@ describe('watchlist signed in', () => {
     expect(requestsTo(market, '/realtime').at(-1)).toBe('/realtime?ids=600519,1000200,1000700,913256135');
 
     // The market controls belong to the market view; the count shows beside 自选 once back there.
-    expect(screen.queryByRole('button', { name: '港股' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: '港股' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '行情' }));
     expect(screen.getByRole('button', { name: '自选' })).toHaveAccessibleDescription('4');
 
     openWatchlist();
     fireEvent.click(await within(await screen.findByRole('list', { name: '自选股票' })).findByText('贵州茅台'));
     expect(await screen.findByText('trade 600519')).toBeInTheDocument();
+  });
+
+  it('counts the entries beside 自选 only once the watchlist has been opened here', async () => {
+    signIn();
+    serveMarket();
+    serveWatchlist(() => [watchlistEntry(600519)]);
+    // The trade screen's star has read the list already.
+    queryClient.setQueryData(marketKeys.watchlist(), [watchlistEntry(600519)]);
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600000/ });
+    expect(screen.getByRole('button', { name: '自选' })).not.toHaveAccessibleDescription();
+    openWatchlist();
+    expect(await screen.findByText('共 1 只自选股票')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '行情' }));
+    expect(screen.getByRole('button', { name: '自选' })).toHaveAccessibleDescription('1');
   });
 
   it('offers the market view when the watchlist is empty', async () => {
@@ -144,6 +159,19 @@ describe('watchlist signed in', () => {
     await elapse(5000);
     expect(quoteCalls()).toBe(2);
     expect(screen.getByText('¥10.50')).toBeInTheDocument();
+
+    // The same figures again change nothing in the rows.
+    const rows = new MutationObserver(() => {});
+    rows.observe(screen.getByRole('list', { name: '自选股票' }), {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    await elapse(5000);
+    expect(quoteCalls()).toBe(3);
+    expect(rows.takeRecords()).toEqual([]);
+    rows.disconnect();
 
     vi.spyOn(console, 'error').mockImplementation(() => {});
     close = Number.NaN;

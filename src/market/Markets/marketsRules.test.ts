@@ -1,5 +1,16 @@
-import type { StockQuote } from '../api/types';
-import { changeRatioText, isQuoteRising, loadOnSwitch, nextWatchQuotes, quoteKeyOf, rowKindOf } from './marketsRules';
+import type { StockListItem, StockQuote } from '../api/types';
+import { morePagesExpected } from '../api/queries';
+import {
+  changeRatioText,
+  firstPageOnly,
+  isQuoteRising,
+  isStale,
+  listedStocks,
+  loadOnSwitch,
+  quoteKeyOf,
+  quotesById,
+  rowKindOf,
+} from './marketsRules';
 import { readWatchlist, watchlistIds } from '../api/watchlist';
 
 const quote = (fields: Partial<StockQuote>): StockQuote => ({ tickerId: 1, ...fields });
@@ -61,21 +72,40 @@ describe('market switch', () => {
   });
 });
 
-describe('watchlist quotes', () => {
-  const a = quote({ tickerId: 1, close: 10, changeRatio: 0.01, change: 0.1 });
-  const b = quote({ tickerId: 2, close: 20, changeRatio: 0.02, change: 0.4 });
-
-  it('keeps the map when the answer shows the same figures', () => {
-    const current = { 1: a, 2: b };
-    expect(nextWatchQuotes(current, [{ ...a, volume: 5 }, { ...b }])).toBe(current);
+describe('stock pages', () => {
+  const items = (from: number, count: number): StockListItem[] =>
+    Array.from({ length: count }, (_, i) => ({ code: String(600000 + from + i), name: `S${from + i}`, market: 'CN' }));
+  const pages = (...lists: StockListItem[][]) => ({
+    pages: lists.map((list) => ({ list, total: 100 })),
+    pageParams: lists.map((_, index) => index + 1),
   });
 
-  it('replaces the map, keeping unchanged quotes and dropping ones no longer answered', () => {
-    const moved = { ...b, close: 21 };
-    const next = nextWatchQuotes({ 1: a, 2: b }, [{ ...a }, moved]);
-    expect(next[1]).toBe(a);
-    expect(next[2]).toBe(moved);
-    expect(nextWatchQuotes({ 1: a, 2: b }, [{ ...a }])).toEqual({ 1: a });
+  it('lists each code once, at its first place, and expects more while the last page came back full', () => {
+    // Page 2 repeats two codes of page 1.
+    const twoPages = pages(items(0, 20), [...items(18, 2), ...items(20, 18)]);
+    const listed = listedStocks(twoPages);
+    expect(listed).toHaveLength(38);
+    expect(new Set(listed.map((item) => item.code)).size).toBe(38);
+    expect(morePagesExpected(twoPages)).toBe(true);
+    expect(morePagesExpected(pages(items(0, 20), items(20, 7)))).toBe(false);
+  });
+
+  it('starts afresh from the first page', () => {
+    expect(firstPageOnly(pages(items(0, 20), items(20, 20)))).toEqual(pages(items(0, 20)));
+    expect(firstPageOnly(undefined)).toBeUndefined();
+  });
+
+  it('tells a list older than its maximum age', () => {
+    expect(isStale(0, 10_000, 10_000)).toBe(false);
+    expect(isStale(0, 10_000, 10_001)).toBe(true);
+  });
+});
+
+describe('watchlist', () => {
+  it('finds quotes by their ticker id, leaving out those without one', () => {
+    const a = quote({ tickerId: 1, close: 10 });
+    const b = quote({ tickerId: 2, close: 20 });
+    expect(quotesById([a, b, quote({ tickerId: 0 })])).toEqual({ 1: a, 2: b });
   });
 
   it('reads entries of the wrong shape field by field', () => {

@@ -1,8 +1,9 @@
 // Pure rules of the Markets screen: which row an item gets, the change text, when a market
-// switch reloads, and how watchlist quotes are kept.
+// switch reloads, and how pages, quotes and micro-trends are read.
+import type { InfiniteData } from '@tanstack/react-query';
 import { toNumber } from '../../core/format';
 import { formatChangePercent } from '../api/format';
-import type { StockListItem, StockQuote } from '../api/types';
+import type { MicroTrend, StockListItem, StockListPage, StockQuote } from '../api/types';
 
 export type MarketsView = 'market' | 'watchlist';
 /** The two markets the screen switches between. */
@@ -69,30 +70,33 @@ export function joinCodes(items: readonly StockListItem[]): string {
   return items.map((item) => item.code).join(',');
 }
 
-function sameShownQuote(a: StockQuote, b: StockQuote): boolean {
-  return a.close === b.close && a.changeRatio === b.changeRatio && a.change === b.change;
+/** True when more than `maxAge` ms have passed since `time`. */
+export function isStale(time: number, maxAge: number, now = Date.now()): boolean {
+  return now - time > maxAge;
 }
 
-/**
- * The answer replaces the watchlist quotes, but quotes whose shown figures did not move keep
- * their objects (and an unchanged answer keeps the map), so an equal poll redraws no row.
- */
-export function nextWatchQuotes(
-  current: Readonly<Record<number, StockQuote>>,
-  answer: readonly StockQuote[],
-): Record<number, StockQuote> {
-  const next: Record<number, StockQuote> = {};
-  let changed = false;
-  for (const quote of answer) {
-    if (!(quote.tickerId > 0)) continue;
-    const old = current[quote.tickerId];
-    if (old && sameShownQuote(old, quote)) next[quote.tickerId] = old;
-    else {
-      next[quote.tickerId] = quote;
-      changed = true;
-    }
+/** The stocks of the loaded pages in list order, each code once, at its first place. */
+export function listedStocks(data: InfiniteData<StockListPage>): StockListItem[] {
+  const known = new Set<string>();
+  const stocks: StockListItem[] = [];
+  for (const item of data.pages.flatMap((page) => page.list)) {
+    if (known.has(item.code)) continue;
+    known.add(item.code);
+    stocks.push(item);
   }
-  if (!changed && Object.keys(next).length === Object.keys(current).length)
-    return current as Record<number, StockQuote>;
-  return next;
+  return stocks;
 }
+
+/** Only the first page, for a fresh start of a list that has grown old. */
+export function firstPageOnly(data: InfiniteData<StockListPage> | undefined): InfiniteData<StockListPage> | undefined {
+  return data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+function byTickerId<T extends { tickerId: number }>(records: readonly T[]): Record<number, T> {
+  const map: Record<number, T> = {};
+  for (const record of records) if (record.tickerId > 0) map[record.tickerId] = record;
+  return map;
+}
+
+export const quotesById: (quotes: readonly StockQuote[]) => Record<number, StockQuote> = byTickerId;
+export const trendsById: (trends: readonly MicroTrend[]) => Record<number, MicroTrend> = byTickerId;

@@ -1,10 +1,11 @@
 // Test doubles for the Markets tests: a market-data service in MSW handlers and an
 // IntersectionObserver that the test moves in and out of view.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { apiUrl, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { quote } from '../../test/records';
 import { seenRequest } from '../../test/requests';
+import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import type { WatchlistEntry } from '../api/watchlist';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
@@ -182,7 +183,7 @@ function TradeProbe() {
 }
 
 export function renderMarkets() {
-  return render(
+  return renderWithQueries(
     <MemoryRouter initialEntries={['/markets']}>
       <Routes>
         <Route path="/markets" element={<Markets />} />

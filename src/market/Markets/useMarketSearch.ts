@@ -1,11 +1,7 @@
-import { useCallback } from 'react';
-import { useLoad } from '../../core/hooks/useLoad';
-import { searchStocks } from '../api/marketApi';
+import { useFailureLog } from '../hooks/useFailureLog';
+import { useSearchMatches } from '../hooks/useSearchMatches';
 import type { StockListItem } from '../api/types';
-import { useMarketStore } from '../store/marketStore';
-import { joinCodes, SEARCH_DELAY_MS, type ScreenMarket } from './marketsRules';
-
-const NO_RESULTS: StockListItem[] = [];
+import { SEARCH_DELAY_MS, type ScreenMarket } from './marketsRules';
 
 export interface MarketSearch {
   results: StockListItem[];
@@ -15,20 +11,16 @@ export interface MarketSearch {
 }
 
 /**
- * Searches the market 500 ms after the text last changed. An answer for a text or market
- * that has changed since is dropped; a failed search keeps the previous results.
+ * Searches the market 500 ms after the text last changed. An answer for a text or market that
+ * has changed since is dropped; a failed search keeps the previous results. The list's quote
+ * refresh asks for the quotes of the results.
  */
 export function useMarketSearch(text: string, market: ScreenMarket): MarketSearch {
-  const keyword = text.trim();
-  const { data, loading, setData } = useLoad(() => searchStocks(keyword, market), [keyword, market], {
-    enabled: keyword !== '',
+  const { matches, searching, forget, query } = useSearchMatches(text.trim(), {
+    market,
     delayMs: SEARCH_DELAY_MS,
-    keepDataOnChange: true,
-    logLabel: '搜索失败:',
-    onLoaded: (found) => {
-      if (found.length > 0) void useMarketStore.getState().loadMarketQuotes(market, joinCodes(found));
-    },
+    onFailure: 'keep',
   });
-  const clear = useCallback(() => setData(() => undefined), [setData]);
-  return { results: keyword ? (data ?? NO_RESULTS) : NO_RESULTS, searching: keyword !== '' && loading, clear };
+  useFailureLog('搜索失败:', query);
+  return { results: matches, searching, clear: forget };
 }

@@ -1,14 +1,19 @@
-import { useCallback } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { errorText } from '../../core/api/answers';
 import { useAuthStore } from '../../core/auth/authStore';
-import { LoadFailure, useLoad } from '../../core/hooks/useLoad';
-import { getRealtimeQuotes } from '../api/marketApi';
+import { useRefresh } from '../../core/query/hooks';
+import { quotesQuery, watchlistQuery } from '../api/queries';
 import type { StockQuote } from '../api/types';
-import { getWatchlist, readWatchlist, watchlistIds } from '../api/watchlist';
+import { watchlistIds } from '../api/watchlist';
 import type { WatchlistEntry } from '../api/watchlist';
-import { nextWatchQuotes, REFRESH_MS } from './marketsRules';
+import { useFailureLog } from '../hooks/useFailureLog';
+import { quotesById, REFRESH_MS } from './marketsRules';
 
 export interface Watchlist {
   entries: WatchlistEntry[];
+  /** Entries counted on the view's button: none before the watchlist has been opened here. */
+  count: number;
   /** By ticker id. */
   quotes: Record<number, StockQuote>;
   loading: boolean;
@@ -24,34 +29,33 @@ const NO_QUOTES: Record<number, StockQuote> = {};
 
 /** The user's watchlist with its quotes, refreshed every 5 s while `shown` and not empty. */
 export function useWatchlist(shown: boolean): Watchlist {
-  const list = useLoad(
-    async () => {
-      const answer = await getWatchlist();
-      const entries = answer.code === 0 ? readWatchlist(answer.data) : null;
-      if (!entries) throw new LoadFailure((answer.code !== 0 && answer.message) || LOAD_FAILED);
-      return entries;
-    },
-    [],
-    // Loaded on demand, by `load`.
-    { runAtOnce: false, logLabel: LOAD_FAILED },
-  );
-  const { reload, setData } = list;
+  // Loaded on demand, by `load`.
+  const list = useQuery({ ...watchlistQuery(), enabled: false });
+  useFailureLog(LOAD_FAILED, list);
+  const { refreshing: loading, refresh } = useRefresh(list);
+  const [opened, setOpened] = useState(false);
   const load = useCallback(() => {
-    if (useAuthStore.getState().token) void reload();
-    else setData(() => NO_ENTRIES);
-  }, [reload, setData]);
+    setOpened(true);
+    if (useAuthStore.getState().token) void refresh();
+  }, [refresh]);
 
   const entries = list.data ?? NO_ENTRIES;
-  const loading = list.refreshing;
   const ids = watchlistIds(entries);
-  const quotes = useLoad(() => getRealtimeQuotes(ids), [ids], {
-    periodMs: REFRESH_MS,
+  const quotes = useQuery({
+    ...quotesQuery(ids),
+    select: quotesById,
     enabled: shown && !loading && ids !== '',
-    keepDataOnChange: true,
-    merge: (current: Record<number, StockQuote> | undefined, answer: StockQuote[]) =>
-      nextWatchQuotes(current ?? NO_QUOTES, answer),
-    logLabel: '刷新自选行情失败:',
+    refetchInterval: REFRESH_MS,
+    placeholderData: keepPreviousData,
   });
+  useFailureLog('刷新自选行情失败:', quotes);
 
-  return { entries, quotes: quotes.data ?? NO_QUOTES, loading, error: loading ? null : list.error, load };
+  return {
+    entries,
+    count: opened ? entries.length : 0,
+    quotes: quotes.data ?? NO_QUOTES,
+    loading,
+    error: loading || !list.isError ? null : errorText(list.error, LOAD_FAILED),
+    load,
+  };
 }

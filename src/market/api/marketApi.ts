@@ -1,6 +1,6 @@
 // Client of the market-data service: plain GETs of marketURL + "/api" + path, no token.
 // Each operation has its own success test and failure outcome (thrown, or an empty value),
-// which the store and the screens rely on.
+// which the queries and the screens rely on.
 import { log } from '../../core/log';
 import { toNumber } from '../../core/format';
 import { apiConfig } from '../../config';

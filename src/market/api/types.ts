@@ -3,7 +3,7 @@
 
 export type MarketNumber = number | string;
 
-/** Market names of the service. Any other name is served as "CN" by the store. */
+/** Market names of the service. */
 export type MarketCode = 'US' | 'HK' | 'CN';
 
 export interface StockQuote {

@@ -1,8 +1,8 @@
-// Pure rules of the Home ranking list: building it from a ranking snapshot, telling
-// whether a poll changed it, and ordering it by the chosen tab.
+// Pure rules of the Home ranking list: building it from a ranking snapshot, reading the
+// micro-chart prices of its rows, and ordering it by the chosen tab.
 import { toNumber, toText } from '../../core/format';
-import { tickerIconUrl } from '../api/format';
-import type { MicroTrend, RankingEntry, RankingSnapshot } from '../api/types';
+import { tickerIconUrl } from './format';
+import type { MicroTrend, RankingEntry, RankingSnapshot } from './types';
 
 export interface HomeStock {
   symbol: string;
@@ -12,7 +12,7 @@ export interface HomeStock {
   /** A percentage (the ranking's fraction × 100). */
   priceChangePercent: number;
   volume: number;
-  /** Micro-chart prices; empty here, they arrive in `homeMicroTrends`. */
+  /** Micro-chart prices; empty here, they arrive with the micro-trends of the rows. */
   history: readonly number[];
   logo: string;
 }
@@ -47,41 +47,6 @@ export function buildHomeList(snapshot: RankingSnapshot): HomeStock[] {
   return list;
 }
 
-/** The fields a poll is judged by: position, ticker, price, change and volume. */
-export function homeListChanged(current: readonly HomeStock[], next: readonly HomeStock[]): boolean {
-  if (current.length !== next.length) return true;
-  return next.some((row, index) => {
-    const old = current[index];
-    return (
-      old.tickerId !== row.tickerId ||
-      old.price !== row.price ||
-      old.priceChangePercent !== row.priceChangePercent ||
-      old.volume !== row.volume
-    );
-  });
-}
-
-function sameRow(a: HomeStock, b: HomeStock): boolean {
-  return (
-    a.tickerId === b.tickerId &&
-    a.symbol === b.symbol &&
-    a.name === b.name &&
-    a.price === b.price &&
-    a.priceChangePercent === b.priceChangePercent &&
-    a.volume === b.volume &&
-    a.logo === b.logo
-  );
-}
-
-/** Keeps the old object of every row that did not change, so that only changed rows redraw. */
-export function reuseUnchangedRows(current: readonly HomeStock[], next: HomeStock[]): HomeStock[] {
-  const byId = new Map(current.map((row) => [row.tickerId, row]));
-  return next.map((row) => {
-    const old = byId.get(row.tickerId);
-    return old && sameRow(old, row) ? old : row;
-  });
-}
-
 /** Micro-chart prices of a trend: the price part of each "slot,price" text, those above 0, in order. */
 export function microTrendPrices(trend: MicroTrend): number[] {
   const prices: number[] = [];
@@ -92,13 +57,25 @@ export function microTrendPrices(trend: MicroTrend): number[] {
   return prices;
 }
 
-export function samePrices(a: readonly number[] | undefined, b: readonly number[]): boolean {
-  return a !== undefined && a.length === b.length && a.every((price, index) => price === b[index]);
+/**
+ * Micro-chart prices by ticker id from the answers of several requests, in the order they were
+ * asked: a later answer replaces an earlier one, except where it holds no price above 0.
+ */
+export function pricesByTicker(
+  answers: ReadonlyArray<readonly MicroTrend[] | undefined>,
+): Record<number, readonly number[]> {
+  const prices: Record<number, readonly number[]> = {};
+  for (const trend of answers.flatMap((answer) => answer ?? [])) {
+    if (!(trend.tickerId > 0)) continue;
+    const points = microTrendPrices(trend);
+    if (points.length > 0) prices[trend.tickerId] = points;
+  }
+  return prices;
 }
 
 /**
  * Rows of the chosen tab: each with its micro-chart prices, sorted (stably, so equal keys
- * keep the store's order) and cut to the first 15.
+ * keep the list's order) and cut to the first 15.
  */
 export function orderHomeRanking(
   rows: readonly HomeStock[],
