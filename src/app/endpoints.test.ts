@@ -343,8 +343,15 @@ describe('endpoint catalogue', () => {
   });
 
   it('covers every exported client-API operation', () => {
-    // Tested on their own: the two fetches, the paging text, and the watchlist's record readers.
-    const direct = ['fetchAgreement', 'fetchHelpArticles', 'paging', 'readWatchlist', 'watchlistIds'];
+    // Tested on their own: the two fetches, the paging text, and the record readers.
+    const direct = [
+      'fetchAgreement',
+      'fetchHelpArticles',
+      'paging',
+      'readWatchlist',
+      'watchlistIds',
+      'readWinNotifications',
+    ];
     const tested = new Set(rows.map(([name]) => name.split(/[ ,:]/)[0]));
     const untested = Object.keys(api).filter((name) => !direct.includes(name) && !tested.has(name));
     expect(untested).toEqual([]);

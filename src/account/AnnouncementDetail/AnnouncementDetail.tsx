@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useQuery } from '@tanstack/react-query';
 import { Clock, Megaphone } from 'lucide-react';
 import { useParams } from 'react-router';
@@ -5,7 +6,7 @@ import { errorText } from '../../core/api/answers';
 import { useGoBack } from '../../core/hooks/useGoBack';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
-import { announcementQuery, RETRIED } from '../api/queries';
+import { announcementQuery } from '../api/queries';
 import { formatChineseDateTime } from '../chineseTime';
 import { routeIdOf } from '../routeId';
 import { PlainText } from '../supportParts';

@@ -142,7 +142,9 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
       </header>
 
       <div className="mb-8 mt-10">
-        <h1 className="text-3xl font-bold text-foreground">{isLogin ? t('auth.welcomeBack') : t('auth.createAccount')}</h1>
+        <h1 className="text-3xl font-bold text-foreground">
+          {isLogin ? t('auth.welcomeBack') : t('auth.createAccount')}
+        </h1>
         <p className="mt-2 text-sm text-muted-foreground">
           {isLogin ? t('auth.loginSubtitle') : t('auth.registerSubtitle')}
         </p>
@@ -166,7 +168,11 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
           label={t('auth.password')}
           icon={<Lock size={18} />}
           trailing={
-            <EyeButton shown={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} label={t('auth.showPassword')} />
+            <EyeButton
+              shown={passwordVisible}
+              onToggle={() => setPasswordVisible(!passwordVisible)}
+              label={t('auth.showPassword')}
+            />
           }
         >
           <input
@@ -189,7 +195,11 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
               label="确认密码"
               icon={<Lock size={18} />}
               trailing={
-                <EyeButton shown={confirmVisible} onToggle={() => setConfirmVisible(!confirmVisible)} label={t('auth.showConfirmPassword')} />
+                <EyeButton
+                  shown={confirmVisible}
+                  onToggle={() => setConfirmVisible(!confirmVisible)}
+                  label={t('auth.showConfirmPassword')}
+                />
               }
             >
               <input

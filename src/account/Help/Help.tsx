@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, HelpCircle, MessageCircle, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
@@ -6,7 +7,7 @@ import { useT } from '../../core/i18n/localeStore';
 import { openExternal } from '../../core/openExternal';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import type { HelpArticle } from '../api/account';
-import { feeConfigQuery, helpArticlesQuery, RETRIED } from '../api/queries';
+import { feeConfigQuery, helpArticlesQuery } from '../api/queries';
 import { HelpArticles } from './HelpArticles';
 import { HelpCategories, type OpenQuestion } from './HelpCategories';
 import { feeExplanation, feeMarketsOf, helpCatalogue, searchHelp, type HelpCategoryId } from './helpRules';

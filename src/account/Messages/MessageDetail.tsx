@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useQuery } from '@tanstack/react-query';
 import { Clock, Tag, Trash2 } from 'lucide-react';
 import { useState } from 'react';
@@ -10,7 +11,7 @@ import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
 import { Toast } from '../../core/ui/Toast';
 import { deleteMessage } from '../api/account';
-import { messageQuery, RETRIED } from '../api/queries';
+import { messageQuery } from '../api/queries';
 import { formatChineseDateTime } from '../chineseTime';
 import { routeIdOf } from '../routeId';
 import { PlainText } from '../supportParts';

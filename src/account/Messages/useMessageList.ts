@@ -2,9 +2,9 @@ import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { errorText, failureText } from '../../core/api/answers';
 import { replaceQueryData, useSubmit } from '../../core/query/hooks';
-import { queryClient } from '../../core/query/queryClient';
+import { RETRIED, queryClient } from '../../core/query/queryClient';
 import { deleteMessage, markAllMessagesRead, type MessageRecord } from '../api/account';
-import { accountKeys, mailboxQuery, messagePageQuery, RETRIED, type Mailbox } from '../api/queries';
+import { accountKeys, mailboxQuery, messagePageQuery, type Mailbox } from '../api/queries';
 import { MESSAGE_PAGE_SIZE } from './messageRules';
 
 const FAILED = '加载失败，请稍后重试';

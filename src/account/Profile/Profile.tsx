@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -11,7 +12,6 @@ import { AssetsCard } from './AssetsCard';
 import { IdentityCard } from './IdentityCard';
 import { ProfileMenu } from './ProfileMenu';
 import { ProfileTopBar } from './ProfileTopBar';
-import { RETRIED } from '../api/queries';
 import { UserCard } from './UserCard';
 
 export const SUMMARY_PERIOD_MS = 10_000;

@@ -7,7 +7,6 @@ import { getAnnouncement } from '../../core/api/endpoints';
 import type { Announcement } from '../../core/api/types';
 import { shellText } from '../../core/i18n/localeStore';
 import { log } from '../../core/log';
-import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
 import {
   checkTradePassword,
   fetchAgreement,
@@ -38,24 +37,11 @@ export const accountKeys = {
   tradePassword: () => [...accountKeys.all, 'tradePassword'] as const,
 };
 
-/** For a one-time load that tries again after a failure. */
-export const RETRIED = { retry: ONE_TIME_RETRIES, retryDelay: ONE_TIME_RETRY_MS } as const;
-
 /**
  * Loaded afresh on every entry and left alone while the screen is shown, so that a refetch when
  * the page shows again cannot undo what the user has done since (pages loaded, a view chosen).
  */
 const ONCE_PER_ENTRY = { staleTime: Infinity, gcTime: 0 } as const;
-
-/** Runs a load, writing a failure to the debug log under `label` before the query takes it. */
-async function logged<T>(label: string, load: () => Promise<T>): Promise<T> {
-  try {
-    return await load();
-  } catch (error) {
-    log.error(label, error instanceof LoadFailure ? error.message : error);
-    throw error;
-  }
-}
 
 const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -91,23 +77,21 @@ export const agreementQuery = (type: string) =>
 export const announcementQuery = (id: number | null) =>
   queryOptions({
     queryKey: accountKeys.announcement(id),
-    queryFn: () =>
-      logged('加载公告失败:', async (): Promise<Announcement | null> =>
-        id === null ? null : recordOrNone(await getAnnouncement(id)),
-      ),
+    queryFn: async (): Promise<Announcement | null> => (id === null ? null : recordOrNone(await getAnnouncement(id))),
+    meta: { logLabel: '加载公告失败:' },
   });
 
 /** GET /messages/{id}, as the announcement; an unread message is marked read once it is shown. */
 export const messageQuery = (id: number | null) =>
   queryOptions({
     queryKey: accountKeys.message(id),
-    queryFn: () =>
-      logged('加载消息失败:', async (): Promise<MessageRecord | null> => {
-        const message = id === null ? null : recordOrNone(await getMessage(id));
-        // Marking read does not decide what is shown.
-        if (id !== null && message?.is_read === 0) void markMessageRead(id);
-        return message;
-      }),
+    queryFn: async (): Promise<MessageRecord | null> => {
+      const message = id === null ? null : recordOrNone(await getMessage(id));
+      // Marking read does not decide what is shown.
+      if (id !== null && message?.is_read === 0) void markMessageRead(id);
+      return message;
+    },
+    meta: { logLabel: '加载消息失败:' },
   });
 
 export interface Mailbox {
@@ -116,8 +100,9 @@ export interface Mailbox {
   hasMore: boolean;
 }
 
-const messagesOfPage = (page: number, pageSize: number) =>
-  logged('加载消息失败:', async () => dataOf(await getMessages(page, pageSize), '加载失败，请稍后重试')?.list ?? []);
+const messagesOfPage = async (page: number, pageSize: number) =>
+  dataOf(await getMessages(page, pageSize), '加载失败，请稍后重试')?.list ?? [];
+const MESSAGES_FAILED = { logLabel: '加载消息失败:' };
 
 /** Page 1 of GET /messages, the start of the list on every entry. */
 export const mailboxQuery = (pageSize: number) =>
@@ -128,6 +113,7 @@ export const mailboxQuery = (pageSize: number) =>
       return { list, hasMore: list.length === pageSize };
     },
     ...ONCE_PER_ENTRY,
+    meta: MESSAGES_FAILED,
   });
 
 /** A later page of GET /messages; the list joins it to what it shows. */
@@ -136,6 +122,7 @@ export const messagePageQuery = (page: number, pageSize: number) =>
     queryKey: accountKeys.messagePage(page, pageSize),
     queryFn: () => messagesOfPage(page, pageSize),
     gcTime: 0,
+    meta: MESSAGES_FAILED,
   });
 
 /** GET /kyc/info: the review record; null for any other answer (the screen then shows the introduction). */
@@ -153,22 +140,24 @@ export const kycInfoQuery = () =>
 export const tradePasswordQuery = () =>
   queryOptions({
     queryKey: accountKeys.tradePassword(),
-    queryFn: () =>
-      logged('检查交易密码状态失败', async () => dataOf(await checkTradePassword(), '检查交易密码状态失败')),
+    queryFn: async () => dataOf(await checkTradePassword(), '检查交易密码状态失败'),
+    meta: { logLabel: '检查交易密码状态失败' },
   });
 
-const HELP_FAILED = '加载帮助信息失败:';
+const HELP_FAILED = { logLabel: '加载帮助信息失败:' };
 
 /** GET /fee-config. */
 export const feeConfigQuery = () =>
   queryOptions({
     queryKey: accountKeys.feeConfig(),
-    queryFn: () => logged(HELP_FAILED, async () => dataOf(await getFeeConfig(), '')),
+    queryFn: async () => dataOf(await getFeeConfig(), ''),
+    meta: HELP_FAILED,
   });
 
 /** GET /articles, outside the service client (a failure to fetch throws): the first 50 help articles. */
 export const helpArticlesQuery = () =>
   queryOptions({
     queryKey: accountKeys.helpArticles(),
-    queryFn: () => logged(HELP_FAILED, async () => dataOf(await fetchHelpArticles(), '')),
+    queryFn: async () => dataOf(await fetchHelpArticles(), ''),
+    meta: HELP_FAILED,
   });

@@ -3,14 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { queryClient } from '../query/queryClient';
 import { dataOf } from './answers';
-import {
-  getAccount,
-  getAccountSummary,
-  getAnnouncement,
-  getAnnouncements,
-  getSiteConfig,
-  getUnreadCount,
-} from './endpoints';
+import { getAccount, getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from './endpoints';
 
 /** The account record and summary move with every trade: parts that open together share one answer. */
 export const ACCOUNT_FRESH_MS = 5_000;
@@ -26,7 +19,6 @@ export const coreKeys = {
   siteConfig: () => [...coreKeys.all, 'siteConfig'] as const,
   unreadCount: () => [...coreKeys.all, 'unreadCount'] as const,
   announcements: (page: number, pageSize: number) => [...coreKeys.all, 'announcements', page, pageSize] as const,
-  announcement: (id: number) => [...coreKeys.all, 'announcement', id] as const,
 };
 
 /** GET /user/account: balance, frozen and the pending pools, in yuan. */
@@ -64,12 +56,6 @@ export const announcementsQuery = (page = 1, pageSize = 10) =>
   queryOptions({
     queryKey: coreKeys.announcements(page, pageSize),
     queryFn: async () => dataOf(await getAnnouncements(page, pageSize), LOAD_FAILED),
-  });
-
-export const announcementQuery = (id: number) =>
-  queryOptions({
-    queryKey: coreKeys.announcement(id),
-    queryFn: async () => dataOf(await getAnnouncement(id), LOAD_FAILED),
   });
 
 /** After an action that moves money: the shared account records load again where they are shown. */

@@ -1,6 +1,7 @@
 // The one cache of server answers for the signed-in app. Screens share answers by key; polls
 // pause while the page is hidden and refresh when it shows again; failures keep what was shown.
 import { QueryCache, QueryClient } from '@tanstack/react-query';
+import { LoadFailure } from '../api/answers';
 import { useAuthStore } from '../auth/authStore';
 import { log } from '../log';
 
@@ -14,11 +15,14 @@ declare module '@tanstack/react-query' {
 /** How often a one-time load that failed is tried again, `ONE_TIME_RETRY_MS` apart. */
 export const ONE_TIME_RETRIES = 3;
 export const ONE_TIME_RETRY_MS = 3000;
+/** The options of a one-time load that tries again after a failure. */
+export const RETRIED = { retry: ONE_TIME_RETRIES, retryDelay: ONE_TIME_RETRY_MS } as const;
 
 export const queryClient = new QueryClient({
   // Every failed load leaves its debug line (silent in production unless the debug flag is on).
   queryCache: new QueryCache({
-    onError: (error, query) => log.error(query.meta?.logLabel ?? '加载失败:', error.message),
+    onError: (error, query) =>
+      log.error(query.meta?.logLabel ?? '加载失败:', error instanceof LoadFailure ? error.message : error),
   }),
   defaultOptions: {
     queries: {

@@ -5,12 +5,12 @@ import { failureText } from '../../core/api/answers';
 import type { Answer } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useSubmit } from '../../core/query/hooks';
-import { queryClient } from '../../core/query/queryClient';
+import { RETRIED, queryClient } from '../../core/query/queryClient';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
 import { addBankCard, deleteBankCard, setDefaultBankCard, type BankCardRequest } from '../api/funds';
-import { bankCardsQuery, fundsKeys, retried } from '../api/queries';
+import { bankCardsQuery, fundsKeys } from '../api/queries';
 import { HeaderIconButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { AddBankCardSheet } from './AddBankCardSheet';
@@ -28,7 +28,7 @@ interface Notice {
 
 export default function AddressManage() {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const cards = useQuery({ ...bankCardsQuery(), ...retried, enabled: signedIn });
+  const cards = useQuery({ ...bankCardsQuery(), ...RETRIED, enabled: signedIn });
   // One change of the cards at a time: add, default and delete wait for each other.
   const cardChange = useSubmit((send: () => Answer<unknown>) => send());
   const list = Array.isArray(cards.data) ? cards.data : [];

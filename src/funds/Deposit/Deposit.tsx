@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
@@ -6,7 +7,7 @@ import { log } from '../../core/log';
 import { useSubmit } from '../../core/query/hooks';
 import { amountInput, parseAmount } from '../amount';
 import { submitDeposit, type DepositRequest } from '../api/funds';
-import { paymentConfigsQuery, retried } from '../api/queries';
+import { paymentConfigsQuery } from '../api/queries';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
@@ -35,7 +36,7 @@ function useCopied() {
 }
 
 export default function Deposit() {
-  const configs = useQuery({ ...paymentConfigsQuery(), ...retried });
+  const configs = useQuery({ ...paymentConfigsQuery(), ...RETRIED });
   // A deposit moves no money until it is reviewed: nothing shown elsewhere changes.
   const deposit = useSubmit(submitDeposit);
   const channels = Array.isArray(configs.data) ? configs.data : [];

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { accountQuery } from '../../core/api/queries';
 import { useRefresh } from '../../core/query/hooks';
-import { queryClient } from '../../core/query/queryClient';
-import { fundRecordsQuery, retried } from '../api/queries';
+import { RETRIED, queryClient } from '../../core/query/queryClient';
+import { fundRecordsQuery } from '../api/queries';
 import { listedLines } from './fundRecordsRules';
 
 /**
@@ -14,7 +14,7 @@ import { listedLines } from './fundRecordsRules';
 export function useFundRecords() {
   const [filter, setFilter] = useState('');
   const records = useInfiniteQuery(fundRecordsQuery(filter));
-  const account = useQuery({ ...accountQuery(), ...retried });
+  const account = useQuery({ ...accountQuery(), ...RETRIED });
 
   const firstPage = {
     refetch: async () => {

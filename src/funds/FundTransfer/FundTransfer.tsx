@@ -1,3 +1,4 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowDownUp, Info } from 'lucide-react';
@@ -8,7 +9,7 @@ import { useSubmit } from '../../core/query/hooks';
 import { Modal } from '../../core/ui/Modal';
 import { amountInput, parseAmount } from '../amount';
 import { transferFunds, type FundTransferRequest, type FundTransferSource } from '../api/funds';
-import { fundTransfersQuery, retried } from '../api/queries';
+import { fundTransfersQuery } from '../api/queries';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { TransferHistory } from './TransferHistory';
@@ -25,8 +26,8 @@ const sourceLook: Record<FundTransferSource, string> = {
 };
 
 export default function FundTransfer() {
-  const account = useQuery({ ...accountQuery(), ...retried });
-  const history = useQuery({ ...fundTransfersQuery(1, 20), ...retried });
+  const account = useQuery({ ...accountQuery(), ...RETRIED });
+  const history = useQuery({ ...fundTransfersQuery(1, 20), ...RETRIED });
   const [source, setSource] = useState<FundTransferSource>('pending_available');
   const [amountText, setAmountText] = useState('');
   const [remark, setRemark] = useState('');

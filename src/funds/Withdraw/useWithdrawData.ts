@@ -1,16 +1,17 @@
+import { RETRIED } from '../../core/query/queryClient';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { accountQuery, siteConfigQuery } from '../../core/api/queries';
 import { useAuthStore } from '../../core/auth/authStore';
 import { usePolling } from '../../core/hooks/usePolling';
 import { toNumber } from '../../core/format';
-import { bankCardsQuery, retried } from '../api/queries';
+import { bankCardsQuery } from '../api/queries';
 import { checkWithdrawalWindow, WINDOW_TICK_MS } from './withdrawRules';
 
 /** What the withdrawal screen shows: balance, cards and the window, the window renewed every 30 s. */
 export function useWithdrawData() {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const options = { ...retried, enabled: signedIn };
+  const options = { ...RETRIED, enabled: signedIn };
   const account = useQuery({ ...accountQuery(), ...options });
   const cards = useQuery({ ...bankCardsQuery(), ...options });
   const site = useQuery({ ...siteConfigQuery(), ...options });

@@ -18,9 +18,6 @@ export const fundsKeys = {
   records: (filter: string) => [...fundsKeys.all, 'records', filter] as const,
 };
 
-/** The funds screens' one-time loads try a failure again a few times before they give up. */
-export const retried = { retry: ONE_TIME_RETRIES, retryDelay: ONE_TIME_RETRY_MS } as const;
-
 /** GET /user/bank-cards. */
 export const bankCardsQuery = () =>
   queryOptions({

@@ -7,12 +7,11 @@ import type { AccountSummary, Announcement, Paged, SiteConfig, UnreadCount } fro
 import { toNumber } from '../../core/format';
 import { usePolling } from '../../core/hooks/usePolling';
 import { resolveAssetUrl } from '../../core/api/client';
-import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
+import { RETRIED } from '../../core/query/queryClient';
 import type { Banner } from '../api/homeContent';
 import { isCnTradingTime, type IndexPoint } from '../api/marketApi';
 import { bannersQuery, cnIndicesQuery } from '../api/queries';
 import { isRecord } from '../api/records';
-import { useFailureLog } from '../hooks/useFailureLog';
 
 export const SUMMARY_PERIOD_MS = 5000;
 export const UNREAD_PERIOD_MS = 10000;
@@ -86,8 +85,12 @@ const shownAnnouncements = (page: Paged<Announcement>) =>
 
 /** Null while the first load runs (the line keeps its place), a list once it has ended. */
 export function useAnnouncements(): Announcement[] | null {
-  const query = useQuery({ ...announcementsQuery(1, 10), select: shownAnnouncements, refetchOnWindowFocus: false });
-  useFailureLog('加载公告失败:', query);
+  const query = useQuery({
+    ...announcementsQuery(1, 10),
+    select: shownAnnouncements,
+    refetchOnWindowFocus: false,
+    meta: { logLabel: '加载公告失败:' },
+  });
   return query.data ?? (query.isPending ? null : NO_LIST);
 }
 
@@ -107,8 +110,8 @@ export function useAccountSummary(signedIn: boolean): AccountSummary | null {
     select: summaryRecord,
     enabled: signedIn,
     refetchInterval: SUMMARY_PERIOD_MS,
+    meta: { logLabel: '加载账户数据失败:' },
   });
-  useFailureLog('加载账户数据失败:', query);
   return query.data ?? null;
 }
 
@@ -120,8 +123,8 @@ export function useUnreadCount(signedIn: boolean): number {
     select: unreadOf,
     enabled: signedIn,
     refetchInterval: UNREAD_PERIOD_MS,
+    meta: { logLabel: '加载未读消息数量失败:' },
   });
-  useFailureLog('加载未读消息数量失败:', query);
   return query.data ?? 0;
 }
 
@@ -134,8 +137,7 @@ export function useCnIndices(): IndexPoint[] {
     // Decided as each fetch starts: the visit's first load and its retries always ask.
     ...cnIndicesQuery(() => !indices.isFetchedAfterMount || isCnTradingTime()),
     refetchInterval: INDEX_PERIOD_MS,
-    retry: ONE_TIME_RETRIES,
-    retryDelay: ONE_TIME_RETRY_MS,
+    ...RETRIED,
   });
   return indices.data ?? NO_LIST;
 }

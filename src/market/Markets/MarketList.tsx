@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import { queryClient } from '../../core/query/queryClient';
 import { microTrendsQuery, marketKeys, morePagesExpected, quotesQuery, stockPagesQuery } from '../api/queries';
 import type { MicroTrend, StockListItem, StockListPage, StockQuote } from '../api/types';
-import { useFailureLog } from '../hooks/useFailureLog';
 import {
   joinCodes,
   listedStocks,
@@ -44,16 +43,23 @@ const refreshed = (codes: string) => ({
 });
 
 function useListQuotes(codes: string) {
-  const quotes = useQuery({ ...quotesQuery(codes), ...refreshed(codes), select: quotesById });
-  useFailureLog('加载行情数据失败:', quotes);
+  const quotes = useQuery({
+    ...quotesQuery(codes),
+    ...refreshed(codes),
+    select: quotesById,
+    meta: { logLabel: '加载行情数据失败:' },
+  });
   // A failed micro-trend refresh keeps the charts, and says nothing.
   const trends = useQuery({ ...microTrendsQuery(codes), ...refreshed(codes), select: trendsById });
   return { quotes: quotes.data ?? NO_QUOTES, trends: trends.data ?? NO_TRENDS };
 }
 
 export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
-  const pages = useInfiniteQuery({ ...stockPagesQuery(market), select: listedStocks });
-  useFailureLog('加载股票列表失败:', pages);
+  const pages = useInfiniteQuery({
+    ...stockPagesQuery(market),
+    select: listedStocks,
+    meta: { logLabel: '加载股票列表失败:' },
+  });
   const stocks = pages.data ?? NO_STOCKS;
 
   const shown = searchActive ? results : stocks;

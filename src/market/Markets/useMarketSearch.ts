@@ -1,4 +1,3 @@
-import { useFailureLog } from '../hooks/useFailureLog';
 import { useSearchMatches } from '../hooks/useSearchMatches';
 import type { StockListItem } from '../api/types';
 import { SEARCH_DELAY_MS, type ScreenMarket } from './marketsRules';
@@ -16,11 +15,11 @@ export interface MarketSearch {
  * refresh asks for the quotes of the results.
  */
 export function useMarketSearch(text: string, market: ScreenMarket): MarketSearch {
-  const { matches, searching, forget, query } = useSearchMatches(text.trim(), {
+  const { matches, searching, forget } = useSearchMatches(text.trim(), {
     market,
     delayMs: SEARCH_DELAY_MS,
     onFailure: 'keep',
+    logLabel: '搜索失败:',
   });
-  useFailureLog('搜索失败:', query);
   return { results: matches, searching, clear: forget };
 }

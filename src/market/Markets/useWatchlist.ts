@@ -7,7 +7,6 @@ import { quotesQuery, watchlistQuery } from '../api/queries';
 import type { StockQuote } from '../api/types';
 import { watchlistIds } from '../api/watchlist';
 import type { WatchlistEntry } from '../api/watchlist';
-import { useFailureLog } from '../hooks/useFailureLog';
 import { quotesById, REFRESH_MS } from './marketsRules';
 
 export interface Watchlist {
@@ -30,8 +29,7 @@ const NO_QUOTES: Record<number, StockQuote> = {};
 /** The user's watchlist with its quotes, refreshed every 5 s while `shown` and not empty. */
 export function useWatchlist(shown: boolean): Watchlist {
   // Loaded on demand, by `load`.
-  const list = useQuery({ ...watchlistQuery(), enabled: false });
-  useFailureLog(LOAD_FAILED, list);
+  const list = useQuery({ ...watchlistQuery(), enabled: false, meta: { logLabel: LOAD_FAILED } });
   const { refreshing: loading, refresh } = useRefresh(list);
   const [opened, setOpened] = useState(false);
   const load = useCallback(() => {
@@ -47,8 +45,8 @@ export function useWatchlist(shown: boolean): Watchlist {
     enabled: shown && !loading && ids !== '',
     refetchInterval: REFRESH_MS,
     placeholderData: keepPreviousData,
+    meta: { logLabel: '刷新自选行情失败:' },
   });
-  useFailureLog('刷新自选行情失败:', quotes);
 
   return {
     entries,

@@ -1,4 +1,4 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { useSettledValue } from '../../core/query/hooks';
 import { searchQuery } from '../api/queries';
@@ -13,6 +13,8 @@ export interface SearchOptions {
   delayMs: number;
   /** What a failed search leaves: the matches shown before, or none. */
   onFailure: 'keep' | 'clear';
+  /** The debug line of a failed search; the default one without it. */
+  logLabel?: string;
 }
 
 export interface SearchMatches {
@@ -22,7 +24,6 @@ export interface SearchMatches {
   searching: boolean;
   /** Forgets the matches, so that the next search starts from none. */
   forget: () => void;
-  query: UseQueryResult<StockListItem[]>;
 }
 
 /**
@@ -30,7 +31,7 @@ export interface SearchMatches {
  * `delayMs`. The matches of the last search stay while a newer one is typed and sent; an answer for
  * an older text never replaces them.
  */
-export function useSearchMatches(text: string, { market, delayMs, onFailure }: SearchOptions): SearchMatches {
+export function useSearchMatches(text: string, { market, delayMs, onFailure, logLabel }: SearchOptions): SearchMatches {
   const settled = useSettledValue(text, delayMs);
   const typing = settled !== text;
   const blank = text.trim() === '';
@@ -38,6 +39,7 @@ export function useSearchMatches(text: string, { market, delayMs, onFailure }: S
     ...searchQuery(settled, market),
     enabled: !typing && !blank,
     refetchOnWindowFocus: false,
+    meta: { logLabel },
   });
   const [kept, setKept] = useState<StockListItem[] | undefined>();
   const latest = typing ? undefined : onFailure === 'clear' && query.isError ? NO_MATCHES : query.data;
@@ -47,6 +49,5 @@ export function useSearchMatches(text: string, { market, delayMs, onFailure }: S
     matches: blank ? NO_MATCHES : (latest ?? kept ?? NO_MATCHES),
     searching: !blank && (typing || query.isFetching),
     forget,
-    query,
   };
 }

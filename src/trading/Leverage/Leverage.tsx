@@ -10,7 +10,7 @@ import { LoadingView, RetryView } from '../../core/ui/StateViews';
 import { Toast } from '../../core/ui/Toast';
 import { useToast } from '../../core/ui/useToast';
 import { applyLeverage, settleLeverage, type LeverageProduct } from '../api/leverage';
-import { leverageChanged } from './leverageQueries';
+import { leverageChanged } from '../api/queries';
 import { AccountCard } from './AccountCard';
 import { AccountTabs, type AccountTab } from './AccountTabs';
 import { ApplySheet, type ApplyForm } from './ApplySheet';

@@ -5,26 +5,29 @@
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../core/api/answers';
 import { useRefresh } from '../../core/query/hooks';
-import { leverageAccountQuery } from '../api/queries';
-import { leverageOrdersQuery } from '../Orders/ordersQueries';
-import { useFailureLog } from '../Orders/useFailureLog';
-import { leveragePositionsQuery, leverageProductsQuery, ORDERS_PAGE_SIZE, RELOAD_PERIOD_MS } from './leverageQueries';
+import {
+  leverageAccountQuery,
+  leverageOrdersQuery,
+  leveragePositionsQuery,
+  leverageProductsQuery,
+  LEVERAGE_ORDERS_PAGE_SIZE,
+  RELOAD_PERIOD_MS,
+} from '../api/queries';
 
 // One empty list for every part that has none.
 const NONE: never[] = [];
 
 export function useLeverageData() {
-  const polled = { refetchInterval: RELOAD_PERIOD_MS };
+  const polled = { refetchInterval: RELOAD_PERIOD_MS, meta: { logLabel: 'Load data error:' } };
   const products = useQuery({ ...leverageProductsQuery(), ...polled });
   const accountQuery = useQuery({ ...leverageAccountQuery(), ...polled });
   const account = accountQuery.data ?? null;
   const accountId = account?.id;
   const ofAccount = { ...polled, enabled: accountId !== undefined };
   const positions = useQuery({ ...leveragePositionsQuery(accountId ?? 0), ...ofAccount });
-  const orders = useQuery({ ...leverageOrdersQuery(accountId ?? 0, ORDERS_PAGE_SIZE), ...ofAccount });
+  const orders = useQuery({ ...leverageOrdersQuery(accountId ?? 0, LEVERAGE_ORDERS_PAGE_SIZE), ...ofAccount });
 
   const shown = account ? [products, accountQuery, positions, orders] : [products, accountQuery];
-  useFailureLog('Load data error:', shown.map((query) => query.error));
   const { refresh } = useRefresh(products, accountQuery);
   const nothingShown = products.data === undefined && accountQuery.data === undefined;
 

@@ -10,7 +10,7 @@ import { TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';
 import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
-import { ordersChanged } from './ordersQueries';
+import { ordersChanged } from '../api/queries';
 import { OrdersTabs } from './OrdersTabs';
 import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { SummaryCard } from './SummaryCard';

@@ -9,8 +9,9 @@ import { toNumber } from '../../core/format';
 import { useRefresh } from '../../core/query/hooks';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
-import { leverageAccountQuery, positionsQuery } from '../api/queries';
 import {
+  leverageAccountQuery,
+  positionsQuery,
   LIST_PAGE_SIZE,
   leverageOrdersChanged,
   leverageOrdersQuery,
@@ -18,8 +19,7 @@ import {
   positionRecords,
   RELOAD_PERIOD_MS,
   tradesQuery,
-} from './ordersQueries';
-import { useFailureLog } from './useFailureLog';
+} from '../api/queries';
 
 export interface OrdersData {
   /** The first load is under way. */
@@ -44,7 +44,7 @@ export interface OrdersData {
 const NONE: never[] = [];
 
 export function useOrdersData(signedIn: boolean): OrdersData {
-  const polled = { enabled: signedIn, refetchInterval: RELOAD_PERIOD_MS };
+  const polled = { enabled: signedIn, refetchInterval: RELOAD_PERIOD_MS, meta: { logLabel: '加载数据失败:' } };
   const summary = useQuery({ ...accountSummaryQuery(), ...polled });
   const positions = useQuery({ ...positionsQuery(), ...polled, select: positionRecords });
   const orders = useQuery({ ...ordersQuery(), ...polled });
@@ -61,7 +61,6 @@ export function useOrdersData(signedIn: boolean): OrdersData {
 
   const main = [summary, positions, orders, trades, account];
   const { refreshing, refresh } = useRefresh(...main, ...(accountId === undefined ? [] : [leverageOrders]));
-  useFailureLog('加载数据失败:', [...main, leverageOrders].map((query) => query.error));
   const leverageOrderCancelled = useCallback(() => leverageOrdersChanged(accountId ?? 0), [accountId]);
 
   return {

@@ -8,7 +8,7 @@ import type { OrderRequest, PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../../core/ui/useToast';
 import { orderKeys, placeOrderOnce } from '../orderKeys';
-import { ordersChanged } from '../Orders/ordersQueries';
+import { ordersChanged } from '../api/queries';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
 interface QuickSellSheetProps {

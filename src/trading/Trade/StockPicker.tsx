@@ -6,13 +6,12 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { formatDecimal, plusSign, toNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import { useRefresh } from '../../core/query/hooks';
-import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
+import { RETRIED } from '../../core/query/queryClient';
 import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
 import { watchlistQuery } from '../../market/api/queries';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import type { PositionRecord } from '../api/orders';
 import { positionsQuery } from '../api/queries';
-import { useFailureLog } from './useFailureLog';
 
 export interface StockPickerProps {
   /** A stock id for the trade route: a position's code or a watchlist entry's ticker id. */
@@ -90,11 +89,13 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
   const [tab, setTab] = useState<Tab>('positions');
   const tabsId = useId();
   // A failed list is tried again a few times, and the screen offers a retry.
-  const once = { enabled: signedIn, retry: ONE_TIME_RETRIES, retryDelay: ONE_TIME_RETRY_MS };
+  const once = {
+    enabled: signedIn,
+    ...RETRIED,
+    meta: { logLabel: 'Failed to load guide data' },
+  };
   const positionList = useQuery({ ...positionsQuery(), ...once });
   const watchlistEntries = useQuery({ ...watchlistQuery(), ...once });
-  useFailureLog('Failed to load guide data', positionList.error);
-  useFailureLog('Failed to load guide data', watchlistEntries.error);
   const { refresh } = useRefresh(positionList, watchlistEntries);
   const positions = positionList.data ?? [];
   const watchlist = watchlistEntries.data ?? [];

@@ -3,7 +3,6 @@ import { accountQuery } from '../../core/api/queries';
 import type { UserAccount } from '../../core/api/types';
 import { useAuthStore } from '../../core/auth/authStore';
 import { toNumber } from '../../core/format';
-import { useFailureLog } from './useFailureLog';
 
 export interface AccountFunds {
   /** Available funds ("可用资金"). */
@@ -20,7 +19,11 @@ const fundsOf = (account: UserAccount | null): AccountFunds =>
 /** Both fund pools of the account, from the shared account record; 0 until (and unless) it loads. */
 export function useAccountFunds(): AccountFunds {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const { data, error } = useQuery({ ...accountQuery(), enabled: signedIn, select: fundsOf });
-  useFailureLog('加载账户数据失败:', error);
+  const { data } = useQuery({
+    ...accountQuery(),
+    enabled: signedIn,
+    select: fundsOf,
+    meta: { logLabel: '加载账户数据失败:' },
+  });
   return data ?? NO_FUNDS;
 }

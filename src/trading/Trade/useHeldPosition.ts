@@ -3,7 +3,6 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { toNumber } from '../../core/format';
 import type { PositionRecord } from '../api/orders';
 import { positionsQuery } from '../api/queries';
-import { useFailureLog } from './useFailureLog';
 
 /**
  * The user's position in a stock, for selling it from its own page: of several (one per fund
@@ -16,8 +15,7 @@ export function heldPosition(positions: readonly PositionRecord[] | undefined, t
 
 export function useHeldPosition(tickerId: number | undefined) {
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const positions = useQuery({ ...positionsQuery(), enabled: signedIn });
-  useFailureLog('加载持仓失败:', positions.error);
+  const positions = useQuery({ ...positionsQuery(), enabled: signedIn, meta: { logLabel: '加载持仓失败:' } });
   return {
     position: heldPosition(positions.data, tickerId),
     // Joins a reload already under way (the sale's own, say) rather than sending a second one.

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { formatDecimal, toNumber } from '../../core/format';
-import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS, queryClient } from '../../core/query/queryClient';
+import { RETRIED, queryClient } from '../../core/query/queryClient';
 import type { StockDetail, StockQuote } from '../../market/api/marketApi';
 import { tradingKeys } from '../api/queries';
 import { quoteQuery, stockDetailQuery, type ReceivedQuote } from './tradeQueries';
@@ -43,8 +43,7 @@ export function useTradeQuote(tickerId: string): TradeQuoteState {
   const detail = useQuery({
     ...stockDetailQuery(tickerId),
     enabled: A_SHARE_CODE.test(tickerId),
-    retry: ONE_TIME_RETRIES,
-    retryDelay: ONE_TIME_RETRY_MS,
+    ...RETRIED,
   });
   // Only the quote is read from each answer, so that an unchanged one redraws nothing.
   const live = useQuery({ ...quoteQuery(tickerId), refetchInterval: QUOTE_POLL_MS, select: quoteOf });

@@ -10,7 +10,6 @@ import { marketOfExchange } from '../../market/api/exchange';
 import type { StockQuote } from '../../market/api/marketApi';
 import { marketKeys, watchlistQuery } from '../../market/api/queries';
 import { addToWatchlist, removeFromWatchlist, type WatchlistEntry } from '../../market/api/watchlist';
-import { useFailureLog } from './useFailureLog';
 
 export type ShowResult = (success: boolean, message: string) => void;
 
@@ -48,8 +47,8 @@ export function useWatchlist(quote: StockQuote | null, showResult: ShowResult): 
     ...watchlistQuery(),
     enabled: signedIn && tickerId !== undefined,
     select: membershipOf,
+    meta: { logLabel: '检查自选失败:' },
   });
-  useFailureLog('检查自选失败:', membership.error);
   const { entryId } = membership.data ?? NOT_WATCHED;
   const watched = (membership.data?.watched ?? false) || added;
 

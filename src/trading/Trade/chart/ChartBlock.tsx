@@ -2,15 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
 import { useT } from '../../../core/i18n/localeStore';
 import { chartCodeQuery } from '../tradeQueries';
-import { useFailureLog } from '../useFailureLog';
 import { CHART_BLOCK_HEIGHT } from './chartLook';
 import type { PriceChartProps } from './PriceChart';
 
 // Until the chart's code is in, a placeholder of the block's height keeps the screen still.
 export function ChartBlock(props: PriceChartProps) {
   const t = useT();
-  const code = useQuery(chartCodeQuery());
-  useFailureLog('加载图表失败:', code.error);
+  const code = useQuery({ ...chartCodeQuery(), meta: { logLabel: '加载图表失败:' } });
   if (code.data) return <code.data.Chart {...props} />;
   return (
     <div

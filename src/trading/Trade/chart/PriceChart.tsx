@@ -4,7 +4,6 @@ import { Loader2 } from 'lucide-react';
 import { log } from '../../../core/log';
 import { useT } from '../../../core/i18n/localeStore';
 import { useRefresh } from '../../../core/query/hooks';
-import { useFailureLog } from '../useFailureLog';
 import { ChartLegend } from './ChartLegend';
 import type { ChartFrame, ChartHandle } from './chartHandle';
 import { averagePrices, type ChartBar } from './chartData';
@@ -163,8 +162,8 @@ export function PriceChart({
     ...chartBarsQuery(tickerId, barsPeriod),
     enabled: chart !== null,
     refetchInterval: barsPeriod.refreshMs,
+    meta: { logLabel: '加载图表数据失败:' },
   });
-  useFailureLog('加载图表数据失败:', bars.error);
   const { refreshing, refresh } = useRefresh(bars);
   const loaded = bars.data;
   useEffect(() => {
