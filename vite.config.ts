@@ -51,12 +51,33 @@ export default defineConfig(({ command }) => ({
           // Left to itself the bundler gives every module two lazy screens share a chunk of its
           // own, so a signed-in screen came as twenty-odd files of a few hundred bytes (an icon or
           // a helper apiece), and a phone fetches six at a time from one host: a round trip for
-          // each further six. What the screens share goes into one chunk instead. What the entry
-          // loads stays in the entry, or the sign-in page would fetch this chunk too; so do the
-          // catalogues (the sign-in page loads its texts alone) and the article renderer, large
-          // and needed by a few reading screens only.
+          // each further six. What the screens share goes into a few chunks instead: one that every
+          // screen needs, one per subsystem for what only its screens share, and one for the
+          // dialogs and sheets, which the landing screens open only on demand; so a start on Home
+          // fetches none of the other screens' sheets and queries. What the entry loads stays in
+          // the entry, or the sign-in page would fetch these chunks too; so do the catalogues (the
+          // sign-in page loads its texts alone) and the article renderer, large and needed by a
+          // few reading screens only.
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            ...(['products', 'funds', 'account'] as const).map((subsystem) => ({
+              name: `shared-${subsystem}`,
+              minShareCount: 2,
+              priority: 2,
+              // Only the subsystem's own modules: what they import from core goes to the chunk all share.
+              includeDependenciesRecursively: false,
+              test: (id: string) => new RegExp(`[\\\\/]src[\\\\/]${subsystem}[\\\\/]`).test(id),
+            })),
+            {
+              name: 'shared-dialogs',
+              minShareCount: 2,
+              priority: 2,
+              includeDependenciesRecursively: false,
+              test: (id: string) =>
+                /[\\/]core[\\/]ui[\\/](Modal|ConfirmDialog|ResultDialog|SheetParts|BusyButton|ScreenHeader)\.tsx$/.test(
+                  id,
+                ),
+            },
             {
               name: 'shared',
               minShareCount: 2,

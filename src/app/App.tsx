@@ -7,7 +7,7 @@ import { AppBootstrap } from './AppBootstrap';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NarrowFrame, ScreenSlot } from './frames';
 import { GuestOnly, RequireAuth } from './guards';
-import { preloadable } from './preloadable';
+import { preloadable } from '../core/ui/preloadable';
 
 // The first load carries the sign-in page and no more: the agreement, the signed-in route table
 // with its screens, and the screens' texts come in chunks of their own, the texts beside the

@@ -1,7 +1,7 @@
 import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { QueryFrame } from '../core/query/QueryFrame';
 import { MainLayout } from './MainLayout';
-import { preloadable } from './preloadable';
+import { preloadable } from '../core/ui/preloadable';
 
 // The signed-in screens: this table is a chunk of its own (see App.tsx), and every screen in it
 // is its own chunk again, fetched on first use (or ahead of the first render, see main.tsx).
@@ -54,11 +54,17 @@ const screens = [
   ['feedback', Feedback],
 ] as const;
 
-/** Fetches the code of the screen at an address; nothing for an address no screen has. */
+/**
+ * Fetches the code of the screen at an address and starts the loads it asks for ahead of its first
+ * render; nothing for an address no screen has.
+ */
 export function preloadScreen(pathname: string): Promise<unknown> {
-  if (matchPath('/', pathname)) return Home.preload();
-  const screen = screens.find(([path]) => matchPath(`/${path}`, pathname));
-  return screen ? screen[1].preload() : Promise.resolve();
+  if (matchPath('/', pathname)) return Home.prepare();
+  for (const [path, screen] of screens) {
+    const match = matchPath(`/${path}`, pathname);
+    if (match) return screen.prepare(match.params);
+  }
+  return Promise.resolve();
 }
 
 /** Every address behind the sign-in; unknown ones lead to Home. */

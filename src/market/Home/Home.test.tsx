@@ -1,7 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { act } from '@testing-library/react';
-import { queryClient } from '../../core/query/queryClient';
-import { marketKeys } from '../api/queries';
 import {
   fail,
   FakeIntersectionObserver,
@@ -14,7 +11,8 @@ import {
   serveHome,
 } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
-import { ok } from '../../test/http';
+import { http, marketUrl, ok } from '../../test/http';
+import { server } from '../../test/server';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -121,13 +119,22 @@ describe('loaded state', () => {
 
   it('draws micro-charts in the row colour, a placeholder until prices arrive', async () => {
     serveHome();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(marketUrl('/microtrend'), async ({ request }) => {
+        await held;
+        const ids = (new URL(request.url).searchParams.get('ids') ?? '').split(',');
+        return HttpResponse.json(ids.map((id) => ({ tickerId: Number(id), data: ['0,10', '1,11'], count: 241 })));
+      }),
+    );
     renderHome();
     await screen.findByText('贵州茅台');
+    expect(within(rankingRows()[0]).getByTestId('sparkline-placeholder')).toBeInTheDocument();
+    release();
     await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline')).toBeInTheDocument());
     expect(within(rankingRows()[0]).getByTestId('sparkline')).toHaveClass('text-trade-up');
     expect(within(rankingRows()[3]).getByTestId('sparkline')).toHaveClass('text-trade-down');
-    act(() => queryClient.setQueriesData({ queryKey: marketKeys.rankingTrendRequests() }, []));
-    await waitFor(() => expect(within(rankingRows()[0]).getByTestId('sparkline-placeholder')).toBeInTheDocument());
   });
 });
 

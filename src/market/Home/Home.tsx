@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Announcement } from '../../core/api/types';
 import type { Banner } from '../api/homeContent';
 import { useAuthStore } from '../../core/auth/authStore';
 import { openExternal } from '../../core/openExternal';
 import { saveTheme, storedTheme } from '../../core/theme';
-import { IpoWinDialog } from './AllotmentDialog';
 import { AnnouncementLine } from './AnnouncementLine';
 import { BalanceCard } from './BalanceCard';
 import { BannerCarousel } from './BannerCarousel';
@@ -15,7 +14,6 @@ import { paths } from '../../core/paths';
 import { IndexTiles } from './IndexTiles';
 import { QuickActions } from './QuickActions';
 import { RankingList } from './RankingList';
-import { StockSearchOverlay } from './SearchOverlay';
 import { useAllotments } from './useAllotments';
 import {
   useAccountSummary,
@@ -26,6 +24,14 @@ import {
   useUnreadCount,
 } from './useHomeData';
 import { useStockSearch } from './useStockSearch';
+
+export { prefetchHome as prefetch } from './useHomeData';
+
+// Shown on demand: their code stays out of the first load, whose size decides when Home first paints.
+const StockSearchOverlay = lazy(() =>
+  import('./SearchOverlay').then((module) => ({ default: module.StockSearchOverlay })),
+);
+const IpoWinDialog = lazy(() => import('./AllotmentDialog').then((module) => ({ default: module.IpoWinDialog })));
 
 export default function Home() {
   const navigate = useNavigate();
@@ -94,8 +100,16 @@ export default function Home() {
         <BannerCarousel banners={banners} onFollow={followBanner} />
       </div>
       <RankingList scrollRoot={scrollRef} />
-      {searchOpen && <StockSearchOverlay search={search} onClose={() => setSearchOpen(false)} onPick={pickStock} />}
-      <IpoWinDialog notice={allotments.current} busy={allotments.acknowledging} onConfirm={allotments.acknowledge} />
+      <Suspense fallback={null}>
+        {searchOpen && <StockSearchOverlay search={search} onClose={() => setSearchOpen(false)} onPick={pickStock} />}
+        {allotments.current && (
+          <IpoWinDialog
+            notice={allotments.current}
+            busy={allotments.acknowledging}
+            onConfirm={allotments.acknowledge}
+          />
+        )}
+      </Suspense>
     </div>
   );
 }

@@ -24,6 +24,8 @@ async function openSearch() {
   renderHome();
   await elapse();
   fireEvent.click(screen.getByRole('button', { name: 'Search stocks...' }));
+  // The overlay's code comes on demand.
+  await elapse();
 }
 
 describe('stock search overlay', () => {

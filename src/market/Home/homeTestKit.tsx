@@ -1,5 +1,8 @@
 // Shared set-up of the Home component tests: one handler for every request the screen
 // sends, a request log, a stand-in IntersectionObserver, and the render inside a router.
+// Home loads these on demand; loaded here once, they come at once in every test.
+import './SearchOverlay';
+import './AllotmentDialog';
 import { cleanup } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';

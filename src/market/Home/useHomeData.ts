@@ -7,7 +7,7 @@ import type { AccountSummary, Announcement, Paged, SiteConfig, UnreadCount } fro
 import { toNumber } from '../../core/format';
 import { usePolling } from '../../core/hooks/usePolling';
 import { resolveAssetUrl } from '../../core/api/client';
-import { RETRIED } from '../../core/query/queryClient';
+import { queryClient, RETRIED } from '../../core/query/queryClient';
 import type { Banner } from '../api/homeContent';
 import { isCnTradingTime, type IndexPoint } from '../api/marketApi';
 import { bannersQuery, cnIndicesQuery } from '../api/queries';
@@ -70,6 +70,14 @@ const homeBanners = bannersQuery('home', (banners) => {
   const first = shownBanners(banners)[0];
   if (first?.image) fetchAhead(resolveAssetUrl(first.image));
 });
+
+/**
+ * A start on Home asks for the banner list as soon as the screen's code is in, before the first
+ * render (which a phone takes a while over): the first banner is what it paints largest.
+ */
+export function prefetchHome() {
+  void queryClient.prefetchQuery(homeBanners);
+}
 
 /** Null while the first load runs (the carousel keeps its place), a list once it has ended. */
 export function useBanners(): Banner[] | null {

@@ -1,13 +1,12 @@
 // Lazy micro-chart loading for the ranking rows. Each row reports its ticker id once, when it
 // first comes within 50 px of the visible area; ids are batched so that a burst of rows is
 // served by one request of up to 20 ids. Each request is a query of its own, and their answers
-// together give the prices by ticker id, those of an earlier visit included.
-import { useQueries, type UseQueryResult } from '@tanstack/react-query';
+// together give the prices by ticker id, those of an earlier visit included. (Fetched one by one
+// rather than observed as a set: the set observer is code Home's first load would carry.)
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { queryClient } from '../../core/query/queryClient';
 import { pricesByTicker, type HomeStock } from '../api/homeList';
 import { marketKeys, rankingTrendsQuery } from '../api/queries';
-import type { MicroTrend } from '../api/types';
 
 export const MICRO_TREND_DELAY_MS = 100;
 export const MICRO_TREND_BATCH = 20;
@@ -30,23 +29,18 @@ interface QueueState {
   stopped: boolean;
 }
 
-/** The ids of the requests still in the cache, in the order they were asked. */
-function requestsAsked(): string[] {
-  return queryClient
-    .getQueryCache()
-    .findAll({ queryKey: marketKeys.rankingTrendRequests() })
-    .map((query) => String(query.queryKey.at(-1)));
+/** The prices of the requests answered and still in the cache (an earlier visit's too). */
+function pricesAnswered(): Record<number, readonly number[]> {
+  const queries = queryClient.getQueryCache().findAll({ queryKey: marketKeys.rankingTrendRequests() });
+  return pricesByTicker(queries.map((query) => query.state.data as Parameters<typeof pricesByTicker>[0][number]));
 }
-
-const combinePrices = (results: UseQueryResult<MicroTrend[]>[]) => pricesByTicker(results.map((result) => result.data));
 
 /**
  * The micro-chart prices of the ranking rows: at once for the first 10 rows of `list` while no
  * row has prices, then for the rows that come into view.
  */
 export function useRankingTrends(list: readonly HomeStock[], scrollRoot: RefObject<HTMLElement | null>): RankingTrends {
-  const [requests, setRequests] = useState(requestsAsked);
-  const prices = useQueries({ queries: requests.map((ids) => rankingTrendsQuery(ids)), combine: combinePrices });
+  const [prices, setPrices] = useState(pricesAnswered);
   const known = useRef(prices);
   useLayoutEffect(() => {
     known.current = prices;
@@ -54,8 +48,11 @@ export function useRankingTrends(list: readonly HomeStock[], scrollRoot: RefObje
   const state = useRef<QueueState>({ queue: [], timers: new Set(), observer: null, rows: new Map(), stopped: false });
 
   const ask = useCallback((tickerIds: readonly number[]) => {
-    const ids = tickerIds.join(',');
-    setRequests((current) => (current.includes(ids) ? current : [...current, ids]));
+    // An answer still in the cache is not asked again; a failed one is, the next time its rows are seen.
+    queryClient.fetchQuery(rankingTrendsQuery(tickerIds.join(','))).then(
+      () => setPrices(pricesAnswered),
+      () => undefined,
+    );
   }, []);
 
   const hasPrices = Object.keys(prices).length > 0;

@@ -2,7 +2,6 @@
 // trade screen's star: one key, so an add or remove shows in both.
 import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 import { dataOf, LoadFailure } from '../../core/api/answers';
-import { log } from '../../core/log';
 import { getBanners, getIpoWinNotifications, readWinNotifications, type Banner } from './homeContent';
 import { buildHomeList, type HomeStock } from './homeList';
 import { fetchRanking, getCnIndices, getMicroTrends, getRealtimeQuotes, getStockList, searchStocks } from './marketApi';
@@ -60,15 +59,9 @@ export const rankingQuery = () =>
 export const rankingTrendsQuery = (ids: string) =>
   queryOptions({
     queryKey: marketKeys.rankingTrends(ids),
-    queryFn: async () => {
-      try {
-        return await getMicroTrends(ids);
-      } catch (error) {
-        log.error('加载 MiniK 线失败:', error);
-        throw error;
-      }
-    },
+    queryFn: () => getMicroTrends(ids),
     staleTime: Infinity,
+    meta: { logLabel: '加载 MiniK 线失败:' },
   });
 
 const NO_POINTS: IndexPoint[] = [];
@@ -103,6 +96,8 @@ export const bannersQuery = (position: string, onAnswer?: (banners: Banner[]) =>
       onAnswer?.(banners);
       return banners;
     },
+    // The list a start asked for ahead of the first render is the one the screen shows.
+    staleTime: 60_000,
   });
 
 /** GET /ipo/win-notifications: the allotments not yet acknowledged. */

@@ -1,5 +1,7 @@
 import { paths } from '../../core/paths';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useOpenedOnce } from '../../core/hooks/useOpenedOnce';
+import { preloadable } from '../../core/ui/preloadable';
+import { Suspense, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RefreshCw, Wallet } from 'lucide-react';
 import { cancelLeverageOrder } from '../api/leverage';
@@ -12,11 +14,15 @@ import { OrdersBody } from './OrdersBody';
 import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
 import { ordersChanged } from '../api/queries';
 import { OrdersTabs } from './OrdersTabs';
-import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { SummaryCard } from './SummaryCard';
 import { useToast } from '../../core/ui/useToast';
 import { useCancel } from './useOrderActions';
 import { useOrdersData } from './useOrdersData';
+
+// A sheet opened on demand: its code stays out of the screen's first load, fetched once the lists show.
+const QuickSellSheet = preloadable(() =>
+  import('../QuickSell/QuickSellSheet').then((module) => ({ default: module.QuickSellSheet })),
+);
 
 // Room at the bottom for the floating navigation.
 const screenClass = 'h-full overflow-y-auto pb-[110px]';
@@ -44,9 +50,14 @@ export default function Orders() {
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const data = useOrdersData(signedIn);
+  const listsShown = !data.loading;
+  useEffect(() => {
+    if (listsShown) QuickSellSheet.preload().catch(() => undefined);
+  }, [listsShown]);
   const [tab, setTab] = useState<OrdersTab>('positions');
   const tabsId = useId();
   const [selling, setSelling] = useState<PositionRecord | null>(null);
+  const sellSheetShown = useOpenedOnce(selling !== null);
   const { toast, showToast, closeToast } = useToast();
 
   const cancelNormal = useCancel(cancelOrder, ordersChanged, showToast);
@@ -103,7 +114,11 @@ export default function Orders() {
         />
       </TabPanel>
 
-      <QuickSellSheet position={selling} onClose={closeSheet} showToast={showToast} />
+      {sellSheetShown && (
+        <Suspense fallback={null}>
+          <QuickSellSheet position={selling} onClose={closeSheet} showToast={showToast} />
+        </Suspense>
+      )}
       <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
     </div>
   );

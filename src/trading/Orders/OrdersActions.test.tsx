@@ -114,6 +114,7 @@ describe('quick sell', () => {
     });
     await openOrders();
     fireEvent.click(within(card('600000 持仓')).getByRole('button', { name: '卖出' }));
+    await screen.findByRole('dialog', { name: '快速卖出' });
     return api;
   }
 

@@ -12,6 +12,8 @@ import { requestBody, seenRequest } from '../../test/requests';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Orders from './Orders';
+// The screen loads the quick-sell sheet on demand; loaded here once, it comes at once in every test.
+import '../QuickSell/QuickSellSheet';
 import { order, position, summary, trade } from '../../test/records';
 
 type Handler = (request: Request) => Response | Promise<Response>;

@@ -33,6 +33,7 @@ describe('stock picker', () => {
   it('signed out: no request, the empty state at once, and a way to the markets', async () => {
     const recorded = serveTrade();
     renderTrade('/trade');
+    await elapse();
     expect(screen.getByRole('heading', { name: 'No Active Assets' })).toBeInTheDocument();
     await elapse(3000);
     expect(recorded.requests).toEqual([]);

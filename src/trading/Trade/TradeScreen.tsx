@@ -1,17 +1,15 @@
 import { paths } from '../../core/paths';
-import { useCallback, useState } from 'react';
+import { useOpenedOnce } from '../../core/hooks/useOpenedOnce';
+import { preloadable } from '../../core/ui/preloadable';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { readNumber } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
-import { ResultDialog } from '../../core/ui/ResultDialog';
 import { ChartBlock } from './chart/ChartBlock';
 import type { ChartPeriodValue } from './chart/chartPeriods';
 import { DatesCard } from './DatesCard';
 import { DepthPanel } from './DepthPanel';
-import { OrderConfirmSheet } from './order/OrderConfirmSheet';
-import { OrderPanel } from './order/OrderPanel';
-import { useOrderEntry } from './order/useOrderEntry';
 import { PriceBlock } from './PriceBlock';
 import { RangeCard } from './RangeCard';
 import { RecentTrades } from './RecentTrades';
@@ -21,10 +19,19 @@ import { useAccountFunds } from './useAccountFunds';
 import { useTradeQuote } from './useTradeQuote';
 import { useWatchlist } from './useWatchlist';
 import { useHeldPosition } from './useHeldPosition';
-import { QuickSellSheet } from '../QuickSell/QuickSellSheet';
 import { useToast } from '../../core/ui/useToast';
 import { Toast } from '../../core/ui/Toast';
 import type { PositionRecord } from '../api/orders';
+
+// What opens on a tap (the order panel and its confirmation, the quick sale, the result) comes in
+// code of its own, fetched once the quote shows: the first paint waits for less.
+const OrderFlow = preloadable(() => import('./order/OrderFlow'));
+const QuickSellSheet = preloadable(() =>
+  import('../QuickSell/QuickSellSheet').then((module) => ({ default: module.QuickSellSheet })),
+);
+const ResultDialog = preloadable(() =>
+  import('../../core/ui/ResultDialog').then((module) => ({ default: module.ResultDialog })),
+);
 
 interface ResultState {
   open: boolean;
@@ -40,6 +47,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
   const held = useHeldPosition(quote?.tickerId);
   // The sheet sells the copy taken when it opened.
   const [selling, setSelling] = useState<PositionRecord | null>(null);
+  const sellSheetShown = useOpenedOnce(selling !== null);
   const { toast, showToast, closeToast } = useToast();
   const { balance, pendingAvailable } = useAccountFunds();
   const [period, setPeriod] = useState<ChartPeriodValue>('tick');
@@ -50,14 +58,15 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
     setResult({ open: true, success, message });
   }, []);
   const watch = useWatchlist(quote, showResult);
-  const order = useOrderEntry({
-    quote,
-    firstPrice,
-    balance,
-    pendingAvailable,
-    showResult,
-    onSubmitted: () => setOrderSubmitted(true),
-  });
+  const [orderRequests, setOrderRequests] = useState(0);
+  const orderShown = useOpenedOnce(orderRequests > 0);
+  const resultShown = useOpenedOnce(result.open);
+  const quoteShown = quote !== null;
+  useEffect(() => {
+    if (!quoteShown) return;
+    // Failed fetches are tried again on the first tap, through the component itself.
+    for (const part of [OrderFlow, QuickSellSheet, ResultDialog]) part.preload().catch(() => undefined);
+  }, [quoteShown]);
 
   const closeResult = () => {
     const toOrders = orderSubmitted && result.success;
@@ -66,8 +75,10 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
     if (toOrders) navigate(paths.orders);
   };
 
-  const dialog = (
-    <ResultDialog open={result.open} success={result.success} message={result.message} onClose={closeResult} />
+  const dialog = resultShown && (
+    <Suspense fallback={null}>
+      <ResultDialog open={result.open} success={result.success} message={result.message} onClose={closeResult} />
+    </Suspense>
   );
 
   if (loading) {
@@ -131,7 +142,7 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
         <div className={`grid gap-3 ${held.position ? 'grid-cols-2' : 'grid-cols-1'}`}>
           <button
             type="button"
-            onClick={order.openPanel}
+            onClick={() => setOrderRequests((count) => count + 1)}
             className="h-12 w-full rounded-2xl bg-trade-up text-base font-semibold text-trade-foreground active:opacity-80"
           >
             {t('trade.buyLong')}
@@ -147,26 +158,24 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
           )}
         </div>
       </div>
-      <OrderPanel quote={quote} entry={order} balance={balance} pendingAvailable={pendingAvailable} />
-      <OrderConfirmSheet
-        open={order.confirmOpen}
-        side="buy"
-        orderType={order.orderType}
-        symbol={quote.symbol ?? ''}
-        priceText={order.priceText}
-        quantityText={order.quantityText}
-        orderTotal={order.figures.orderTotal}
-        fee={order.figures.fee}
-        sending={order.sending}
-        onClose={order.closeConfirm}
-        onConfirm={order.confirm}
-      />
-      <QuickSellSheet
-        position={selling}
-        onClose={() => setSelling(null)}
-        onSold={() => void held.reload()}
-        showToast={showToast}
-      />
+      {orderShown && (
+        <Suspense fallback={null}>
+          <OrderFlow
+            requests={orderRequests}
+            quote={quote}
+            firstPrice={firstPrice}
+            balance={balance}
+            pendingAvailable={pendingAvailable}
+            showResult={showResult}
+            onSubmitted={() => setOrderSubmitted(true)}
+          />
+        </Suspense>
+      )}
+      {sellSheetShown && (
+        <Suspense fallback={null}>
+          <QuickSellSheet position={selling} onClose={() => setSelling(null)} showToast={showToast} />
+        </Suspense>
+      )}
       <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
       {dialog}
     </div>

@@ -37,6 +37,7 @@ describe('selling from the stock page', () => {
     renderTrade('/trade/600519');
     await elapse();
     fireEvent.click(screen.getByRole('button', { name: 'Sell' }));
+    await elapse();
     const sheet = within(screen.getByRole('dialog', { name: '快速卖出' }));
     // The unlocked one of the two positions.
     expect(sheet.getByLabelText('卖出数量')).toHaveValue(300);

@@ -11,6 +11,11 @@ import { requestBody, requestLine, seenRequest } from '../../test/requests';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Trade from './Trade';
+// The screen loads these on demand; loaded here once, they come at once in every test.
+import '../QuickSell/QuickSellSheet';
+import '../../core/ui/ResultDialog';
+import './order/OrderFlow';
+import './StockPicker';
 
 export interface Recorded {
   /** "METHOD /path?query" of every request, in order, market-data paths without "/api". */

@@ -4,7 +4,7 @@ import { preloadable } from './preloadable';
 
 const Screen = () => <p>screen</p>;
 
-function renderInSuspense(Component: () => React.ReactNode) {
+function renderInSuspense(Component: React.ComponentType) {
   return render(
     <Suspense fallback={<p>spinner</p>}>
       <Component />
