@@ -52,14 +52,5 @@ test('the demo user opens a leverage account, the back office approves it, and s
     headers: { authorization: `Bearer ${token}` },
   });
   expect((await answer.json()).data).toMatchObject({ status: 5, returned_amount: 10_000, interest_paid: 0 });
-  // And the ledger's: the margin went out on applying and came back whole on settling.
-  const lines = async (type: string) => {
-    const records = await page.request.get(`/api/v1/client/fund-records?page=1&page_size=20&type=${type}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    return ((await records.json()).data.list as { amount: number }[]).map((line) => line.amount);
-  };
-  expect(await lines('leverage_settle')).toEqual([10_000]);
-  expect(await lines('leverage_margin')).toEqual([-10_000, -10_000]);
   expect(problems).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, CLIENT_PREFIX } from './app.js';
 import { loadSettings } from './core/settings.js';
@@ -169,6 +169,45 @@ describe('the built client', () => {
       expect(page.headers['cache-control'], url).toBe('no-cache');
       expect(page.headers['content-encoding'], url).toBe('br');
       expect(brotliDecompressSync(page.rawPayload).toString(), url).toContain('<div id="root">');
+    }
+  });
+
+  it('never sends a precompressed copy by its own name, only as the encoding of its original', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'zuvo-dist-'));
+    dists.push(dist);
+    mkdirSync(join(dist, 'assets'));
+    const page = `<!doctype html><div id="root"></div>${'<p></p>'.repeat(300)}`;
+    const script = `console.log(${JSON.stringify('y'.repeat(4000))})`;
+    for (const [file, text] of [
+      ['index.html', page],
+      [join('assets', 'app-1234.js'), script],
+    ]) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
+    sandbox = await makeTestApp({ STATIC_DIR: dist });
+
+    for (const url of [
+      '/index.html.br',
+      '/index.html.gz',
+      '/index.html%2Ebr',
+      '/assets/app-1234.js.br',
+      '/assets/app-1234.js.gz',
+      '/assets/app-1234.js%2egz',
+    ]) {
+      const response = await sandbox.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.headers['content-encoding'], url).toBeUndefined();
+      expect(response.body, url).toBe('Not found');
+    }
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const asset = await sandbox.app.inject({ url: '/assets/app-1234.js', headers: { 'accept-encoding': encoding } });
+      expect(asset.headers['content-encoding']).toBe(encoding);
+      expect(decode(asset.rawPayload).toString()).toBe(script);
     }
   });
 

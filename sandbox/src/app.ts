@@ -20,7 +20,7 @@ import { RequestLineLog } from './core/requestLog.js';
 import { makeRequireUser } from './core/session.js';
 import { SERVICE_PATH, type Settings } from './core/settings.js';
 import { tradePasswordSchema } from './core/tradePassword.js';
-import { buildValidator } from './core/validation.js';
+import { buildValidator, refuseDeepBodies } from './core/validation.js';
 import { startAutoReview } from './desk/autoReview.js';
 import { fundsArea } from './funds/area.js';
 import { createMarketArea } from './market/area.js';
@@ -82,6 +82,19 @@ const SECURITY_HEADERS = {
 
 /** Paths the single-page fallback never answers: they have owners that say "not found" themselves. */
 const NOT_SPA = ['/api', '/ticker-icon', UPLOAD_PATH, SERVICE_PATH, '/assets'];
+
+/** The build's precompressed copies: sent only as an encoding of their original, never by their own name. */
+const PRECOMPRESSED_COPY = /\.(?:br|gz)$/i;
+
+function isPrecompressedCopy(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A broken escape names no file either way.
+  }
+  return PRECOMPRESSED_COPY.test(path) || PRECOMPRESSED_COPY.test(decoded);
+}
 
 export const BUILD_HINT = 'Run npm run build first: the built client (index.html) was not found in STATIC_DIR.';
 
@@ -147,6 +160,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.setErrorHandler(answerError);
+  // A body nested beyond reason is refused before any schema or handler walks it.
+  app.addHook('preValidation', refuseDeepBodies);
 
   // Answers above 1 KB go out compressed; the built client is precompressed at build time
   // (see scripts/precompress.mjs), so static files are sent as they lie, already encoded.
@@ -192,7 +207,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       // from the very text it sends and gives no validators: a 304 would bring back headers
       // without the hash of the page's script.
       index: false,
-      allowedPath: (pathName) => !pathName.endsWith('.html'),
+      allowedPath: (pathName) => !pathName.endsWith('.html') && !isPrecompressedCopy(pathName),
       preCompressed: true,
       setHeaders(reply, path) {
         // Vite names built assets by content hash, so they never change under one name.
@@ -227,7 +242,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       return reply.code(404).send(failure(ErrorCode.notFound, `接口不存在：${request.method} ${path.slice(0, 200)}`));
     }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix))) return sendPage(reply);
+    if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix)) && !isPrecompressedCopy(path)) {
+      return sendPage(reply);
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 

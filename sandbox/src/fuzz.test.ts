@@ -8,6 +8,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { loadSettings } from './core/settings.js';
+import { MAX_BODY_DEPTH, TOO_DEEP_MESSAGE } from './core/validation.js';
 import { signIn } from './testing.js';
 
 interface Route {
@@ -18,6 +19,8 @@ interface Route {
 let app: FastifyInstance;
 let dataDir: string;
 let token: string;
+let demoPhone: string;
+let demoPassword: string;
 const routes: Route[] = [];
 
 beforeAll(async () => {
@@ -31,7 +34,8 @@ beforeAll(async () => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
   await app.ready();
-  token = await signIn(app, settings.demoPhone, settings.demoPassword);
+  ({ demoPhone, demoPassword } = settings);
+  token = await signIn(app, demoPhone, demoPassword);
 });
 
 afterAll(async () => {
@@ -185,6 +189,8 @@ it('answers a few hundred malformed requests on every route without HTTP 500, in
     for (const route of routes) {
       const url = path(route.url) + query();
       const signedIn = random() < 0.7;
+      // A sign-out ends the session it presents: it gets one of its own.
+      const bearer = route.url.endsWith('/logout') ? await signIn(app, demoPhone, demoPassword) : token;
       const { payload, headers } = route.method === 'GET' ? { payload: undefined, headers: {} } : body();
       const response = await app.inject({
         method: route.method as InjectOptions['method'],
@@ -192,7 +198,7 @@ it('answers a few hundred malformed requests on every route without HTTP 500, in
         ...(payload === undefined ? {} : { payload }),
         headers: {
           ...headers,
-          ...(signedIn ? { authorization: `Bearer ${token}` } : {}),
+          ...(signedIn ? { authorization: `Bearer ${bearer}` } : {}),
           ...(random() < 0.2 ? { 'idempotency-key': pick(BAD_TEXTS) } : {}),
         },
       });
@@ -214,4 +220,51 @@ it('answers a few hundred malformed requests on every route without HTTP 500, in
   }
   expect(sent).toBeGreaterThan(400);
   expect(bad, `${bad.length} of ${sent} answers`).toEqual([]);
+});
+
+const deepArray = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+it('refuses bodies nested beyond reason on every route that takes one, key or not, without HTTP 500', async () => {
+  const bad: string[] = [];
+  const bodies = [
+    ['arrays 10,000 deep', deepArray(10_000)],
+    ['objects 10,000 deep', deepObject(10_000)],
+    ['a field 10,000 deep', `{"quantity":100,"extra":${deepArray(10_000)}}`],
+    ['objects 33 deep', deepObject(33)],
+  ];
+  for (const route of routes.filter(({ method }) => method !== 'GET')) {
+    for (const [name, payload] of bodies) {
+      for (const key of [undefined, 'deep-key']) {
+        const url = route.url.replace(/:[a-z_]+/g, '1');
+        const response = await app.inject({
+          method: route.method as InjectOptions['method'],
+          url,
+          payload,
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${token}`,
+            ...(key ? { 'idempotency-key': key } : {}),
+          },
+        });
+        const answer = response.json();
+        // The JSON routes refuse it before any work; others (pictures, pages) refuse it their own way.
+        const refused = url.startsWith('/api/')
+          ? response.statusCode === 400 && answer.message === TOO_DEEP_MESSAGE
+          : response.statusCode < 500;
+        if (!refused) bad.push(`${route.method} ${url} ${name}${key ? ' with a key' : ''} → ${response.statusCode}`);
+      }
+    }
+  }
+  expect(bad).toEqual([]);
+});
+
+it('takes a body nested as deep as allowed', async () => {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/client/feedback',
+    payload: `{"type":"bug","content":"x","extra":${deepObject(MAX_BODY_DEPTH - 1)}}`,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': 'just-deep' },
+  });
+  expect(response.json()).toMatchObject({ code: 0 });
 });

@@ -195,6 +195,26 @@ describe('guarded routes', () => {
     expect(expired.statusCode).toBe(401);
     expect(expired.json()).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
   });
+
+  it('end the session a sign-out presents, and only that one', async () => {
+    const app = await start();
+    const [leaving, staying] = [
+      await signIn(app, '13800138000', 'Demo@2026'),
+      await signIn(app, '13800138000', 'Demo@2026'),
+    ];
+    const as = (token: string, method: 'GET' | 'POST', path: string) =>
+      app.inject({ method, url: PREFIX + path, headers: { authorization: `Bearer ${token}` } });
+
+    const out = await as(leaving, 'POST', '/logout');
+    expect(out.json()).toEqual({ code: 0, message: '已退出登录', data: null });
+    expect((await as(leaving, 'GET', '/user/info')).json()).toEqual({
+      code: 401,
+      message: '登录已过期，请重新登录',
+      data: null,
+    });
+    expect((await as(leaving, 'POST', '/logout')).statusCode).toBe(401);
+    expect((await as(staying, 'GET', '/user/info')).statusCode).toBe(200);
+  });
 });
 
 describe('demo account', () => {

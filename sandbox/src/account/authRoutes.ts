@@ -3,7 +3,7 @@ import { checkAttempt, type AttemptRule } from '../core/attempts.js';
 import { isoNow, type SandboxContext } from '../core/context.js';
 import { ApiError, ErrorCode, ok } from '../core/envelope.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../core/passwords.js';
-import { createSession, currentUser, toUserRecord } from '../core/session.js';
+import { bearerToken, createSession, currentUser, endSession, toUserRecord } from '../core/session.js';
 import { mobileProblem } from './phone.js';
 import { findReferrer, findUserByPhone, insertUser, isUniquePhoneViolation } from './users.js';
 
@@ -99,7 +99,14 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-/** The signed-in user's record. */
-export function profileRoutes(app: FastifyInstance): void {
+/** The signed-in user's record, and the sign-out, which ends the session of the token it presents. */
+export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/user/info', async (request) => ok(toUserRecord(currentUser(request))));
+
+  app.post('/logout', async (request) => {
+    const user = currentUser(request);
+    endSession(ctx.db, bearerToken(request) ?? '');
+    request.log.info({ userId: user.id }, 'signed out');
+    return { ...ok(null), message: '已退出登录' };
+  });
 }

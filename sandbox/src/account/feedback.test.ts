@@ -42,9 +42,9 @@ describe('feedback', () => {
     const user = await newUser('13900000101');
     const first = uploadOf(user.id);
     const second = uploadOf(user.id);
-    const answer = (
-      await send(user.token, { type: 'bug', content: '  页面打不开  ', images: `${second},${first}`, phone: ' 138 ' })
-    ).json();
+    // An address as the upload answered it, with its signature part, names the same picture.
+    const images = `${second}?expires=1&signature=x,${first}`;
+    const answer = (await send(user.token, { type: 'bug', content: '  页面打不开  ', images, phone: ' 138 ' })).json();
     expect(answer).toEqual({ code: 0, message: 'ok', data: { id: expect.any(Number) } });
     expect(db.prepare('SELECT user_id, type, content, phone FROM feedback WHERE id = ?').get(answer.data.id)).toEqual({
       user_id: user.id,
@@ -88,6 +88,7 @@ describe('feedback', () => {
       [{ type: 'bug', content: 'x', images: 'https://evil.example/a.png' }, '图片无效，请重新上传'],
       [{ type: 'bug', content: 'x', images: `/uploads/../${own.slice(9)}` }, '图片无效，请重新上传'],
       [{ type: 'bug', content: 'x', images: `${own},${own}` }, '图片重复'],
+      [{ type: 'bug', content: 'x', images: `${own},${own}?expires=1&signature=x` }, '图片重复'],
       [
         { type: 'bug', content: 'x', images: Array.from({ length: 5 }, () => uploadOf(user.id)).join(',') },
         '图片最多4张',

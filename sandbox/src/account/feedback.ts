@@ -2,7 +2,7 @@
 import type { Clocked, Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notifyUser } from '../core/notify.js';
-import { UPLOAD_PATH } from './uploads.js';
+import { uploadNameOf } from './uploads.js';
 
 export const FEEDBACK_TYPES = ['bug', 'suggestion', 'complaint', 'other'] as const;
 export type FeedbackType = (typeof FEEDBACK_TYPES)[number];
@@ -31,9 +31,6 @@ export const feedbackSchema: MigrationStep[] = [
   `,
 ];
 
-// The addresses the upload route hands out, and nothing else.
-const PICTURE_ADDRESS = new RegExp(`^${UPLOAD_PATH}/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
-
 /** The upload ids of comma-joined picture addresses, in order; each must be one of the user's own uploads. */
 export function ownPictures(db: Db, userId: number, images: string | undefined): number[] {
   if (images === undefined || images.trim() === '') return [];
@@ -41,10 +38,12 @@ export function ownPictures(db: Db, userId: number, images: string | undefined):
   if (addresses.length > MAX_FEEDBACK_PICTURES) {
     throw new ApiError(ErrorCode.badRequest, `图片最多${MAX_FEEDBACK_PICTURES}张`);
   }
-  if (new Set(addresses).size !== addresses.length) throw new ApiError(ErrorCode.badRequest, '图片重复');
+  // The addresses the upload route hands out (signed or not), and nothing else.
+  const names = addresses.map(uploadNameOf);
+  const readable = names.filter((name) => name !== null);
+  if (new Set(readable).size !== readable.length) throw new ApiError(ErrorCode.badRequest, '图片重复');
   const find = db.prepare('SELECT id FROM uploads WHERE name = ? AND user_id = ?');
-  return addresses.map((address) => {
-    const name = PICTURE_ADDRESS.exec(address)?.[1];
+  return names.map((name) => {
     const row = name ? (find.get(name, userId) as { id: number } | undefined) : undefined;
     if (!row) throw new ApiError(ErrorCode.badRequest, '图片无效，请重新上传');
     return row.id;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isoNow, type SandboxContext } from '../core/context.js';
 import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
 import {
   FEEDBACK_TYPES,
@@ -19,6 +20,7 @@ interface FeedbackBody {
 }
 
 const submitSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['type', 'content'],
@@ -36,7 +38,7 @@ const submitSchema = {
 export function feedbackRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: FeedbackBody }>('/feedback', { schema: submitSchema }, async (request) => {
+  app.post<{ Body: FeedbackBody }>('/feedback', { schema: submitSchema }, async (request, reply) => {
     const user = currentUser(request);
     const { type } = request.body;
     const content = request.body.content.trim();
@@ -48,8 +50,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (phone.length > MAX_CONTACT_LENGTH) {
       throw new ApiError(ErrorCode.badRequest, `联系电话不能超过${MAX_CONTACT_LENGTH}个字符`);
     }
-    const pictures = ownPictures(db, user.id, request.body.images);
-    const id = submitFeedback(ctx, { userId: user.id, type, content, phone, pictures, createdAt: isoNow(ctx) });
-    return ok({ id });
+    return answerOnce(ctx, request, reply, 'feedback', {
+      change: () => {
+        const pictures = ownPictures(db, user.id, request.body.images);
+        const id = submitFeedback(ctx, { userId: user.id, type, content, phone, pictures, createdAt: isoNow(ctx) });
+        return ok({ id });
+      },
+    });
   });
 }

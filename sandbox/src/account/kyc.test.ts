@@ -48,6 +48,13 @@ describe('identity verification', () => {
     });
     expect(await kycStatus(token)).toBe(1);
     expect(await submit(token, body)).toMatchObject({ code: 409, message: '您的认证申请正在审核中，请耐心等待' });
+    // The pictures come back by short-lived signed addresses that an <img> opens without a token.
+    const { front_image: front, back_image: back } = (await info(token)).data;
+    for (const address of [front, back]) {
+      expect(address).toMatch(/^\/uploads\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/);
+      expect((await sandbox.app.inject({ url: address })).statusCode).toBe(200);
+      expect((await sandbox.app.inject({ url: address.split('?')[0] })).statusCode).toBe(404);
+    }
 
     const desk = sandbox.app.sandbox.desk;
     expect(desk.listPending('kyc').map(({ item }) => [item.id, item.summary])).toEqual([

@@ -6,7 +6,7 @@ import type { ReviewKind } from '../core/context.js';
 import { migrate, type Db, type MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notifyUser } from '../core/notify.js';
-import { UPLOAD_PATH } from './uploads.js';
+import { UPLOAD_PATH, uploadNameOf, type PictureSigner } from './uploads.js';
 
 export type IdType = 'idcard' | 'passport';
 
@@ -76,16 +76,16 @@ export function maskIdNumber(number: string): string {
   return `${number.slice(0, head)}${'*'.repeat(number.length - head - keep)}${number.slice(-keep)}`;
 }
 
-/** What the client reads of a submission; the document number only masked. */
-export function toKycInfo(row: KycRow) {
+/** What the client reads of a submission; the document number only masked, the pictures by signed addresses. */
+export function toKycInfo(row: KycRow, pictures: PictureSigner) {
   return {
     id: row.id,
     status: row.status,
     real_name: row.real_name,
     id_type: row.id_type,
     id_number: maskIdNumber(row.id_number),
-    front_image: row.front_image,
-    back_image: row.back_image,
+    front_image: pictures.sign(row.front_image),
+    back_image: pictures.sign(row.back_image),
     reason: row.reason ?? undefined,
     created_at: row.created_at,
     reviewed_at: row.reviewed_at,
@@ -100,22 +100,12 @@ export interface KycSubmission {
   back_image?: string;
 }
 
-const STORED_UPLOAD = new RegExp(`^${UPLOAD_PATH}/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
-
 /**
- * The stored name of a picture the user uploaded; the address may be the one the upload
- * answered or the absolute form the client builds from it. Anything else is refused.
+ * The stored address of a picture the user uploaded; the address may be the one the upload
+ * answered (signed or not) or the absolute form the client builds from it. Anything else is refused.
  */
 export function ownUpload(db: Db, userId: number, address: string): string {
-  let path = address;
-  if (/^https?:\/\//i.test(address)) {
-    try {
-      path = new URL(address).pathname;
-    } catch {
-      path = '';
-    }
-  }
-  const name = STORED_UPLOAD.exec(path)?.[1];
+  const name = uploadNameOf(address);
   const owned = name && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId);
   if (!owned) throw new ApiError(ErrorCode.badRequest, '证件照片无效，请重新上传');
   return `${UPLOAD_PATH}/${name}`;

@@ -10,7 +10,7 @@ import {
   ownMessage,
   unreadCount,
 } from '../core/mailbox.js';
-import { pagingQuery } from '../core/paging.js';
+import { pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
 
@@ -28,17 +28,11 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ count: unreadCount(db, user.id) });
   });
 
-  app.get<{ Querystring: { page: number; page_size: number } }>(
-    '/messages',
-    { schema: listSchema },
-    async (request) => {
-      const user = currentUser(request);
-      openMailbox(db, user.id, ctx.now());
-      const { page, page_size: pageSize } = request.query;
-      const { list, total } = messagePage(db, user.id, page, pageSize);
-      return ok({ list, page, page_size: pageSize, total, unread: unreadCount(db, user.id) });
-    },
-  );
+  app.get<{ Querystring: Paging }>('/messages', { schema: listSchema }, async (request) => {
+    const user = currentUser(request);
+    openMailbox(db, user.id, ctx.now());
+    return ok({ ...messagePage(db, user.id, request.query), unread: unreadCount(db, user.id) });
+  });
 
   app.put('/messages/read-all', async (request) => {
     const user = currentUser(request);

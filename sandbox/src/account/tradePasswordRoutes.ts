@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
-import { hasTradePassword, setTradePassword } from '../core/tradePassword.js';
+import { checkTradePasswordChange, hasTradePassword, storeTradePassword } from '../core/tradePassword.js';
 
 interface TradePasswordBody {
   password: string;
@@ -11,6 +12,7 @@ interface TradePasswordBody {
 
 // Generous bounds; the length rule is checked with its own text.
 const tradePasswordBodySchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['password'],
@@ -24,9 +26,19 @@ export function tradePasswordRoutes(app: FastifyInstance, ctx: SandboxContext): 
     ok({ has_trade_password: hasTradePassword(ctx.db, currentUser(request).id) }),
   );
 
-  app.put<{ Body: TradePasswordBody }>('/user/trade-password', { schema: tradePasswordBodySchema }, async (request) => {
-    const { password, old_password: oldPassword } = request.body;
-    const { changed } = await setTradePassword(ctx, currentUser(request).id, { password, oldPassword });
-    return { ...ok(null), message: changed ? '交易密码修改成功' : '交易密码设置成功' };
-  });
+  app.put<{ Body: TradePasswordBody }>(
+    '/user/trade-password',
+    { schema: tradePasswordBodySchema },
+    async (request, reply) => {
+      const userId = currentUser(request).id;
+      const { password, old_password: oldPassword } = request.body;
+      return answerOnce(ctx, request, reply, 'trade-password', {
+        prepare: () => checkTradePasswordChange(ctx, userId, { password, oldPassword }),
+        change: (checked) => {
+          const { changed } = storeTradePassword(ctx, userId, checked);
+          return { ...ok(null), message: changed ? '交易密码修改成功' : '交易密码设置成功' };
+        },
+      });
+    },
+  );
 }

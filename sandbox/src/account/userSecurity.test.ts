@@ -95,26 +95,66 @@ describe('changing the login password', () => {
 });
 
 describe('binding a phone number', () => {
-  it('changes the number the user signs in with', async () => {
+  const messagesTitled = (phone: string, title: string) =>
+    (
+      sandbox.app.sandbox.db
+        .prepare('SELECT content FROM messages WHERE title = ? AND user_id = (SELECT id FROM users WHERE phone = ?)')
+        .all(title, phone) as { content: string }[]
+    ).map((row) => row.content);
+
+  it('changes the number the user signs in with, on the login password, and ends every other session', async () => {
     const token = await newUser('13900000005');
-    expect((await put('/user/phone', token, { phone: '18612345678' })).json().code).toBe(0);
-    expect((await info(token)).json().data.phone).toBe('18612345678');
-    await expect(signIn(sandbox.app, '18612345678', 'Passw0rd88')).resolves.toBeTruthy();
+    const elsewhere = await signIn(sandbox.app, '13900000005', 'Passw0rd88');
+    const otherUser = await newUser('13900000007');
+    expect((await put('/user/phone', token, { phone: '18612340000', password: 'Passw0rd88' })).json().code).toBe(0);
+    expect((await info(token)).json().data.phone).toBe('18612340000');
+    expect((await info(elsewhere)).statusCode).toBe(401);
+    expect((await info(otherUser)).statusCode).toBe(200);
+    await expect(signIn(sandbox.app, '18612340000', 'Passw0rd88')).resolves.toBeTruthy();
+    await expect(signIn(sandbox.app, '13900000005', 'Passw0rd88')).rejects.toThrow();
+    // The mailbox names the new number, its middle hidden.
+    const [told] = messagesTitled('18612340000', '手机号已更换');
+    expect(told).toContain('186****0000');
+    expect(told).not.toContain('18612340000');
     // Binding the number already bound changes nothing and succeeds.
-    expect((await put('/user/phone', token, { phone: '18612345678' })).json().code).toBe(0);
+    expect((await put('/user/phone', token, { phone: '18612340000', password: 'Passw0rd88' })).json().code).toBe(0);
+    expect(messagesTitled('18612340000', '手机号已更换')).toHaveLength(1);
   });
 
   it.each([
-    ['', '请输入手机号'],
-    ['1861234567', '手机号格式不正确'],
-    ['12612345678', '手机号格式不正确'],
-    ['186 1234 567', '手机号格式不正确'],
-    ['186123456789', '手机号格式不正确'],
-    ['１８６１２３４５６７８', '手机号格式不正确'],
-    ['13800138000', '该手机号已被其他账户使用'],
-  ])('refuses %j', async (phone, message) => {
+    ['', 'Passw0rd88', '请输入手机号'],
+    ['1861234567', 'Passw0rd88', '手机号格式不正确'],
+    ['12612345678', 'Passw0rd88', '手机号格式不正确'],
+    ['186 1234 567', 'Passw0rd88', '手机号格式不正确'],
+    ['186123456789', 'Passw0rd88', '手机号格式不正确'],
+    ['１８６１２３４５６７８', 'Passw0rd88', '手机号格式不正确'],
+    ['13800138000', 'Passw0rd88', '该手机号已被其他账户使用'],
+    ['18612345678', '', '请输入登录密码'],
+    ['18612345678', 'Wrong0ne', '登录密码错误，还可尝试4次'],
+    // A wrong password tells nothing about who holds a number.
+    ['13800138000', 'Wrong0ne', '登录密码错误，还可尝试4次'],
+  ])('refuses %j with the password %j', async (phone, password, message) => {
     const token = await newUser('13900000006');
-    expect((await put('/user/phone', token, { phone })).json()).toMatchObject({ message });
+    expect((await put('/user/phone', token, { phone, password })).json()).toMatchObject({
+      code: expect.any(Number),
+      message,
+    });
     expect((await info(token)).json().data.phone).toBe('13900000006');
+  });
+
+  it('refuses a change without the password field, and shares the lock of wrong passwords with the password change', async () => {
+    const token = await newUser('13900000008');
+    expect((await put('/user/phone', token, { phone: '18612345678' })).statusCode).toBe(400);
+    for (let attempt = 1; attempt < MAX_WRONG_OLD_PASSWORDS; attempt++) {
+      const wrong = (await put('/user/phone', token, { phone: '18612345678', password: 'Wrong0ne' })).json();
+      expect(wrong.message).toBe(`登录密码错误，还可尝试${MAX_WRONG_OLD_PASSWORDS - attempt}次`);
+    }
+    // The last try is spent on the password change: both guess the same secret.
+    const locked = (await put('/user/password', token, { old_password: 'Wrong0ne', new_password: 'NewPass1' })).json();
+    expect(locked).toMatchObject({ code: 429, message: '旧密码错误次数过多，请15分钟后再试' });
+    const right = (await put('/user/phone', token, { phone: '18612345678', password: 'Passw0rd88' })).json();
+    expect(right).toMatchObject({ code: 429, message: '登录密码错误次数过多，请15分钟后再试' });
+    clock += 15 * 60_000 + 1;
+    expect((await put('/user/phone', token, { phone: '18612345678', password: 'Passw0rd88' })).json().code).toBe(0);
   });
 });

@@ -47,24 +47,35 @@ const OLD_PASSWORD_ATTEMPTS: AttemptRule = {
   lockedMessage: (minutes) => `旧密码错误次数过多，请${minutes}分钟后再试`,
 };
 
-/**
- * Changes the login password after checking the old one; every session of the user but the one
- * holding `keepToken` ends. Answers how many sessions ended.
- */
-export async function changeLoginPassword(
+// The phone change asks for the same secret of the same user, so it shares the count and the lock:
+// a stolen session gets no more guesses by asking through another route.
+const PHONE_CHANGE_ATTEMPTS: AttemptRule = {
+  ...OLD_PASSWORD_ATTEMPTS,
+  wrongMessage: (left) => `登录密码错误，还可尝试${left}次`,
+  lockedMessage: (minutes) => `登录密码错误次数过多，请${minutes}分钟后再试`,
+};
+
+/** The checks of a new login password, the old one included, and the new one's hash. */
+export async function checkLoginPasswordChange(
   ctx: Clocked,
   user: UserRow,
-  keepToken: string,
   oldPassword: string,
   newPassword: string,
-): Promise<number> {
-  const { db } = ctx;
+): Promise<string> {
   const problem = loginPasswordProblem(oldPassword, newPassword);
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
   await checkAttempt(ctx, OLD_PASSWORD_ATTEMPTS, String(user.id), () =>
     verifyPassword(oldPassword, user.password_hash),
   );
-  const passwordHash = await hashPassword(newPassword);
+  return hashPassword(newPassword);
+}
+
+/**
+ * Stores a checked login password; every session of the user but the one holding `keepToken`
+ * ends. Answers how many sessions ended.
+ */
+export function storeLoginPassword(ctx: Clocked, user: UserRow, keepToken: string, passwordHash: string): number {
+  const { db } = ctx;
   return db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
@@ -82,11 +93,26 @@ export async function changeLoginPassword(
 
 const TAKEN = '该手机号已被其他账户使用';
 
-/** Binds a new phone number, which is also the one the user signs in with. Answers whether it changed. */
-export function bindPhone(ctx: Clocked, user: UserRow, phone: string): boolean {
-  const { db } = ctx;
+/** A phone number in the middle hidden: 13812340000 → 138****0000. */
+export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+/**
+ * The checks of a new phone number: a mainland mobile number, and the login password, since the
+ * number is what the user signs in with (wrong ones lock as for the password change).
+ */
+export async function checkPhoneChange(ctx: Clocked, user: UserRow, phone: string, password: string): Promise<void> {
   const problem = mobileProblem(phone);
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
+  if (!password) throw new ApiError(ErrorCode.badRequest, '请输入登录密码');
+  await checkAttempt(ctx, PHONE_CHANGE_ATTEMPTS, String(user.id), () => verifyPassword(password, user.password_hash));
+}
+
+/**
+ * Binds a checked phone number, which is also the one the user signs in with, and ends every
+ * session of the user but the one holding `keepToken`. Answers whether it changed.
+ */
+export function bindPhone(ctx: Clocked, user: UserRow, keepToken: string, phone: string): boolean {
+  const { db } = ctx;
   if (phone === user.phone) return false;
   try {
     db.transaction(() => {
@@ -101,8 +127,9 @@ export function bindPhone(ctx: Clocked, user: UserRow, phone: string): boolean {
       notifyUser(ctx, user.id, {
         type: 'system',
         title: '手机号已更换',
-        content: `您的账户已绑定新手机号 ${phone.slice(0, 3)}****${phone.slice(-4)}，请用它登录。如非本人操作，请立即联系客服。`,
+        content: `您的账户已绑定新手机号 ${maskedPhone(phone)}，请用它登录，其他设备上的登录已失效。如非本人操作，请立即联系客服。`,
       });
+      endOtherSessions(db, user.id, keepToken);
     })();
   } catch (error) {
     // Two bindings of one number at once: the second meets the unique index.

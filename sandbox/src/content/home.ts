@@ -1,6 +1,6 @@
 // Home content: banners and announcements.
 import type { Db, MigrationStep } from '../core/db.js';
-import { selectPage } from '../core/paging.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import { announcements, homeBanners } from './homeContent.js';
 
 export const contentSchema: MigrationStep[] = [
@@ -104,9 +104,11 @@ export function listBanners(db: Db, position: string): BannerRow[] {
 }
 
 /** A page of the published announcements, newest first. */
-export function listAnnouncements(db: Db, page: number, pageSize: number) {
-  const query = { from: 'announcements', where: 'status = 1', args: [], orderBy: 'created_at DESC, id DESC' };
-  return selectPage(db, query, page, pageSize, toAnnouncement);
+export function listAnnouncements(db: Db, paging: Paging) {
+  // The service's own short list, the same for everyone: counted as it is.
+  const total = () => (db.prepare('SELECT COUNT(*) AS n FROM announcements WHERE status = 1').get() as { n: number }).n;
+  const query = { from: 'announcements', where: 'status = 1', args: [], newestFirst: ['created_at', 'id'], total };
+  return selectPage(db, query, paging, toAnnouncement);
 }
 
 /** One published announcement, or undefined. */

@@ -42,7 +42,7 @@ export function homeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get<{ Querystring: Paging }>('/announcements', { schema: announcementsSchema }, async (request) =>
-    ok(listAnnouncements(db, request.query.page, request.query.page_size)),
+    ok(listAnnouncements(db, request.query)),
   );
 
   app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idParams }, async (request) => {

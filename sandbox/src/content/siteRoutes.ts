@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ApiError, ErrorCode, ok } from '../core/envelope.js';
-import { pagingProperties, type Paging } from '../core/paging.js';
+import { numberPagingProperties, type Paging } from '../core/paging.js';
 import { SERVICE_PATH, type Settings } from '../core/settings.js';
 import { DEFAULT_LANGUAGE, findAgreement, listArticles } from './texts.js';
 
@@ -22,7 +22,7 @@ const articlesSchema = {
     properties: {
       type: { type: 'string', maxLength: 32, default: 'help' },
       language: languageSchema,
-      ...pagingProperties(),
+      ...numberPagingProperties(),
     },
   },
 } as const;

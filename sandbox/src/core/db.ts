@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { keepCounts, listCountsTable } from './listCounts.js';
 
 export type Db = Database.Database;
 
@@ -182,6 +183,15 @@ export const coreSchema: MigrationStep[] = [
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, route, key)
   );
+  `,
+  // Kept counts of list rows (listCounts.ts), the ledger's first: per user, and per user and kind.
+  listCountsTable,
+  keepCounts({ list: 'fund_records', table: 'fund_records', owner: 'user_id', key: 'type' }),
+  // The ledger by kind, and the kinds the client's fund-records screen lists, newest first.
+  `
+  CREATE INDEX fund_records_user_type ON fund_records(user_id, type, id);
+  CREATE INDEX fund_records_listed ON fund_records(user_id, id) WHERE type IN ('deposit', 'deposit_pending',
+    'deposit_reject', 'deposit_pending_reject', 'withdraw', 'withdraw_freeze', 'withdraw_refund');
   `,
 ];
 

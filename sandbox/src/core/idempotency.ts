@@ -3,9 +3,10 @@
 // with the change, in its transaction, so a retry after a lost answer (or a restart) gets that
 // answer instead of a second change.
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Clocked, Db } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import { currentUser } from './session.js';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
@@ -26,15 +27,53 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-/** JSON with keys in order, so that the same body sent with its fields in another order is the same body. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([name, item]) => `${JSON.stringify(name)}:${canonical(item)}`).join(',')}}`;
+// Fields that hold a secret stay out of a body's fingerprint: the stored hash must not be a fast
+// way to guess a password. A body that differs only in one of them is the same request.
+const SECRET_FIELDS = new Set(['password', 'old_password', 'new_password', 'trade_password']);
+
+const byName = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * JSON with keys in order, so that the same body sent with its fields in another order is the same
+ * body. Built with a stack of its own instead of recursion, so that no nesting can exhaust the call
+ * stack.
+ */
+export function canonical(value: unknown): string {
+  const out: string[] = [];
+  // Either text to write as it is, or a value still to write.
+  const tasks: ({ text: string } | { value: unknown })[] = [{ value }];
+  for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
+    if ('text' in task) {
+      out.push(task.text);
+      continue;
+    }
+    const item = task.value;
+    if (Array.isArray(item)) {
+      tasks.push({ text: ']' });
+      for (let index = item.length - 1; index >= 0; index--) {
+        tasks.push({ value: item[index] as unknown });
+        if (index > 0) tasks.push({ text: ',' });
+      }
+      tasks.push({ text: '[' });
+    } else if (item && typeof item === 'object') {
+      const entries = Object.entries(item)
+        .filter(([name]) => !SECRET_FIELDS.has(name))
+        .sort(byName);
+      tasks.push({ text: '}' });
+      for (let index = entries.length - 1; index >= 0; index--) {
+        const [name, field] = entries[index];
+        tasks.push({ value: field });
+        tasks.push({ text: `${index > 0 ? ',' : ''}${JSON.stringify(name)}:` });
+      }
+      tasks.push({ text: '{' });
+    } else {
+      out.push(JSON.stringify(item) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
+
+const fingerprint = (body: unknown) => createHash('sha256').update(canonical(body)).digest('hex');
 
 export interface KeyedRequest {
   userId: number;
@@ -43,6 +82,21 @@ export interface KeyedRequest {
   key: string | undefined;
   body: unknown;
   now: number;
+}
+
+interface StoredRequest {
+  body_hash: string;
+  answer: string;
+}
+
+/** The answer stored for the key, if any; the key kept for another body is refused. */
+function storedAnswer<T>(db: Db, request: KeyedRequest, bodyHash: string): { answer: T } | undefined {
+  const stored = db
+    .prepare('SELECT body_hash, answer FROM idempotent_requests WHERE user_id = ? AND route = ? AND key = ?')
+    .get(request.userId, request.route, request.key) as StoredRequest | undefined;
+  if (!stored) return undefined;
+  if (stored.body_hash !== bodyHash) throw new ApiError(ErrorCode.unprocessable, KEY_REUSED_MESSAGE);
+  return { answer: JSON.parse(stored.answer) as T };
 }
 
 /**
@@ -54,15 +108,10 @@ export interface KeyedRequest {
 export function runOnce<T>(db: Db, request: KeyedRequest, change: () => T): { answer: T; replayed: boolean } {
   const { userId, route, key } = request;
   if (key === undefined) return { answer: change(), replayed: false };
-  const bodyHash = createHash('sha256').update(canonical(request.body)).digest('hex');
+  const bodyHash = fingerprint(request.body);
   return db.transaction(() => {
-    const stored = db
-      .prepare('SELECT body_hash, answer FROM idempotent_requests WHERE user_id = ? AND route = ? AND key = ?')
-      .get(userId, route, key) as { body_hash: string; answer: string } | undefined;
-    if (stored) {
-      if (stored.body_hash !== bodyHash) throw new ApiError(ErrorCode.unprocessable, KEY_REUSED_MESSAGE);
-      return { answer: JSON.parse(stored.answer) as T, replayed: true };
-    }
+    const stored = storedAnswer<T>(db, request, bodyHash);
+    if (stored) return { answer: stored.answer, replayed: true };
     const answer = change();
     db.prepare('DELETE FROM idempotent_requests WHERE user_id = ? AND created_at < ?').run(
       userId,
@@ -73,4 +122,99 @@ export function runOnce<T>(db: Db, request: KeyedRequest, change: () => T): { an
     ).run(userId, route, key, bodyHash, JSON.stringify(answer), request.now);
     return { answer, replayed: false };
   })();
+}
+
+/** The two steps of a change that happens once per key. */
+export interface OnceSteps<P, T> {
+  /**
+   * What comes before the change and may wait or must outlast a refusal: checks that await a
+   * password's hash, wrong tries counted. It runs only when no answer is stored for the key.
+   */
+  prepare?: () => P | Promise<P>;
+  /** The change and its answer: synchronous, in one transaction with the stored answer. */
+  change: (prepared: P) => T;
+}
+
+type Settled = { ok: true; answer: unknown } | { ok: false; error: unknown };
+
+interface Flight {
+  bodyHash: string;
+  done: Promise<Settled>;
+}
+
+// Requests of this process still being worked on, per database, so that a twin sent at once
+// waits for the first one's verdict instead of checking the password (and counting a wrong one)
+// a second time.
+const inFlight = new WeakMap<Db, Map<string, Flight>>();
+
+function flightsOf(db: Db): Map<string, Flight> {
+  let flights = inFlight.get(db);
+  if (!flights) inFlight.set(db, (flights = new Map()));
+  return flights;
+}
+
+/** What a request asks for: its body, and the record its path names (`/staking/orders/7/redeem`). */
+function subjectOf(request: FastifyRequest): unknown {
+  const params = request.params as Record<string, unknown> | undefined;
+  return params && Object.keys(params).length > 0 ? { body: request.body, params } : request.body;
+}
+
+function markReplayed(reply: FastifyReply): void {
+  reply.header('Idempotent-Replayed', 'true');
+}
+
+/**
+ * The handler's answer of a signed-in request that must not happen twice. Without a key it
+ * prepares and changes. With one, a stored answer is answered again (`Idempotent-Replayed`) before
+ * anything is checked; a twin that arrives while the first is at work gets the first one's verdict,
+ * refusal included; otherwise `prepare` runs and then `change` through `runOnce`.
+ */
+export async function answerOnce<T, P = undefined>(
+  ctx: Clocked,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  route: string,
+  steps: OnceSteps<P, T>,
+): Promise<T> {
+  const { db } = ctx;
+  const userId = currentUser(request).id;
+  const key = idempotencyKey(request);
+  const prepare = async () => (steps.prepare ? await steps.prepare() : (undefined as P));
+  if (key === undefined) return steps.change(await prepare());
+
+  const body = subjectOf(request);
+  const keyed: KeyedRequest = { userId, route, key, body, now: ctx.now() };
+  const bodyHash = fingerprint(body);
+  const stored = storedAnswer<T>(db, keyed, bodyHash);
+  if (stored) {
+    markReplayed(reply);
+    return stored.answer;
+  }
+
+  const flights = flightsOf(db);
+  const flightId = JSON.stringify([userId, route, key]);
+  const twin = flights.get(flightId);
+  if (twin) {
+    const settled = await twin.done;
+    // Another body under the same key: decided by what the first one stored, if anything.
+    if (twin.bodyHash !== bodyHash) return answerOnce(ctx, request, reply, route, steps);
+    if (!settled.ok) throw settled.error;
+    markReplayed(reply);
+    return settled.answer as T;
+  }
+
+  let settle: (settled: Settled) => void = () => undefined;
+  flights.set(flightId, { bodyHash, done: new Promise<Settled>((resolve) => (settle = resolve)) });
+  try {
+    const prepared = await prepare();
+    const { answer, replayed } = runOnce(db, keyed, () => steps.change(prepared));
+    if (replayed) markReplayed(reply);
+    settle({ ok: true, answer });
+    return answer;
+  } catch (error) {
+    settle({ ok: false, error });
+    throw error;
+  } finally {
+    flights.delete(flightId);
+  }
 }

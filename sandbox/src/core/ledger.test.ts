@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from './envelope.js';
-import { listFundRecords, moveMoney, type FundRecordRow } from './ledger.js';
+import { CLIENT_FUND_RECORD_TYPES, listFundRecords, moveMoney, type FundRecordRow } from './ledger.js';
 import { readAccount } from './account.js';
 import { costWithFee, orderFor, startTrading, type TradingKit } from '../testKit.js';
 
@@ -54,18 +54,35 @@ describe('moveMoney', () => {
 
   it('pages lines newest first, in yuan, of one kind or all', async () => {
     const { db, userId } = await demo();
-    const before = listFundRecords(db, userId, { page: 1, pageSize: 1 });
+    const before = listFundRecords(db, userId, {}, { page: 1, page_size: 1 });
     moveMoney(db, userId, { balance: -1234 }, { type: 'withdraw_freeze', amount: -1234, remark: '[A股] x' }, STAMP);
-    const all = listFundRecords(db, userId, { page: 1, pageSize: 2 });
+    const all = listFundRecords(db, userId, {}, { page: 1, page_size: 2 });
     expect(all.total).toBe(before.total + 1);
     expect(all.list.map((line) => [line.type, line.amount, line.balance])).toEqual([
       ['withdraw_freeze', -12.34, 499_987.66],
       [before.list[0].type, before.list[0].amount, before.list[0].balance],
     ]);
-    expect(listFundRecords(db, userId, { page: 2, pageSize: 2 }).list[0].id).toBeLessThan(all.list[1].id);
-    const deposits = listFundRecords(db, userId, { type: 'deposit', page: 1, pageSize: 20 }).list;
+    expect(listFundRecords(db, userId, {}, { page: 2, page_size: 2 }).list[0].id).toBeLessThan(all.list[1].id);
+    const deposits = listFundRecords(db, userId, { type: 'deposit' }, { page: 1, page_size: 20 }).list;
     expect(deposits.length).toBeGreaterThan(0);
     expect(deposits.every((line) => line.type === 'deposit')).toBe(true);
+  });
+
+  it("lists the client's kinds unless the whole ledger is asked for", async () => {
+    const { db, userId, lines } = await demo();
+    moveMoney(db, userId, { balance: -500 }, { type: 'order_buy', amount: -500 }, STAMP);
+    const page = { page: 1, page_size: 100 };
+    const listed = listFundRecords(db, userId, {}, page);
+    const every = listFundRecords(db, userId, { kinds: 'every' }, page);
+    const clientKinds: readonly string[] = CLIENT_FUND_RECORD_TYPES;
+    const shown = lines().filter((line) => clientKinds.includes(line.type));
+    expect(listed.list.map((line) => line.id)).toEqual(shown.map((line) => line.id).reverse());
+    expect(listed.total).toBe(shown.length);
+    expect(every.list[0].type).toBe('order_buy');
+    expect(every.total).toBe(lines().length);
+    // A kind the screen does not list matches nothing, asked for or not.
+    expect(listFundRecords(db, userId, { type: 'order_buy' }, page)).toMatchObject({ list: [], total: 0 });
+    expect(listFundRecords(db, userId, { kinds: 'every', type: 'order_buy' }, page).total).toBe(1);
   });
 });
 

@@ -3,7 +3,8 @@
 import type { Db } from './db.js';
 import { adjustAccount, type AccountFen } from './account.js';
 import { toYuan } from './money.js';
-import { selectPage } from './paging.js';
+import { keptCount } from './listCounts.js';
+import { emptyPage, selectPage, type Page, type Paging } from './paging.js';
 
 /** The kinds the client's fund-records screen lists (it drops lines of any other type). */
 export const CLIENT_FUND_RECORD_TYPES = [
@@ -111,17 +112,44 @@ export function fundRecordOf(row: FundRecordRow) {
   };
 }
 
+// The same terms as the partial index fund_records_listed (core schema), so that the planner takes it.
+const CLIENT_KINDS_TERM = `type IN (${CLIENT_FUND_RECORD_TYPES.map((type) => `'${type}'`).join(', ')})`;
+
 export interface FundRecordQuery {
-  /** One kind only; all kinds when absent. */
+  /**
+   * The kinds listed: the client's fund-records screen lists only its seven (the default);
+   * `'every'` is the whole ledger.
+   */
+  kinds?: typeof CLIENT_FUND_RECORD_TYPES | 'every';
+  /** One kind only; all the listed kinds when absent. A kind that is not listed matches nothing. */
   type?: string;
-  page: number;
-  pageSize: number;
 }
 
 /** A page of the user's ledger, newest first, in the paged answer shape. */
-export function listFundRecords(db: Db, userId: number, { type, page, pageSize }: FundRecordQuery) {
+export function listFundRecords(
+  db: Db,
+  userId: number,
+  { kinds = CLIENT_FUND_RECORD_TYPES, type }: FundRecordQuery,
+  paging: Paging,
+): Page<ReturnType<typeof fundRecordOf>> {
+  const listed = (kind: string) => kinds === 'every' || (kinds as readonly string[]).includes(kind);
+  if (type && !listed(type)) return emptyPage(paging);
   const query = type
-    ? { where: 'user_id = ? AND type = ?', args: [userId, type] }
-    : { where: 'user_id = ?', args: [userId] };
-  return selectPage(db, { from: 'fund_records', ...query, orderBy: 'id DESC' }, page, pageSize, fundRecordOf);
+    ? { where: 'user_id = ? AND type = ?', args: [userId, type], counted: [type] }
+    : kinds === 'every'
+      ? { where: 'user_id = ?', args: [userId], counted: [''] }
+      : { where: `user_id = ? AND ${CLIENT_KINDS_TERM}`, args: [userId], counted: kinds };
+  return selectPage(
+    db,
+    {
+      from: 'fund_records',
+      where: query.where,
+      args: query.args,
+      newestFirst: ['id'],
+      // Kept per user and kind by the core schema's triggers.
+      total: () => keptCount(db, 'fund_records', userId, query.counted),
+    },
+    paging,
+    fundRecordOf,
+  );
 }

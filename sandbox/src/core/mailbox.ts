@@ -1,6 +1,8 @@
 // The mailbox: messages to a user, and the welcome that opens it. Every area tells users what
 // happened to them here (notify.ts); the account area's routes read it.
 import type { Db, MigrationStep } from './db.js';
+import { keepCounts, keptCount } from './listCounts.js';
+import { selectPage, type Paging } from './paging.js';
 
 export type MessageType = 'system' | 'trade' | 'notice';
 
@@ -30,6 +32,15 @@ export const mailboxSchema: MigrationStep[] = [
     opened_at TEXT NOT NULL
   );
   `,
+  // Newest first through an index, and the mailbox's size and unread count kept (listCounts.ts).
+  'CREATE INDEX messages_user_time ON messages(user_id, created_at, id)',
+  keepCounts({ list: 'messages', table: 'messages', owner: 'user_id' }),
+  keepCounts({
+    list: 'messages_unread',
+    table: 'messages',
+    owner: 'user_id',
+    where: { columns: ['is_read'], test: (row) => `${row}.is_read = 0` },
+  }),
 ];
 
 /** Sent to every mailbox once, when it is first opened; newest last. */
@@ -67,6 +78,8 @@ export function sendMessage(db: Db, userId: number, message: NewMessage, sentAt:
  * so that the newest-first order is stable. Every mailbox read calls this first.
  */
 export function openMailbox(db: Db, userId: number, now: number): void {
+  // Asked before every read: a look-up spares an opened mailbox the write transaction.
+  if (db.prepare('SELECT 1 FROM mailboxes WHERE user_id = ?').get(userId)) return;
   db.transaction(() => {
     const opened = db
       .prepare('INSERT OR IGNORE INTO mailboxes (user_id, opened_at) VALUES (?, ?)')
@@ -78,10 +91,7 @@ export function openMailbox(db: Db, userId: number, now: number): void {
 }
 
 export function unreadCount(db: Db, userId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(userId) as {
-    n: number;
-  };
-  return row.n;
+  return keptCount(db, 'messages_unread', userId);
 }
 
 export interface MessageRecord {
@@ -98,13 +108,29 @@ const COLUMNS = 'id, type, title, content, is_read, created_at';
 // Every read and change names the owner in its WHERE clause, so another user's message id is
 // "not found", exactly like an id that never existed.
 
+const messageRecord = ({ id, type, title, content, is_read, created_at }: MessageRecord): MessageRecord => ({
+  id,
+  type,
+  title,
+  content,
+  is_read,
+  created_at,
+});
+
 /** One page of the user's messages, newest first, with the mailbox's size. */
-export function messagePage(db: Db, userId: number, page: number, pageSize: number) {
-  const list = db
-    .prepare(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, pageSize, (page - 1) * pageSize) as MessageRecord[];
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number };
-  return { list, total: n };
+export function messagePage(db: Db, userId: number, paging: Paging) {
+  return selectPage(
+    db,
+    {
+      from: 'messages',
+      where: 'user_id = ?',
+      args: [userId],
+      newestFirst: ['created_at', 'id'],
+      total: () => keptCount(db, 'messages', userId),
+    },
+    paging,
+    messageRecord,
+  );
 }
 
 export function ownMessage(db: Db, userId: number, id: number): MessageRecord | undefined {

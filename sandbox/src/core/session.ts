@@ -81,6 +81,11 @@ export function createSession({ db, tokenTtlHours, now }: SessionOptions, userId
   return { token, expiresAt: new Date(expiresAt).toISOString() };
 }
 
+/** Ends the session of a token (a sign-out); answers whether there was one. */
+export function endSession(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+}
+
 /** Ends every session of the user but the one holding `keepToken` (after a password change). */
 export function endOtherSessions(db: Db, userId: number, keepToken: string): number {
   return db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, hashToken(keepToken))

@@ -47,6 +47,8 @@ export interface Settings {
   logLevel: string;
   /** Secret the block-trade keys are derived from; empty: one kept in the data folder. */
   blockTradeKeySecret: string;
+  /** Secret the short-lived addresses of users' pictures are signed with; empty: one kept in the data folder. */
+  pictureUrlSecret: string;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -154,6 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
     autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
     logLevel: readString(env, 'LOG_LEVEL', 'warn').toLowerCase(),
     blockTradeKeySecret: readString(env, 'BLOCK_TRADE_KEY_SECRET', ''),
+    pictureUrlSecret: readString(env, 'PICTURE_URL_SECRET', ''),
   };
   if (!LOG_LEVELS.includes(settings.logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${settings.logLevel}"`);
@@ -227,6 +230,11 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
       'BLOCK_TRADE_KEY_SECRET',
       'block-trade keys',
       settings.blockTradeKeySecret ? '(set, not shown)' : '(kept in the data folder)',
+    ],
+    [
+      'PICTURE_URL_SECRET',
+      'picture addresses signed by',
+      settings.pictureUrlSecret ? '(set, not shown)' : '(kept in the data folder)',
     ],
   ];
   log('Zuvo Exchange sandbox settings (environment variable in brackets):');

@@ -76,15 +76,21 @@ export interface TradePasswordChange {
   oldPassword?: string;
 }
 
+/** A checked new trade password, hashed, with the hash it replaces. */
+export interface CheckedTradePassword {
+  hash: string;
+  current: string | null;
+}
+
 /**
- * Sets the first trade password, or changes it after checking the old one (a wrong old one
- * counts as a wrong try). Answers whether it was a change.
+ * The checks of a new trade password, and its hash: the old one is checked once one is set (a
+ * wrong old one counts as a wrong try).
  */
-export async function setTradePassword(
+export async function checkTradePasswordChange(
   ctx: Clocked,
   userId: number,
   { password, oldPassword }: TradePasswordChange,
-): Promise<{ changed: boolean }> {
+): Promise<CheckedTradePassword> {
   const problem = tradePasswordProblem(password);
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
   const current = storedHash(ctx.db, userId);
@@ -92,7 +98,18 @@ export async function setTradePassword(
     if (!oldPassword) throw new ApiError(ErrorCode.badRequest, '请输入旧交易密码');
     await verifyTradePassword(ctx, userId, oldPassword);
   }
-  const hash = await hashPassword(password);
+  return { hash: await hashPassword(password), current };
+}
+
+/**
+ * Sets the first trade password or changes it, once checked, and tells the user, in one
+ * transaction. Answers whether it was a change.
+ */
+export function storeTradePassword(
+  ctx: Clocked,
+  userId: number,
+  { hash, current }: CheckedTradePassword,
+): { changed: boolean } {
   const changed = current !== null;
   ctx.db.transaction(() => {
     // Only over the hash that was checked: two changes at once must not both pass on one old password.

@@ -3,6 +3,8 @@
 // text by nature, so their numbers are still read from text, but only finite, safe ones pass:
 // "1e308" or "Infinity" never reach a query.
 import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, ErrorCode } from './envelope.js';
 
 type Validate = ReturnType<ReturnType<ValidatorFactory>>;
 
@@ -64,3 +66,30 @@ export const buildValidator: ValidatorFactory = (externalSchemas, options) => {
 export const idParams = {
   params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
 } as const;
+
+/** Levels of objects and arrays a JSON body may nest; no request of the client API comes near it. */
+export const MAX_BODY_DEPTH = 32;
+
+export const TOO_DEEP_MESSAGE = `请求参数无效：内容嵌套层数不能超过${MAX_BODY_DEPTH}层`;
+
+/** True when the value nests objects or arrays deeper than `limit`; walked with a stack of its own. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [item: unknown, depth: number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object' || ArrayBuffer.isView(item)) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * The app's `preValidation` hook: a body nested beyond `MAX_BODY_DEPTH` is refused before its
+ * schema or any handler sees it, so that no walk over it (a key's fingerprint, a log) runs deep.
+ */
+export async function refuseDeepBodies(request: FastifyRequest): Promise<void> {
+  if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw new ApiError(ErrorCode.badRequest, TOO_DEEP_MESSAGE);
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
 import {
@@ -14,6 +15,7 @@ import {
 import { stampOf } from './common.js';
 
 const cardSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['bank_name', 'account_name', 'account_number'],
@@ -32,10 +34,14 @@ export function bankCardRoutes(app: FastifyInstance, ctx: SandboxContext): void 
 
   app.get('/user/bank-cards', async (request) => ok(listBankCards(db, currentUser(request).id).map(bankCardRecord)));
 
-  app.post<{ Body: NewBankCard }>('/user/bank-card', { schema: cardSchema }, async (request) => {
-    const card = addBankCard(db, currentUser(request).id, request.body, stampOf(ctx));
-    return { ...ok(bankCardRecord(card)), message: '添加成功' };
-  });
+  app.post<{ Body: NewBankCard }>('/user/bank-card', { schema: cardSchema }, async (request, reply) =>
+    answerOnce(ctx, request, reply, 'bank-card', {
+      change: () => {
+        const card = addBankCard(db, currentUser(request).id, request.body, stampOf(ctx));
+        return { ...ok(bankCardRecord(card)), message: '添加成功' };
+      },
+    }),
+  );
 
   app.put<{ Params: { id: number } }>('/user/bank-card/:id/default', { schema: idParams }, async (request) => {
     setDefaultBankCard(db, currentUser(request).id, request.params.id);

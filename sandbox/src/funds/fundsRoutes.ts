@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { listFundRecords } from '../core/ledger.js';
 import { toYuan } from '../core/money.js';
 import { pagingProperties, pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { paymentConfigs, requestDeposit, type DepositBody } from './deposits.js';
 import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from './transfers.js';
-import { requestWithdrawal, type WithdrawalBody } from './withdrawals.js';
+import { bookWithdrawal, checkWithdrawal, type WithdrawalBody } from './withdrawals.js';
 
 const amount = { type: 'number' } as const;
 
@@ -19,6 +20,7 @@ const configsSchema = {
 } as const;
 
 const depositSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['amount', 'currency', 'chain'],
@@ -32,6 +34,7 @@ const depositSchema = {
 } as const;
 
 const withdrawalSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['amount', 'bank_card_id', 'trade_password'],
@@ -46,6 +49,7 @@ const withdrawalSchema = {
 } as const;
 
 const transferSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['from_type', 'amount'],
@@ -72,30 +76,45 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ok(await paymentConfigs(db, request.query.type)),
   );
 
-  app.post<{ Body: DepositBody }>('/deposit', { schema: depositSchema }, async (request) => {
-    const row = requestDeposit(ctx, currentUser(request).id, request.body);
-    return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '充值申请已提交' };
-  });
-
-  app.post<{ Body: WithdrawalBody }>('/withdrawal', { schema: withdrawalSchema }, async (request) => {
-    const row = await requestWithdrawal(ctx, currentUser(request).id, request.body);
-    return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '证转银已提交' };
-  });
-
-  app.post<{ Body: TransferBody }>('/fund-transfer', { schema: transferSchema }, async (request) => {
-    const row = requestTransfer(ctx, currentUser(request).id, request.body);
-    return {
-      ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }),
-      message: row.status === 0 ? '划转申请已提交，等待审核' : '划转成功',
-    };
-  });
-
-  app.get<{ Querystring: Paging }>('/fund-transfers', { schema: { querystring: pagingQuery } }, async (request) =>
-    ok(listTransfers(db, currentUser(request).id, request.query.page, request.query.page_size)),
+  app.post<{ Body: DepositBody }>('/deposit', { schema: depositSchema }, async (request, reply) =>
+    answerOnce(ctx, request, reply, 'deposit', {
+      change: () => {
+        const row = requestDeposit(ctx, currentUser(request).id, request.body);
+        return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '充值申请已提交' };
+      },
+    }),
   );
 
+  app.post<{ Body: WithdrawalBody }>('/withdrawal', { schema: withdrawalSchema }, async (request, reply) => {
+    const userId = currentUser(request).id;
+    return answerOnce(ctx, request, reply, 'withdrawal', {
+      prepare: () => checkWithdrawal(ctx, userId, request.body),
+      change: (checked) => {
+        const row = bookWithdrawal(ctx, userId, request.body, checked);
+        return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '证转银已提交' };
+      },
+    });
+  });
+
+  app.post<{ Body: TransferBody }>('/fund-transfer', { schema: transferSchema }, async (request, reply) =>
+    answerOnce(ctx, request, reply, 'fund-transfer', {
+      change: () => {
+        const row = requestTransfer(ctx, currentUser(request).id, request.body);
+        return {
+          ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }),
+          message: row.status === 0 ? '划转申请已提交，等待审核' : '划转成功',
+        };
+      },
+    }),
+  );
+
+  app.get<{ Querystring: Paging }>('/fund-transfers', { schema: { querystring: pagingQuery } }, async (request) =>
+    ok(listTransfers(db, currentUser(request).id, request.query)),
+  );
+
+  // The kinds the client's fund-records screen lists, one of them with `type`.
   app.get<{ Querystring: Paging & { type?: string } }>('/fund-records', { schema: recordsSchema }, async (request) => {
-    const { page, page_size: pageSize, type } = request.query;
-    return ok(listFundRecords(db, currentUser(request).id, { type: type?.trim() || undefined, page, pageSize }));
+    const { type, ...paging } = request.query;
+    return ok(listFundRecords(db, currentUser(request).id, { type: type?.trim() || undefined }, paging));
   });
 }

@@ -328,15 +328,16 @@ describe('fund transfers', () => {
 
 describe('the fund records', () => {
   it('the demo user starts with a line of every listed kind, money in both pending pots and untouched funds', async () => {
-    const { demo } = await start();
+    const { demo, ctx } = await start();
     const user = await demo();
     const all = await user.call<{ list: { type: string }[]; total: number }>(
       'GET',
       '/fund-records?page=1&page_size=100',
     );
-    expect(new Set(all.data.list.map((line) => line.type))).toEqual(
-      new Set([...CLIENT_FUND_RECORD_TYPES, 'fund_transfer', 'pending_profit_credit']),
-    );
+    // The ledger holds the transfers' lines too; the list answers only the kinds the screen shows.
+    expect(new Set(all.data.list.map((line) => line.type))).toEqual(new Set(CLIENT_FUND_RECORD_TYPES));
+    const kinds = ctx.db.prepare('SELECT DISTINCT type FROM fund_records WHERE user_id = ?').pluck().all(user.id);
+    expect(kinds).toEqual(expect.arrayContaining(['fund_transfer', 'pending_profit_credit']));
     expect(await user.account()).toEqual({
       balance: 500_000,
       frozen: 0,
@@ -357,15 +358,19 @@ describe('the fund records', () => {
     const second = await page('page=2&page_size=3');
     expect(second.data.list[0].id).toBeLessThan(first.data.list[2].id);
     expect((await page('page=0')).code).toBe(400);
+    // The server filters: a kind the screen does not list is not answered, asked for or not.
+    expect((await page('page=1&type=order_buy')).data).toMatchObject({ list: [], total: 0 });
 
     const total = first.data.total;
     await sandbox.app.close();
     const { buildApp } = await import('../app.js');
     const again = buildApp(sandbox.settings);
     await again.ready();
-    const count = again.sandbox.db.prepare('SELECT COUNT(*) AS n FROM fund_records WHERE user_id = ?').get(user.id) as {
-      n: number;
-    };
+    const count = again.sandbox.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM fund_records WHERE user_id = ? AND type IN (${CLIENT_FUND_RECORD_TYPES.map(() => '?')})`,
+      )
+      .get(user.id, ...CLIENT_FUND_RECORD_TYPES) as { n: number };
     const cards = again.sandbox.db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ?').get(user.id) as {
       n: number;
     };

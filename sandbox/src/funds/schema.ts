@@ -1,4 +1,5 @@
 import type { MigrationStep } from '../core/db.js';
+import { keepCounts } from '../core/listCounts.js';
 
 /**
  * Tables of the funds area. Money columns hold whole fen; times are ISO texts of the app clock.
@@ -85,4 +86,6 @@ export const fundsSchema: MigrationStep[] = [
   );
   CREATE INDEX fund_transfers_user ON fund_transfers(user_id, id);
   `,
+  // The transfer history's size, kept (listCounts.ts).
+  keepCounts({ list: 'fund_transfers', table: 'fund_transfers', owner: 'user_id' }),
 ];

@@ -2,7 +2,8 @@ import type { SandboxContext } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
-import { selectPage } from '../core/paging.js';
+import { keptCount } from '../core/listCounts.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import { readAccount } from '../core/account.js';
 import { yuanText } from '../core/money.js';
 import { amountFen, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
@@ -39,9 +40,15 @@ const transferRow = (db: Db, id: number) => requestRow<TransferRow>(db, 'fund_tr
 /** The record as the transfer history reads it; `reason` is the reviewer's word, else the user's remark. */
 export const transferRecord = (row: TransferRow) => ({ ...requestRecord(row), reason: row.reason || row.remark });
 
-export function listTransfers(db: Db, userId: number, page: number, pageSize: number) {
-  const query = { from: 'fund_transfers', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' };
-  return selectPage(db, query, page, pageSize, transferRecord);
+export function listTransfers(db: Db, userId: number, paging: Paging) {
+  const query = {
+    from: 'fund_transfers',
+    where: 'user_id = ?',
+    args: [userId],
+    newestFirst: ['id'],
+    total: () => keptCount(db, 'fund_transfers', userId),
+  };
+  return selectPage(db, query, paging, transferRecord);
 }
 
 /** Profit already promised to transfers still in review. */

@@ -40,12 +40,21 @@ const withdrawalRow = (db: Db, id: number) => requestRow<WithdrawalRow>(db, 'wit
 
 const cardText = (row: Pick<WithdrawalRow, 'bank_name' | 'card_tail'>) => `${row.bank_name}(尾号${row.card_tail})`;
 
+/** A withdrawal that passed its checks, trade password included, and waits to be booked. */
+export interface CheckedWithdrawal {
+  cardId: number;
+  amount: number;
+}
+
 /**
- * A withdrawal to one of the user's cards, inside the weekly window, of at least ¥10 and at most
- * the available balance, on the trade password: the amount is frozen until the review pays it out
- * or hands it back.
+ * The checks of a withdrawal to one of the user's cards: inside the weekly window, of at least ¥10
+ * and at most the available balance, on the trade password.
  */
-export async function requestWithdrawal(ctx: SandboxContext, userId: number, body: WithdrawalBody) {
+export async function checkWithdrawal(
+  ctx: SandboxContext,
+  userId: number,
+  body: WithdrawalBody,
+): Promise<CheckedWithdrawal> {
   const { db } = ctx;
   const closed = withdrawalClosedReason(ctx.settings.withdrawal, ctx.now());
   if (closed) throw new ApiError(ErrorCode.forbidden, closed);
@@ -54,8 +63,16 @@ export async function requestWithdrawal(ctx: SandboxContext, userId: number, bod
   if (amount > readAccount(db, userId).balance) throw new ApiError(ErrorCode.badRequest, '提现金额超过可用余额');
   const card = ownBankCard(db, userId, body.bank_card_id);
   await verifyTradePassword(ctx, userId, body.trade_password);
+  return { cardId: card.id, amount };
+}
 
-  return freezeWithdrawal(ctx, userId, ownBankCard(db, userId, card.id), amount, body.currency, body.withdraw_type);
+/**
+ * Books a checked withdrawal: the amount is frozen until the review pays it out or hands it back.
+ * The card is read again, as it may have gone while the password was checked.
+ */
+export function bookWithdrawal(ctx: SandboxContext, userId: number, body: WithdrawalBody, checked: CheckedWithdrawal) {
+  const card = ownBankCard(ctx.db, userId, checked.cardId);
+  return freezeWithdrawal(ctx, userId, card, checked.amount, body.currency, body.withdraw_type);
 }
 
 /** Books a checked withdrawal: its row and the freeze of the amount, in one transaction. */

@@ -223,17 +223,17 @@ function checkQuantity(offer: OfferRow, quantity: number): void {
 }
 
 /**
- * Takes an offer: the key names it; the price is the sandbox's own simulated price times the
- * offer's discount, whatever the client showed.
+ * The id of the offer a trade key names. A wrong key counts (five in a row lock key entry), so call
+ * it outside the transaction of the execution, which a refusal undoes.
  */
-export function executeOffer(ctx: TradingContext, userId: number, request: ExecuteRequest) {
-  const { db, prices } = ctx;
+export function offerIdByKey(ctx: TradingContext, userId: number, code: string): number {
+  const { db } = ctx;
   const now = ctx.now();
-  const key = normalizeKey(request.code);
+  const key = normalizeKey(code);
   if (!key) throw new ApiError(ErrorCode.badRequest, '请输入交易密钥');
   checkKeyLock(db, userId, now);
-  const offer = db.prepare('SELECT * FROM block_trade_offers WHERE key_hash = ?').get(keyHash(key)) as
-    OfferRow | undefined;
+  const offer = db.prepare('SELECT id FROM block_trade_offers WHERE key_hash = ?').get(keyHash(key)) as
+    { id: number } | undefined;
   if (!offer) {
     const left = recordKeyFailure(db, userId, now);
     throw new ApiError(
@@ -242,6 +242,17 @@ export function executeOffer(ctx: TradingContext, userId: number, request: Execu
     );
   }
   db.prepare('DELETE FROM block_trade_key_failures WHERE user_id = ?').run(userId);
+  return offer.id;
+}
+
+/**
+ * Takes the offer found by its key: the price is the sandbox's own simulated price times the
+ * offer's discount, whatever the client showed.
+ */
+export function executeOffer(ctx: TradingContext, userId: number, offerId: number, request: ExecuteRequest) {
+  const { db, prices } = ctx;
+  const now = ctx.now();
+  const offer = db.prepare('SELECT * FROM block_trade_offers WHERE id = ?').get(offerId) as OfferRow;
   if (Date.parse(offer.end_at) <= now) throw new ApiError(ErrorCode.conflict, '该交易机会已结束');
   if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, '该交易机会已售罄');
   checkQuantity(offer, request.quantity);

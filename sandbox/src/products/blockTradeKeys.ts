@@ -1,8 +1,7 @@
 // Trade keys of block-trade offers. A key is derived from the sandbox's key secret and the offer's
 // id, so staff can always tell it (the desk derives it again) while the database keeps only its hash.
-import { createHash, createHmac, randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash, createHmac } from 'node:crypto';
+import { loadSecret } from '../core/secrets.js';
 
 /** No 0/O or 1/I, so a key read out over the phone is typed right. */
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -31,13 +30,5 @@ export function keyHash(key: string): string {
  * data folder, readable by its owner only, so keys stay the same across restarts.
  */
 export function loadKeySecret(configured: string, dataDir: string): string {
-  if (configured) return configured;
-  const file = join(dataDir, KEY_SECRET_FILE);
-  try {
-    return readFileSync(file, 'utf8').trim();
-  } catch {
-    const secret = randomBytes(32).toString('hex');
-    writeFileSync(file, secret, { mode: 0o600 });
-    return secret;
-  }
+  return loadSecret(configured, dataDir, KEY_SECRET_FILE);
 }

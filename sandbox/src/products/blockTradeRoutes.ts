@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
-import { pagingQuery, type Paging } from '../core/paging.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { numberPagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { matchOpenOrders } from '../trading/service.js';
-import { executeOffer, listOffers, offersForStaff, seedOffers, type ExecuteRequest } from './blockTrade.js';
+import {
+  executeOffer,
+  listOffers,
+  offerIdByKey,
+  offersForStaff,
+  seedOffers,
+  type ExecuteRequest,
+} from './blockTrade.js';
 
 const executeSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['code', 'quantity'],
@@ -45,17 +54,28 @@ export function registerOfferVerb(ctx: SandboxContext, secret: string): void {
 export function blockTradeRoutes(app: FastifyInstance, ctx: SandboxContext, secret: string): void {
   const { db, prices } = ctx;
 
-  app.get<{ Querystring: Paging }>('/block-trade/offers', { schema: { querystring: pagingQuery } }, async (request) => {
-    seedOffers(db, prices, secret, ctx.now());
-    return ok(listOffers(db, ctx.now(), request.query.page, request.query.page_size));
-  });
+  app.get<{ Querystring: Paging }>(
+    '/block-trade/offers',
+    { schema: { querystring: numberPagingQuery } },
+    async (request) => {
+      seedOffers(db, prices, secret, ctx.now());
+      return ok(listOffers(db, ctx.now(), request.query.page, request.query.page_size));
+    },
+  );
 
-  app.post<{ Body: ExecuteRequest }>('/block-trade/execute', { schema: executeSchema }, async (request) => {
+  app.post<{ Body: ExecuteRequest }>('/block-trade/execute', { schema: executeSchema }, async (request, reply) => {
     const user = currentUser(request);
-    // Open limit orders that the market has reached fill first, as before any other trade.
-    matchOpenOrders(ctx, user.id);
-    const result = executeOffer(ctx, user.id, request.body);
-    request.log.info({ userId: user.id, orderId: result.order_id }, 'block trade executed');
-    return { ...ok(result), message: '交易成功' };
+    return answerOnce(ctx, request, reply, 'block-trade-execute', {
+      prepare: () => {
+        // Open limit orders that the market has reached fill first, as before any other trade.
+        matchOpenOrders(ctx, user.id);
+        return offerIdByKey(ctx, user.id, request.body.code);
+      },
+      change: (offerId) => {
+        const result = executeOffer(ctx, user.id, offerId, request.body);
+        request.log.info({ userId: user.id, orderId: result.order_id }, 'block trade executed');
+        return { ...ok(result), message: '交易成功' };
+      },
+    });
   });
 }

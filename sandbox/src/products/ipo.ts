@@ -8,7 +8,8 @@ import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
 import { yuanText } from '../core/money.js';
 import { withTradeNotices, type Notify } from '../core/notify.js';
-import { selectPage } from '../core/paging.js';
+import { keptCount } from '../core/listCounts.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import { hashInts, rngOf, unit } from '../core/random.js';
 import { addListedShares } from '../trading/service.js';
 
@@ -430,7 +431,8 @@ export function applicationRecord(row: ApplicationRow) {
 }
 
 /** A page of the user's applications, newest first. */
-export function applicationPage(db: Db, userId: number, page: number, pageSize: number) {
-  const query = { from: 'ipo_applications', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' };
-  return selectPage(db, query, page, pageSize, applicationRecord);
+export function applicationPage(db: Db, userId: number, paging: Paging) {
+  const total = () => keptCount(db, 'ipo_applications', userId);
+  const query = { from: 'ipo_applications', where: 'user_id = ?', args: [userId], newestFirst: ['id'], total };
+  return selectPage(db, query, paging, applicationRecord);
 }

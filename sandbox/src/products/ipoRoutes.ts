@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
-import { pagingProperties, pagingQuery } from '../core/paging.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { numberPagingProperties, pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { repeatWhileOpen } from '../core/timers.js';
 import { verifyTradePassword } from '../core/tradePassword.js';
@@ -21,13 +22,14 @@ export const IPO_ADVANCE_MS = 10_000;
 const listSchema = {
   querystring: {
     type: 'object',
-    properties: { status: { type: 'integer', minimum: -1, maximum: 5, default: 1 }, ...pagingProperties() },
+    properties: { status: { type: 'integer', minimum: -1, maximum: 5, default: 1 }, ...numberPagingProperties() },
   },
 } as const;
 
 const applicationsSchema = { querystring: pagingQuery } as const;
 
 const applySchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['ipo_id', 'quantity', 'trade_password'],
@@ -68,28 +70,29 @@ export function ipoRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   );
 
-  app.get<{ Querystring: { page: number; page_size: number } }>(
-    '/ipo/applications',
-    { schema: applicationsSchema },
-    async (request) => {
-      const user = currentUser(request);
-      const { page, page_size: size } = request.query;
-      advanceIpo(ipo);
-      return ok(applicationPage(db, user.id, page, size));
-    },
-  );
+  app.get<{ Querystring: Paging }>('/ipo/applications', { schema: applicationsSchema }, async (request) => {
+    const user = currentUser(request);
+    advanceIpo(ipo);
+    return ok(applicationPage(db, user.id, request.query));
+  });
 
   app.post<{ Body: { ipo_id: number; quantity: number; trade_password: string } }>(
     '/ipo/apply',
     { schema: applySchema },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { ipo_id: offeringId, quantity, trade_password: tradePassword } = request.body;
-      checkIpoApplication(ipo, user, offeringId, quantity);
-      await verifyTradePassword(ctx, user.id, tradePassword);
-      const row = recordIpoApplication(ipo, user, offeringId, quantity);
-      request.log.info({ userId: user.id, applicationId: row.id }, 'ipo application');
-      return { ...ok(applicationRecord(row)), message: '申购成功' };
+      return answerOnce(ctx, request, reply, 'ipo-apply', {
+        prepare: async () => {
+          checkIpoApplication(ipo, user, offeringId, quantity);
+          await verifyTradePassword(ctx, user.id, tradePassword);
+        },
+        change: () => {
+          const row = recordIpoApplication(ipo, user, offeringId, quantity);
+          request.log.info({ userId: user.id, applicationId: row.id }, 'ipo application');
+          return { ...ok(applicationRecord(row)), message: '申购成功' };
+        },
+      });
     },
   );
 }

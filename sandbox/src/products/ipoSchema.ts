@@ -1,4 +1,5 @@
 import type { MigrationStep } from '../core/db.js';
+import { keepCounts } from '../core/listCounts.js';
 
 /**
  * New issues and the users' applications. Money columns hold whole fen; times are ISO texts.
@@ -112,4 +113,11 @@ export const ipoSchema: MigrationStep[] = [
       CREATE INDEX ipo_applications_offering ON ipo_applications(ipo_id, status);
     `);
   },
+  // The user's applications newest first, and their number kept (listCounts.ts); the offerings the
+  // calendar still moves on (every read brings it up to now) without reading the listed ones.
+  `
+  CREATE INDEX ipo_applications_user_id ON ipo_applications(user_id, id);
+  CREATE INDEX ipo_offerings_unlisted ON ipo_offerings(id) WHERE listed_at IS NULL;
+  `,
+  keepCounts({ list: 'ipo_applications', table: 'ipo_applications', owner: 'user_id' }),
 ];

@@ -6,7 +6,8 @@ import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
 import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
 import { notifyUser } from '../core/notify.js';
-import { selectPage } from '../core/paging.js';
+import { keepCounts, keptCount } from '../core/listCounts.js';
+import { selectPage, type Paging } from '../core/paging.js';
 
 export const DAY_MS = 86_400_000;
 
@@ -50,6 +51,9 @@ export const stakingSchema: MigrationStep[] = [
     created_at TEXT NOT NULL
   )`,
   'CREATE INDEX staking_orders_user ON staking_orders (user_id, id)',
+  // Orders of one state newest first; the list's sizes are kept (listCounts.ts).
+  'CREATE INDEX staking_orders_user_status ON staking_orders (user_id, status, id)',
+  keepCounts({ list: 'staking_orders', table: 'staking_orders', owner: 'user_id', key: 'status' }),
 ];
 
 interface SeedProduct {
@@ -215,7 +219,8 @@ export function orderRecord(row: StakingOrderRow) {
     product_name: row.product_name,
     status: row.status,
     amount: toYuan(row.amount_fen),
-    ...(row.earning_fen === null ? {} : { actual_earning: toYuan(row.earning_fen) }),
+    // Left out of the JSON until paid; a field rather than a spread keeps every record one shape.
+    actual_earning: row.earning_fen === null ? undefined : toYuan(row.earning_fen),
     expected_earning: toYuan(expected),
     annual_rate: row.annual_rate,
     start_date: row.start_at,
@@ -229,12 +234,13 @@ export function listProducts(db: Db) {
   return (db.prepare('SELECT * FROM staking_products ORDER BY sort, id').all() as ProductRow[]).map(productRecord);
 }
 
-export function listOrders(db: Db, userId: number, status: number, page: number, pageSize: number) {
+export function listOrders(db: Db, userId: number, status: number, paging: Paging) {
   const query =
     status >= 0
       ? { where: 'user_id = ? AND status = ?', args: [userId, status] }
       : { where: 'user_id = ?', args: [userId] };
-  return selectPage(db, { from: 'staking_orders', ...query, orderBy: 'id DESC' }, page, pageSize, orderRecord);
+  const total = () => keptCount(db, 'staking_orders', userId, [status >= 0 ? status : '']);
+  return selectPage(db, { from: 'staking_orders', ...query, newestFirst: ['id'], total }, paging, orderRecord);
 }
 
 /** Principal held, interest earned so far (paid and accrued) and what the held orders will earn in all. */

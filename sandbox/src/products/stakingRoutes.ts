@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
-import { pagingProperties } from '../core/paging.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { pagingProperties, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
 import { listOrders, listProducts, orderRecord, redeem, stakingSummary, subscribe } from './staking.js';
 
 const subscribeSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['product_id', 'amount'],
@@ -30,12 +32,12 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/staking/products', async () => ok(listProducts(db)));
 
-  app.get<{ Querystring: { status: number; page: number; page_size: number } }>(
+  app.get<{ Querystring: Paging & { status: number } }>(
     '/staking/orders',
     { schema: ordersSchema },
     async (request) => {
-      const { status, page, page_size: size } = request.query;
-      return ok(listOrders(db, currentUser(request).id, status, page, size));
+      const { status, ...paging } = request.query;
+      return ok(listOrders(db, currentUser(request).id, status, paging));
     },
   );
 
@@ -44,14 +46,24 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: { product_id: number; amount: number } }>(
     '/staking/subscribe',
     { schema: subscribeSchema },
-    async (request) => {
-      const order = subscribe(ctx, currentUser(request).id, request.body.product_id, request.body.amount);
-      return { ...ok(orderRecord(order)), message: '申购成功' };
-    },
+    async (request, reply) =>
+      answerOnce(ctx, request, reply, 'staking-subscribe', {
+        change: () => {
+          const order = subscribe(ctx, currentUser(request).id, request.body.product_id, request.body.amount);
+          return { ...ok(orderRecord(order)), message: '申购成功' };
+        },
+      }),
   );
 
-  app.post<{ Params: { id: number } }>('/staking/orders/:id/redeem', { schema: idParams }, async (request) => {
-    const order = redeem(ctx, currentUser(request).id, request.params.id);
-    return { ...ok(orderRecord(order)), message: '赎回成功' };
-  });
+  app.post<{ Params: { id: number } }>(
+    '/staking/orders/:id/redeem',
+    { schema: { ...idParams, headers: idempotencyKeyHeaders } },
+    async (request, reply) =>
+      answerOnce(ctx, request, reply, 'staking-redeem', {
+        change: () => {
+          const order = redeem(ctx, currentUser(request).id, request.params.id);
+          return { ...ok(orderRecord(order)), message: '赎回成功' };
+        },
+      }),
+  );
 }

@@ -138,7 +138,7 @@ describe('account summary', () => {
       accumulated_profit: 0,
     });
     expect((await get('/positions')).data).toEqual([]);
-    expect((await get('/trades')).data).toEqual({ list: [], page: 1, page_size: 20, total: 0 });
+    expect((await get('/trades')).data).toEqual({ list: [], page: 1, page_size: 20, total: 0, next_cursor: null });
   });
 });
 

@@ -17,6 +17,7 @@ import {
   yuanText,
 } from '../core/money.js';
 import { notifyUser } from '../core/notify.js';
+import { reachedOrders, type OpenBook } from './matching.js';
 
 export interface TradingContext {
   db: Db;
@@ -577,24 +578,18 @@ export function addListedShares(
 
 /**
  * Fills the open limit orders (of one user, or of everyone) that the market has reached,
- * at their limit price. Called before every read of orders, positions and money, and on a timer.
+ * at their limit price, oldest first. Called before every read of orders, positions and money,
+ * and on a timer; it reads only the orders the market reaches.
  */
 export function matchOpenOrders(ctx: TradingContext, userId?: number, onError?: (error: unknown) => void): number {
   const { db, prices } = ctx;
-  const open = (
-    userId === undefined
-      ? db.prepare('SELECT * FROM orders WHERE status = 0 ORDER BY id').all()
-      : db.prepare('SELECT * FROM orders WHERE status = 0 AND user_id = ? ORDER BY id').all(userId)
-  ) as OrderRow[];
-  if (open.length === 0) return 0;
-  const marketFen = new Map<number, number | undefined>();
+  const book: OpenBook = {
+    table: 'orders',
+    ...(userId === undefined ? {} : { owner: { column: 'user_id', id: userId } }),
+  };
+  const reached = reachedOrders<OrderRow>(db, book, (tickerId) => marketPriceFen(prices, tickerId));
   let filled = 0;
-  for (const order of open) {
-    if (!marketFen.has(order.ticker_id)) marketFen.set(order.ticker_id, marketPriceFen(prices, order.ticker_id));
-    const market = marketFen.get(order.ticker_id);
-    if (market === undefined) continue;
-    const reached = order.side === SIDE_BUY ? market <= order.price_fen : market >= order.price_fen;
-    if (!reached) continue;
+  for (const order of reached) {
     try {
       db.transaction(() => {
         const fresh = getOrder(db, order.user_id, order.id);

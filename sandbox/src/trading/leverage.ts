@@ -76,12 +76,11 @@ export function productRecord(row: LeverageProductRow) {
 
 /** The account the user sees: the live one, else the latest closed one; undefined when none. */
 export function currentAccount(db: Db, userId: number): LeverageAccountRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM leverage_accounts WHERE user_id = ?
-       ORDER BY CASE WHEN status IN (0, 1, 2, 3) THEN 0 ELSE 1 END, id DESC LIMIT 1`,
-    )
-    .get(userId) as LeverageAccountRow | undefined;
+  // Each through its own index: the one live account (leverage_accounts_live), else the newest.
+  const live = db.prepare('SELECT * FROM leverage_accounts WHERE user_id = ? AND status IN (0, 1, 2, 3)').get(userId);
+  return (live ??
+    db.prepare('SELECT * FROM leverage_accounts WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId)) as
+    LeverageAccountRow | undefined;
 }
 
 /** How long a closed or rejected account stays on the user's screen before the products show again. */

@@ -5,7 +5,9 @@ import type { PriceSource } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { buyTotal, feeOf, LOT_SIZE, MAX_ORDER_QUANTITY, sellLotProblem, toFen, yuanText } from '../core/money.js';
-import { selectPage } from '../core/paging.js';
+import { keptCount } from '../core/listCounts.js';
+import { allRows, oneRow } from '../core/rows.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import {
   limitPriceFen,
   SIDE_BUY,
@@ -17,6 +19,7 @@ import {
   TYPE_MARKET,
   type TradingContext,
 } from './engine.js';
+import { reachedOrders } from './matching.js';
 
 export interface LeverageAccountRow {
   id: number;
@@ -88,14 +91,15 @@ export interface LeverageOrderRequest {
   quantity: number;
 }
 
+// Every read of an account brings it up to now, reading it a few times: through the kept reads of rows.ts.
 export function readLeverageAccount(db: Db, id: number): LeverageAccountRow | undefined {
-  return db.prepare('SELECT * FROM leverage_accounts WHERE id = ?').get(id) as LeverageAccountRow | undefined;
+  return oneRow<LeverageAccountRow>(db, 'SELECT * FROM leverage_accounts WHERE id = ?', [id]);
 }
 
 export function accountPositions(db: Db, accountId: number): LeveragePositionRow[] {
-  return db
-    .prepare('SELECT * FROM leverage_positions WHERE account_id = ? ORDER BY id')
-    .all(accountId) as LeveragePositionRow[];
+  return allRows<LeveragePositionRow>(db, 'SELECT * FROM leverage_positions WHERE account_id = ? ORDER BY id', [
+    accountId,
+  ]);
 }
 
 /** The last simulated price in fen, or undefined when the stock is not quoted. */
@@ -286,14 +290,8 @@ export function placeLeverageOrder(
 /** Fills the account's open limit orders that the market has reached, at their limit. */
 export function matchLeverageOrders(ctx: TradingContext, account: LeverageAccountRow, stamp: string): void {
   const { db, prices } = ctx;
-  const open = db
-    .prepare('SELECT * FROM leverage_orders WHERE account_id = ? AND status = 0 ORDER BY id')
-    .all(account.id) as LeverageOrderRow[];
-  for (const order of open) {
-    const market = marketFen(prices, order.ticker_id);
-    if (market === undefined) continue;
-    const reached = order.side === SIDE_BUY ? market <= order.price_fen : market >= order.price_fen;
-    if (!reached) continue;
+  const book = { table: 'leverage_orders', owner: { column: 'account_id', id: account.id } } as const;
+  for (const order of reachedOrders<LeverageOrderRow>(db, book, (tickerId) => marketFen(prices, tickerId))) {
     if (order.side === SIDE_BUY) fillBuy(db, account, order, order.price_fen, stamp);
     else fillSell(db, account, order, order.price_fen, true, stamp);
   }
@@ -353,12 +351,13 @@ export function findLeverageOrder(db: Db, id: number): LeverageOrderRow | undefi
 }
 
 /** A page of the account's orders, newest first; `status` -1 for every state. */
-export function leverageOrderPage(db: Db, accountId: number, status: number, page: number, pageSize: number) {
+export function leverageOrderPage(db: Db, accountId: number, status: number, paging: Paging) {
   const query =
     status === -1
       ? { where: 'account_id = ?', args: [accountId] }
       : { where: 'account_id = ? AND status = ?', args: [accountId, status] };
-  return selectPage(db, { from: 'leverage_orders', ...query, orderBy: 'id DESC' }, page, pageSize, leverageOrderRecord);
+  const total = () => keptCount(db, 'leverage_orders', accountId, [status === -1 ? '' : status]);
+  return selectPage(db, { from: 'leverage_orders', ...query, newestFirst: ['id'], total }, paging, leverageOrderRecord);
 }
 
 export function leveragePositionRecord(prices: PriceSource, row: LeveragePositionRow) {
@@ -397,6 +396,7 @@ export function leverageOrderRecord(row: LeverageOrderRow) {
     trade_price: row.filled_price_fen / 100,
     fee: row.fee_fen / 100,
     created_at: row.created_at,
-    ...(row.filled_at ? { trade_time: row.filled_at } : {}),
+    // Left out of the JSON until filled; a field rather than a spread keeps every record one shape.
+    trade_time: row.filled_at || undefined,
   };
 }

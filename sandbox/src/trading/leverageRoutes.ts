@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Desk, SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { yuanText } from '../core/money.js';
 import { withTradeNotices } from '../core/notify.js';
-import { pagingProperties } from '../core/paging.js';
+import { pagingProperties, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { repeatWhileOpen } from '../core/timers.js';
 import { verifyTradePassword } from '../core/tradePassword.js';
@@ -61,6 +62,7 @@ const ordersQuery = {
 const password = { type: 'string', maxLength: 128 } as const;
 
 const applySchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['product_id', 'margin', 'trade_password'],
@@ -73,6 +75,7 @@ const applySchema = {
 } as const;
 
 const settleSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['account_id', 'trade_password'],
@@ -81,6 +84,7 @@ const settleSchema = {
 } as const;
 
 const orderSchema = {
+  headers: idempotencyKeyHeaders,
   body: {
     type: 'object',
     required: ['account_id', 'ticker_id', 'side', 'order_type', 'quantity'],
@@ -149,53 +153,69 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return ok(accountPositions(db, account.id).map((row) => leveragePositionRecord(prices, row)));
   });
 
-  app.get<{ Querystring: { account_id: number; status: number; page: number; page_size: number } }>(
+  app.get<{ Querystring: Paging & { account_id: number; status: number } }>(
     '/leverage/orders',
     { schema: ordersQuery },
     async (request) => {
-      const { account_id: accountId, status, page, page_size: size } = request.query;
+      const { account_id: accountId, status, ...paging } = request.query;
       const account = accountFor(currentUser(request).id, accountId);
-      return ok(leverageOrderPage(db, account.id, status, page, size));
+      return ok(leverageOrderPage(db, account.id, status, paging));
     },
   );
 
   app.post<{ Body: { product_id: number; margin: number; trade_password: string } }>(
     '/leverage/apply',
     { schema: applySchema },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { product_id: productId, margin, trade_password: tradePassword } = request.body;
-      const checked = checkApplication(db, user.id, productId, margin);
-      await verifyTradePassword(ctx, user.id, tradePassword);
-      const account = openApplication(leverage, user.id, checked);
-      request.log.info({ userId: user.id, accountId: account.id }, 'leverage application');
-      return { ...ok(accountRecord(leverage, account)), message: '申请已提交，请等待审核' };
+      return answerOnce(ctx, request, reply, 'leverage-apply', {
+        prepare: async () => {
+          const checked = checkApplication(db, user.id, productId, margin);
+          await verifyTradePassword(ctx, user.id, tradePassword);
+          return checked;
+        },
+        change: (checked) => {
+          const account = openApplication(leverage, user.id, checked);
+          request.log.info({ userId: user.id, accountId: account.id }, 'leverage application');
+          return { ...ok(accountRecord(leverage, account)), message: '申请已提交，请等待审核' };
+        },
+      });
     },
   );
 
   app.post<{ Body: { account_id: number; trade_password: string } }>(
     '/leverage/settle',
     { schema: settleSchema },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { account_id: accountId, trade_password: tradePassword } = request.body;
-      checkSettlement(accountFor(user.id, accountId));
-      await verifyTradePassword(ctx, user.id, tradePassword);
-      const returned = settleAccount(leverage, user.id, accountId);
-      return { ...ok({ returned_amount: returned / 100 }), message: `结算成功，返还 ${yuanText(returned)}` };
+      return answerOnce(ctx, request, reply, 'leverage-settle', {
+        prepare: async () => {
+          checkSettlement(accountFor(user.id, accountId));
+          await verifyTradePassword(ctx, user.id, tradePassword);
+        },
+        change: () => {
+          const returned = settleAccount(leverage, user.id, accountId);
+          return { ...ok({ returned_amount: returned / 100 }), message: `结算成功，返还 ${yuanText(returned)}` };
+        },
+      });
     },
   );
 
   // Orders on the leverage account's own money. The app trades only the main account; this is
   // how scripts and tests trade on a leverage account.
-  app.post<{ Body: LeverageOrderRequest }>('/leverage/order', { schema: orderSchema }, async (request) => {
-    const user = currentUser(request);
-    const order = placeOwnOrder(leverage, user.id, request.body);
-    return {
-      ...ok(leverageOrderRecord(order)),
-      message: order.status === 1 ? '委托已成交' : '委托已提交，等待成交',
-    };
-  });
+  app.post<{ Body: LeverageOrderRequest }>('/leverage/order', { schema: orderSchema }, async (request, reply) =>
+    answerOnce(ctx, request, reply, 'leverage-order', {
+      change: () => {
+        const order = placeOwnOrder(leverage, currentUser(request).id, request.body);
+        return {
+          ...ok(leverageOrderRecord(order)),
+          message: order.status === 1 ? '委托已成交' : '委托已提交，等待成交',
+        };
+      },
+    }),
+  );
 
   app.delete<{ Body: { order_id: number } }>('/leverage/order', { schema: cancelSchema }, async (request) => {
     const user = currentUser(request);

@@ -1,4 +1,5 @@
 import type { MigrationStep } from '../core/db.js';
+import { keepCounts } from '../core/listCounts.js';
 
 /**
  * Tables of leverage accounts. Money columns hold whole fen; rates and lines are plain
@@ -91,6 +92,14 @@ export const leverageSchema: MigrationStep[] = [
   );
   CREATE INDEX leverage_orders_account ON leverage_orders(account_id, id);
   `,
+  // Orders of one state newest first, the open ones by stock, side and limit (matching.ts), and
+  // positions in their order; the order list's sizes are kept (listCounts.ts).
+  `
+  CREATE INDEX leverage_orders_status ON leverage_orders(account_id, status, id);
+  CREATE INDEX leverage_orders_open ON leverage_orders(account_id, ticker_id, side, price_fen) WHERE status = 0;
+  CREATE INDEX leverage_positions_account ON leverage_positions(account_id, id);
+  `,
+  keepCounts({ list: 'leverage_orders', table: 'leverage_orders', owner: 'account_id', key: 'status' }),
 ];
 
 export interface LeverageProductSeed {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
-import { idempotencyKey, idempotencyKeyHeaders, runOnce } from '../core/idempotency.js';
+import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { repeatWhileOpen } from '../core/timers.js';
@@ -62,19 +62,18 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: OrderRequest }>('/order', { schema: orderSchema }, async (request, reply) => {
     const user = currentUser(request);
-    matchOpenOrders(ctx, user.id);
-    const keyed = { userId: user.id, route: 'order', key: idempotencyKey(request), body: request.body, now: ctx.now() };
     // A retried order (same key) answers what the first one answered and places nothing.
-    const { answer, replayed } = runOnce(db, keyed, () => {
-      const order = placeOrder(ctx, user.id, request.body);
-      request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
-      return {
-        ...ok(orderRecord(order)),
-        message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
-      };
+    return answerOnce(ctx, request, reply, 'order', {
+      prepare: () => matchOpenOrders(ctx, user.id),
+      change: () => {
+        const order = placeOrder(ctx, user.id, request.body);
+        request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
+        return {
+          ...ok(orderRecord(order)),
+          message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
+        };
+      },
     });
-    if (replayed) reply.header('Idempotent-Replayed', 'true');
-    return answer;
   });
 
   app.delete<{ Params: { id: number } }>('/order/:id', { schema: idParams }, async (request) => {

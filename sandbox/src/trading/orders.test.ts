@@ -1,7 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_PERIOD_REMARK } from './seed.js';
-import { costWithFee, extremes, orderFor, START, startTrading, type Money, type TradingKit } from '../testKit.js';
+import { moveMoney } from '../core/ledger.js';
+import { signIn } from '../testing.js';
+import {
+  clientCall,
+  costWithFee,
+  extremes,
+  orderFor,
+  PREFIX,
+  START,
+  startTrading,
+  type Money,
+  type TradingKit,
+} from '../testKit.js';
+import { matchOpenOrders } from './engine.js';
 
 interface Order {
   id: number;
@@ -210,6 +223,42 @@ describe('limit orders', () => {
     kit.clock.at = high.at;
     expect(await positionOf('600519')).toBeUndefined();
     expect((await trades())[0]).toMatchObject({ side: 2, price: high.price, quantity: 100 });
+  });
+
+  it("a read fills the reader's reached orders, the timer everyone's; a limit not reached waits", async () => {
+    const { app } = kit.sandbox;
+    const ctx = app.sandbox;
+    await app.inject({
+      method: 'POST',
+      url: `${PREFIX}/register`,
+      payload: { phone: '13911112222', password: 'Other#2026' },
+    });
+    const other = clientCall(app, await signIn(app, '13911112222', 'Other#2026'));
+    const otherId = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13911112222'").get() as { id: number }).id;
+    moveMoney(
+      ctx.db,
+      otherId,
+      { balance: 10_000_000 },
+      { type: 'deposit', amount: 10_000_000 },
+      new Date(START).toISOString(),
+    );
+    const { low } = extremes(kit.sim, '600036', START);
+    const below = Math.round(low.price * 98) / 100;
+    expect(below).toBeGreaterThanOrEqual(kit.sim.quote('600036')!.limitDown!);
+
+    const reached = await place('600036', { order_type: 1, price: low.price, quantity: 100 });
+    const waiting = await place('600036', { order_type: 1, price: below, quantity: 100 });
+    const theirs = await other<Order>(
+      'POST',
+      '/order',
+      orderFor(kit.sim, '600036', { order_type: 1, price: low.price }),
+    );
+    const status = (id: number) => (ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as Order).status;
+    kit.clock.at = low.at;
+    await orders();
+    expect([reached, waiting, theirs].map((order) => status(order.data.id))).toEqual([1, 0, 0]);
+    expect(matchOpenOrders(ctx)).toBe(1);
+    expect([reached, waiting, theirs].map((order) => status(order.data.id))).toEqual([1, 0, 1]);
   });
 
   it('a limit the market already meets trades at once, at the better market price', async () => {

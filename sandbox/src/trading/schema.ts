@@ -1,4 +1,5 @@
 import type { MigrationStep } from '../core/db.js';
+import { keepCounts } from '../core/listCounts.js';
 
 /**
  * Tables of the order engine. Money columns hold whole fen (`*_fen`); times are ISO texts
@@ -86,5 +87,32 @@ export const tradingSchema: MigrationStep[] = [
     created_at TEXT NOT NULL
   );
   CREATE INDEX trades_user ON trades(user_id, id);
+  `,
+  // Open orders by the book they meet the market in (matching.ts): per stock, side and limit for
+  // the timer, and the same per user for a read, so that matching reads only what it can fill.
+  `
+  DROP INDEX orders_open;
+  CREATE INDEX orders_open_book ON orders(ticker_id, side, price_fen) WHERE status = 0;
+  CREATE INDEX orders_open_user ON orders(user_id, ticker_id, side, price_fen) WHERE status = 0;
+  `,
+  // The sizes of the order and trade lists, kept (listCounts.ts).
+  keepCounts({ list: 'orders', table: 'orders', owner: 'user_id' }),
+  keepCounts({ list: 'trades', table: 'trades', owner: 'user_id' }),
+  // The profit realised by every sale of a user, kept as trades are booked, so that the account
+  // summary does not add up the whole trade history on every read.
+  `
+  CREATE TABLE trade_totals (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    real_profit_fen INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO trade_totals (user_id, real_profit_fen)
+    SELECT user_id, COALESCE(SUM(real_profit_fen), 0) FROM trades GROUP BY user_id;
+  CREATE TRIGGER trade_totals_insert AFTER INSERT ON trades WHEN NEW.real_profit_fen IS NOT NULL BEGIN
+    INSERT INTO trade_totals (user_id, real_profit_fen) VALUES (NEW.user_id, NEW.real_profit_fen)
+      ON CONFLICT (user_id) DO UPDATE SET real_profit_fen = real_profit_fen + excluded.real_profit_fen;
+  END;
+  CREATE TRIGGER trade_totals_delete AFTER DELETE ON trades WHEN OLD.real_profit_fen IS NOT NULL BEGIN
+    UPDATE trade_totals SET real_profit_fen = real_profit_fen - OLD.real_profit_fen WHERE user_id = OLD.user_id;
+  END;
   `,
 ];

@@ -3,6 +3,7 @@ import { readAccount } from '../core/account.js';
 import type { PriceSource } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { percentOf, toFen, toYuan } from '../core/money.js';
+import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
 import type { OrderRow, PositionRow, TradeRow } from './engine.js';
 
@@ -27,12 +28,17 @@ export function orderRecord(row: OrderRow) {
     fund_source: row.fund_source,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    ...(row.filled_at ? { trade_time: row.filled_at } : {}),
+    // Left out of the JSON until filled; a field rather than a spread keeps every record one shape.
+    trade_time: row.filled_at || undefined,
   };
 }
 
+// One object literal per record, with the fields a record lacks left undefined (JSON leaves them
+// out): records of one shape are much cheaper to make on a page of 50 than spreads of parts.
 export function tradeRecord(row: TradeRow) {
-  const record = {
+  const sold = row.real_profit_fen !== null && row.total_cost_fen !== null;
+  const buyFee = row.buy_fee_fen ?? 0;
+  return {
     id: row.id,
     order_id: row.order_id,
     ticker_id: row.ticker_id,
@@ -47,40 +53,36 @@ export function tradeRecord(row: TradeRow) {
     fee: toYuan(row.fee_fen),
     fund_source: row.fund_source,
     trade_time: row.created_at,
-    ...(row.order_time ? { order_time: row.order_time } : {}),
-  };
-  if (row.real_profit_fen === null || row.total_cost_fen === null) return record;
-  const buyFee = row.buy_fee_fen ?? 0;
-  return {
-    ...record,
-    real_profit: toYuan(row.real_profit_fen),
-    total_cost: toYuan(row.total_cost_fen),
+    order_time: row.order_time || undefined,
+    // Sells only.
+    real_profit: sold ? toYuan(row.real_profit_fen as number) : undefined,
+    total_cost: sold ? toYuan(row.total_cost_fen as number) : undefined,
     // The buy price per share, fees aside (they are in `buy_fee`).
-    buy_cost: Math.round(((row.total_cost_fen - buyFee) / row.quantity) * 10) / 1000,
-    buy_fee: toYuan(buyFee),
-    ...(row.buy_time ? { buy_time: row.buy_time } : {}),
-    holding_days: row.holding_days ?? 0,
+    buy_cost: sold ? Math.round((((row.total_cost_fen as number) - buyFee) / row.quantity) * 10) / 1000 : undefined,
+    buy_fee: sold ? toYuan(buyFee) : undefined,
+    buy_time: (sold && row.buy_time) || undefined,
+    holding_days: sold ? (row.holding_days ?? 0) : undefined,
   };
 }
 
 /** A page of the user's orders, newest first. */
-export function orderPage(db: Db, userId: number, { page, page_size: size }: Paging) {
+export function orderPage(db: Db, userId: number, paging: Paging) {
+  const total = () => keptCount(db, 'orders', userId);
   return selectPage(
     db,
-    { from: 'orders', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' },
-    page,
-    size,
+    { from: 'orders', where: 'user_id = ?', args: [userId], newestFirst: ['id'], total },
+    paging,
     orderRecord,
   );
 }
 
 /** A page of the user's trade records, newest first. */
-export function tradePage(db: Db, userId: number, { page, page_size: size }: Paging) {
+export function tradePage(db: Db, userId: number, paging: Paging) {
+  const total = () => keptCount(db, 'trades', userId);
   return selectPage(
     db,
-    { from: 'trades', where: 'user_id = ?', args: [userId], orderBy: 'id DESC' },
-    page,
-    size,
+    { from: 'trades', where: 'user_id = ?', args: [userId], newestFirst: ['id'], total },
+    paging,
     tradeRecord,
   );
 }
@@ -152,11 +154,9 @@ export function accountSummary(db: Db, prices: PriceSource, userId: number) {
   const positionValue = positions.reduce((sum, p) => sum + p.marketValueFen, 0);
   const totalCost = positions.reduce((sum, p) => sum + p.row.total_cost_fen, 0);
   const floating = positionValue - totalCost;
-  const realised = (
-    db.prepare('SELECT COALESCE(SUM(real_profit_fen), 0) AS total FROM trades WHERE user_id = ?').get(userId) as {
-      total: number;
-    }
-  ).total;
+  const kept = db.prepare('SELECT real_profit_fen FROM trade_totals WHERE user_id = ?').get(userId) as
+    { real_profit_fen: number } | undefined;
+  const realised = kept?.real_profit_fen ?? 0;
   const totalAssets =
     account.balance + account.frozen + account.pending_available + account.pending_profit + positionValue;
   return {
