@@ -32,7 +32,7 @@ const prefix = `${apiConfig.baseURL}${apiConfig.prefix}`;
 
 /** Answers every client-API request with `answer` and records what was sent. */
 function record(answer: () => Response = () => ok({ echoed: true })) {
-  const sent: { method: string; path: string; body: string; contentType: string | null }[] = [];
+  const sent: { method: string; path: string; body: string; contentType: string | null; key: string | null }[] = [];
   server.use(
     http.all(apiUrl('/*'), async ({ request }) => {
       sent.push({
@@ -40,6 +40,7 @@ function record(answer: () => Response = () => ok({ echoed: true })) {
         path: request.url.slice(prefix.length),
         body: await request.text(),
         contentType: request.headers.get('content-type'),
+        key: request.headers.get('idempotency-key'),
       });
       return answer();
     }),
@@ -48,7 +49,8 @@ function record(answer: () => Response = () => ok({ echoed: true })) {
 }
 
 const NONE = Symbol('no body');
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown];
+/** `key`: the `Idempotency-Key` the call sends; the others send none. */
+type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown, key?: string];
 
 const order = {
   market: 'CN',
@@ -73,56 +75,72 @@ const rows: Row[] = [
     { phone: '13800000000', password: 'Ab123456', invite_code: '' },
   ],
   ['login', () => api.login({ phone: ' 138 ', password: 'x ' }), 'POST', '/login', { phone: ' 138 ', password: 'x ' }],
+  ['logout: no body at all', () => api.logout(), 'POST', '/logout', NONE],
   ['getUserInfo', () => api.getUserInfo(), 'GET', '/user/info', NONE],
   [
     'changePassword',
-    () => api.changePassword('old1', 'New2'),
+    () => api.changePassword('old1', 'New2', 'k-pw'),
     'PUT',
     '/user/password',
     { old_password: 'old1', new_password: 'New2' },
+    'k-pw',
   ],
   ['checkTradePassword', () => api.checkTradePassword(), 'GET', '/user/check-trade-password', NONE],
   [
     'changeTradePassword, first password',
-    () => api.changeTradePassword('123456'),
+    () => api.changeTradePassword('123456', undefined, 'k-tp1'),
     'PUT',
     '/user/trade-password',
     { password: '123456' },
+    'k-tp1',
   ],
   [
     'changeTradePassword, with the old one',
-    () => api.changeTradePassword('654321', '123456'),
+    () => api.changeTradePassword('654321', '123456', 'k-tp2'),
     'PUT',
     '/user/trade-password',
     { password: '654321', old_password: '123456' },
+    'k-tp2',
   ],
-  ['bindPhone', () => api.bindPhone('13900000000'), 'PUT', '/user/phone', { phone: '13900000000' }],
+  [
+    'bindPhone',
+    () => api.bindPhone('13900000000', 'Login1pw', 'k-phone'),
+    'PUT',
+    '/user/phone',
+    { phone: '13900000000', password: 'Login1pw' },
+    'k-phone',
+  ],
   ['getAccount', () => api.getAccount(), 'GET', '/user/account', NONE],
   ['getAccountSummary', () => api.getAccountSummary(), 'GET', '/user/account-summary', NONE],
   // Identity verification
   [
     'submitKyc',
     () =>
-      api.submitKyc({
-        real_name: '张三',
-        id_type: 'passport',
-        id_number: 'E1',
-        front_image: '/u/f.png',
-        back_image: '',
-      }),
+      api.submitKyc(
+        {
+          real_name: '张三',
+          id_type: 'passport',
+          id_number: 'E1',
+          front_image: '/u/f.png',
+          back_image: '',
+        },
+        'k-kyc',
+      ),
     'POST',
     '/kyc/submit',
     { real_name: '张三', id_type: 'passport', id_number: 'E1', front_image: '/u/f.png', back_image: '' },
+    'k-kyc',
   ],
   ['getKycInfo', () => api.getKycInfo(), 'GET', '/kyc/info', NONE],
   // Trading and watchlist
-  ['placeOrder', () => api.placeOrder(order, 'key-1'), 'POST', '/order', order],
+  ['placeOrder', () => api.placeOrder(order, 'key-1'), 'POST', '/order', order, 'key-1'],
   [
     'placeOrder, market sell without price',
     () => api.placeOrder({ ...order, side: 2, price: undefined }, 'key-2'),
     'POST',
     '/order',
     { ...order, side: 2, price: undefined },
+    'key-2',
   ],
   ['cancelOrder', () => api.cancelOrder(42), 'DELETE', '/order/42', NONE],
   ['getOrders defaults', () => api.getOrders(), 'GET', '/orders?page=1&page_size=20', NONE],
@@ -143,18 +161,20 @@ const rows: Row[] = [
   ['getLeverageProducts', () => api.getLeverageProducts(), 'GET', '/leverage/products', NONE],
   [
     'applyLeverage',
-    () => api.applyLeverage({ product_id: 2, margin: 10000, trade_password: '123456' }),
+    () => api.applyLeverage({ product_id: 2, margin: 10000, trade_password: '123456' }, 'k-lev'),
     'POST',
     '/leverage/apply',
     { product_id: 2, margin: 10000, trade_password: '123456' },
+    'k-lev',
   ],
   ['getLeverageAccount', () => api.getLeverageAccount(), 'GET', '/leverage/account', NONE],
   [
     'settleLeverage',
-    () => api.settleLeverage(5, 'pw'),
+    () => api.settleLeverage(5, 'pw', 'k-settle'),
     'POST',
     '/leverage/settle',
     { account_id: 5, trade_password: 'pw' },
+    'k-settle',
   ],
   [
     'cancelLeverageOrder: a DELETE with a body',
@@ -189,10 +209,11 @@ const rows: Row[] = [
   ['getIpoList, all states', () => api.getIpoList(-1, 1, 50), 'GET', '/ipo/list?status=-1&page=1&page_size=50', NONE],
   [
     'applyIpo',
-    () => api.applyIpo({ ipo_id: 3, quantity: 500, trade_password: 'pw' }),
+    () => api.applyIpo({ ipo_id: 3, quantity: 500, trade_password: 'pw' }, 'k-ipo'),
     'POST',
     '/ipo/apply',
     { ipo_id: 3, quantity: 500, trade_password: 'pw' },
+    'k-ipo',
   ],
   ['getIpoApplications defaults', () => api.getIpoApplications(), 'GET', '/ipo/applications?page=1&page_size=20', NONE],
   ['getIpoApplications', () => api.getIpoApplications(1, 50), 'GET', '/ipo/applications?page=1&page_size=50', NONE],
@@ -215,19 +236,21 @@ const rows: Row[] = [
   ['getBlockTradeOffers', () => api.getBlockTradeOffers(1, 50), 'GET', '/block-trade/offers?page=1&page_size=50', NONE],
   [
     'executeBlockTrade',
-    () => api.executeBlockTrade({ code: 'KEY1', quantity: 300, fund_source: 'available' }),
+    () => api.executeBlockTrade({ code: 'KEY1', quantity: 300, fund_source: 'available' }, 'k-block'),
     'POST',
     '/block-trade/execute',
     { code: 'KEY1', quantity: 300, fund_source: 'available' },
+    'k-block',
   ],
   // Staking products
   ['getStakingProducts', () => api.getStakingProducts(), 'GET', '/staking/products', NONE],
   [
     'subscribeStaking',
-    () => api.subscribeStaking({ product_id: 1, amount: 250.5 }),
+    () => api.subscribeStaking({ product_id: 1, amount: 250.5 }, 'k-stake'),
     'POST',
     '/staking/subscribe',
     { product_id: 1, amount: 250.5 },
+    'k-stake',
   ],
   [
     'getStakingOrders defaults',
@@ -243,39 +266,52 @@ const rows: Row[] = [
     '/staking/orders?status=-1&page=1&page_size=50',
     NONE,
   ],
-  ['redeemStaking: no body at all', () => api.redeemStaking(8), 'POST', '/staking/orders/8/redeem', NONE],
+  [
+    'redeemStaking: no body at all',
+    () => api.redeemStaking(8, 'k-redeem'),
+    'POST',
+    '/staking/orders/8/redeem',
+    NONE,
+    'k-redeem',
+  ],
   ['getStakingSummary', () => api.getStakingSummary(), 'GET', '/staking/summary', NONE],
   // Funds
   ['getPaymentConfigs defaults', () => api.getPaymentConfigs(), 'GET', '/payment/configs?type=deposit', NONE],
   ['getPaymentConfigs', () => api.getPaymentConfigs('withdraw'), 'GET', '/payment/configs?type=withdraw', NONE],
   [
     'submitDeposit',
-    () => api.submitDeposit({ amount: 100, currency: 'USDT', chain: 'TRC20' }),
+    () => api.submitDeposit({ amount: 100, currency: 'USDT', chain: 'TRC20' }, 'k-dep'),
     'POST',
     '/deposit',
     { amount: 100, currency: 'USDT', chain: 'TRC20' },
+    'k-dep',
   ],
   [
     'transferFunds',
-    () => api.transferFunds({ from_type: 'pending_profit', amount: 12.5, remark: '' }),
+    () => api.transferFunds({ from_type: 'pending_profit', amount: 12.5, remark: '' }, 'k-move'),
     'POST',
     '/fund-transfer',
     { from_type: 'pending_profit', amount: 12.5, remark: '' },
+    'k-move',
   ],
   ['getFundTransfers defaults', () => api.getFundTransfers(), 'GET', '/fund-transfers?page=1&page_size=20', NONE],
   [
     'submitWithdrawal',
     () =>
-      api.submitWithdrawal({
-        amount: 10,
-        currency: 'USDT',
-        withdraw_type: 'bank',
-        bank_card_id: 3,
-        trade_password: 'pw',
-      }),
+      api.submitWithdrawal(
+        {
+          amount: 10,
+          currency: 'USDT',
+          withdraw_type: 'bank',
+          bank_card_id: 3,
+          trade_password: 'pw',
+        },
+        'k-out',
+      ),
     'POST',
     '/withdrawal',
     { amount: 10, currency: 'USDT', withdraw_type: 'bank', bank_card_id: 3, trade_password: 'pw' },
+    'k-out',
   ],
   ['getFundRecords without a type', () => api.getFundRecords(), 'GET', '/fund-records?page=1&page_size=20', NONE],
   [
@@ -294,10 +330,11 @@ const rows: Row[] = [
   ],
   [
     'addBankCard',
-    () => api.addBankCard({ bank_name: 'B', account_name: 'A', account_number: '6222', branch_name: '' }),
+    () => api.addBankCard({ bank_name: 'B', account_name: 'A', account_number: '6222', branch_name: '' }, 'k-card'),
     'POST',
     '/user/bank-card',
     { bank_name: 'B', account_name: 'A', account_number: '6222', branch_name: '' },
+    'k-card',
   ],
   ['getBankCards', () => api.getBankCards(), 'GET', '/user/bank-cards', NONE],
   ['setDefaultBankCard', () => api.setDefaultBankCard(4), 'PUT', '/user/bank-card/4/default', {}],
@@ -317,22 +354,23 @@ const rows: Row[] = [
   ['getFeeConfig', () => api.getFeeConfig(), 'GET', '/fee-config', NONE],
   [
     'submitFeedback',
-    () => api.submitFeedback({ type: 'bug', content: '闪退', images: '/a.png,/b.png' }),
+    () => api.submitFeedback({ type: 'bug', content: '闪退', images: '/a.png,/b.png' }, 'k-fb'),
     'POST',
     '/feedback',
     { type: 'bug', content: '闪退', images: '/a.png,/b.png' },
+    'k-fb',
   ],
 ];
 
 describe('endpoint catalogue', () => {
-  it.each(rows)('%s', async (_name, call, method, path, body) => {
+  it.each(rows)('%s', async (_name, call, method, path, body, key) => {
     const sent = record();
 
     const answer = await call();
 
     expect(answer).toEqual({ code: 0, message: 'ok', data: { echoed: true } });
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method, path });
+    expect(sent[0]).toMatchObject({ method, path, key: key ?? null });
     if (body === NONE) {
       expect(sent[0].body).toBe('');
       expect(sent[0].contentType).toBeNull();
@@ -366,7 +404,7 @@ describe('endpoint catalogue', () => {
 
   it('hands a refusal back unchanged', async () => {
     record(() => fail(2001, '交易密码错误'));
-    expect(await api.settleLeverage(5, 'bad')).toEqual({ code: 2001, message: '交易密码错误', data: null });
+    expect(await api.settleLeverage(5, 'bad', 'k-1')).toEqual({ code: 2001, message: '交易密码错误', data: null });
   });
 });
 

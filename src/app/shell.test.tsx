@@ -1,8 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { apiUrl, fail, http, ok } from '../test/http';
 import { server } from '../test/server';
 import { initialAuthState, useAuthStore } from '../core/auth/authStore';
+import { useLocaleStore } from '../core/i18n/localeStore';
 import { formatCny } from '../core/format';
 import { openExternal } from '../core/openExternal';
 import { AppBootstrap } from './AppBootstrap';
@@ -85,6 +86,50 @@ describe('routes and guards', () => {
     await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
     expect(screen.getByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
     expect(localStorage.getItem('zuvo_token')).toBe('tok');
+  });
+});
+
+describe('how a session ends', () => {
+  const ENDED = 'Your session has ended. Please sign in again.';
+
+  /** Another tab of the browser signs out: it clears the storage, and the browser tells this tab. */
+  function signOutInAnotherTab() {
+    localStorage.removeItem('zuvo_token');
+    localStorage.removeItem('zuvo_user');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'zuvo_token', storageArea: localStorage }));
+  }
+
+  it.each([
+    ['a 401 at the start-up check', () => {}, () => fail(401, '登录已过期，请重新登录', 401), true],
+    ['a 401 without JSON at the start-up check', () => {}, () => new Response('Unauthorized', { status: 401 }), true],
+    ['a sign-out in another tab', signOutInAnotherTab, () => ok({ id: 1 }), true],
+    ['a sign-out in this tab', () => useAuthStore.getState().logout(), () => ok({ id: 1 }), false],
+  ])('%s: the sign-in page tells why only when the user did not sign out here', async (_case, end, info, told) => {
+    signIn();
+    server.use(
+      http.get(apiUrl('/user/info'), info),
+      http.post(apiUrl('/logout'), () => ok(null)),
+    );
+    renderAt('/');
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
+    act(end);
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    if (told) expect(screen.getByRole('status')).toHaveTextContent(ENDED);
+    else expect(screen.queryByText(ENDED)).toBeNull();
+  });
+
+  it('a fresh visit shows no such notice; a session ended in Chinese reads 登录已过期，请重新登录', async () => {
+    renderAt('/login');
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(screen.queryByText(ENDED)).toBeNull();
+
+    signIn();
+    onTestFinished(() => useLocaleStore.getState().setLocale('en'));
+    act(() => {
+      useLocaleStore.getState().setLocale('zh');
+      signOutInAnotherTab();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent(/^登录已过期，请重新登录$/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ArrowRight, Eye, EyeOff, Hash, Loader2, Lock, Phone } from 'lucide-react';
+import { AlertCircle, ArrowRight, Eye, EyeOff, Hash, Loader2, Lock, Phone } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useT } from '../../core/i18n/localeStore';
@@ -62,6 +62,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   const isLoading = useAuthStore((state) => state.isLoading);
   const error = useAuthStore((state) => state.error);
   const clearError = useAuthStore((state) => state.clearError);
+  const sessionEnded = useAuthStore((state) => state.endedBy !== null);
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -148,6 +149,16 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
         <p className="mt-2 text-sm text-muted-foreground">
           {isLogin ? t('auth.loginSubtitle') : t('auth.registerSubtitle')}
         </p>
+        {/* Stays until the next sign-in: a tab signed out in the background is read later. */}
+        {isLogin && sessionEnded && (
+          <p
+            role="status"
+            className="mt-4 flex items-start gap-2 rounded-xl bg-amber-500/10 p-3 text-sm text-amber-800 dark:text-amber-300"
+          >
+            <AlertCircle size={16} aria-hidden className="mt-0.5 shrink-0" />
+            {t('auth.sessionEnded')}
+          </p>
+        )}
       </div>
 
       <form onSubmit={submit} noValidate className="space-y-4">

@@ -4,7 +4,7 @@ import { Toast } from '../../core/ui/Toast';
 import { submitFeedback, type FeedbackType } from '../api/account';
 import { failureText } from '../../core/api/answers';
 import { useGoBack } from '../../core/hooks/useGoBack';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { canSubmit, FEEDBACK_TYPES, feedbackBody, MAX_CONTACT, MAX_DESCRIPTION, MAX_PICTURES } from './feedbackRules';
 import { PictureRow } from './PictureRow';
@@ -47,7 +47,7 @@ export default function Feedback() {
   const [type, setType] = useState<FeedbackType>('suggestion');
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
-  const submission = useSubmit(submitFeedback);
+  const submission = useKeyedSubmit(submitFeedback);
   const [sent, setSent] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
   const showFailure = useCallback((message: string) => setToast(message), []);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { uploadImage } from '../../core/api/client';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit, useSubmit } from '../../core/query/hooks';
 import { submitKyc } from '../api/account';
 import type { PhotoSide } from './KycFormView';
 import { EMPTY_FORM, kycFormError, MAX_PHOTO_BYTES, type KycForm } from './kycRules';
@@ -13,7 +13,7 @@ export function useKycSubmission(onSubmitted: () => void) {
   const [form, setForm] = useState<KycForm>(EMPTY_FORM);
   const [error, setError] = useState<string | null>(null);
   const photos = { front: useSubmit(sendPhoto), back: useSubmit(sendPhoto) };
-  const submission = useSubmit(submitKyc);
+  const submission = useKeyedSubmit(submitKyc);
   const uploading: PhotoSide | null = photos.front.pending ? 'front' : photos.back.pending ? 'back' : null;
 
   const change = (update: Partial<KycForm>) => setForm((current) => ({ ...current, ...update }));

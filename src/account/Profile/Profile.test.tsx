@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import { quietConsole } from '../../test/console';
@@ -233,12 +233,20 @@ describe('menu', () => {
     expect(screen.queryByRole('button', { name: 'English' })).not.toBeInTheDocument();
   });
 
-  it('signs out in one tap: storage cleared, on to the sign-in', async () => {
+  it('signs out in one tap: the token ended on the server, storage cleared, on to the sign-in', async () => {
     await open();
+    const ended: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('/logout'), ({ request }) => {
+        ended.push(request.headers.get('authorization'));
+        return ok(null);
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(localStorage.getItem('zuvo_token')).toBeNull();
     expect(localStorage.getItem('zuvo_user')).toBeNull();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(screen.getByTestId('location')).toHaveTextContent('/login');
+    await waitFor(() => expect(ended).toEqual(['Bearer token-1']));
   });
 });

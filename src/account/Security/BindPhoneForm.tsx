@@ -1,18 +1,21 @@
 import { useId, useState, type FormEvent } from 'react';
 import { bindPhone } from '../api/account';
-import { ErrorBox, InfoBox, SubmitButton, SuccessView } from './parts';
-import { phoneError } from './securityRules';
+import { ErrorBox, InfoBox, SecretField, SubmitButton, SuccessView } from './parts';
+import { bindPhoneError } from './securityRules';
 import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+
+const send = ({ phone, password }: { phone: string; password: string }, key: string) => bindPhone(phone, password, key);
 
 export function BindPhoneForm({ onBack }: { onBack: () => void }) {
   const id = useId();
   const [phone, setPhone] = useState('');
-  const { error, pending, done, submit } = useSecurityForm('绑定失败，请重试', onBack);
+  const [password, setPassword] = useState('');
+  const { error, pending, done, submit } = useSecurityForm('绑定失败，请重试', onBack, send);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void submit(phoneError(phone), () => bindPhone(phone));
+    void submit(bindPhoneError(phone, password), { phone, password });
   };
 
   return (
@@ -40,6 +43,13 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
               className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
             />
           </div>
+          <SecretField
+            label="登录密码"
+            placeholder="请输入登录密码"
+            value={password}
+            onChange={setPassword}
+            autoComplete="current-password"
+          />
           <SubmitButton label="确认绑定" pending={pending} />
         </form>
       )}

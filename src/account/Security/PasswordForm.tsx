@@ -6,17 +6,18 @@ import { loginPasswordError, passwordChecklist } from './securityRules';
 import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
+const send = ({ oldPassword, newPassword }: { oldPassword: string; newPassword: string }, key: string) =>
+  changePassword(oldPassword, newPassword, key);
+
 export function PasswordForm({ onBack }: { onBack: () => void }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { error, pending, done, submit } = useSecurityForm('修改失败，请重试', onBack);
+  const { error, pending, done, submit } = useSecurityForm('修改失败，请重试', onBack, send);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void submit(loginPasswordError(oldPassword, newPassword, confirmation), () =>
-      changePassword(oldPassword, newPassword),
-    );
+    void submit(loginPasswordError(oldPassword, newPassword, confirmation), { oldPassword, newPassword });
   };
 
   return (

@@ -10,6 +10,8 @@ interface Sent {
   method: string;
   path: string;
   body: unknown;
+  /** The `Idempotency-Key`, when one was sent. */
+  key?: string;
 }
 
 function serve(options: { hasTradePassword?: boolean; answer?: () => Response; user?: object } = {}) {
@@ -17,7 +19,13 @@ function serve(options: { hasTradePassword?: boolean; answer?: () => Response; u
   let hasTradePassword = options.hasTradePassword ?? false;
   const record = async (request: Request) => {
     const path = new URL(request.url).pathname.replace('/api/v1/client', '');
-    sent.push({ method: request.method, path, body: request.method === 'GET' ? null : await request.json() });
+    const key = request.headers.get('idempotency-key');
+    sent.push({
+      method: request.method,
+      path,
+      body: request.method === 'GET' ? null : await request.json(),
+      ...(key !== null && { key }),
+    });
   };
   server.use(
     http.get(apiUrl('/user/check-trade-password'), async ({ request }) => {
@@ -104,7 +112,12 @@ describe('login password', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
     await settle();
     expect(sent.filter((request) => request.method === 'PUT')).toEqual([
-      { method: 'PUT', path: '/user/password', body: { old_password: 'Old1234', new_password: 'Abcdef1' } },
+      {
+        method: 'PUT',
+        path: '/user/password',
+        body: { old_password: 'Old1234', new_password: 'Abcdef1' },
+        key: expect.any(String),
+      },
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('密码修改成功');
     expect(localStorage.getItem('zuvo_token')).toBe('token-1');
@@ -167,6 +180,7 @@ describe('trade password', () => {
       method: 'PUT',
       path: '/user/trade-password',
       body: { password: '123456' },
+      key: expect.any(String),
     });
     expect(screen.getByRole('status')).toHaveTextContent('交易密码设置成功');
     await act(() => vi.advanceTimersByTimeAsync(SUCCESS_MS));
@@ -201,18 +215,31 @@ describe('trade password', () => {
 });
 
 describe('phone binding', () => {
-  it('refuses a bad number, binds a good one and refreshes the user on the way back', async () => {
+  it('asks for the login password, binds a good number and refreshes the user on the way back', async () => {
     signInAs({ phone: '' });
     const sent = serve({ user: { phone: '18612345678' } });
     await open();
     fireEvent.click(screen.getByRole('button', { name: /手机号码/ }));
     expect(screen.getByLabelText('手机号')).toHaveAttribute('maxLength', '11');
+    expect(screen.getByLabelText('登录密码')).toHaveAttribute('type', 'password');
     type('手机号', '12812345678');
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
     expect(screen.getByRole('alert')).toHaveTextContent('手机号格式不正确');
     type('手机号', '18612345678');
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入登录密码');
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+    type('登录密码', 'Login1pw');
+    fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
     await settle();
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([
+      {
+        method: 'PUT',
+        path: '/user/phone',
+        body: { phone: '18612345678', password: 'Login1pw' },
+        key: expect.any(String),
+      },
+    ]);
     expect(screen.getByRole('status')).toHaveTextContent('手机号绑定成功');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
@@ -220,14 +247,92 @@ describe('phone binding', () => {
     expect(screen.getByRole('button', { name: /手机号码\s*186\*\*\*\*5678/ })).toBeInTheDocument();
   });
 
-  it('a taken number shows the service message', async () => {
+  it.each([
+    ['a taken number', () => fail(409, '该手机号已被其他账户使用'), '该手机号已被其他账户使用'],
+    ['a wrong password', () => fail(400, '登录密码错误，还可尝试4次'), '登录密码错误，还可尝试4次'],
+    [
+      'a locked password',
+      () => fail(429, '登录密码错误次数过多，请15分钟后再试', 429),
+      '登录密码错误次数过多，请15分钟后再试',
+    ],
+  ])('%s shows the service message and keeps what was typed', async (_case, answer, message) => {
     signInAs({ phone: '' });
-    serve({ answer: () => fail(409, '该手机号已被其他账户使用') });
+    serve({ answer });
     await open();
     fireEvent.click(screen.getByRole('button', { name: /手机号码/ }));
     type('手机号', '18612345678');
+    type('登录密码', 'Login1pw');
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('该手机号已被其他账户使用');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByLabelText('登录密码')).toHaveValue('Login1pw');
+    expect(screen.getByRole('button', { name: '确认绑定' })).toBeEnabled();
   });
+});
+
+describe('a change sent again', () => {
+  // Each form: how to fill it, its button, and how to make it another change.
+  const forms: [string, RegExp, () => void, string, () => void][] = [
+    [
+      'the login password',
+      /登录密码/,
+      () => {
+        type('旧密码', 'Old1234');
+        type('新密码', 'Abcdef1');
+        type('确认新密码', 'Abcdef1');
+      },
+      '确认修改',
+      () => {
+        type('新密码', 'Abcdef2');
+        type('确认新密码', 'Abcdef2');
+      },
+    ],
+    [
+      'the trade password',
+      /交易密码/,
+      () => {
+        type('交易密码', '123456');
+        type('确认交易密码', '123456');
+      },
+      '确认设置',
+      () => {
+        type('交易密码', '654321');
+        type('确认交易密码', '654321');
+      },
+    ],
+    [
+      'the phone',
+      /手机号码/,
+      () => {
+        type('手机号', '18612345678');
+        type('登录密码', 'Login1pw');
+      },
+      '确认绑定',
+      () => type('手机号', '18612345679'),
+    ],
+  ];
+
+  it.each(forms)(
+    '%s: the same key after a lost answer, a new one for another change',
+    async (_form, row, fill, button, change) => {
+      signInAs({ phone: '' });
+      const sent = serve({ answer: () => HttpResponse.error() });
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: row }));
+      await settle();
+      fill();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await settle();
+      change();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await settle();
+      const keys = sent.filter((request) => request.method === 'PUT').map((request) => request.key);
+      expect(keys).toHaveLength(3);
+      expect(keys[0]).toBeTruthy();
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+    },
+  );
 });

@@ -13,16 +13,20 @@ interface TradePasswordFormProps {
   onBack: () => void;
 }
 
+const send = ({ password, oldPassword }: { password: string; oldPassword?: string }, key: string) =>
+  changeTradePassword(password, oldPassword, key);
+
 export function TradePasswordForm({ changing, checking, onBack }: TradePasswordFormProps) {
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { error, pending, done, submit } = useSecurityForm('操作失败，请重试', onBack);
+  const { error, pending, done, submit } = useSecurityForm('操作失败，请重试', onBack, send);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void submit(tradePasswordError(changing, oldPassword, password, confirmation), () =>
-      changeTradePassword(password, changing ? oldPassword : undefined),
+    void submit(
+      tradePasswordError(changing, oldPassword, password, confirmation),
+      changing ? { password, oldPassword } : { password },
     );
   };
 

@@ -2,6 +2,7 @@ import {
   loginPasswordError,
   maskPhone,
   passwordChecklist,
+  bindPhoneError,
   phoneError,
   securityStrength,
   tradePasswordError,
@@ -76,3 +77,12 @@ it.each([
   ['13812345678', null],
   ['19912345678', null],
 ])('phone %j → %s', (phone, error) => expect(phoneError(phone)).toBe(error));
+
+it.each([
+  ['', '', '请输入手机号'],
+  ['12812345678', 'Login1pw', '手机号格式不正确'],
+  ['13812345678', '', '请输入登录密码'],
+  // A password is sent as typed: spaces are characters of it.
+  ['13812345678', ' ', null],
+  ['13812345678', 'Login1pw', null],
+])('binding %j with password %j → %s', (phone, password, error) => expect(bindPhoneError(phone, password)).toBe(error));

@@ -68,3 +68,8 @@ export function phoneError(phone: string): string | null {
   if (!/^1[3-9]\d{9}$/.test(phone)) return '手机号格式不正确';
   return null;
 }
+
+/** The number is what the user signs in with: moving it also asks for the login password. */
+export function bindPhoneError(phone: string, password: string): string | null {
+  return phoneError(phone) ?? (password ? null : '请输入登录密码');
+}

@@ -1,22 +1,25 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 
 /** How long the success view stays before the form returns to the menu. */
 export const SUCCESS_MS = 1500;
 
-const send = (request: () => Promise<ApiEnvelope<unknown>>) => request();
-
 /**
  * What one form of the security screen shows of its submission: the checks first (the first
- * failing rule is the error), then the request; a refusal shows the server's message or
+ * failing rule is the error), then the request under its key (the same one while the same input
+ * is sent again after a failure without a verdict); a refusal shows the server's message or
  * `fallback`. After a success `done` is true and `onDone` runs `SUCCESS_MS` later, unless the
  * view was left.
  */
-export function useSecurityForm(fallback: string, onDone: () => void) {
+export function useSecurityForm<TInput>(
+  fallback: string,
+  onDone: () => void,
+  send: (input: TInput, key: string) => Promise<ApiEnvelope<unknown>>,
+) {
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const { submit: sendOnce, pending } = useSubmit(send);
+  const { submit: sendOnce, pending } = useKeyedSubmit(send);
   const finish = useEffectEvent(onDone);
 
   useEffect(() => {
@@ -25,11 +28,11 @@ export function useSecurityForm(fallback: string, onDone: () => void) {
     return () => clearTimeout(timer);
   }, [done]);
 
-  const submit = async (problem: string | null, request: () => Promise<ApiEnvelope<unknown>>) => {
+  const submit = async (problem: string | null, input: TInput) => {
     if (pending) return;
     setError(problem);
     if (problem) return;
-    const answer = await sendOnce(request);
+    const answer = await sendOnce(input);
     if (!answer) return;
     if (answer.code === 0) setDone(true);
     else setError(answer.message || fallback);

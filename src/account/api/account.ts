@@ -1,5 +1,5 @@
 import { apiConfig } from '../../config';
-import { apiClient, type ApiEnvelope } from '../../core/api/client';
+import { apiClient, keyHeader, type ApiEnvelope } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { Amount, Paged } from '../../core/api/types';
 
@@ -81,21 +81,25 @@ export interface HelpArticle {
   content: string;
 }
 
-export const changePassword = (oldPassword: string, newPassword: string): Answer<unknown> =>
-  apiClient.put('/user/password', { old_password: oldPassword, new_password: newPassword });
+export const changePassword = (oldPassword: string, newPassword: string, key: string): Answer<unknown> =>
+  apiClient.put('/user/password', { old_password: oldPassword, new_password: newPassword }, keyHeader(key));
 
 export const checkTradePassword = (): Answer<TradePasswordStatus> => apiClient.get('/user/check-trade-password');
 
-/** A first trade password is set without an old one. */
-export const changeTradePassword = (password: string, oldPassword?: string): Answer<unknown> =>
+/** A first trade password is set without an old one (`oldPassword` undefined). */
+export const changeTradePassword = (password: string, oldPassword: string | undefined, key: string): Answer<unknown> =>
   apiClient.put(
     '/user/trade-password',
     oldPassword === undefined ? { password } : { password, old_password: oldPassword },
+    keyHeader(key),
   );
 
-export const bindPhone = (phone: string): Answer<unknown> => apiClient.put('/user/phone', { phone });
+/** The number is what the user signs in with: the change asks for the login password. */
+export const bindPhone = (phone: string, password: string, key: string): Answer<unknown> =>
+  apiClient.put('/user/phone', { phone, password }, keyHeader(key));
 
-export const submitKyc = (body: KycSubmitRequest): Answer<unknown> => apiClient.post('/kyc/submit', body);
+export const submitKyc = (body: KycSubmitRequest, key: string): Answer<unknown> =>
+  apiClient.post('/kyc/submit', body, keyHeader(key));
 
 /** No record yet when the user never submitted. */
 export const getKycInfo = (): Answer<KycInfo | null> => apiClient.get('/kyc/info');
@@ -113,7 +117,8 @@ export const deleteMessage = (id: number): Answer<unknown> => apiClient.delete(`
 
 export const getFeeConfig = (): Answer<FeeConfig> => apiClient.get('/fee-config');
 
-export const submitFeedback = (body: FeedbackRequest): Answer<unknown> => apiClient.post('/feedback', body);
+export const submitFeedback = (body: FeedbackRequest, key: string): Answer<unknown> =>
+  apiClient.post('/feedback', body, keyHeader(key));
 
 async function fetchPublic<T>(path: string): Answer<T> {
   const response = await fetch(apiConfig.baseURL + apiConfig.prefix + path);

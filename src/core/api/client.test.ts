@@ -63,7 +63,37 @@ describe('ApiClient answers', () => {
     expect(answer.code).toBe(-1);
     expect(answer.message).not.toBe('');
     expect(answer.data).toBeNull();
+    // The status goes with it, for the one caller that takes any 401 as a verdict (the start-up check).
+    expect(answer.status).toBe(401);
     expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a 401 ends only the session that sent the request', async () => {
+    signIn('tok-old');
+    const logout = watchLogout();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl('/positions'), async () => {
+        await held;
+        return fail(401, '登录已过期', 401);
+      }),
+    );
+
+    const late = apiClient.get('/positions');
+    signIn('tok-new');
+    answer();
+
+    expect(await late).toMatchObject({ code: 401 });
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-new');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a 401 to a call sent signed out ends nothing', async () => {
+    const logout = watchLogout();
+    server.use(http.get(apiUrl('/site-config'), () => fail(401, '未登录', 401)));
+    expect(await apiClient.get('/site-config')).toMatchObject({ code: 401 });
     expect(logout).not.toHaveBeenCalled();
   });
 

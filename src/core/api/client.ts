@@ -12,6 +12,8 @@ export interface ApiEnvelope<T = unknown> {
    * envelope (network, unreadable body) or an HTTP 5xx. Such an answer ends no session.
    */
   transient?: true;
+  /** The HTTP status of an answer the client could not read (in its own failure envelope). */
+  status?: number;
 }
 
 export interface RequestOptions {
@@ -23,15 +25,20 @@ export interface RequestOptions {
 /** What a caller may add to one call, e.g. an `Idempotency-Key` header. */
 export type CallOptions = Pick<RequestOptions, 'headers'>;
 
+/** The header of an action that must happen once: the same key for every send of that action. */
+export const keyHeader = (key: string): CallOptions => ({ headers: { 'Idempotency-Key': key } });
+
 const jsonBody = (body: object | undefined) => (body === undefined ? undefined : JSON.stringify(body));
 
 export const AUTH_LOGOUT_EVENT = 'auth:logout';
 
 // The browser's own words ("Failed to fetch") mean nothing to the user: every screen shows the one
 // network failure text in the interface's language; the log keeps the cause.
-function failure<T>(error: unknown): ApiEnvelope<T> {
+function failure<T>(error: unknown, status?: number): ApiEnvelope<T> {
   log.error('API request failed:', error);
-  return { code: -1, message: shellText('networkFailure'), data: null as T, transient: true };
+  const envelope: ApiEnvelope<T> = { code: -1, message: shellText('networkFailure'), data: null as T, transient: true };
+  if (status) envelope.status = status;
+  return envelope;
 }
 
 function isEnvelope(value: unknown): value is ApiEnvelope {
@@ -52,19 +59,23 @@ export class ApiClient {
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     const token = AuthStorage.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
+    let status: number | undefined;
     try {
       const response = await fetch(this.baseUrl + this.prefix + path, { ...options, headers });
+      status = response.status;
       const body: unknown = await response.json();
-      if (response.status === 401) {
+      // Only the session that sent the request ends: a late answer to a call made before a
+      // sign-out (the sign-out's own included) or with an earlier token leaves the present one alone.
+      if (status === 401 && token && AuthStorage.getToken() === token) {
         AuthStorage.clear();
         window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
       }
       // An answer that is JSON but no envelope (a proxy's error record, say) is unreadable too.
       if (!isEnvelope(body)) throw new Error(`HTTP ${response.status}: unexpected answer`);
-      if (response.status >= 500) return { ...(body as ApiEnvelope<T>), transient: true };
+      if (status >= 500) return { ...(body as ApiEnvelope<T>), transient: true };
       return body as ApiEnvelope<T>;
     } catch (error) {
-      return failure<T>(error);
+      return failure<T>(error, status);
     }
   }
 

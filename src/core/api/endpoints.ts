@@ -23,6 +23,9 @@ export const register = (body: RegisterRequest): Answer<unknown> => apiClient.po
 
 export const login = (body: LoginRequest): Answer<LoginResult> => apiClient.post('/login', body);
 
+/** Ends the presenting token on the server; no body, so no content type either. */
+export const logout = (): Answer<null> => apiClient.post('/logout');
+
 export const getUserInfo = (): Answer<UserRecord> => apiClient.get('/user/info');
 
 export const getAccount = (): Answer<UserAccount> => apiClient.get('/user/account');

@@ -138,17 +138,125 @@ describe('register', () => {
 });
 
 describe('logout', () => {
-  it('clears storage and store and raises auth:logout, with no request', async () => {
+  /** Answers POST /logout with `answer` (after `wait`, if given) and records what it was sent. */
+  function serveLogout(answer: () => Response, wait?: Promise<void>) {
+    const seen: { authorization: string | null; body: string; contentType: string | null }[] = [];
+    server.use(
+      http.post(apiUrl('/logout'), async ({ request }) => {
+        seen.push({
+          authorization: request.headers.get('authorization'),
+          body: await request.text(),
+          contentType: request.headers.get('content-type'),
+        });
+        await wait;
+        return answer();
+      }),
+    );
+    return seen;
+  }
+
+  it('ends the token on the server and clears storage and store at once, raising auth:logout', async () => {
     storeSession();
     useAuthStore.setState({ error: 'old' });
     const logout = watchLogout();
+    const seen = serveLogout(() => ok(null));
 
     state().logout();
 
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(state()).toMatchObject({ ...signedOut, error: null });
+    expect(state()).toMatchObject({ ...signedOut, error: null, endedBy: null });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual({ authorization: 'Bearer tok-1', body: '', contentType: null });
+  });
+
+  let release = () => {};
+  afterEach(() => release());
+
+  it.each([
+    ['an unknown route', () => fail(404, 'Not found', 404)],
+    ['a network failure', () => HttpResponse.error()],
+    ['an HTML error page', () => HttpResponse.html('<h1>502</h1>', { status: 502 })],
+    ['a token the server no longer knows', () => fail(401, '登录已过期，请重新登录', 401)],
+    ['an answer that never comes', () => ok(null), new Promise<void>((resolve) => (release = resolve))],
+  ])('%s keeps nobody signed in, and says nothing of an expiry', async (_case, answer, wait?: Promise<void>) => {
+    storeSession();
+    const seen = serveLogout(answer, wait);
+
+    state().logout();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(state()).toMatchObject({ ...signedOut, endedBy: null });
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it('a late 401 to the sign-out leaves a session signed in since alone', async () => {
+    storeSession('tok-old');
+    let answerLogout = () => {};
+    const held = new Promise<void>((resolve) => (answerLogout = resolve));
+    serveLogout(() => fail(401, '登录已过期，请重新登录', 401), held);
+    server.use(http.post(apiUrl('/login'), () => ok({ token: 'tok-new', user })));
+
+    state().logout();
+    expect(await state().login({ phone: '1', password: '2' })).toBe(true);
+    answerLogout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(state()).toMatchObject({ token: 'tok-new', isAuthenticated: true, endedBy: null });
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-new');
+  });
+
+  it('signed out already, sends nothing', () => {
+    // An unexpected request would fail the test through the MSW server.
+    state().logout();
+    expect(state()).toMatchObject({ ...signedOut, endedBy: null });
+  });
+});
+
+describe('why a session ended', () => {
+  /** What the browser tells this tab when another one changes the stored session. */
+  function otherTab(change: () => void, key: string | null) {
+    change();
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+  }
+
+  it.each([
+    ['removes the token', () => localStorage.removeItem(TOKEN_KEY), TOKEN_KEY],
+    ['clears the whole storage', () => localStorage.clear(), null],
+  ])('another tab that %s ends the session here at once, as expired', (_case, change, key) => {
+    storeSession();
+    otherTab(change, key);
+    expect(state()).toMatchObject({ ...signedOut, endedBy: 'expired' });
+  });
+
+  it.each([
+    ['changes another key', () => localStorage.setItem('zuvo_theme', 'dark'), 'zuvo_theme'],
+    ['signs in with a token of its own', () => localStorage.setItem(TOKEN_KEY, 'tok-2'), TOKEN_KEY],
+  ])('another tab that %s leaves the session alone', (_case, change, key) => {
+    storeSession();
+    otherTab(change, key);
+    expect(state()).toMatchObject({ user, isAuthenticated: true, endedBy: null });
+  });
+
+  it('a signed-out tab is told nothing when another signs out', () => {
+    otherTab(() => localStorage.removeItem(TOKEN_KEY), TOKEN_KEY);
+    expect(state()).toMatchObject({ ...signedOut, endedBy: null });
+  });
+
+  it('a 401 marks the session as expired, and the next sign-in forgets it', async () => {
+    storeSession();
+    server.use(
+      http.get(apiUrl('/user/account'), () => fail(401, '登录已过期', 401)),
+      http.post(apiUrl('/login'), () => ok({ token: 'tok-9', user })),
+    );
+
+    await getAccount();
+    expect(state().endedBy).toBe('expired');
+
+    await state().login({ phone: '1', password: '2' });
+    expect(state().endedBy).toBeNull();
   });
 });
 
@@ -216,16 +324,21 @@ describe('checkAuth', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it('a 401 still ends the session, with the event', async () => {
+  it.each([
+    ['with an envelope', () => fail(401, '登录已过期', 401), 1],
+    ['whose body is no JSON', () => new HttpResponse('Unauthorized', { status: 401 }), 0],
+    ['with an HTML page', () => HttpResponse.html('<h1>401</h1>', { status: 401 }), 0],
+  ])('a 401 %s ends the session, as expired', async (_case, answer, events) => {
     storeSession();
     const logout = watchLogout();
-    server.use(http.get(apiUrl('/user/info'), () => fail(401, '登录已过期', 401)));
+    server.use(http.get(apiUrl('/user/info'), answer));
 
     await state().checkAuth();
 
-    expect(state()).toMatchObject({ ...signedOut, isLoading: false });
+    expect(state()).toMatchObject({ ...signedOut, isLoading: false, endedBy: 'expired' });
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(events);
   });
 
   it('a call that fails outright only ends the loading', async () => {

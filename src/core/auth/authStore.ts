@@ -1,9 +1,9 @@
 import { log } from '../log';
 import { create } from 'zustand';
 import { AUTH_LOGOUT_EVENT } from '../api/client';
-import { getUserInfo, login as postLogin, register as postRegister } from '../api/endpoints';
+import { getUserInfo, login as postLogin, logout as postLogout, register as postRegister } from '../api/endpoints';
 import type { LoginRequest, RegisterRequest } from '../api/types';
-import { AuthStorage, type UserRecord } from './authStorage';
+import { AuthStorage, TOKEN_KEY, type UserRecord } from './authStorage';
 
 export interface AuthState {
   user: UserRecord | null;
@@ -11,6 +11,11 @@ export interface AuthState {
   isAuthenticated: boolean;
   isLoading: boolean;
   error: string | null;
+  /**
+   * Why the last session ended when the user did not sign out in this tab (a 401, or a sign-out
+   * in another tab): the sign-in page says so. Kept in memory only, so a new visit starts without it.
+   */
+  endedBy: 'expired' | null;
   login: (record: LoginRequest) => Promise<boolean>;
   register: (record: RegisterRequest) => Promise<boolean>;
   logout: () => void;
@@ -21,6 +26,7 @@ export interface AuthState {
 }
 
 const signedOut = { user: null, token: null, isAuthenticated: false, error: null } as const;
+const expired = { ...signedOut, endedBy: 'expired' } as const;
 
 function errorText(error: unknown): string {
   return (error instanceof Error ? error.message : '') || '网络错误';
@@ -38,6 +44,7 @@ export function initialAuthState() {
     isAuthenticated: AuthStorage.isLoggedIn(),
     isLoading: false,
     error: null,
+    endedBy: null,
   };
 }
 
@@ -54,7 +61,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
         AuthStorage.setToken(token);
         if (user) AuthStorage.setUser(user);
         else AuthStorage.removeUser();
-        set({ user, token, isAuthenticated: true, isLoading: false, error: null });
+        set({ user, token, isAuthenticated: true, isLoading: false, error: null, endedBy: null });
         return true;
       }
       // A success without a usable token is still a failed sign-in; its message is no error text.
@@ -83,9 +90,13 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 
   logout() {
+    // The server ends the token (the request carries it, read before the device forgets it); the
+    // device forgets it at once, whatever the answer, so that an unknown route, a network failure
+    // or an answer that never comes keeps nobody signed in.
+    if (AuthStorage.getToken()) void postLogout();
     AuthStorage.clear();
     window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
-    set({ ...signedOut });
+    set({ ...signedOut, endedBy: null });
   },
 
   async checkAuth() {
@@ -99,12 +110,14 @@ export const useAuthStore = create<AuthState>()((set) => ({
       if (answer.code === 0 && isUserRecord(answer.data)) {
         AuthStorage.setUser(answer.data);
         set({ user: answer.data, isAuthenticated: true, isLoading: false });
-      } else if (answer.transient) {
+      } else if (answer.transient && answer.status !== 401) {
         // No verdict on the token (offline, server trouble): keep the session; a later 401 still ends it.
         set({ isLoading: false });
       } else {
+        // A 401 is the verdict here whatever its body (one that is no JSON too).
         AuthStorage.clear();
         set({ user: null, token: null, isAuthenticated: false, isLoading: false });
+        if (answer.status === 401) set({ endedBy: 'expired' });
       }
     } catch {
       set({ isLoading: false });
@@ -134,7 +147,13 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 }));
 
-// One listener for the life of the page: any 401 anywhere ends the session everywhere.
+// One listener for the life of the page: any 401 anywhere ends the session everywhere (a sign-out
+// here raises the event too, and then clears the reason).
 if (typeof window !== 'undefined') {
-  window.addEventListener(AUTH_LOGOUT_EVENT, () => useAuthStore.setState({ ...signedOut }));
+  window.addEventListener(AUTH_LOGOUT_EVENT, () => useAuthStore.setState(expired));
+  // Another tab of this browser that signs out (or meets a 401) removes the token: this one ends too.
+  window.addEventListener('storage', (event) => {
+    if ((event.key === TOKEN_KEY || event.key === null) && !AuthStorage.getToken() && useAuthStore.getState().token)
+      useAuthStore.setState(expired);
+  });
 }

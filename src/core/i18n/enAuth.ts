@@ -37,4 +37,5 @@ export const enAuth = {
   showPassword: 'Show password',
   showConfirmPassword: 'Show confirmation password',
   language: 'Language',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 };

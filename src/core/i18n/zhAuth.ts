@@ -38,4 +38,5 @@ export const zhAuth: Catalog['auth'] = {
   showPassword: '显示密码',
   showConfirmPassword: '显示确认密码',
   language: '语言',
+  sessionEnded: '登录已过期，请重新登录',
 };

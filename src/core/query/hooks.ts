@@ -1,6 +1,8 @@
 // The few patterns every screen shares on top of the query library.
 import { useMutation, type QueryKey, type UseMutationOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ApiEnvelope } from '../api/client';
+import { requestKeys, sendOnce } from '../api/requestKeys';
 import { queryClient } from './queryClient';
 
 export interface Submission<TInput, TResult> {
@@ -34,6 +36,19 @@ export function useSubmit<TInput = void, TResult = unknown>(
     [mutateAsync],
   );
   return { submit, pending: mutation.isPending };
+}
+
+/**
+ * A submission whose action must happen once on the server (money, a record, a decision): each
+ * send carries a key, the same one while the same input is sent again after a failure without a
+ * verdict, a new one after a verdict or for other input. The keys live as long as the component.
+ */
+export function useKeyedSubmit<TInput = void, TResult extends Pick<ApiEnvelope, 'transient'> = ApiEnvelope<unknown>>(
+  send: (input: TInput, key: string) => Promise<TResult>,
+  options?: Omit<UseMutationOptions<TResult, Error, TInput>, 'mutationFn'>,
+): Submission<TInput, TResult> {
+  const [keys] = useState(() => requestKeys<TInput>());
+  return useSubmit((input: TInput) => sendOnce(keys, input, send), options);
 }
 
 interface Refetchable {

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Check, CreditCard, Plus, Trash2 } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import type { Answer } from '../../core/api/endpoints';
+import { requestKeys, sendOnce } from '../../core/api/requestKeys';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useSubmit } from '../../core/query/hooks';
 import { RETRIED, queryClient } from '../../core/query/queryClient';
@@ -31,6 +32,8 @@ export default function AddressManage() {
   const cards = useQuery({ ...bankCardsQuery(), ...RETRIED, enabled: signedIn });
   // One change of the cards at a time: add, default and delete wait for each other.
   const cardChange = useSubmit((send: () => Answer<unknown>) => send());
+  // A card sent again after a failure without a verdict keeps its key, so it is added once.
+  const [cardKeys] = useState(() => requestKeys<BankCardRequest>());
   const list = Array.isArray(cards.data) ? cards.data : [];
   const [adding, setAdding] = useState(false);
   const tabsId = useId();
@@ -58,7 +61,7 @@ export default function AddressManage() {
       say(problem, false);
       return false;
     }
-    const added = await change(() => addBankCard(card), '添加成功', '添加失败');
+    const added = await change(() => sendOnce(cardKeys, card, addBankCard), '添加成功', '添加失败');
     if (added) setAdding(false);
     return added;
   };

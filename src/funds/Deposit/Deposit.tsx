@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { log } from '../../core/log';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { amountInput, parseAmount } from '../amount';
 import { submitDeposit, type DepositRequest } from '../api/funds';
 import { paymentConfigsQuery } from '../api/queries';
@@ -38,7 +38,7 @@ function useCopied() {
 export default function Deposit() {
   const configs = useQuery({ ...paymentConfigsQuery(), ...RETRIED });
   // A deposit moves no money until it is reviewed: nothing shown elsewhere changes.
-  const deposit = useSubmit(submitDeposit);
+  const deposit = useKeyedSubmit(submitDeposit);
   const channels = Array.isArray(configs.data) ? configs.data : [];
   const [chain, setChain] = useState<string | null>(null);
   const [amountText, setAmountText] = useState('');

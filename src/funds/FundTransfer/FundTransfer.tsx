@@ -5,7 +5,7 @@ import { ArrowDownUp, Info } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { accountChanged, accountQuery } from '../../core/api/queries';
 import { PLACEHOLDER, toNumber } from '../../core/format';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { Modal } from '../../core/ui/Modal';
 import { amountInput, parseAmount } from '../amount';
 import { transferFunds, type FundTransferRequest, type FundTransferSource } from '../api/funds';
@@ -31,8 +31,8 @@ export default function FundTransfer() {
   const [source, setSource] = useState<FundTransferSource>('pending_available');
   const [amountText, setAmountText] = useState('');
   const [remark, setRemark] = useState('');
-  const transfer = useSubmit(async (body: FundTransferRequest) => {
-    const answer = await transferFunds(body);
+  const transfer = useKeyedSubmit(async (body: FundTransferRequest, key: string) => {
+    const answer = await transferFunds(body, key);
     if (answer.code === 0) {
       setAmountText('');
       setRemark('');

@@ -5,7 +5,7 @@ import { failureText } from '../../core/api/answers';
 import { accountChanged } from '../../core/api/queries';
 import { formatCny, formatDecimal, PLACEHOLDER } from '../../core/format';
 import { paths } from '../../core/paths';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
@@ -29,7 +29,7 @@ export default function Withdraw() {
   const [tradePassword, setTradePassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [chosenCard, setChosenCard] = useState<number | null>(null);
-  const withdrawal = useSubmit(submitWithdrawal);
+  const withdrawal = useKeyedSubmit(submitWithdrawal);
   const [result, setResult] = useState<Result | null>(null);
   const amountId = useId();
   const cardId = useId();

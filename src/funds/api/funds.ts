@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { Amount, Paged } from '../../core/api/types';
 
@@ -89,20 +89,24 @@ export interface BankCard {
 export const getPaymentConfigs = (type = 'deposit'): Answer<PaymentConfig[]> =>
   apiClient.get(`/payment/configs?type=${type}`);
 
-export const submitDeposit = (body: DepositRequest): Answer<unknown> => apiClient.post('/deposit', body);
+export const submitDeposit = (body: DepositRequest, key: string): Answer<unknown> =>
+  apiClient.post('/deposit', body, keyHeader(key));
 
-export const transferFunds = (body: FundTransferRequest): Answer<unknown> => apiClient.post('/fund-transfer', body);
+export const transferFunds = (body: FundTransferRequest, key: string): Answer<unknown> =>
+  apiClient.post('/fund-transfer', body, keyHeader(key));
 
 export const getFundTransfers = (page = 1, pageSize = 20): Answer<Paged<FundTransferRecord>> =>
   apiClient.get(`/fund-transfers?${paging(page, pageSize)}`);
 
-export const submitWithdrawal = (body: WithdrawalRequest): Answer<unknown> => apiClient.post('/withdrawal', body);
+export const submitWithdrawal = (body: WithdrawalRequest, key: string): Answer<unknown> =>
+  apiClient.post('/withdrawal', body, keyHeader(key));
 
 /** Without a type (or with the empty "all types" filter) the query has no type at all. */
 export const getFundRecords = (page = 1, pageSize = 20, type?: string): Answer<Paged<FundRecord>> =>
   apiClient.get(`/fund-records?${paging(page, pageSize)}${type ? `&type=${type}` : ''}`);
 
-export const addBankCard = (body: BankCardRequest): Answer<unknown> => apiClient.post('/user/bank-card', body);
+export const addBankCard = (body: BankCardRequest, key: string): Answer<unknown> =>
+  apiClient.post('/user/bank-card', body, keyHeader(key));
 
 export const getBankCards = (): Answer<BankCard[]> => apiClient.get('/user/bank-cards');
 

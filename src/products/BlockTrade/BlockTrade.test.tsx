@@ -35,11 +35,13 @@ interface Service {
 
 let service: Service;
 let posts: unknown[];
+let keys: (string | null)[];
 let realtimeAsks: string[];
 let searches: string[];
 
 beforeEach(() => {
   posts = [];
+  keys = [];
   realtimeAsks = [];
   searches = [];
   service = {
@@ -65,6 +67,7 @@ beforeEach(() => {
     http.get(apiUrl('/user/account'), () => ok(service.account)),
     http.post(apiUrl('/block-trade/execute'), async ({ request }) => {
       posts.push(await request.json());
+      keys.push(request.headers.get('idempotency-key'));
       return service.execute();
     }),
     http.get(marketUrl('/realtime'), ({ request }) => {
@@ -196,6 +199,38 @@ describe('BlockTrade', () => {
     await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
     expect(await screen.findByRole('status')).toHaveTextContent(text);
     expect(within(sheet).getByLabelText('交易密钥')).toHaveValue('KEY');
+  });
+
+  it('sends a purchase again under its key after a lost answer, and the next one under a new key', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answers = [
+      () => HttpResponse.error(),
+      () => ok({ stock_name: '贵州茅台', trade_price: 17, amount: 1700 }),
+      () => ok({ stock_name: '贵州茅台', trade_price: 17, amount: 1700 }),
+    ];
+    service.execute = () => answers[keys.length - 1]();
+    const user = userEvent.setup();
+    renderScreen();
+    const buy = async () => {
+      await user.click(within(await card(/600519/)).getByRole('button', { name: '详情' }));
+      const sheet = screen.getByRole('dialog', { name: '600519' });
+      await user.type(within(sheet).getByPlaceholderText('最少 100'), '100');
+      await user.type(within(sheet).getByLabelText('交易密钥'), 'KEY');
+      await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
+      return sheet;
+    };
+
+    const sheet = await buy();
+    expect(await screen.findByRole('status')).toHaveTextContent('交易失败，请稍后重试');
+    await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '交易成功' })).getByRole('button', { name: '确定' }),
+    );
+    await buy();
+    await screen.findByRole('dialog', { name: '交易成功' });
+
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('offers the pending pool to a sell offer with unsettled profit, and chooses it at opening', async () => {

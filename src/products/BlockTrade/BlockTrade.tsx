@@ -3,7 +3,7 @@ import { Package } from 'lucide-react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { accountQuery } from '../../core/api/queries';
 import type { FundSource } from '../../core/api/types';
-import { useRefresh, useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit, useRefresh } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
@@ -29,7 +29,7 @@ export default function BlockTrade() {
   });
   const pricesLoaded = prices.isSuccess && !prices.isPlaceholderData;
   const { refreshing, refresh } = useRefresh(offers, account);
-  const execution = useSubmit((body: BlockTradeExecuteRequest) => executeBlockTrade(body));
+  const execution = useKeyedSubmit((body: BlockTradeExecuteRequest, key: string) => executeBlockTrade(body, key));
 
   const [entries, setEntries] = useState<Record<number, OfferEntry>>({});
   const [openId, setOpenId] = useState<number | null>(null);

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { History, TrendingUp } from 'lucide-react';
 import { useQuery } from '@tanstack/react-query';
 import { paths } from '../../core/paths';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
@@ -33,7 +33,7 @@ export default function IPO() {
   const navigate = useNavigate();
   const { offerings, applications, account, loading, refreshing, refresh } = useIpoData();
   const verification = useQuery({ ...ipoVerifiedQuery(), enabled: false });
-  const applyRequest = useSubmit((body: IpoApplyRequest) => applyIpo(body));
+  const applyRequest = useKeyedSubmit((body: IpoApplyRequest, key: string) => applyIpo(body, key));
   const [view, setView] = useState<View>('list');
   const tabsId = useId();
   const [fullReload, setFullReload] = useState(false);

@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
+import { quietConsole } from '../../test/console';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries, settle } from '../../test/screen';
 import { server } from '../../test/server';
@@ -51,12 +52,17 @@ interface Service {
 }
 
 let service: Service;
-let requests: { method: string; path: string; body: string }[];
+let requests: { method: string; path: string; body: string; key: string | null }[];
 
 function serve() {
   const log = async (request: Request) => {
     const url = new URL(request.url);
-    requests.push({ method: request.method, path: url.pathname + url.search, body: await request.clone().text() });
+    requests.push({
+      method: request.method,
+      path: url.pathname + url.search,
+      body: await request.clone().text(),
+      key: request.headers.get('idempotency-key'),
+    });
   };
   server.use(
     http.get(apiUrl('/staking/products'), async ({ request }) => (await log(request), ok(service.products))),
@@ -278,8 +284,40 @@ describe('Staking', () => {
     service.redeem = () => ok({ id: 7 });
     await user.click(within(confirm).getByRole('button', { name: '确认赎回' }));
     expect(await screen.findByRole('dialog', { name: '赎回成功' })).toHaveTextContent('资金已返还到您的账户');
-    const post = requests.filter((r) => r.method === 'POST').at(-1);
-    expect(post).toMatchObject({ path: '/api/v1/client/staking/orders/7/redeem', body: '' });
+    const posts = requests.filter((r) => r.method === 'POST');
+    expect(posts.at(-1)).toMatchObject({ path: '/api/v1/client/staking/orders/7/redeem', body: '' });
+    // The refusal was a verdict: the redemption sent after it is a new one.
+    expect(posts.map((r) => r.key)).toEqual([expect.any(String), expect.any(String)]);
+    expect(posts[1].key).not.toBe(posts[0].key);
+  });
+
+  it('sends a subscription again under its key after a lost answer, and the next one under a new key', async () => {
+    quietConsole();
+    const answers = [() => HttpResponse.error(), () => ok({ id: 8 }), () => ok({ id: 9 })];
+    let sent = 0;
+    service.subscribe = () => answers[sent++]();
+    const user = userEvent.setup();
+    renderScreen();
+    const card = await screen.findByRole('article', { name: '稳健宝 7天' });
+    const sheet = () => screen.getByRole('dialog', { name: '申购 稳健宝 7天' });
+    const confirm = () => user.click(within(sheet()).getByRole('button', { name: '确认申购' }));
+
+    await user.click(within(card).getByRole('button', { name: '立即申购' }));
+    await user.type(within(sheet()).getByLabelText('申购金额'), '1000');
+    await confirm();
+    expect(await screen.findByRole('status')).toHaveTextContent('网络错误，请稍后重试');
+    await confirm();
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '申购成功' })).getByRole('button', { name: '确定' }),
+    );
+    await user.click(within(card).getByRole('button', { name: '立即申购' }));
+    await user.type(within(sheet()).getByLabelText('申购金额'), '1000');
+    await confirm();
+    await screen.findByRole('dialog', { name: '申购成功' });
+
+    const keys = requests.filter((r) => r.method === 'POST').map((r) => r.key);
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('points an empty order list to the products', async () => {

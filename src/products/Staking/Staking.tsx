@@ -4,7 +4,7 @@ import { Gift, History, Wallet } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { useT, type TranslationKey } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -38,8 +38,9 @@ export default function Staking() {
   const t = useT();
   const navigate = useNavigate();
   const { products, orders, summary, account, loading, refreshing, refresh, loadedAt } = useStakingData();
-  const subscription = useSubmit((body: StakingSubscribeRequest) => subscribeStaking(body));
-  const redemption = useSubmit((order: StakingOrder) => redeemStaking(order.id));
+  const subscription = useKeyedSubmit((body: StakingSubscribeRequest, key: string) => subscribeStaking(body, key));
+  // Keyed by the order's id alone: the record itself changes with every poll.
+  const redemption = useKeyedSubmit((orderId: number, key: string) => redeemStaking(orderId, key));
 
   const [tab, setTab] = useState<Tab>('products');
   const tabsId = useId();
@@ -67,7 +68,7 @@ export default function Staking() {
 
   async function redeem() {
     if (!redeeming) return;
-    const answer = await redemption.submit(redeeming);
+    const answer = await redemption.submit(redeeming.id);
     conclude(answer, () => setRedeeming(null), 'staking.redeemSuccess', 'staking.fundReturned');
   }
 

@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { FundSource, Paged } from '../../core/api/types';
 
@@ -36,5 +36,5 @@ export interface BlockTradeExecution {
 export const getBlockTradeOffers = (page = 1, pageSize = 20): Answer<Paged<BlockTradeOffer>> =>
   apiClient.get(`/block-trade/offers?${paging(page, pageSize)}`);
 
-export const executeBlockTrade = (body: BlockTradeExecuteRequest): Answer<BlockTradeExecution> =>
-  apiClient.post('/block-trade/execute', body);
+export const executeBlockTrade = (body: BlockTradeExecuteRequest, key: string): Answer<BlockTradeExecution> =>
+  apiClient.post('/block-trade/execute', body, keyHeader(key));

@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { Amount, Paged } from '../../core/api/types';
 
@@ -44,7 +44,8 @@ export interface IpoApplication {
 export const getIpoList = (status = 1, page = 1, pageSize = 20): Answer<Paged<IpoOffering>> =>
   apiClient.get(`/ipo/list?status=${status}&${paging(page, pageSize)}`);
 
-export const applyIpo = (body: IpoApplyRequest): Answer<unknown> => apiClient.post('/ipo/apply', body);
+export const applyIpo = (body: IpoApplyRequest, key: string): Answer<unknown> =>
+  apiClient.post('/ipo/apply', body, keyHeader(key));
 
 export const getIpoApplications = (page = 1, pageSize = 20): Answer<Paged<IpoApplication>> =>
   apiClient.get(`/ipo/applications?${paging(page, pageSize)}`);

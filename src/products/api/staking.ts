@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { Paged } from '../../core/api/types';
 
@@ -49,13 +49,14 @@ export interface StakingSummary {
 
 export const getStakingProducts = (): Answer<StakingProduct[]> => apiClient.get('/staking/products');
 
-export const subscribeStaking = (body: StakingSubscribeRequest): Answer<unknown> =>
-  apiClient.post('/staking/subscribe', body);
+export const subscribeStaking = (body: StakingSubscribeRequest, key: string): Answer<unknown> =>
+  apiClient.post('/staking/subscribe', body, keyHeader(key));
 
 export const getStakingOrders = (status = -1, page = 1, pageSize = 10): Answer<Paged<StakingOrder>> =>
   apiClient.get(`/staking/orders?status=${status}&${paging(page, pageSize)}`);
 
 /** Sent with no body at all, so no content type either. */
-export const redeemStaking = (id: number): Answer<unknown> => apiClient.post(`/staking/orders/${id}/redeem`);
+export const redeemStaking = (id: number, key: string): Answer<unknown> =>
+  apiClient.post(`/staking/orders/${id}/redeem`, undefined, keyHeader(key));
 
 export const getStakingSummary = (): Answer<StakingSummary> => apiClient.get('/staking/summary');

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { WifiOff } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { paths } from '../../core/paths';
-import { useSubmit } from '../../core/query/hooks';
+import { useKeyedSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { LoadingView, RetryView } from '../../core/ui/StateViews';
@@ -37,10 +37,10 @@ export default function Leverage() {
     product: null,
   });
   const [form, setForm] = useState<ApplyForm>(EMPTY_FORM);
-  const application = useSubmit(applyLeverage);
+  const application = useKeyedSubmit(applyLeverage);
   const [settle, setSettle] = useState({ open: false, password: '' });
-  const settlement = useSubmit(({ accountId, password }: { accountId: number; password: string }) =>
-    settleLeverage(accountId, password),
+  const settlement = useKeyedSubmit(({ accountId, password }: { accountId: number; password: string }, key: string) =>
+    settleLeverage(accountId, password, key),
   );
   const { toast, showToast, closeToast } = useToast();
   const [result, setResult] = useState<ResultState>({ open: false, success: true, title: '', message: '' });

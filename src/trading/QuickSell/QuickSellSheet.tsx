@@ -3,11 +3,10 @@ import { formatCents, formatPlainAmount, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
-import { useSubmit, type Submission } from '../../core/query/hooks';
-import type { OrderRequest, PositionRecord } from '../api/orders';
+import { useKeyedSubmit, type Submission } from '../../core/query/hooks';
+import { placeOrder, type OrderRequest, type PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../../core/ui/useToast';
-import { orderKeys, placeOrderOnce } from '../orderKeys';
 import { ordersChanged } from '../api/queries';
 import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
 
@@ -26,8 +25,7 @@ export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSe
   const titleId = useId();
   // Held by the sheet, not the form: a sale sent again after a failure keeps its key across a
   // reopen, and a sale still on its way keeps the confirm button off when the sheet opens again.
-  const [keys] = useState(orderKeys);
-  const sale = useSubmit((body: OrderRequest) => placeOrderOnce(keys, body));
+  const sale = useKeyedSubmit(placeOrder);
   return (
     <Modal open={position !== null} onClose={onClose} position="bottom" showClose={false} ariaLabelledBy={titleId}>
       {position && (

@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { Paged } from '../../core/api/types';
 
@@ -75,13 +75,14 @@ export interface LeverageOrder {
 
 export const getLeverageProducts = (): Answer<LeverageProduct[]> => apiClient.get('/leverage/products');
 
-export const applyLeverage = (body: LeverageApplyRequest): Answer<unknown> => apiClient.post('/leverage/apply', body);
+export const applyLeverage = (body: LeverageApplyRequest, key: string): Answer<unknown> =>
+  apiClient.post('/leverage/apply', body, keyHeader(key));
 
 /** No account: a non-zero code or no data. */
 export const getLeverageAccount = (): Answer<LeverageAccount | null> => apiClient.get('/leverage/account');
 
-export const settleLeverage = (accountId: number, tradePassword: string): Answer<unknown> =>
-  apiClient.post('/leverage/settle', { account_id: accountId, trade_password: tradePassword });
+export const settleLeverage = (accountId: number, tradePassword: string, key: string): Answer<unknown> =>
+  apiClient.post('/leverage/settle', { account_id: accountId, trade_password: tradePassword }, keyHeader(key));
 
 /** The one DELETE that carries a body. */
 export const cancelLeverageOrder = (orderId: number): Answer<unknown> =>

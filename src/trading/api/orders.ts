@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/client';
+import { apiClient, keyHeader } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
 import type { FundSource, Paged } from '../../core/api/types';
 
@@ -91,9 +91,9 @@ export interface TradeRecord {
   holding_days?: number;
 }
 
-/** `idempotencyKey`: the same for every send of one order (see `orderKeys`). */
-export const placeOrder = (body: OrderRequest, idempotencyKey: string): Answer<unknown> =>
-  apiClient.post('/order', body, { headers: { 'Idempotency-Key': idempotencyKey } });
+/** `key`: the same for every send of one order (see `core/api/requestKeys`). */
+export const placeOrder = (body: OrderRequest, key: string): Answer<unknown> =>
+  apiClient.post('/order', body, keyHeader(key));
 
 export const cancelOrder = (id: number): Answer<unknown> => apiClient.delete(`/order/${id}`);
 

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { orderKeys, placeOrderOnce } from '../../orderKeys';
 import { readNumber } from '../../orderMath';
-import type { OrderRequest } from '../../api/orders';
+import { placeOrder } from '../../api/orders';
 import { tradingKeys } from '../../api/queries';
 import { accountChanged } from '../../../core/api/queries';
 import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
 import { ordersNeedConfirmation } from '../../../core/preferences';
-import { useSubmit } from '../../../core/query/hooks';
+import { useKeyedSubmit } from '../../../core/query/hooks';
 import { queryClient } from '../../../core/query/queryClient';
 import { useT } from '../../../core/i18n/localeStore';
 import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
@@ -77,9 +76,8 @@ export function useOrderEntry({
   const [quantityText, setQuantityText] = useState('');
   const [fundSource, setFundSource] = useState<FundSource>('available');
   // One key per order: kept while the same order is confirmed again after a failed send.
-  const [keys] = useState(orderKeys);
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const order = useSubmit((body: OrderRequest) => placeOrderOnce(keys, body));
+  const order = useKeyedSubmit(placeOrder);
 
   useEffect(() => {
     if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
