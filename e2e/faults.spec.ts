@@ -80,7 +80,7 @@ test('one failed quote poll marks the price as not current until the next good a
 
 test('an order whose answer was lost and that the user confirms again is placed once', async ({ page }) => {
   const problems = watchConsole(page);
-  const token = await fundedUser(page, 100_000);
+  const token = await fundedUser(page, 5_000);
   const keys: string[] = [];
   let lost = false;
   await page.route(`**${API}/order`, async (route) => {

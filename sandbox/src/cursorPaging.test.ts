@@ -56,18 +56,24 @@ async function byNumber(path: string, size: number) {
 }
 
 describe('paging by cursor', () => {
-  it.each(['/orders', '/trades', '/messages', '/fund-records', '/fund-records?type=deposit'])(
-    '%s lists the same rows as paging by number, each once',
-    async (path) => {
-      const all = await get(join(path, 'page_size=100'));
-      expect(all.list.length).toBeGreaterThan(2);
-      expect(all.total).toBe(all.list.length);
-      const ids = all.list.map((row) => row.id);
-      expect(new Set(ids).size).toBe(ids.length);
-      expect(await byCursor(path, 2)).toEqual(ids);
-      expect(await byNumber(path, 2)).toEqual(ids);
-    },
-  );
+  it.each([
+    '/orders',
+    '/trades',
+    '/messages',
+    '/fund-records',
+    '/fund-records?type=deposit',
+    '/statement',
+    '/statement?group=trade&month=2026-03',
+    '/deposits',
+  ])('%s lists the same rows as paging by number, each once', async (path) => {
+    const all = await get(join(path, 'page_size=100'));
+    expect(all.list.length).toBeGreaterThan(2);
+    expect(all.total).toBe(all.list.length);
+    const ids = all.list.map((row) => row.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(await byCursor(path, 2)).toEqual(ids);
+    expect(await byNumber(path, 2)).toEqual(ids);
+  });
 
   it('answers no cursor after a page that is not full', async () => {
     const { list, next_cursor } = await get('/orders?page_size=100');

@@ -161,6 +161,19 @@ const CASES: Record<string, Case> = {
     },
     booked: ledgerLines('leverage_settle'),
   },
+  'POST /leverage/withdraw': {
+    method: 'POST',
+    request: async ({ send }) => {
+      const applied = await send('POST', '/leverage/apply', {
+        product_id: 1,
+        margin: 1000,
+        trade_password: TRADE_PASSWORD,
+      });
+      const { id } = applied.body.data as { id: number };
+      return withOther('/leverage/withdraw', { account_id: id }, 'account_id', 999);
+    },
+    booked: ledgerLines('leverage_margin_refund'),
+  },
   'POST /leverage/order': {
     method: 'POST',
     request: async (setup) => {

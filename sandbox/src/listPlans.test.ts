@@ -47,6 +47,15 @@ describe('list routes', () => {
     ['/user/account-summary'],
     ['/fund-records?page_size=1'],
     ['/fund-records?page_size=1&type=deposit'],
+    ['/statement?page_size=1'],
+    ['/statement?page_size=1&group=trade'],
+    ['/statement?page_size=1&month=2026-03'],
+    ['/statement?page_size=1&month=2026-03&group=deposit'],
+    ['/deposits?page_size=1'],
+    ['/deposits?page_size=1&status=1'],
+    ['/withdrawals?page_size=1'],
+    ['/withdrawals?page_size=1&status=1'],
+    ['/user/limits'],
     ['/messages?page_size=1'],
     ['/messages/unread-count'],
     ['/leverage/account'],
@@ -70,6 +79,16 @@ describe('list routes', () => {
   it("the fund records find the client's kinds through an index of their own, whatever else the ledger holds", async () => {
     const { queries } = await plansOf('/fund-records?page_size=1');
     expect(queries.some((q) => q.plan.some((line) => line.includes('fund_records_listed (user_id=?)')))).toBe(true);
+  });
+
+  it.each([
+    ['', 'fund_records_user (user_id=?)'],
+    ['&group=trade', 'fund_records_group (user_id=? AND grp=?)'],
+    ['&month=2026-03', 'fund_records_month (user_id=? AND month=?)'],
+    ['&month=2026-03&group=trade', 'fund_records_month_group (user_id=? AND month=? AND grp=?)'],
+  ])('the statement%s pages through %s', async (filter, index) => {
+    const { queries } = await plansOf(`/statement?page_size=1${filter}`);
+    expect(queries.some((q) => q.plan.some((line) => line.includes(index)))).toBe(true);
   });
 
   it('a read matches only its user’s open orders, the timer the stocks that have some', async () => {

@@ -62,6 +62,17 @@ describe('register, login, user info', () => {
     expect(account).toEqual({ balance: 0, pending_available: 0 });
   });
 
+  it('refuses a sign-in password shorter than any password can be, without counting a wrong try', async () => {
+    const app = await start();
+    expect((await post(app, '/login', { phone: '13800138000', password: 'Demo@' })).json()).toEqual({
+      code: 400,
+      message: '密码至少6个字符',
+      data: null,
+    });
+    const wrong = (await post(app, '/login', { phone: '13800138000', password: 'Wrong@2026' })).json();
+    expect(wrong.message).toBe('手机号或密码错误，还可尝试4次');
+  });
+
   it('refuses wrong credentials with one message and no token', async () => {
     const app = await start();
     for (const payload of [

@@ -36,6 +36,10 @@ const loginSchema = {
   body: { type: 'object', required: ['phone', 'password'], properties: credentials },
 } as const;
 
+/** The password rules the forms state: sign-up 8-12 characters, sign-in at least 6 (a change allows 6-128). */
+export const REGISTER_PASSWORD_LENGTH = { min: 8, max: 12 } as const;
+export const LOGIN_PASSWORD_MIN_LENGTH = 6;
+
 export const SIGN_IN_MAX_TRIES = 5;
 export const SIGN_IN_LOCK_MS = 15 * 60_000;
 
@@ -64,7 +68,9 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = normalisePhone(request.body.phone);
     // Passwords are taken exactly as typed; lengths count UTF-16 units, as the client does.
     if (!password.trim()) throw new ApiError(ErrorCode.badRequest, '请输入密码');
-    if (password.length < 8 || password.length > 12) throw new ApiError(ErrorCode.badRequest, '密码长度必须为8-12位');
+    if (password.length < REGISTER_PASSWORD_LENGTH.min || password.length > REGISTER_PASSWORD_LENGTH.max) {
+      throw new ApiError(ErrorCode.badRequest, '密码长度必须为8-12位');
+    }
     if (settings.requireInviteCode && !inviteCode.trim()) throw new ApiError(ErrorCode.badRequest, '请输入邀请码');
     const referrer = findReferrer(db, inviteCode);
     if (inviteCode.trim() && !referrer) throw new ApiError(ErrorCode.badRequest, '邀请码无效，请核对推荐人的邀请码');
@@ -87,6 +93,8 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { password } = request.body;
     if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
     if (!password) throw new ApiError(ErrorCode.badRequest, '请输入密码');
+    // No password is shorter (sign-up takes 8-12, a change 6-128): refused as the sign-in form does.
+    if (password.length < LOGIN_PASSWORD_MIN_LENGTH) throw new ApiError(ErrorCode.badRequest, '密码至少6个字符');
     const user = findUserByPhone(db, phone);
     // Counted per phone, known or not, so that the answers tell nothing about who is registered.
     await checkAttempt(ctx, SIGN_IN_ATTEMPTS, phone, () =>

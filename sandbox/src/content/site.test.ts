@@ -11,6 +11,7 @@ beforeAll(async () => {
     WITHDRAWAL_WEEKDAYS: '5,1,3',
     WITHDRAWAL_START: '22:00',
     WITHDRAWAL_END: '2:00',
+    DAILY_WITHDRAWAL_LIMIT_UNVERIFIED: '0',
   });
 });
 afterAll(() => sandbox.close());
@@ -25,6 +26,10 @@ describe('site configuration', () => {
       service_url: 'http://phone.test:9000/service',
       register: { require_invite_code: true },
       withdrawal: { enabled: true, weekdays: [1, 3, 5], start_time: '22:00', end_time: '2:00' },
+      daily_limits: {
+        verified: { deposit: 50_000, withdrawal: 50_000 },
+        unverified: { deposit: 5_000, withdrawal: 0 },
+      },
     });
   });
 

@@ -50,6 +50,11 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       service_url: serviceUrl(request, settings),
       register: { require_invite_code: settings.requireInviteCode },
       withdrawal: { ...settings.withdrawal, weekdays: [...settings.withdrawal.weekdays] },
+      // Yuan per Beijing day; 0: no limit. GET /user/limits tells a user's own and what is left today.
+      daily_limits: {
+        verified: { ...settings.dailyLimits.verified },
+        unverified: { ...settings.dailyLimits.unverified },
+      },
     }),
   );
 

@@ -2,6 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { keepCounts, listCountsTable } from './listCounts.js';
+import { FUND_RECORD_GROUPS } from './ledgerKinds.js';
 
 export type Db = Database.Database;
 
@@ -42,6 +43,23 @@ export function migrate(db: Db, module: string, steps: readonly MigrationStep[])
       ).run(module, index + 1);
     })();
   }
+}
+
+/**
+ * The statement's columns of lines written before the ledger kept them: the change of `balance` is
+ * the line's balance minus the user's line before (accounts start empty and move only through
+ * the ledger), the month is Beijing's, the group is the kind's. Fees are filled by the trading area,
+ * which knows the orders.
+ */
+export function fillStatementColumns(db: Db): void {
+  db.exec(`
+    UPDATE fund_records SET
+      balance_change = balance - COALESCE((SELECT before.balance FROM fund_records AS before
+        WHERE before.user_id = fund_records.user_id AND before.id < fund_records.id ORDER BY before.id DESC LIMIT 1), 0),
+      month = strftime('%Y-%m', created_at, '+8 hours');
+  `);
+  const setGroup = db.prepare('UPDATE fund_records SET grp = ? WHERE type = ?');
+  for (const [type, group] of Object.entries(FUND_RECORD_GROUPS)) setGroup.run(group, type);
 }
 
 export const coreSchema: MigrationStep[] = [
@@ -193,6 +211,21 @@ export const coreSchema: MigrationStep[] = [
   CREATE INDEX fund_records_listed ON fund_records(user_id, id) WHERE type IN ('deposit', 'deposit_pending',
     'deposit_reject', 'deposit_pending_reject', 'withdraw', 'withdraw_freeze', 'withdraw_refund');
   `,
+  // The statement: each line's change of the available funds (so that its balance follows from the
+  // line before), its fee, its group and Beijing month, for filters that page through an index.
+  `
+  ALTER TABLE fund_records ADD COLUMN balance_change INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE fund_records ADD COLUMN fee INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE fund_records ADD COLUMN grp TEXT NOT NULL DEFAULT '';
+  ALTER TABLE fund_records ADD COLUMN month TEXT NOT NULL DEFAULT '';
+  `,
+  (db) => fillStatementColumns(db),
+  `
+  CREATE INDEX fund_records_group ON fund_records(user_id, grp, id);
+  CREATE INDEX fund_records_month ON fund_records(user_id, month, id);
+  CREATE INDEX fund_records_month_group ON fund_records(user_id, month, grp, id);
+  `,
+  keepCounts({ list: 'statement', table: 'fund_records', owner: 'user_id', key: ['month', 'grp'] }),
 ];
 
 // The data holds password hashes, sessions and users' pictures: only the owner may read it.

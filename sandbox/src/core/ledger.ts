@@ -5,40 +5,24 @@ import { adjustAccount, type AccountFen } from './account.js';
 import { toYuan } from './money.js';
 import { keptCount } from './listCounts.js';
 import { emptyPage, selectPage, type Page, type Paging } from './paging.js';
+import {
+  beijingMonth,
+  CLIENT_FUND_RECORD_TYPES,
+  FUND_RECORD_GROUPS,
+  kindsOf,
+  STATEMENT_GROUPS,
+  type FundRecordType,
+  type StatementGroup,
+} from './ledgerKinds.js';
 
-/** The kinds the client's fund-records screen lists (it drops lines of any other type). */
-export const CLIENT_FUND_RECORD_TYPES = [
-  'deposit',
-  'deposit_pending',
-  'deposit_reject',
-  'deposit_pending_reject',
-  'withdraw',
-  'withdraw_freeze',
-  'withdraw_refund',
-] as const;
-
-/**
- * Every kind of ledger line. A feature that moves money adds its kinds here, in one place.
- * `order_freeze` / `order_unfreeze`: an open limit buy holds its money in `frozen` / a cancel hands it back.
- * `fund_transfer`: unsettled money moved into the available funds; `pending_profit_credit`: profit booked
- * on unsettled funds.
- */
-export type FundRecordType =
-  | (typeof CLIENT_FUND_RECORD_TYPES)[number]
-  | 'order_buy'
-  | 'order_sell'
-  | 'order_freeze'
-  | 'order_unfreeze'
-  | 'staking_subscribe'
-  | 'staking_redeem'
-  | 'ipo_payment'
-  | 'leverage_margin'
-  | 'leverage_margin_refund'
-  | 'leverage_settle'
-  | 'block_trade_buy'
-  | 'block_trade_sell'
-  | 'fund_transfer'
-  | 'pending_profit_credit';
+export {
+  CLIENT_FUND_RECORD_TYPES,
+  FUND_RECORD_GROUPS,
+  kindsOf,
+  STATEMENT_GROUPS,
+  type FundRecordType,
+  type StatementGroup,
+} from './ledgerKinds.js';
 
 export interface LedgerLine {
   type: FundRecordType;
@@ -48,6 +32,8 @@ export interface LedgerLine {
    */
   amount: number;
   remark?: string;
+  /** Whole fen of fee inside `amount` (a fill's 0.1 %); 0 when none. */
+  fee?: number;
   /** What the movement belongs to, e.g. `order` and the order's id. */
   refType?: string;
   refId?: number;
@@ -61,6 +47,12 @@ export interface FundRecordRow {
   amount: number;
   /** The account's `balance` column right after the movement. */
   balance: number;
+  /** How much the movement changed `balance`: this line's balance minus the one before. */
+  balance_change: number;
+  fee: number;
+  grp: StatementGroup;
+  /** The Beijing month of `created_at`, "2026-03". */
+  month: string;
   remark: string;
   ref_type: string | null;
   ref_id: number | null;
@@ -84,13 +76,18 @@ export function moveMoney(
   return db.transaction(() => {
     const account = adjustAccount(db, userId, changes, stamp);
     db.prepare(
-      `INSERT INTO fund_records (user_id, type, amount, balance, remark, ref_type, ref_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO fund_records (user_id, type, amount, balance, balance_change, fee, grp, month, remark, ref_type,
+         ref_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       userId,
       line.type,
       line.amount,
       account.balance,
+      changes.balance ?? 0,
+      line.fee ?? 0,
+      FUND_RECORD_GROUPS[line.type],
+      beijingMonth(stamp),
       line.remark ?? '',
       line.refType ?? null,
       line.refId ?? null,
@@ -151,5 +148,67 @@ export function listFundRecords(
     },
     paging,
     fundRecordOf,
+  );
+}
+
+export interface StatementQuery {
+  group?: StatementGroup;
+  /** "2026-03": the lines of that Beijing month. */
+  month?: string;
+}
+
+/**
+ * One line of the statement, in yuan: `change` is what it did to the available funds, so that
+ * `balance` follows from the line before it (balance = previous balance + change) over the whole
+ * ledger; `amount` is the movement as the user reads it (a freeze, a fill from the unsettled pool).
+ */
+export function statementLineOf(row: FundRecordRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    group: row.grp,
+    amount: toYuan(row.amount),
+    fee: toYuan(row.fee),
+    change: toYuan(row.balance_change),
+    balance: toYuan(row.balance),
+    remark: row.remark,
+    ref_type: row.ref_type,
+    ref_id: row.ref_id,
+    created_at: row.created_at,
+  };
+}
+
+/** A page of every line of the user's ledger, newest first, of one group and one month or all. */
+export function listStatement(
+  db: Db,
+  userId: number,
+  { group, month }: StatementQuery,
+  paging: Paging,
+): Page<ReturnType<typeof statementLineOf>> {
+  const terms = ['user_id = ?'];
+  const args: (number | string)[] = [userId];
+  if (month) {
+    terms.push('month = ?');
+    args.push(month);
+  }
+  if (group) {
+    terms.push('grp = ?');
+    args.push(group);
+  }
+  // Kept per user and kind, and per user, month and group, by the core schema's triggers.
+  const total = () =>
+    month
+      ? keptCount(
+          db,
+          'statement',
+          userId,
+          (group ? [group] : STATEMENT_GROUPS).map((item) => `${month}:${item}`),
+        )
+      : keptCount(db, 'fund_records', userId, group ? kindsOf(group) : ['']);
+  return selectPage(
+    db,
+    { from: 'fund_records', where: terms.join(' AND '), args, newestFirst: ['id'], total },
+    paging,
+    statementLineOf,
   );
 }

@@ -23,8 +23,11 @@ export interface CountedList {
   table: string;
   /** The column that names the owner (`user_id`, `account_id`); it never changes on a row. */
   owner: string;
-  /** A column whose values are counted apart as well (a status, a kind). */
-  key?: string;
+  /**
+   * A column whose values are counted apart as well (a status, a kind), or several, whose values
+   * joined by ':' make the key ('2026-03:trade').
+   */
+  key?: string | readonly string[];
   /** Only rows that pass this test count (`row` names the row: NEW, OLD or the table); an update may change it. */
   where?: { columns: readonly string[]; test: (row: string) => string };
 }
@@ -35,7 +38,9 @@ export interface CountedList {
  */
 export function keepCounts({ list, table, owner, key, where }: CountedList): (db: Db) => void {
   const quoted = `'${list.replace(/'/g, "''")}'`;
-  const keysOf = (row: 'NEW' | 'OLD') => [`''`, ...(key ? [`CAST(${row}.${key} AS TEXT)`] : [])];
+  const keyColumns: readonly string[] = key === undefined ? [] : typeof key === 'string' ? [key] : key;
+  const keyOf = (row: string) => keyColumns.map((column) => `CAST(${row}.${column} AS TEXT)`).join(` || ':' || `);
+  const keysOf = (row: 'NEW' | 'OLD') => [`''`, ...(keyColumns.length > 0 ? [keyOf(row)] : [])];
   const add = (row: 'NEW' | 'OLD') =>
     keysOf(row)
       .map(
@@ -49,9 +54,9 @@ export function keepCounts({ list, table, owner, key, where }: CountedList): (db
       .map((k) => `UPDATE list_counts SET n = n - 1 WHERE list = ${quoted} AND owner = ${row}.${owner} AND key = ${k};`)
       .join('\n');
   const passes = (row: 'NEW' | 'OLD') => (where ? `(${where.test(row)})` : '1');
-  const watched = [...(key ? [key] : []), ...(where?.columns ?? [])];
+  const watched = [...keyColumns, ...(where?.columns ?? [])];
   const changed = [
-    ...(key ? [`OLD.${key} IS NOT NEW.${key}`] : []),
+    ...keyColumns.map((column) => `OLD.${column} IS NOT NEW.${column}`),
     ...(where ? [`${passes('OLD')} IS NOT ${passes('NEW')}`] : []),
   ];
   const name = `${list}_count`;
@@ -82,9 +87,10 @@ export function keepCounts({ list, table, owner, key, where }: CountedList): (db
       INSERT INTO list_counts (list, owner, key, n)
         SELECT ${quoted}, ${owner}, '', COUNT(*) FROM ${table} ${filter} GROUP BY ${owner};
       ${
-        key
+        keyColumns.length > 0
           ? `INSERT INTO list_counts (list, owner, key, n)
-               SELECT ${quoted}, ${owner}, CAST(${key} AS TEXT), COUNT(*) FROM ${table} ${filter} GROUP BY ${owner}, ${key};`
+               SELECT ${quoted}, ${owner}, ${keyOf(table)}, COUNT(*) FROM ${table} ${filter}
+               GROUP BY ${owner}, ${keyColumns.join(', ')};`
           : ''
       }
     `);

@@ -30,6 +30,10 @@ describe('settings', () => {
       autoReviewSeconds: 5,
       logLevel: 'warn',
       withdrawal: { enabled: true, weekdays: [1, 2, 3, 4, 5], start_time: '09:00', end_time: '17:00' },
+      dailyLimits: {
+        verified: { deposit: 50_000, withdrawal: 50_000 },
+        unverified: { deposit: 5000, withdrawal: 5000 },
+      },
     });
     expect(settings.dataDir).toMatch(/sandbox-data$/);
     expect(settings.staticDir).toMatch(/dist$/);
@@ -79,6 +83,8 @@ describe('settings', () => {
     { DEMO_PASSWORD: 'short' },
     { SERVICE_URL: 'javascript:alert(1)' },
     { LOG_LEVEL: 'loud' },
+    { DAILY_WITHDRAWAL_LIMIT_VERIFIED: '50000.5' },
+    { DAILY_DEPOSIT_LIMIT_UNVERIFIED: '-1' },
   ])('refuses %j with a clear error', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

@@ -21,6 +21,12 @@ export interface WithdrawalSchedule {
   end_time: string;
 }
 
+/** Daily limits in whole yuan per user and Beijing day; 0: no limit. */
+export interface DailyLimits {
+  deposit: number;
+  withdrawal: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -41,6 +47,8 @@ export interface Settings {
   /** Customer-service address; empty means the sandbox's own /service page. */
   serviceUrl: string;
   withdrawal: WithdrawalSchedule;
+  /** What a verified user (`kyc_status` 2) may deposit and withdraw in one Beijing day, and what others may. */
+  dailyLimits: { verified: DailyLimits; unverified: DailyLimits };
   /** Requests waiting this long are approved by the running sandbox; 0 leaves them all to the desk. */
   autoReviewSeconds: number;
   /** Log level of the running server: `info` logs one line per request; tests log nothing. */
@@ -50,6 +58,9 @@ export interface Settings {
   /** Secret the short-lived addresses of users' pictures are signed with; empty: one kept in the data folder. */
   pictureUrlSecret: string;
 }
+
+/** The largest daily limit, in yuan: well inside exact fen arithmetic. */
+const MAX_DAILY_LIMIT = 1_000_000_000;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -153,6 +164,16 @@ export function loadSettings(env: Env = process.env): Settings {
       start_time: readTime(env, 'WITHDRAWAL_START', '09:00'),
       end_time: readTime(env, 'WITHDRAWAL_END', '17:00'),
     },
+    dailyLimits: {
+      verified: {
+        deposit: readInteger(env, 'DAILY_DEPOSIT_LIMIT_VERIFIED', 50_000, 0, MAX_DAILY_LIMIT),
+        withdrawal: readInteger(env, 'DAILY_WITHDRAWAL_LIMIT_VERIFIED', 50_000, 0, MAX_DAILY_LIMIT),
+      },
+      unverified: {
+        deposit: readInteger(env, 'DAILY_DEPOSIT_LIMIT_UNVERIFIED', 5_000, 0, MAX_DAILY_LIMIT),
+        withdrawal: readInteger(env, 'DAILY_WITHDRAWAL_LIMIT_UNVERIFIED', 5_000, 0, MAX_DAILY_LIMIT),
+      },
+    },
     autoReviewSeconds: readInteger(env, 'AUTO_REVIEW_SECONDS', 5, 0, 30 * 86_400),
     logLevel: readString(env, 'LOG_LEVEL', 'warn').toLowerCase(),
     blockTradeKeySecret: readString(env, 'BLOCK_TRADE_KEY_SECRET', ''),
@@ -189,6 +210,8 @@ export function loadSettingsOrExit(env: Env = process.env): Settings {
   }
 }
 
+const limitText = (yuan: number) => (yuan > 0 ? String(yuan) : 'no limit');
+
 /** Prints the settings at start; a password set through the environment is never shown. */
 export function printSettings(settings: Settings, log: (line: string) => void = console.log): void {
   const rows: [string, string, string][] = [
@@ -220,6 +243,22 @@ export function printSettings(settings: Settings, log: (line: string) => void = 
     ['WITHDRAWAL_WEEKDAYS', 'withdrawal days', settings.withdrawal.weekdays.join(',') || '(none)'],
     ['WITHDRAWAL_START', 'withdrawal opens', settings.withdrawal.start_time],
     ['WITHDRAWAL_END', 'withdrawal closes', settings.withdrawal.end_time],
+    ['DAILY_DEPOSIT_LIMIT_VERIFIED', 'daily deposits, verified (¥)', limitText(settings.dailyLimits.verified.deposit)],
+    [
+      'DAILY_DEPOSIT_LIMIT_UNVERIFIED',
+      'daily deposits, unverified (¥)',
+      limitText(settings.dailyLimits.unverified.deposit),
+    ],
+    [
+      'DAILY_WITHDRAWAL_LIMIT_VERIFIED',
+      'daily withdrawals, verified (¥)',
+      limitText(settings.dailyLimits.verified.withdrawal),
+    ],
+    [
+      'DAILY_WITHDRAWAL_LIMIT_UNVERIFIED',
+      'daily withdrawals, unverified (¥)',
+      limitText(settings.dailyLimits.unverified.withdrawal),
+    ],
     [
       'AUTO_REVIEW_SECONDS',
       'auto approval after (s)',

@@ -5,6 +5,7 @@ import { moveMoney } from '../core/ledger.js';
 import { toYuan, yuanText } from '../core/money.js';
 import { amountFen, notify, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
 import { qrDataUrl } from './qr.js';
+import { checkDailyLimit } from './limits.js';
 import { decideRequest, requestRow } from './requests.js';
 
 /** A credited deposit that was taken back (the transfer never arrived). */
@@ -87,8 +88,16 @@ export async function paymentConfigs(db: Db, type: string) {
 
 const depositRow = (db: Db, id: number) => requestRow<DepositRow>(db, 'deposits', id, '充值申请不存在');
 
-/** Records a deposit announcement for review; no money moves until the review credits it. */
-export function requestDeposit(ctx: SandboxContext, userId: number, body: DepositBody): DepositRow {
+/**
+ * Records a deposit announcement for review; no money moves until the review credits it. A user's
+ * announcement counts against the daily limit (`dailyLimit`); the demo's seeded history does not ask.
+ */
+export function requestDeposit(
+  ctx: SandboxContext,
+  userId: number,
+  body: DepositBody,
+  { dailyLimit = false } = {},
+): DepositRow {
   const { db } = ctx;
   const amount = amountFen(body.amount);
   const channel = channels(db, 'deposit').find((row) => row.chain === body.chain && row.currency === body.currency);
@@ -103,6 +112,7 @@ export function requestDeposit(ctx: SandboxContext, userId: number, body: Deposi
       .prepare('SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = ?')
       .get(userId, STATUS_REVIEW) as { n: number };
     if (n >= MAX_DEPOSITS_IN_REVIEW) throw new ApiError(ErrorCode.conflict, '待审核的充值申请过多，请等待审核完成');
+    if (dailyLimit) checkDailyLimit(ctx, userId, 'deposit', amount);
     const result = db
       .prepare(
         'INSERT INTO deposits (user_id, amount_fen, currency, chain, tx_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',

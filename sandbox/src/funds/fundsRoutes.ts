@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
-import { listFundRecords } from '../core/ledger.js';
+import { listFundRecords, listStatement, STATEMENT_GROUPS, type StatementGroup } from '../core/ledger.js';
 import { toYuan } from '../core/money.js';
 import { pagingProperties, pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
-import { paymentConfigs, requestDeposit, type DepositBody } from './deposits.js';
+import { paymentConfigs, requestDeposit, type DepositBody, type DepositRow } from './deposits.js';
+import { limitsRecord } from './limits.js';
+import { listRequests } from './requests.js';
 import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from './transfers.js';
-import { bookWithdrawal, checkWithdrawal, type WithdrawalBody } from './withdrawals.js';
+import { bookWithdrawal, checkWithdrawal, type WithdrawalBody, type WithdrawalRow } from './withdrawals.js';
 
 const amount = { type: 'number' } as const;
 
@@ -68,6 +70,25 @@ const recordsSchema = {
   },
 } as const;
 
+const statementSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      ...pagingProperties(),
+      group: { type: 'string', enum: STATEMENT_GROUPS },
+      month: { type: 'string', pattern: '^\\d{4}-(0[1-9]|1[0-2])$' },
+    },
+  },
+} as const;
+
+// -1: every state.
+const requestsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { ...pagingProperties(), status: { type: 'integer', minimum: -1, maximum: 3, default: -1 } },
+  },
+} as const;
+
 /** Money in, out and between the account's pots, and the ledger that records every movement. */
 export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -79,7 +100,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: DepositBody }>('/deposit', { schema: depositSchema }, async (request, reply) =>
     answerOnce(ctx, request, reply, 'deposit', {
       change: () => {
-        const row = requestDeposit(ctx, currentUser(request).id, request.body);
+        const row = requestDeposit(ctx, currentUser(request).id, request.body, { dailyLimit: true });
         return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '充值申请已提交' };
       },
     }),
@@ -117,4 +138,27 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { type, ...paging } = request.query;
     return ok(listFundRecords(db, currentUser(request).id, { type: type?.trim() || undefined }, paging));
   });
+
+  // Every line of the ledger with the available funds after it, of one group and month or all.
+  app.get<{ Querystring: Paging & { group?: StatementGroup; month?: string } }>(
+    '/statement',
+    { schema: statementSchema },
+    async (request) => {
+      const { group, month, ...paging } = request.query;
+      return ok(listStatement(db, currentUser(request).id, { group, month }, paging));
+    },
+  );
+
+  app.get<{ Querystring: Paging & { status: number } }>('/deposits', { schema: requestsSchema }, async (request) => {
+    const { status, ...paging } = request.query;
+    return ok(listRequests<DepositRow>(db, 'deposits', currentUser(request).id, status, paging));
+  });
+
+  app.get<{ Querystring: Paging & { status: number } }>('/withdrawals', { schema: requestsSchema }, async (request) => {
+    const { status, ...paging } = request.query;
+    return ok(listRequests<WithdrawalRow>(db, 'withdrawals', currentUser(request).id, status, paging));
+  });
+
+  // What the user may still deposit and withdraw today.
+  app.get('/user/limits', async (request) => ok(limitsRecord(ctx, currentUser(request).id)));
 }

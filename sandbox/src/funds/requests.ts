@@ -2,7 +2,9 @@
 // the desk, decided once, and read by the client in yuan.
 import type { SandboxContext } from '../core/context.js';
 import type { Db } from '../core/db.js';
+import { keptCount } from '../core/listCounts.js';
 import { toYuan } from '../core/money.js';
+import { selectPage, type Paging } from '../core/paging.js';
 import {
   alreadyDecided,
   notFound,
@@ -80,4 +82,23 @@ export function decideRequest<Row extends RequestRow>(
     }
     return decided;
   })();
+}
+
+/** The deposits or the withdrawals of a user, newest first, of one state or (-1) all. */
+export function listRequests<Row extends RequestRow>(
+  db: Db,
+  table: 'deposits' | 'withdrawals',
+  userId: number,
+  status: number,
+  paging: Paging,
+) {
+  const query =
+    status >= 0
+      ? { where: 'user_id = ? AND status = ?', args: [userId, status] }
+      : { where: 'user_id = ?', args: [userId] };
+  // Kept per user and state (funds schema).
+  const total = () => keptCount(db, table, userId, [status >= 0 ? status : '']);
+  return selectPage(db, { from: table, ...query, newestFirst: ['id'], total }, paging, (row: Row) =>
+    requestRecord(row),
+  );
 }

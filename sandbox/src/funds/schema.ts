@@ -88,4 +88,13 @@ export const fundsSchema: MigrationStep[] = [
   `,
   // The transfer history's size, kept (listCounts.ts).
   keepCounts({ list: 'fund_transfers', table: 'fund_transfers', owner: 'user_id' }),
+  // Deposits and withdrawals listed by state, and summed per day for the daily limits.
+  `
+  CREATE INDEX deposits_user_status ON deposits(user_id, status, id);
+  CREATE INDEX deposits_user_day ON deposits(user_id, created_at);
+  CREATE INDEX withdrawals_user_status ON withdrawals(user_id, status, id);
+  CREATE INDEX withdrawals_user_day ON withdrawals(user_id, created_at);
+  `,
+  keepCounts({ list: 'deposits', table: 'deposits', owner: 'user_id', key: 'status' }),
+  keepCounts({ list: 'withdrawals', table: 'withdrawals', owner: 'user_id', key: 'status' }),
 ];

@@ -7,6 +7,7 @@ import { yuanText } from '../core/money.js';
 import { verifyTradePassword } from '../core/tradePassword.js';
 import { cardTail, ownBankCard, type BankCardRow } from './bankCards.js';
 import { amountFen, reasonSuffix, stampOf, type Decision } from './common.js';
+import { checkDailyLimit } from './limits.js';
 import { decideRequest, requestRow } from './requests.js';
 import { withdrawalClosedReason } from './window.js';
 
@@ -48,7 +49,7 @@ export interface CheckedWithdrawal {
 
 /**
  * The checks of a withdrawal to one of the user's cards: inside the weekly window, of at least ¥10
- * and at most the available balance, on the trade password.
+ * and at most the available balance and what the daily limit leaves, on the trade password.
  */
 export async function checkWithdrawal(
   ctx: SandboxContext,
@@ -61,6 +62,7 @@ export async function checkWithdrawal(
   const amount = amountFen(body.amount, '请输入提现金额');
   if (amount < MIN_WITHDRAWAL_FEN) throw new ApiError(ErrorCode.badRequest, '最低提现金额为 ¥10');
   if (amount > readAccount(db, userId).balance) throw new ApiError(ErrorCode.badRequest, '提现金额超过可用余额');
+  checkDailyLimit(ctx, userId, 'withdrawal', amount);
   const card = ownBankCard(db, userId, body.bank_card_id);
   await verifyTradePassword(ctx, userId, body.trade_password);
   return { cardId: card.id, amount };
@@ -68,11 +70,15 @@ export async function checkWithdrawal(
 
 /**
  * Books a checked withdrawal: the amount is frozen until the review pays it out or hands it back.
- * The card is read again, as it may have gone while the password was checked.
+ * The card and the daily limit are read again, as they may have changed while the password was checked.
  */
 export function bookWithdrawal(ctx: SandboxContext, userId: number, body: WithdrawalBody, checked: CheckedWithdrawal) {
-  const card = ownBankCard(ctx.db, userId, checked.cardId);
-  return freezeWithdrawal(ctx, userId, card, checked.amount, body.currency, body.withdraw_type);
+  return ctx.db.transaction(() => {
+    const card = ownBankCard(ctx.db, userId, checked.cardId);
+    // Another withdrawal may have taken the day's room while the password was checked.
+    checkDailyLimit(ctx, userId, 'withdrawal', checked.amount);
+    return freezeWithdrawal(ctx, userId, card, checked.amount, body.currency, body.withdraw_type);
+  })();
 }
 
 /** Books a checked withdrawal: its row and the freeze of the amount, in one transaction. */

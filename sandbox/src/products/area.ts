@@ -9,7 +9,7 @@ import { ipoNoticeRoutes } from './ipoNoticeRoutes.js';
 import { advanceIpoEvery, ipoRoutes } from './ipoRoutes.js';
 import { ipoSchema } from './ipoSchema.js';
 import { seedStakingProducts, stakingSchema } from './staking.js';
-import { stakingRoutes } from './stakingRoutes.js';
+import { settleStakingEvery, stakingRoutes } from './stakingRoutes.js';
 
 /** The secret the offers' trade keys are derived from: configured, or made once in the data folder. */
 const keySecret = ({ settings }: SandboxContext) => loadKeySecret(settings.blockTradeKeySecret, settings.dataDir);
@@ -21,6 +21,7 @@ export const productsArea: Area = {
 
     migrate(ctx.db, 'staking', stakingSchema);
     seedStakingProducts(ctx.db);
+    settleStakingEvery(app, ctx);
 
     migrate(ctx.db, 'block_trade', blockTradeSchema);
     const secret = keySecret(ctx);

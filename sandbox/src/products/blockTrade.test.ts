@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { costWithFee, START, startTrading, type TradingKit } from '../testKit.js';
 import { runDesk } from '../desk/commands.js';
-import { KEY_LOCK_MS, MAX_KEY_FAILURES } from './blockTrade.js';
+import { chargedPriceFen, KEY_LOCK_MS, MAX_KEY_FAILURES, PRICE_HOLD_SECONDS } from './blockTrade.js';
 
 interface Offer {
   id: number;
@@ -14,6 +14,9 @@ interface Offer {
   min_quantity: number;
   max_quantity: number;
   end_time: string;
+  trade_price: number;
+  price_time: string;
+  price_valid_until: string;
 }
 
 interface Execution {
@@ -21,6 +24,7 @@ interface Execution {
   trade_price: number;
   amount: number;
   fee: number;
+  total: number;
   quantity: number;
 }
 
@@ -79,28 +83,79 @@ describe('block-trade offers', () => {
     expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.key_hash) && !keys.includes(row.key_hash))).toBe(true);
   });
 
-  it('fills a buy at the simulated price times the discount, whatever the body says, and books it like an order', async () => {
+  it('books a buy at the price the offer lists: its price × quantity + fee is the booked total, like an order', async () => {
     const { offer, key } = await buyOffer();
+    expect(offer.trade_price).toBe(Math.round(kit.sim.quote('600519')!.close * 100 * offer.discount_rate) / 100);
+    expect(Date.parse(offer.price_valid_until) - Date.parse(offer.price_time)).toBe(PRICE_HOLD_SECONDS * 1000);
+    // What the sheet shows before the key is typed.
+    const shown = costWithFee(offer.trade_price, 100);
     const before = await kit.account();
-    const answer = await execute({ code: ` ${key.toLowerCase()} `, quantity: 100, fund_source: 'available', price: 1 });
+    const answer = await execute({ code: ` ${key.toLowerCase()} `, quantity: 100, price: offer.trade_price });
     expect(answer.code).toBe(0);
-    const price = Math.round(kit.sim.quote('600519')!.close * offer.discount_rate * 100) / 100;
-    const cost = costWithFee(price, 100);
-    expect(answer.data).toMatchObject({ trade_price: price, amount: cost.amount, fee: cost.fee, quantity: 100 });
-    expect((await kit.account()).balance).toBeCloseTo(before.balance - cost.total, 2);
+    expect(answer.data).toMatchObject({
+      trade_price: offer.trade_price,
+      amount: shown.amount,
+      fee: shown.fee,
+      total: shown.total,
+      quantity: 100,
+    });
+    expect((await kit.account()).balance).toBeCloseTo(before.balance - shown.total, 2);
 
     const orders = (await kit.call<{ list: { side: number; status: number; trade_price: number }[] }>('GET', '/orders'))
       .data.list;
-    expect(orders[0]).toMatchObject({ side: 1, status: 1, trade_price: price });
+    expect(orders[0]).toMatchObject({ side: 1, status: 1, trade_price: offer.trade_price });
     const trades = (await kit.call<{ list: { price: number; quantity: number }[] }>('GET', '/trades')).data.list;
-    expect(trades[0]).toMatchObject({ price, quantity: 100 });
+    expect(trades[0]).toMatchObject({ price: offer.trade_price, quantity: 100 });
     const position = (await kit.call<{ stock_code: string; quantity: number }[]>('GET', '/positions')).data.find(
       (p) => p.stock_code === '600519',
     );
     expect(position?.quantity).toBe(200);
-    const line = kit.sandbox.app.sandbox.db.prepare('SELECT type, amount FROM fund_records ORDER BY id DESC').get();
-    expect(line).toEqual({ type: 'block_trade_buy', amount: -Math.round(cost.total * 100) });
+    const line = kit.sandbox.app.sandbox.db
+      .prepare('SELECT type, amount, fee FROM fund_records ORDER BY id DESC')
+      .get();
+    expect(line).toEqual({
+      type: 'block_trade_buy',
+      amount: -Math.round(shown.total * 100),
+      fee: Math.round(shown.fee * 100),
+    });
     expect((await offers()).find((o) => o.id === offer.id)?.quantity).toBe(offer.quantity - 100);
+  });
+
+  it('holds a listed price for a minute; a confirmation after it is refused with the price now', async () => {
+    const { offer, key } = await buyOffer();
+    const row = kit.sandbox.app.sandbox.db.prepare('SELECT * FROM block_trade_offers WHERE id = ?').get(offer.id);
+    const priceAt = (at: number) => chargedPriceFen(kit.sim, row as never, at)! / 100;
+    const listed = offer.trade_price;
+    // Within the hold, at a moment the price is another one, the listed price is what is booked.
+    const moved = Array.from({ length: PRICE_HOLD_SECONDS }, (_, i) => START + (i + 1) * 1000).find(
+      (at) => priceAt(at) !== listed,
+    )!;
+    kit.clock.at = moved;
+    const held = await execute({ code: key, quantity: 100, price: listed });
+    expect(held).toMatchObject({ code: 0, data: { trade_price: listed, total: costWithFee(listed, 100).total } });
+
+    // Later, once no second of the last minute had it, nothing is booked and the answer names the price now.
+    const gone = (at: number) =>
+      Array.from({ length: PRICE_HOLD_SECONDS + 1 }, (_, i) => at - i * 1000).every((t) => priceAt(t) !== listed);
+    let later = START + (PRICE_HOLD_SECONDS + 1) * 1000;
+    while (!gone(later)) later += 1000;
+    kit.clock.at = later;
+    const before = await kit.account();
+    const refused = await execute({ code: key, quantity: 100, price: listed });
+    expect(refused).toMatchObject({
+      code: 409,
+      message: `成交价格已变动，当前成交价 ¥${priceAt(later).toLocaleString('en-US', { minimumFractionDigits: 2 })}，请确认最新价格后重新提交`,
+    });
+    expect(await kit.account()).toEqual(before);
+    expect(await execute({ code: key, quantity: 100, price: 0.001 })).toMatchObject({
+      code: 400,
+      message: '成交价格无效',
+    });
+    // Without a confirmed price the execution takes the price now.
+    expect(await execute({ code: key, quantity: 100 })).toMatchObject({
+      code: 0,
+      data: { trade_price: priceAt(later) },
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { FundSource } from '../core/account.js';
 import type { PriceSource } from '../core/context.js';
 import type { Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
-import { toFen, toYuan } from '../core/money.js';
+import { isWholeFen, scaledPriceFen, toFen, toYuan, yuanText } from '../core/money.js';
 import { bookFilledOrder, SIDE_BUY, SIDE_SELL, type TradingContext } from '../trading/service.js';
 import { keyHash, normalizeKey, offerKey } from './blockTradeKeys.js';
 
@@ -12,6 +12,11 @@ const DAY_MS = 86_400_000;
 /** Wrong keys a user may try before key entry locks for a while. */
 export const MAX_KEY_FAILURES = 5;
 export const KEY_LOCK_MS = 15 * 60_000;
+/**
+ * How long a price shown for an offer holds: an execution that confirms a price the offer had at some
+ * second of this span is booked at that price, so that what the user confirmed is what is charged.
+ */
+export const PRICE_HOLD_SECONDS = 60;
 
 export const blockTradeSchema: MigrationStep[] = [
   `CREATE TABLE block_trade_offers (
@@ -144,6 +149,26 @@ export function seedOffers(db: Db, prices: PriceSource, secret: string, now: num
   })();
 }
 
+/** The price per share an execution of the offer is charged at a moment, to the fen; undefined without a quote. */
+export function chargedPriceFen(prices: PriceSource, offer: OfferRow, at?: number): number | undefined {
+  const close = prices.quote(offer.ticker_id, at)?.close;
+  return close && close > 0 ? scaledPriceFen(toFen(close), offer.discount_rate) : undefined;
+}
+
+/** The offer with the price it is charged at now, and until when a confirmation of that price holds. */
+export function pricedOfferRecord(prices: PriceSource, row: OfferRow, now: number) {
+  const close = prices.quote(row.ticker_id, now)?.close;
+  const priceFen = chargedPriceFen(prices, row, now);
+  return {
+    ...offerRecord(row),
+    // Absent when the stock has no quote now.
+    market_price: close && close > 0 ? toYuan(toFen(close)) : undefined,
+    trade_price: priceFen === undefined ? undefined : toYuan(priceFen),
+    price_time: new Date(now).toISOString(),
+    price_valid_until: new Date(now + PRICE_HOLD_SECONDS * 1000).toISOString(),
+  };
+}
+
 export function offerRecord(row: OfferRow) {
   return {
     id: row.id,
@@ -161,12 +186,12 @@ export function offerRecord(row: OfferRow) {
   };
 }
 
-/** The open offers, soonest ending first. */
-export function listOffers(db: Db, now: number, page: number, pageSize: number) {
+/** The open offers, soonest ending first, each with the price it is charged at now. */
+export function listOffers(db: Db, prices: PriceSource, now: number, page: number, pageSize: number) {
   const open = (db.prepare('SELECT * FROM block_trade_offers ORDER BY end_at, id').all() as OfferRow[]).filter(
     (offer) => isOpen(offer, now),
   );
-  const list = open.slice((page - 1) * pageSize, page * pageSize).map(offerRecord);
+  const list = open.slice((page - 1) * pageSize, page * pageSize).map((row) => pricedOfferRecord(prices, row, now));
   return { list, page, page_size: pageSize, total: open.length };
 }
 
@@ -205,6 +230,8 @@ export interface ExecuteRequest {
   code: string;
   quantity: number;
   fund_source?: FundSource;
+  /** The price per share the user confirmed (the offer's `trade_price`); absent: the price now. */
+  price?: number;
 }
 
 const grouped = (value: number) => value.toLocaleString('en-US');
@@ -246,8 +273,25 @@ export function offerIdByKey(ctx: TradingContext, userId: number, code: string):
 }
 
 /**
- * Takes the offer found by its key: the price is the sandbox's own simulated price times the
- * offer's discount, whatever the client showed.
+ * The price an execution is booked at: the one the user confirmed when the offer had it within the
+ * hold, else a refusal that names the price now; without a confirmed price, the price now.
+ */
+function bookedPriceFen(prices: PriceSource, offer: OfferRow, now: number, confirmed: number | undefined): number {
+  const current = chargedPriceFen(prices, offer, now);
+  if (current === undefined) throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
+  if (confirmed === undefined) return current;
+  if (!(confirmed > 0) || !isWholeFen(confirmed)) throw new ApiError(ErrorCode.badRequest, '成交价格无效');
+  const confirmedFen = toFen(confirmed);
+  for (let second = 0; second <= PRICE_HOLD_SECONDS; second++) {
+    const price = second === 0 ? current : chargedPriceFen(prices, offer, now - second * 1000);
+    if (price === confirmedFen) return confirmedFen;
+  }
+  throw new ApiError(ErrorCode.conflict, `成交价格已变动，当前成交价 ${yuanText(current)}，请确认最新价格后重新提交`);
+}
+
+/**
+ * Takes the offer found by its key, at the sandbox's own simulated price times the offer's discount:
+ * the one the user confirmed while it holds, else the price now.
  */
 export function executeOffer(ctx: TradingContext, userId: number, offerId: number, request: ExecuteRequest) {
   const { db, prices } = ctx;
@@ -257,11 +301,8 @@ export function executeOffer(ctx: TradingContext, userId: number, offerId: numbe
   if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, '该交易机会已售罄');
   checkQuantity(offer, request.quantity);
   const instrument = prices.find(offer.ticker_id);
-  const quote = instrument && prices.quote(instrument.tickerId);
-  if (!instrument || !quote || !(quote.close > 0)) {
-    throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
-  }
-  const priceFen = toFen(quote.close * offer.discount_rate);
+  if (!instrument) throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
+  const priceFen = bookedPriceFen(prices, offer, now, request.price);
   const buy = offer.side === SIDE_BUY;
   const order = db.transaction(() => {
     db.prepare('UPDATE block_trade_offers SET quantity = quantity - ? WHERE id = ?').run(request.quantity, offer.id);
@@ -282,5 +323,7 @@ export function executeOffer(ctx: TradingContext, userId: number, offerId: numbe
     trade_price: toYuan(order.filled_price_fen),
     amount: toYuan(order.amount_fen),
     fee: toYuan(order.fee_fen),
+    // What left the pool for a buy, what came into it for a sale.
+    total: toYuan(order.side === SIDE_BUY ? order.amount_fen + order.fee_fen : order.amount_fen - order.fee_fen),
   };
 }

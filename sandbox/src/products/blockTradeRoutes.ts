@@ -23,6 +23,7 @@ const executeSchema = {
       code: { type: 'string', maxLength: 64 },
       quantity: { type: 'integer' },
       fund_source: { type: 'string', enum: ['available', 'pending'] },
+      price: { type: 'number' },
     },
   },
 } as const;
@@ -59,7 +60,7 @@ export function blockTradeRoutes(app: FastifyInstance, ctx: SandboxContext, secr
     { schema: { querystring: numberPagingQuery } },
     async (request) => {
       seedOffers(db, prices, secret, ctx.now());
-      return ok(listOffers(db, ctx.now(), request.query.page, request.query.page_size));
+      return ok(listOffers(db, prices, ctx.now(), request.query.page, request.query.page_size));
     },
   );
 

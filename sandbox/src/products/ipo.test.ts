@@ -160,6 +160,8 @@ describe('draw, payment and listing', () => {
   it('a win is announced, paid from the balance on payment day and becomes a position on listing', async () => {
     const { offering, application } = await winningApplication();
     const amount = Math.round(offering.issue_price * 100) * offering.min_shares;
+    // What the apply sheet tells: one lot, and what a win of it costs.
+    expect(offering).toMatchObject({ lot_shares: offering.min_shares, win_amount: amount / 100 });
     const before = await kit.account();
 
     kit.clock.at += DAY_MS; // the draw is still due
@@ -169,7 +171,7 @@ describe('draw, payment and listing', () => {
     const notices = (await kit.call<{ application_id: number }[]>('GET', '/ipo/win-notifications')).data;
     expect(notices.map((notice) => notice.application_id)).toContain(application.id);
     const paid = (await applications()).find((a) => a.id === application.id)!;
-    expect(paid).toMatchObject({ status: 3, win_quantity: offering.min_shares });
+    expect(paid).toMatchObject({ status: 3, win_quantity: offering.min_shares, amount_due: amount / 100 });
     expect(paid.payment_amount).toBeCloseTo(amount / 100, 2);
     expect((await kit.account()).balance).toBeCloseTo(before.balance - amount / 100, 2);
 

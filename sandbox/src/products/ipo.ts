@@ -6,7 +6,7 @@ import type { PriceSource, SandboxContext } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
-import { yuanText } from '../core/money.js';
+import { toYuan, yuanText } from '../core/money.js';
 import { withTradeNotices, type Notify } from '../core/notify.js';
 import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
@@ -405,6 +405,9 @@ export function listOfferings(ctx: IpoContext, userId: number, status: number) {
       max_apply_count: row.max_apply_count,
       user_apply_count: counts.get(row.id) ?? 0,
       min_shares: row.min_shares,
+      // One application is one lot; a win is paid for at the issue price: what the apply sheet tells.
+      lot_shares: row.min_shares,
+      win_amount: toYuan(row.issue_price_fen * row.min_shares),
       apply_start_time: row.apply_start_time,
       apply_end_time: row.apply_end_time,
       draw_time: row.draw_time,
@@ -424,6 +427,8 @@ export function applicationRecord(row: ApplicationRow) {
     issue_price: row.issue_price_fen / 100,
     quantity: row.quantity,
     win_quantity: row.win_quantity,
+    // What a win costs: the issue price × the shares won (0 until drawn, and when not won).
+    amount_due: toYuan(due(row)),
     payment_amount: row.payment_amount_fen / 100,
     created_at: row.created_at,
     ...(row.paid_at ? { paid_at: row.paid_at } : {}),

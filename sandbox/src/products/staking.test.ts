@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { START, startTrading, type TradingKit } from '../testKit.js';
-import { DAY_MS, interestFen } from './staking.js';
+import { DAY_MS, interestFen, settleMaturedOrders } from './staking.js';
 
 interface Product {
   id: number;
   name: string;
+  annual_rate: number;
   lock_days: number;
   min_amount: number;
   max_amount: number;
@@ -23,6 +24,10 @@ interface Order {
   expected_earning: number;
   start_date: string;
   end_date: string;
+  maturity_amount?: number;
+  early_redeem_fee?: number;
+  early_redeem_amount?: number;
+  redeemed_amount?: number;
 }
 
 interface Summary {
@@ -108,23 +113,24 @@ describe('staking products', () => {
     expect(await orders()).toEqual([]);
   });
 
-  it('accrues interest by whole days and pays principal and interest at maturity', async () => {
+  it('accrues interest by whole days and pays principal and interest by itself at maturity', async () => {
     const target = await product((p) => p.lock_days === 30);
     const order = (await subscribe(target.id, 100_000)).data;
     const rate = (await orders())[0].expected_earning;
     expect(rate).toBe(interestFen(10_000_000, 4.5, 30) / 100);
+    expect((await orders())[0]).toMatchObject({ maturity_amount: 100_000 + rate });
 
     kit.clock.at = START + 10 * DAY_MS - 1;
     expect((await summary()).total_earning).toBe(interestFen(10_000_000, 4.5, 9) / 100);
     kit.clock.at = START + 10 * DAY_MS;
     expect((await summary()).total_earning).toBe(interestFen(10_000_000, 4.5, 10) / 100);
-    kit.clock.at = START + 60 * DAY_MS;
-    expect((await summary()).total_earning).toBe(rate);
+    kit.clock.at = START + 30 * DAY_MS - 1;
+    expect((await orders())[0].status).toBe(0);
 
+    // At maturity the next read finds it paid out, without a redemption.
     const before = await kit.account();
-    const answer = await redeem(order.id);
-    expect(answer.code).toBe(0);
-    expect(answer.data).toMatchObject({ status: 2, actual_earning: rate });
+    kit.clock.at = START + 30 * DAY_MS;
+    expect((await orders())[0]).toMatchObject({ status: 2, actual_earning: rate, redeemed_amount: 100_000 + rate });
     expect((await kit.account()).balance).toBeCloseTo(before.balance + 100_000 + rate, 2);
     expect(await summary()).toMatchObject({ total_investment: 0, total_earning: rate });
     expect((await fundRecords())?.[0]).toMatchObject({
@@ -132,8 +138,27 @@ describe('staking products', () => {
       amount: Math.round((100_000 + rate) * 100),
     });
     const told = kit.sandbox.app.sandbox.db.prepare('SELECT title, content FROM messages ORDER BY id DESC').get();
-    expect(told).toMatchObject({ title: '理财赎回成功', content: expect.stringContaining(`收益 ¥`) as unknown });
+    expect(told).toMatchObject({ title: '理财到期兑付', content: expect.stringContaining('已自动返还') as unknown });
     expect((await redeem(order.id)).message).toContain('已赎回');
+  });
+
+  it('pays matured orders of every user on the timer, once, and a redemption asked for at maturity the same', async () => {
+    const target = await product((p) => p.lock_days === 7);
+    const [first, second] = [(await subscribe(target.id, 1_000)).data, (await subscribe(target.id, 2_000)).data];
+    const ctx = kit.sandbox.app.sandbox;
+    kit.clock.at = START + 7 * DAY_MS;
+    const asked = await redeem(first.id);
+    expect(asked).toMatchObject({ code: 0, data: { status: 2 } });
+    expect(settleMaturedOrders(ctx)).toBe(1);
+    expect(settleMaturedOrders(ctx)).toBe(0);
+    const paid = ctx.db
+      .prepare("SELECT ref_id, amount FROM fund_records WHERE type = 'staking_redeem' ORDER BY id")
+      .all() as { ref_id: number; amount: number }[];
+    const interest = (principal: number) => interestFen(principal * 100, target.annual_rate, 7);
+    expect(paid).toEqual([
+      { ref_id: first.id, amount: 100_000 + interest(1_000) },
+      { ref_id: second.id, amount: 200_000 + interest(2_000) },
+    ]);
   });
 
   it('redeems early for principal minus the fee and no interest, where the product allows it', async () => {
@@ -142,6 +167,12 @@ describe('staking products', () => {
     const early = (await subscribe(withFee.id, 10_000)).data;
     const fixed = (await subscribe(locked.id, 10_000)).data;
     kit.clock.at = START + 5 * DAY_MS;
+
+    // The order tells the fee and what would come back, to the fen; a product without early redemption tells neither.
+    const listed = new Map((await orders()).map((order) => [order.id, order]));
+    const fee = (10_000 * withFee.redemption_fee) / 100;
+    expect(listed.get(early.id)).toMatchObject({ early_redeem_fee: fee, early_redeem_amount: 10_000 - fee });
+    expect(listed.get(fixed.id)?.early_redeem_fee).toBeUndefined();
 
     const before = await kit.account();
     const answer = await redeem(early.id);

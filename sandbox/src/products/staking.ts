@@ -4,7 +4,7 @@ import { readAccount } from '../core/account.js';
 import type { Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
-import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
+import { interestOf, isWholeFen, percentFen, toFen, toYuan, yuanText } from '../core/money.js';
 import { notifyUser } from '../core/notify.js';
 import { keepCounts, keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
@@ -54,6 +54,8 @@ export const stakingSchema: MigrationStep[] = [
   // Orders of one state newest first; the list's sizes are kept (listCounts.ts).
   'CREATE INDEX staking_orders_user_status ON staking_orders (user_id, status, id)',
   keepCounts({ list: 'staking_orders', table: 'staking_orders', owner: 'user_id', key: 'status' }),
+  // Holding orders by maturity, for the timer that pays them out.
+  'CREATE INDEX staking_orders_due ON staking_orders (end_at) WHERE status = 0',
 ];
 
 interface SeedProduct {
@@ -180,7 +182,12 @@ export interface StakingOrderRow {
 
 /** Interest of `days` days on a principal at an annual rate in percent, to the fen. */
 export function interestFen(amountFen: number, annualRate: number, days: number): number {
-  return Math.round((amountFen * annualRate * days) / 100 / 365);
+  return interestOf(amountFen, annualRate, days);
+}
+
+/** The early-redemption fee of an order, to the fen (percent of the principal). */
+export function earlyRedemptionFeeFen(order: Pick<StakingOrderRow, 'amount_fen'>, product: ProductRow): number {
+  return percentFen(order.amount_fen, product.redemption_fee);
 }
 
 /** Whole days of interest an order has earned by `now`; never more than its term. */
@@ -210,8 +217,27 @@ export function productRecord(row: ProductRow) {
   };
 }
 
+/**
+ * What an order pays back: a holding one at maturity (principal and the term's interest) and, while
+ * the product allows it before maturity, on an early redemption now (principal less the fee); a
+ * redeemed one what it paid.
+ */
+function payBackFigures(row: StakingOrderRow, product: ProductRow | undefined, now: number) {
+  const expected = interestFen(row.amount_fen, row.annual_rate, row.lock_days);
+  if (row.status !== ORDER_HOLDING) {
+    return { redeemed_amount: toYuan(row.amount_fen + (row.earning_fen ?? 0) - row.fee_fen) };
+  }
+  const early = !isMatured(row, now) && product?.early_redemption === 1;
+  const fee = early ? earlyRedemptionFeeFen(row, product) : 0;
+  return {
+    maturity_amount: toYuan(row.amount_fen + expected),
+    early_redeem_fee: early ? toYuan(fee) : undefined,
+    early_redeem_amount: early ? toYuan(row.amount_fen - fee) : undefined,
+  };
+}
+
 /** Holding orders carry what they will earn over the term; settled ones what was paid. */
-export function orderRecord(row: StakingOrderRow) {
+export function orderRecord(row: StakingOrderRow, product: ProductRow | undefined, now: number) {
   const expected = interestFen(row.amount_fen, row.annual_rate, row.lock_days);
   return {
     id: row.id,
@@ -227,20 +253,36 @@ export function orderRecord(row: StakingOrderRow) {
     end_date: row.end_at,
     redemption_fee_amount: toYuan(row.fee_fen),
     redeemed_at: row.redeemed_at,
+    ...payBackFigures(row, product, now),
   };
+}
+
+/** A product by id, for the figures of its orders. */
+export function findProduct(db: Db, id: number): ProductRow | undefined {
+  return db.prepare('SELECT * FROM staking_products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
 export function listProducts(db: Db) {
   return (db.prepare('SELECT * FROM staking_products ORDER BY sort, id').all() as ProductRow[]).map(productRecord);
 }
 
-export function listOrders(db: Db, userId: number, status: number, paging: Paging) {
+export function listOrders(db: Db, userId: number, status: number, paging: Paging, now: number) {
   const query =
     status >= 0
       ? { where: 'user_id = ? AND status = ?', args: [userId, status] }
       : { where: 'user_id = ?', args: [userId] };
   const total = () => keptCount(db, 'staking_orders', userId, [status >= 0 ? status : '']);
-  return selectPage(db, { from: 'staking_orders', ...query, newestFirst: ['id'], total }, paging, orderRecord);
+  const products = new Map<number, ProductRow | undefined>();
+  const productOf = (id: number) => {
+    if (!products.has(id)) products.set(id, findProduct(db, id));
+    return products.get(id);
+  };
+  return selectPage(
+    db,
+    { from: 'staking_orders', ...query, newestFirst: ['id'], total },
+    paging,
+    (row: StakingOrderRow) => orderRecord(row, productOf(row.product_id), now),
+  );
 }
 
 /** Principal held, interest earned so far (paid and accrued) and what the held orders will earn in all. */
@@ -340,67 +382,120 @@ export function subscribe(ctx: StakingContext, userId: number, productId: number
 }
 
 /**
- * Pays a holding order back: principal and the term's interest at maturity; before it, where the
- * product allows, principal minus the early-redemption fee and no interest.
+ * Pays a holding order back, inside the caller's transaction: principal and the term's interest at
+ * maturity (asked for, or by itself); before it principal minus the early-redemption fee.
+ */
+function payOut(
+  ctx: StakingContext,
+  order: StakingOrderRow,
+  product: ProductRow | undefined,
+  { earning, fee, automatic }: { earning: number; fee: number; automatic: boolean },
+): void {
+  const { db } = ctx;
+  const stamp = new Date(ctx.now()).toISOString();
+  const paid = order.amount_fen + earning - fee;
+  db.prepare('UPDATE staking_orders SET status = 2, earning_fen = ?, fee_fen = ?, redeemed_at = ? WHERE id = ?').run(
+    earning,
+    fee,
+    stamp,
+    order.id,
+  );
+  if (product) {
+    db.prepare('UPDATE staking_products SET used_quota_fen = MAX(used_quota_fen - ?, 0) WHERE id = ?').run(
+      order.amount_fen,
+      product.id,
+    );
+  }
+  const how =
+    earning > 0
+      ? `本金 ${yuanText(order.amount_fen)} + 收益 ${yuanText(earning)}`
+      : `本金 ${yuanText(order.amount_fen)}`;
+  const feeText = fee > 0 ? ` - 提前赎回手续费 ${yuanText(fee)}` : '';
+  moveMoney(
+    db,
+    order.user_id,
+    { balance: paid },
+    {
+      type: 'staking_redeem',
+      amount: paid,
+      remark: `${automatic ? '到期兑付' : '赎回'} ${order.product_name}：${how}${feeText}`,
+      refType: 'staking_order',
+      refId: order.id,
+    },
+    stamp,
+  );
+  notifyUser(ctx, order.user_id, {
+    type: 'trade',
+    ...(automatic
+      ? {
+          title: '理财到期兑付',
+          content: `${order.product_name} 已到期：${how}，共 ${yuanText(paid)} 已自动返还到可用余额。`,
+        }
+      : {
+          title: '理财赎回成功',
+          content: `${order.product_name} 已赎回：${how}${feeText}，共 ${yuanText(paid)} 已返还到可用余额。`,
+        }),
+  });
+}
+
+/**
+ * Pays a holding order back when the user asks: principal and the term's interest at maturity;
+ * before it, where the product allows, principal minus the early-redemption fee and no interest.
  */
 export function redeem(ctx: StakingContext, userId: number, orderId: number): StakingOrderRow {
   const { db } = ctx;
   const now = ctx.now();
-  const stamp = new Date(now).toISOString();
   return db.transaction(() => {
     const order = getOrder(db, userId, orderId);
     if (!order) throw new ApiError(ErrorCode.notFound, '理财订单不存在');
     if (order.status === ORDER_REDEEMED) throw new ApiError(ErrorCode.conflict, '该订单已赎回，请勿重复操作');
     if (order.status !== ORDER_HOLDING) throw new ApiError(ErrorCode.conflict, '该订单当前不可赎回');
-    const product = db.prepare('SELECT * FROM staking_products WHERE id = ?').get(order.product_id) as
-      ProductRow | undefined;
-    let earning = 0;
-    let fee = 0;
+    const product = findProduct(db, order.product_id);
     if (isMatured(order, now)) {
-      earning = interestFen(order.amount_fen, order.annual_rate, order.lock_days);
+      payOut(ctx, order, product, {
+        earning: interestFen(order.amount_fen, order.annual_rate, order.lock_days),
+        fee: 0,
+        automatic: false,
+      });
     } else {
       if (!product || product.early_redemption !== 1) {
         const days = Math.ceil((Date.parse(order.end_at) - now) / DAY_MS);
         throw new ApiError(ErrorCode.conflict, `该产品不支持提前赎回，${days} 天后到期`);
       }
-      fee = Math.round((order.amount_fen * product.redemption_fee) / 100);
+      payOut(ctx, order, product, { earning: 0, fee: earlyRedemptionFeeFen(order, product), automatic: false });
     }
-    const paid = order.amount_fen + earning - fee;
-    db.prepare('UPDATE staking_orders SET status = 2, earning_fen = ?, fee_fen = ?, redeemed_at = ? WHERE id = ?').run(
-      earning,
-      fee,
-      stamp,
-      order.id,
-    );
-    if (product) {
-      db.prepare('UPDATE staking_products SET used_quota_fen = MAX(used_quota_fen - ?, 0) WHERE id = ?').run(
-        order.amount_fen,
-        product.id,
-      );
-    }
-    const how =
-      earning > 0
-        ? `本金 ${yuanText(order.amount_fen)} + 收益 ${yuanText(earning)}`
-        : `本金 ${yuanText(order.amount_fen)}`;
-    const feeText = fee > 0 ? ` - 提前赎回手续费 ${yuanText(fee)}` : '';
-    moveMoney(
-      db,
-      userId,
-      { balance: paid },
-      {
-        type: 'staking_redeem',
-        amount: paid,
-        remark: `赎回 ${order.product_name}：${how}${feeText}`,
-        refType: 'staking_order',
-        refId: order.id,
-      },
-      stamp,
-    );
-    notifyUser(ctx, userId, {
-      type: 'trade',
-      title: '理财赎回成功',
-      content: `${order.product_name} 已赎回：${how}${feeText}，共 ${yuanText(paid)} 已返还到可用余额。`,
-    });
     return getOrder(db, userId, order.id) as StakingOrderRow;
   })();
+}
+
+/**
+ * Pays out every holding order that has reached maturity (of one user, or of everyone): principal
+ * and interest go back to the available funds with their ledger line and a message. Answers how many.
+ */
+export function settleMaturedOrders(ctx: StakingContext, userId?: number, onError?: (error: unknown) => void): number {
+  const { db } = ctx;
+  const now = new Date(ctx.now()).toISOString();
+  const due = (
+    userId === undefined
+      ? db.prepare('SELECT * FROM staking_orders WHERE status = 0 AND end_at <= ? ORDER BY end_at').all(now)
+      : db.prepare('SELECT * FROM staking_orders WHERE user_id = ? AND status = 0 AND end_at <= ?').all(userId, now)
+  ) as StakingOrderRow[];
+  let settled = 0;
+  for (const row of due) {
+    try {
+      db.transaction(() => {
+        const order = getOrder(db, row.user_id, row.id);
+        if (!order || order.status !== ORDER_HOLDING) return;
+        payOut(ctx, order, findProduct(db, order.product_id), {
+          earning: interestFen(order.amount_fen, order.annual_rate, order.lock_days),
+          fee: 0,
+          automatic: true,
+        });
+        settled += 1;
+      })();
+    } catch (error) {
+      onError?.(error);
+    }
+  }
+  return settled;
 }

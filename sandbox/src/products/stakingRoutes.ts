@@ -1,11 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { pagingProperties, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
+import { repeatWhileOpen } from '../core/timers.js';
 import { idParams } from '../core/validation.js';
-import { listOrders, listProducts, orderRecord, redeem, stakingSummary, subscribe } from './staking.js';
+import {
+  findProduct,
+  listOrders,
+  listProducts,
+  orderRecord,
+  redeem,
+  settleMaturedOrders,
+  stakingSummary,
+  subscribe,
+  type StakingOrderRow,
+} from './staking.js';
+
+/** How often matured orders are paid out while nobody reads them. */
+export const STAKING_SETTLE_MS = 10_000;
 
 const subscribeSchema = {
   headers: idempotencyKeyHeaders,
@@ -26,9 +40,24 @@ const ordersSchema = {
   },
 } as const;
 
+/** Orders pay out by themselves at maturity, also while nobody reads them. */
+export function settleStakingEvery(app: FastifyInstance, ctx: SandboxContext): void {
+  repeatWhileOpen(app, ctx.db, STAKING_SETTLE_MS, () =>
+    settleMaturedOrders(ctx, undefined, (error) => app.log.error({ err: error }, 'paying out staking orders failed')),
+  );
+}
+
 /** Fixed-term staking: the products, the user's orders and what they earn, subscription and redemption. */
 export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+
+  /** The user of a read, after their matured orders have paid out. */
+  function userForRead(request: FastifyRequest) {
+    const user = currentUser(request);
+    settleMaturedOrders(ctx, user.id, (error) => request.log.error({ err: error }, 'paying out staking orders failed'));
+    return user;
+  }
+  const record = (order: StakingOrderRow) => orderRecord(order, findProduct(db, order.product_id), ctx.now());
 
   app.get('/staking/products', async () => ok(listProducts(db)));
 
@@ -37,11 +66,11 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: ordersSchema },
     async (request) => {
       const { status, ...paging } = request.query;
-      return ok(listOrders(db, currentUser(request).id, status, paging));
+      return ok(listOrders(db, userForRead(request).id, status, paging, ctx.now()));
     },
   );
 
-  app.get('/staking/summary', async (request) => ok(stakingSummary(db, currentUser(request).id, ctx.now())));
+  app.get('/staking/summary', async (request) => ok(stakingSummary(db, userForRead(request).id, ctx.now())));
 
   app.post<{ Body: { product_id: number; amount: number } }>(
     '/staking/subscribe',
@@ -50,7 +79,7 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       answerOnce(ctx, request, reply, 'staking-subscribe', {
         change: () => {
           const order = subscribe(ctx, currentUser(request).id, request.body.product_id, request.body.amount);
-          return { ...ok(orderRecord(order)), message: '申购成功' };
+          return { ...ok(record(order)), message: '申购成功' };
         },
       }),
   );
@@ -62,7 +91,7 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       answerOnce(ctx, request, reply, 'staking-redeem', {
         change: () => {
           const order = redeem(ctx, currentUser(request).id, request.params.id);
-          return { ...ok(orderRecord(order)), message: '赎回成功' };
+          return { ...ok(record(order)), message: '赎回成功' };
         },
       }),
   );

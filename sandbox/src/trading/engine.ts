@@ -7,12 +7,12 @@ import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney, type FundRecordType } from '../core/ledger.js';
 import {
   buyTotal,
-  feeOf,
   isWholeFen,
   LOT_SIZE,
   MAX_ORDER_QUANTITY,
   MAX_PRICE,
   sellLotProblem,
+  sellProceeds,
   toFen,
   yuanText,
 } from '../core/money.js';
@@ -327,7 +327,7 @@ function fillBuy(
     db,
     order.user_id,
     changes,
-    { type: ledgerType, amount: -total, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    { type: ledgerType, amount: -total, fee, remark: orderRemark(order, priceFen), ...orderRef(order) },
     stamp,
   );
 
@@ -384,9 +384,7 @@ function fillSell(
     .get(order.position_id, order.user_id) as PositionRow | undefined;
   if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, '持仓不足，无法成交');
   const quantity = order.quantity;
-  const amount = priceFen * quantity;
-  const fee = feeOf(amount);
-  const proceeds = amount - fee;
+  const { amount, fee, total: proceeds } = sellProceeds(priceFen, quantity);
   const whole = quantity === position.quantity;
   const soldCost = whole
     ? position.total_cost_fen
@@ -400,7 +398,7 @@ function fillSell(
     db,
     order.user_id,
     changes,
-    { type: ledgerType, amount: proceeds, remark: orderRemark(order, priceFen), ...orderRef(order) },
+    { type: ledgerType, amount: proceeds, fee, remark: orderRemark(order, priceFen), ...orderRef(order) },
     stamp,
   );
 

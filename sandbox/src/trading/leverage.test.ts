@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { costWithFee, orderFor, startTrading, type TradingKit } from '../testKit.js';
+import { clientCall, costWithFee, orderFor, startTrading, type TradingKit } from '../testKit.js';
+import { signIn } from '../testing.js';
+import { VERIFY_FIRST_MESSAGE } from './leverage.js';
 
 const DAY_MS = 86_400_000;
 
@@ -21,11 +23,18 @@ interface Account {
   warning_line: number;
   liquidation_line: number;
   expire_time?: string;
+  end_reason?: string;
+  returned_amount?: number;
 }
 
 interface Position {
+  account_id: number;
+  ticker_id: number;
   stock_code: string;
+  market: string;
   quantity: number;
+  frozen_quantity: number;
+  sellable_quantity: number;
   avg_cost: number;
   current_price: number;
   floating_pl: number;
@@ -40,6 +49,8 @@ interface Order {
   quantity: number;
   amount: number;
   fee: number;
+  total?: number;
+  trade_price: number;
 }
 
 let kit: TradingKit;
@@ -339,5 +350,199 @@ describe('settlement', () => {
       trade_password: TRADE_PASSWORD,
     });
     expect(answer).toMatchObject({ code: 409, message: '配资申请审核中，暂不可结算' });
+  });
+});
+
+describe('trading on the account', () => {
+  it('a sale pays the proceeds less the fee into the account cash; both orders are the account’s', async () => {
+    const opened = await openAccount();
+    const bought = await trade(opened.id, '600036', { quantity: 1000 });
+    const cost = costWithFee(bought.data.trade_price, 1000);
+    expect(bought.data).toMatchObject({ amount: cost.amount, fee: cost.fee, total: cost.total });
+    const main = await kit.account();
+
+    kit.clock.at += 30 * 60_000;
+    const sold = await trade(opened.id, '600036', { side: 2, quantity: 1000 });
+    expect(sold).toMatchObject({ code: 0, message: '委托已成交', data: { side: 2, status: 1 } });
+    const proceeds = costWithFee(sold.data.trade_price, 1000);
+    expect(sold.data.total).toBeCloseTo(proceeds.amount - proceeds.fee, 2);
+
+    const now = (await account())!;
+    expect(now.available).toBeCloseTo(50_000 - cost.total + proceeds.amount - proceeds.fee, 2);
+    expect(now.realized_pl).toBeCloseTo(proceeds.amount - proceeds.fee - cost.total, 2);
+    expect(now.position_value).toBe(0);
+    expect(await positions(opened.id)).toEqual([]);
+    expect((await orders(opened.id)).map((order) => [order.side, order.status])).toEqual([
+      [2, 1],
+      [1, 1],
+    ]);
+    // The main account is not touched by the account's trades.
+    expect(await kit.account()).toEqual(main);
+  });
+
+  it('positions tell what a quick sale may take, apart from shares held by an open limit sell', async () => {
+    const opened = await openAccount();
+    await trade(opened.id, '600036', { quantity: 300 });
+    const high = Math.round(kit.sim.quote('600036')!.close * 105) / 100;
+    expect((await trade(opened.id, '600036', { side: 2, order_type: 1, price: high, quantity: 100 })).data.status).toBe(
+      0,
+    );
+    const [position] = await positions(opened.id);
+    expect(position).toMatchObject({
+      account_id: opened.id,
+      ticker_id: kit.sim.quote('600036')!.tickerId,
+      market: 'CN',
+      quantity: 300,
+      frozen_quantity: 100,
+      sellable_quantity: 200,
+    });
+    expect(await trade(opened.id, '600036', { side: 2, quantity: 300 })).toMatchObject({
+      code: 400,
+      message: '可卖数量不足：当前可卖 200 股',
+    });
+  });
+
+  it('a warned account still trades', async () => {
+    const opened = await openAccount();
+    await trade(opened.id, '600036', { quantity: 1000 });
+    const ratio = (await account())!.risk_ratio;
+    setLines(opened.id, ratio + 0.01, ratio - 0.05);
+    expect((await account())!.status).toBe(2);
+    expect((await trade(opened.id, '600036', { side: 2, quantity: 500 })).code).toBe(0);
+    expect((await trade(opened.id, '600036', { quantity: 100 })).code).toBe(0);
+  });
+
+  it.each([
+    ['in review', async () => (await apply(2, 10_000)).data.id, '配资申请审核中，审核通过后方可交易'],
+    [
+      'settled',
+      async () => {
+        const { id } = await openAccount();
+        await kit.call('POST', '/leverage/settle', { account_id: id, trade_password: TRADE_PASSWORD });
+        return id;
+      },
+      '该配资账户已结算，不可再交易',
+    ],
+    [
+      'liquidated',
+      async () => {
+        const { id } = await openAccount();
+        setLines(id, 5, 4);
+        await account();
+        return id;
+      },
+      '该配资账户已强制平仓结算，不可再交易',
+    ],
+    [
+      'rejected',
+      async () => {
+        const { id } = (await apply(2, 10_000)).data;
+        desk().reject('leverage', id, '资料不全');
+        return id;
+      },
+      '该配资申请未通过审核，不可再交易',
+    ],
+  ])('refuses an order on an account %s', async (_state, make, message) => {
+    const id = await make();
+    const before = (await orders(id)).length;
+    expect(await trade(id, '600036')).toMatchObject({ code: 409, message });
+    expect(await orders(id)).toHaveLength(before);
+  });
+
+  it('at the end of its term sells everything and settles as expired', async () => {
+    const before = await kit.account();
+    const opened = await openAccount();
+    await trade(opened.id, '600036', { quantity: 100 });
+    // The term ends now (a month on, the session would have run out).
+    kit.sandbox.app.sandbox.db
+      .prepare('UPDATE leverage_accounts SET expire_at = ? WHERE id = ?')
+      .run(new Date(kit.clock.at).toISOString(), opened.id);
+    const ended = (await account())!;
+    expect(ended).toMatchObject({ status: 5, end_reason: 'expiry', position_value: 0 });
+    expect(await positions(opened.id)).toEqual([]);
+    expect((await kit.account()).balance).toBeCloseTo(before.balance - 10_000 + ended.returned_amount!, 2);
+  });
+
+  it('settling cancels open orders too, handing back what they held', async () => {
+    const opened = await openAccount();
+    const low = Math.round(kit.sim.quote('600036')!.close * 95) / 100;
+    const open = await trade(opened.id, '600036', { order_type: 1, price: low, quantity: 100 });
+    const answer = await kit.call('POST', '/leverage/settle', {
+      account_id: opened.id,
+      trade_password: TRADE_PASSWORD,
+    });
+    expect(answer).toMatchObject({ code: 0, data: { returned_amount: 10_000 } });
+    expect((await orders(opened.id)).find((order) => order.id === open.data.id)?.status).toBe(2);
+    expect(await account()).toMatchObject({ status: 5, end_reason: 'settled' });
+  });
+});
+
+describe('applying again and withdrawing', () => {
+  it.each([
+    [
+      'settled',
+      async (id: number) =>
+        void (await kit.call('POST', '/leverage/settle', { account_id: id, trade_password: TRADE_PASSWORD })),
+      'settled',
+    ],
+    ['liquidated', async (id: number) => void (setLines(id, 5, 4), await account()), 'liquidation'],
+  ])('takes a new application at once after an account %s, which tells how it ended', async (_name, end, reason) => {
+    const { id } = await openAccount();
+    await end(id);
+    expect(await account()).toMatchObject({ id, end_reason: reason, closed_time: expect.any(String) as unknown });
+    const again = await apply(1, 5_000);
+    expect(again).toMatchObject({ code: 0, data: { status: 0 } });
+    expect(await account()).toMatchObject({ id: again.data.id, status: 0 });
+  });
+
+  it('withdraws an application in review: the margin comes back with a ledger line and a message', async () => {
+    const before = await kit.account();
+    const applied = await apply(2, 10_000);
+    const { db } = kit.sandbox.app.sandbox;
+    const lastLine = (db.prepare('SELECT MAX(id) AS id FROM fund_records').get() as { id: number }).id;
+
+    const answer = await kit.call<Account>('POST', '/leverage/withdraw', { account_id: applied.data.id });
+    expect(answer).toMatchObject({
+      code: 0,
+      message: '申请已撤回，保证金 ¥10,000.00 已退回可用资金',
+      data: { status: 6, end_reason: 'withdrawn', returned_amount: 10_000 },
+    });
+    expect(await kit.account()).toEqual(before);
+    expect(db.prepare('SELECT type, amount, balance_change FROM fund_records WHERE id > ?').all(lastLine)).toEqual([
+      { type: 'leverage_margin_refund', amount: 1_000_000, balance_change: 1_000_000 },
+    ]);
+    const told = db.prepare('SELECT title, content FROM messages ORDER BY id DESC').get();
+    expect(told).toMatchObject({ title: '配资申请已撤回', content: expect.stringContaining('¥10,000.00') as unknown });
+    // As if never applied for: the products show, the desk has nothing, and a new application is taken.
+    expect(await account()).toBeNull();
+    expect(desk().listPending('leverage')).toEqual([]);
+    expect(() => desk().approve('leverage', applied.data.id)).toThrow();
+    expect(await kit.call('POST', '/leverage/withdraw', { account_id: applied.data.id })).toMatchObject({
+      code: 409,
+      message: '该配资申请已撤回',
+    });
+    expect((await apply(2, 10_000)).code).toBe(0);
+  });
+
+  it('refuses to withdraw an approved account, or one of another user', async () => {
+    const opened = await openAccount();
+    expect(await kit.call('POST', '/leverage/withdraw', { account_id: opened.id })).toMatchObject({
+      code: 409,
+      message: '配资申请已审核通过，无法撤回；如需结束请结算账户',
+    });
+    expect((await account())!.status).toBe(1);
+    expect(await kit.call('POST', '/leverage/withdraw', { account_id: 999 })).toMatchObject({ code: 404 });
+  });
+
+  it('is only for verified users', async () => {
+    const { app } = kit.sandbox;
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/client/register',
+      payload: { phone: '13900000078', password: 'Secret#2026' },
+    });
+    const other = clientCall(app, await signIn(app, '13900000078', 'Secret#2026'));
+    const answer = await other('POST', '/leverage/apply', { product_id: 1, margin: 1000, trade_password: '123456' });
+    expect(answer).toMatchObject({ status: 403, code: 403, message: VERIFY_FIRST_MESSAGE });
   });
 });

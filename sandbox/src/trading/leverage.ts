@@ -7,6 +7,7 @@ import { ApiError, ErrorCode } from '../core/envelope.js';
 import { moveMoney } from '../core/ledger.js';
 import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
 import type { Notify } from '../core/notify.js';
+import { isVerified } from '../core/verification.js';
 import type { TradingContext } from './engine.js';
 import { LEVERAGE_PRODUCTS, type LeverageProductSeed } from './leverageSchema.js';
 import {
@@ -88,11 +89,13 @@ export const CLOSED_ACCOUNT_SHOWN_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The account the screen shows: a live one, or a closed one for a day after it closed so that
- * the user sees how it ended; after that none, so that the products can be applied for again.
+ * the user sees how it ended (a new application is taken at once all the same); after that none.
  */
 export function shownAccount(db: Db, userId: number, now: number): LeverageAccountRow | undefined {
   const account = currentAccount(db, userId);
   if (!account?.closed_at) return account;
+  // The user withdrew it: as if never applied for.
+  if (account.end_reason === 'withdrawn') return undefined;
   return now - Date.parse(account.closed_at) < CLOSED_ACCOUNT_SHOWN_MS ? account : undefined;
 }
 
@@ -148,8 +151,14 @@ export interface MarginCheck {
   marginFen: number;
 }
 
+export const VERIFY_FIRST_MESSAGE = '请先完成实名认证，认证通过后即可申请配资';
+
+/** How an account ended, beside its status: expiry and a settlement both end in status 5. */
+export type EndReason = 'liquidation' | 'expiry' | 'settled' | 'rejected' | 'withdrawn';
+
 /** The checks of an application that need no password, in the order they are told. */
 export function checkApplication(db: Db, userId: number, productId: number, margin: number): MarginCheck {
+  if (!isVerified(db, userId)) throw new ApiError(ErrorCode.forbidden, VERIFY_FIRST_MESSAGE);
   const product = db.prepare('SELECT * FROM leverage_products WHERE id = ? AND active = 1').get(productId) as
     LeverageProductRow | undefined;
   if (!product) throw new ApiError(ErrorCode.notFound, '配资产品不存在或已下架');
@@ -287,8 +296,8 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
       stamp,
     );
     db.prepare(
-      `UPDATE leverage_accounts SET status = 6, reviewed_at = ?, review_note = ?, closed_at = ?, updated_at = ?
-       WHERE id = ?`,
+      `UPDATE leverage_accounts SET status = 6, end_reason = 'rejected', returned_fen = margin_fen, reviewed_at = ?,
+         review_note = ?, closed_at = ?, updated_at = ? WHERE id = ?`,
     ).run(stamp, note, stamp, stamp, row.id);
     const reason = note ? `原因：${note}。` : '';
     ctx.notify(
@@ -300,12 +309,57 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
   })();
 }
 
+/** Refuses the withdrawal of an application that is no longer in review (before anything changes). */
+export function checkWithdrawal(account: LeverageAccountRow): void {
+  if (account.status === ACCOUNT_REVIEW) return;
+  if (OPEN_STATES.includes(account.status)) {
+    throw new ApiError(ErrorCode.conflict, '配资申请已审核通过，无法撤回；如需结束请结算账户');
+  }
+  throw new ApiError(ErrorCode.conflict, closedMessage(account.status, account.end_reason));
+}
+
+/**
+ * The user withdraws an application still in review: the frozen margin goes back to the available
+ * funds and the back office no longer sees it. The account is then no longer shown.
+ */
+export function withdrawApplication(ctx: LeverageContext, userId: number, accountId: number): LeverageAccountRow {
+  const { db } = ctx;
+  const stamp = stampOf(ctx);
+  return db.transaction(() => {
+    const row = ownAccount(db, userId, accountId);
+    checkWithdrawal(row);
+    moveMoney(
+      db,
+      userId,
+      { frozen: -row.margin_fen, balance: row.margin_fen },
+      {
+        type: 'leverage_margin_refund',
+        amount: row.margin_fen,
+        remark: `${row.product_name} 申请已撤回，保证金退回`,
+        refType: 'leverage',
+        refId: row.id,
+      },
+      stamp,
+    );
+    db.prepare(
+      `UPDATE leverage_accounts SET status = 6, end_reason = 'withdrawn', returned_fen = margin_fen, closed_at = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(stamp, stamp, row.id);
+    ctx.notify(
+      userId,
+      '配资申请已撤回',
+      `您已撤回${row.product_name}（${row.leverage}倍）的申请，保证金 ${yuanText(row.margin_fen)} 已退回可用资金。`,
+    );
+    return readLeverageAccount(db, row.id) as LeverageAccountRow;
+  })();
+}
+
 /**
  * Sells everything, repays the loan and the unpaid interest, and returns the rest to the main
  * balance; a loss beyond the margin returns nothing. Runs inside the caller's transaction.
  * Answers the amount returned, or null when some shares could not be sold yet.
  */
-function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, finalStatus: number, stamp: string) {
+function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, reason: EndReason, stamp: string) {
   const { db } = ctx;
   if (!closeOutPositions(ctx, account, stamp)) return null;
   const fresh = readLeverageAccount(db, account.id) as LeverageAccountRow;
@@ -328,22 +382,43 @@ function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, finalSt
     );
   }
   db.prepare(
-    `UPDATE leverage_accounts SET status = ?, cash_fen = 0, interest_final_fen = ?, interest_paid_fen = ?,
-       returned_fen = ?, closed_at = ?, updated_at = ? WHERE id = ?`,
-  ).run(finalStatus, interest, interest, returned, stamp, stamp, fresh.id);
+    `UPDATE leverage_accounts SET status = ?, end_reason = ?, cash_fen = 0, interest_final_fen = ?,
+       interest_paid_fen = ?, returned_fen = ?, closed_at = ?, updated_at = ? WHERE id = ?`,
+  ).run(
+    reason === 'liquidation' ? ACCOUNT_CLOSED : ACCOUNT_SETTLED,
+    reason,
+    interest,
+    interest,
+    returned,
+    stamp,
+    stamp,
+    fresh.id,
+  );
   return returned;
 }
 
-function closedMessage(status: number): string {
+function closedMessage(status: number, reason: string | null = null): string {
   if (status === ACCOUNT_CLOSED) return '该配资账户已强制平仓结算';
+  if (reason === 'withdrawn') return '该配资申请已撤回';
   if (status === ACCOUNT_REJECTED) return '该配资申请未通过审核';
+  if (reason === 'expiry') return '该配资账户已到期结算';
   return '该配资账户已结算';
+}
+
+/** Why an order on the account is refused, or null when it may trade (normal or warned). */
+function notTradingMessage(account: LeverageAccountRow): string | null {
+  if (account.status === ACCOUNT_NORMAL || account.status === ACCOUNT_WARNED) return null;
+  if (account.status === ACCOUNT_REVIEW) return '配资申请审核中，审核通过后方可交易';
+  if (account.status === ACCOUNT_LIQUIDATING) return '账户正在强制平仓中，暂不可交易';
+  return `${closedMessage(account.status, account.end_reason)}，不可再交易`;
 }
 
 /** Refuses settlement of an account that is not open (before the trade password is asked). */
 export function checkSettlement(account: LeverageAccountRow): void {
   if (account.status === ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, '配资申请审核中，暂不可结算');
-  if (!OPEN_STATES.includes(account.status)) throw new ApiError(ErrorCode.conflict, closedMessage(account.status));
+  if (!OPEN_STATES.includes(account.status)) {
+    throw new ApiError(ErrorCode.conflict, closedMessage(account.status, account.end_reason));
+  }
 }
 
 /** Settlement asked for by the user: the account must be open. */
@@ -353,7 +428,7 @@ export function settleAccount(ctx: LeverageContext, userId: number, accountId: n
   return db.transaction(() => {
     const account = refreshAccount(ctx, ownAccount(db, userId, accountId));
     checkSettlement(account);
-    const returned = closeAccount(ctx, account, ACCOUNT_SETTLED, stamp);
+    const returned = closeAccount(ctx, account, 'settled', stamp);
     if (returned === null) throw new ApiError(ErrorCode.conflict, '部分持仓暂无行情，无法按市价卖出，请稍后再试');
     const closed = readLeverageAccount(db, accountId) as LeverageAccountRow;
     ctx.notify(
@@ -387,7 +462,7 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
         db.prepare('UPDATE leverage_accounts SET status = 3, updated_at = ? WHERE id = ?').run(stamp, row.id);
       }
       const byExpiry = expired && figures.riskRatio >= row.liquidation_line;
-      const returned = closeAccount(ctx, row, byExpiry ? ACCOUNT_SETTLED : ACCOUNT_CLOSED, stamp);
+      const returned = closeAccount(ctx, row, byExpiry ? 'expiry' : 'liquidation', stamp);
       if (returned !== null) {
         told = byExpiry
           ? [
@@ -421,6 +496,8 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
 export function placeOwnOrder(ctx: LeverageContext, userId: number, request: LeverageOrderRequest): LeverageOrderRow {
   return ctx.db.transaction(() => {
     const account = refreshAccount(ctx, ownAccount(ctx.db, userId, request.account_id));
+    const refused = notTradingMessage(account);
+    if (refused) throw new ApiError(ErrorCode.conflict, refused);
     return placeLeverageOrder(ctx, account, request, stampOf(ctx));
   })();
 }
@@ -493,6 +570,7 @@ export function accountRecord(ctx: TradingContext, account: LeverageAccountRow) 
     liquidation_line: account.liquidation_line,
     created_at: account.created_at,
     ...(account.expire_at ? { expire_time: beijingText(account.expire_at) } : {}),
+    ...(account.closed_at ? { closed_time: beijingText(account.closed_at), end_reason: account.end_reason } : {}),
     ...(account.returned_fen !== null ? { returned_amount: toYuan(account.returned_fen) } : {}),
     ...(account.review_note ? { review_note: account.review_note } : {}),
   };

@@ -20,6 +20,7 @@ import {
   type TradingContext,
 } from './engine.js';
 import { reachedOrders } from './matching.js';
+import { filledTotal } from './views.js';
 
 export interface LeverageAccountRow {
   id: number;
@@ -46,6 +47,8 @@ export interface LeverageAccountRow {
   approved_at: string | null;
   expire_at: string | null;
   closed_at: string | null;
+  /** How a closed account ended (`EndReason`); null while open. */
+  end_reason: string | null;
   updated_at: string;
 }
 
@@ -234,6 +237,7 @@ export function placeLeverageOrder(
   stamp: string,
 ): LeverageOrderRow {
   const { db, prices } = ctx;
+  // The caller tells why a closed or reviewed account may not trade; this is the last guard.
   if (account.status !== 1 && account.status !== 2) throw new ApiError(ErrorCode.conflict, '配资账户当前不可交易');
   const instrument = prices.find(request.ticker_id);
   if (!instrument) throw new ApiError(ErrorCode.notFound, '未找到该股票');
@@ -366,11 +370,15 @@ export function leveragePositionRecord(prices: PriceSource, row: LeveragePositio
   const profit = value - row.total_cost_fen;
   return {
     id: row.id,
+    account_id: row.account_id,
     ticker_id: row.ticker_id,
     stock_code: row.stock_code,
     stock_name: row.stock_name,
+    market: 'CN',
     quantity: row.quantity,
     frozen_quantity: row.frozen_quantity,
+    // What a sale may take now: the rest is held by open limit sells.
+    sellable_quantity: row.quantity - row.frozen_quantity,
     // Cost per share with the buy fees in.
     avg_cost: Math.round((row.total_cost_fen / row.quantity) * 10) / 1000,
     current_price: price / 100,
@@ -395,6 +403,7 @@ export function leverageOrderRecord(row: LeverageOrderRow) {
     amount: row.amount_fen / 100,
     trade_price: row.filled_price_fen / 100,
     fee: row.fee_fen / 100,
+    total: filledTotal(row),
     created_at: row.created_at,
     // Left out of the JSON until filled; a field rather than a spread keeps every record one shape.
     trade_time: row.filled_at || undefined,

@@ -15,6 +15,7 @@ import {
   cancelOwnOrder,
   checkApplication,
   checkSettlement,
+  checkWithdrawal,
   openApplication,
   ownAccount,
   pendingApplications,
@@ -25,6 +26,7 @@ import {
   rejectApplication,
   settleAccount,
   shownAccount,
+  withdrawApplication,
   type LeverageContext,
 } from './leverage.js';
 import {
@@ -81,6 +83,11 @@ const settleSchema = {
     required: ['account_id', 'trade_password'],
     properties: { account_id: { type: 'integer', minimum: 1 }, trade_password: password },
   },
+} as const;
+
+const withdrawSchema = {
+  headers: idempotencyKeyHeaders,
+  body: { type: 'object', required: ['account_id'], properties: { account_id: { type: 'integer', minimum: 1 } } },
 } as const;
 
 const orderSchema = {
@@ -203,8 +210,27 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     },
   );
 
-  // Orders on the leverage account's own money. The app trades only the main account; this is
-  // how scripts and tests trade on a leverage account.
+  app.post<{ Body: { account_id: number } }>(
+    '/leverage/withdraw',
+    { schema: withdrawSchema },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { account_id: accountId } = request.body;
+      return answerOnce(ctx, request, reply, 'leverage-withdraw', {
+        prepare: () => checkWithdrawal(ownAccount(db, user.id, accountId)),
+        change: () => {
+          const account = withdrawApplication(leverage, user.id, accountId);
+          return {
+            ...ok(accountRecord(leverage, account)),
+            message: `申请已撤回，保证金 ${yuanText(account.margin_fen)} 已退回可用资金`,
+          };
+        },
+      });
+    },
+  );
+
+  // Orders on the leverage account's own money, from the order panel's third source and the
+  // quick sale of the account's positions.
   app.post<{ Body: LeverageOrderRequest }>('/leverage/order', { schema: orderSchema }, async (request, reply) =>
     answerOnce(ctx, request, reply, 'leverage-order', {
       change: () => {

@@ -100,6 +100,17 @@ export const leverageSchema: MigrationStep[] = [
   CREATE INDEX leverage_positions_account ON leverage_positions(account_id, id);
   `,
   keepCounts({ list: 'leverage_orders', table: 'leverage_orders', owner: 'account_id', key: 'status' }),
+  // How a closed account ended (status 5 is an expiry or a settlement), and what a rejection returned.
+  `
+  ALTER TABLE leverage_accounts ADD COLUMN end_reason TEXT;
+  UPDATE leverage_accounts SET end_reason = CASE
+      WHEN status = 4 THEN 'liquidation'
+      WHEN status = 5 AND expire_at IS NOT NULL AND closed_at >= expire_at THEN 'expiry'
+      WHEN status = 5 THEN 'settled'
+      ELSE 'rejected' END
+    WHERE status IN (4, 5, 6);
+  UPDATE leverage_accounts SET returned_fen = margin_fen WHERE status = 6 AND returned_fen IS NULL;
+  `,
 ];
 
 export interface LeverageProductSeed {

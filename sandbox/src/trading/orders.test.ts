@@ -25,6 +25,7 @@ interface Order {
   trade_price: number;
   amount: number;
   fee: number;
+  total?: number;
   frozen_amount: number;
   fund_source: string;
   trade_time?: string;
@@ -98,8 +99,8 @@ describe('market orders', () => {
       data: { status: 1, trade_price: last, quantity: 300, fund_source: source },
     });
     const { total, fee, amount } = costWithFee(last, 300);
-    expect(answer.data.fee).toBeCloseTo(fee, 2);
-    expect(answer.data.amount).toBeCloseTo(amount, 2);
+    // The answer carries what the result shows: fill price, quantity, amount, fee and what it cost in all.
+    expect(answer.data).toMatchObject({ amount, fee, total });
 
     expectMoney(await kit.account(), { ...before, [field]: before[field] - total });
     const position = await positionOf('600036', source);
@@ -138,6 +139,7 @@ describe('market orders', () => {
     expect(answer).toMatchObject({ code: 0, data: { status: 1, side: 2, trade_price: last } });
 
     const { amount, fee } = costWithFee(last, 100);
+    expect(answer.data).toMatchObject({ amount, fee, total: Math.round((amount - fee) * 100) / 100 });
     const soldCost = Math.round(held.total_cost * 100 * 0.5) / 100;
     const sale = (await trades())[0];
     expect(sale).toMatchObject({
@@ -188,6 +190,7 @@ describe('limit orders', () => {
     expect(answer.data.frozen_amount).toBeCloseTo(total, 2);
     expectMoney(await kit.account(), { ...before, balance: before.balance - total, frozen: before.frozen + total });
     expect((await orders()).list[0]).toMatchObject({ id: answer.data.id, status: 0, trade_price: 0 });
+    expect(answer.data.total).toBeUndefined();
     expect(await positionOf('600036')).toBeUndefined();
 
     const cancelled = await kit.call<Order>('DELETE', `/order/${answer.data.id}`);

@@ -115,4 +115,10 @@ export const tradingSchema: MigrationStep[] = [
     UPDATE trade_totals SET real_profit_fen = real_profit_fen - OLD.real_profit_fen WHERE user_id = OLD.user_id;
   END;
   `,
+  // The fee of each fill on its ledger line, for lines booked before lines carried it.
+  `
+  UPDATE fund_records SET fee = (SELECT fee_fen FROM orders WHERE orders.id = fund_records.ref_id)
+  WHERE ref_type = 'order' AND type IN ('order_buy', 'order_sell', 'block_trade_buy', 'block_trade_sell')
+    AND EXISTS (SELECT 1 FROM orders WHERE orders.id = fund_records.ref_id);
+  `,
 ];

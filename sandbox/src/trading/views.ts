@@ -7,6 +7,15 @@ import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
 import type { OrderRow, PositionRow, TradeRow } from './engine.js';
 
+/**
+ * What a filled order moved, in yuan: a buy cost its amount and fee, a sale brought its amount
+ * less the fee. Left out until filled (an open buy holds `frozen_amount`).
+ */
+export function filledTotal(row: Pick<OrderRow, 'status' | 'side' | 'amount_fen' | 'fee_fen'>): number | undefined {
+  if (row.status !== 1) return undefined;
+  return toYuan(row.side === 1 ? row.amount_fen + row.fee_fen : row.amount_fen - row.fee_fen);
+}
+
 export function orderRecord(row: OrderRow) {
   return {
     id: row.id,
@@ -24,6 +33,7 @@ export function orderRecord(row: OrderRow) {
     amount: toYuan(row.amount_fen),
     trade_price: toYuan(row.filled_price_fen),
     fee: toYuan(row.fee_fen),
+    total: filledTotal(row),
     frozen_amount: toYuan(row.frozen_fen),
     fund_source: row.fund_source,
     created_at: row.created_at,
