@@ -13,12 +13,14 @@ import { contentArea } from './content/area.js';
 import type { Area, SandboxContext } from './core/context.js';
 import { migrate, openDatabase } from './core/db.js';
 import { createDesk } from './core/desk.js';
-import { ErrorCode, failure } from './core/envelope.js';
+import { ErrorCode, failure, inWords } from './core/envelope.js';
 import { answerClientError, answerError } from './core/errors.js';
+import { languageOf, render } from './core/language.js';
 import { mailboxSchema } from './core/mailbox.js';
 import { RequestLineLog } from './core/requestLog.js';
 import { makeRequireUser } from './core/session.js';
 import { SERVICE_PATH, type Settings } from './core/settings.js';
+import { coreText } from './core/texts.js';
 import { tradePasswordSchema } from './core/tradePassword.js';
 import { buildValidator, refuseDeepBodies } from './core/validation.js';
 import { startAutoReview } from './desk/autoReview.js';
@@ -160,6 +162,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.setErrorHandler(answerError);
+  // A message given as a text (a success's, a stored answer replayed) is put in the reader's words.
+  app.addHook('preSerialization', async (request, _reply, payload) => inWords(payload, languageOf(request)));
   // A body nested beyond reason is refused before any schema or handler walks it.
   app.addHook('preValidation', refuseDeepBodies);
 
@@ -239,7 +243,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (isUnder(path, '/api')) {
-      return reply.code(404).send(failure(ErrorCode.notFound, `接口不存在：${request.method} ${path.slice(0, 200)}`));
+      const route = `${request.method} ${path.slice(0, 200)}`;
+      return reply
+        .code(404)
+        .send(failure(ErrorCode.notFound, render(coreText('notFoundRoute', { route }), languageOf(request))));
     }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !NOT_SPA.some((prefix) => isUnder(path, prefix)) && !isPrecompressedCopy(path)) {

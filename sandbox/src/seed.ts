@@ -5,6 +5,7 @@ import { moveMoney } from './core/ledger.js';
 import { toFen } from './core/money.js';
 import { hashPassword } from './core/passwords.js';
 import type { Settings } from './core/settings.js';
+import { coreText } from './core/texts.js';
 
 export const DEMO_INVITE_CODE = 'ZUVO2026';
 /** The demo user's starting money, in yuan as the client shows it. */
@@ -35,7 +36,7 @@ export async function seedDemoUser(db: Db, settings: Settings, now: () => number
   // Another seed may have run meanwhile (two apps on one folder in tests); the phone is unique.
   if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(settings.demoPhone)) return;
   const codeTaken = Boolean(db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(DEMO_INVITE_CODE));
-  const remark = '演示账户初始资金';
+  const remark = coreText('demoFundsRemark');
   const balance = toFen(DEMO_FUNDS.balance);
   const pending = toFen(DEMO_FUNDS.pending_available);
   db.transaction(() => {

@@ -23,13 +23,16 @@ export interface Money {
 
 export type Call = <T = unknown>(method: InjectOptions['method'], path: string, payload?: object) => Promise<Answer<T>>;
 
-/** Calls the client API with the user's bearer token, answering the envelope and the HTTP status. */
-export function clientCall(app: FastifyInstance, token: string): Call {
+/**
+ * Calls the client API with the user's bearer token (and further headers, e.g. `accept-language`),
+ * answering the envelope and the HTTP status.
+ */
+export function clientCall(app: FastifyInstance, token: string, headers: Record<string, string> = {}): Call {
   return async <T>(method: InjectOptions['method'], path: string, payload?: object) => {
     const response = await app.inject({
       method,
       url: PREFIX + path,
-      headers: { authorization: `Bearer ${token}` },
+      headers: { ...headers, authorization: `Bearer ${token}` },
       ...(payload ? { payload } : {}),
     });
     return { status: response.statusCode, ...response.json<{ code: number; message: string; data: T }>() };
@@ -108,4 +111,20 @@ export function extremes(sim: MarketSim, code: string, from: number) {
     if (price > high.price) high = { at, price };
   }
   return { low, high };
+}
+
+/** The ways a request asks for a language: not at all, Chinese, English. */
+export const ASKED_LANGUAGES = {
+  none: {},
+  zh: { 'accept-language': 'zh-CN' },
+  en: { 'accept-language': 'en' },
+} as const satisfies Record<string, Record<string, string>>;
+
+/** What `ask` answers when the request asks for no language, for Chinese and for English. */
+export async function inEachLanguage<T>(ask: (headers: Record<string, string>) => Promise<T>) {
+  return {
+    none: await ask(ASKED_LANGUAGES.none),
+    zh: await ask(ASKED_LANGUAGES.zh),
+    en: await ask(ASKED_LANGUAGES.en),
+  };
 }

@@ -246,6 +246,7 @@ describe('demo account', () => {
       .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM agreements) AS agreements')
       .get();
     await again.close();
-    expect(counts).toEqual({ users: 1, agreements: 5 });
+    // Five agreements, each in Chinese and in English.
+    expect(counts).toEqual({ users: 1, agreements: 10 });
   });
 });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { checkAttempt, type AttemptRule } from '../core/attempts.js';
 import { isoNow, type SandboxContext } from '../core/context.js';
-import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { ApiError, ErrorCode, ok, okSaying } from '../core/envelope.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../core/passwords.js';
 import { bearerToken, createSession, currentUser, endSession, toUserRecord } from '../core/session.js';
 import { mobileProblem } from './phone.js';
 import { findReferrer, findUserByPhone, insertUser, isUniquePhoneViolation } from './users.js';
+import { accountText as t } from './texts.js';
 
 interface RegisterBody {
   phone: string;
@@ -47,8 +48,8 @@ const SIGN_IN_ATTEMPTS: AttemptRule = {
   scope: 'login',
   maxTries: SIGN_IN_MAX_TRIES,
   lockMs: SIGN_IN_LOCK_MS,
-  wrongMessage: (left) => `手机号或密码错误，还可尝试${left}次`,
-  lockedMessage: (minutes) => `密码错误次数过多，该手机号已暂停登录，请${minutes}分钟后再试`,
+  wrongMessage: (left) => t('signInWrong', { left }),
+  lockedMessage: (minutes) => t('signInLocked', { minutes }),
 };
 
 function normalisePhone(phone: string): string {
@@ -67,14 +68,15 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const inviteCode = request.body.invite_code ?? '';
     const phone = normalisePhone(request.body.phone);
     // Passwords are taken exactly as typed; lengths count UTF-16 units, as the client does.
-    if (!password.trim()) throw new ApiError(ErrorCode.badRequest, '请输入密码');
+    if (!password.trim()) throw new ApiError(ErrorCode.badRequest, t('passwordEmpty'));
     if (password.length < REGISTER_PASSWORD_LENGTH.min || password.length > REGISTER_PASSWORD_LENGTH.max) {
-      throw new ApiError(ErrorCode.badRequest, '密码长度必须为8-12位');
+      throw new ApiError(ErrorCode.badRequest, t('registerPasswordLength'));
     }
-    if (settings.requireInviteCode && !inviteCode.trim()) throw new ApiError(ErrorCode.badRequest, '请输入邀请码');
+    if (settings.requireInviteCode && !inviteCode.trim())
+      throw new ApiError(ErrorCode.badRequest, t('inviteCodeEmpty'));
     const referrer = findReferrer(db, inviteCode);
-    if (inviteCode.trim() && !referrer) throw new ApiError(ErrorCode.badRequest, '邀请码无效，请核对推荐人的邀请码');
-    if (findUserByPhone(db, phone)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
+    if (inviteCode.trim() && !referrer) throw new ApiError(ErrorCode.badRequest, t('inviteCodeInvalid'));
+    if (findUserByPhone(db, phone)) throw new ApiError(ErrorCode.conflict, t('phoneRegistered'));
 
     const passwordHash = await hashPassword(password);
     try {
@@ -82,7 +84,7 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       request.log.info({ userId: id }, 'user registered');
     } catch (error) {
       // Two sign-ups with one phone at once: the second one meets the unique index.
-      if (isUniquePhoneViolation(error)) throw new ApiError(ErrorCode.conflict, '该手机号已注册');
+      if (isUniquePhoneViolation(error)) throw new ApiError(ErrorCode.conflict, t('phoneRegistered'));
       throw error;
     }
     return ok(null);
@@ -91,17 +93,18 @@ export function signInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
     const phone = request.body.phone.trim();
     const { password } = request.body;
-    if (!phone) throw new ApiError(ErrorCode.badRequest, '请输入手机号');
-    if (!password) throw new ApiError(ErrorCode.badRequest, '请输入密码');
+    if (!phone) throw new ApiError(ErrorCode.badRequest, t('phoneEmpty'));
+    if (!password) throw new ApiError(ErrorCode.badRequest, t('passwordEmpty'));
     // No password is shorter (sign-up takes 8-12, a change 6-128): refused as the sign-in form does.
-    if (password.length < LOGIN_PASSWORD_MIN_LENGTH) throw new ApiError(ErrorCode.badRequest, '密码至少6个字符');
+    if (password.length < LOGIN_PASSWORD_MIN_LENGTH)
+      throw new ApiError(ErrorCode.badRequest, t('loginPasswordTooShort'));
     const user = findUserByPhone(db, phone);
     // Counted per phone, known or not, so that the answers tell nothing about who is registered.
     await checkAttempt(ctx, SIGN_IN_ATTEMPTS, phone, () =>
       user ? verifyPassword(password, user.password_hash) : verifyAgainstNothing(password),
     );
     // Never taken: an unknown phone's check is never right, so checkAttempt has refused it.
-    if (!user) throw new ApiError(ErrorCode.badRequest, '手机号或密码错误');
+    if (!user) throw new ApiError(ErrorCode.badRequest, t('signInFailed'));
     const session = createSession({ db, tokenTtlHours: settings.tokenTtlHours, now: ctx.now }, user.id);
     return ok({ token: session.token, expires_at: session.expiresAt, user: toUserRecord(user) });
   });
@@ -115,6 +118,6 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = currentUser(request);
     endSession(ctx.db, bearerToken(request) ?? '');
     request.log.info({ userId: user.id }, 'signed out');
-    return { ...ok(null), message: '已退出登录' };
+    return okSaying(null, t('signedOut'));
   });
 }

@@ -3,6 +3,8 @@ import type { Clocked, Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notifyUser } from '../core/notify.js';
 import { uploadNameOf } from './uploads.js';
+import { accountText as t } from './texts.js';
+import type { Text } from '../core/language.js';
 
 export const FEEDBACK_TYPES = ['bug', 'suggestion', 'complaint', 'other'] as const;
 export type FeedbackType = (typeof FEEDBACK_TYPES)[number];
@@ -36,16 +38,16 @@ export function ownPictures(db: Db, userId: number, images: string | undefined):
   if (images === undefined || images.trim() === '') return [];
   const addresses = images.split(',').map((address) => address.trim());
   if (addresses.length > MAX_FEEDBACK_PICTURES) {
-    throw new ApiError(ErrorCode.badRequest, `图片最多${MAX_FEEDBACK_PICTURES}张`);
+    throw new ApiError(ErrorCode.badRequest, t('tooManyPictures', { max: MAX_FEEDBACK_PICTURES }));
   }
   // The addresses the upload route hands out (signed or not), and nothing else.
   const names = addresses.map(uploadNameOf);
   const readable = names.filter((name) => name !== null);
-  if (new Set(readable).size !== readable.length) throw new ApiError(ErrorCode.badRequest, '图片重复');
+  if (new Set(readable).size !== readable.length) throw new ApiError(ErrorCode.badRequest, t('picturesRepeated'));
   const find = db.prepare('SELECT id FROM uploads WHERE name = ? AND user_id = ?');
   return names.map((name) => {
     const row = name ? (find.get(name, userId) as { id: number } | undefined) : undefined;
-    if (!row) throw new ApiError(ErrorCode.badRequest, '图片无效，请重新上传');
+    if (!row) throw new ApiError(ErrorCode.badRequest, t('pictureInvalid'));
     return row.id;
   });
 }
@@ -71,11 +73,11 @@ function storeFeedback(db: Db, feedback: NewFeedback): number {
   return id;
 }
 
-const TYPE_NAMES: Record<FeedbackType, string> = {
-  bug: 'BUG反馈',
-  suggestion: '功能建议',
-  complaint: '投诉',
-  other: '反馈',
+const TYPE_NAMES: Record<FeedbackType, Text> = {
+  bug: t('feedbackBug'),
+  suggestion: t('feedbackSuggestion'),
+  complaint: t('feedbackComplaint'),
+  other: t('feedbackOther'),
 };
 
 /** Stores the remark and tells the sender it arrived, in one transaction; answers its number. */
@@ -84,8 +86,8 @@ export function submitFeedback(ctx: Clocked, feedback: NewFeedback): number {
     const feedbackId = storeFeedback(ctx.db, feedback);
     notifyUser(ctx, feedback.userId, {
       type: 'system',
-      title: '我们已收到您的反馈',
-      content: `感谢您的${TYPE_NAMES[feedback.type]}！我们会尽快处理，如需进一步了解情况会与您联系。\n反馈编号：${feedbackId}`,
+      title: t('feedbackReceivedTitle'),
+      content: t('feedbackReceivedContent', { kind: TYPE_NAMES[feedback.type], id: feedbackId }),
     });
     return feedbackId;
   })();

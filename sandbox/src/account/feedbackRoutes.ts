@@ -11,6 +11,7 @@ import {
   submitFeedback,
   type FeedbackType,
 } from './feedback.js';
+import { accountText as t } from './texts.js';
 
 interface FeedbackBody {
   type: FeedbackType;
@@ -42,13 +43,13 @@ export function feedbackRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const user = currentUser(request);
     const { type } = request.body;
     const content = request.body.content.trim();
-    if (!content) throw new ApiError(ErrorCode.badRequest, '请填写详细描述');
+    if (!content) throw new ApiError(ErrorCode.badRequest, t('feedbackEmpty'));
     if (content.length > MAX_FEEDBACK_LENGTH) {
-      throw new ApiError(ErrorCode.badRequest, `详细描述不能超过${MAX_FEEDBACK_LENGTH}字`);
+      throw new ApiError(ErrorCode.badRequest, t('feedbackTooLong', { max: MAX_FEEDBACK_LENGTH }));
     }
     const phone = (request.body.phone ?? '').trim();
     if (phone.length > MAX_CONTACT_LENGTH) {
-      throw new ApiError(ErrorCode.badRequest, `联系电话不能超过${MAX_CONTACT_LENGTH}个字符`);
+      throw new ApiError(ErrorCode.badRequest, t('contactTooLong', { max: MAX_CONTACT_LENGTH }));
     }
     return answerOnce(ctx, request, reply, 'feedback', {
       change: () => {

@@ -7,6 +7,9 @@ import { migrate, type Db, type MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notifyUser } from '../core/notify.js';
 import { UPLOAD_PATH, uploadNameOf, type PictureSigner } from './uploads.js';
+import { accountText as t } from './texts.js';
+import { DEFAULT_REJECT_REASON, reasonPhrase } from '../core/desk.js';
+import { DEFAULT_LANGUAGE, render, type Language } from '../core/language.js';
 
 export type IdType = 'idcard' | 'passport';
 
@@ -77,7 +80,7 @@ export function maskIdNumber(number: string): string {
 }
 
 /** What the client reads of a submission; the document number only masked, the pictures by signed addresses. */
-export function toKycInfo(row: KycRow, pictures: PictureSigner) {
+export function toKycInfo(row: KycRow, pictures: PictureSigner, language: Language = DEFAULT_LANGUAGE) {
   return {
     id: row.id,
     status: row.status,
@@ -86,7 +89,7 @@ export function toKycInfo(row: KycRow, pictures: PictureSigner) {
     id_number: maskIdNumber(row.id_number),
     front_image: pictures.sign(row.front_image),
     back_image: pictures.sign(row.back_image),
-    reason: row.reason ?? undefined,
+    reason: row.reason === null ? undefined : render(reasonPhrase(row.reason), language),
     created_at: row.created_at,
     reviewed_at: row.reviewed_at,
   };
@@ -107,17 +110,17 @@ export interface KycSubmission {
 export function ownUpload(db: Db, userId: number, address: string): string {
   const name = uploadNameOf(address);
   const owned = name && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId);
-  if (!owned) throw new ApiError(ErrorCode.badRequest, '证件照片无效，请重新上传');
+  if (!owned) throw new ApiError(ErrorCode.badRequest, t('idPictureInvalid'));
   return `${UPLOAD_PATH}/${name}`;
 }
 
 /** Checks and stores a submission; the user's record turns to "under review". */
 export function submitKyc(db: Db, userId: number, body: KycSubmission, now: string): KycRow {
-  if (!body.real_name.trim()) throw new ApiError(ErrorCode.badRequest, '请输入真实姓名');
-  if (!body.id_number.trim()) throw new ApiError(ErrorCode.badRequest, '请输入证件号码');
-  if (!body.front_image) throw new ApiError(ErrorCode.badRequest, '请上传证件正面照片');
+  if (!body.real_name.trim()) throw new ApiError(ErrorCode.badRequest, t('realNameEmpty'));
+  if (!body.id_number.trim()) throw new ApiError(ErrorCode.badRequest, t('idNumberEmpty'));
+  if (!body.front_image) throw new ApiError(ErrorCode.badRequest, t('frontPictureMissing'));
   const backImage = body.back_image ?? '';
-  if (body.id_type === 'idcard' && !backImage) throw new ApiError(ErrorCode.badRequest, '请上传证件背面照片');
+  if (body.id_type === 'idcard' && !backImage) throw new ApiError(ErrorCode.badRequest, t('backPictureMissing'));
   const front = ownUpload(db, userId, body.front_image);
   // A passport needs no back picture, but one that is sent must be the user's own as well.
   const back = backImage ? ownUpload(db, userId, backImage) : '';
@@ -125,10 +128,9 @@ export function submitKyc(db: Db, userId: number, body: KycSubmission, now: stri
   return db.transaction(() => {
     const latest = latestSubmission(db, userId);
     const verified = db.prepare('SELECT kyc_status FROM users WHERE id = ?').get(userId) as { kyc_status: number };
-    if (latest?.status === KycReview.pending)
-      throw new ApiError(ErrorCode.conflict, '您的认证申请正在审核中，请耐心等待');
+    if (latest?.status === KycReview.pending) throw new ApiError(ErrorCode.conflict, t('kycInReview'));
     if (latest?.status === KycReview.approved || verified.kyc_status === UserKycStatus.verified) {
-      throw new ApiError(ErrorCode.conflict, '您已完成身份认证，无需重复提交');
+      throw new ApiError(ErrorCode.conflict, t('kycDone'));
     }
     const result = db
       .prepare(
@@ -159,10 +161,10 @@ export function decideKyc(ctx: Clocked, id: number, decision: KycDecision): KycR
   const { db } = ctx;
   return db.transaction(() => {
     const row = findSubmission(db, id);
-    if (!row) throw new ApiError(ErrorCode.notFound, `没有编号为 ${id} 的认证申请`);
-    if (row.status !== KycReview.pending) throw new ApiError(ErrorCode.conflict, `认证申请 ${id} 已审核`);
+    if (!row) throw new ApiError(ErrorCode.notFound, t('kycMissing', { id }));
+    if (row.status !== KycReview.pending) throw new ApiError(ErrorCode.conflict, t('kycDecided', { id }));
     const now = new Date(ctx.now()).toISOString();
-    const reason = decision.approve ? null : decision.reason?.trim() || '审核未通过';
+    const reason = decision.approve ? null : decision.reason?.trim() || DEFAULT_REJECT_REASON;
     db.prepare('UPDATE kyc_submissions SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
       decision.approve ? KycReview.approved : KycReview.rejected,
       reason,
@@ -178,11 +180,11 @@ export function decideKyc(ctx: Clocked, id: number, decision: KycDecision): KycR
       ctx,
       row.user_id,
       decision.approve
-        ? { type: 'system', title: '身份认证已通过', content: '您的身份认证已通过审核，现在可以使用全部功能。' }
+        ? { type: 'system', title: t('kycApprovedTitle'), content: t('kycApprovedContent') }
         : {
             type: 'system',
-            title: '身份认证未通过',
-            content: `很抱歉，您的身份认证未通过审核。\n原因：${reason}\n请按要求重新提交。`,
+            title: t('kycRejectedTitle'),
+            content: t('kycRejectedContent', { reason: reasonPhrase(reason ?? DEFAULT_REJECT_REASON) }),
           },
     );
     return findSubmission(db, id) as KycRow;

@@ -5,6 +5,7 @@ import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
 import { latestSubmission, submitKyc, toKycInfo, type KycSubmission } from './kyc.js';
 import type { PictureSigner } from './uploads.js';
+import { languageOf } from '../core/language.js';
 
 const submitSchema = {
   headers: idempotencyKeyHeaders,
@@ -28,7 +29,7 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext, pictures: P
 
   app.get('/kyc/info', async (request) => {
     const row = latestSubmission(db, currentUser(request).id);
-    return ok(row ? toKycInfo(row, pictures) : null);
+    return ok(row ? toKycInfo(row, pictures, languageOf(request)) : null);
   });
 
   app.post<{ Body: KycSubmission }>('/kyc/submit', { schema: submitSchema }, async (request, reply) =>
@@ -37,7 +38,7 @@ export function kycRoutes(app: FastifyInstance, ctx: SandboxContext, pictures: P
         const user = currentUser(request);
         const row = submitKyc(db, user.id, request.body, isoNow(ctx));
         request.log.info({ userId: user.id, kycId: row.id }, 'identity submitted for review');
-        return ok(toKycInfo(row, pictures));
+        return ok(toKycInfo(row, pictures, languageOf(request)));
       },
     }),
   );

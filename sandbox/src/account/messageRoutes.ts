@@ -13,10 +13,12 @@ import {
 import { pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
+import { accountText as t } from './texts.js';
+import { languageOf } from '../core/language.js';
 
 const listSchema = { querystring: pagingQuery } as const;
 
-const notFound = () => new ApiError(ErrorCode.notFound, '消息不存在');
+const notFound = () => new ApiError(ErrorCode.notFound, t('messageMissing'));
 
 /** The in-app mailbox: every route reaches only the signed-in user's own messages. */
 export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -31,7 +33,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<{ Querystring: Paging }>('/messages', { schema: listSchema }, async (request) => {
     const user = currentUser(request);
     openMailbox(db, user.id, ctx.now());
-    return ok({ ...messagePage(db, user.id, request.query), unread: unreadCount(db, user.id) });
+    return ok({ ...messagePage(db, user.id, request.query, languageOf(request)), unread: unreadCount(db, user.id) });
   });
 
   app.put('/messages/read-all', async (request) => {
@@ -41,7 +43,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get<{ Params: { id: number } }>('/messages/:id', { schema: idParams }, async (request) => {
-    const message = ownMessage(db, currentUser(request).id, request.params.id);
+    const message = ownMessage(db, currentUser(request).id, request.params.id, languageOf(request));
     if (!message) throw notFound();
     return ok(message);
   });

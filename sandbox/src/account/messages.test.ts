@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chinese } from '../core/language.js';
 import { welcomeMessages } from '../core/mailbox.js';
 import { makeTestApp, signIn, type TestApp } from '../testing.js';
 import { sendMessage } from '../core/mailbox.js';
@@ -57,7 +58,9 @@ it('counts the unread messages of the own mailbox, which starts with the welcome
   const rows = db
     .prepare('SELECT type, title, is_read FROM messages WHERE user_id = ? ORDER BY created_at DESC')
     .all(bob.id);
-  expect(rows).toEqual([...welcomeMessages].reverse().map(({ type, title }) => ({ type, title, is_read: 0 })));
+  expect(rows).toEqual(
+    [...welcomeMessages].reverse().map(({ type, title }) => ({ type, title: chinese(title), is_read: 0 })),
+  );
 });
 
 type Method = 'GET' | 'PUT' | 'DELETE';

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
 import { checkTradePasswordChange, hasTradePassword, storeTradePassword } from '../core/tradePassword.js';
+import { accountText as t } from './texts.js';
 
 interface TradePasswordBody {
   password: string;
@@ -36,7 +37,7 @@ export function tradePasswordRoutes(app: FastifyInstance, ctx: SandboxContext): 
         prepare: () => checkTradePasswordChange(ctx, userId, { password, oldPassword }),
         change: (checked) => {
           const { changed } = storeTradePassword(ctx, userId, checked);
-          return { ...ok(null), message: changed ? '交易密码修改成功' : '交易密码设置成功' };
+          return okSaying(null, t(changed ? 'tradePasswordChanged' : 'tradePasswordSet'));
         },
       });
     },

@@ -17,9 +17,10 @@ import {
   uploadsDir,
   type PictureSigner,
 } from './uploads.js';
+import { accountText as t } from './texts.js';
 
-const TOO_LARGE = '图片大小不能超过 5MB';
-const UNREADABLE_FORM = '上传内容无法读取，请以表单方式上传图片（multipart/form-data，字段 file）';
+const TOO_LARGE = t('imageTooLarge');
+const UNREADABLE_FORM = t('formUnreadable');
 
 /** A picture upload of the signed-in user (identity documents, feedback). */
 export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext, pictures: PictureSigner): void {
@@ -28,13 +29,13 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext, pictures
   app.post('/upload/image', async (request) => {
     const user = currentUser(request);
     if (!request.isMultipart()) {
-      throw new ApiError(ErrorCode.badRequest, '请以表单方式上传图片（multipart/form-data，字段 file）');
+      throw new ApiError(ErrorCode.badRequest, t('uploadAsForm'));
     }
     let part: MultipartFile | undefined;
     let bytes: Buffer;
     try {
       part = await request.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12 } });
-      if (!part) throw new ApiError(ErrorCode.badRequest, '请选择要上传的图片');
+      if (!part) throw new ApiError(ErrorCode.badRequest, t('chooseImage'));
       bytes = await part.toBuffer();
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
@@ -49,10 +50,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext, pictures
     // The parser cuts a file at the limit and marks it; when the excess came in a chunk after the
     // last one read, the reading above ends without noticing, with the cut file in hand.
     if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) throw new ApiError(ErrorCode.tooLarge, TOO_LARGE);
-    if (part.fieldname !== 'file') throw new ApiError(ErrorCode.badRequest, '请使用字段 file 上传图片');
-    if (bytes.length === 0) throw new ApiError(ErrorCode.badRequest, '图片文件为空');
+    if (part.fieldname !== 'file') throw new ApiError(ErrorCode.badRequest, t('useFileField'));
+    if (bytes.length === 0) throw new ApiError(ErrorCode.badRequest, t('imageEmpty'));
     const type = detectImageType(bytes);
-    if (!type) throw new ApiError(ErrorCode.unsupportedMedia, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
+    if (!type) throw new ApiError(ErrorCode.unsupportedMedia, t('imageTypeRefused'));
 
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
     await writeFile(join(folder, name), bytes, { flag: 'wx', mode: OWNER_ONLY_FILE });

@@ -7,6 +7,8 @@ import { notifyUser } from '../core/notify.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
 import { mobileProblem } from './phone.js';
 import { endOtherSessions, type UserRow } from '../core/session.js';
+import { accountText as t } from './texts.js';
+import type { Text } from '../core/language.js';
 
 export const userSecuritySchema: MigrationStep[] = [
   `CREATE TABLE password_change_failures (
@@ -28,12 +30,12 @@ export const MAX_WRONG_OLD_PASSWORDS = 5;
 export const WRONG_PASSWORD_LOCK_MINUTES = 15;
 
 /** The rules of a new login password, in the order the client checks them; null when it passes. */
-export function loginPasswordProblem(oldPassword: string, newPassword: string): string | null {
-  if (!oldPassword) return '请输入旧密码';
-  if (newPassword.length < 6 || newPassword.length > 128) return '密码长度需6-128位';
-  if (!/[A-Z]/.test(newPassword)) return '需包含至少一个大写字母';
-  if (!/[0-9]/.test(newPassword)) return '需包含至少一个数字';
-  if (newPassword === oldPassword) return '新密码不能与旧密码相同';
+export function loginPasswordProblem(oldPassword: string, newPassword: string): Text | null {
+  if (!oldPassword) return t('oldPasswordEmpty');
+  if (newPassword.length < 6 || newPassword.length > 128) return t('newPasswordLength');
+  if (!/[A-Z]/.test(newPassword)) return t('needsCapital');
+  if (!/[0-9]/.test(newPassword)) return t('needsDigit');
+  if (newPassword === oldPassword) return t('sameAsOld');
   return null;
 }
 
@@ -43,16 +45,16 @@ const OLD_PASSWORD_ATTEMPTS: AttemptRule = {
   scope: 'password-change',
   maxTries: MAX_WRONG_OLD_PASSWORDS,
   lockMs: WRONG_PASSWORD_LOCK_MINUTES * 60_000,
-  wrongMessage: (left) => `旧密码错误，还可尝试${left}次`,
-  lockedMessage: (minutes) => `旧密码错误次数过多，请${minutes}分钟后再试`,
+  wrongMessage: (left) => t('oldPasswordWrong', { left }),
+  lockedMessage: (minutes) => t('oldPasswordLocked', { minutes }),
 };
 
 // The phone change asks for the same secret of the same user, so it shares the count and the lock:
 // a stolen session gets no more guesses by asking through another route.
 const PHONE_CHANGE_ATTEMPTS: AttemptRule = {
   ...OLD_PASSWORD_ATTEMPTS,
-  wrongMessage: (left) => `登录密码错误，还可尝试${left}次`,
-  lockedMessage: (minutes) => `登录密码错误次数过多，请${minutes}分钟后再试`,
+  wrongMessage: (left) => t('loginPasswordWrong', { left }),
+  lockedMessage: (minutes) => t('loginPasswordLocked', { minutes }),
 };
 
 /** The checks of a new login password, the old one included, and the new one's hash. */
@@ -84,14 +86,14 @@ export function storeLoginPassword(ctx: Clocked, user: UserRow, keepToken: strin
     );
     notifyUser(ctx, user.id, {
       type: 'system',
-      title: '登录密码已修改',
-      content: '您的登录密码已修改，其他设备上的登录已失效。如非本人操作，请立即联系客服。',
+      title: t('passwordChangedTitle'),
+      content: t('passwordChangedContent'),
     });
     return endOtherSessions(db, user.id, keepToken);
   })();
 }
 
-const TAKEN = '该手机号已被其他账户使用';
+const TAKEN = t('phoneTaken');
 
 /** A phone number in the middle hidden: 13812340000 → 138****0000. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
@@ -103,7 +105,7 @@ export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.s
 export async function checkPhoneChange(ctx: Clocked, user: UserRow, phone: string, password: string): Promise<void> {
   const problem = mobileProblem(phone);
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
-  if (!password) throw new ApiError(ErrorCode.badRequest, '请输入登录密码');
+  if (!password) throw new ApiError(ErrorCode.badRequest, t('loginPasswordEmpty'));
   await checkAttempt(ctx, PHONE_CHANGE_ATTEMPTS, String(user.id), () => verifyPassword(password, user.password_hash));
 }
 
@@ -126,8 +128,8 @@ export function bindPhone(ctx: Clocked, user: UserRow, keepToken: string, phone:
       );
       notifyUser(ctx, user.id, {
         type: 'system',
-        title: '手机号已更换',
-        content: `您的账户已绑定新手机号 ${maskedPhone(phone)}，请用它登录，其他设备上的登录已失效。如非本人操作，请立即联系客服。`,
+        title: t('phoneChangedTitle'),
+        content: t('phoneChangedContent', { phone: maskedPhone(phone) }),
       });
       endOtherSessions(db, user.id, keepToken);
     })();

@@ -1,5 +1,6 @@
-// Seeded legal and company texts of the fictional brokerage. Some are HTML, some plain text,
-// because the service publishes both and the client must render both.
+// Seeded legal and company texts of the fictional brokerage, in Chinese and in English with the
+// same structure. Some are HTML, some plain text, because the service publishes both and the
+// client must render both.
 
 export interface SeedAgreement {
   type: string;
@@ -7,6 +8,8 @@ export interface SeedAgreement {
   version: string;
   updated_at: string;
   content: string;
+  /** The same text in English. */
+  en: { title: string; content: string };
 }
 
 const terms = `<h2>一、总则</h2>
@@ -101,16 +104,137 @@ const company = `<h2>公司概况</h2>
 <h3>联系地址</h3>
 <p>上海市浦东新区银岫路 88 号 朗岫大厦 18 层</p>`;
 
+const termsEn = `<h2>1. General</h2>
+<p>Welcome to Zuvo Exchange (the "Platform"). The Platform is operated by <strong>Langxiu Capital</strong> and offers securities quotes, securities trading orders, IPO subscriptions, wealth management products and related funds services.</p>
+<p>Before you sign up, sign in or use any service of the Platform, read this agreement carefully and make sure you fully understand all of it. By agreeing, completing the sign-up or actually using the services of the Platform, you accept this agreement.</p>
+<h2>2. Signing up and using your account</h2>
+<h3>2.1 Conditions</h3>
+<ul>
+  <li>You must be a natural person aged eighteen or over with full civil capacity;</li>
+  <li>You must sign up with a mobile number registered in your own name and give your identity details truthfully;</li>
+  <li>One mobile number can sign up for one account only.</li>
+</ul>
+<h3>2.2 Account security</h3>
+<p>Your login password and trade password are the only credentials for operating your account. Keep them safe and do not tell them to anyone. Losses caused by a password leaked through your own fault are borne by you.</p>
+<ol>
+  <li>Use a login password that differs from those of other websites;</li>
+  <li>Use a trade password that differs from your login password, and change it regularly;</li>
+  <li>If you notice anything unusual in your account, change your passwords at once and contact customer service.</li>
+</ol>
+<h2>3. Trading rules</h2>
+<h3>3.1 Orders and fills</h3>
+<p>Buy and sell orders you submit through the Platform are as the system records them. A limit order fills when the price meets its condition, a market order fills at the best price at the time; an order not yet filled can be cancelled before it fills.</p>
+<h3>3.2 Fees</h3>
+<p>The Platform charges commission, transfer fees, stamp duty and other fees at the published rates, as explained in the "Help Centre". Changes of rates are announced in advance.</p>
+<h2>4. Risk warning</h2>
+<p>Securities investment carries market, liquidity and policy risks, among others, and past performance does not indicate future results. Decide prudently according to your own tolerance for risk. For more information on investor protection, visit the <a href="https://www.csrc.gov.cn/">website of the China Securities Regulatory Commission</a>.</p>
+<h2>5. Changes and termination of this agreement</h2>
+<p>The Platform may revise this agreement as laws, regulations and business needs require; a revised agreement is published on the Platform. If you go on using the services, you accept the revised agreement; if you do not agree, you may apply to close your account.</p>
+<p>This agreement is interpreted, takes effect and has its disputes resolved under the laws of the People's Republic of China.</p>`;
+
+const privacyEn = `<h2>Introduction</h2>
+<p>Langxiu Capital ("we") knows how much your personal information matters to you. This policy explains how we collect, use, store and protect your personal information when you use Zuvo Exchange.</p>
+<h2>1. Information we collect</h2>
+<h3>1.1 Information you give us</h3>
+<ul>
+  <li>Sign-up details: mobile number, login password (kept only in encrypted form);</li>
+  <li>Identity verification details: real name, document type, document number and document pictures;</li>
+  <li>Funds details: the bank, number and holder name of your bank card.</li>
+</ul>
+<h3>1.2 Information that arises as you use the services</h3>
+<ul>
+  <li>Records of orders, fills, positions and fund movements;</li>
+  <li>Sign-in times, device model and network details, used to keep your account secure.</li>
+</ul>
+<h2>2. How we use information</h2>
+<ol>
+  <li>To open your account and provide trading, subscription, wealth management and other services;</li>
+  <li>To meet legal duties such as anti-money-laundering and real-name rules;</li>
+  <li>To detect unusual sign-ins and suspicious trades, protecting your funds.</li>
+</ol>
+<h2>3. Sharing and disclosure</h2>
+<p>Unless laws and regulations require it or you have clearly agreed, we do not sell, rent or disclose your personal information to any third party.</p>
+<h2>4. Your rights</h2>
+<p>You may view and correct your personal information, and apply through customer service to close your account. After closing, we delete or anonymise your personal information as the law requires, unless laws and regulations provide otherwise.</p>
+<h2>5. Contact us</h2>
+<p>If you have any question about this policy, contact us through online customer service or at service@zuvo-exchange.example; we reply within fifteen working days.</p>`;
+
+const aboutEn = `Zuvo Exchange is the mobile securities service platform that Langxiu Capital built for individual investors, so that every user can take part in the capital market conveniently and safely.
+
+We offer real-time quotes and trading orders for Shanghai and Shenzhen A-shares, Hong Kong stocks and US stocks, with IPO subscriptions, block trades, stock leverage and wealth management products of many terms. All funds and position data update in real time, and every trade record is clear and easy to look up.
+
+We believe a professional service should be simple to use. From opening an account and verification to trading and withdrawing, every step has been polished again and again so that you wait less, do less and make fewer mistakes.
+
+Customer service hotline: 400-820-6688
+Service hours: working days 9:00-18:00
+
+Thank you for choosing Zuvo Exchange; we look forward to growing with you.`;
+
+const disclaimerEn = `The quotes, news and analysis the Platform provides are for reference only and are not investment advice. Investors who act on them do so at their own risk.
+
+Quote data may be delayed, interrupted or inaccurate because of the network, system maintenance, third-party data sources or other causes. The Platform does its best to keep data timely and accurate, but is not liable for any loss this causes.
+
+The Platform is not liable for interrupted services or unusual trades caused by force majeure (including but not limited to natural disasters, policy changes, network attacks and failures of communication lines), but will restore the services as soon as possible and help you deal with the matter.
+
+Users must keep their accounts and passwords safe. Losses caused by a user disclosing a password, using someone else's account or signing in on an unsafe device are borne by the user.
+
+The securities market carries risk; invest with care.
+Decide only after you fully understand a product's features and risks.`;
+
+const companyEn = `<h2>Company profile</h2>
+<p><strong>Langxiu Capital</strong> was founded in 2012 and has its head office in Shanghai. It is a technology-driven, full-service wealth management firm providing securities brokerage, asset management and investment advice to individual and institutional clients.</p>
+<h2>Milestones</h2>
+<ul>
+  <li><strong>2012</strong>: the company is founded in Shanghai and starts investment advisory services;</li>
+  <li><strong>2016</strong>: its first online trading system launches, and clients pass one hundred thousand;</li>
+  <li><strong>2020</strong>: the mobile app Zuvo Exchange is released, with Hong Kong and US stock quotes;</li>
+  <li><strong>2025</strong>: IPO subscriptions, block trades and wealth management products go live.</li>
+</ul>
+<h2>Our belief</h2>
+<blockquote>Our clients' trust is our most important asset.</blockquote>
+<p>We stand for compliant operation, prudent risk control and transparent service, and keep investing in our systems and people, so that professional investment services are within everyone's reach.</p>
+<h3>Address</h3>
+<p>18/F Langxiu Tower, 88 Yinxiu Road, Pudong New Area, Shanghai</p>`;
+
 export const agreements: SeedAgreement[] = [
-  { type: 'terms', title: '用户服务协议', version: '3.2', updated_at: '2026-11-02T10:00:00+08:00', content: terms },
-  { type: 'privacy', title: '隐私政策', version: '2.5', updated_at: '2026-10-18T09:30:00+08:00', content: privacy },
-  { type: 'about', title: '关于我们', version: '1.0', updated_at: '2026-06-01T09:00:00+08:00', content: about },
+  {
+    type: 'terms',
+    title: '用户服务协议',
+    version: '3.2',
+    updated_at: '2026-11-02T10:00:00+08:00',
+    content: terms,
+    en: { title: 'User Service Agreement', content: termsEn },
+  },
+  {
+    type: 'privacy',
+    title: '隐私政策',
+    version: '2.5',
+    updated_at: '2026-10-18T09:30:00+08:00',
+    content: privacy,
+    en: { title: 'Privacy Policy', content: privacyEn },
+  },
+  {
+    type: 'about',
+    title: '关于我们',
+    version: '1.0',
+    updated_at: '2026-06-01T09:00:00+08:00',
+    content: about,
+    en: { title: 'About Us', content: aboutEn },
+  },
   {
     type: 'disclaimer',
     title: '免责声明',
     version: '1.3',
     updated_at: '2026-09-09T14:00:00+08:00',
     content: disclaimer,
+    en: { title: 'Disclaimer', content: disclaimerEn },
   },
-  { type: 'company', title: '公司简介', version: '2.0', updated_at: '2026-08-15T11:00:00+08:00', content: company },
+  {
+    type: 'company',
+    title: '公司简介',
+    version: '2.0',
+    updated_at: '2026-08-15T11:00:00+08:00',
+    content: company,
+    en: { title: 'Company Profile', content: companyEn },
+  },
 ];

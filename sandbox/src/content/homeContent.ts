@@ -1,12 +1,17 @@
-// Seeded content of the Home screen: banners and announcements. Slugs keep seeding idempotent.
+// Seeded content of the Home screen: banners and announcements, in Chinese and in English. Slugs
+// keep seeding idempotent.
 
-export interface BannerPicture {
-  /** Two colours of the background gradient, left to right. */
-  from: string;
-  to: string;
+/** What a banner picture says. */
+export interface BannerWords {
   tag: string;
   title: string;
   subtitle: string;
+}
+
+export interface BannerPicture extends BannerWords {
+  /** Two colours of the background gradient, left to right. */
+  from: string;
+  to: string;
 }
 
 export interface SeedBanner {
@@ -16,6 +21,8 @@ export interface SeedBanner {
   /** In-app path, outside https address, or empty for a picture without a target. */
   link: string;
   picture: BannerPicture;
+  /** The title and the picture's words in English; a stock's name stays as the market gives it. */
+  en: { title: string; picture: BannerWords };
 }
 
 export const homeBanners: SeedBanner[] = [
@@ -31,6 +38,14 @@ export const homeBanners: SeedBanner[] = [
       title: '新股申购 一键参与',
       subtitle: '申购不冻结资金，中签后再缴款',
     },
+    en: {
+      title: 'IPO Subscription',
+      picture: {
+        tag: 'Free to apply',
+        title: 'Join New IPOs in One Tap',
+        subtitle: 'Nothing is frozen to apply; pay only after a win',
+      },
+    },
   },
   {
     slug: 'banner-staking',
@@ -43,6 +58,14 @@ export const homeBanners: SeedBanner[] = [
       tag: '稳健理财',
       title: '定期理财 到期自动返还',
       subtitle: '多种期限可选，收益每日可查',
+    },
+    en: {
+      title: 'Staking Products',
+      picture: {
+        tag: 'Steady earnings',
+        title: 'Fixed-Term Staking, Paid Back at Maturity',
+        subtitle: 'Many terms to choose from, earnings visible every day',
+      },
     },
   },
   {
@@ -57,6 +80,14 @@ export const homeBanners: SeedBanner[] = [
       title: '贵州茅台 600519',
       subtitle: '实时行情、分时与K线，一点即看',
     },
+    en: {
+      title: '贵州茅台',
+      picture: {
+        tag: 'Popular stock',
+        title: '贵州茅台 600519',
+        subtitle: 'Live quotes, minute charts and candles in one tap',
+      },
+    },
   },
   {
     slug: 'banner-investor-education',
@@ -69,6 +100,14 @@ export const homeBanners: SeedBanner[] = [
       tag: '投资者教育',
       title: '理性投资 远离非法证券活动',
       subtitle: '了解交易规则与风险，访问上海证券交易所',
+    },
+    en: {
+      title: 'Investor Education',
+      picture: {
+        tag: 'Investor education',
+        title: 'Invest Rationally, Avoid Illegal Securities Schemes',
+        subtitle: 'Learn the trading rules and risks at the Shanghai Stock Exchange',
+      },
     },
   },
   {
@@ -83,6 +122,14 @@ export const homeBanners: SeedBanner[] = [
       title: 'A股交易时间 9:30-11:30 13:00-15:00',
       subtitle: '周六、周日及法定节假日休市',
     },
+    en: {
+      title: 'Trading Hours',
+      picture: {
+        tag: 'Good to know',
+        title: 'A-share hours 9:30-11:30 13:00-15:00',
+        subtitle: 'Closed on Saturdays, Sundays and public holidays',
+      },
+    },
   },
 ];
 
@@ -91,6 +138,8 @@ export interface SeedAnnouncement {
   title: string;
   /** Plain text: line breaks and indentation are part of it. */
   content: string;
+  /** The same announcement in English, laid out the same way. */
+  en: { title: string; content: string };
   /** How long before the first start it counts as published, in hours. */
   hoursAgo: number;
 }
@@ -108,6 +157,17 @@ export const announcements: SeedAnnouncement[] = [
 
 休市期间可正常登录、查看行情与资产，充值与提现将顺延至开市后处理。
 祝您新年快乐，投资顺利！`,
+    en: {
+      title: 'Market closure over the New Year holiday',
+      content: `Dear users,
+
+Following the exchanges' holiday schedule, A-shares and the Hong Kong Stock Connect do not trade over the New Year holiday:
+    1. Closed on January 1 (Thursday);
+    2. Trading resumes as usual from January 2 (Friday).
+
+During the closure you can sign in and view quotes and assets as usual; deposits and withdrawals are processed once the market reopens.
+Happy New Year, and may your investments go well!`,
+    },
     hoursAgo: 3,
   },
   {
@@ -117,6 +177,13 @@ export const announcements: SeedAnnouncement[] = [
 
 每只新股的申购次数以页面显示的上限为准；
 中签结果公布后，系统将通过首页弹窗和站内消息通知您。`,
+    en: {
+      title: 'Updated IPO subscription rules',
+      content: `IPO subscriptions are "free to apply": nothing is frozen when you apply; after a win, please pay the amount due within 1-3 working days.
+
+The number of applications per IPO is the limit shown on its page;
+once the results are out, the system tells you by a pop-up on the Home page and a message in your mailbox.`,
+    },
     hoursAgo: 26,
   },
   {
@@ -125,6 +192,12 @@ export const announcements: SeedAnnouncement[] = [
     content: `为保障资金安全，提现、新股申购、大宗交易及配资结算均需验证交易密码。
 
 请前往“我的 - 安全中心”设置交易密码，且不要与登录密码相同。`,
+    en: {
+      title: 'Trade password now required',
+      content: `To keep your funds safe, withdrawals, IPO subscriptions, block trades and leverage settlements all ask for your trade password.
+
+Set a trade password under "Me - Security Center", and do not make it the same as your login password.`,
+    },
     hoursAgo: 50,
   },
   {
@@ -138,6 +211,17 @@ export const announcements: SeedAnnouncement[] = [
     - 升级完成后自动恢复，无需重新登录。
 
 给您带来的不便，敬请谅解。`,
+    en: {
+      title: 'System upgrade and maintenance',
+      content: `To provide a more stable service, the platform upgrades its systems this Saturday from 00:00 to 06:00.
+
+During the maintenance:
+    - viewing quotes is not affected;
+    - orders, deposits and withdrawals are paused;
+    - everything resumes by itself after the upgrade, without signing in again.
+
+We apologise for the inconvenience.`,
+    },
     hoursAgo: 74,
   },
   {
@@ -147,6 +231,13 @@ export const announcements: SeedAnnouncement[] = [
 
 平台客服不会索要您的登录密码、交易密码或短信验证码；
 如有疑问，请通过 App 内的在线客服核实。`,
+    en: {
+      title: 'Beware of telecom and online fraud',
+      content: `Fraudsters have recently posed as platform customer service, using excuses such as "account anomalies" or "unfreezing funds" to get people to transfer money.
+
+Platform customer service never asks for your login password, trade password or SMS code;
+if in doubt, check through the online customer service in the app.`,
+    },
     hoursAgo: 120,
   },
   {
@@ -156,6 +247,13 @@ export const announcements: SeedAnnouncement[] = [
 
 示例：成交金额 10,000 元，手续费为 10,000 × 0.1% = 10 元。
 手续费在成交时一并结算，可在“订单 - 成交”中查看明细。`,
+    en: {
+      title: 'Trading fees explained',
+      content: `Buys and sells are both charged a fee of 0.1% of the traded amount, with no minimum charge.
+
+Example: for a traded amount of 10,000 yuan, the fee is 10,000 × 0.1% = 10 yuan.
+The fee is settled with the fill; see the details under "Orders - Trades".`,
+    },
     hoursAgo: 168,
   },
   {
@@ -165,6 +263,13 @@ export const announcements: SeedAnnouncement[] = [
 
 受理时间以外提交的申请将无法提交，请在受理时间内操作；
 到账时间以银行处理为准，通常为 1-2 个工作日。`,
+    en: {
+      title: 'Change of withdrawal hours',
+      content: `From next Monday, withdrawals are accepted on working days from 09:00 to 17:00.
+
+Requests cannot be submitted outside these hours, so please submit within them;
+the time to arrive depends on the bank, usually 1-2 working days.`,
+    },
     hoursAgo: 240,
   },
   {
@@ -173,6 +278,12 @@ export const announcements: SeedAnnouncement[] = [
     content: `平台现已提供港股实时行情，可在“行情 - 港股”中查看，并加入自选。
 
 港股交易功能暂未开放，敬请期待。`,
+    en: {
+      title: 'Hong Kong stock quotes now available',
+      content: `The platform now offers real-time Hong Kong stock quotes: view them under "Markets - HK" and add them to your watchlist.
+
+Trading of Hong Kong stocks is not open yet; stay tuned.`,
+    },
     hoursAgo: 336,
   },
   {
@@ -181,6 +292,12 @@ export const announcements: SeedAnnouncement[] = [
     content: `根据监管要求，参与新股申购与股票配资前须完成身份认证。
 
 认证步骤：我的 → 身份认证 → 填写信息并上传证件照片 → 等待审核（1-3 个工作日）。`,
+    en: {
+      title: 'Complete identity verification to unlock every feature',
+      content: `As regulations require, identity verification must be completed before taking part in IPO subscriptions and stock leverage.
+
+Steps: Me → Identity verification → fill in your details and upload document pictures → wait for the review (1-3 working days).`,
+    },
     hoursAgo: 480,
   },
   {
@@ -190,6 +307,13 @@ export const announcements: SeedAnnouncement[] = [
 限价委托的价格须在当日跌停价与涨停价之间（跌停价 <= 委托价 <= 涨停价）。
 
 不符合规则的委托将被拒绝，资金不会被冻结。`,
+    en: {
+      title: 'Limits on order quantities and prices',
+      content: `A-share order quantities must be multiples of 100 shares;
+the price of a limit order must lie between the day's limit-down and limit-up prices (limit-down <= order price <= limit-up).
+
+Orders that break these rules are refused, and no funds are frozen.`,
+    },
     hoursAgo: 600,
   },
   {
@@ -198,6 +322,12 @@ export const announcements: SeedAnnouncement[] = [
     content: `大宗交易专区为用户提供折价认购机会，认购需输入交易密钥。
 
 交易密钥由客户经理发放，请妥善保管，切勿转告他人。`,
+    en: {
+      title: 'Block trade zone now open',
+      content: `The block trade zone offers users discounted subscriptions; subscribing needs a trade key.
+
+Trade keys are issued by your account manager; keep yours safe and never pass it on.`,
+    },
     hoursAgo: 720,
   },
   {
@@ -207,6 +337,13 @@ export const announcements: SeedAnnouncement[] = [
 
 您可以在这里查看沪深A股与港股行情、管理自选股、买入股票、参与新股申购与理财产品。
 如需帮助，请访问“我的 - 帮助中心”或联系在线客服。`,
+    en: {
+      title: 'Zuvo Exchange is live',
+      content: `Welcome to Zuvo Exchange!
+
+Here you can view Shanghai and Shenzhen A-share and Hong Kong stock quotes, manage your watchlist, buy stocks, and take part in IPO subscriptions and staking products.
+For help, visit "Me - Help Center" or contact online customer service.`,
+    },
     hoursAgo: 900,
   },
 ];

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { LANGUAGES, languageOf, render } from '../core/language.js';
 import { pagingProperties, type Paging } from '../core/paging.js';
 import { idParams } from '../core/validation.js';
 import { renderBannerPicture } from './bannerPictures.js';
-import { findAnnouncement, listAnnouncements, listBanners } from './home.js';
+import { bannerPictureName, findAnnouncement, listAnnouncements, listBanners } from './home.js';
 import { homeBanners } from './homeContent.js';
+import { bannerKey, contentText as t } from './texts.js';
 
 const bannersSchema = {
   querystring: {
@@ -23,31 +25,45 @@ const announcementsSchema = {
   querystring: { type: 'object', properties: pagingProperties(10) },
 } as const;
 
-const PICTURE_NAME = /^([a-z0-9-]{1,64})\.svg$/;
+const PICTURE_NAME = /^[a-z0-9-]{1,64}(?:\.en)?\.svg$/;
 
 /** Banners and announcements: public content, shown before and after sign-in alike. */
 export function homeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
-  const pictures = new Map(homeBanners.map((banner) => [banner.slug, renderBannerPicture(banner.picture)]));
+  // Each seeded banner's picture in each language, by its file name.
+  const pictures = new Map(
+    homeBanners.flatMap((banner) =>
+      LANGUAGES.map((language) => {
+        const words = (part: 'tag' | 'pictureTitle' | 'subtitle') => render(t(bannerKey(banner.slug, part)), language);
+        const picture = {
+          ...banner.picture,
+          tag: words('tag'),
+          title: words('pictureTitle'),
+          subtitle: words('subtitle'),
+        };
+        return [bannerPictureName(banner.slug, language), renderBannerPicture(picture)] as const;
+      }),
+    ),
+  );
 
   app.get<{ Querystring: { position: string } }>('/banners', { schema: bannersSchema }, async (request) =>
-    ok(listBanners(db, request.query.position.trim())),
+    ok(listBanners(db, request.query.position.trim(), languageOf(request))),
   );
 
   app.get<{ Params: { name: string } }>('/banners/:name', { schema: pictureSchema }, async (request, reply) => {
-    const match = PICTURE_NAME.exec(request.params.name);
-    const picture = match ? pictures.get(match[1]) : undefined;
-    if (!picture) throw new ApiError(ErrorCode.notFound, '图片不存在');
+    const { name } = request.params;
+    const picture = PICTURE_NAME.test(name) ? pictures.get(name) : undefined;
+    if (!picture) throw new ApiError(ErrorCode.notFound, t('pictureMissing'));
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
   app.get<{ Querystring: Paging }>('/announcements', { schema: announcementsSchema }, async (request) =>
-    ok(listAnnouncements(db, request.query)),
+    ok(listAnnouncements(db, request.query, languageOf(request))),
   );
 
   app.get<{ Params: { id: number } }>('/announcements/:id', { schema: idParams }, async (request) => {
-    const announcement = findAnnouncement(db, request.params.id);
-    if (!announcement) throw new ApiError(ErrorCode.notFound, '公告不存在');
+    const announcement = findAnnouncement(db, request.params.id, languageOf(request));
+    if (!announcement) throw new ApiError(ErrorCode.notFound, t('announcementMissing'));
     return ok(announcement);
   });
 }

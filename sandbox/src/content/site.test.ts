@@ -76,7 +76,7 @@ describe('agreements', () => {
 
   it('answers a non-zero code for an unknown type, and Chinese for a language without texts', async () => {
     expect((await get('/agreement?type=refund')).json()).toEqual({ code: 404, message: '文章不存在', data: null });
-    expect((await get('/agreement?type=terms&language=en-US')).json().data.title).toBe('用户服务协议');
+    expect((await get('/agreement?type=terms&language=fr-FR')).json().data.title).toBe('用户服务协议');
   });
 });
 

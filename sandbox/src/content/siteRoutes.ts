@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
 import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { languageOf, preferredLanguage } from '../core/language.js';
 import { numberPagingProperties, type Paging } from '../core/paging.js';
 import { SERVICE_PATH, type Settings } from '../core/settings.js';
-import { DEFAULT_LANGUAGE, findAgreement, listArticles } from './texts.js';
+import { findAgreement, languageTag, listArticles } from './documents.js';
+import { contentText as t } from './texts.js';
 
 export const AGREEMENT_TYPES = ['privacy', 'terms', 'about', 'disclaimer', 'company'] as const;
 
@@ -37,8 +39,10 @@ export function serviceUrl(request: FastifyRequest, settings: Settings): string 
   return `${request.protocol}://${host}${SERVICE_PATH}`;
 }
 
-function languageOrDefault(language: string | undefined): string {
-  return language?.trim() || DEFAULT_LANGUAGE;
+/** The language tag of the documents asked for: the `language` given, else the request's language. */
+function documentLanguage(request: FastifyRequest<{ Querystring: { language?: string } }>): string {
+  const asked = request.query.language?.trim();
+  return languageTag(asked ? preferredLanguage(asked) : languageOf(request));
 }
 
 /** The site's configuration, agreements and help articles: public. */
@@ -63,8 +67,8 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: agreementSchema },
     async (request) => {
       const type = request.query.type?.trim() || 'privacy';
-      const row = findAgreement(db, type, languageOrDefault(request.query.language));
-      if (!row) throw new ApiError(ErrorCode.notFound, '文章不存在');
+      const row = findAgreement(db, type, documentLanguage(request));
+      if (!row) throw new ApiError(ErrorCode.notFound, t('articleMissing'));
       return ok({
         id: row.id,
         type: row.type,
@@ -82,7 +86,7 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: articlesSchema },
     async (request) => {
       const { type, page, page_size: pageSize } = request.query;
-      return ok(listArticles(db, type, languageOrDefault(request.query.language), page, pageSize));
+      return ok(listArticles(db, type, documentLanguage(request), page, pageSize));
     },
   );
 }

@@ -1,86 +1,65 @@
-// Public texts: agreements and help articles, in a language or else in Chinese. Their tables are
-// part of the core schema.
-import type { Db } from '../core/db.js';
+// The texts of the content area in both languages: its refusals and fee names, and the documents
+// it seeds (agreements, help articles, announcements, banners), each written in both languages
+// beside each other in its own module and gathered here under `doc.…` keys.
+import { defineTexts, type Language } from '../core/language.js';
 import { agreements } from './agreements.js';
 import { helpArticles } from './helpArticles.js';
+import { announcements, homeBanners } from './homeContent.js';
 
-export const DEFAULT_LANGUAGE = 'zh-CN';
+export type DocumentKey = `doc.${string}`;
 
-export interface AgreementRow {
-  id: number;
-  type: string;
-  language: string;
-  title: string;
-  content: string;
-  version: string;
-  updated_at: string;
-}
+export const agreementKey = (type: string, part: 'title' | 'content'): DocumentKey => `doc.agreement.${type}.${part}`;
+export const articleKey = (slug: string, part: 'title' | 'content'): DocumentKey => `doc.article.${slug}.${part}`;
+export const announcementKey = (slug: string, part: 'title' | 'content'): DocumentKey =>
+  `doc.announcement.${slug}.${part}`;
+export const bannerKey = (slug: string, part: 'title' | 'tag' | 'pictureTitle' | 'subtitle'): DocumentKey =>
+  `doc.banner.${slug}.${part}`;
 
-export interface ArticleRow {
-  id: number;
-  type: string;
-  language: string;
-  title: string;
-  content: string;
-  sort_order: number;
-  created_at: string;
-  updated_at: string;
-}
-
-/** Seeds the Chinese agreements and help articles; existing rows are left alone. */
-export function seedTexts(db: Db, now: number): void {
-  const stamp = new Date(now).toISOString();
-  const addAgreement = db.prepare(
-    `INSERT OR IGNORE INTO agreements (type, language, title, content, version, updated_at)
-     VALUES (?, 'zh-CN', ?, ?, ?, ?)`,
-  );
-  const addArticle = db.prepare(
-    `INSERT OR IGNORE INTO articles (slug, type, language, title, content, sort_order, created_at, updated_at)
-     VALUES (?, 'help', 'zh-CN', ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const item of agreements) addAgreement.run(item.type, item.title, item.content, item.version, item.updated_at);
-    helpArticles.forEach((item, index) => addArticle.run(item.slug, item.title, item.content, index + 1, stamp, stamp));
-  })();
-}
-
-/** The agreement of a type in the language, falling back to the Chinese text. */
-export function findAgreement(db: Db, type: string, language: string): AgreementRow | undefined {
-  const inLanguage = db.prepare('SELECT * FROM agreements WHERE type = ? AND language = ?');
-  return (inLanguage.get(type, language) ?? inLanguage.get(type, DEFAULT_LANGUAGE)) as AgreementRow | undefined;
-}
-
-/** A page of the articles of a type in the language; a language without any gets the Chinese ones. */
-export function listArticles(db: Db, type: string, requestedLanguage: string, page: number, pageSize: number) {
-  const count = (language: string) =>
-    (
-      db.prepare('SELECT COUNT(*) AS n FROM articles WHERE type = ? AND language = ?').get(type, language) as {
-        n: number;
-      }
-    ).n;
-  let language = requestedLanguage;
-  let total = count(language);
-  if (total === 0 && language !== DEFAULT_LANGUAGE) {
-    language = DEFAULT_LANGUAGE;
-    total = count(language);
+/** The seeded documents' texts in one language, by key. */
+function documents(language: Language): Record<DocumentKey, string> {
+  const texts: Record<DocumentKey, string> = {};
+  const pick = <T>(item: T & { en: T }) => (language === 'en' ? item.en : item);
+  for (const item of agreements) {
+    const { title, content } = pick(item);
+    texts[agreementKey(item.type, 'title')] = title;
+    texts[agreementKey(item.type, 'content')] = content;
   }
-  const rows = db
-    .prepare(
-      `SELECT * FROM articles WHERE type = ? AND language = ?
-       ORDER BY sort_order, id LIMIT ? OFFSET ?`,
-    )
-    .all(type, language, pageSize, (page - 1) * pageSize) as ArticleRow[];
-  return {
-    list: rows.map((row) => ({
-      id: row.id,
-      type: row.type,
-      title: row.title,
-      content: row.content,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    })),
-    page,
-    page_size: pageSize,
-    total,
-  };
+  for (const item of helpArticles) {
+    const { title, content } = pick(item);
+    texts[articleKey(item.slug, 'title')] = title;
+    texts[articleKey(item.slug, 'content')] = content;
+  }
+  for (const item of announcements) {
+    const { title, content } = pick(item);
+    texts[announcementKey(item.slug, 'title')] = title;
+    texts[announcementKey(item.slug, 'content')] = content;
+  }
+  for (const item of homeBanners) {
+    const { title, picture } = language === 'en' ? item.en : item;
+    texts[bannerKey(item.slug, 'title')] = title;
+    texts[bannerKey(item.slug, 'tag')] = picture.tag;
+    texts[bannerKey(item.slug, 'pictureTitle')] = picture.title;
+    texts[bannerKey(item.slug, 'subtitle')] = picture.subtitle;
+  }
+  return texts;
 }
+
+const SHORT_TEXTS = {
+  articleMissing: '文章不存在',
+  pictureMissing: '图片不存在',
+  announcementMissing: '公告不存在',
+  feesCn: '沪深A股',
+  feesHk: '港股',
+} as const;
+
+export const contentText = defineTexts<typeof SHORT_TEXTS & Record<DocumentKey, string>>('content', {
+  zh: { ...SHORT_TEXTS, ...documents('zh') },
+  en: {
+    articleMissing: 'Article not found',
+    pictureMissing: 'Picture not found',
+    announcementMissing: 'Announcement not found',
+    feesCn: 'Shanghai & Shenzhen A-shares',
+    feesHk: 'Hong Kong stocks',
+    ...documents('en'),
+  },
+});

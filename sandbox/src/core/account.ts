@@ -1,5 +1,7 @@
 import type { Db } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import type { Text } from './language.js';
+import { coreText } from './texts.js';
 
 export type FundSource = 'available' | 'pending';
 
@@ -23,15 +25,15 @@ export function poolField(source: FundSource): 'balance' | 'pending_available' {
   return source === 'pending' ? 'pending_available' : 'balance';
 }
 
-export function poolLabel(source: FundSource): string {
-  return source === 'pending' ? '未到账可用资金' : '可用资金';
+export function poolLabel(source: FundSource): Text {
+  return coreText(source === 'pending' ? 'poolPending' : 'poolAvailable');
 }
 
 export function readAccount(db: Db, userId: number): AccountFen {
   const row = db
     .prepare('SELECT balance, frozen, pending_available, pending_profit FROM accounts WHERE user_id = ?')
     .get(userId) as AccountFen | undefined;
-  if (!row) throw new ApiError(ErrorCode.notFound, '资金账户不存在');
+  if (!row) throw new ApiError(ErrorCode.notFound, coreText('accountMissing'));
   return row;
 }
 
@@ -50,7 +52,7 @@ export function adjustAccount(db: Db, userId: number, changes: Partial<AccountFe
     if (!Number.isSafeInteger(change)) throw new Error(`${field} must change by whole fen, got ${change}`);
     const next = account[field] + change;
     if (next < 0 && !MAY_BE_NEGATIVE.has(field)) {
-      throw new ApiError(ErrorCode.conflict, field === 'frozen' ? '冻结资金不足，请稍后重试' : '资金不足');
+      throw new ApiError(ErrorCode.conflict, coreText(field === 'frozen' ? 'frozenShort' : 'fundsShort'));
     }
     account[field] = next;
   }

@@ -2,6 +2,7 @@
 // password of a user. One table counts them, keyed by what is guarded and whose it is.
 import type { Clocked } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import type { Phrase } from './language.js';
 
 export interface AttemptRule {
   /** What is guarded: 'login', 'trade-password', … */
@@ -10,9 +11,9 @@ export interface AttemptRule {
   maxTries: number;
   lockMs: number;
   /** The refusal of a wrong try that did not lock. */
-  wrongMessage: (triesLeft: number) => string;
+  wrongMessage: (triesLeft: number) => Phrase;
   /** The refusal while locked, with the whole minutes left (at least 1). */
-  lockedMessage: (minutes: number) => string;
+  lockedMessage: (minutes: number) => Phrase;
 }
 
 function locked(rule: AttemptRule, untilMs: number, now: number): ApiError {

@@ -226,6 +226,12 @@ export const coreSchema: MigrationStep[] = [
   CREATE INDEX fund_records_month_group ON fund_records(user_id, month, grp, id);
   `,
   keepCounts({ list: 'statement', table: 'fund_records', owner: 'user_id', key: ['month', 'grp'] }),
+  // A remark as a key and its parameters (JSON), so that it reads in the reader's language; the
+  // Chinese words stay in `remark`, and lines written before have only those.
+  `
+  ALTER TABLE fund_records ADD COLUMN remark_key TEXT;
+  ALTER TABLE fund_records ADD COLUMN remark_params TEXT;
+  `,
 ];
 
 // The data holds password hashes, sessions and users' pictures: only the owner may read it.

@@ -3,6 +3,8 @@
 // desk command (desk/cli.ts) builds the same app, so it knows the same kinds.
 import type { DecidedBy, DecisionKind, DecisionRow, Desk, DeskVerb, ReviewKind, SandboxContext } from './context.js';
 import { migrate, type Db, type MigrationStep } from './db.js';
+import { chinese, type Phrase } from './language.js';
+import { coreText } from './texts.js';
 
 export const deskSchema: MigrationStep[] = [
   `
@@ -28,7 +30,15 @@ export class DeskError extends Error {
   }
 }
 
-export const DEFAULT_REJECT_REASON = '审核未通过';
+export const DEFAULT_REJECT_REASON = chinese(coreText('reviewRejected'));
+
+/**
+ * A stored reason as the user reads it: the desk's own default follows the reader's language,
+ * what staff typed stays as they typed it.
+ */
+export function reasonPhrase(reason: string): Phrase {
+  return reason === DEFAULT_REJECT_REASON ? coreText('reviewRejected') : reason;
+}
 
 const KIND_NAME = /^[a-z][a-z0-9_-]{0,31}$/;
 

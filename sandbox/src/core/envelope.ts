@@ -1,3 +1,6 @@
+import { chinese, isPhrase, render, type Language, type Phrase } from './language.js';
+import { coreText } from './texts.js';
+
 /** Every answer of the client API has this shape; code 0 is success. */
 export interface Envelope<T = unknown> {
   code: number;
@@ -28,20 +31,39 @@ export function failure(code: number, message: string): Envelope<null> {
 }
 
 /**
+ * A success whose message is a text: it is rendered in the reader's language when answered, so
+ * that a stored answer replayed later follows the language of the request that replays it.
+ */
+export function okSaying<T>(data: T, message: Phrase): { code: 0; message: Phrase; data: T } {
+  return { code: 0, message, data };
+}
+
+/** An answer with its message in words: the app's `preSerialization` step, for every answer. */
+export function inWords(payload: unknown, language: Language): unknown {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+  const { message } = payload as { message?: unknown };
+  if (typeof message === 'string' || !isPhrase(message)) return payload;
+  return { ...payload, message: render(message, language) };
+}
+
+/**
  * Thrown by a route to refuse a request; the app's error handler turns it into an envelope
- * with `code` and `message`, sent with `status`.
+ * with `code` and `message`, sent with `status`. The text is rendered in the request's language
+ * then; `message` holds its Chinese words (logs, the desk).
  */
 export class ApiError extends Error {
   readonly code: number;
   readonly status: number;
+  readonly text: Phrase;
 
-  constructor(code: number, message: string, status: number = code >= 400 && code < 600 ? code : 400) {
-    super(message);
+  constructor(code: number, text: Phrase, status: number = code >= 400 && code < 600 ? code : 400) {
+    super(chinese(text));
     this.name = 'ApiError';
     this.code = code;
     this.status = status;
+    this.text = text;
   }
 }
 
-export const UNAUTHORIZED_MESSAGE = '登录已过期，请重新登录';
-export const SIGN_IN_FIRST_MESSAGE = '请先登录';
+export const UNAUTHORIZED_MESSAGE = coreText('sessionExpired');
+export const SIGN_IN_FIRST_MESSAGE = coreText('signInFirst');

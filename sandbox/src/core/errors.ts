@@ -5,42 +5,49 @@ import type { Duplex } from 'node:stream';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode, failure } from './envelope.js';
+import { chinese, languageOf, render, type Text } from './language.js';
+import { coreText } from './texts.js';
 
-const KNOWN_ERRORS: Record<string, string> = {
-  FST_ERR_BAD_URL: '请求地址无效',
-  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
-  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
-  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度无效',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片（multipart/form-data，字段 file）',
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '表单字段过多',
-  FST_FIELDS_LIMIT: '表单字段过多',
-  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过 5MB',
+const KNOWN_ERRORS: Record<string, Text> = {
+  FST_ERR_BAD_URL: coreText('badUrl'),
+  FST_ERR_MAX_PARAM_LENGTH: coreText('urlTooLong'),
+  FST_ERR_CTP_BODY_TOO_LARGE: coreText('bodyTooLarge'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: coreText('unsupportedMediaType'),
+  FST_ERR_CTP_EMPTY_JSON_BODY: coreText('emptyJsonBody'),
+  FST_ERR_CTP_INVALID_JSON_BODY: coreText('invalidJsonBody'),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: coreText('invalidContentLength'),
+  FST_INVALID_MULTIPART_CONTENT_TYPE: coreText('uploadAsForm'),
+  FST_FILES_LIMIT: coreText('oneImageOnly'),
+  FST_PARTS_LIMIT: coreText('tooManyFormFields'),
+  FST_FIELDS_LIMIT: coreText('tooManyFormFields'),
+  FST_REQ_FILE_TOO_LARGE: coreText('imageTooLarge'),
 };
 
-export const INTERNAL_ERROR_MESSAGE = '服务器内部错误，请稍后重试';
+export const INTERNAL_ERROR_MESSAGE = chinese(coreText('internalError'));
 
 /** The error handler of the app, and its `frameworkErrors` (errors raised before routing). */
 export function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError) return reply.code(error.status).send(failure(error.code, error.message));
+  const language = languageOf(request);
+  if (error instanceof ApiError) {
+    return reply.code(error.status).send(failure(error.code, render(error.text, language)));
+  }
   if (error.validation) {
-    return reply.code(400).send(failure(ErrorCode.badRequest, `请求参数无效：${error.message}`));
+    const message = render(coreText('invalidParams', { detail: error.message }), language);
+    return reply.code(400).send(failure(ErrorCode.badRequest, message));
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    const message = (error.code && KNOWN_ERRORS[error.code]) || `请求无效：${error.message}`;
-    return reply.code(status).send(failure(status, message));
+    const text = (error.code && KNOWN_ERRORS[error.code]) || coreText('invalidRequest', { detail: error.message });
+    return reply.code(status).send(failure(status, render(text, language)));
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send(failure(ErrorCode.internal, INTERNAL_ERROR_MESSAGE));
+  return reply.code(500).send(failure(ErrorCode.internal, render(coreText('internalError'), language)));
 }
 
+// Refused before a request exists, so no language is known: these stay Chinese.
 const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
-  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, chinese(coreText('headersTooLarge'))],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, chinese(coreText('requestTimeout'))],
 };
 
 /**
@@ -50,7 +57,7 @@ const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
 export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
   // A reset connection has nobody left to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式无效'];
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, chinese(coreText('malformedRequest'))];
   const body = JSON.stringify(failure(status, message));
   if (socket.writable) {
     socket.write(

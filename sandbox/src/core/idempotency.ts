@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clocked, Db } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import { chinese } from './language.js';
+import { coreText } from './texts.js';
 import { currentUser } from './session.js';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -19,7 +21,7 @@ export const idempotencyKeyHeaders = {
   properties: { [IDEMPOTENCY_HEADER]: { type: 'string', minLength: 1, maxLength: 128, pattern: '^[!-~]+$' } },
 } as const;
 
-export const KEY_REUSED_MESSAGE = '该请求编号已用于另一笔不同的提交，请重新提交';
+export const KEY_REUSED_MESSAGE = chinese(coreText('keyReused'));
 
 /** The key a request carries, if any (validated by `idempotencyKeyHeaders`). */
 export function idempotencyKey(request: FastifyRequest): string | undefined {
@@ -95,7 +97,7 @@ function storedAnswer<T>(db: Db, request: KeyedRequest, bodyHash: string): { ans
     .prepare('SELECT body_hash, answer FROM idempotent_requests WHERE user_id = ? AND route = ? AND key = ?')
     .get(request.userId, request.route, request.key) as StoredRequest | undefined;
   if (!stored) return undefined;
-  if (stored.body_hash !== bodyHash) throw new ApiError(ErrorCode.unprocessable, KEY_REUSED_MESSAGE);
+  if (stored.body_hash !== bodyHash) throw new ApiError(ErrorCode.unprocessable, coreText('keyReused'));
   return { answer: JSON.parse(stored.answer) as T };
 }
 

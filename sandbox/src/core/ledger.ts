@@ -2,6 +2,7 @@
 // `fund_records`, in one transaction, through `moveMoney`. The table is part of the core schema.
 import type { Db } from './db.js';
 import { adjustAccount, type AccountFen } from './account.js';
+import { chinese, DEFAULT_LANGUAGE, keyOf, paramsOf, renderStored, type Language, type Text } from './language.js';
 import { toYuan } from './money.js';
 import { keptCount } from './listCounts.js';
 import { emptyPage, selectPage, type Page, type Paging } from './paging.js';
@@ -31,7 +32,8 @@ export interface LedgerLine {
    * that later spends it each show their amount (as `withdraw_freeze` and `withdraw` do).
    */
   amount: number;
-  remark?: string;
+  /** A catalogue text, rendered in the reader's language; a plain string stays as it is. */
+  remark?: Text | string;
   /** Whole fen of fee inside `amount` (a fill's 0.1 %); 0 when none. */
   fee?: number;
   /** What the movement belongs to, e.g. `order` and the order's id. */
@@ -54,6 +56,9 @@ export interface FundRecordRow {
   /** The Beijing month of `created_at`, "2026-03". */
   month: string;
   remark: string;
+  /** The remark's key and parameters (JSON); null on lines written before, or with plain words. */
+  remark_key: string | null;
+  remark_params: string | null;
   ref_type: string | null;
   ref_id: number | null;
   created_at: string;
@@ -76,9 +81,9 @@ export function moveMoney(
   return db.transaction(() => {
     const account = adjustAccount(db, userId, changes, stamp);
     db.prepare(
-      `INSERT INTO fund_records (user_id, type, amount, balance, balance_change, fee, grp, month, remark, ref_type,
-         ref_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO fund_records (user_id, type, amount, balance, balance_change, fee, grp, month, remark,
+         remark_key, remark_params, ref_type, ref_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       userId,
       line.type,
@@ -88,7 +93,9 @@ export function moveMoney(
       line.fee ?? 0,
       FUND_RECORD_GROUPS[line.type],
       beijingMonth(stamp),
-      line.remark ?? '',
+      chinese(line.remark ?? ''),
+      keyOf(line.remark),
+      paramsOf(line.remark),
       line.refType ?? null,
       line.refId ?? null,
       stamp,
@@ -97,14 +104,19 @@ export function moveMoney(
   })();
 }
 
-/** One ledger line as the client reads it, in yuan. */
-export function fundRecordOf(row: FundRecordRow) {
+/** A line's remark in the reader's language. */
+export function remarkOf(row: FundRecordRow, language: Language): string {
+  return renderStored(row.remark, row.remark_key, row.remark_params, language);
+}
+
+/** One ledger line as the client reads it, in yuan, its remark in the reader's language. */
+export function fundRecordOf(row: FundRecordRow, language: Language = DEFAULT_LANGUAGE) {
   return {
     id: row.id,
     type: row.type,
     amount: toYuan(row.amount),
     balance: toYuan(row.balance),
-    remark: row.remark,
+    remark: remarkOf(row, language),
     created_at: row.created_at,
   };
 }
@@ -128,6 +140,7 @@ export function listFundRecords(
   userId: number,
   { kinds = CLIENT_FUND_RECORD_TYPES, type }: FundRecordQuery,
   paging: Paging,
+  language: Language = DEFAULT_LANGUAGE,
 ): Page<ReturnType<typeof fundRecordOf>> {
   const listed = (kind: string) => kinds === 'every' || (kinds as readonly string[]).includes(kind);
   if (type && !listed(type)) return emptyPage(paging);
@@ -147,7 +160,7 @@ export function listFundRecords(
       total: () => keptCount(db, 'fund_records', userId, query.counted),
     },
     paging,
-    fundRecordOf,
+    (row: FundRecordRow) => fundRecordOf(row, language),
   );
 }
 
@@ -162,7 +175,7 @@ export interface StatementQuery {
  * `balance` follows from the line before it (balance = previous balance + change) over the whole
  * ledger; `amount` is the movement as the user reads it (a freeze, a fill from the unsettled pool).
  */
-export function statementLineOf(row: FundRecordRow) {
+export function statementLineOf(row: FundRecordRow, language: Language = DEFAULT_LANGUAGE) {
   return {
     id: row.id,
     type: row.type,
@@ -171,7 +184,7 @@ export function statementLineOf(row: FundRecordRow) {
     fee: toYuan(row.fee),
     change: toYuan(row.balance_change),
     balance: toYuan(row.balance),
-    remark: row.remark,
+    remark: remarkOf(row, language),
     ref_type: row.ref_type,
     ref_id: row.ref_id,
     created_at: row.created_at,
@@ -184,6 +197,7 @@ export function listStatement(
   userId: number,
   { group, month }: StatementQuery,
   paging: Paging,
+  language: Language = DEFAULT_LANGUAGE,
 ): Page<ReturnType<typeof statementLineOf>> {
   const terms = ['user_id = ?'];
   const args: (number | string)[] = [userId];
@@ -209,6 +223,6 @@ export function listStatement(
     db,
     { from: 'fund_records', where: terms.join(' AND '), args, newestFirst: ['id'], total },
     paging,
-    statementLineOf,
+    (row: FundRecordRow) => statementLineOf(row, language),
   );
 }

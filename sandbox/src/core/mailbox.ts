@@ -1,16 +1,27 @@
 // The mailbox: messages to a user, and the welcome that opens it. Every area tells users what
 // happened to them here (notify.ts); the account area's routes read it.
 import type { Db, MigrationStep } from './db.js';
+import {
+  chinese,
+  DEFAULT_LANGUAGE,
+  keyOf,
+  renderStored,
+  type Language,
+  type Text,
+  type TextParams,
+} from './language.js';
 import { keepCounts, keptCount } from './listCounts.js';
 import { selectPage, type Paging } from './paging.js';
+import { coreText } from './texts.js';
 
 export type MessageType = 'system' | 'trade' | 'notice';
 
 export interface NewMessage {
   type: MessageType;
-  title: string;
+  /** A catalogue text, rendered in the reader's language; a plain string stays as it is. */
+  title: Text | string;
   /** Plain text; line breaks matter. */
-  content: string;
+  content: Text | string;
 }
 
 export const mailboxSchema: MigrationStep[] = [
@@ -41,35 +52,58 @@ export const mailboxSchema: MigrationStep[] = [
     owner: 'user_id',
     where: { columns: ['is_read'], test: (row) => `${row}.is_read = 0` },
   }),
+  // What a message says as keys and parameters (one JSON object for both), so that it reads in the
+  // reader's language; the Chinese words stay in title and content, and older rows have only those.
+  `
+  ALTER TABLE messages ADD COLUMN title_key TEXT;
+  ALTER TABLE messages ADD COLUMN content_key TEXT;
+  ALTER TABLE messages ADD COLUMN params TEXT;
+  `,
 ];
 
 /** Sent to every mailbox once, when it is first opened; newest last. */
 export const welcomeMessages: NewMessage[] = [
-  {
-    type: 'notice',
-    title: '交易规则提示',
-    content: `A股交易时间为工作日 9:30-11:30、13:00-15:00。
-委托数量须为 100 股的整数倍，买卖均收取成交金额 0.1% 的手续费。`,
-  },
+  { type: 'notice', title: coreText('welcomeRulesTitle'), content: coreText('welcomeRulesContent') },
   {
     type: 'system',
-    title: '请设置交易密码',
-    content: `提现、新股申购、大宗交易和配资结算都需要交易密码。
-请前往“我的 - 安全中心”设置，并妥善保管。`,
+    title: coreText('welcomeTradePasswordTitle'),
+    content: coreText('welcomeTradePasswordContent'),
   },
-  {
-    type: 'system',
-    title: '欢迎加入 Zuvo Exchange',
-    content: `感谢您的注册！完成身份认证后即可使用全部功能。
-如有疑问，请随时联系在线客服。`,
-  },
+  { type: 'system', title: coreText('welcomeTitle'), content: coreText('welcomeContent') },
 ];
+
+/** The parameters of a message's title and content as one object; a name means one value in both. */
+function messageParams(message: NewMessage): string | null {
+  const params: TextParams = {};
+  for (const text of [message.title, message.content]) {
+    if (typeof text === 'string' || !text.params) continue;
+    for (const [name, value] of Object.entries(text.params)) {
+      if (Object.hasOwn(params, name) && JSON.stringify(params[name]) !== JSON.stringify(value)) {
+        throw new Error(`message parameter "${name}" has two values`);
+      }
+      params[name] = value;
+    }
+  }
+  return Object.keys(params).length > 0 ? JSON.stringify(params) : null;
+}
 
 /** Puts a message into the user's mailbox, unread; answers its id. */
 export function sendMessage(db: Db, userId: number, message: NewMessage, sentAt: number): number {
   const result = db
-    .prepare('INSERT INTO messages (user_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)')
-    .run(userId, message.type, message.title, message.content, new Date(sentAt).toISOString());
+    .prepare(
+      `INSERT INTO messages (user_id, type, title, content, title_key, content_key, params, is_read, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(
+      userId,
+      message.type,
+      chinese(message.title),
+      chinese(message.content),
+      keyOf(message.title),
+      keyOf(message.content),
+      messageParams(message),
+      new Date(sentAt).toISOString(),
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -103,22 +137,31 @@ export interface MessageRecord {
   created_at: string;
 }
 
-const COLUMNS = 'id, type, title, content, is_read, created_at';
+interface MessageRow extends MessageRecord {
+  title_key: string | null;
+  content_key: string | null;
+  params: string | null;
+}
+
+const COLUMNS = 'id, type, title, content, title_key, content_key, params, is_read, created_at';
 
 // Every read and change names the owner in its WHERE clause, so another user's message id is
 // "not found", exactly like an id that never existed.
 
-const messageRecord = ({ id, type, title, content, is_read, created_at }: MessageRecord): MessageRecord => ({
-  id,
-  type,
-  title,
-  content,
-  is_read,
-  created_at,
-});
+/** A message as its reader reads it, in the reader's language. */
+const messageRecord =
+  (language: Language) =>
+  (row: MessageRow): MessageRecord => ({
+    id: row.id,
+    type: row.type,
+    title: renderStored(row.title, row.title_key, row.params, language),
+    content: renderStored(row.content, row.content_key, row.params, language),
+    is_read: row.is_read,
+    created_at: row.created_at,
+  });
 
 /** One page of the user's messages, newest first, with the mailbox's size. */
-export function messagePage(db: Db, userId: number, paging: Paging) {
+export function messagePage(db: Db, userId: number, paging: Paging, language: Language = DEFAULT_LANGUAGE) {
   return selectPage(
     db,
     {
@@ -129,13 +172,19 @@ export function messagePage(db: Db, userId: number, paging: Paging) {
       total: () => keptCount(db, 'messages', userId),
     },
     paging,
-    messageRecord,
+    messageRecord(language),
   );
 }
 
-export function ownMessage(db: Db, userId: number, id: number): MessageRecord | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId) as
-    MessageRecord | undefined;
+export function ownMessage(
+  db: Db,
+  userId: number,
+  id: number,
+  language: Language = DEFAULT_LANGUAGE,
+): MessageRecord | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId) as
+    MessageRow | undefined;
+  return row && messageRecord(language)(row);
 }
 
 /** Marks one own message read; false when the user has no such message. */

@@ -12,6 +12,9 @@
 // - a fee in percent of a principal (early redemption) is rounded to the fen: 12,345.67 × 0.5 % → 61.73;
 // - interest is principal × annual rate × days ÷ 365, rounded to the fen.
 
+import type { Text } from './language.js';
+import { coreText } from './texts.js';
+
 export const FEE_RATE_PER_MILLE = 1;
 /** Largest order the engine accepts, so that fen products stay exact integers. */
 export const MAX_ORDER_QUANTITY = 10_000_000;
@@ -22,13 +25,11 @@ export const LOT_SIZE = 100;
  * The exchange's rule for a sale of `quantity` out of `free` sellable shares: whole lots, and an odd
  * remainder only all at once, alone or with lots. Answers the refusal text, or null.
  */
-export function sellLotProblem(quantity: number, free: number): string | null {
+export function sellLotProblem(quantity: number, free: number): Text | null {
   const odd = free % LOT_SIZE;
   const remainder = quantity % LOT_SIZE;
   if (remainder === 0 || remainder === odd) return null;
-  return odd > 0
-    ? `卖出数量必须是 ${LOT_SIZE} 股的整数倍，不足 ${LOT_SIZE} 股的零股（${odd} 股）须一次全部卖出`
-    : `卖出数量必须是 ${LOT_SIZE} 股的整数倍`;
+  return odd > 0 ? coreText('sellOddLotAtOnce', { lot: LOT_SIZE, odd }) : coreText('sellWholeLots', { lot: LOT_SIZE });
 }
 
 /** Whole fen of a yuan figure that has at most two decimals (a price, an amount the client sent). */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, it } from 'vitest';
+import { chinese } from './language.js';
 import { welcomeMessages } from './mailbox.js';
 import { toFen, yuanText } from './money.js';
 import { costWithFee, extremes, orderFor, startTrading, type TradingKit } from '../testKit.js';
@@ -46,7 +47,9 @@ it('tells the user of each fill and cancel, after the welcome of a mailbox not y
   await kit.call('GET', '/orders');
 
   const all = messages();
-  expect(all.slice(0, welcomeMessages.length).map((m) => m.title)).toEqual(welcomeMessages.map((m) => m.title));
+  expect(all.slice(0, welcomeMessages.length).map((m) => m.title)).toEqual(
+    welcomeMessages.map((m) => chinese(m.title)),
+  );
   const told = all.slice(welcomeMessages.length);
   expect(told.map((m) => [m.type, m.title])).toEqual([
     ['trade', '买入委托已成交'],

@@ -1,5 +1,6 @@
 // Telling users what happened to them: a message in their in-app mailbox.
 import type { Clocked } from './db.js';
+import type { Text } from './language.js';
 import { openMailbox, sendMessage, type NewMessage } from './mailbox.js';
 
 /**
@@ -14,7 +15,7 @@ export function notifyUser(ctx: Clocked, userId: number, message: NewMessage): n
 }
 
 /** Tells a user of a trade, in one message: a title and its text. */
-export type Notify = (userId: number, title: string, content: string) => void;
+export type Notify = (userId: number, title: Text | string, content: Text | string) => void;
 
 /** The context of a module that tells users of trades as it goes (IPO draws, leverage accounts). */
 export function withTradeNotices<T extends Clocked>(ctx: T): T & { notify: Notify } {

@@ -2,6 +2,7 @@
 import type { Db } from './db.js';
 import { ApiError, ErrorCode } from './envelope.js';
 import { allRows } from './rows.js';
+import { coreText } from './texts.js';
 
 /** The page a list route answers; read from the query string as bounded integers. */
 export interface Paging {
@@ -18,7 +19,7 @@ export const MAX_PAGE = 100_000;
 export const MAX_PAGE_SIZE = 100;
 export const MAX_CURSOR_LENGTH = 200;
 
-const BAD_CURSOR_MESSAGE = '请求参数无效：cursor 不是本列表给出的游标';
+const BAD_CURSOR_MESSAGE = coreText('badCursor');
 
 /**
  * The `page` and `page_size` properties alone, for a list worked out whole in code (the offers, the

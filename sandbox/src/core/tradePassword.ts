@@ -3,15 +3,15 @@
 import type { Clocked, Db, MigrationStep } from './db.js';
 import { checkAttempt, type AttemptRule } from './attempts.js';
 import { ApiError, ErrorCode } from './envelope.js';
+import type { Text } from './language.js';
 import { notifyUser } from './notify.js';
 import { hashPassword, verifyPassword } from './passwords.js';
+import { coreText } from './texts.js';
 
 export const TRADE_PASSWORD_MAX_TRIES = 5;
 export const TRADE_PASSWORD_LOCK_MS = 15 * 60_000;
 export const TRADE_PASSWORD_MIN_LENGTH = 6;
 export const TRADE_PASSWORD_MAX_LENGTH = 128;
-
-export const TRADE_PASSWORD_NOT_SET = '请先设置交易密码';
 
 export const tradePasswordSchema: MigrationStep[] = [
   `
@@ -35,14 +35,14 @@ const TRADE_PASSWORD_ATTEMPTS: AttemptRule = {
   scope: 'trade-password',
   maxTries: TRADE_PASSWORD_MAX_TRIES,
   lockMs: TRADE_PASSWORD_LOCK_MS,
-  wrongMessage: (left) => `交易密码错误，还可尝试${left}次`,
-  lockedMessage: (minutes) => `交易密码错误次数过多，请${minutes}分钟后再试`,
+  wrongMessage: (left) => coreText('tradePasswordWrong', { left }),
+  lockedMessage: (minutes) => coreText('tradePasswordLocked', { minutes }),
 };
 
 function storedHash(db: Db, userId: number): string | null {
   const row = db.prepare('SELECT trade_password_hash FROM users WHERE id = ?').get(userId) as
     { trade_password_hash: string | null } | undefined;
-  if (!row) throw new ApiError(ErrorCode.notFound, '用户不存在');
+  if (!row) throw new ApiError(ErrorCode.notFound, coreText('userMissing'));
   return row.trade_password_hash;
 }
 
@@ -58,15 +58,20 @@ export function hasTradePassword(db: Db, userId: number): boolean {
  */
 export async function verifyTradePassword(ctx: Clocked, userId: number, password: unknown): Promise<void> {
   const hash = storedHash(ctx.db, userId);
-  if (hash === null) throw new ApiError(ErrorCode.badRequest, TRADE_PASSWORD_NOT_SET);
-  if (typeof password !== 'string' || password === '') throw new ApiError(ErrorCode.badRequest, '请输入交易密码');
+  if (hash === null) throw new ApiError(ErrorCode.badRequest, coreText('tradePasswordNotSet'));
+  if (typeof password !== 'string' || password === '')
+    throw new ApiError(ErrorCode.badRequest, coreText('tradePasswordEmpty'));
   await checkAttempt(ctx, TRADE_PASSWORD_ATTEMPTS, String(userId), () => verifyPassword(password, hash));
 }
 
 /** The rules a new trade password meets; answers the refusal text, or null. */
-export function tradePasswordProblem(password: string): string | null {
-  if (password.length < TRADE_PASSWORD_MIN_LENGTH) return `交易密码至少${TRADE_PASSWORD_MIN_LENGTH}位`;
-  if (password.length > TRADE_PASSWORD_MAX_LENGTH) return `交易密码不能超过${TRADE_PASSWORD_MAX_LENGTH}位`;
+export function tradePasswordProblem(password: string): Text | null {
+  if (password.length < TRADE_PASSWORD_MIN_LENGTH) {
+    return coreText('tradePasswordTooShort', { min: TRADE_PASSWORD_MIN_LENGTH });
+  }
+  if (password.length > TRADE_PASSWORD_MAX_LENGTH) {
+    return coreText('tradePasswordTooLong', { max: TRADE_PASSWORD_MAX_LENGTH });
+  }
   return null;
 }
 
@@ -95,7 +100,7 @@ export async function checkTradePasswordChange(
   if (problem) throw new ApiError(ErrorCode.badRequest, problem);
   const current = storedHash(ctx.db, userId);
   if (current !== null) {
-    if (!oldPassword) throw new ApiError(ErrorCode.badRequest, '请输入旧交易密码');
+    if (!oldPassword) throw new ApiError(ErrorCode.badRequest, coreText('oldTradePasswordEmpty'));
     await verifyTradePassword(ctx, userId, oldPassword);
   }
   return { hash: await hashPassword(password), current };
@@ -116,11 +121,11 @@ export function storeTradePassword(
     const updated = ctx.db
       .prepare('UPDATE users SET trade_password_hash = ?, updated_at = ? WHERE id = ? AND trade_password_hash IS ?')
       .run(hash, new Date(ctx.now()).toISOString(), userId, current);
-    if (updated.changes === 0) throw new ApiError(ErrorCode.conflict, '交易密码已被修改，请重新输入');
+    if (updated.changes === 0) throw new ApiError(ErrorCode.conflict, coreText('tradePasswordChangedMeanwhile'));
     notifyUser(ctx, userId, {
       type: 'system',
-      title: changed ? '交易密码已修改' : '交易密码已设置',
-      content: `您的交易密码已${changed ? '修改' : '设置'}，买入、申购、提现等操作将使用新的交易密码确认。如非本人操作，请立即修改登录密码并联系客服。`,
+      title: coreText(changed ? 'tradePasswordChangedTitle' : 'tradePasswordSetTitle'),
+      content: coreText(changed ? 'tradePasswordChangedContent' : 'tradePasswordSetContent'),
     });
   })();
   return { changed };

@@ -5,6 +5,8 @@
 import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode } from './envelope.js';
+import { chinese } from './language.js';
+import { coreText } from './texts.js';
 
 type Validate = ReturnType<ReturnType<ValidatorFactory>>;
 
@@ -70,7 +72,9 @@ export const idParams = {
 /** Levels of objects and arrays a JSON body may nest; no request of the client API comes near it. */
 export const MAX_BODY_DEPTH = 32;
 
-export const TOO_DEEP_MESSAGE = `请求参数无效：内容嵌套层数不能超过${MAX_BODY_DEPTH}层`;
+const TOO_DEEP = coreText('tooDeep', { depth: MAX_BODY_DEPTH });
+
+export const TOO_DEEP_MESSAGE = chinese(TOO_DEEP);
 
 /** True when the value nests objects or arrays deeper than `limit`; walked with a stack of its own. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
@@ -91,5 +95,5 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
  * schema or any handler sees it, so that no walk over it (a key's fingerprint, a log) runs deep.
  */
 export async function refuseDeepBodies(request: FastifyRequest): Promise<void> {
-  if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw new ApiError(ErrorCode.badRequest, TOO_DEEP_MESSAGE);
+  if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw new ApiError(ErrorCode.badRequest, TOO_DEEP);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
@@ -13,6 +13,7 @@ import {
   type NewBankCard,
 } from './bankCards.js';
 import { stampOf } from './common.js';
+import { fundsText as t } from './texts.js';
 
 const cardSchema = {
   headers: idempotencyKeyHeaders,
@@ -38,18 +39,18 @@ export function bankCardRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     answerOnce(ctx, request, reply, 'bank-card', {
       change: () => {
         const card = addBankCard(db, currentUser(request).id, request.body, stampOf(ctx));
-        return { ...ok(bankCardRecord(card)), message: '添加成功' };
+        return okSaying(bankCardRecord(card), t('cardAdded'));
       },
     }),
   );
 
   app.put<{ Params: { id: number } }>('/user/bank-card/:id/default', { schema: idParams }, async (request) => {
     setDefaultBankCard(db, currentUser(request).id, request.params.id);
-    return { ...ok(null), message: '设置成功' };
+    return okSaying(null, t('cardDefaultSet'));
   });
 
   app.delete<{ Params: { id: number } }>('/user/bank-card/:id', { schema: idParams }, async (request) => {
     deleteBankCard(db, currentUser(request).id, request.params.id);
-    return { ...ok(null), message: '删除成功' };
+    return okSaying(null, t('cardDeleted'));
   });
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { notFound } from './common.js';
+import { fundsText as t } from './texts.js';
 
 export const MAX_BANK_CARDS = 10;
 
@@ -44,10 +45,10 @@ export function cardTail(number: string): string {
 
 /** Refuses a card whose fields are blank or no card number; the number is kept as the user typed it. */
 function checkCard(card: NewBankCard): void {
-  if (!card.bank_name.trim()) throw new ApiError(ErrorCode.badRequest, '请输入开户银行');
-  if (!card.account_name.trim()) throw new ApiError(ErrorCode.badRequest, '请输入开户姓名');
+  if (!card.bank_name.trim()) throw new ApiError(ErrorCode.badRequest, t('bankNameMissing'));
+  if (!card.account_name.trim()) throw new ApiError(ErrorCode.badRequest, t('accountNameMissing'));
   const digits = digitsOf(card.account_number.trim());
-  if (!/^\d{8,30}$/.test(digits)) throw new ApiError(ErrorCode.badRequest, '银行卡号应为 8 到 30 位数字');
+  if (!/^\d{8,30}$/.test(digits)) throw new ApiError(ErrorCode.badRequest, t('cardNumberInvalid'));
 }
 
 export function listBankCards(db: Db, userId: number): BankCardRow[] {
@@ -58,7 +59,7 @@ export function listBankCards(db: Db, userId: number): BankCardRow[] {
 export function ownBankCard(db: Db, userId: number, id: number): BankCardRow {
   const row = db.prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ?').get(id, userId) as
     BankCardRow | undefined;
-  if (!row) throw notFound('银行卡不存在');
+  if (!row) throw notFound(t('cardMissing'));
   return row;
 }
 
@@ -68,11 +69,11 @@ export function addBankCard(db: Db, userId: number, card: NewBankCard, stamp: st
   return db.transaction(() => {
     const cards = listBankCards(db, userId);
     if (cards.length >= MAX_BANK_CARDS) {
-      throw new ApiError(ErrorCode.conflict, `最多添加 ${MAX_BANK_CARDS} 张银行卡`);
+      throw new ApiError(ErrorCode.conflict, t('tooManyCards', { max: MAX_BANK_CARDS }));
     }
     const digits = digitsOf(card.account_number.trim());
     if (cards.some((other) => digitsOf(other.account_number) === digits)) {
-      throw new ApiError(ErrorCode.conflict, '该银行卡已添加');
+      throw new ApiError(ErrorCode.conflict, t('cardAlreadyAdded'));
     }
     const result = db
       .prepare(

@@ -7,6 +7,7 @@ import { amountFen, notify, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIE
 import { qrDataUrl } from './qr.js';
 import { checkDailyLimit } from './limits.js';
 import { decideRequest, requestRow } from './requests.js';
+import { fundsText as t } from './texts.js';
 
 /** A credited deposit that was taken back (the transfer never arrived). */
 export const STATUS_ROLLED_BACK = 3;
@@ -86,7 +87,7 @@ export async function paymentConfigs(db: Db, type: string) {
   );
 }
 
-const depositRow = (db: Db, id: number) => requestRow<DepositRow>(db, 'deposits', id, '充值申请不存在');
+const depositRow = (db: Db, id: number) => requestRow<DepositRow>(db, 'deposits', id, t('depositMissing'));
 
 /**
  * Records a deposit announcement for review; no money moves until the review credits it. A user's
@@ -101,17 +102,19 @@ export function requestDeposit(
   const { db } = ctx;
   const amount = amountFen(body.amount);
   const channel = channels(db, 'deposit').find((row) => row.chain === body.chain && row.currency === body.currency);
-  if (!channel) throw new ApiError(ErrorCode.badRequest, '充值通道不存在或已关闭');
-  if (amount < channel.min_fen) throw new ApiError(ErrorCode.badRequest, `最小充值金额为 ¥${toYuan(channel.min_fen)}`);
+  if (!channel) throw new ApiError(ErrorCode.badRequest, t('channelMissing'));
+  if (amount < channel.min_fen) {
+    throw new ApiError(ErrorCode.badRequest, t('depositBelowMin', { min: String(toYuan(channel.min_fen)) }));
+  }
   if (channel.max_fen > 0 && amount > channel.max_fen) {
-    throw new ApiError(ErrorCode.badRequest, `最大充值金额为 ¥${toYuan(channel.max_fen)}`);
+    throw new ApiError(ErrorCode.badRequest, t('depositAboveMax', { max: String(toYuan(channel.max_fen)) }));
   }
   const stamp = stampOf(ctx);
   return db.transaction(() => {
     const { n } = db
       .prepare('SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = ?')
       .get(userId, STATUS_REVIEW) as { n: number };
-    if (n >= MAX_DEPOSITS_IN_REVIEW) throw new ApiError(ErrorCode.conflict, '待审核的充值申请过多，请等待审核完成');
+    if (n >= MAX_DEPOSITS_IN_REVIEW) throw new ApiError(ErrorCode.conflict, t('tooManyDeposits'));
     if (dailyLimit) checkDailyLimit(ctx, userId, 'deposit', amount);
     const result = db
       .prepare(
@@ -131,7 +134,7 @@ const channelText = (row: DepositRow) => `${row.currency} (${row.chain})`;
 export function decideDeposit(ctx: SandboxContext, id: number, decision: Decision & { pot?: DepositPot }): DepositRow {
   return decideRequest<DepositRow>(ctx, id, decision, {
     table: 'deposits',
-    missing: '充值申请不存在',
+    missing: t('depositMissing'),
     book: (deposit, _reason, stamp) => {
       if (!decision.approve) return;
       // The desk may have named the pot beforehand (deposit-pending); else the available funds.
@@ -144,7 +147,10 @@ export function decideDeposit(ctx: SandboxContext, id: number, decision: Decisio
         {
           type: pending ? 'deposit_pending' : 'deposit',
           amount: deposit.amount_fen,
-          remark: `充值到账 ${channelText(deposit)}${pending ? '（未到账可用）' : ''}`,
+          remark: t('depositCreditedRemark', {
+            channel: channelText(deposit),
+            pending: pending ? t('pendingNote') : '',
+          }),
           refType: 'deposit',
           refId: id,
         },
@@ -155,12 +161,19 @@ export function decideDeposit(ctx: SandboxContext, id: number, decision: Decisio
     message: (decided) =>
       decision.approve
         ? {
-            title: '充值已到账',
-            content: `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）已审核通过并到账。`,
+            title: t('depositCreditedTitle'),
+            content: t('depositCreditedContent', {
+              amount: yuanText(decided.amount_fen),
+              channel: channelText(decided),
+            }),
           }
         : {
-            title: '充值申请未通过',
-            content: `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未通过审核${reasonSuffix(decided.reason)}。`,
+            title: t('depositRejectedTitle'),
+            content: t('depositRejectedContent', {
+              amount: yuanText(decided.amount_fen),
+              channel: channelText(decided),
+              reason: reasonSuffix(decided.reason),
+            }),
           },
   });
 }
@@ -175,7 +188,7 @@ export function rollBackDeposit(ctx: SandboxContext, id: number, { reason = '', 
   return db.transaction(() => {
     const deposit = depositRow(db, id);
     if (deposit.status !== STATUS_APPROVED || !deposit.credited_to) {
-      throw new ApiError(ErrorCode.conflict, '只有已到账的充值可以回退');
+      throw new ApiError(ErrorCode.conflict, t('onlyCreditedRollBack'));
     }
     const pending = deposit.credited_to === 'pending_available';
     moveMoney(
@@ -185,7 +198,7 @@ export function rollBackDeposit(ctx: SandboxContext, id: number, { reason = '', 
       {
         type: pending ? 'deposit_pending_reject' : 'deposit_reject',
         amount: -deposit.amount_fen,
-        remark: `充值拒绝，资金已回退 ${channelText(deposit)}${reasonSuffix(reason)}`,
+        remark: t('depositRolledBackRemark', { channel: channelText(deposit), reason: reasonSuffix(reason) }),
         refType: 'deposit',
         refId: id,
       },
@@ -202,8 +215,12 @@ export function rollBackDeposit(ctx: SandboxContext, id: number, { reason = '', 
       notify(
         ctx,
         decided.user_id,
-        '充值已回退',
-        `您的 ${yuanText(decided.amount_fen)} 充值（${channelText(decided)}）未能到账，已从账户回退${reasonSuffix(decided.reason)}。`,
+        t('depositRolledBackTitle'),
+        t('depositRolledBackContent', {
+          amount: yuanText(decided.amount_fen),
+          channel: channelText(decided),
+          reason: reasonSuffix(decided.reason),
+        }),
       );
     }
     return decided;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { languageOf } from '../core/language.js';
 import { listFundRecords, listStatement, STATEMENT_GROUPS, type StatementGroup } from '../core/ledger.js';
 import { toYuan } from '../core/money.js';
 import { pagingProperties, pagingQuery, type Paging } from '../core/paging.js';
@@ -9,6 +10,7 @@ import { currentUser } from '../core/session.js';
 import { paymentConfigs, requestDeposit, type DepositBody, type DepositRow } from './deposits.js';
 import { limitsRecord } from './limits.js';
 import { listRequests } from './requests.js';
+import { fundsText as t } from './texts.js';
 import { listTransfers, requestTransfer, SOURCE_NAMES, type TransferBody } from './transfers.js';
 import { bookWithdrawal, checkWithdrawal, type WithdrawalBody, type WithdrawalRow } from './withdrawals.js';
 
@@ -101,7 +103,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     answerOnce(ctx, request, reply, 'deposit', {
       change: () => {
         const row = requestDeposit(ctx, currentUser(request).id, request.body, { dailyLimit: true });
-        return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '充值申请已提交' };
+        return okSaying({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }, t('depositSubmitted'));
       },
     }),
   );
@@ -112,7 +114,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       prepare: () => checkWithdrawal(ctx, userId, request.body),
       change: (checked) => {
         const row = bookWithdrawal(ctx, userId, request.body, checked);
-        return { ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }), message: '证转银已提交' };
+        return okSaying({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }, t('withdrawalSubmitted'));
       },
     });
   });
@@ -121,22 +123,23 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     answerOnce(ctx, request, reply, 'fund-transfer', {
       change: () => {
         const row = requestTransfer(ctx, currentUser(request).id, request.body);
-        return {
-          ...ok({ id: row.id, amount: toYuan(row.amount_fen), status: row.status }),
-          message: row.status === 0 ? '划转申请已提交，等待审核' : '划转成功',
-        };
+        return okSaying(
+          { id: row.id, amount: toYuan(row.amount_fen), status: row.status },
+          t(row.status === 0 ? 'transferSubmitted' : 'transferDone'),
+        );
       },
     }),
   );
 
   app.get<{ Querystring: Paging }>('/fund-transfers', { schema: { querystring: pagingQuery } }, async (request) =>
-    ok(listTransfers(db, currentUser(request).id, request.query)),
+    ok(listTransfers(db, currentUser(request).id, request.query, languageOf(request))),
   );
 
   // The kinds the client's fund-records screen lists, one of them with `type`.
   app.get<{ Querystring: Paging & { type?: string } }>('/fund-records', { schema: recordsSchema }, async (request) => {
     const { type, ...paging } = request.query;
-    return ok(listFundRecords(db, currentUser(request).id, { type: type?.trim() || undefined }, paging));
+    const query = { type: type?.trim() || undefined };
+    return ok(listFundRecords(db, currentUser(request).id, query, paging, languageOf(request)));
   });
 
   // Every line of the ledger with the available funds after it, of one group and month or all.
@@ -145,18 +148,19 @@ export function fundsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: statementSchema },
     async (request) => {
       const { group, month, ...paging } = request.query;
-      return ok(listStatement(db, currentUser(request).id, { group, month }, paging));
+      return ok(listStatement(db, currentUser(request).id, { group, month }, paging, languageOf(request)));
     },
   );
 
   app.get<{ Querystring: Paging & { status: number } }>('/deposits', { schema: requestsSchema }, async (request) => {
     const { status, ...paging } = request.query;
-    return ok(listRequests<DepositRow>(db, 'deposits', currentUser(request).id, status, paging));
+    return ok(listRequests<DepositRow>(db, 'deposits', currentUser(request).id, status, paging, languageOf(request)));
   });
 
   app.get<{ Querystring: Paging & { status: number } }>('/withdrawals', { schema: requestsSchema }, async (request) => {
     const { status, ...paging } = request.query;
-    return ok(listRequests<WithdrawalRow>(db, 'withdrawals', currentUser(request).id, status, paging));
+    const userId = currentUser(request).id;
+    return ok(listRequests<WithdrawalRow>(db, 'withdrawals', userId, status, paging, languageOf(request)));
   });
 
   // What the user may still deposit and withdraw today.

@@ -6,6 +6,7 @@ import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
 import { toFen, toYuan, yuanText } from '../core/money.js';
 import { isVerified } from '../core/verification.js';
+import { fundsText as t } from './texts.js';
 
 export type LimitKind = 'deposit' | 'withdrawal';
 
@@ -29,8 +30,6 @@ const USED_TODAY: Record<LimitKind, string> = {
   withdrawal: `SELECT COALESCE(SUM(amount_fen), 0) FROM withdrawals
     WHERE user_id = ? AND created_at >= ? AND created_at < ? AND status IN (0, 1)`,
 };
-
-const WORDS: Record<LimitKind, string> = { deposit: '充值', withdrawal: '提现' };
 
 export interface DailyLimit {
   /** Whole fen; 0: no limit. */
@@ -65,10 +64,10 @@ function limitText(fen: number): string {
 export function checkDailyLimit(ctx: SandboxContext, userId: number, kind: LimitKind, amountFen: number): void {
   const { limit, remaining } = dailyLimit(ctx, userId, kind);
   if (remaining === null || amountFen <= remaining) return;
-  const word = WORDS[kind];
+  const figures = { limit: limitText(limit), remaining: yuanText(remaining) };
   throw new ApiError(
     ErrorCode.badRequest,
-    `超出每日${word}额度 ${limitText(limit)}，今日还可${word} ${yuanText(remaining)}`,
+    kind === 'deposit' ? t('dailyLimitDeposit', figures) : t('dailyLimitWithdrawal', figures),
   );
 }
 

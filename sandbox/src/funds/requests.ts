@@ -2,6 +2,7 @@
 // the desk, decided once, and read by the client in yuan.
 import type { SandboxContext } from '../core/context.js';
 import type { Db } from '../core/db.js';
+import { DEFAULT_LANGUAGE, render, type Language, type Phrase, type Text } from '../core/language.js';
 import { keptCount } from '../core/listCounts.js';
 import { toYuan } from '../core/money.js';
 import { selectPage, type Paging } from '../core/paging.js';
@@ -9,6 +10,7 @@ import {
   alreadyDecided,
   notFound,
   notify,
+  reasonOf,
   stampOf,
   STATUS_APPROVED,
   STATUS_REJECTED,
@@ -30,25 +32,28 @@ export interface RequestRow {
   reviewed_at: string | null;
 }
 
-export function requestRow<Row extends RequestRow>(db: Db, table: RequestTable, id: number, missing: string): Row {
+export function requestRow<Row extends RequestRow>(db: Db, table: RequestTable, id: number, missing: Phrase): Row {
   const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined;
   if (!row) throw notFound(missing);
   return row;
 }
 
-/** The request as the client reads it: the amount in yuan, the owner left out. */
-export function requestRecord<Row extends RequestRow>({ user_id: _owner, amount_fen, ...fields }: Row) {
-  return { ...fields, amount: toYuan(amount_fen) };
+/** The request as the client reads it: the amount in yuan, the owner left out, the reason in the reader's words. */
+export function requestRecord<Row extends RequestRow>(
+  { user_id: _owner, amount_fen, ...fields }: Row,
+  language: Language = DEFAULT_LANGUAGE,
+) {
+  return { ...fields, reason: render(reasonOf(fields.reason), language), amount: toYuan(amount_fen) };
 }
 
 interface DecisionSteps<Row> {
   table: RequestTable;
   /** The refusal when the id names no request. */
-  missing: string;
+  missing: Phrase;
   /** Books what the decision moves; runs inside the transaction, before the row is marked. */
   book: (row: Row, reason: string, stamp: string) => void;
   /** The mailbox message about the decided request. */
-  message: (row: Row) => { title: string; content: string };
+  message: (row: Row) => { title: Text; content: Text };
 }
 
 /**
@@ -91,6 +96,7 @@ export function listRequests<Row extends RequestRow>(
   userId: number,
   status: number,
   paging: Paging,
+  language: Language = DEFAULT_LANGUAGE,
 ) {
   const query =
     status >= 0
@@ -99,6 +105,6 @@ export function listRequests<Row extends RequestRow>(
   // Kept per user and state (funds schema).
   const total = () => keptCount(db, table, userId, [status >= 0 ? status : '']);
   return selectPage(db, { from: table, ...query, newestFirst: ['id'], total }, paging, (row: Row) =>
-    requestRecord(row),
+    requestRecord(row, language),
   );
 }

@@ -1,6 +1,7 @@
 // What the back office decides about money: deposits, withdrawals and transfers of profit.
 import type { SandboxContext } from '../core/context.js';
 import { DeskError } from '../core/desk.js';
+import { chinese } from '../core/language.js';
 import { yuanText } from '../core/money.js';
 import { decidedAutomatically, STATUS_REVIEW, type Decision } from './common.js';
 import { decideDeposit, rollBackDeposit, type DepositRow } from './deposits.js';
@@ -73,7 +74,7 @@ export function registerFundReviews(ctx: SandboxContext): void {
     '资金划转',
     'fund_transfers',
     (row) =>
-      `${yuanText(row.amount_fen)} ${SOURCE_NAMES[row.from_type]} → 可用资金${row.remark ? ` 备注 ${row.remark}` : ''}`,
+      `${yuanText(row.amount_fen)} ${chinese(SOURCE_NAMES[row.from_type])} → 可用资金${row.remark ? ` 备注 ${row.remark}` : ''}`,
     decideTransfer,
   );
 

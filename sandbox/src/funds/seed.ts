@@ -1,10 +1,12 @@
 import type { SandboxContext } from '../core/context.js';
 import { moveMoney } from '../core/ledger.js';
+import { chinese } from '../core/language.js';
 import { toFen } from '../core/money.js';
 import { addBankCard } from './bankCards.js';
 import { stampOf } from './common.js';
 import { decideDeposit, requestDeposit, rollBackDeposit, type DepositPot } from './deposits.js';
 import { requestTransfer, decideTransfer } from './transfers.js';
+import { fundsText as t } from './texts.js';
 import { decideWithdrawal, freezeWithdrawal } from './withdrawals.js';
 
 export const DEMO_CARD = {
@@ -44,10 +46,13 @@ export function seedDemoFunds(ctx: SandboxContext): void {
     const card = addBankCard(db, userId, DEMO_CARD, stampOf(ctx));
     deposit(20_000, 'TRC20', 'balance');
     deposit(5_000, 'ERC20', 'pending_available');
-    rollBackDeposit(ctx, deposit(3_000, 'TRC20', 'balance'), { reason: '未收到链上转账', ...quiet });
-    rollBackDeposit(ctx, deposit(2_000, 'ERC20', 'pending_available'), { reason: '转账金额不符', ...quiet });
+    rollBackDeposit(ctx, deposit(3_000, 'TRC20', 'balance'), { reason: chinese(t('demoReasonNoTransfer')), ...quiet });
+    rollBackDeposit(ctx, deposit(2_000, 'ERC20', 'pending_available'), {
+      reason: chinese(t('demoReasonAmountMismatch')),
+      ...quiet,
+    });
     const refused = freezeWithdrawal(ctx, userId, card, toFen(10_000), 'USDT', 'bank');
-    decideWithdrawal(ctx, refused.id, { approve: false, reason: '银行信息核验未通过', ...quiet });
+    decideWithdrawal(ctx, refused.id, { approve: false, reason: chinese(t('demoReasonBankCheck')), ...quiet });
     const paid = freezeWithdrawal(ctx, userId, card, toFen(25_000), 'USDT', 'bank');
     decideWithdrawal(ctx, paid.id, { approve: true, ...quiet });
     requestTransfer(ctx, userId, { from_type: 'pending_available', amount: 5_000, remark: '首次划转' });
@@ -56,10 +61,14 @@ export function seedDemoFunds(ctx: SandboxContext): void {
       db,
       userId,
       { pending_profit: profit },
-      { type: 'pending_profit_credit', amount: profit, remark: '演示账户未到账资金盈利' },
+      { type: 'pending_profit_credit', amount: profit, remark: t('demoProfitRemark') },
       stampOf(ctx),
     );
     const profitTransfer = requestTransfer(ctx, userId, { from_type: 'pending_profit', amount: 1_000 });
-    decideTransfer(ctx, profitTransfer.id, { approve: false, reason: '盈利尚未结算', ...quiet });
+    decideTransfer(ctx, profitTransfer.id, {
+      approve: false,
+      reason: chinese(t('demoReasonProfitUnsettled')),
+      ...quiet,
+    });
   })();
 }

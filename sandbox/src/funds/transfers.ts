@@ -5,15 +5,17 @@ import { moveMoney } from '../core/ledger.js';
 import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
 import { readAccount } from '../core/account.js';
+import { DEFAULT_LANGUAGE, type Language, type Text } from '../core/language.js';
 import { yuanText } from '../core/money.js';
 import { amountFen, reasonSuffix, stampOf, STATUS_APPROVED, STATUS_REVIEW, type Decision } from './common.js';
 import { decideRequest, requestRecord, requestRow } from './requests.js';
+import { fundsText as t } from './texts.js';
 
 export type TransferSource = 'pending_available' | 'pending_profit';
 
-export const SOURCE_NAMES: Record<TransferSource, string> = {
-  pending_available: '未到账可用资金',
-  pending_profit: '未到账资金盈利',
+export const SOURCE_NAMES: Record<TransferSource, Text> = {
+  pending_available: t('sourcePendingAvailable'),
+  pending_profit: t('sourcePendingProfit'),
 };
 
 export interface TransferRow {
@@ -35,12 +37,15 @@ export interface TransferBody {
   remark?: string;
 }
 
-const transferRow = (db: Db, id: number) => requestRow<TransferRow>(db, 'fund_transfers', id, '划转记录不存在');
+const transferRow = (db: Db, id: number) => requestRow<TransferRow>(db, 'fund_transfers', id, t('transferMissing'));
 
 /** The record as the transfer history reads it; `reason` is the reviewer's word, else the user's remark. */
-export const transferRecord = (row: TransferRow) => ({ ...requestRecord(row), reason: row.reason || row.remark });
+export const transferRecord = (row: TransferRow, language: Language = DEFAULT_LANGUAGE) => {
+  const record = requestRecord(row, language);
+  return { ...record, reason: record.reason || row.remark };
+};
 
-export function listTransfers(db: Db, userId: number, paging: Paging) {
+export function listTransfers(db: Db, userId: number, paging: Paging, language: Language = DEFAULT_LANGUAGE) {
   const query = {
     from: 'fund_transfers',
     where: 'user_id = ?',
@@ -48,7 +53,7 @@ export function listTransfers(db: Db, userId: number, paging: Paging) {
     newestFirst: ['id'],
     total: () => keptCount(db, 'fund_transfers', userId),
   };
-  return selectPage(db, query, paging, transferRecord);
+  return selectPage(db, query, paging, (row: TransferRow) => transferRecord(row, language));
 }
 
 /** Profit already promised to transfers still in review. */
@@ -70,7 +75,7 @@ function book(db: Db, row: TransferRow, stamp: string): void {
     {
       type: 'fund_transfer',
       amount: row.amount_fen,
-      remark: `${SOURCE_NAMES[row.from_type]}划转至可用资金`,
+      remark: t('transferRemark', { source: SOURCE_NAMES[row.from_type] }),
       refType: 'fund_transfer',
       refId: row.id,
     },
@@ -92,7 +97,7 @@ export function requestTransfer(ctx: SandboxContext, userId: number, body: Trans
       body.from_type === 'pending_profit'
         ? account.pending_profit - profitInReview(db, userId)
         : account.pending_available;
-    if (amount > free) throw new ApiError(ErrorCode.badRequest, '划转金额超过可用余额');
+    if (amount > free) throw new ApiError(ErrorCode.badRequest, t('transferAboveFree'));
     const atOnce = body.from_type === 'pending_available';
     const result = db
       .prepare(
@@ -119,24 +124,31 @@ export function requestTransfer(ctx: SandboxContext, userId: number, body: Trans
 export function decideTransfer(ctx: SandboxContext, id: number, decision: Decision): TransferRow {
   return decideRequest<TransferRow>(ctx, id, decision, {
     table: 'fund_transfers',
-    missing: '划转记录不存在',
+    missing: t('transferMissing'),
     book: (transfer, _reason, stamp) => {
       if (!decision.approve) return;
       // pending_profit may turn negative through losses, so the cover is checked here, not by the ledger.
       if (readAccount(ctx.db, transfer.user_id)[transfer.from_type] < transfer.amount_fen) {
-        throw new ApiError(ErrorCode.conflict, `${SOURCE_NAMES[transfer.from_type]}不足，无法通过`);
+        throw new ApiError(ErrorCode.conflict, t('transferNotCovered', { source: SOURCE_NAMES[transfer.from_type] }));
       }
       book(ctx.db, transfer, stamp);
     },
     message: (decided) =>
       decision.approve
         ? {
-            title: '资金划转已到账',
-            content: `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转已审核通过，已转入可用资金。`,
+            title: t('transferDoneTitle'),
+            content: t('transferDoneContent', {
+              amount: yuanText(decided.amount_fen),
+              source: SOURCE_NAMES[decided.from_type],
+            }),
           }
         : {
-            title: '资金划转未通过',
-            content: `您的 ${yuanText(decided.amount_fen)} ${SOURCE_NAMES[decided.from_type]}划转未通过审核${reasonSuffix(decided.reason)}。`,
+            title: t('transferRejectedTitle'),
+            content: t('transferRejectedContent', {
+              amount: yuanText(decided.amount_fen),
+              source: SOURCE_NAMES[decided.from_type],
+              reason: reasonSuffix(decided.reason),
+            }),
           },
   });
 }

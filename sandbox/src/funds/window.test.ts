@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { render, type Language } from '../core/language.js';
 import type { WithdrawalSchedule } from '../core/settings.js';
-import { withdrawalClosedReason } from './window.js';
+import { withdrawalClosedReason as closedReason } from './window.js';
+
+/** The refusal in words (Chinese unless asked), or null while the window is open. */
+function withdrawalClosedReason(schedule: WithdrawalSchedule, at: number, language: Language = 'zh') {
+  const reason = closedReason(schedule, at);
+  return reason && render(reason, language);
+}
 
 const WEEKDAYS: WithdrawalSchedule = {
   enabled: true,
@@ -64,5 +71,14 @@ describe('the withdrawal window (Beijing time, both ends inclusive to the minute
     const allDay = { ...WEEKDAYS, start_time: '00:00', end_time: '23:59' };
     expect(withdrawalClosedReason(allDay, Date.parse('2026-03-06T15:30:00Z'))).toBeNull();
     expect(withdrawalClosedReason(allDay, Date.parse('2026-03-06T16:30:00Z'))).toMatch(/^当前不在可提现日/);
+  });
+
+  it('names the days in the language asked for, joined as that language joins a list', () => {
+    expect(withdrawalClosedReason(WEEKDAYS, beijing(7, '12:00'), 'en')).toBe(
+      'Today is not a withdrawal day; withdrawals are open Mon, Tue, Wed, Thu, Fri 09:00 - 17:00',
+    );
+    expect(withdrawalClosedReason({ ...WEEKDAYS, weekdays: [6, 7] }, beijing(2, '10:00'), 'en')).toBe(
+      'Today is not a withdrawal day; withdrawals are open Sat, Sun 09:00 - 17:00',
+    );
   });
 });

@@ -9,6 +9,7 @@ import { cardTail, ownBankCard, type BankCardRow } from './bankCards.js';
 import { amountFen, reasonSuffix, stampOf, type Decision } from './common.js';
 import { checkDailyLimit } from './limits.js';
 import { decideRequest, requestRow } from './requests.js';
+import { fundsText as t } from './texts.js';
 import { withdrawalClosedReason } from './window.js';
 
 export const MIN_WITHDRAWAL_FEN = 1000;
@@ -37,9 +38,10 @@ export interface WithdrawalBody {
   trade_password: string;
 }
 
-const withdrawalRow = (db: Db, id: number) => requestRow<WithdrawalRow>(db, 'withdrawals', id, '提现申请不存在');
+const withdrawalRow = (db: Db, id: number) => requestRow<WithdrawalRow>(db, 'withdrawals', id, t('withdrawalMissing'));
 
-const cardText = (row: Pick<WithdrawalRow, 'bank_name' | 'card_tail'>) => `${row.bank_name}(尾号${row.card_tail})`;
+const cardText = (row: Pick<WithdrawalRow, 'bank_name' | 'card_tail'>) =>
+  t('cardText', { bank: row.bank_name, tail: row.card_tail });
 
 /** A withdrawal that passed its checks, trade password included, and waits to be booked. */
 export interface CheckedWithdrawal {
@@ -59,9 +61,9 @@ export async function checkWithdrawal(
   const { db } = ctx;
   const closed = withdrawalClosedReason(ctx.settings.withdrawal, ctx.now());
   if (closed) throw new ApiError(ErrorCode.forbidden, closed);
-  const amount = amountFen(body.amount, '请输入提现金额');
-  if (amount < MIN_WITHDRAWAL_FEN) throw new ApiError(ErrorCode.badRequest, '最低提现金额为 ¥10');
-  if (amount > readAccount(db, userId).balance) throw new ApiError(ErrorCode.badRequest, '提现金额超过可用余额');
+  const amount = amountFen(body.amount, t('withdrawalAmountMissing'));
+  if (amount < MIN_WITHDRAWAL_FEN) throw new ApiError(ErrorCode.badRequest, t('withdrawalBelowMin'));
+  if (amount > readAccount(db, userId).balance) throw new ApiError(ErrorCode.badRequest, t('withdrawalAboveBalance'));
   checkDailyLimit(ctx, userId, 'withdrawal', amount);
   const card = ownBankCard(db, userId, body.bank_card_id);
   await verifyTradePassword(ctx, userId, body.trade_password);
@@ -109,7 +111,7 @@ export function freezeWithdrawal(
       {
         type: 'withdraw_freeze',
         amount: -amount,
-        remark: `证转银冻结，转出至 ${cardText({ bank_name: card.bank_name, card_tail: tail })}`,
+        remark: t('withdrawalFrozenRemark', { card: cardText({ bank_name: card.bank_name, card_tail: tail }) }),
         refType: 'withdrawal',
         refId: id,
       },
@@ -123,7 +125,7 @@ export function freezeWithdrawal(
 export function decideWithdrawal(ctx: SandboxContext, id: number, decision: Decision): WithdrawalRow {
   return decideRequest<WithdrawalRow>(ctx, id, decision, {
     table: 'withdrawals',
-    missing: '提现申请不存在',
+    missing: t('withdrawalMissing'),
     book: (withdrawal, reason, stamp) => {
       const amount = withdrawal.amount_fen;
       moveMoney(
@@ -134,14 +136,14 @@ export function decideWithdrawal(ctx: SandboxContext, id: number, decision: Deci
           ? {
               type: 'withdraw',
               amount: -amount,
-              remark: `证转银已提交银行交割，转出至 ${cardText(withdrawal)}`,
+              remark: t('withdrawalPaidRemark', { card: cardText(withdrawal) }),
               refType: 'withdrawal',
               refId: id,
             }
           : {
               type: 'withdraw_refund',
               amount,
-              remark: `证转银未通过，资金已退回${reasonSuffix(reason)}`,
+              remark: t('withdrawalRefundRemark', { reason: reasonSuffix(reason) }),
               refType: 'withdrawal',
               refId: id,
             },
@@ -151,12 +153,15 @@ export function decideWithdrawal(ctx: SandboxContext, id: number, decision: Deci
     message: (decided) =>
       decision.approve
         ? {
-            title: '证转银已交割',
-            content: `您的 ${yuanText(decided.amount_fen)} 证转银已提交银行交割，转出至 ${cardText(decided)}。`,
+            title: t('withdrawalPaidTitle'),
+            content: t('withdrawalPaidContent', { amount: yuanText(decided.amount_fen), card: cardText(decided) }),
           }
         : {
-            title: '证转银已退回',
-            content: `您的 ${yuanText(decided.amount_fen)} 证转银未通过审核，资金已退回可用余额${reasonSuffix(decided.reason)}。`,
+            title: t('withdrawalRefundedTitle'),
+            content: t('withdrawalRefundedContent', {
+              amount: yuanText(decided.amount_fen),
+              reason: reasonSuffix(decided.reason),
+            }),
           },
   });
 }

@@ -3,7 +3,9 @@
 // ticker id, so that each stock keeps its own recognisable picture.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { encodePng } from './png.js';
+import { languageOf, render, type Text } from '../core/language.js';
 import { hashInts, hashText } from '../core/random.js';
+import { marketText as t } from './texts.js';
 import type { MarketSim } from './types.js';
 
 const SIZE = 64;
@@ -62,8 +64,10 @@ export function drawTickerIcon(tickerId: number): Uint8Array {
   return pixels;
 }
 
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).header('Cache-Control', 'no-store').send({ code: status, message, data: null });
+/** A refusal in the words of the request's language. */
+function refuse(reply: FastifyReply, status: number, message: Text) {
+  const words = render(message, languageOf(reply.request));
+  return reply.code(status).header('Cache-Control', 'no-store').send({ code: status, message: words, data: null });
 }
 
 export function registerTickerIcons(app: FastifyInstance, sim: MarketSim): void {
@@ -71,12 +75,12 @@ export function registerTickerIcons(app: FastifyInstance, sim: MarketSim): void 
 
   app.get<{ Params: { file: string } }>('/ticker-icon/:file', async (request, reply) => {
     const { file } = request.params;
-    if (!file.endsWith('.png')) return refuse(reply, 404, '未找到图标');
+    if (!file.endsWith('.png')) return refuse(reply, 404, t('iconMissing'));
     const id = file.slice(0, -'.png'.length);
-    if (!ICON_ID.test(id)) return refuse(reply, 400, '图标代码无效：只能包含字母、数字、点或横线');
+    if (!ICON_ID.test(id)) return refuse(reply, 400, t('iconIdInvalid'));
     const instrument = sim.find(id);
     // A-shares have no pictures: the client shows its badge for them.
-    if (!instrument || instrument.market === 'CN') return refuse(reply, 404, `未找到图标：${id}`);
+    if (!instrument || instrument.market === 'CN') return refuse(reply, 404, t('iconNotFound', { id }));
     let picture = pictures.get(instrument.tickerId);
     if (!picture) {
       picture = encodePng(SIZE, SIZE, drawTickerIcon(instrument.tickerId));

@@ -4,7 +4,9 @@
 // Routes are registered with their full paths on the app itself, so that the app's own
 // not-found handler answers every other /api path.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LANGUAGES, languageOf, render, type Phrase, type Text } from '../core/language.js';
 import { MARKETS, type Instrument, type Market } from './instruments.js';
+import { marketText as t } from './texts.js';
 import { KLINE_TYPES, type KlineType, type MarketSim, type StockListItem } from './types.js';
 
 /** Ticker ids, codes and symbols: letters, digits, dot and dash. */
@@ -20,7 +22,7 @@ interface Field {
   enum?: readonly string[];
   maxLength?: number;
   /** What a valid value looks like, for the refusal message. */
-  hint: string;
+  hint: Text;
 }
 
 type Fields = Record<string, Field>;
@@ -34,34 +36,41 @@ function querySchema(fields: Fields, required: string[] = []) {
   return { querystring: { type: 'object', properties, required } };
 }
 
-const MARKET_FIELD: Field = { enum: MARKETS, hint: '须为 CN、HK 或 US' };
-const IDS_FIELD: Field = { maxLength: 20_000, hint: '须为以逗号分隔的代码' };
-const TICKER_FIELD: Field = { pattern: ID_TEXT.source, hint: '须为股票代码（字母、数字、点或横线）' };
+const MARKET_FIELD: Field = { enum: MARKETS, hint: t('marketHint') };
+const IDS_FIELD: Field = { maxLength: 20_000, hint: t('idsHint') };
+const TICKER_FIELD: Field = { pattern: ID_TEXT.source, hint: t('tickerHint') };
+
+/** A list of values joined as each language joins a list. */
+function listed(values: readonly string[]): Phrase {
+  const [zh, en] = LANGUAGES.map((language) => values.join(render(t('listSeparator'), language)));
+  return { zh, en };
+}
 
 const FIELDS = {
   stocks: {
     market: MARKET_FIELD,
-    page: { pattern: '^[1-9][0-9]{0,5}$', hint: '须为 1 以上的整数' },
-    size: { pattern: '^[1-9][0-9]{0,2}$', hint: `须为 1 到 ${MAX_PAGE_SIZE} 的整数` },
+    page: { pattern: '^[1-9][0-9]{0,5}$', hint: t('pageHint') },
+    size: { pattern: '^[1-9][0-9]{0,2}$', hint: t('rangeHint', { max: MAX_PAGE_SIZE }) },
   },
-  search: { keyword: { maxLength: 50, hint: '须为 1 到 50 个字符' }, market: MARKET_FIELD },
+  search: { keyword: { maxLength: 50, hint: t('keywordHint') }, market: MARKET_FIELD },
   ids: { ids: IDS_FIELD },
-  detail: { code: { pattern: '^[0-9]{6}$', hint: '须为六位 A 股代码' } },
+  detail: { code: { pattern: '^[0-9]{6}$', hint: t('detailHint') } },
   kline: {
     ticker: TICKER_FIELD,
-    type: { enum: KLINE_TYPES, hint: `须为 ${KLINE_TYPES.join('、')} 之一` },
-    count: { pattern: '^[1-9][0-9]{0,3}$', hint: `须为 1 到 ${MAX_KLINE_COUNT} 的整数` },
+    type: { enum: KLINE_TYPES, hint: t('oneOfHint', { values: listed(KLINE_TYPES) }) },
+    count: { pattern: '^[1-9][0-9]{0,3}$', hint: t('rangeHint', { max: MAX_KLINE_COUNT }) },
   },
-  minutes: { ticker: TICKER_FIELD, period: { pattern: '^d[1-5]$', hint: '须为 d1 到 d5' } },
-  ranking: { size: { pattern: '^[1-9][0-9]{0,2}$', hint: `须为 1 到 ${MAX_RANKING_SIZE} 的整数` } },
+  minutes: { ticker: TICKER_FIELD, period: { pattern: '^d[1-5]$', hint: t('periodHint') } },
+  ranking: { size: { pattern: '^[1-9][0-9]{0,2}$', hint: t('rangeHint', { max: MAX_RANKING_SIZE }) } },
 } satisfies Record<string, Fields>;
 
 function send(reply: FastifyReply, status: number, body: unknown) {
   return reply.code(status).header('Cache-Control', 'no-store').send(body);
 }
 
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return send(reply, status, { code: status, message, data: null });
+/** A refusal in the words of the request's language. */
+function refuse(reply: FastifyReply, status: number, message: Phrase) {
+  return send(reply, status, { code: status, message: render(message, languageOf(reply.request)), data: null });
 }
 
 function success(reply: FastifyReply, data: unknown) {
@@ -69,13 +78,13 @@ function success(reply: FastifyReply, data: unknown) {
 }
 
 /** The refusal text of a failed schema check, naming the parameter. */
-function invalidMessage(error: FastifyError, fields: Fields): string {
+function invalidMessage(error: FastifyError, fields: Fields): Text {
   const first = error.validation?.[0];
   const missing = first?.params && (first.params as { missingProperty?: unknown }).missingProperty;
-  if (typeof missing === 'string') return `缺少参数 ${missing}`;
+  if (typeof missing === 'string') return t('missingParam', { name: missing });
   const name = (first?.instancePath ?? '').replace(/^\//, '');
   const field = fields[name];
-  return field ? `参数 ${name} 无效：${field.hint}` : '请求参数无效';
+  return field ? t('invalidParam', { name, hint: field.hint }) : t('invalidParams');
 }
 
 function listItem(instrument: Instrument): StockListItem {
@@ -98,7 +107,7 @@ function searchItem(instrument: Instrument): StockListItem {
 }
 
 /** The ids of a `ids` query, or the refusal text. */
-function readIds(text: string): string[] | string {
+function readIds(text: string): string[] | Text {
   const ids = [
     ...new Set(
       text
@@ -107,10 +116,10 @@ function readIds(text: string): string[] | string {
         .filter(Boolean),
     ),
   ];
-  if (ids.length === 0) return '参数 ids 不能为空';
-  if (ids.length > MAX_IDS) return `参数 ids 最多 ${MAX_IDS} 个代码`;
+  if (ids.length === 0) return t('idsEmpty');
+  if (ids.length > MAX_IDS) return t('idsTooMany', { max: MAX_IDS });
   const bad = ids.find((id) => !ID_TEXT.test(id));
-  if (bad !== undefined) return `参数 ids 含无效代码：${bad.slice(0, 24)}`;
+  if (bad !== undefined) return t('idsInvalid', { id: bad.slice(0, 24) });
   return ids;
 }
 
@@ -151,7 +160,8 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const market = (request.query.market ?? 'CN') as Market;
     const page = Number(request.query.page ?? 1);
     const size = Number(request.query.size ?? 50);
-    if (size > MAX_PAGE_SIZE) return refuse(reply, 400, `参数 size 无效：${FIELDS.stocks.size.hint}`);
+    if (size > MAX_PAGE_SIZE)
+      return refuse(reply, 400, t('invalidParam', { name: 'size', hint: FIELDS.stocks.size.hint }));
     const all = sim.list(market);
     const list = all.slice((page - 1) * size, page * size).map(listItem);
     return success(reply, { list, total: all.length, page, size });
@@ -161,7 +171,7 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const refused = invalid(request, reply, FIELDS.search);
     if (refused) return refused;
     const keyword = (request.query.keyword ?? '').trim();
-    if (!keyword) return refuse(reply, 400, '参数 keyword 不能为空');
+    if (!keyword) return refuse(reply, 400, t('keywordEmpty'));
     const market = request.query.market as Market | undefined;
     return success(reply, sim.search(keyword, market, SEARCH_LIMIT).map(searchItem));
   });
@@ -170,7 +180,7 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const refused = invalid(request, reply, FIELDS.ids);
     if (refused) return refused;
     const ids = readIds(request.query.ids ?? '');
-    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    if (!Array.isArray(ids)) return refuse(reply, 400, ids);
     const at = sim.now();
     return send(
       reply,
@@ -183,7 +193,7 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const refused = invalid(request, reply, FIELDS.ids);
     if (refused) return refused;
     const ids = readIds(request.query.ids ?? '');
-    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    if (!Array.isArray(ids)) return refuse(reply, 400, ids);
     const at = sim.now();
     return send(
       reply,
@@ -199,7 +209,7 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     if (refused) return refused;
     const code = request.query.code ?? '';
     const detail = sim.detail(code);
-    return detail ? success(reply, detail) : refuse(reply, 404, `未找到 A 股：${code}`);
+    return detail ? success(reply, detail) : refuse(reply, 404, t('aShareNotFound', { code }));
   });
 
   app.get<Query<'ticker' | 'type' | 'count'>>(
@@ -209,11 +219,13 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
       const refused = invalid(request, reply, FIELDS.kline);
       if (refused) return refused;
       const count = Number(request.query.count ?? 800);
-      if (count > MAX_KLINE_COUNT) return refuse(reply, 400, `参数 count 无效：${FIELDS.kline.count.hint}`);
+      if (count > MAX_KLINE_COUNT) {
+        return refuse(reply, 400, t('invalidParam', { name: 'count', hint: FIELDS.kline.count.hint }));
+      }
       const ticker = request.query.ticker ?? '';
       const type = (request.query.type ?? 'd1') as KlineType;
       const bars = sim.kline(ticker, type, count);
-      return bars ? success(reply, bars) : refuse(reply, 404, `未找到股票：${ticker}`);
+      return bars ? success(reply, bars) : refuse(reply, 404, t('stockNotFound', { ticker }));
     },
   );
 
@@ -223,14 +235,16 @@ export function registerMarketApi(app: FastifyInstance, sim: MarketSim): void {
     const ticker = request.query.ticker ?? '';
     const days = Number((request.query.period ?? 'd1').slice(1));
     const bars = sim.minutes(ticker, days);
-    return bars ? success(reply, bars) : refuse(reply, 404, `未找到股票：${ticker}`);
+    return bars ? success(reply, bars) : refuse(reply, 404, t('stockNotFound', { ticker }));
   });
 
   app.get<Query<'size'>>('/api/cn/ranking', options(FIELDS.ranking), async (request, reply) => {
     const refused = invalid(request, reply, FIELDS.ranking);
     if (refused) return refused;
     const size = Number(request.query.size ?? 15);
-    if (size > MAX_RANKING_SIZE) return refuse(reply, 400, `参数 size 无效：${FIELDS.ranking.size.hint}`);
+    if (size > MAX_RANKING_SIZE) {
+      return refuse(reply, 400, t('invalidParam', { name: 'size', hint: FIELDS.ranking.size.hint }));
+    }
     return send(reply, 200, { code: 200, message: 'success', groups: sim.ranking(size) });
   });
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { isoNow, type SandboxContext } from '../core/context.js';
-import { ApiError, ErrorCode, ok } from '../core/envelope.js';
+import { ApiError, ErrorCode, ok, okSaying } from '../core/envelope.js';
+import { chinese } from '../core/language.js';
 import { currentUser } from '../core/session.js';
 import { idParams } from '../core/validation.js';
 import type { MarketSim } from './types.js';
+import { marketText as t } from './texts.js';
 import { addToWatchlist, listWatchlist, removeFromWatchlist } from './watchlist.js';
 
 interface AddBody {
@@ -26,7 +28,7 @@ const addSchema = {
   },
 } as const;
 
-export const ALREADY_WATCHED = '已在自选中';
+export const ALREADY_WATCHED = chinese(t('alreadyWatched'));
 
 /** The user's watchlist: one entry per stock, newest first. */
 export function watchlistRoutes(app: FastifyInstance, ctx: SandboxContext, sim: MarketSim): void {
@@ -37,17 +39,19 @@ export function watchlistRoutes(app: FastifyInstance, ctx: SandboxContext, sim: 
   app.post<{ Body: AddBody }>('/watchlist', { schema: addSchema }, async (request) => {
     const user = currentUser(request);
     const instrument = sim.find(request.body.ticker_id);
-    if (!instrument) throw new ApiError(ErrorCode.notFound, '股票不存在');
+    if (!instrument) throw new ApiError(ErrorCode.notFound, t('stockMissing'));
     const { entry, added } = addToWatchlist(db, user.id, instrument, isoNow(ctx));
     // Adding a stock that is already there reaches the state the user asked for: the star turns on.
-    if (!added) return { code: 0, message: ALREADY_WATCHED, data: entry };
+    if (!added) return okSaying(entry, t('alreadyWatched'));
     return ok(entry);
   });
 
   app.delete<{ Params: { id: number } }>('/watchlist/:id', { schema: idParams }, async (request) => {
     const user = currentUser(request);
     // Another user's entry answers as an unknown one: its existence is not the caller's business.
-    if (!removeFromWatchlist(db, user.id, request.params.id)) throw new ApiError(ErrorCode.notFound, '自选股不存在');
+    if (!removeFromWatchlist(db, user.id, request.params.id)) {
+      throw new ApiError(ErrorCode.notFound, t('watchEntryMissing'));
+    }
     return ok(null);
   });
 }

@@ -4,9 +4,11 @@ import type { FundSource } from '../core/account.js';
 import type { PriceSource } from '../core/context.js';
 import type { Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
+import { chinese, DEFAULT_LANGUAGE, keyOf, renderStored, type Language, type Text } from '../core/language.js';
 import { isWholeFen, scaledPriceFen, toFen, toYuan, yuanText } from '../core/money.js';
 import { bookFilledOrder, SIDE_BUY, SIDE_SELL, type TradingContext } from '../trading/service.js';
 import { keyHash, normalizeKey, offerKey } from './blockTradeKeys.js';
+import { productsText as t } from './texts.js';
 
 const DAY_MS = 86_400_000;
 /** Wrong keys a user may try before key entry locks for a while. */
@@ -40,6 +42,14 @@ export const blockTradeSchema: MigrationStep[] = [
     failures INTEGER NOT NULL,
     locked_until INTEGER NOT NULL DEFAULT 0
   )`,
+  // The key of a remark the sandbox wrote, so that it reads in the reader's language; the seed's
+  // remarks of before get theirs.
+  `ALTER TABLE block_trade_offers ADD COLUMN remark_key TEXT;
+  UPDATE block_trade_offers SET remark_key = CASE remark
+      WHEN '机构大宗减持，限时折价' THEN 'products.offerReduction'
+      WHEN '战略投资者份额转让' THEN 'products.offerStakeTransfer'
+      WHEN '机构整笔接盘，快速成交' THEN 'products.offerBlockTakeover' END
+    WHERE remark != '';`,
 ];
 
 export interface OfferRow {
@@ -55,6 +65,7 @@ export interface OfferRow {
   max_quantity: number;
   end_at: string;
   remark: string;
+  remark_key: string | null;
   key_hash: string | null;
   created_at: string;
 }
@@ -67,7 +78,7 @@ interface SeedOffer {
   min: number;
   max: number;
   days: number;
-  remark: string;
+  remark?: Text;
 }
 
 /** Buy offers of several sizes and terms (one ending within three days) and a sell offer. */
@@ -80,9 +91,9 @@ export const SEED_OFFERS: readonly SeedOffer[] = [
     min: 100,
     max: 1_000,
     days: 2,
-    remark: '机构大宗减持，限时折价',
+    remark: t('offerReduction'),
   },
-  { side: SIDE_BUY, code: '000001', discount: 0.85, quantity: 200_000, min: 1_000, max: 50_000, days: 10, remark: '' },
+  { side: SIDE_BUY, code: '000001', discount: 0.85, quantity: 200_000, min: 1_000, max: 50_000, days: 10 },
   {
     side: SIDE_BUY,
     code: '300750',
@@ -91,9 +102,9 @@ export const SEED_OFFERS: readonly SeedOffer[] = [
     min: 100,
     max: 0,
     days: 6,
-    remark: '战略投资者份额转让',
+    remark: t('offerStakeTransfer'),
   },
-  { side: SIDE_BUY, code: '601318', discount: 0.92, quantity: 50_000, min: 100, max: 10_000, days: 20, remark: '' },
+  { side: SIDE_BUY, code: '601318', discount: 0.92, quantity: 50_000, min: 100, max: 10_000, days: 20 },
   {
     side: SIDE_SELL,
     code: '600519',
@@ -102,7 +113,7 @@ export const SEED_OFFERS: readonly SeedOffer[] = [
     min: 0,
     max: 500,
     days: 14,
-    remark: '机构整笔接盘，快速成交',
+    remark: t('offerBlockTakeover'),
   },
 ];
 
@@ -120,7 +131,8 @@ export function seedOffers(db: Db, prices: PriceSource, secret: string, now: num
   const stamp = new Date(now).toISOString();
   const insert = db.prepare(
     `INSERT INTO block_trade_offers (side, ticker_id, stock_code, stock_name, market, discount_rate, quantity,
-       min_quantity, max_quantity, end_at, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       min_quantity, max_quantity, end_at, remark, remark_key, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setKey = db.prepare('UPDATE block_trade_offers SET key_hash = ? WHERE id = ?');
   db.transaction(() => {
@@ -140,7 +152,8 @@ export function seedOffers(db: Db, prices: PriceSource, secret: string, now: num
           seed.min,
           seed.max,
           end,
-          seed.remark,
+          seed.remark ? chinese(seed.remark) : '',
+          keyOf(seed.remark),
           stamp,
         ).lastInsertRowid,
       );
@@ -156,11 +169,16 @@ export function chargedPriceFen(prices: PriceSource, offer: OfferRow, at?: numbe
 }
 
 /** The offer with the price it is charged at now, and until when a confirmation of that price holds. */
-export function pricedOfferRecord(prices: PriceSource, row: OfferRow, now: number) {
+export function pricedOfferRecord(
+  prices: PriceSource,
+  row: OfferRow,
+  now: number,
+  language: Language = DEFAULT_LANGUAGE,
+) {
   const close = prices.quote(row.ticker_id, now)?.close;
   const priceFen = chargedPriceFen(prices, row, now);
   return {
-    ...offerRecord(row),
+    ...offerRecord(row, language),
     // Absent when the stock has no quote now.
     market_price: close && close > 0 ? toYuan(toFen(close)) : undefined,
     trade_price: priceFen === undefined ? undefined : toYuan(priceFen),
@@ -169,7 +187,7 @@ export function pricedOfferRecord(prices: PriceSource, row: OfferRow, now: numbe
   };
 }
 
-export function offerRecord(row: OfferRow) {
+export function offerRecord(row: OfferRow, language: Language = DEFAULT_LANGUAGE) {
   return {
     id: row.id,
     side: row.side,
@@ -182,16 +200,25 @@ export function offerRecord(row: OfferRow) {
     min_quantity: row.min_quantity,
     max_quantity: row.max_quantity,
     end_time: row.end_at,
-    remark: row.remark,
+    remark: renderStored(row.remark, row.remark_key, null, language),
   };
 }
 
 /** The open offers, soonest ending first, each with the price it is charged at now. */
-export function listOffers(db: Db, prices: PriceSource, now: number, page: number, pageSize: number) {
+export function listOffers(
+  db: Db,
+  prices: PriceSource,
+  now: number,
+  page: number,
+  pageSize: number,
+  language: Language = DEFAULT_LANGUAGE,
+) {
   const open = (db.prepare('SELECT * FROM block_trade_offers ORDER BY end_at, id').all() as OfferRow[]).filter(
     (offer) => isOpen(offer, now),
   );
-  const list = open.slice((page - 1) * pageSize, page * pageSize).map((row) => pricedOfferRecord(prices, row, now));
+  const list = open
+    .slice((page - 1) * pageSize, page * pageSize)
+    .map((row) => pricedOfferRecord(prices, row, now, language));
   return { list, page, page_size: pageSize, total: open.length };
 }
 
@@ -209,7 +236,7 @@ function checkKeyLock(db: Db, userId: number, now: number): void {
     { locked_until: number } | undefined;
   if (row && row.locked_until > now) {
     const minutes = Math.ceil((row.locked_until - now) / 60_000);
-    throw new ApiError(ErrorCode.forbidden, `交易密钥错误次数过多，请 ${minutes} 分钟后再试`);
+    throw new ApiError(ErrorCode.forbidden, t('keyLocked', { minutes }));
   }
 }
 
@@ -237,15 +264,15 @@ export interface ExecuteRequest {
 const grouped = (value: number) => value.toLocaleString('en-US');
 
 function checkQuantity(offer: OfferRow, quantity: number): void {
-  if (!Number.isSafeInteger(quantity) || quantity <= 0) throw new ApiError(ErrorCode.badRequest, '请输入有效数量');
+  if (!Number.isSafeInteger(quantity) || quantity <= 0) throw new ApiError(ErrorCode.badRequest, t('quantityInvalid'));
   if (quantity > offer.quantity) {
-    throw new ApiError(ErrorCode.badRequest, `数量超过限制，最多可交易 ${grouped(offer.quantity)} 股`);
+    throw new ApiError(ErrorCode.badRequest, t('quantityAboveOffer', { max: grouped(offer.quantity) }));
   }
   if (offer.min_quantity > 0 && quantity < offer.min_quantity) {
-    throw new ApiError(ErrorCode.badRequest, `数量不足，最少需要 ${grouped(offer.min_quantity)} 股`);
+    throw new ApiError(ErrorCode.badRequest, t('quantityBelowMin', { min: grouped(offer.min_quantity) }));
   }
   if (offer.max_quantity > 0 && quantity > offer.max_quantity) {
-    throw new ApiError(ErrorCode.badRequest, `数量超过单次限制，最多 ${grouped(offer.max_quantity)} 股`);
+    throw new ApiError(ErrorCode.badRequest, t('quantityAboveMax', { max: grouped(offer.max_quantity) }));
   }
 }
 
@@ -257,7 +284,7 @@ export function offerIdByKey(ctx: TradingContext, userId: number, code: string):
   const { db } = ctx;
   const now = ctx.now();
   const key = normalizeKey(code);
-  if (!key) throw new ApiError(ErrorCode.badRequest, '请输入交易密钥');
+  if (!key) throw new ApiError(ErrorCode.badRequest, t('keyEmpty'));
   checkKeyLock(db, userId, now);
   const offer = db.prepare('SELECT id FROM block_trade_offers WHERE key_hash = ?').get(keyHash(key)) as
     { id: number } | undefined;
@@ -265,7 +292,7 @@ export function offerIdByKey(ctx: TradingContext, userId: number, code: string):
     const left = recordKeyFailure(db, userId, now);
     throw new ApiError(
       ErrorCode.forbidden,
-      left > 0 ? `交易密钥无效，还可尝试 ${left} 次` : '交易密钥错误次数过多，请 15 分钟后再试',
+      left > 0 ? t('keyWrong', { left }) : t('keyLocked', { minutes: KEY_LOCK_MS / 60_000 }),
     );
   }
   db.prepare('DELETE FROM block_trade_key_failures WHERE user_id = ?').run(userId);
@@ -278,15 +305,15 @@ export function offerIdByKey(ctx: TradingContext, userId: number, code: string):
  */
 function bookedPriceFen(prices: PriceSource, offer: OfferRow, now: number, confirmed: number | undefined): number {
   const current = chargedPriceFen(prices, offer, now);
-  if (current === undefined) throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
+  if (current === undefined) throw new ApiError(ErrorCode.conflict, t('noQuote', { code: offer.stock_code }));
   if (confirmed === undefined) return current;
-  if (!(confirmed > 0) || !isWholeFen(confirmed)) throw new ApiError(ErrorCode.badRequest, '成交价格无效');
+  if (!(confirmed > 0) || !isWholeFen(confirmed)) throw new ApiError(ErrorCode.badRequest, t('tradePriceInvalid'));
   const confirmedFen = toFen(confirmed);
   for (let second = 0; second <= PRICE_HOLD_SECONDS; second++) {
     const price = second === 0 ? current : chargedPriceFen(prices, offer, now - second * 1000);
     if (price === confirmedFen) return confirmedFen;
   }
-  throw new ApiError(ErrorCode.conflict, `成交价格已变动，当前成交价 ${yuanText(current)}，请确认最新价格后重新提交`);
+  throw new ApiError(ErrorCode.conflict, t('tradePriceMoved', { price: yuanText(current) }));
 }
 
 /**
@@ -297,11 +324,11 @@ export function executeOffer(ctx: TradingContext, userId: number, offerId: numbe
   const { db, prices } = ctx;
   const now = ctx.now();
   const offer = db.prepare('SELECT * FROM block_trade_offers WHERE id = ?').get(offerId) as OfferRow;
-  if (Date.parse(offer.end_at) <= now) throw new ApiError(ErrorCode.conflict, '该交易机会已结束');
-  if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, '该交易机会已售罄');
+  if (Date.parse(offer.end_at) <= now) throw new ApiError(ErrorCode.conflict, t('offerEnded'));
+  if (offer.quantity <= 0) throw new ApiError(ErrorCode.conflict, t('offerSoldOut'));
   checkQuantity(offer, request.quantity);
   const instrument = prices.find(offer.ticker_id);
-  if (!instrument) throw new ApiError(ErrorCode.conflict, `${offer.stock_code} 暂无行情，无法交易`);
+  if (!instrument) throw new ApiError(ErrorCode.conflict, t('noQuote', { code: offer.stock_code }));
   const priceFen = bookedPriceFen(prices, offer, now, request.price);
   const buy = offer.side === SIDE_BUY;
   const order = db.transaction(() => {

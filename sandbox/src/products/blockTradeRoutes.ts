@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { languageOf } from '../core/language.js';
 import { numberPagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { matchOpenOrders } from '../trading/service.js';
@@ -13,6 +14,7 @@ import {
   seedOffers,
   type ExecuteRequest,
 } from './blockTrade.js';
+import { productsText as t } from './texts.js';
 
 const executeSchema = {
   headers: idempotencyKeyHeaders,
@@ -60,7 +62,8 @@ export function blockTradeRoutes(app: FastifyInstance, ctx: SandboxContext, secr
     { schema: { querystring: numberPagingQuery } },
     async (request) => {
       seedOffers(db, prices, secret, ctx.now());
-      return ok(listOffers(db, prices, ctx.now(), request.query.page, request.query.page_size));
+      const { page, page_size: pageSize } = request.query;
+      return ok(listOffers(db, prices, ctx.now(), page, pageSize, languageOf(request)));
     },
   );
 
@@ -75,7 +78,7 @@ export function blockTradeRoutes(app: FastifyInstance, ctx: SandboxContext, secr
       change: (offerId) => {
         const result = executeOffer(ctx, user.id, offerId, request.body);
         request.log.info({ userId: user.id, orderId: result.order_id }, 'block trade executed');
-        return { ...ok(result), message: '交易成功' };
+        return okSaying(result, t('traded'));
       },
     });
   });

@@ -5,6 +5,7 @@ import { readAccount } from '../core/account.js';
 import type { PriceSource, SandboxContext } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
+import type { Text } from '../core/language.js';
 import { moveMoney } from '../core/ledger.js';
 import { toYuan, yuanText } from '../core/money.js';
 import { withTradeNotices, type Notify } from '../core/notify.js';
@@ -12,6 +13,7 @@ import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
 import { hashInts, rngOf, unit } from '../core/random.js';
 import { addListedShares } from '../trading/service.js';
+import { productsText as t } from './texts.js';
 
 export const DAY_MS = 86_400_000;
 const BEIJING_OFFSET_MS = 8 * 3_600_000;
@@ -178,9 +180,14 @@ export function wins(seed: number, offering: OfferingRow, applicationId: number)
 
 const due = (row: ApplicationRow) => row.issue_price_fen * row.win_quantity;
 
-function draw(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, string, string][] {
+/** A message to a user: who, its title and its text. */
+type Told = [userId: number, title: Text, content: Text];
+
+const stockOf = (row: ApplicationRow) => `${row.stock_name}(${row.stock_code})`;
+
+function draw(ctx: IpoContext, offering: OfferingRow, stamp: string): Told[] {
   const { db } = ctx;
-  const told: [number, string, string][] = [];
+  const told: Told[] = [];
   const waiting = db
     .prepare('SELECT * FROM ipo_applications WHERE ipo_id = ? AND status = 0 ORDER BY id')
     .all(offering.id) as ApplicationRow[];
@@ -190,9 +197,12 @@ function draw(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, s
       update.run(APPLICATION_WON, row.quantity, stamp, row.id);
       told.push([
         row.user_id,
-        '新股中签',
-        `恭喜！您申购的${row.stock_name}(${row.stock_code})中签 ${row.quantity} 股，需缴款 ` +
-          `${yuanText(row.issue_price_fen * row.quantity)}。缴款日将从可用资金中扣款，请保持余额充足。`,
+        t('ipoWinTitle'),
+        t('ipoWinContent', {
+          stock: stockOf(row),
+          quantity: row.quantity,
+          amount: yuanText(row.issue_price_fen * row.quantity),
+        }),
       ]);
     } else {
       update.run(APPLICATION_LOST, 0, stamp, row.id);
@@ -203,9 +213,9 @@ function draw(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, s
 }
 
 /** Takes the amount due of every won, unpaid application whose owner's balance covers it. */
-function collectPayments(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, string, string][] {
+function collectPayments(ctx: IpoContext, offering: OfferingRow, stamp: string): Told[] {
   const { db } = ctx;
-  const told: [number, string, string][] = [];
+  const told: Told[] = [];
   const won = db
     .prepare('SELECT * FROM ipo_applications WHERE ipo_id = ? AND status = 1 ORDER BY id')
     .all(offering.id) as ApplicationRow[];
@@ -219,7 +229,7 @@ function collectPayments(ctx: IpoContext, offering: OfferingRow, stamp: string):
       {
         type: 'ipo_payment',
         amount: -amount,
-        remark: `新股缴款 ${row.stock_name}(${row.stock_code}) ${row.win_quantity}股`,
+        remark: t('ipoPaymentRemark', { stock: stockOf(row), quantity: row.win_quantity }),
         refType: 'ipo_application',
         refId: row.id,
       },
@@ -228,17 +238,13 @@ function collectPayments(ctx: IpoContext, offering: OfferingRow, stamp: string):
     db.prepare(
       'UPDATE ipo_applications SET status = 3, payment_amount_fen = ?, paid_at = ?, updated_at = ? WHERE id = ?',
     ).run(amount, stamp, stamp, row.id);
-    told.push([
-      row.user_id,
-      '新股缴款成功',
-      `${row.stock_name}(${row.stock_code}) 已缴款 ${yuanText(amount)}，等待上市。`,
-    ]);
+    told.push([row.user_id, t('ipoPaidTitle'), t('ipoPaidContent', { stock: stockOf(row), amount: yuanText(amount) })]);
   }
   return told;
 }
 
 /** After the payment day an unpaid win lapses: the shares are given up. */
-function closePayments(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, string, string][] {
+function closePayments(ctx: IpoContext, offering: OfferingRow, stamp: string): Told[] {
   const { db } = ctx;
   const lapsed = db
     .prepare('SELECT * FROM ipo_applications WHERE ipo_id = ? AND status = 1')
@@ -249,13 +255,13 @@ function closePayments(ctx: IpoContext, offering: OfferingRow, stamp: string): [
   db.prepare('UPDATE ipo_offerings SET payment_closed_at = ? WHERE id = ?').run(stamp, offering.id);
   return lapsed.map((row) => [
     row.user_id,
-    '新股未缴款',
-    `${row.stock_name}(${row.stock_code}) 缴款日可用资金不足 ${yuanText(due(row))}，视为放弃认购。`,
+    t('ipoLapsedTitle'),
+    t('ipoLapsedContent', { stock: stockOf(row), amount: yuanText(due(row)) }),
   ]);
 }
 
 /** On listing day the paid shares become a position of the new stock, at the price paid. */
-function list(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, string, string][] {
+function list(ctx: IpoContext, offering: OfferingRow, stamp: string): Told[] {
   const { db } = ctx;
   const paid = db
     .prepare('SELECT * FROM ipo_applications WHERE ipo_id = ? AND status = 3 ORDER BY id')
@@ -268,8 +274,8 @@ function list(ctx: IpoContext, offering: OfferingRow, stamp: string): [number, s
   db.prepare('UPDATE ipo_offerings SET listed_at = ? WHERE id = ?').run(stamp, offering.id);
   return paid.map((row) => [
     row.user_id,
-    '新股上市',
-    `${row.stock_name}(${row.stock_code}) 今日上市，${row.win_quantity} 股已转入您的持仓。`,
+    t('ipoListedTitle'),
+    t('ipoListedContent', { stock: stockOf(row), quantity: row.win_quantity }),
   ]);
 }
 
@@ -287,7 +293,7 @@ export function advanceIpo(ctx: IpoContext): void {
     .all(stamp) as OfferingRow[];
   for (const offering of rows) {
     db.transaction(() => {
-      const messages: [number, string, string][] = [];
+      const messages: Told[] = [];
       if (!offering.drawn_at) messages.push(...draw(ctx, offering, stamp));
       if (!offering.payment_closed_at) {
         messages.push(...collectPayments(ctx, offering, stamp));
@@ -321,17 +327,17 @@ export function checkIpoApplication(
   offeringId: number,
   quantity: number,
 ): OfferingRow {
-  if (user.kyc_status !== 2) throw new ApiError(ErrorCode.forbidden, '请先完成实名认证');
+  if (user.kyc_status !== 2) throw new ApiError(ErrorCode.forbidden, t('ipoVerifyFirst'));
   const offering = findOffering(ctx.db, offeringId);
-  if (!offering) throw new ApiError(ErrorCode.notFound, '新股不存在');
+  if (!offering) throw new ApiError(ErrorCode.notFound, t('ipoMissing'));
   const status = offeringStatus(offering, ctx.now());
-  if (status === OFFERING_UPCOMING) throw new ApiError(ErrorCode.conflict, '该新股尚未开始申购');
-  if (status !== OFFERING_OPEN) throw new ApiError(ErrorCode.conflict, '该新股申购已结束');
+  if (status === OFFERING_UPCOMING) throw new ApiError(ErrorCode.conflict, t('ipoNotOpenYet'));
+  if (status !== OFFERING_OPEN) throw new ApiError(ErrorCode.conflict, t('ipoClosed'));
   if (quantity !== offering.min_shares) {
-    throw new ApiError(ErrorCode.badRequest, `每次申购 1 签，即 ${offering.min_shares} 股`);
+    throw new ApiError(ErrorCode.badRequest, t('ipoOneLot', { shares: offering.min_shares }));
   }
   if (applyCount(ctx.db, user.id, offering.id) >= offering.max_apply_count) {
-    throw new ApiError(ErrorCode.conflict, `已达申购上限（${offering.max_apply_count} 次）`);
+    throw new ApiError(ErrorCode.conflict, t('ipoLimitReached', { max: offering.max_apply_count }));
   }
   return offering;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
 import { numberPagingProperties, pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
@@ -15,6 +15,7 @@ import {
   listOfferings,
   recordIpoApplication,
 } from './ipo.js';
+import { productsText as t } from './texts.js';
 
 /** How often draws, payments and listings are brought up to now while nobody reads them. */
 export const IPO_ADVANCE_MS = 10_000;
@@ -90,7 +91,7 @@ export function ipoRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         change: () => {
           const row = recordIpoApplication(ipo, user, offeringId, quantity);
           request.log.info({ userId: user.id, applicationId: row.id }, 'ipo application');
-          return { ...ok(applicationRecord(row)), message: '申购成功' };
+          return okSaying(applicationRecord(row), t('subscribed'));
         },
       });
     },

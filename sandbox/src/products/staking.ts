@@ -3,11 +3,13 @@
 import { readAccount } from '../core/account.js';
 import type { Db, MigrationStep } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
+import { DEFAULT_LANGUAGE, render, type Bilingual, type Language, type Text } from '../core/language.js';
 import { moveMoney } from '../core/ledger.js';
 import { interestOf, isWholeFen, percentFen, toFen, toYuan, yuanText } from '../core/money.js';
 import { notifyUser } from '../core/notify.js';
 import { keepCounts, keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
+import { productsText as t } from './texts.js';
 
 export const DAY_MS = 86_400_000;
 
@@ -56,11 +58,18 @@ export const stakingSchema: MigrationStep[] = [
   keepCounts({ list: 'staking_orders', table: 'staking_orders', owner: 'user_id', key: 'status' }),
   // Holding orders by maturity, for the timer that pays them out.
   'CREATE INDEX staking_orders_due ON staking_orders (end_at) WHERE status = 0',
+  // English names and tags beside the Chinese ones (empty: the Chinese ones serve), for products
+  // and for the name an order keeps; the seed fills those of its own products and their orders.
+  `
+  ALTER TABLE staking_products ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE staking_products ADD COLUMN tags_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE staking_orders ADD COLUMN product_name_en TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 interface SeedProduct {
-  name: string;
-  tags: string;
+  name: Text;
+  tags: Text;
   risk: number;
   rate: number;
   days: number;
@@ -74,8 +83,8 @@ interface SeedProduct {
 /** Low, medium and high risk, short and long terms, with and without early redemption. */
 export const SEED_PRODUCTS: readonly SeedProduct[] = [
   {
-    name: '稳健宝 7天',
-    tags: '新手专享,灵活',
+    name: t('steady7Name'),
+    tags: t('steady7Tags'),
     risk: 1,
     rate: 3.2,
     days: 7,
@@ -86,8 +95,8 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     fee: 0,
   },
   {
-    name: '安心盈 30天',
-    tags: '稳健',
+    name: t('secure30Name'),
+    tags: t('secure30Tags'),
     risk: 1,
     rate: 4.5,
     days: 30,
@@ -98,8 +107,8 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     fee: 0.5,
   },
   {
-    name: '进取优选 90天',
-    tags: '热门',
+    name: t('growth90Name'),
+    tags: t('growth90Tags'),
     risk: 2,
     rate: 6.8,
     days: 90,
@@ -110,8 +119,8 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     fee: 2,
   },
   {
-    name: '成长精选 180天',
-    tags: '高收益',
+    name: t('select180Name'),
+    tags: t('select180Tags'),
     risk: 3,
     rate: 9.6,
     days: 180,
@@ -124,16 +133,22 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
 ];
 
 export function seedStakingProducts(db: Db): void {
-  if (db.prepare('SELECT 1 FROM staking_products LIMIT 1').get()) return;
+  if (db.prepare('SELECT 1 FROM staking_products LIMIT 1').get()) {
+    nameSeededProducts(db);
+    return;
+  }
   const insert = db.prepare(
-    `INSERT INTO staking_products (name, tags, risk_level, annual_rate, lock_days, min_amount_fen, max_amount_fen,
-       total_quota_fen, early_redemption, redemption_fee, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO staking_products (name, name_en, tags, tags_en, risk_level, annual_rate, lock_days, min_amount_fen,
+       max_amount_fen, total_quota_fen, early_redemption, redemption_fee, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() =>
     SEED_PRODUCTS.forEach((p, index) =>
       insert.run(
-        p.name,
-        p.tags,
+        render(p.name, 'zh'),
+        render(p.name, 'en'),
+        render(p.tags, 'zh'),
+        render(p.tags, 'en'),
         p.risk,
         p.rate,
         p.days,
@@ -148,10 +163,29 @@ export function seedStakingProducts(db: Db): void {
   )();
 }
 
+/** Products seeded before they had English names get them, and so do the orders made on them. */
+function nameSeededProducts(db: Db): void {
+  const product = db.prepare(
+    `UPDATE staking_products SET name_en = ?, tags_en = ? WHERE name = ? AND tags = ? AND name_en = ''`,
+  );
+  const orders = db.prepare(
+    `UPDATE staking_orders SET product_name_en = ? WHERE product_name = ? AND product_name_en = ''`,
+  );
+  db.transaction(() => {
+    for (const seed of SEED_PRODUCTS) {
+      product.run(render(seed.name, 'en'), render(seed.tags, 'en'), render(seed.name, 'zh'), render(seed.tags, 'zh'));
+      orders.run(render(seed.name, 'en'), render(seed.name, 'zh'));
+    }
+  })();
+}
+
 export interface ProductRow {
   id: number;
   name: string;
+  /** Empty when the product has no English name: the Chinese one serves, as for the tags. */
+  name_en: string;
   tags: string;
+  tags_en: string;
   risk_level: number;
   annual_rate: number;
   lock_days: number;
@@ -168,6 +202,7 @@ export interface StakingOrderRow {
   user_id: number;
   product_id: number;
   product_name: string;
+  product_name_en: string;
   status: number;
   amount_fen: number;
   annual_rate: number;
@@ -200,11 +235,19 @@ export function isMatured(order: Pick<StakingOrderRow, 'end_at'>, now: number): 
   return now >= Date.parse(order.end_at);
 }
 
-export function productRecord(row: ProductRow) {
+/** The two names of a product, or of the product an order was made on. */
+function namesOf(name: string, nameEn: string): Bilingual {
+  return { zh: name, en: nameEn || name };
+}
+
+const orderProductName = (order: StakingOrderRow) => namesOf(order.product_name, order.product_name_en);
+
+export function productRecord(row: ProductRow, language: Language = DEFAULT_LANGUAGE) {
+  const english = language === 'en' && row.name_en !== '';
   return {
     id: row.id,
-    name: row.name,
-    tags: row.tags,
+    name: english ? row.name_en : row.name,
+    tags: english ? row.tags_en : row.tags,
     risk_level: row.risk_level,
     annual_rate: row.annual_rate,
     lock_days: row.lock_days,
@@ -237,12 +280,17 @@ function payBackFigures(row: StakingOrderRow, product: ProductRow | undefined, n
 }
 
 /** Holding orders carry what they will earn over the term; settled ones what was paid. */
-export function orderRecord(row: StakingOrderRow, product: ProductRow | undefined, now: number) {
+export function orderRecord(
+  row: StakingOrderRow,
+  product: ProductRow | undefined,
+  now: number,
+  language: Language = DEFAULT_LANGUAGE,
+) {
   const expected = interestFen(row.amount_fen, row.annual_rate, row.lock_days);
   return {
     id: row.id,
     product_id: row.product_id,
-    product_name: row.product_name,
+    product_name: render(orderProductName(row), language),
     status: row.status,
     amount: toYuan(row.amount_fen),
     // Left out of the JSON until paid; a field rather than a spread keeps every record one shape.
@@ -262,11 +310,20 @@ export function findProduct(db: Db, id: number): ProductRow | undefined {
   return db.prepare('SELECT * FROM staking_products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
-export function listProducts(db: Db) {
-  return (db.prepare('SELECT * FROM staking_products ORDER BY sort, id').all() as ProductRow[]).map(productRecord);
+export function listProducts(db: Db, language: Language = DEFAULT_LANGUAGE) {
+  return (db.prepare('SELECT * FROM staking_products ORDER BY sort, id').all() as ProductRow[]).map((row) =>
+    productRecord(row, language),
+  );
 }
 
-export function listOrders(db: Db, userId: number, status: number, paging: Paging, now: number) {
+export function listOrders(
+  db: Db,
+  userId: number,
+  status: number,
+  paging: Paging,
+  now: number,
+  language: Language = DEFAULT_LANGUAGE,
+) {
   const query =
     status >= 0
       ? { where: 'user_id = ? AND status = ?', args: [userId, status] }
@@ -281,7 +338,7 @@ export function listOrders(db: Db, userId: number, status: number, paging: Pagin
     db,
     { from: 'staking_orders', ...query, newestFirst: ['id'], total },
     paging,
-    (row: StakingOrderRow) => orderRecord(row, productOf(row.product_id), now),
+    (row: StakingOrderRow) => orderRecord(row, productOf(row.product_id), now, language),
   );
 }
 
@@ -322,38 +379,50 @@ export interface StakingContext {
 export function subscribe(ctx: StakingContext, userId: number, productId: number, amount: number): StakingOrderRow {
   const { db } = ctx;
   const now = ctx.now();
-  if (!(amount > 0)) throw new ApiError(ErrorCode.badRequest, '请输入有效金额');
-  if (!isWholeFen(amount)) throw new ApiError(ErrorCode.badRequest, '申购金额最多保留两位小数');
+  if (!(amount > 0)) throw new ApiError(ErrorCode.badRequest, t('amountInvalid'));
+  if (!isWholeFen(amount)) throw new ApiError(ErrorCode.badRequest, t('amountDecimals'));
   const amountFen = toFen(amount);
-  if (amountFen > MAX_SUBSCRIPTION_FEN) throw new ApiError(ErrorCode.badRequest, '申购金额过大');
+  if (amountFen > MAX_SUBSCRIPTION_FEN) throw new ApiError(ErrorCode.badRequest, t('amountTooLarge'));
   const stamp = new Date(now).toISOString();
   return db.transaction(() => {
     const product = db.prepare('SELECT * FROM staking_products WHERE id = ?').get(productId) as ProductRow | undefined;
-    if (!product) throw new ApiError(ErrorCode.notFound, '理财产品不存在');
+    if (!product) throw new ApiError(ErrorCode.notFound, t('stakingProductMissing'));
     if (amountFen < product.min_amount_fen) {
-      throw new ApiError(ErrorCode.badRequest, `最低投资金额为 ${yuanText(product.min_amount_fen)}`);
+      throw new ApiError(ErrorCode.badRequest, t('minAmount', { amount: yuanText(product.min_amount_fen) }));
     }
     if (product.max_amount_fen > 0 && amountFen > product.max_amount_fen) {
-      throw new ApiError(ErrorCode.badRequest, `最高投资金额为 ${yuanText(product.max_amount_fen)}`);
+      throw new ApiError(ErrorCode.badRequest, t('maxAmount', { amount: yuanText(product.max_amount_fen) }));
     }
     if (product.total_quota_fen > 0 && product.used_quota_fen + amountFen > product.total_quota_fen) {
       const left = Math.max(0, product.total_quota_fen - product.used_quota_fen);
-      throw new ApiError(ErrorCode.conflict, `剩余额度不足，当前剩余 ${yuanText(left)}`);
+      throw new ApiError(ErrorCode.conflict, t('quotaShort', { left: yuanText(left) }));
     }
     const { balance } = readAccount(db, userId);
     if (amountFen > balance) {
       throw new ApiError(
         ErrorCode.badRequest,
-        `余额不足：本次需 ${yuanText(amountFen)}，当前可用 ${yuanText(balance)}`,
+        t('balanceShort', { needed: yuanText(amountFen), balance: yuanText(balance) }),
       );
     }
     const end = new Date(now + product.lock_days * DAY_MS).toISOString();
     const result = db
       .prepare(
-        `INSERT INTO staking_orders (user_id, product_id, product_name, status, amount_fen, annual_rate, lock_days,
-           start_at, end_at, created_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO staking_orders (user_id, product_id, product_name, product_name_en, status, amount_fen,
+           annual_rate, lock_days, start_at, end_at, created_at) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, product.id, product.name, amountFen, product.annual_rate, product.lock_days, stamp, end, stamp);
+      .run(
+        userId,
+        product.id,
+        product.name,
+        product.name_en,
+        amountFen,
+        product.annual_rate,
+        product.lock_days,
+        stamp,
+        end,
+        stamp,
+      );
+    const name = namesOf(product.name, product.name_en);
     const orderId = Number(result.lastInsertRowid);
     db.prepare('UPDATE staking_products SET used_quota_fen = used_quota_fen + ? WHERE id = ?').run(
       amountFen,
@@ -366,7 +435,7 @@ export function subscribe(ctx: StakingContext, userId: number, productId: number
       {
         type: 'staking_subscribe',
         amount: -amountFen,
-        remark: `申购 ${product.name} ${yuanText(amountFen)}`,
+        remark: t('subscribeRemark', { product: name, amount: yuanText(amountFen) }),
         refType: 'staking_order',
         refId: orderId,
       },
@@ -374,8 +443,14 @@ export function subscribe(ctx: StakingContext, userId: number, productId: number
     );
     notifyUser(ctx, userId, {
       type: 'trade',
-      title: '理财申购成功',
-      content: `已申购 ${product.name} ${yuanText(amountFen)}，年化 ${product.annual_rate}%，期限 ${product.lock_days} 天，到期日 ${end.slice(0, 10)}。`,
+      title: t('subscribedTitle'),
+      content: t('subscribedContent', {
+        product: name,
+        amount: yuanText(amountFen),
+        rate: product.annual_rate,
+        days: product.lock_days,
+        end: end.slice(0, 10),
+      }),
     });
     return getOrder(db, userId, orderId) as StakingOrderRow;
   })();
@@ -406,11 +481,13 @@ function payOut(
       product.id,
     );
   }
+  const principal = yuanText(order.amount_fen);
   const how =
     earning > 0
-      ? `本金 ${yuanText(order.amount_fen)} + 收益 ${yuanText(earning)}`
-      : `本金 ${yuanText(order.amount_fen)}`;
-  const feeText = fee > 0 ? ` - 提前赎回手续费 ${yuanText(fee)}` : '';
+      ? t('paidPrincipalEarning', { principal, earning: yuanText(earning) })
+      : t('paidPrincipal', { principal });
+  const feeText = fee > 0 ? t('earlyFeeNote', { fee: yuanText(fee) }) : '';
+  const name = orderProductName(order);
   moveMoney(
     db,
     order.user_id,
@@ -418,7 +495,7 @@ function payOut(
     {
       type: 'staking_redeem',
       amount: paid,
-      remark: `${automatic ? '到期兑付' : '赎回'} ${order.product_name}：${how}${feeText}`,
+      remark: t(automatic ? 'maturedRemark' : 'redeemRemark', { product: name, how, fee: feeText }),
       refType: 'staking_order',
       refId: order.id,
     },
@@ -428,12 +505,12 @@ function payOut(
     type: 'trade',
     ...(automatic
       ? {
-          title: '理财到期兑付',
-          content: `${order.product_name} 已到期：${how}，共 ${yuanText(paid)} 已自动返还到可用余额。`,
+          title: t('maturedTitle'),
+          content: t('maturedContent', { product: name, how, paid: yuanText(paid) }),
         }
       : {
-          title: '理财赎回成功',
-          content: `${order.product_name} 已赎回：${how}${feeText}，共 ${yuanText(paid)} 已返还到可用余额。`,
+          title: t('redeemedTitle'),
+          content: t('redeemedContent', { product: name, how, fee: feeText, paid: yuanText(paid) }),
         }),
   });
 }
@@ -447,9 +524,9 @@ export function redeem(ctx: StakingContext, userId: number, orderId: number): St
   const now = ctx.now();
   return db.transaction(() => {
     const order = getOrder(db, userId, orderId);
-    if (!order) throw new ApiError(ErrorCode.notFound, '理财订单不存在');
-    if (order.status === ORDER_REDEEMED) throw new ApiError(ErrorCode.conflict, '该订单已赎回，请勿重复操作');
-    if (order.status !== ORDER_HOLDING) throw new ApiError(ErrorCode.conflict, '该订单当前不可赎回');
+    if (!order) throw new ApiError(ErrorCode.notFound, t('stakingOrderMissing'));
+    if (order.status === ORDER_REDEEMED) throw new ApiError(ErrorCode.conflict, t('alreadyRedeemed'));
+    if (order.status !== ORDER_HOLDING) throw new ApiError(ErrorCode.conflict, t('notRedeemable'));
     const product = findProduct(db, order.product_id);
     if (isMatured(order, now)) {
       payOut(ctx, order, product, {
@@ -460,7 +537,7 @@ export function redeem(ctx: StakingContext, userId: number, orderId: number): St
     } else {
       if (!product || product.early_redemption !== 1) {
         const days = Math.ceil((Date.parse(order.end_at) - now) / DAY_MS);
-        throw new ApiError(ErrorCode.conflict, `该产品不支持提前赎回，${days} 天后到期`);
+        throw new ApiError(ErrorCode.conflict, t('noEarlyRedemption', { days }));
       }
       payOut(ctx, order, product, { earning: 0, fee: earlyRedemptionFeeFen(order, product), automatic: false });
     }

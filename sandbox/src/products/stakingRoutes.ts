@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { languageOf, type Language } from '../core/language.js';
 import { pagingProperties, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { repeatWhileOpen } from '../core/timers.js';
@@ -17,6 +18,7 @@ import {
   subscribe,
   type StakingOrderRow,
 } from './staking.js';
+import { productsText as t } from './texts.js';
 
 /** How often matured orders are paid out while nobody reads them. */
 export const STAKING_SETTLE_MS = 10_000;
@@ -57,16 +59,17 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     settleMaturedOrders(ctx, user.id, (error) => request.log.error({ err: error }, 'paying out staking orders failed'));
     return user;
   }
-  const record = (order: StakingOrderRow) => orderRecord(order, findProduct(db, order.product_id), ctx.now());
+  const record = (order: StakingOrderRow, language: Language) =>
+    orderRecord(order, findProduct(db, order.product_id), ctx.now(), language);
 
-  app.get('/staking/products', async () => ok(listProducts(db)));
+  app.get('/staking/products', async (request) => ok(listProducts(db, languageOf(request))));
 
   app.get<{ Querystring: Paging & { status: number } }>(
     '/staking/orders',
     { schema: ordersSchema },
     async (request) => {
       const { status, ...paging } = request.query;
-      return ok(listOrders(db, userForRead(request).id, status, paging, ctx.now()));
+      return ok(listOrders(db, userForRead(request).id, status, paging, ctx.now(), languageOf(request)));
     },
   );
 
@@ -79,7 +82,7 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       answerOnce(ctx, request, reply, 'staking-subscribe', {
         change: () => {
           const order = subscribe(ctx, currentUser(request).id, request.body.product_id, request.body.amount);
-          return { ...ok(record(order)), message: '申购成功' };
+          return okSaying(record(order, languageOf(request)), t('subscribed'));
         },
       }),
   );
@@ -91,7 +94,7 @@ export function stakingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       answerOnce(ctx, request, reply, 'staking-redeem', {
         change: () => {
           const order = redeem(ctx, currentUser(request).id, request.params.id);
-          return { ...ok(record(order)), message: '赎回成功' };
+          return okSaying(record(order, languageOf(request)), t('redeemed'));
         },
       }),
   );

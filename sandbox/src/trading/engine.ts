@@ -4,6 +4,7 @@ import { poolField, poolLabel, readAccount, type FundSource } from '../core/acco
 import type { PriceSource, Stock } from '../core/context.js';
 import type { Db } from '../core/db.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
+import { storedPhrase, type Phrase, type Text } from '../core/language.js';
 import { moveMoney, type FundRecordType } from '../core/ledger.js';
 import {
   buyTotal,
@@ -18,6 +19,7 @@ import {
 } from '../core/money.js';
 import { notifyUser } from '../core/notify.js';
 import { reachedOrders, type OpenBook } from './matching.js';
+import { tradingText as t } from './texts.js';
 
 export interface TradingContext {
   db: Db;
@@ -32,9 +34,6 @@ export const TYPE_MARKET = 2;
 export const STATUS_OPEN = 0;
 export const STATUS_FILLED = 1;
 export const STATUS_CANCELLED = 2;
-
-export const NO_TRADING_RIGHT_MESSAGE = '暂无权限交易';
-export const LOCKED_FALLBACK_MESSAGE = '该持仓已锁仓，暂不可卖出';
 
 export interface OrderRequest {
   ticker_id: number;
@@ -89,6 +88,8 @@ export interface PositionRow {
   fund_source: FundSource;
   is_locked: number;
   lock_remark: string;
+  /** The lock remark's key when the sandbox wrote it; null for one written by hand. */
+  lock_remark_key: string | null;
   first_buy_time: string;
   last_buy_time: string;
   created_at: string;
@@ -142,40 +143,48 @@ function marketPriceFen(prices: PriceSource, tickerId: number): number | undefin
 function resolveInstrument(prices: PriceSource, request: OrderRequest): Stock {
   const code = request.stock_code?.trim() ?? '';
   const instrument = prices.find(request.ticker_id);
-  if (!instrument) throw new ApiError(ErrorCode.notFound, code ? `未找到股票 ${code}` : '未找到该股票');
+  if (!instrument) throw new ApiError(ErrorCode.notFound, code ? t('stockCodeNotFound', { code }) : t('stockNotFound'));
   // A code that names another stock than the id means the client mixed two records up.
   if (code && prices.find(code)?.tickerId !== instrument.tickerId) {
-    throw new ApiError(ErrorCode.badRequest, `股票代码 ${code} 与所选股票 ${instrument.symbol} 不一致`);
+    throw new ApiError(ErrorCode.badRequest, t('codeMismatch', { code, symbol: instrument.symbol }));
   }
   return instrument;
 }
 
 function checkQuantity(side: number, quantity: number): void {
-  if (!Number.isInteger(quantity)) throw new ApiError(ErrorCode.badRequest, '委托数量必须是整数');
-  if (quantity <= 0) throw new ApiError(ErrorCode.badRequest, '委托数量必须大于 0');
+  if (!Number.isInteger(quantity)) throw new ApiError(ErrorCode.badRequest, t('quantityWhole'));
+  if (quantity <= 0) throw new ApiError(ErrorCode.badRequest, t('quantityPositive'));
   if (quantity > MAX_ORDER_QUANTITY) {
-    throw new ApiError(ErrorCode.badRequest, `单笔委托数量不能超过 ${MAX_ORDER_QUANTITY.toLocaleString('en-US')} 股`);
+    throw new ApiError(
+      ErrorCode.badRequest,
+      t('quantityTooLarge', { max: MAX_ORDER_QUANTITY.toLocaleString('en-US') }),
+    );
   }
   if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
-    throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
+    throw new ApiError(ErrorCode.badRequest, t('buyWholeLots', { lot: LOT_SIZE }));
   }
 }
 
 /** The limit price of an order in fen, within the day's price limits; refuses what no order may ask. */
 export function limitPriceFen(prices: PriceSource, tickerId: number, price: number | undefined): number {
-  if (price === undefined || !(price > 0)) throw new ApiError(ErrorCode.badRequest, '请输入委托价格');
-  if (price > MAX_PRICE) throw new ApiError(ErrorCode.badRequest, '委托价格无效');
-  if (!isWholeFen(price)) throw new ApiError(ErrorCode.badRequest, '委托价格最多保留两位小数');
+  if (price === undefined || !(price > 0)) throw new ApiError(ErrorCode.badRequest, t('priceMissing'));
+  if (price > MAX_PRICE) throw new ApiError(ErrorCode.badRequest, t('priceInvalid'));
+  if (!isWholeFen(price)) throw new ApiError(ErrorCode.badRequest, t('priceDecimals'));
   const fen = toFen(price);
   const quote = prices.quote(tickerId);
   if (quote?.limitUp != null && quote.limitDown != null) {
     const up = toFen(quote.limitUp);
     const down = toFen(quote.limitDown);
     if (fen > up || fen < down) {
-      throw new ApiError(ErrorCode.badRequest, `委托价格超出今日涨跌停范围（${yuanText(down)} - ${yuanText(up)}）`);
+      throw new ApiError(ErrorCode.badRequest, t('priceOutOfLimits', { down: yuanText(down), up: yuanText(up) }));
     }
   }
   return fen;
+}
+
+/** A lock's remark: the sandbox's own as a text, one written by hand as it is; empty for none. */
+export function lockRemarkOf(position: Pick<PositionRow, 'lock_remark' | 'lock_remark_key'>): Phrase {
+  return position.lock_remark.trim() ? storedPhrase(position.lock_remark, position.lock_remark_key) : '';
 }
 
 function getOrder(db: Db, userId: number, id: number): OrderRow | undefined {
@@ -230,11 +239,20 @@ function insertOrder(
   return getOrder(db, userId, Number(result.lastInsertRowid)) as OrderRow;
 }
 
+/** "买入" or "卖出". */
+export function sideText(side: number): Text {
+  return t(side === SIDE_BUY ? 'sideBuy' : 'sideSell');
+}
+
 /** "买入 贵州茅台(600519) 100股 @ ¥1,752.65", with the pool when it is the unsettled one. */
-function orderRemark(order: OrderRow, priceFen: number): string {
-  const side = order.side === SIDE_BUY ? '买入' : '卖出';
-  const pool = order.fund_source === 'pending' ? `（${poolLabel('pending')}）` : '';
-  return `${side} ${order.stock_name}(${order.stock_code}) ${order.quantity}股 @ ${yuanText(priceFen)}${pool}`;
+function orderRemark(order: OrderRow, priceFen: number): Text {
+  return t('orderRemark', {
+    side: sideText(order.side),
+    stock: stockOf(order),
+    quantity: order.quantity,
+    price: yuanText(priceFen),
+    pool: order.fund_source === 'pending' ? t('poolNote', { pool: poolLabel('pending') }) : '',
+  });
 }
 
 function orderRef(order: OrderRow) {
@@ -246,24 +264,37 @@ function stockOf(order: OrderRow): string {
 }
 
 function notifyFilled(ctx: TradingContext, order: OrderRow, priceFen: number, amountFen: number, feeFen: number) {
-  const side = order.side === SIDE_BUY ? '买入' : '卖出';
+  const side = sideText(order.side);
   notifyUser(ctx, order.user_id, {
     type: 'trade',
-    title: `${side}委托已成交`,
-    content:
-      `${side} ${stockOf(order)} ${order.quantity}股，成交价 ${yuanText(priceFen)}，` +
-      `成交金额 ${yuanText(amountFen)}，手续费 ${yuanText(feeFen)}。`,
+    title: t('filledTitle', { side }),
+    content: t('filledContent', {
+      side,
+      stock: stockOf(order),
+      quantity: order.quantity,
+      price: yuanText(priceFen),
+      amount: yuanText(amountFen),
+      fee: yuanText(feeFen),
+    }),
   });
 }
 
 function notifyCancelled(ctx: TradingContext, order: OrderRow) {
-  const side = order.side === SIDE_BUY ? '买入' : '卖出';
+  const side = sideText(order.side);
   const released =
-    order.side === SIDE_BUY ? `冻结资金 ${yuanText(order.frozen_fen)} 已解冻` : `冻结的 ${order.quantity} 股已解冻`;
+    order.side === SIDE_BUY
+      ? t('releasedFunds', { frozen: yuanText(order.frozen_fen) })
+      : t('releasedShares', { quantity: order.quantity });
   notifyUser(ctx, order.user_id, {
     type: 'trade',
-    title: `${side}委托已撤销`,
-    content: `限价${side} ${stockOf(order)} ${order.quantity}股 @ ${yuanText(order.price_fen)} 已撤单，${released}。`,
+    title: t('cancelledTitle', { side }),
+    content: t('cancelledContent', {
+      side,
+      stock: stockOf(order),
+      quantity: order.quantity,
+      price: yuanText(order.price_fen),
+      released,
+    }),
   });
 }
 
@@ -382,7 +413,7 @@ function fillSell(
   const position = db
     .prepare('SELECT * FROM positions WHERE id = ? AND user_id = ?')
     .get(order.position_id, order.user_id) as PositionRow | undefined;
-  if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, '持仓不足，无法成交');
+  if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, t('positionShort'));
   const quantity = order.quantity;
   const { amount, fee, total: proceeds } = sellProceeds(priceFen, quantity);
   const whole = quantity === position.quantity;
@@ -449,7 +480,7 @@ function placeBuy(
   if (needed > funds) {
     throw new ApiError(
       ErrorCode.badRequest,
-      `${poolLabel(source)}不足：本次需 ${yuanText(needed)}（含 0.1% 手续费），当前 ${yuanText(funds)}`,
+      t('poolShort', { pool: poolLabel(source), needed: yuanText(needed), funds: yuanText(funds) }),
     );
   }
   const order = insertOrder(
@@ -467,7 +498,12 @@ function placeBuy(
       db,
       userId,
       { [pool]: -needed, frozen: needed },
-      { type: 'order_freeze', amount: -needed, remark: `${orderRemark(order, priceFen)} 委托冻结`, ...orderRef(order) },
+      {
+        type: 'order_freeze',
+        amount: -needed,
+        remark: t('orderFreezeRemark', { order: orderRemark(order, priceFen) }),
+        ...orderRef(order),
+      },
       stamp,
     );
     db.prepare('UPDATE orders SET frozen_fen = ? WHERE id = ?').run(needed, order.id);
@@ -491,13 +527,13 @@ function placeSell(
   const position = findPosition(db, userId, instrument.tickerId, source, 0);
   if (!position) {
     const locked = findPosition(db, userId, instrument.tickerId, source, 1);
-    if (locked) throw new ApiError(ErrorCode.forbidden, locked.lock_remark.trim() || LOCKED_FALLBACK_MESSAGE);
-    throw new ApiError(ErrorCode.badRequest, `没有可卖出的 ${instrument.symbol} 持仓（${poolLabel(source)}）`);
+    if (locked) throw new ApiError(ErrorCode.forbidden, lockRemarkOf(locked) || t('lockedFallback'));
+    throw new ApiError(ErrorCode.badRequest, t('noPosition', { symbol: instrument.symbol, pool: poolLabel(source) }));
   }
   const free = position.quantity - position.frozen_quantity;
   if (quantity > free) {
-    const held = position.frozen_quantity > 0 ? `，另有 ${position.frozen_quantity} 股已被未成交的卖出委托冻结` : '';
-    throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股${held}`);
+    const held = position.frozen_quantity > 0 ? t('sellableHeld', { frozen: position.frozen_quantity }) : '';
+    throw new ApiError(ErrorCode.badRequest, t('sellableShort', { free, held }));
   }
   const lotProblem = sellLotProblem(quantity, free);
   if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
@@ -524,10 +560,10 @@ function placeSell(
 export function placeOrder(ctx: TradingContext, userId: number, request: OrderRequest): OrderRow {
   const { prices, db } = ctx;
   const instrument = resolveInstrument(prices, request);
-  if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, NO_TRADING_RIGHT_MESSAGE);
+  if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, t('noTradingRight'));
   checkQuantity(request.side, request.quantity);
   const marketFen = marketPriceFen(prices, instrument.tickerId);
-  if (marketFen === undefined) throw new ApiError(ErrorCode.conflict, `${instrument.symbol} 暂无行情，无法交易`);
+  if (marketFen === undefined) throw new ApiError(ErrorCode.conflict, t('noQuote', { symbol: instrument.symbol }));
   const priceFen =
     request.order_type === TYPE_LIMIT ? limitPriceFen(prices, instrument.tickerId, request.price) : marketFen;
   const source: FundSource = request.fund_source ?? 'available';
@@ -611,9 +647,9 @@ export function cancelOrder(ctx: TradingContext, userId: number, id: number): Or
   matchOpenOrders(ctx, userId);
   return db.transaction(() => {
     const order = getOrder(db, userId, id);
-    if (!order) throw new ApiError(ErrorCode.notFound, '委托不存在');
-    if (order.status === STATUS_FILLED) throw new ApiError(ErrorCode.conflict, '该委托已成交，无法撤单');
-    if (order.status === STATUS_CANCELLED) throw new ApiError(ErrorCode.conflict, '该委托已撤销，请勿重复撤单');
+    if (!order) throw new ApiError(ErrorCode.notFound, t('orderMissing'));
+    if (order.status === STATUS_FILLED) throw new ApiError(ErrorCode.conflict, t('alreadyFilled'));
+    if (order.status === STATUS_CANCELLED) throw new ApiError(ErrorCode.conflict, t('alreadyCancelled'));
     const stamp = stampOf(ctx);
     if (order.side === SIDE_BUY) {
       if (order.frozen_fen > 0) {
@@ -624,7 +660,7 @@ export function cancelOrder(ctx: TradingContext, userId: number, id: number): Or
           {
             type: 'order_unfreeze',
             amount: order.frozen_fen,
-            remark: `${orderRemark(order, order.price_fen)} 撤单解冻`,
+            remark: t('orderUnfreezeRemark', { order: orderRemark(order, order.price_fen) }),
             ...orderRef(order),
           },
           stamp,

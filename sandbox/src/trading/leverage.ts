@@ -3,13 +3,16 @@
 // by the risk ratio (total assets ÷ borrowed), expiry and settlement back to the main account.
 import { readAccount } from '../core/account.js';
 import type { Db } from '../core/db.js';
+import { reasonPhrase } from '../core/desk.js';
 import { ApiError, ErrorCode } from '../core/envelope.js';
+import { chinese, DEFAULT_LANGUAGE, render, type Bilingual, type Language, type Text } from '../core/language.js';
 import { moveMoney } from '../core/ledger.js';
 import { isWholeFen, toFen, toYuan, yuanText } from '../core/money.js';
 import type { Notify } from '../core/notify.js';
 import { isVerified } from '../core/verification.js';
 import type { TradingContext } from './engine.js';
 import { LEVERAGE_PRODUCTS, type LeverageProductSeed } from './leverageSchema.js';
+import { tradingText as t } from './texts.js';
 import {
   accountPositions,
   cancelLeverageOrder,
@@ -46,12 +49,27 @@ export interface LeverageContext extends TradingContext {
 
 export function seedLeverageProducts(db: Db): void {
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO leverage_products (id, name, description, leverage, daily_interest_rate, warning_line,
-       liquidation_line, min_margin_fen, max_margin_fen, term_days)
-     VALUES (@id, @name, @description, @leverage, @daily_interest_rate, @warning_line, @liquidation_line,
-       @min_margin_fen, @max_margin_fen, @term_days)`,
+    `INSERT OR IGNORE INTO leverage_products (id, name, name_en, description, description_en, leverage,
+       daily_interest_rate, warning_line, liquidation_line, min_margin_fen, max_margin_fen, term_days)
+     VALUES (@id, @name, @name_en, @description, @description_en, @leverage, @daily_interest_rate, @warning_line,
+       @liquidation_line, @min_margin_fen, @max_margin_fen, @term_days)`,
   );
-  db.transaction(() => LEVERAGE_PRODUCTS.forEach((product) => insert.run(product)))();
+  // Products seeded before they had English names get them, and so do the accounts opened on them.
+  const nameInEnglish = db.prepare(
+    `UPDATE leverage_products SET name_en = @name_en, description_en = @description_en
+     WHERE id = @id AND name = @name AND description = @description AND name_en = ''`,
+  );
+  const accountNames = db.prepare(
+    `UPDATE leverage_accounts SET product_name_en = @name_en
+     WHERE product_id = @id AND product_name = @name AND product_name_en = ''`,
+  );
+  db.transaction(() =>
+    LEVERAGE_PRODUCTS.forEach((product) => {
+      insert.run(product);
+      nameInEnglish.run(product);
+      accountNames.run(product);
+    }),
+  )();
 }
 
 export function activeProducts(db: Db): LeverageProductRow[] {
@@ -60,11 +78,17 @@ export function activeProducts(db: Db): LeverageProductRow[] {
     .all() as LeverageProductRow[];
 }
 
-export function productRecord(row: LeverageProductRow) {
+/** The two names of the product an account was opened on (the Chinese one where none is English). */
+export function productNameOf(account: Pick<LeverageAccountRow, 'product_name' | 'product_name_en'>): Bilingual {
+  return { zh: account.product_name, en: account.product_name_en || account.product_name };
+}
+
+export function productRecord(row: LeverageProductRow, language: Language = DEFAULT_LANGUAGE) {
+  const english = language === 'en';
   return {
     id: row.id,
-    name: row.name,
-    description: row.description,
+    name: english && row.name_en ? row.name_en : row.name,
+    description: english && row.name_en ? row.description_en : row.description,
     leverage: row.leverage,
     daily_interest_rate: row.daily_interest_rate,
     warning_line: row.warning_line,
@@ -102,7 +126,7 @@ export function shownAccount(db: Db, userId: number, now: number): LeverageAccou
 /** The user's own account by id, or a refusal that does not tell whose it is. */
 export function ownAccount(db: Db, userId: number, accountId: number): LeverageAccountRow {
   const account = readLeverageAccount(db, accountId);
-  if (!account || account.user_id !== userId) throw new ApiError(ErrorCode.notFound, '配资账户不存在');
+  if (!account || account.user_id !== userId) throw new ApiError(ErrorCode.notFound, t('leverageAccountMissing'));
   return account;
 }
 
@@ -151,35 +175,38 @@ export interface MarginCheck {
   marginFen: number;
 }
 
-export const VERIFY_FIRST_MESSAGE = '请先完成实名认证，认证通过后即可申请配资';
+export const VERIFY_FIRST_MESSAGE = chinese(t('verifyFirst'));
 
 /** How an account ended, beside its status: expiry and a settlement both end in status 5. */
 export type EndReason = 'liquidation' | 'expiry' | 'settled' | 'rejected' | 'withdrawn';
 
 /** The checks of an application that need no password, in the order they are told. */
 export function checkApplication(db: Db, userId: number, productId: number, margin: number): MarginCheck {
-  if (!isVerified(db, userId)) throw new ApiError(ErrorCode.forbidden, VERIFY_FIRST_MESSAGE);
+  if (!isVerified(db, userId)) throw new ApiError(ErrorCode.forbidden, t('verifyFirst'));
   const product = db.prepare('SELECT * FROM leverage_products WHERE id = ? AND active = 1').get(productId) as
     LeverageProductRow | undefined;
-  if (!product) throw new ApiError(ErrorCode.notFound, '配资产品不存在或已下架');
-  if (!(margin > 0) || !isWholeFen(margin)) throw new ApiError(ErrorCode.badRequest, '请输入有效的保证金金额');
+  if (!product) throw new ApiError(ErrorCode.notFound, t('productMissing'));
+  if (!(margin > 0) || !isWholeFen(margin)) throw new ApiError(ErrorCode.badRequest, t('marginInvalid'));
   const marginFen = toFen(margin);
   if (marginFen < product.min_margin_fen || marginFen > product.max_margin_fen) {
     throw new ApiError(
       ErrorCode.badRequest,
-      `保证金范围：${yuanText(product.min_margin_fen)} - ${yuanText(product.max_margin_fen)}`,
+      t('marginRange', { min: yuanText(product.min_margin_fen), max: yuanText(product.max_margin_fen) }),
     );
   }
   const live = currentAccount(db, userId);
   if (live && [ACCOUNT_REVIEW, ...OPEN_STATES].includes(live.status)) {
     throw new ApiError(
       ErrorCode.conflict,
-      live.status === ACCOUNT_REVIEW ? '您已有待审核的配资申请' : '您已有配资账户，请结算后再申请',
+      t(live.status === ACCOUNT_REVIEW ? 'applicationPending' : 'accountAlreadyOpen'),
     );
   }
   const balance = readAccount(db, userId).balance;
   if (marginFen > balance) {
-    throw new ApiError(ErrorCode.badRequest, `可用资金不足：保证金 ${yuanText(marginFen)}，当前 ${yuanText(balance)}`);
+    throw new ApiError(
+      ErrorCode.badRequest,
+      t('marginShort', { margin: yuanText(marginFen), balance: yuanText(balance) }),
+    );
   }
   return { product, marginFen };
 }
@@ -193,14 +220,16 @@ export function openApplication(ctx: LeverageContext, userId: number, { product,
     checkApplication(db, userId, product.id, toYuan(marginFen));
     const result = db
       .prepare(
-        `INSERT INTO leverage_accounts (user_id, product_id, product_name, leverage, daily_interest_rate, warning_line,
-           liquidation_line, term_days, status, margin_fen, borrowed_fen, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        `INSERT INTO leverage_accounts (user_id, product_id, product_name, product_name_en, leverage,
+           daily_interest_rate, warning_line, liquidation_line, term_days, status, margin_fen, borrowed_fen, created_at,
+           updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
       )
       .run(
         userId,
         product.id,
         product.name,
+        product.name_en,
         product.leverage,
         product.daily_interest_rate,
         product.warning_line,
@@ -219,7 +248,9 @@ export function openApplication(ctx: LeverageContext, userId: number, { product,
       {
         type: 'leverage_margin',
         amount: -marginFen,
-        remark: `${product.name} 配资保证金冻结`,
+        remark: t('marginFrozenRemark', {
+          product: productNameOf({ product_name: product.name, product_name_en: product.name_en }),
+        }),
         refType: 'leverage',
         refId: id,
       },
@@ -236,8 +267,9 @@ export function pendingApplications(db: Db): LeverageAccountRow[] {
 
 function inReview(db: Db, accountId: number): LeverageAccountRow {
   const account = readLeverageAccount(db, accountId);
-  if (!account) throw new ApiError(ErrorCode.notFound, `配资申请 ${accountId} 不存在`);
-  if (account.status !== ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, `配资申请 ${accountId} 已处理`);
+  if (!account) throw new ApiError(ErrorCode.notFound, t('applicationMissing', { id: accountId }));
+  if (account.status !== ACCOUNT_REVIEW)
+    throw new ApiError(ErrorCode.conflict, t('applicationDecided', { id: accountId }));
   return account;
 }
 
@@ -254,7 +286,7 @@ export function approveApplication(ctx: LeverageContext, accountId: number, note
       {
         type: 'leverage_margin',
         amount: -row.margin_fen,
-        remark: `${row.product_name} 保证金划入配资账户`,
+        remark: t('marginMovedRemark', { product: productNameOf(row) }),
         refType: 'leverage',
         refId: row.id,
       },
@@ -268,9 +300,13 @@ export function approveApplication(ctx: LeverageContext, accountId: number, note
     const approved = readLeverageAccount(db, row.id) as LeverageAccountRow;
     ctx.notify(
       approved.user_id,
-      '配资申请已通过',
-      `您申请的${approved.product_name}（${approved.leverage}倍）已审核通过，配资金额 ${yuanText(approved.borrowed_fen)} ` +
-        `已到账，总操盘资金 ${yuanText(approved.cash_fen)}。`,
+      t('approvedTitle'),
+      t('approvedContent', {
+        product: productNameOf(approved),
+        leverage: approved.leverage,
+        borrowed: yuanText(approved.borrowed_fen),
+        cash: yuanText(approved.cash_fen),
+      }),
     );
     return approved;
   })();
@@ -289,7 +325,7 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
       {
         type: 'leverage_margin_refund',
         amount: row.margin_fen,
-        remark: `${row.product_name} 申请未通过，保证金退回`,
+        remark: t('rejectedRefundRemark', { product: productNameOf(row) }),
         refType: 'leverage',
         refId: row.id,
       },
@@ -299,11 +335,11 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
       `UPDATE leverage_accounts SET status = 6, end_reason = 'rejected', returned_fen = margin_fen, reviewed_at = ?,
          review_note = ?, closed_at = ?, updated_at = ? WHERE id = ?`,
     ).run(stamp, note, stamp, stamp, row.id);
-    const reason = note ? `原因：${note}。` : '';
+    const reason = note ? t('rejectedReason', { note: reasonPhrase(note) }) : '';
     ctx.notify(
       row.user_id,
-      '配资申请未通过',
-      `您申请的${row.product_name}未通过审核。${reason}保证金 ${yuanText(row.margin_fen)} 已退回可用资金。`,
+      t('rejectedTitle'),
+      t('rejectedContent', { product: productNameOf(row), reason, margin: yuanText(row.margin_fen) }),
     );
     return readLeverageAccount(db, row.id) as LeverageAccountRow;
   })();
@@ -313,7 +349,7 @@ export function rejectApplication(ctx: LeverageContext, accountId: number, note 
 export function checkWithdrawal(account: LeverageAccountRow): void {
   if (account.status === ACCOUNT_REVIEW) return;
   if (OPEN_STATES.includes(account.status)) {
-    throw new ApiError(ErrorCode.conflict, '配资申请已审核通过，无法撤回；如需结束请结算账户');
+    throw new ApiError(ErrorCode.conflict, t('alreadyApproved'));
   }
   throw new ApiError(ErrorCode.conflict, closedMessage(account.status, account.end_reason));
 }
@@ -335,7 +371,7 @@ export function withdrawApplication(ctx: LeverageContext, userId: number, accoun
       {
         type: 'leverage_margin_refund',
         amount: row.margin_fen,
-        remark: `${row.product_name} 申请已撤回，保证金退回`,
+        remark: t('withdrawnRefundRemark', { product: productNameOf(row) }),
         refType: 'leverage',
         refId: row.id,
       },
@@ -347,8 +383,8 @@ export function withdrawApplication(ctx: LeverageContext, userId: number, accoun
     ).run(stamp, stamp, row.id);
     ctx.notify(
       userId,
-      '配资申请已撤回',
-      `您已撤回${row.product_name}（${row.leverage}倍）的申请，保证金 ${yuanText(row.margin_fen)} 已退回可用资金。`,
+      t('withdrawnTitle'),
+      t('withdrawnContent', { product: productNameOf(row), leverage: row.leverage, margin: yuanText(row.margin_fen) }),
     );
     return readLeverageAccount(db, row.id) as LeverageAccountRow;
   })();
@@ -374,7 +410,7 @@ function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, reason:
       {
         type: 'leverage_settle',
         amount: returned,
-        remark: `${fresh.product_name} 结算返还`,
+        remark: t('settleReturnRemark', { product: productNameOf(fresh) }),
         refType: 'leverage',
         refId: fresh.id,
       },
@@ -397,25 +433,25 @@ function closeAccount(ctx: LeverageContext, account: LeverageAccountRow, reason:
   return returned;
 }
 
-function closedMessage(status: number, reason: string | null = null): string {
-  if (status === ACCOUNT_CLOSED) return '该配资账户已强制平仓结算';
-  if (reason === 'withdrawn') return '该配资申请已撤回';
-  if (status === ACCOUNT_REJECTED) return '该配资申请未通过审核';
-  if (reason === 'expiry') return '该配资账户已到期结算';
-  return '该配资账户已结算';
+function closedMessage(status: number, reason: string | null = null): Text {
+  if (status === ACCOUNT_CLOSED) return t('closedLiquidated');
+  if (reason === 'withdrawn') return t('closedWithdrawn');
+  if (status === ACCOUNT_REJECTED) return t('closedRejected');
+  if (reason === 'expiry') return t('closedExpired');
+  return t('closedSettled');
 }
 
 /** Why an order on the account is refused, or null when it may trade (normal or warned). */
-function notTradingMessage(account: LeverageAccountRow): string | null {
+function notTradingMessage(account: LeverageAccountRow): Text | null {
   if (account.status === ACCOUNT_NORMAL || account.status === ACCOUNT_WARNED) return null;
-  if (account.status === ACCOUNT_REVIEW) return '配资申请审核中，审核通过后方可交易';
-  if (account.status === ACCOUNT_LIQUIDATING) return '账户正在强制平仓中，暂不可交易';
-  return `${closedMessage(account.status, account.end_reason)}，不可再交易`;
+  if (account.status === ACCOUNT_REVIEW) return t('reviewNoTrade');
+  if (account.status === ACCOUNT_LIQUIDATING) return t('liquidatingNoTrade');
+  return t('closedNoTrade', { closed: closedMessage(account.status, account.end_reason) });
 }
 
 /** Refuses settlement of an account that is not open (before the trade password is asked). */
 export function checkSettlement(account: LeverageAccountRow): void {
-  if (account.status === ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, '配资申请审核中，暂不可结算');
+  if (account.status === ACCOUNT_REVIEW) throw new ApiError(ErrorCode.conflict, t('reviewNoSettle'));
   if (!OPEN_STATES.includes(account.status)) {
     throw new ApiError(ErrorCode.conflict, closedMessage(account.status, account.end_reason));
   }
@@ -429,13 +465,17 @@ export function settleAccount(ctx: LeverageContext, userId: number, accountId: n
     const account = refreshAccount(ctx, ownAccount(db, userId, accountId));
     checkSettlement(account);
     const returned = closeAccount(ctx, account, 'settled', stamp);
-    if (returned === null) throw new ApiError(ErrorCode.conflict, '部分持仓暂无行情，无法按市价卖出，请稍后再试');
+    if (returned === null) throw new ApiError(ErrorCode.conflict, t('unquotedNoSettle'));
     const closed = readLeverageAccount(db, accountId) as LeverageAccountRow;
     ctx.notify(
       userId,
-      '配资账户已结算',
-      `您的${closed.product_name}账户已结算，已归还配资金额 ${yuanText(closed.borrowed_fen)}，` +
-        `支付利息 ${yuanText(closed.interest_paid_fen)}，返还 ${yuanText(returned)} 至可用资金。`,
+      t('settledTitle'),
+      t('settledContent', {
+        product: productNameOf(closed),
+        borrowed: yuanText(closed.borrowed_fen),
+        interest: yuanText(closed.interest_paid_fen),
+        returned: yuanText(returned),
+      }),
     );
     return returned;
   })();
@@ -451,7 +491,7 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
   const { db } = ctx;
   const stamp = stampOf(ctx);
   return db.transaction(() => {
-    let told: [string, string] | null = null;
+    let told: [Text, Text] | null = null;
     const row = readLeverageAccount(db, account.id) as LeverageAccountRow;
     if (!OPEN_STATES.includes(row.status)) return row;
     matchLeverageOrders(ctx, row, stamp);
@@ -464,24 +504,29 @@ export function refreshAccount(ctx: LeverageContext, account: LeverageAccountRow
       const byExpiry = expired && figures.riskRatio >= row.liquidation_line;
       const returned = closeAccount(ctx, row, byExpiry ? 'expiry' : 'liquidation', stamp);
       if (returned !== null) {
+        const product = productNameOf(row);
         told = byExpiry
-          ? [
-              '配资账户到期结算',
-              `您的${row.product_name}账户已到期，持仓已按市价卖出，返还 ${yuanText(returned)} 至可用资金。`,
-            ]
+          ? [t('expiredTitle'), t('expiredContent', { product, returned: yuanText(returned) })]
           : [
-              '配资账户已强制平仓',
-              `您的${row.product_name}账户风险率低于平仓线 ${Math.round(row.liquidation_line * 100)}%，` +
-                `持仓已按市价强制卖出并结算，返还 ${yuanText(returned)} 至可用资金。`,
+              t('liquidatedTitle'),
+              t('liquidatedContent', {
+                product,
+                line: Math.round(row.liquidation_line * 100),
+                returned: yuanText(returned),
+              }),
             ];
       }
     } else if (figures.riskRatio < row.warning_line) {
       if (row.status !== ACCOUNT_WARNED) {
         db.prepare('UPDATE leverage_accounts SET status = 2, updated_at = ? WHERE id = ?').run(stamp, row.id);
         told = [
-          '配资账户风险预警',
-          `您的${row.product_name}账户风险率为 ${(figures.riskRatio * 100).toFixed(1)}%，已低于预警线 ` +
-            `${Math.round(row.warning_line * 100)}%。跌破平仓线 ${Math.round(row.liquidation_line * 100)}% 时将强制平仓。`,
+          t('warnedTitle'),
+          t('warnedContent', {
+            product: productNameOf(row),
+            ratio: (figures.riskRatio * 100).toFixed(1),
+            warning: Math.round(row.warning_line * 100),
+            liquidation: Math.round(row.liquidation_line * 100),
+          }),
         ];
       }
     } else if (row.status === ACCOUNT_WARNED) {
@@ -509,7 +554,7 @@ export function cancelOwnOrder(ctx: LeverageContext, userId: number, orderId: nu
     const found = findLeverageOrder(db, orderId);
     // Someone else's order is as unknown as a missing one.
     const account = found ? ownAccountOrNull(db, userId, found.account_id) : null;
-    if (!found || !account) throw new ApiError(ErrorCode.notFound, '配资订单不存在');
+    if (!found || !account) throw new ApiError(ErrorCode.notFound, t('leverageOrderMissing'));
     // An order the market has already reached is filled, not cancelled.
     const fresh = refreshAccount(ctx, account);
     cancelLeverageOrder(db, fresh, findLeverageOrder(db, found.id) as LeverageOrderRow, stampOf(ctx));
@@ -546,12 +591,12 @@ export function beijingText(iso: string): string {
   return new Date(Date.parse(iso) + BEIJING_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-export function accountRecord(ctx: TradingContext, account: LeverageAccountRow) {
+export function accountRecord(ctx: TradingContext, account: LeverageAccountRow, language: Language = DEFAULT_LANGUAGE) {
   const figures = accountFigures(ctx, account);
   return {
     id: account.id,
     product_id: account.product_id,
-    product_name: account.product_name,
+    product_name: render(productNameOf(account), language),
     status: account.status,
     leverage: account.leverage,
     margin: toYuan(account.margin_fen),

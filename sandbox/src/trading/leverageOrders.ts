@@ -8,6 +8,7 @@ import { buyTotal, feeOf, LOT_SIZE, MAX_ORDER_QUANTITY, sellLotProblem, toFen, y
 import { keptCount } from '../core/listCounts.js';
 import { allRows, oneRow } from '../core/rows.js';
 import { selectPage, type Paging } from '../core/paging.js';
+import { coreText } from '../core/texts.js';
 import {
   limitPriceFen,
   SIDE_BUY,
@@ -20,6 +21,7 @@ import {
   type TradingContext,
 } from './engine.js';
 import { reachedOrders } from './matching.js';
+import { tradingText as t } from './texts.js';
 import { filledTotal } from './views.js';
 
 export interface LeverageAccountRow {
@@ -27,6 +29,8 @@ export interface LeverageAccountRow {
   user_id: number;
   product_id: number;
   product_name: string;
+  /** Empty when the product had no English name: the Chinese one serves. */
+  product_name_en: string;
   leverage: number;
   daily_interest_rate: number;
   warning_line: number;
@@ -114,8 +118,8 @@ export function marketFen(prices: PriceSource, tickerId: number): number | undef
 /** Moves the account's cash (and frozen cash); a figure that would turn negative aborts the change. */
 function moveCash(db: Db, account: LeverageAccountRow, cash: number, frozen: number, stamp: string): void {
   const fresh = readLeverageAccount(db, account.id) as LeverageAccountRow;
-  if (fresh.cash_fen + cash < 0) throw new ApiError(ErrorCode.badRequest, '配资账户可用资金不足');
-  if (fresh.frozen_fen + frozen < 0) throw new ApiError(ErrorCode.conflict, '冻结资金不足，请稍后重试');
+  if (fresh.cash_fen + cash < 0) throw new ApiError(ErrorCode.badRequest, t('leverageCashShort'));
+  if (fresh.frozen_fen + frozen < 0) throw new ApiError(ErrorCode.conflict, coreText('frozenShort'));
   db.prepare(
     'UPDATE leverage_accounts SET cash_fen = cash_fen + ?, frozen_fen = frozen_fen + ?, updated_at = ? WHERE id = ?',
   ).run(cash, frozen, stamp, account.id);
@@ -224,7 +228,7 @@ function fillSell(
   stamp: string,
 ) {
   const position = positionOf(db, account.id, order.ticker_id);
-  if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, '持仓不足，无法成交');
+  if (!position || position.quantity < order.quantity) throw new ApiError(ErrorCode.conflict, t('positionShort'));
   const { amount, fee } = sellShares(db, account, position, order.quantity, priceFen, frozen, stamp);
   markFilled(db, order, priceFen, amount, fee, stamp);
 }
@@ -238,17 +242,17 @@ export function placeLeverageOrder(
 ): LeverageOrderRow {
   const { db, prices } = ctx;
   // The caller tells why a closed or reviewed account may not trade; this is the last guard.
-  if (account.status !== 1 && account.status !== 2) throw new ApiError(ErrorCode.conflict, '配资账户当前不可交易');
+  if (account.status !== 1 && account.status !== 2) throw new ApiError(ErrorCode.conflict, t('accountNotTrading'));
   const instrument = prices.find(request.ticker_id);
-  if (!instrument) throw new ApiError(ErrorCode.notFound, '未找到该股票');
-  if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, '配资账户仅可交易 A 股');
+  if (!instrument) throw new ApiError(ErrorCode.notFound, t('stockNotFound'));
+  if (instrument.market !== 'CN') throw new ApiError(ErrorCode.forbidden, t('aSharesOnly'));
   const { quantity, side } = request;
-  if (quantity <= 0 || quantity > MAX_ORDER_QUANTITY) throw new ApiError(ErrorCode.badRequest, '委托数量无效');
+  if (quantity <= 0 || quantity > MAX_ORDER_QUANTITY) throw new ApiError(ErrorCode.badRequest, t('quantityInvalid'));
   if (side === SIDE_BUY && quantity % LOT_SIZE !== 0) {
-    throw new ApiError(ErrorCode.badRequest, `买入数量必须是 ${LOT_SIZE} 股的整数倍`);
+    throw new ApiError(ErrorCode.badRequest, t('buyWholeLots', { lot: LOT_SIZE }));
   }
   const market = marketFen(prices, instrument.tickerId);
-  if (market === undefined) throw new ApiError(ErrorCode.conflict, `${instrument.symbol} 暂无行情，无法交易`);
+  if (market === undefined) throw new ApiError(ErrorCode.conflict, t('noQuote', { symbol: instrument.symbol }));
   const priceFen =
     request.order_type === TYPE_LIMIT ? limitPriceFen(prices, instrument.tickerId, request.price) : market;
 
@@ -257,13 +261,13 @@ export function placeLeverageOrder(
     if (needed > account.cash_fen) {
       throw new ApiError(
         ErrorCode.badRequest,
-        `配资账户可用资金不足：本次需 ${yuanText(needed)}（含 0.1% 手续费），当前 ${yuanText(account.cash_fen)}`,
+        t('leverageCashNeeded', { needed: yuanText(needed), cash: yuanText(account.cash_fen) }),
       );
     }
   } else {
     const position = positionOf(db, account.id, instrument.tickerId);
     const free = position ? position.quantity - position.frozen_quantity : 0;
-    if (quantity > free) throw new ApiError(ErrorCode.badRequest, `可卖数量不足：当前可卖 ${free} 股`);
+    if (quantity > free) throw new ApiError(ErrorCode.badRequest, t('sellableShort', { free, held: '' }));
     const lotProblem = sellLotProblem(quantity, free);
     if (lotProblem) throw new ApiError(ErrorCode.badRequest, lotProblem);
   }
@@ -303,8 +307,8 @@ export function matchLeverageOrders(ctx: TradingContext, account: LeverageAccoun
 
 /** Cancels an open order and hands back the cash or shares it held. */
 export function cancelLeverageOrder(db: Db, account: LeverageAccountRow, order: LeverageOrderRow, stamp: string): void {
-  if (order.status === STATUS_FILLED) throw new ApiError(ErrorCode.conflict, '该委托已成交，无法撤单');
-  if (order.status !== STATUS_OPEN) throw new ApiError(ErrorCode.conflict, '该委托已撤销，请勿重复撤单');
+  if (order.status === STATUS_FILLED) throw new ApiError(ErrorCode.conflict, t('alreadyFilled'));
+  if (order.status !== STATUS_OPEN) throw new ApiError(ErrorCode.conflict, t('alreadyCancelled'));
   if (order.side === SIDE_BUY) {
     if (order.frozen_fen > 0) moveCash(db, account, order.frozen_fen, -order.frozen_fen, stamp);
   } else {

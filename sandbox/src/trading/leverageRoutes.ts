@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Desk, SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { languageOf } from '../core/language.js';
 import { yuanText } from '../core/money.js';
 import { withTradeNotices } from '../core/notify.js';
 import { pagingProperties, type Paging } from '../core/paging.js';
@@ -36,6 +37,7 @@ import {
   leveragePositionRecord,
   type LeverageOrderRequest,
 } from './leverageOrders.js';
+import { tradingText as t } from './texts.js';
 
 /** How often open accounts are marked to the market while nobody reads them. */
 export const LEVERAGE_REFRESH_MS = 5000;
@@ -147,12 +149,15 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   /** The user's account by id, brought up to now. */
   const accountFor = (userId: number, accountId: number) => refreshAccount(leverage, ownAccount(db, userId, accountId));
 
-  app.get('/leverage/products', async () => ok(activeProducts(db).map(productRecord)));
+  app.get('/leverage/products', async (request) => {
+    const language = languageOf(request);
+    return ok(activeProducts(db).map((row) => productRecord(row, language)));
+  });
 
   app.get('/leverage/account', async (request) => {
     const row = shownAccount(db, currentUser(request).id, ctx.now());
-    if (!row) return { ...ok(null), message: '暂无配资账户' };
-    return ok(accountRecord(leverage, refreshAccount(leverage, row)));
+    if (!row) return okSaying(null, t('noLeverageAccount'));
+    return ok(accountRecord(leverage, refreshAccount(leverage, row), languageOf(request)));
   });
 
   app.get<{ Querystring: { account_id: number } }>('/leverage/positions', { schema: accountQuery }, async (request) => {
@@ -185,7 +190,7 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         change: (checked) => {
           const account = openApplication(leverage, user.id, checked);
           request.log.info({ userId: user.id, accountId: account.id }, 'leverage application');
-          return { ...ok(accountRecord(leverage, account)), message: '申请已提交，请等待审核' };
+          return okSaying(accountRecord(leverage, account, languageOf(request)), t('applicationSubmitted'));
         },
       });
     },
@@ -204,7 +209,7 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         },
         change: () => {
           const returned = settleAccount(leverage, user.id, accountId);
-          return { ...ok({ returned_amount: returned / 100 }), message: `结算成功，返还 ${yuanText(returned)}` };
+          return okSaying({ returned_amount: returned / 100 }, t('settledReturned', { returned: yuanText(returned) }));
         },
       });
     },
@@ -220,10 +225,10 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
         prepare: () => checkWithdrawal(ownAccount(db, user.id, accountId)),
         change: () => {
           const account = withdrawApplication(leverage, user.id, accountId);
-          return {
-            ...ok(accountRecord(leverage, account)),
-            message: `申请已撤回，保证金 ${yuanText(account.margin_fen)} 已退回可用资金`,
-          };
+          return okSaying(
+            accountRecord(leverage, account, languageOf(request)),
+            t('withdrawnReturned', { margin: yuanText(account.margin_fen) }),
+          );
         },
       });
     },
@@ -235,10 +240,7 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     answerOnce(ctx, request, reply, 'leverage-order', {
       change: () => {
         const order = placeOwnOrder(leverage, currentUser(request).id, request.body);
-        return {
-          ...ok(leverageOrderRecord(order)),
-          message: order.status === 1 ? '委托已成交' : '委托已提交，等待成交',
-        };
+        return okSaying(leverageOrderRecord(order), t(order.status === 1 ? 'orderFilled' : 'orderPlaced'));
       },
     }),
   );
@@ -246,6 +248,6 @@ export function leverageRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   app.delete<{ Body: { order_id: number } }>('/leverage/order', { schema: cancelSchema }, async (request) => {
     const user = currentUser(request);
     const order = cancelOwnOrder(leverage, user.id, request.body.order_id);
-    return { ...ok(leverageOrderRecord(order)), message: '撤单成功' };
+    return okSaying(leverageOrderRecord(order), t('orderCancelled'));
   });
 }

@@ -1,5 +1,7 @@
 import type { MigrationStep } from '../core/db.js';
+import { render, type Text } from '../core/language.js';
 import { keepCounts } from '../core/listCounts.js';
+import { tradingText } from './texts.js';
 
 /**
  * Tables of leverage accounts. Money columns hold whole fen; rates and lines are plain
@@ -111,12 +113,21 @@ export const leverageSchema: MigrationStep[] = [
     WHERE status IN (4, 5, 6);
   UPDATE leverage_accounts SET returned_fen = margin_fen WHERE status = 6 AND returned_fen IS NULL;
   `,
+  // English names beside the Chinese ones (empty: the Chinese one serves), for products and for
+  // the name an account keeps; the seed fills those of its own products and their accounts.
+  `
+  ALTER TABLE leverage_products ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE leverage_products ADD COLUMN description_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE leverage_accounts ADD COLUMN product_name_en TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export interface LeverageProductSeed {
   id: number;
   name: string;
+  name_en: string;
   description: string;
+  description_en: string;
   leverage: number;
   daily_interest_rate: number;
   warning_line: number;
@@ -130,11 +141,17 @@ export interface LeverageProductSeed {
  * The offer. Every line sits below the ratio a fresh account starts at (leverage ÷ (leverage − 1):
  * 1.5, 1.25, 1.11), so that a new account opens in the normal state.
  */
+const names = (name: Text, description?: Text) => ({
+  name: render(name, 'zh'),
+  name_en: render(name, 'en'),
+  description: description ? render(description, 'zh') : '',
+  description_en: description ? render(description, 'en') : '',
+});
+
 export const LEVERAGE_PRODUCTS: readonly LeverageProductSeed[] = [
   {
     id: 1,
-    name: '稳健配资',
-    description: '3倍杠杆，低息稳健',
+    ...names(tradingText('steadyName'), tradingText('steadyDescription')),
     leverage: 3,
     daily_interest_rate: 0.0003,
     warning_line: 1.3,
@@ -145,8 +162,7 @@ export const LEVERAGE_PRODUCTS: readonly LeverageProductSeed[] = [
   },
   {
     id: 2,
-    name: '进取配资',
-    description: '5倍杠杆，收益放大',
+    ...names(tradingText('growthName'), tradingText('growthDescription')),
     leverage: 5,
     daily_interest_rate: 0.0005,
     warning_line: 1.15,
@@ -157,8 +173,7 @@ export const LEVERAGE_PRODUCTS: readonly LeverageProductSeed[] = [
   },
   {
     id: 3,
-    name: '极速配资',
-    description: '',
+    ...names(tradingText('expressName')),
     leverage: 10,
     daily_interest_rate: 0.0008,
     warning_line: 1.07,

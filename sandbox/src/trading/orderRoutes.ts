@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../core/context.js';
-import { ok } from '../core/envelope.js';
+import { ok, okSaying } from '../core/envelope.js';
 import { answerOnce, idempotencyKeyHeaders } from '../core/idempotency.js';
+import { languageOf } from '../core/language.js';
 import { pagingQuery, type Paging } from '../core/paging.js';
 import { currentUser } from '../core/session.js';
 import { repeatWhileOpen } from '../core/timers.js';
 import { idParams } from '../core/validation.js';
 import { cancelOrder, matchOpenOrders, placeOrder, STATUS_FILLED, type OrderRequest } from './engine.js';
+import { tradingText as t } from './texts.js';
 import {
   accountRecord,
   accountSummary,
@@ -68,10 +70,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       change: () => {
         const order = placeOrder(ctx, user.id, request.body);
         request.log.info({ userId: user.id, orderId: order.id, status: order.status }, 'order placed');
-        return {
-          ...ok(orderRecord(order)),
-          message: order.status === STATUS_FILLED ? '委托已成交' : '委托已提交，等待成交',
-        };
+        return okSaying(orderRecord(order), t(order.status === STATUS_FILLED ? 'orderFilled' : 'orderPlaced'));
       },
     });
   });
@@ -79,7 +78,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.delete<{ Params: { id: number } }>('/order/:id', { schema: idParams }, async (request) => {
     const user = currentUser(request);
     const order = cancelOrder(ctx, user.id, request.params.id);
-    return { ...ok(orderRecord(order)), message: '撤单成功' };
+    return okSaying(orderRecord(order), t('orderCancelled'));
   });
 
   app.get<{ Querystring: Paging }>('/orders', { schema: pagingSchema }, async (request) =>
@@ -90,7 +89,11 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ok(tradePage(db, userForRead(request).id, request.query)),
   );
 
-  app.get('/positions', async (request) => ok(pricePositions(db, prices, userForRead(request).id).map(positionRecord)));
+  app.get('/positions', async (request) => {
+    const language = languageOf(request);
+    const positions = pricePositions(db, prices, userForRead(request).id);
+    return ok(positions.map((position) => positionRecord(position, language)));
+  });
 
   app.get('/user/account', async (request) => ok(accountRecord(db, userForRead(request).id)));
 

@@ -121,4 +121,10 @@ export const tradingSchema: MigrationStep[] = [
   WHERE ref_type = 'order' AND type IN ('order_buy', 'order_sell', 'block_trade_buy', 'block_trade_sell')
     AND EXISTS (SELECT 1 FROM orders WHERE orders.id = fund_records.ref_id);
   `,
+  // The key of a lock remark the sandbox wrote, so that it reads in the reader's language; the
+  // demo's lock-up remark of before gets its key.
+  `
+  ALTER TABLE positions ADD COLUMN lock_remark_key TEXT;
+  UPDATE positions SET lock_remark_key = 'trading.lockPeriod' WHERE lock_remark = '该持仓处于锁定期，暂不可卖出';
+  `,
 ];

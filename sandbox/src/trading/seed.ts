@@ -1,9 +1,13 @@
 import type { FundSource } from '../core/account.js';
 import type { PriceSource } from '../core/context.js';
 import type { Db } from '../core/db.js';
+import { chinese, keyOf, type Text } from '../core/language.js';
 import { buyTotal, toFen } from '../core/money.js';
+import { tradingText } from './texts.js';
 
-export const LOCK_PERIOD_REMARK = '该持仓处于锁定期，暂不可卖出';
+const LOCK_PERIOD = tradingText('lockPeriod');
+
+export const LOCK_PERIOD_REMARK = chinese(LOCK_PERIOD);
 
 interface SeedLot {
   code: string;
@@ -12,14 +16,14 @@ interface SeedLot {
   /** Bought at the price of today's market times this. */
   costFactor: number;
   daysAgo: number;
-  lockRemark?: string;
+  lockRemark?: Text;
 }
 
 /** A small portfolio: a gain and a loss from each pool, and a lot still in its lock-up period. */
 export const DEMO_LOTS: readonly SeedLot[] = [
   { code: '600519', quantity: 100, source: 'available', costFactor: 0.94, daysAgo: 23 },
   { code: '000001', quantity: 5000, source: 'pending', costFactor: 1.04, daysAgo: 9 },
-  { code: '300750', quantity: 400, source: 'available', costFactor: 0.88, daysAgo: 3, lockRemark: LOCK_PERIOD_REMARK },
+  { code: '300750', quantity: 400, source: 'available', costFactor: 0.88, daysAgo: 3, lockRemark: LOCK_PERIOD },
 ];
 
 const DAY_MS = 86_400_000;
@@ -49,8 +53,9 @@ export function seedDemoPortfolio(db: Db, prices: PriceSource, demoPhone: string
   );
   const addPosition = db.prepare(
     `INSERT INTO positions (user_id, ticker_id, stock_code, stock_name, market, currency, quantity, total_cost_fen,
-       buy_fee_fen, fund_source, is_locked, lock_remark, first_buy_time, last_buy_time, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       buy_fee_fen, fund_source, is_locked, lock_remark, lock_remark_key, first_buy_time, last_buy_time, created_at,
+       updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   db.transaction(() => {
@@ -97,7 +102,8 @@ export function seedDemoPortfolio(db: Db, prices: PriceSource, demoPhone: string
         fee,
         lot.source,
         lot.lockRemark ? 1 : 0,
-        lot.lockRemark ?? '',
+        lot.lockRemark ? chinese(lot.lockRemark) : '',
+        keyOf(lot.lockRemark),
         stamp,
         stamp,
         stamp,

@@ -2,10 +2,11 @@
 import { readAccount } from '../core/account.js';
 import type { PriceSource } from '../core/context.js';
 import type { Db } from '../core/db.js';
+import { DEFAULT_LANGUAGE, render, type Language } from '../core/language.js';
 import { percentOf, toFen, toYuan } from '../core/money.js';
 import { keptCount } from '../core/listCounts.js';
 import { selectPage, type Paging } from '../core/paging.js';
-import type { OrderRow, PositionRow, TradeRow } from './engine.js';
+import { lockRemarkOf, type OrderRow, type PositionRow, type TradeRow } from './engine.js';
 
 /**
  * What a filled order moved, in yuan: a buy cost its amount and fee, a sale brought its amount
@@ -115,7 +116,10 @@ export function pricePositions(db: Db, prices: PriceSource, userId: number): Pri
   });
 }
 
-export function positionRecord({ row, priceFen, marketValueFen, profitFen }: PricedPosition) {
+export function positionRecord(
+  { row, priceFen, marketValueFen, profitFen }: PricedPosition,
+  language: Language = DEFAULT_LANGUAGE,
+) {
   // Cost per share with the buy fees in: the price at which a sale breaks even before its own fee.
   const avgCost = Math.round((row.total_cost_fen / row.quantity) * 10) / 1000;
   const profit = toYuan(profitFen);
@@ -139,7 +143,7 @@ export function positionRecord({ row, priceFen, marketValueFen, profitFen }: Pri
     total_cost: toYuan(row.total_cost_fen),
     fund_source: row.fund_source,
     is_locked: row.is_locked,
-    lock_remark: row.lock_remark,
+    lock_remark: render(lockRemarkOf(row), language),
     first_buy_time: row.first_buy_time,
     last_buy_time: row.last_buy_time,
     created_at: row.created_at,
