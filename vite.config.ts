@@ -56,8 +56,9 @@ export default defineConfig(({ command }) => ({
           // dialogs and sheets, which the landing screens open only on demand; so a start on Home
           // fetches none of the other screens' sheets and queries. What the entry loads stays in
           // the entry, or the sign-in page would fetch these chunks too; so do the catalogues (the
-          // sign-in page loads its texts alone) and the article renderer, large and needed by a
-          // few reading screens only.
+          // sign-in page loads its texts alone), the article renderer, large and needed by a few
+          // reading screens only, and the virtualiser of the long lists, which the landing screens
+          // other than the orders screen never use.
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             ...(['products', 'funds', 'account'] as const).map((subsystem) => ({
@@ -82,7 +83,8 @@ export default defineConfig(({ command }) => ({
               name: 'shared',
               minShareCount: 2,
               priority: 1,
-              test: (id: string) => !/[\\/](dompurify|articleBody|i18n)[\\/.]/.test(id),
+              test: (id: string) =>
+                !/[\\/](dompurify|articleBody|i18n|react-virtual|virtual-core|VirtualList)[\\/.]/.test(id),
             },
           ],
         },

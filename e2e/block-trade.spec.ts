@@ -15,7 +15,11 @@ test('a block buy with the trade key shows up as a position on the orders screen
   const answer = await page.request.get('/api/v1/client/block-trade/offers?page=1&page_size=50', {
     headers: { authorization: `Bearer ${token}` },
   });
-  const offers = (await answer.json()).data.list as { id: number; side: number; stock_code: string }[];
+  const offers = (await answer.json()).data.list as {
+    id: number;
+    side: number;
+    stock_code: string;
+  }[];
   const offer = offers.find((candidate) => candidate.side === 1 && candidate.stock_code === '601318');
   expect(offer).toBeDefined();
 
@@ -29,11 +33,29 @@ test('a block buy with the trade key shows up as a position on the orders screen
   await expect(sheet.getByText('每股节省')).toBeVisible();
   await sheet.getByLabel('购买数量（股数）').fill('300');
   await sheet.getByLabel('交易密钥').fill(offerKey(KEY_SECRET, offer!.id).toLowerCase());
+  // What the sheet says the buy will cost, fee included, before it is confirmed.
+  const confirmed = (await sheet.getByTestId('deal-total').textContent()) ?? '';
+  expect(confirmed).toMatch(/^¥[\d,]+\.\d{2}$/);
   await sheet.getByRole('button', { name: '立即买入' }).click();
 
   const done = page.getByRole('dialog', { name: '交易成功' });
   await expect(done).toContainText('买入 中国平安 300 股');
+  await expect(done).toContainText(`合计支付: ${confirmed}`);
   await done.getByRole('button', { name: '确定' }).click();
+
+  // The ledger booked exactly the total confirmed: a price × 300, and 0.1 % of that to the fen.
+  const statement = await page.request.get('/api/v1/client/statement?group=trade&page=1&page_size=20', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const lines = (await statement.json()).data.list as { type: string; amount: number; fee: number }[];
+  const booked = lines.find((line) => line.type === 'block_trade_buy');
+  expect(booked).toBeDefined();
+  const total = Number(confirmed.replace(/[¥,]/g, ''));
+  expect(-booked!.amount).toBeCloseTo(total, 2);
+  const feeFen = Math.round(booked!.fee * 100);
+  const amountFen = Math.round(total * 100) - feeFen;
+  expect(amountFen % 300).toBe(0);
+  expect(feeFen).toBe(Math.floor((2 * amountFen + 1000) / 2000));
 
   await page.goto('/orders');
   // No other journey trades this stock, so the position is the block buy's alone.

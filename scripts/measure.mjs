@@ -1,5 +1,5 @@
 // Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
-//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile|idle] [--soak-minutes=40] [--snapshots=dir] [--runs=100] [--idle-seconds=60]
+//   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile|idle|lists] [--soak-minutes=40] [--snapshots=dir] [--runs=100] [--idle-seconds=60] [--pages=20]
 // Needs a build (npm run build). Prints figures; it is a measurement, not a test.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -466,6 +466,76 @@ async function idleScreens(browser) {
   }
 }
 
+// The long lists after twenty pages: DOM nodes and the longest task while they scroll on a phone's
+// CPU (4 × slower), for a user with 2,000 messages and 2,100 ledger lines of the listed kinds.
+async function longLists(browser) {
+  const port = 8199;
+  const base = `http://127.0.0.1:${port}`;
+  const pages = Number(arg('pages', '20'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-measure-lists-'));
+  execSync('npx tsx scripts/seed-long-history.ts 2000 2100', {
+    env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: 'inherit',
+  });
+  const sandbox = await startSandbox(port, { DATA_DIR: dataDir });
+  try {
+    console.log(`Long lists: ${pages} pages loaded by scrolling, then scrolled through at 4 × CPU slowdown`);
+    for (const [path, list] of [
+      ['/messages', '消息列表'],
+      ['/fund-records', '资金记录'],
+    ]) {
+      const page = await signedInPage(browser, base);
+      const cdp = await page.context().newCDPSession(page);
+      let asked = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith(path)) asked += 1;
+      });
+      await page.goto(`${base}${path}`);
+      const rows = page.locator(`ul[aria-label="${list}"] > li`);
+      await rows.first().waitFor();
+      const scroller = page.locator('main > div').first();
+      const lastPlace = () =>
+        rows.evaluateAll((items) => Math.max(-1, ...items.map((item) => Number(item.getAttribute('data-index')))));
+      // Down to the end line until the pages are in; the list asks for each as its end comes into view.
+      for (let step = 0; step < 400 && asked < pages; step++) {
+        await scroller.evaluate((element) => element.scrollBy(0, 2000));
+        await page.waitForTimeout(100);
+      }
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      const shown = await rows.count();
+      const loaded = asked;
+
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(() => {
+        window.__tasks = [];
+        new PerformanceObserver((entries) =>
+          window.__tasks.push(...entries.getEntries().map((entry) => entry.duration)),
+        ).observe({ type: 'longtask' });
+      });
+      // Up to the top and down to the end again, a flick at a time.
+      for (const direction of [-1, 1]) {
+        for (let step = 0; step < 60; step++) {
+          await page.mouse.move(200, 500);
+          await page.mouse.wheel(0, direction * 900);
+          await page.waitForTimeout(50);
+        }
+      }
+      await page.waitForTimeout(500);
+      const tasks = await page.evaluate(() => window.__tasks);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(
+        `  ${path.padEnd(14)} after ${loaded} pages: ${nodes} DOM nodes (${elements} elements, ${shown} rows in the page); scrolling at 4 × up to the top and down to row ${(await lastPlace()) + 1} (${asked} pages): ${tasks.length} long tasks, longest ${Math.max(0, ...tasks).toFixed(0)} ms`,
+      );
+      await page.close();
+    }
+  } finally {
+    sandbox.kill();
+  }
+}
+
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -474,6 +544,7 @@ try {
   if (only === 'trade-soak') await frozenTradeSoak(browser);
   else if (only === 'hostile') await hostileAnswers(browser);
   else if (only === 'idle') await idleScreens(browser);
+  else if (only === 'lists') await longLists(browser);
   else {
     if (only !== 'trade') await frozenMarket(browser);
     if (only !== 'market') await liveTrade(browser);

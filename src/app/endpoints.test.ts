@@ -3,6 +3,7 @@ import { server } from '../test/server';
 import { apiUrl, fail, http, HttpResponse, ok } from '../test/http';
 import { TOKEN_KEY, USER_KEY } from '../core/auth/authStorage';
 import { AUTH_LOGOUT_EVENT } from '../core/api/client';
+import { useLocaleStore } from '../core/i18n/localeStore';
 import * as core from '../core/api/endpoints';
 import * as account from '../account/api/account';
 import * as funds from '../funds/api/funds';
@@ -175,6 +176,26 @@ const rows: Row[] = [
     '/leverage/settle',
     { account_id: 5, trade_password: 'pw' },
     'k-settle',
+  ],
+  [
+    'placeLeverageOrder',
+    () =>
+      api.placeLeverageOrder(
+        { account_id: 5, ticker_id: 600519, side: 1, order_type: 1, price: 10.5, quantity: 100 },
+        'k-lev-order',
+      ),
+    'POST',
+    '/leverage/order',
+    { account_id: 5, ticker_id: 600519, side: 1, order_type: 1, price: 10.5, quantity: 100 },
+    'k-lev-order',
+  ],
+  [
+    'withdrawLeverage',
+    () => api.withdrawLeverage(5, 'k-withdraw'),
+    'POST',
+    '/leverage/withdraw',
+    { account_id: 5 },
+    'k-withdraw',
   ],
   [
     'cancelLeverageOrder: a DELETE with a body',
@@ -432,19 +453,25 @@ describe('public texts', () => {
   });
 
   it.each([
-    ['terms', 'type=terms&language=zh-CN'],
-    ['', 'type=&language=zh-CN'],
-    ['a&b c/é', 'type=a%26b%20c%2F%C3%A9&language=zh-CN'],
-  ])('fetchAgreement(%j) asks for %s, without the token', async (type, query) => {
+    ['terms', 'zh', 'type=terms&language=zh-CN'],
+    ['', 'zh', 'type=&language=zh-CN'],
+    ['a&b c/é', 'zh', 'type=a%26b%20c%2F%C3%A9&language=zh-CN'],
+    ['terms', 'en', 'type=terms&language=en'],
+  ] as const)('fetchAgreement(%j) in %s asks for %s, without the token', async (type, locale, query) => {
+    useLocaleStore.getState().setLocale(locale);
+    onTestFinished(() => useLocaleStore.getState().setLocale('en'));
     const article = { title: '用户服务协议', content: '<p>x</p>', version: 2, updated_at: '2024-05-01T00:00:00Z' };
     const seen = capture(() => ok(article));
 
     expect(await api.fetchAgreement(type)).toEqual({ code: 0, message: 'ok', data: article });
     expect(seen.url).toBe(`${prefix}/agreement?${query}`);
     expect(seen.headers?.has('authorization')).toBe(false);
+    expect(seen.headers?.get('accept-language')).toBe(locale === 'zh' ? 'zh-CN' : 'en');
   });
 
-  it('fetchHelpArticles asks for the first 50 Chinese help articles, without the token', async () => {
+  it('fetchHelpArticles asks for the first 50 help articles in the interface language, without the token', async () => {
+    useLocaleStore.getState().setLocale('zh');
+    onTestFinished(() => useLocaleStore.getState().setLocale('en'));
     const seen = capture(() => ok({ list: [{ id: 1, title: 't', content: 'c' }] }));
 
     expect(await api.fetchHelpArticles()).toMatchObject({ code: 0, data: { list: [{ id: 1 }] } });

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { loadCatalog } from '../core/i18n/localeStore';
+import { initialLocaleState, loadCatalog, useLocaleStore } from '../core/i18n/localeStore';
 import { notifyManager } from '@tanstack/react-query';
 import { queryClient } from '../core/query/queryClient';
 import { server } from './server';
@@ -22,5 +22,7 @@ afterEach(() => {
   queryClient.clear();
   server.resetHandlers();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // The language a test chose does not carry over into the next.
+  useLocaleStore.setState(initialLocaleState());
 });
 afterAll(() => server.close());

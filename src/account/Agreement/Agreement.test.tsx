@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import Agreement from './Agreement';
 
 function renderAt(path: string) {
@@ -32,7 +33,9 @@ function answerWith(answer: (url: URL) => Response) {
 describe('Agreement', () => {
   beforeEach(() => localStorage.setItem('zuvo_token', 'secret'));
 
-  it('without a type loads the privacy policy in Chinese, without the token', async () => {
+  it('without a type loads the privacy policy in the interface language, without the token', async () => {
+    useLocaleStore.getState().setLocale('zh');
+    onTestFinished(() => useLocaleStore.getState().setLocale('en'));
     const seen = answerWith(() =>
       ok({ title: '', content: '<h2>第一条</h2><p>内容</p>', version: 3, updated_at: '2026-03-05T02:00:00Z' }),
     );

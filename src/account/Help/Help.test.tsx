@@ -64,14 +64,14 @@ describe('Help', () => {
     act(() => useLocaleStore.getState().setLocale('en'));
   });
 
-  it('asks for the three blocks at once, the articles in Chinese and without the token', async () => {
+  it("asks for the three blocks at once, the articles in the interface's language and without the token", async () => {
     const seen = serve();
     renderHelp();
     await screen.findByText('交易密码有什么用？');
     expect(seen).toHaveLength(3);
     expect(seen.find((call) => call.path.endsWith('/articles'))).toEqual({
       path: '/api/v1/client/articles',
-      query: '?type=help&language=zh-CN&page=1&page_size=50',
+      query: '?type=help&language=en&page=1&page_size=50',
       token: null,
     });
     expect(seen.find((call) => call.path.endsWith('/fee-config'))?.token).toBe('Bearer secret');

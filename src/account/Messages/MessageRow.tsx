@@ -1,12 +1,14 @@
 import { Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
 import { useSubmit } from '../../core/query/hooks';
+import type { VirtualRow } from '../../core/ui/VirtualList';
 import type { MessageRecord } from '../api/account';
 import { formatRelativeTime } from '../chineseTime';
 import { isUnread, messageLook } from './messageRules';
 
-interface MessageRowProps {
+interface MessageRowProps extends Partial<VirtualRow> {
   message: MessageRecord;
   now: number;
   confirming: boolean;
@@ -14,13 +16,25 @@ interface MessageRowProps {
   onDelete: (id: number) => Promise<unknown>;
 }
 
-export function MessageRow({ message, now, confirming, onAskDelete, onDelete }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({
+  message,
+  now,
+  confirming,
+  onAskDelete,
+  onDelete,
+  index,
+  measureRef,
+}: MessageRowProps) {
   const deletion = useSubmit(() => onDelete(message.id));
   const busy = deletion.pending;
   const unread = isUnread(message);
   const look = messageLook(message.type);
   return (
-    <li className={`flex items-start gap-1 border-b border-border pr-2 ${unread ? 'bg-primary/5' : ''}`}>
+    <li
+      ref={measureRef}
+      data-index={index}
+      className={`flex items-start gap-1 border-b border-border pr-2 ${unread ? 'bg-primary/5' : ''}`}
+    >
       <Link to={paths.message(message.id)} className="flex min-w-0 flex-1 items-start gap-3 py-3 pl-4">
         <span
           aria-hidden="true"
@@ -71,4 +85,4 @@ export function MessageRow({ message, now, confirming, onAskDelete, onDelete }: 
       </div>
     </li>
   );
-}
+});

@@ -1,22 +1,43 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ATTEMPTS, elapse, exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
+import { showWatched, watchIntersections } from '../../test/intersection';
+import { tallViewport } from '../../test/layout';
+import { formatRelativeTime } from '../chineseTime';
 import { message, messages, renderMailbox } from './messagesTestKit';
 
-afterEach(() => vi.useRealTimers());
+// Spies on what a row calls while it renders, to count row renders.
+vi.mock('../chineseTime', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../chineseTime')>();
+  return { ...actual, formatRelativeTime: vi.fn(actual.formatRelativeTime) };
+});
 
-/** Answers the list from `pages` (page number → messages) and records what was asked. */
+beforeEach(() => {
+  watchIntersections();
+  tallViewport();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/**
+ * Answers the list from `pages` (page number → messages), each full page naming the cursor of the
+ * next, and records what was asked.
+ */
 function listFrom(pages: Record<number, MessageRecord[] | (() => Response)>) {
   const asked: string[] = [];
   server.use(
     http.get(apiUrl('/messages'), ({ request }) => {
       const url = new URL(request.url);
       asked.push(url.search);
-      const page = pages[Number(url.searchParams.get('page'))] ?? [];
-      return typeof page === 'function' ? page() : ok({ list: page });
+      const number = Number(url.searchParams.get('page'));
+      const page = pages[number] ?? [];
+      if (typeof page === 'function') return page();
+      return ok({ list: page, next_cursor: page.length === 20 ? `after-${number}` : null });
     }),
   );
   return asked;
@@ -52,8 +73,9 @@ describe('Messages', () => {
     // A full first page offers more; an empty second one ends the list without changing it.
     await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '加载更多' })).not.toBeInTheDocument());
-    expect(asked).toEqual(['?page=1&page_size=20', '?page=2&page_size=20']);
+    expect(asked).toEqual(['?page=1&page_size=20', '?page=2&page_size=20&cursor=after-1']);
     expect(rows()).toHaveLength(20);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
   it('shows no paging under a short page and no read-all without unread messages', async () => {
@@ -78,19 +100,65 @@ describe('Messages', () => {
     failing = false;
     await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
     expect(await screen.findByText('消息 23')).toBeInTheDocument();
-    expect(asked.slice(1)).toEqual(['?page=2&page_size=20', '?page=2&page_size=20']);
+    expect(asked.slice(1)).toEqual(['?page=2&page_size=20&cursor=after-1', '?page=2&page_size=20&cursor=after-1']);
     expect(rows()).toHaveLength(23);
   });
 
-  it('after deletions asks for the page that holds the next unseen message and shows no message twice', async () => {
-    const all = messages(40);
-    let remaining = all;
-    const asked = listFrom({});
+  it('pages on as the end comes into view while pages add messages, and draws only the new rows', async () => {
+    const asked = listFrom({ 1: messages(20), 2: messages(20, 21), 3: messages(5, 41) });
+    renderMailbox('/messages');
+    await screen.findByText('消息 20');
+    vi.mocked(formatRelativeTime).mockClear();
+    act(() => showWatched());
+    await screen.findByText('消息 40');
+    // The first page's rows were not drawn again for the second.
+    expect(formatRelativeTime).toHaveBeenCalledTimes(20);
+    act(() => showWatched());
+    await screen.findByText('没有更多了');
+    expect(rows()).toHaveLength(45);
+    expect(asked).toEqual([
+      '?page=1&page_size=20',
+      '?page=2&page_size=20&cursor=after-1',
+      '?page=3&page_size=20&cursor=after-2',
+    ]);
+  });
+
+  it('a page that adds no message stops paging on its own until 加载更多 is chosen', async () => {
+    const asked: string[] = [];
     server.use(
       http.get(apiUrl('/messages'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        asked.push(`page ${page}`);
-        return ok({ list: remaining.slice((page - 1) * 20, page * 20) });
+        const cursor = new URL(request.url).searchParams.get('cursor');
+        asked.push(cursor ?? 'first');
+        if (cursor === null) return ok({ list: messages(20), next_cursor: 'a' });
+        // A page whose messages were all deleted meanwhile, with more after it.
+        if (cursor === 'a') return ok({ list: [], next_cursor: 'b' });
+        return ok({ list: messages(3, 21), next_cursor: null });
+      }),
+    );
+    renderMailbox('/messages');
+    await screen.findByText('消息 20');
+    act(() => showWatched());
+    await waitFor(() => expect(asked).toEqual(['first', 'a']));
+    await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeEnabled());
+    act(() => showWatched());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(asked).toEqual(['first', 'a']);
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    expect(await screen.findByText('消息 23')).toBeInTheDocument();
+    expect(asked).toEqual(['first', 'a', 'b']);
+  });
+
+  it('a deletion moves nothing: the next page starts after the last message shown, none twice', async () => {
+    const all = messages(40);
+    let remaining = all;
+    const asked: string[] = [];
+    server.use(
+      // Keyset paging: the cursor is the id of the last message the page before held.
+      http.get(apiUrl('/messages'), ({ request }) => {
+        const cursor = Number(new URL(request.url).searchParams.get('cursor') ?? 0);
+        asked.push(String(cursor));
+        const list = remaining.filter((item) => item.id > cursor).slice(0, 20);
+        return ok({ list, next_cursor: list.length === 20 ? String(list[19].id) : null });
       }),
       http.delete(apiUrl('/messages/:id'), ({ params }) => {
         remaining = remaining.filter((item) => item.id !== Number(params.id));
@@ -103,11 +171,8 @@ describe('Messages', () => {
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByText('消息 1')).not.toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
-    // Page 1 now starts at message 2 and ends with message 21, which would be skipped otherwise.
-    expect(await screen.findByText('消息 21')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
     expect(await screen.findByText('消息 40')).toBeInTheDocument();
-    expect(asked).toEqual(['page 1', 'page 1', 'page 2']);
+    expect(asked).toEqual(['0', '20']);
     expect(rows().map((row) => within(row).getByRole('link').getAttribute('href'))).toEqual(
       all.slice(1).map((item) => `/messages/${item.id}`),
     );

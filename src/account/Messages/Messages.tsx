@@ -1,22 +1,27 @@
 import { CheckCheck } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ListEnd } from '../../core/ui/ListEnd';
 import { Toast } from '../../core/ui/Toast';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
+import { VirtualList } from '../../core/ui/VirtualList';
+import type { MessageRecord } from '../api/account';
 import { MessageRow } from './MessageRow';
 import { isUnread } from './messageRules';
 import { useMessageList } from './useMessageList';
+
+const messageKey = (message: MessageRecord) => message.id;
 
 export default function Messages() {
   const [toast, setToast] = useState<string | null>(null);
   const showFailure = useCallback((message: string) => setToast(message), []);
   const mailbox = useMessageList(showFailure);
-  const { data, error, reload, loadingMore, loadMore, markAllRead, markingAll, remove } = mailbox;
+  const { loaded, list, error, reload, markAllRead, markingAll, remove } = mailbox;
   const [confirmingId, setConfirmingId] = useState<number | null>(null);
-  const list = useMemo(() => data?.list ?? [], [data]);
-  const unread = useMemo(() => list.filter(isUnread).length, [list]);
+  const unread = useMemo(() => list.rows.filter(isUnread).length, [list.rows]);
   // Nothing is polled: ages are measured from the moment the screen was entered.
   const [now] = useState(() => Date.now());
+  const scroller = useRef<HTMLDivElement>(null);
 
   const onDelete = useCallback(
     async (id: number) => {
@@ -26,7 +31,7 @@ export default function Messages() {
   );
 
   return (
-    <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
+    <div ref={scroller} className="flex h-full flex-col overflow-y-auto pb-[110px]">
       <ScreenHeader title="站内消息" subtitle={unread > 0 ? `${unread} 条未读` : undefined}>
         {unread > 0 ? (
           <button
@@ -41,38 +46,35 @@ export default function Messages() {
         ) : undefined}
       </ScreenHeader>
 
-      {data === undefined ? (
+      {!loaded ? (
         error === null ? (
           <LoadingView />
         ) : (
           <RetryView message={error} onRetry={() => void reload()} />
         )
-      ) : list.length === 0 ? (
+      ) : list.rows.length === 0 && !list.hasMore ? (
         <EmptyView icon="📭" text="暂无消息" />
       ) : (
         <>
-          <ul aria-label="消息列表">
-            {list.map((message) => (
+          <VirtualList
+            items={list.rows}
+            itemKey={messageKey}
+            scrollElement={scroller}
+            estimateSize={92}
+            label="消息列表"
+            renderItem={(message, row) => (
               <MessageRow
-                key={message.id}
                 message={message}
                 now={now}
                 confirming={confirmingId === message.id}
                 onAskDelete={setConfirmingId}
                 onDelete={onDelete}
+                index={row.index}
+                measureRef={row.measureRef}
               />
-            ))}
-          </ul>
-          {data.hasMore && (
-            <button
-              type="button"
-              onClick={() => void loadMore()}
-              disabled={loadingMore}
-              className="mx-auto my-3 h-11 px-6 text-sm text-muted-foreground disabled:opacity-60"
-            >
-              {loadingMore ? '加载中...' : '加载更多'}
-            </button>
-          )}
+            )}
+          />
+          <ListEnd list={list} />
         </>
       )}
       <Toast open={toast !== null} message={toast ?? ''} type="error" onClose={() => setToast(null)} />

@@ -1,50 +1,38 @@
-import { useIsFetching, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { errorText, failureText } from '../../core/api/answers';
+import { infinitePages, useEndlessList } from '../../core/hooks/useEndlessList';
+import { rowsOfPages, type CursorPage } from '../../core/query/cursorPages';
 import { replaceQueryData, useSubmit } from '../../core/query/hooks';
-import { RETRIED, queryClient } from '../../core/query/queryClient';
 import { deleteMessage, markAllMessagesRead, type MessageRecord } from '../api/account';
-import { accountKeys, mailboxQuery, messagePageQuery, type Mailbox } from '../api/queries';
+import { accountKeys, mailboxQuery } from '../api/queries';
 import { MESSAGE_PAGE_SIZE } from './messageRules';
 
 const FAILED = '加载失败，请稍后重试';
 
-/** Appends a page, leaving out messages already shown (a page boundary moves when mail arrives). */
-export function appendPage(current: Mailbox, page: readonly MessageRecord[]): Mailbox {
-  const shown = new Set(current.list.map((message) => message.id));
-  return {
-    list: [...current.list, ...page.filter((message) => !shown.has(message.id))],
-    hasMore: page.length === MESSAGE_PAGE_SIZE,
-  };
-}
-
-/**
- * The page that holds the next unseen message. Without deletions that is the last page + 1; after
- * the user deleted some, the later messages moved up, and asking for the last page + 1 would skip them.
- */
-export const nextPageOf = (shown: number) => Math.floor(shown / MESSAGE_PAGE_SIZE) + 1;
+type Pages = InfiniteData<CursorPage<MessageRecord>>;
 
 const mailboxKey = accountKeys.mailbox(MESSAGE_PAGE_SIZE);
+// Pages whose messages did not change keep their objects (the cache's structural sharing).
 const changeList = (change: (list: MessageRecord[]) => MessageRecord[]) =>
-  replaceQueryData<Mailbox>(mailboxKey, (current) => current && { ...current, list: change(current.list) });
+  replaceQueryData<Pages>(
+    mailboxKey,
+    (current) => current && { ...current, pages: current.pages.map((page) => ({ ...page, list: change(page.list) })) },
+  );
 
-/** The mailbox list from page 1 on every entry, more pages on demand, and the two list actions. */
+/** The mailbox list from page 1 on every entry, the pages after it as the list reaches its end, and the two list actions. */
 export function useMessageList(onFailure: (message: string) => void) {
-  const mailbox = useQuery({ ...mailboxQuery(MESSAGE_PAGE_SIZE), ...RETRIED });
-  const { data } = mailbox;
-  const loadingMore = useIsFetching({ queryKey: accountKeys.messagePages() }) > 0;
+  const mailbox = useInfiniteQuery(mailboxQuery(MESSAGE_PAGE_SIZE));
+  const { fetchNextPage } = mailbox;
 
-  const loadMore = useCallback(async () => {
-    if (!data || loadingMore) return;
-    let page: MessageRecord[];
-    try {
-      page = await queryClient.fetchQuery(messagePageQuery(nextPageOf(data.list.length), MESSAGE_PAGE_SIZE));
-    } catch (error) {
-      onFailure(errorText(error, FAILED));
-      return;
-    }
-    await replaceQueryData<Mailbox>(mailboxKey, (current) => current && appendPage(current, page));
-  }, [data, loadingMore, onFailure]);
+  const loadNext = useCallback(
+    () =>
+      fetchNextPage({ cancelRefetch: false }).then((result) => {
+        if (result.isFetchNextPageError) onFailure(errorText(result.error, FAILED));
+      }),
+    [fetchNextPage, onFailure],
+  );
+  const list = useEndlessList({ ...infinitePages(mailbox), loadNext }, rowsOfPages<MessageRecord>);
 
   /** Changes the list only when the service did what was asked, else says why. */
   const act = useCallback(
@@ -71,11 +59,10 @@ export function useMessageList(onFailure: (message: string) => void) {
   );
 
   return {
-    data,
-    error: mailbox.isError ? errorText(mailbox.error, FAILED) : null,
+    loaded: mailbox.data !== undefined,
+    list,
+    error: mailbox.isError && mailbox.data === undefined ? errorText(mailbox.error, FAILED) : null,
     reload: mailbox.refetch,
-    loadingMore,
-    loadMore,
     markAllRead: markAll.submit,
     markingAll: markAll.pending,
     remove,

@@ -1,6 +1,7 @@
 import { apiConfig } from '../../config';
 import { apiClient, keyHeader, type ApiEnvelope } from '../../core/api/client';
 import { type Answer, paging } from '../../core/api/endpoints';
+import { requestLanguage } from '../../core/i18n/localeStore';
 import type { Amount, Paged } from '../../core/api/types';
 
 export interface TradePasswordStatus {
@@ -104,8 +105,8 @@ export const submitKyc = (body: KycSubmitRequest, key: string): Answer<unknown> 
 /** No record yet when the user never submitted. */
 export const getKycInfo = (): Answer<KycInfo | null> => apiClient.get('/kyc/info');
 
-export const getMessages = (page = 1, pageSize = 20): Answer<Paged<MessageRecord>> =>
-  apiClient.get(`/messages?${paging(page, pageSize)}`);
+export const getMessages = (page = 1, pageSize = 20, cursor?: string | null): Answer<Paged<MessageRecord>> =>
+  apiClient.get(`/messages?${paging(page, pageSize, cursor)}`);
 
 export const getMessage = (id: number): Answer<MessageRecord> => apiClient.get(`/messages/${id}`);
 
@@ -121,7 +122,9 @@ export const submitFeedback = (body: FeedbackRequest, key: string): Answer<unkno
   apiClient.post('/feedback', body, keyHeader(key));
 
 async function fetchPublic<T>(path: string): Answer<T> {
-  const response = await fetch(apiConfig.baseURL + apiConfig.prefix + path);
+  const response = await fetch(apiConfig.baseURL + apiConfig.prefix + path, {
+    headers: { 'Accept-Language': requestLanguage() },
+  });
   const body: unknown = await response.json();
   if (typeof body !== 'object' || body === null || typeof (body as { code?: unknown }).code !== 'number') {
     throw new Error(`HTTP ${response.status}: unexpected answer`);
@@ -129,10 +132,10 @@ async function fetchPublic<T>(path: string): Answer<T> {
   return body as ApiEnvelope<T>;
 }
 
-/** Always the Chinese text; the type travels as one encoded query component. */
+/** In the interface's language; the type travels as one encoded query component. */
 export const fetchAgreement = (type: string): Answer<AgreementArticle> =>
-  fetchPublic(`/agreement?type=${encodeURIComponent(type)}&language=zh-CN`);
+  fetchPublic(`/agreement?type=${encodeURIComponent(type)}&language=${requestLanguage()}`);
 
-/** The first 50 Chinese help articles. */
+/** The first 50 help articles, in the interface's language. */
 export const fetchHelpArticles = (): Answer<Paged<HelpArticle>> =>
-  fetchPublic('/articles?type=help&language=zh-CN&page=1&page_size=50');
+  fetchPublic(`/articles?type=help&language=${requestLanguage()}&page=1&page_size=50`);

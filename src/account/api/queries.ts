@@ -1,11 +1,18 @@
 // Keys and queries of the account subsystem. The shared records (summary, site configuration,
 // announcements, unread count) come from core/api/queries.
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { dataOf, LoadFailure } from '../../core/api/answers';
 import type { ApiEnvelope } from '../../core/api/client';
 import { getAnnouncement } from '../../core/api/endpoints';
 import type { Announcement } from '../../core/api/types';
 import { shellText } from '../../core/i18n/localeStore';
+import {
+  FIRST_PAGE,
+  FIRST_PAGE_RETRIED,
+  nextPageParam,
+  pageOfAnswer,
+  type CursorPage,
+} from '../../core/query/cursorPages';
 import { log } from '../../core/log';
 import {
   checkTradePassword,
@@ -28,11 +35,8 @@ export const accountKeys = {
   feeConfig: () => [...accountKeys.all, 'feeConfig'] as const,
   helpArticles: () => [...accountKeys.all, 'helpArticles'] as const,
   kycInfo: () => [...accountKeys.all, 'kycInfo'] as const,
-  /** The mailbox as the list shows it: page 1, the pages loaded after it and the user's changes. */
+  /** The mailbox as the list shows it: the pages loaded and the user's changes. */
   mailbox: (pageSize: number) => [...accountKeys.all, 'mailbox', pageSize] as const,
-  /** The pages the list asks for after the first, on demand. */
-  messagePages: () => [...accountKeys.all, 'messagePages'] as const,
-  messagePage: (page: number, pageSize: number) => [...accountKeys.messagePages(), page, pageSize] as const,
   message: (id: number | null) => [...accountKeys.all, 'message', id] as const,
   tradePassword: () => [...accountKeys.all, 'tradePassword'] as const,
 };
@@ -94,35 +98,27 @@ export const messageQuery = (id: number | null) =>
     meta: { logLabel: '加载消息失败:' },
   });
 
-export interface Mailbox {
-  list: MessageRecord[];
-  /** The last page asked for came back full. */
-  hasMore: boolean;
-}
+const MESSAGES_FAILED = '加载失败，请稍后重试';
 
-const messagesOfPage = async (page: number, pageSize: number) =>
-  dataOf(await getMessages(page, pageSize), '加载失败，请稍后重试')?.list ?? [];
-const MESSAGES_FAILED = { logLabel: '加载消息失败:' };
-
-/** Page 1 of GET /messages, the start of the list on every entry. */
+/**
+ * GET /messages page by page, each next page from the cursor of the one before (so that messages
+ * deleted meanwhile move nothing), from page 1 on every entry.
+ */
 export const mailboxQuery = (pageSize: number) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: accountKeys.mailbox(pageSize),
-    queryFn: async (): Promise<Mailbox> => {
-      const list = await messagesOfPage(1, pageSize);
-      return { list, hasMore: list.length === pageSize };
-    },
+    queryFn: async ({ pageParam }): Promise<CursorPage<MessageRecord>> =>
+      pageOfAnswer<MessageRecord>(
+        await getMessages(pageParam.page, pageSize, pageParam.cursor),
+        pageParam,
+        pageSize,
+        MESSAGES_FAILED,
+      ),
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    ...FIRST_PAGE_RETRIED,
     ...ONCE_PER_ENTRY,
-    meta: MESSAGES_FAILED,
-  });
-
-/** A later page of GET /messages; the list joins it to what it shows. */
-export const messagePageQuery = (page: number, pageSize: number) =>
-  queryOptions({
-    queryKey: accountKeys.messagePage(page, pageSize),
-    queryFn: () => messagesOfPage(page, pageSize),
-    gcTime: 0,
-    meta: MESSAGES_FAILED,
+    meta: { logLabel: '加载消息失败:' },
   });
 
 /** GET /kyc/info: the review record; null for any other answer (the screen then shows the introduction). */

@@ -290,3 +290,21 @@ describe('resolveAssetUrl', () => {
     expect(resolveAssetUrl(path)).toBe(url);
   });
 });
+
+describe('ApiClient language', () => {
+  it.each([
+    ['zh', 'zh-CN'],
+    ['en', 'en'],
+  ] as const)('asks the service to answer in the interface language (%s → %s)', async (locale, header) => {
+    useLocaleStore.getState().setLocale(locale);
+    let seen: string | null = null;
+    server.use(
+      http.get(apiUrl('/site-config'), ({ request }) => {
+        seen = request.headers.get('accept-language');
+        return ok({});
+      }),
+    );
+    await apiClient.get('/site-config');
+    expect(seen).toBe(header);
+  });
+});

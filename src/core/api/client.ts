@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { apiConfig } from '../../config';
 import { AuthStorage } from '../auth/authStorage';
-import { shellText } from '../i18n/localeStore';
+import { requestLanguage, shellText } from '../i18n/localeStore';
 
 export interface ApiEnvelope<T = unknown> {
   code: number;
@@ -55,7 +55,8 @@ export class ApiClient {
   }
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-    const headers: Record<string, string> = { ...options.headers };
+    // The service writes its refusals, messages and product names in the interface's language.
+    const headers: Record<string, string> = { 'Accept-Language': requestLanguage(), ...options.headers };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     const token = AuthStorage.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -104,7 +105,7 @@ export async function uploadImage(file: File | Blob): Promise<ApiEnvelope<{ url:
   form.append('file', file);
   const response = await fetch(`${apiConfig.baseURL}${apiConfig.prefix}/upload/image`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${AuthStorage.getToken() ?? ''}` },
+    headers: { Authorization: `Bearer ${AuthStorage.getToken() ?? ''}`, 'Accept-Language': requestLanguage() },
     body: form,
   });
   return (await response.json()) as ApiEnvelope<{ url: string }>;

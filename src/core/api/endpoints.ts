@@ -17,7 +17,9 @@ import type {
 
 export type Answer<T> = Promise<ApiEnvelope<T>>;
 
-export const paging = (page: number, pageSize: number) => `page=${page}&page_size=${pageSize}`;
+/** The page's query; a list that pages by cursor sends the one its last page answered. */
+export const paging = (page: number, pageSize: number, cursor?: string | null) =>
+  `page=${page}&page_size=${pageSize}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
 
 export const register = (body: RegisterRequest): Answer<unknown> => apiClient.post('/register', body);
 

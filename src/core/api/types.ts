@@ -11,6 +11,8 @@ export interface Paged<T> {
   total?: number;
   page?: number;
   page_size?: number;
+  /** Where the next page starts, when the list pages by cursor: a text while more follow, else null. */
+  next_cursor?: string | null;
 }
 
 /** Amounts some answers send as numeric text. */

@@ -30,12 +30,12 @@ function entries(catalog: Texts): [string, unknown][] {
 const catalogs = { en: { auth: enAuth, ...en }, zh: { auth: zhAuth, ...zh } } as const;
 
 describe('catalogs', () => {
-  it('hold the same 349 keys in the same order, namespaces in catalog order', () => {
+  it('hold the same 358 keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(NAMESPACES);
     const enKeys = entries(catalogs.en).map(([key]) => key);
     expect(entries(catalogs.zh).map(([key]) => key)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(349);
+    expect(enKeys).toHaveLength(358);
   });
 
   it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {

@@ -146,6 +146,11 @@ export const en = {
     raisePrice: 'Raise price',
     fewerShares: 'Fewer shares',
     moreShares: 'More shares',
+    leverageAccount: 'Leverage account',
+    fillPrice: 'Price',
+    fillAmount: 'Value',
+    totalPaid: 'Total paid',
+    totalReceived: 'Proceeds',
     fee: 'Fee',
   },
   assets: {
@@ -272,6 +277,10 @@ export const en = {
     fee: 'fee',
     daysRemaining: 'days remaining',
     expiringToday: 'Expiring today',
+    redeemFee: 'Early redemption fee',
+    redeemReturn: 'You receive',
+    maturityReturn: 'Principal and interest',
+    redeemQuestion: 'Redeem this order?',
   },
   help: {
     title: 'Help Center',

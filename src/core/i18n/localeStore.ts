@@ -200,6 +200,11 @@ const shellTexts = {
 
 export type ShellTextKey = keyof (typeof shellTexts)['en'];
 
+/** The language the services are asked to answer in (`Accept-Language`): the interface's. */
+export function requestLanguage(): 'zh-CN' | 'en' {
+  return useLocaleStore.getState().locale === 'en' ? 'en' : 'zh-CN';
+}
+
 /** A text of the frame in the current locale (Chinese for a locale without a catalogue). */
 export function shellText(key: ShellTextKey): string {
   const { locale } = useLocaleStore.getState();

@@ -145,6 +145,11 @@ export const zh: ScreenTexts = {
     raisePrice: '提高价格',
     fewerShares: '减少数量',
     moreShares: '增加数量',
+    leverageAccount: '融资账户',
+    fillPrice: '成交价',
+    fillAmount: '成交金额',
+    totalPaid: '合计支付',
+    totalReceived: '实际到账',
     fee: '手续费',
   },
   assets: {
@@ -271,6 +276,10 @@ export const zh: ScreenTexts = {
     fee: '手续费',
     daysRemaining: '天后到期',
     expiringToday: '今日到期',
+    redeemFee: '提前赎回手续费',
+    redeemReturn: '到账金额',
+    maturityReturn: '到期本息',
+    redeemQuestion: '确定要赎回该理财订单吗？',
   },
   help: {
     title: '帮助中心',

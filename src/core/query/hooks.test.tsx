@@ -131,3 +131,15 @@ describe('useRefresh', () => {
     expect(result.current.refreshing).toBe(false);
   });
 });
+
+describe('a language switch', () => {
+  it('asks again for what is shown, as the answers carry the service texts in the old language', async () => {
+    const { useLocaleStore } = await import('../i18n/localeStore');
+    useLocaleStore.getState().setLocale('en');
+    const load = vi.fn(async () => load.mock.calls.length);
+    renderHook(() => useQuery({ queryKey: ['texts'], queryFn: load, staleTime: Infinity }), { wrapper: QueryFrame });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    act(() => useLocaleStore.getState().setLocale('zh'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});

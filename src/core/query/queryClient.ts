@@ -3,6 +3,7 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 import { LoadFailure } from '../api/answers';
 import { useAuthStore } from '../auth/authStore';
+import { useLocaleStore } from '../i18n/localeStore';
 import { log } from '../log';
 
 declare module '@tanstack/react-query' {
@@ -35,6 +36,11 @@ export const queryClient = new QueryClient({
     },
     mutations: { retry: false },
   },
+});
+
+// Answers carry the service's texts in the language they were asked in: a switch asks again.
+useLocaleStore.subscribe((state, previous) => {
+  if (state.locale !== previous.locale) void queryClient.invalidateQueries();
 });
 
 // Another session (sign-out, another user) must never see the answers of the last one.

@@ -2,44 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { quietConsole } from '../../test/console';
 import { fail, ok } from '../../test/http';
 import { signIn } from '../../test/session';
+import { showWatched, watchIntersections } from '../../test/intersection';
+import { tallViewport } from '../../test/layout';
 import { endFundsTest, held, line, serveFunds, openFundsScreen } from '../fundsTestKit';
 import FundRecords from './FundRecords';
-
-/** Stands in for the browser's watcher: `show()` reports every watched element as in view. */
-class Watcher {
-  static live = new Set<Watcher>();
-  private readonly targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    Watcher.live.add(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-    Watcher.live.delete(this);
-  }
-  static show() {
-    for (const watcher of Watcher.live) {
-      const entries = [...watcher.targets].map(
-        (target) => ({ isIntersecting: true, intersectionRatio: 1, target }) as IntersectionObserverEntry,
-      );
-      if (entries.length) watcher.callback(entries, watcher as unknown as IntersectionObserver);
-    }
-  }
-}
 
 beforeEach(() => {
   quietConsole();
   signIn();
-  vi.stubGlobal('IntersectionObserver', Watcher);
+  watchIntersections();
+  tallViewport();
 });
 afterEach(async () => {
   vi.unstubAllGlobals();
-  Watcher.live.clear();
   await endFundsTest();
 });
 
@@ -48,10 +23,14 @@ const rows = () => within(screen.getByRole('list', { name: '资金记录' })).ge
 /** A full page of 20 lines from `first` down, `foreign` of them of kinds the screen does not list. */
 const page = (first: number, foreign = 0) =>
   Array.from({ length: 20 }, (_, index) => line(first - index, index < foreign ? { type: 'order_buy' } : {}));
-const pages = (answers: Record<string, unknown[]>) => (request: Request) => {
-  const url = new URL(request.url);
-  return ok({ list: answers[url.searchParams.get('page') ?? '1'] ?? [] });
+/** Answers by cursor: `first` without one, else the page the cursor names; each page names the next. */
+const byCursor = (answers: Record<string, unknown[]>, order: string[]) => (request: Request) => {
+  const cursor = new URL(request.url).searchParams.get('cursor') ?? 'first';
+  const next = order[order.indexOf(cursor) + 1] ?? null;
+  return ok({ list: answers[cursor] ?? [], next_cursor: next });
 };
+const asked = (api: ReturnType<typeof serveFunds>) =>
+  api.to('GET', '/fund-records').map((entry) => entry.path.replace('/fund-records?', ''));
 
 describe('FundRecords', () => {
   it('shows balances and the listed kinds of the first page, with signs, colours, dates and remarks', async () => {
@@ -89,40 +68,80 @@ describe('FundRecords', () => {
     expect(screen.getByText('已加载全部记录')).toBeInTheDocument();
   });
 
-  it('pages on while a page comes back full before the kind filter, each page once', async () => {
+  it('pages on by cursor while each page adds rows, one page at a time, and ends with the last', async () => {
     const next = held();
-    const api = serveFunds({ fundRecords: pages({ '1': page(40, 5) }) });
+    const api = serveFunds({ fundRecords: byCursor({ first: page(40, 5) }, ['first', 'c2']) });
     await open();
     expect(rows()).toHaveLength(15);
     api.service.fundRecords = next.handler;
-    act(() => Watcher.show());
-    act(() => Watcher.show());
+    act(() => showWatched());
+    act(() => showWatched());
     fireEvent.click(await screen.findByText('加载中...'));
     await waitFor(() => expect(api.to('GET', '/fund-records')).toHaveLength(2));
-    expect(api.to('GET', '/fund-records')[1].path).toBe('/fund-records?page=2&page_size=20');
+    expect(asked(api)).toEqual(['page=1&page_size=20', 'page=2&page_size=20&cursor=c2']);
     expect(api.to('GET', '/user/account')).toHaveLength(1);
 
-    next.release(ok({ list: [line(20), line(19)] }));
+    next.release(ok({ list: [line(20), line(19)], next_cursor: null }));
     await waitFor(() => expect(rows()).toHaveLength(17));
     expect(screen.getByText('已加载全部记录')).toBeInTheDocument();
+    act(() => showWatched());
     expect(api.to('GET', '/fund-records')).toHaveLength(2);
   });
 
-  it('a failed next page keeps the list and can be tried again', async () => {
-    const api = serveFunds({ fundRecords: pages({ '1': page(40) }) });
+  it('a page that adds no row stops paging on its own and offers 加载更多; one that adds rows pages on again', async () => {
+    const api = serveFunds({
+      fundRecords: byCursor({ first: page(80), c2: page(60, 20), c3: page(40), c4: [line(20)] }, [
+        'first',
+        'c2',
+        'c3',
+        'c4',
+      ]),
+    });
     await open();
-    api.service.fundRecords = () => fail(500, '服务器内部错误');
-    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeInTheDocument());
+    act(() => showWatched());
+    await waitFor(() => expect(asked(api)).toHaveLength(2));
+    // Page 2 held only kinds the screen does not list: the end stays in view, and nothing more is asked.
+    await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeEnabled());
+    act(() => showWatched());
+    act(() => showWatched());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(asked(api)).toHaveLength(2);
     expect(rows()).toHaveLength(20);
-    api.service.fundRecords = pages({ '2': [line(20)] });
+
     fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
-    await waitFor(() => expect(rows()).toHaveLength(21));
-    expect(api.to('GET', '/fund-records').map((entry) => entry.path.match(/page=(\d+)/)?.[1])).toEqual(['1', '2', '2']);
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    act(() => showWatched());
+    await waitFor(() => expect(rows()).toHaveLength(41));
+    expect(asked(api)).toEqual([
+      'page=1&page_size=20',
+      'page=2&page_size=20&cursor=c2',
+      'page=3&page_size=20&cursor=c3',
+      'page=4&page_size=20&cursor=c4',
+    ]);
   });
 
-  it('reloads from page 1 with the chosen type, and without one for all types', async () => {
-    const api = serveFunds({ fundRecords: pages({ '1': page(40) }) });
+  it('a failed next page keeps the list, is not asked for again by itself, and 加载更多 asks for the same page', async () => {
+    const api = serveFunds({ fundRecords: byCursor({ first: page(40) }, ['first', 'c2']) });
+    await open();
+    api.service.fundRecords = () => fail(500, '服务器内部错误');
+    act(() => showWatched());
+    await waitFor(() => expect(asked(api)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeEnabled());
+    expect(rows()).toHaveLength(20);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(asked(api)).toHaveLength(2);
+    api.service.fundRecords = byCursor({ c2: [line(20)] }, ['c2']);
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    await waitFor(() => expect(rows()).toHaveLength(21));
+    expect(asked(api)).toEqual([
+      'page=1&page_size=20',
+      'page=2&page_size=20&cursor=c2',
+      'page=2&page_size=20&cursor=c2',
+    ]);
+  });
+
+  it('reloads from page 1 without a cursor for the chosen type, and without a type for all types', async () => {
+    const api = serveFunds({ fundRecords: byCursor({ first: page(40), c2: page(20) }, ['first', 'c2']) });
     await open();
     fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
     await waitFor(() => expect(api.to('GET', '/fund-records')).toHaveLength(2));
@@ -130,14 +149,14 @@ describe('FundRecords', () => {
     fireEvent.click(screen.getByRole('button', { name: /全部类型/ }));
     fireEvent.click(screen.getByRole('button', { name: '证转银' }));
     await waitFor(() => expect(api.to('GET', '/fund-records')).toHaveLength(3));
-    expect(api.to('GET', '/fund-records')[2].path).toBe('/fund-records?page=1&page_size=20&type=withdraw');
+    expect(asked(api)[2]).toBe('page=1&page_size=20&type=withdraw');
     expect(api.to('GET', '/user/account')).toHaveLength(2);
     await waitFor(() => expect(rows()).toHaveLength(20));
 
     fireEvent.click(screen.getByRole('button', { name: /证转银/, expanded: false }));
     fireEvent.click(screen.getByRole('button', { name: '全部类型' }));
     await waitFor(() => expect(api.to('GET', '/fund-records')).toHaveLength(4));
-    expect(api.to('GET', '/fund-records')[3].path).toBe('/fund-records?page=1&page_size=20');
+    expect(asked(api)[3]).toBe('page=1&page_size=20');
   });
 
   it('shows the empty state, and the refresh loads the first page again', async () => {
@@ -151,14 +170,25 @@ describe('FundRecords', () => {
   });
 
   it('after more pages, the refresh asks for the first page alone and shows only it', async () => {
-    const api = serveFunds({ fundRecords: pages({ '1': page(40), '2': [line(20)] }) });
+    const api = serveFunds({ fundRecords: byCursor({ first: page(40), c2: [line(20)] }, ['first', 'c2']) });
     await open();
     fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
     await waitFor(() => expect(rows()).toHaveLength(21));
-    api.service.fundRecords = pages({ '1': page(41), '2': [line(21)] });
+    api.service.fundRecords = byCursor({ first: page(41), c2: [line(21)] }, ['first', 'c2']);
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '加载更多' })).toBeInTheDocument());
     expect(rows()).toHaveLength(20);
-    expect(api.to('GET', '/fund-records').map((entry) => entry.path.match(/page=(\d+)/)?.[1])).toEqual(['1', '2', '1']);
+    expect(asked(api).map((query) => query.match(/page=(\d+)/)?.[1])).toEqual(['1', '2', '1']);
+  });
+
+  it('a line whose page comes again unchanged is not drawn again', async () => {
+    const api = serveFunds({ fundRecords: byCursor({ first: page(40), c2: page(20) }, ['first', 'c2']) });
+    await open();
+    const before = rows();
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    // The first page's rows are the same elements: the rows were kept, not made again.
+    expect(rows().slice(0, 20)).toEqual(before);
+    expect(asked(api)).toHaveLength(2);
   });
 });

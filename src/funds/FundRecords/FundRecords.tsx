@@ -1,22 +1,26 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ChevronDown, Filter, Wallet } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
-import { useEndLine } from '../../core/hooks/useEndLine';
+import { ListEnd } from '../../core/ui/ListEnd';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
+import { VirtualList } from '../../core/ui/VirtualList';
+import type { FundRecord } from '../api/funds';
 import { FILTERS } from './fundRecordsRules';
 import { RecordRow } from './RecordRow';
 import { useFundRecords } from './useFundRecords';
 
+const lineKey = (line: FundRecord) => line.id;
+
 export default function FundRecords() {
   const [menuOpen, setMenuOpen] = useState(false);
   const records = useFundRecords();
-  const { filter } = records;
-  const endLine = useEndLine(records.loadMore);
+  const { filter, list } = records;
+  const scroller = useRef<HTMLDivElement>(null);
   const chosen = FILTERS.find((option) => option.value === filter) ?? FILTERS[0];
 
   return (
-    <div className="h-full overflow-y-auto">
+    <div ref={scroller} className="h-full overflow-y-auto">
       <ScreenHeader title="资金记录">
         <RefreshButton onClick={records.refresh} busy={records.refreshing} />
       </ScreenHeader>
@@ -78,38 +82,20 @@ export default function FundRecords() {
 
         {records.loading ? (
           <LoadingView />
-        ) : records.lines.length === 0 ? (
+        ) : list.rows.length === 0 && !list.hasMore ? (
           <EmptyView icon={<Wallet size={40} />} text="暂无资金记录" />
         ) : (
           <>
-            <ul aria-label="资金记录" className="space-y-2">
-              {records.lines.map((line) => (
-                <RecordRow key={line.id} line={line} />
-              ))}
-            </ul>
-            {records.hasMore ? (
-              <div ref={endLine} className="flex min-h-12 items-center justify-center" data-testid="records-end">
-                {records.loadingMore ? (
-                  <span role="status" className="flex items-center gap-2 text-sm text-muted-foreground">
-                    <span
-                      aria-hidden="true"
-                      className="h-4 w-4 animate-spin rounded-full border-2 border-primary border-t-transparent"
-                    />
-                    加载中...
-                  </span>
-                ) : (
-                  <button
-                    type="button"
-                    onClick={() => void records.loadMore()}
-                    className="min-h-10 px-4 text-sm font-medium text-muted-foreground"
-                  >
-                    加载更多
-                  </button>
-                )}
-              </div>
-            ) : (
-              <p className="py-4 text-center text-xs text-muted-foreground">已加载全部记录</p>
-            )}
+            <VirtualList
+              items={list.rows}
+              itemKey={lineKey}
+              scrollElement={scroller}
+              estimateSize={76}
+              gap={8}
+              label="资金记录"
+              renderItem={(line, row) => <RecordRow line={line} index={row.index} measureRef={row.measureRef} />}
+            />
+            <ListEnd list={list} endText={list.rows.length > 0 ? '已加载全部记录' : null} />
           </>
         )}
       </div>

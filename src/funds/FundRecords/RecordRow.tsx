@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { formatCny, toNumber } from '../../core/format';
+import type { VirtualRow } from '../../core/ui/VirtualList';
 import type { FundRecord, FundRecordType } from '../api/funds';
 import { KINDS, recordAmount, recordDate, remarkView, type MarketTag } from './fundRecordsRules';
 
@@ -8,14 +10,18 @@ const badgeLook: Record<MarketTag, { text: string; className: string }> = {
   CN: { text: '🇨🇳 A股', className: 'bg-rose-500/15 text-rose-700 dark:text-rose-300' },
 };
 
-export function RecordRow({ line }: { line: FundRecord }) {
+interface RecordRowProps extends Partial<VirtualRow> {
+  line: FundRecord;
+}
+
+export const RecordRow = memo(function RecordRow({ line, index, measureRef }: RecordRowProps) {
   const kind = KINDS[line.type as FundRecordType];
   const Icon = kind.icon;
   const amount = recordAmount(line.amount);
   const remark = remarkView(line.remark);
 
   return (
-    <li className="flex gap-3 rounded-2xl bg-card p-3" aria-label={kind.label}>
+    <li ref={measureRef} data-index={index} className="flex gap-3 rounded-2xl bg-card p-3" aria-label={kind.label}>
       <span
         aria-hidden="true"
         className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-full ${
@@ -53,4 +59,4 @@ export function RecordRow({ line }: { line: FundRecord }) {
       </div>
     </li>
   );
-}
+});

@@ -1,10 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { accountQuery } from '../../core/api/queries';
+import { infinitePages, useEndlessList } from '../../core/hooks/useEndlessList';
+import type { CursorPage } from '../../core/query/cursorPages';
 import { useRefresh } from '../../core/query/hooks';
 import { RETRIED, queryClient } from '../../core/query/queryClient';
+import type { FundRecord } from '../api/funds';
 import { fundRecordsQuery } from '../api/queries';
 import { listedLines } from './fundRecordsRules';
+
+const linesOf = (pages: readonly CursorPage<FundRecord>[]) => pages.flatMap((page) => listedLines(page.list));
 
 /**
  * The ledger of the chosen filter, page by page, with the account: the first page and the account
@@ -32,27 +37,16 @@ export function useFundRecords() {
     void account.refetch();
   };
 
-  const pages = records.data?.pages;
-  const lines = useMemo(() => (pages ?? []).flatMap((page) => listedLines(page)), [pages]);
-  const hasMore = records.hasNextPage;
-  const busy = records.isFetching || refreshing;
-  const { fetchNextPage } = records;
-
-  const loadMore = useCallback((): Promise<boolean> | null => {
-    if (busy || !hasMore) return null;
-    return fetchNextPage({ cancelRefetch: false }).then((result) => !result.isError);
-  }, [busy, hasMore, fetchNextPage]);
+  // No page on its own while the first one loads again.
+  const list = useEndlessList({ ...infinitePages(records), loadingMore: records.isFetching || refreshing }, linesOf);
 
   return {
     filter,
     chooseFilter,
-    lines,
+    list,
     account: account.data,
     loading: records.isPending || refreshing,
     refreshing,
-    loadingMore: records.isFetchingNextPage,
-    hasMore,
-    loadMore,
     refresh: () => void refresh(),
   };
 }

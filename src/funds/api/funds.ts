@@ -102,8 +102,13 @@ export const submitWithdrawal = (body: WithdrawalRequest, key: string): Answer<u
   apiClient.post('/withdrawal', body, keyHeader(key));
 
 /** Without a type (or with the empty "all types" filter) the query has no type at all. */
-export const getFundRecords = (page = 1, pageSize = 20, type?: string): Answer<Paged<FundRecord>> =>
-  apiClient.get(`/fund-records?${paging(page, pageSize)}${type ? `&type=${type}` : ''}`);
+export const getFundRecords = (
+  page = 1,
+  pageSize = 20,
+  type?: string,
+  cursor?: string | null,
+): Answer<Paged<FundRecord>> =>
+  apiClient.get(`/fund-records?${paging(page, pageSize, cursor)}${type ? `&type=${type}` : ''}`);
 
 export const addBankCard = (body: BankCardRequest, key: string): Answer<unknown> =>
   apiClient.post('/user/bank-card', body, keyHeader(key));

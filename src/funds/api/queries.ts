@@ -1,8 +1,14 @@
 // Keys and queries of the funds subsystem. The bank cards are read by the withdrawal screen and
 // kept by the card screen: one key, so a card added there is offered here.
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
-import { dataOf, failureText, LoadFailure } from '../../core/api/answers';
-import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
+import { dataOf } from '../../core/api/answers';
+import {
+  FIRST_PAGE,
+  FIRST_PAGE_RETRIED,
+  nextPageParam,
+  pageOfAnswer,
+  type CursorPage,
+} from '../../core/query/cursorPages';
 import { getBankCards, getFundRecords, getFundTransfers, getPaymentConfigs, type FundRecord } from './funds';
 
 const LOAD_FAILED = '加载失败';
@@ -39,27 +45,22 @@ export const fundTransfersQuery = (page = 1, pageSize = 20) =>
     queryFn: async () => dataOf(await getFundTransfers(page, pageSize), LOAD_FAILED).list ?? [],
   });
 
-/** A page after the first that failed: "加载更多" asks for it again, nothing else does. */
-class LaterPageFailure extends LoadFailure {}
-
 /**
- * GET /fund-records of one filter ('' for all kinds), page by page; each page is the answer's list
- * of every kind. The list starts from its first page whenever it is opened (nothing is kept once
- * it is left), and nothing refetches every page shown: a refresh asks for the first page alone.
+ * GET /fund-records of one filter ('' for all kinds), page by page, each next page from the cursor
+ * of the one before. The list starts from its first page whenever it is opened (nothing is kept
+ * once it is left), and nothing refetches every page shown: a refresh asks for the first page alone.
  */
 export const fundRecordsQuery = (filter: string) =>
   infiniteQueryOptions({
     queryKey: fundsKeys.records(filter),
-    queryFn: async ({ pageParam }): Promise<FundRecord[]> => {
-      const answer = await getFundRecords(pageParam, RECORDS_PAGE_SIZE, filter || undefined);
-      if (answer.code !== 0 && pageParam > 1) throw new LaterPageFailure(failureText(answer, LOAD_FAILED));
-      const data = dataOf(answer, LOAD_FAILED);
-      return Array.isArray(data?.list) ? data.list : [];
+    queryFn: async ({ pageParam }): Promise<CursorPage<FundRecord>> => {
+      const { page, cursor } = pageParam;
+      const answer = await getFundRecords(page, RECORDS_PAGE_SIZE, filter || undefined, cursor);
+      return pageOfAnswer<FundRecord>(answer, pageParam, RECORDS_PAGE_SIZE, LOAD_FAILED);
     },
-    initialPageParam: 1,
-    getNextPageParam: (list, _pages, page) => (list.length >= RECORDS_PAGE_SIZE ? page + 1 : undefined),
-    retry: (failures, error) => !(error instanceof LaterPageFailure) && failures < ONE_TIME_RETRIES,
-    retryDelay: ONE_TIME_RETRY_MS,
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    ...FIRST_PAGE_RETRIED,
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,

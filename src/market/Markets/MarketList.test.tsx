@@ -168,7 +168,7 @@ describe('paging', () => {
     expect(within(list()).getAllByRole('link')).toHaveLength(43);
   });
 
-  it('holds the end line back until the page\'s quotes are in, so the rows do not push it down', async () => {
+  it("holds the end line back until the page's quotes are in, so the rows do not push it down", async () => {
     let release = () => {};
     serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(20, 20)] } });
     const realtime = new Promise<void>((resolve) => (release = resolve));
@@ -226,6 +226,22 @@ describe('paging', () => {
 
     FakeIntersectionObserver.scroll(true);
     expect(await screen.findByText('已加载全部 25 条数据')).toBeInTheDocument();
+  });
+
+  it('a page that adds no stock (all shown already) stops paging on its own and offers 加载更多', async () => {
+    const market = serveMarket({ pages: { CN: [cnItems(0, 20), cnItems(0, 20), cnItems(20, 5)] } });
+    renderMarkets();
+    await screen.findByRole('link', { name: /名600019/ });
+    FakeIntersectionObserver.scroll(true);
+    const more = await screen.findByRole('button', { name: '加载更多' });
+    FakeIntersectionObserver.scroll(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requestsTo(market, '/stocks')).toHaveLength(2);
+    expect(within(list()).getAllByRole('link')).toHaveLength(20);
+
+    fireEvent.click(more);
+    expect(await screen.findByText('已加载全部 25 条数据')).toBeInTheDocument();
+    expect(requestsTo(market, '/stocks')).toHaveLength(3);
   });
 
   it('disconnects the observer on unmount', async () => {

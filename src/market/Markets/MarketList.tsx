@@ -1,21 +1,20 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { LoaderCircle } from 'lucide-react';
 import { useMemo } from 'react';
-import { queryClient } from '../../core/query/queryClient';
-import { microTrendsQuery, marketKeys, morePagesExpected, quotesQuery, stockPagesQuery } from '../api/queries';
-import type { MicroTrend, StockListItem, StockListPage, StockQuote } from '../api/types';
+import { infinitePages, useEndlessList } from '../../core/hooks/useEndlessList';
+import { microTrendsQuery, quotesQuery, stockPagesQuery } from '../api/queries';
+import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import {
   joinCodes,
-  listedStocks,
   quoteKeyOf,
   quotesById,
   REFRESH_MS,
+  stocksOfPages,
   trendsById,
   type ScreenMarket,
 } from './marketsRules';
 import { MarketRow } from './StockRow';
 import { Spinner } from './Spinner';
-import { useEndLine } from '../../core/hooks/useEndLine';
 
 interface MarketListProps {
   market: ScreenMarket;
@@ -55,17 +54,17 @@ function useListQuotes(codes: string) {
 }
 
 export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
-  const pages = useInfiniteQuery({
-    ...stockPagesQuery(market),
-    select: listedStocks,
-    meta: { logLabel: '加载股票列表失败:' },
-  });
-  const stocks = pages.data ?? NO_STOCKS;
+  const pages = useInfiniteQuery({ ...stockPagesQuery(market), meta: { logLabel: '加载股票列表失败:' } });
+  const { rows, hasMore, loadingMore, automatic, endLine, loadMore } = useEndlessList(
+    infinitePages(pages),
+    stocksOfPages,
+  );
+  const loaded = pages.data !== undefined;
+  const stocks = loaded ? rows : NO_STOCKS;
 
   const shown = searchActive ? results : stocks;
-  const loaded = pages.data !== undefined;
   // Before the first page more are expected too: its place is held by the spinner.
-  const moreExpected = !searchActive && (!loaded || pages.hasNextPage);
+  const moreExpected = !searchActive && (!loaded || hasMore);
   const codes = useMemo(() => joinCodes(shown), [shown]);
   const { quotes, trends } = useListQuotes(codes);
   // A page's rows show once their quotes are in: until then the spinner holds the place where the
@@ -73,15 +72,6 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
   const quotesPending =
     !searchActive && shown.length > 0 && !shown.some((item) => quotes[item.id ?? quoteKeyOf(item.code)]);
   const firstLoadRunning = (pages.isFetching && shown.length === 0) || quotesPending;
-
-  const { fetchNextPage } = pages;
-  const endLineRef = useEndLine(() => {
-    if (searchActive) return null;
-    // Read from the cache, not the last render: the line is measured again as soon as a page is in.
-    const cached = queryClient.getQueryData<InfiniteData<StockListPage>>(marketKeys.stockPages(market));
-    if (!cached || !morePagesExpected(cached)) return null;
-    return fetchNextPage({ cancelRefetch: false }).then((result) => !result.isFetchNextPageError);
-  });
 
   return (
     <>
@@ -107,9 +97,16 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
           <Spinner label="加载中..." />
         ) : (
           shown.length > 0 && (
-            <div key={market} ref={endLineRef} className={`${note} flex items-center justify-center gap-2`}>
-              {pages.isFetchingNextPage && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
-              下拉加载更多
+            <div key={market} ref={endLine} className={`${note} flex items-center justify-center gap-2`}>
+              {loadingMore && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
+              {automatic || loadingMore ? (
+                '下拉加载更多'
+              ) : (
+                // The last page added no stock (all shown already): the user asks for the next.
+                <button type="button" onClick={loadMore} className="min-h-11 px-4 font-medium">
+                  加载更多
+                </button>
+              )}
             </div>
           )
         ))}

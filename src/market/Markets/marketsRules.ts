@@ -77,9 +77,14 @@ export function isStale(time: number, maxAge: number, now = Date.now()): boolean
 
 /** The stocks of the loaded pages in list order, each code once, at its first place. */
 export function listedStocks(data: InfiniteData<StockListPage>): StockListItem[] {
+  return stocksOfPages(data.pages);
+}
+
+/** `listedStocks` of the pages themselves. */
+export function stocksOfPages(pages: readonly StockListPage[]): StockListItem[] {
   const known = new Set<string>();
   const stocks: StockListItem[] = [];
-  for (const item of data.pages.flatMap((page) => page.list)) {
+  for (const item of pages.flatMap((page) => page.list)) {
     if (known.has(item.code)) continue;
     known.add(item.code);
     stocks.push(item);

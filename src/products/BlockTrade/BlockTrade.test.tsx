@@ -153,9 +153,9 @@ describe('BlockTrade', () => {
     await user.type(within(sheet).getByPlaceholderText('最少 100'), '1000');
     await user.type(within(sheet).getByLabelText('交易密钥'), 'ab7k');
     expect(within(sheet).getByLabelText('交易密钥')).toHaveValue('AB7K');
-    expect(within(sheet).getByText('¥17,000.00')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('deal-total')).toHaveTextContent('¥17,017.00');
     await user.click(execute);
-    expect(screen.getByRole('status')).toHaveTextContent('可用余额不足，需要 ¥17,000.00');
+    expect(screen.getByRole('status')).toHaveTextContent('可用余额不足，需要 ¥17,017.00');
     expect(posts).toEqual([]);
 
     await user.click(within(sheet).getByRole('button', { name: '取消' }));
@@ -182,6 +182,66 @@ describe('BlockTrade', () => {
     await user.click(within(done).getByRole('button', { name: '确定' }));
     await user.click(within(await card(/600519/)).getByRole('button', { name: '详情' }));
     expect(within(screen.getByRole('dialog', { name: '600519' })).getByPlaceholderText('最少 100')).toHaveValue(null);
+  });
+
+  it('confirms the price the service holds: the total shown is the one booked, and the price goes with the order', async () => {
+    service.offers = [
+      offer({
+        stock_code: '601318',
+        stock_name: '中国平安',
+        discount_rate: 0.88,
+        trade_price: 51.79,
+        market_price: 58.85,
+      }),
+    ];
+    service.realtime = () => HttpResponse.json([{ tickerId: 601318, symbol: '601318', close: 58.85 }]);
+    // The service books 51.79 × 100 and 0.1 % of it: ¥5,184.18.
+    service.execute = () =>
+      ok({ stock_name: '中国平安', quantity: 100, trade_price: 51.79, amount: 5179, fee: 5.18, total: 5184.18 });
+    service.account = { balance: 100_000, pending_available: 0, pending_profit: 0 };
+    const user = userEvent.setup();
+    renderScreen();
+    await user.click(within(await card(/601318/)).getByRole('button', { name: '详情' }));
+    const sheet = screen.getByRole('dialog', { name: '601318' });
+    expect(within(sheet).getByText('买入价格').nextSibling).toHaveTextContent('¥51.79');
+    await user.type(within(sheet).getByPlaceholderText('最少 100'), '100');
+    expect(within(sheet).getByTestId('deal-amount')).toHaveTextContent('¥5,179.00');
+    expect(within(sheet).getByTestId('deal-fee')).toHaveTextContent('¥5.18');
+    expect(within(sheet).getByTestId('deal-total')).toHaveTextContent('¥5,184.18');
+    await user.type(within(sheet).getByLabelText('交易密钥'), 'KEY');
+    await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
+    const done = await screen.findByRole('dialog', { name: '交易成功' });
+    expect(done).toHaveTextContent('手续费: ¥5.18');
+    expect(done).toHaveTextContent('合计支付: ¥5,184.18');
+    expect(posts).toEqual([{ code: 'KEY', quantity: 100, fund_source: 'available', price: 51.79 }]);
+  });
+
+  it('reloads the offers when the price has moved and shows the new total for another confirmation', async () => {
+    service.offers = [offer({ trade_price: 17, market_price: 20 })];
+    service.account = { balance: 100_000, pending_available: 0, pending_profit: 0 };
+    service.execute = () => {
+      service.offers = [offer({ trade_price: 17.5, market_price: 20.59 })];
+      return fail(409, '成交价格已变动，当前成交价 ¥17.50，请确认最新价格后重新提交');
+    };
+    const user = userEvent.setup();
+    renderScreen();
+    await user.click(within(await card(/600519/)).getByRole('button', { name: '详情' }));
+    const sheet = screen.getByRole('dialog', { name: '600519' });
+    await user.type(within(sheet).getByPlaceholderText('最少 100'), '100');
+    await user.type(within(sheet).getByLabelText('交易密钥'), 'KEY');
+    expect(within(sheet).getByTestId('deal-total')).toHaveTextContent('¥1,701.70');
+    await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('成交价格已变动，当前成交价 ¥17.50');
+    // The sheet stays with what was typed and the figures of the reloaded offer.
+    await waitFor(() => expect(within(sheet).getByTestId('deal-total')).toHaveTextContent('¥1,751.75'));
+    expect(within(sheet).getByText('买入价格').nextSibling).toHaveTextContent('¥17.50');
+    expect(within(sheet).getByLabelText('交易密钥')).toHaveValue('KEY');
+
+    service.execute = () => ok({ stock_name: '贵州茅台', trade_price: 17.5, amount: 1750, fee: 1.75, total: 1751.75 });
+    await user.click(within(sheet).getByRole('button', { name: '立即买入' }));
+    expect(await screen.findByRole('dialog', { name: '交易成功' })).toHaveTextContent('合计支付: ¥1,751.75');
+    expect(posts.map((body) => (body as { price: number }).price)).toEqual([17, 17.5]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { EmptyView, LoadingView } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { executeBlockTrade, type BlockTradeExecuteRequest, type BlockTradeOffer } from '../api/blockTrade';
 import { blockTradeExecuted, blockTradeOffersQuery, offerPricesQuery } from '../api/queries';
-import { checkExecution, initialFundSource, isBuyOffer, resultLines } from './blockTradeRules';
+import { checkExecution, heldPrice, initialFundSource, isBuyOffer, resultLines } from './blockTradeRules';
 import { OfferSheet, type OfferEntry } from './OfferSheet';
 import { PriceCell } from './PriceCell';
 
@@ -53,8 +53,21 @@ export default function BlockTrade() {
       setToast({ type: check.type, message: check.message });
       return;
     }
-    const answer = await execution.submit({ code: check.code, quantity: check.quantity, fund_source: fundSource });
+    // The price the user was shown: the service books exactly it, or refuses if it has moved.
+    const price = heldPrice(offer);
+    const answer = await execution.submit({
+      code: check.code,
+      quantity: check.quantity,
+      fund_source: fundSource,
+      ...(price !== undefined ? { price } : {}),
+    });
     if (!answer) return;
+    if (answer.code === 409) {
+      // The offer moved on (its price, its end, its shares): its latest figures come up for a new confirmation.
+      await offers.refetch();
+      setToast({ type: 'error', message: answer.message || '交易失败' });
+      return;
+    }
     if (answer.code !== 0) {
       // The client's own envelope means no answer came at all.
       setToast({ type: 'error', message: answer.code === -1 ? '交易失败，请稍后重试' : answer.message || '交易失败' });

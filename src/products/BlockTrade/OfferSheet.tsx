@@ -84,7 +84,7 @@ export function OfferSheet(props: OfferSheetProps) {
   const quantityId = useId();
   const keyId = useId();
   const buy = isBuyOffer(offer);
-  const figures = sheetFigures(price, offer.discount_rate, entry.quantity);
+  const figures = sheetFigures(offer, price, entry.quantity);
   const daysLeft = daysLeftBadge(offer.end_time, props.now);
   const minQuantity = offer.min_quantity ?? 0;
   const sideText = buy ? 'text-trade-up' : 'text-trade-down';
@@ -148,10 +148,27 @@ export function OfferSheet(props: OfferSheetProps) {
         placeholder={minQuantity > 0 ? `最少 ${minQuantity}` : '请输入数量'}
         className="mt-2 h-12 w-full rounded-xl border border-input bg-background px-3 font-mono outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
       />
-      {figures.expectedAmount !== null && (
-        <p className="mt-1.5 text-sm text-muted-foreground">
-          预计成交金额: <span className="font-mono font-semibold text-foreground">{figures.expectedAmount}</span>
-        </p>
+      {figures.cost !== null && (
+        <dl aria-label="预计成交" className="mt-2 space-y-1 rounded-xl bg-muted/60 p-3 text-sm">
+          <div className="flex justify-between gap-2">
+            <dt className="text-muted-foreground">成交金额</dt>
+            <dd data-testid="deal-amount" className="font-mono break-all">
+              {figures.cost.amount}
+            </dd>
+          </div>
+          <div className="flex justify-between gap-2">
+            <dt className="text-muted-foreground">手续费</dt>
+            <dd data-testid="deal-fee" className="font-mono break-all">
+              {figures.cost.fee}
+            </dd>
+          </div>
+          <div className="flex justify-between gap-2 border-t border-border pt-1 font-semibold">
+            <dt>{buy ? '合计支付' : '预计到账'}</dt>
+            <dd data-testid="deal-total" className="font-mono break-all">
+              {figures.cost.total}
+            </dd>
+          </div>
+        </dl>
       )}
 
       {showsFundChoice(offer, account) && (

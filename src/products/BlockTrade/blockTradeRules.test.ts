@@ -27,21 +27,47 @@ const offer = (fields: Partial<BlockTradeOffer> = {}): BlockTradeOffer => ({
 const DAY = 86_400_000;
 
 describe('sheet figures', () => {
-  it('prices a discount of 0.85 on a market price of 20', () => {
-    expect(sheetFigures(20, 0.85, '1000')).toEqual({
+  it('prices a discount of 0.85 on a market price of 20, with the fee on top of a buy', () => {
+    expect(sheetFigures(offer(), 20, '1000')).toEqual({
       discountPercent: '15',
       dealPrice: '¥17.00',
       saving: '¥3.00',
-      expectedAmount: '¥17,000.00',
+      cost: { amount: '¥17,000.00', fee: '¥17.00', total: '¥17,017.00' },
+    });
+  });
+
+  it('charges the price the service holds, to the fen, whatever the market shows meanwhile', () => {
+    // The service's case: 58.85 × 0.88 = 51.788 is charged 51.79; 100 shares and their fee book ¥5,184.18.
+    const held = offer({ discount_rate: 0.88, market_price: 58.85, trade_price: 51.79 });
+    expect(sheetFigures(held, 58.9, '100')).toMatchObject({
+      dealPrice: '¥51.79',
+      saving: '¥7.11',
+      cost: { amount: '¥5,179.00', fee: '¥5.18', total: '¥5,184.18' },
+    });
+    // Without a live quote the saving is against the price the held one was made from.
+    expect(sheetFigures(held, undefined, '100')).toMatchObject({ saving: '¥7.06', cost: { total: '¥5,184.18' } });
+    // A sale has the fee taken off.
+    expect(sheetFigures({ ...held, side: 2 }, 58.85, '100').cost).toEqual({
+      amount: '¥5,179.00',
+      fee: '¥5.18',
+      total: '¥5,173.82',
     });
   });
 
   it.each([
-    ['no price', undefined, '1000', { dealPrice: '-', saving: null, expectedAmount: null }],
-    ['no quantity', 20, '', { expectedAmount: null }],
-    ['a fractional quantity read as whole', 20, '12.7', { expectedAmount: '¥204.00' }],
+    ['no price', undefined, '1000', { dealPrice: '-', saving: null, cost: null }],
+    ['no quantity', 20, '', { cost: null }],
+    [
+      'a fractional quantity read as whole',
+      20,
+      '12.7',
+      { cost: { amount: '¥204.00', fee: '¥0.20', total: '¥204.20' } },
+    ],
+    // Without a held price the market price × the rate is rounded by the same rule: 10.05 × 0.9 → 9.05.
+    ['a price of its own making', 10.05, '100', { dealPrice: '¥9.05', cost: { total: '¥905.91' } }],
   ])('with %s', (_name, price, quantity, expected) => {
-    expect(sheetFigures(price, 0.85, quantity)).toMatchObject(expected);
+    const subject = offer({ discount_rate: price === 10.05 ? 0.9 : 0.85 });
+    expect(sheetFigures(subject, price, quantity)).toMatchObject(expected);
   });
 
   it.each([
@@ -86,7 +112,8 @@ describe('execution checks, in order', () => {
     ['10001', 'k', 'warning', '数量超过限制，最多可交易 10,000 股'],
     ['99', 'k', 'warning', '数量不足，最少需要 100 股'],
     ['5001', 'k', 'warning', '数量超过单次限制，最多 5,000 股'],
-    ['1000', 'k', 'error', '可用余额不足，需要 ¥17,000.00'],
+    // The fee counts: ¥17,000.00 and ¥17.00.
+    ['1000', 'k', 'error', '可用余额不足，需要 ¥17,017.00'],
   ])('quantity %s, key %s', (quantity, key, type, message) => {
     expect(checkExecution(offer(), entry(quantity, key), 20, { balance: 16_000 }, 'available')).toEqual({
       ok: false,
@@ -98,11 +125,19 @@ describe('execution checks, in order', () => {
   it('checks the pending pool when it is the source, and passes without a price or an account', () => {
     const account = { balance: 1e9, pending_available: 100 };
     expect(checkExecution(offer(), entry('100'), 20, account, 'pending')).toMatchObject({
-      message: '未到账可用资金不足，需要 ¥1,700.00',
+      message: '未到账可用资金不足，需要 ¥1,701.70',
     });
     expect(checkExecution(offer(), entry('100'), undefined, account, 'pending').ok).toBe(true);
     expect(checkExecution(offer(), entry('100'), 20, null, 'available').ok).toBe(true);
     expect(checkExecution(offer({ side: 2 }), entry('100'), 20, { balance: 0 }, 'available').ok).toBe(true);
+  });
+
+  it('counts the held price with its fee, also while the live quote is missing', () => {
+    const held = offer({ trade_price: 17 });
+    expect(checkExecution(held, entry('100'), undefined, { balance: 1701.69 }, 'available')).toMatchObject({
+      message: '可用余额不足，需要 ¥1,701.70',
+    });
+    expect(checkExecution(held, entry('100'), undefined, { balance: 1701.7 }, 'available').ok).toBe(true);
   });
 
   it('sends the key in capitals without surrounding blanks, and the quantity whole', () => {
@@ -114,11 +149,27 @@ describe('execution checks, in order', () => {
   });
 });
 
-it('writes the result in three lines', () => {
-  expect(resultLines(offer(), 1000, { stock_name: '贵州茅台', trade_price: 17, amount: 17000 })).toEqual([
-    '买入 贵州茅台 1,000 股',
-    '成交价: ¥17.00',
-    '成交金额: ¥17,000.00',
+it('writes the result with the booked fee and total, worked out where the answer leaves them out', () => {
+  const booked = { stock_name: '中国平安', trade_price: 51.79, amount: 5179, fee: 5.18, total: 5184.18 };
+  expect(resultLines(offer(), 100, booked)).toEqual([
+    '买入 中国平安 100 股',
+    '成交价: ¥51.79',
+    '成交金额: ¥5,179.00',
+    '手续费: ¥5.18',
+    '合计支付: ¥5,184.18',
   ]);
-  expect(resultLines(offer({ side: 2 }), 5, null)).toEqual(['卖出 600519 5 股', '成交价: ¥0.00', '成交金额: ¥0.00']);
+  expect(resultLines(offer({ side: 2 }), 100, { stock_name: '中国平安', trade_price: 51.79, amount: 5179 })).toEqual([
+    '卖出 中国平安 100 股',
+    '成交价: ¥51.79',
+    '成交金额: ¥5,179.00',
+    '手续费: ¥5.18',
+    '实际到账: ¥5,173.82',
+  ]);
+  expect(resultLines(offer({ side: 2 }), 5, null)).toEqual([
+    '卖出 600519 5 股',
+    '成交价: ¥0.00',
+    '成交金额: ¥0.00',
+    '手续费: ¥0.00',
+    '实际到账: ¥0.00',
+  ]);
 });

@@ -1,6 +1,7 @@
 // The block-trade screen's rules without React: sheet figures, the days-left badge, the fund
 // source, the execution checks in their fixed order and the result text.
 import { formatCny, formatDecimal, formatGrouped, formatPlain, formatPlainAmount, toNumber } from '../../core/format';
+import { buyCost, saleProceeds, scaledPrice, toFen, type FillFigures } from '../../core/money';
 import type { FundSource, UserAccount } from '../../core/api/types';
 import type { BlockTradeOffer, BlockTradeExecution } from '../api/blockTrade';
 
@@ -18,28 +19,55 @@ export function priceText(price: number | undefined): string | null {
   return price !== undefined && price > 0 ? formatPlain(price) : null;
 }
 
+/** The quantity as typed, read as a whole number (12.7 is 12). */
+export const readQuantity = (text: string) => Number.parseInt(text, 10);
+
+/** The price the service holds for the offer (`trade_price`), which an execution confirms; undefined without one. */
+export function heldPrice(offer: Pick<BlockTradeOffer, 'trade_price'>): number | undefined {
+  const price = toNumber(offer.trade_price, 0);
+  return price > 0 ? price : undefined;
+}
+
+/**
+ * The price per share an execution is charged: the one the service holds for the offer, else the
+ * market price × the discount rate by the service's rule; null without either.
+ */
+export function chargedPrice(offer: BlockTradeOffer, market: number | undefined): number | null {
+  const held = heldPrice(offer);
+  if (held !== undefined) return held;
+  return market !== undefined && market > 0 ? scaledPrice(market, toNumber(offer.discount_rate, 0)) : null;
+}
+
+/** What an execution of `quantity` shares at `price` books: a buy pays the fee on top, a sale has it taken off. */
+export function executionFigures(offer: BlockTradeOffer, price: number, quantity: number): FillFigures {
+  return isBuyOffer(offer) ? buyCost(price, quantity) : saleProceeds(price, quantity);
+}
+
 export interface SheetFigures {
   discountPercent: string;
   dealPrice: string;
   /** Null without a market price. */
   saving: string | null;
-  /** Null until a quantity is entered and there is a price. */
-  expectedAmount: string | null;
+  /** What will be booked, to the fen; null until a quantity is entered and there is a price. */
+  cost: { amount: string; fee: string; total: string } | null;
 }
 
-/** The quantity as typed, read as a whole number (12.7 is 12). */
-export const readQuantity = (text: string) => Number.parseInt(text, 10);
-
-export function sheetFigures(price: number | undefined, discountRate: number, quantityText: string): SheetFigures {
-  const market = price !== undefined && price > 0 ? price : 0;
-  const rate = toNumber(discountRate, 0);
-  const deal = market * rate;
+export function sheetFigures(offer: BlockTradeOffer, price: number | undefined, quantityText: string): SheetFigures {
+  const rate = toNumber(offer.discount_rate, 0);
+  const deal = chargedPrice(offer, price);
+  // Against the market price shown, else the one the held price was made from.
+  const market = price !== undefined && price > 0 ? price : toNumber(offer.market_price, 0);
   const quantity = readQuantity(quantityText);
+  const booked = deal !== null && quantity > 0 ? executionFigures(offer, deal, quantity) : null;
   return {
     discountPercent: formatDecimal((1 - rate) * 100, 0),
-    dealPrice: market > 0 ? formatPlain(deal) : '-',
-    saving: market > 0 ? formatPlain(market - deal) : null,
-    expectedAmount: quantityText !== '' && market > 0 && quantity > 0 ? formatCny(deal * quantity) : null,
+    dealPrice: deal !== null ? formatPlain(deal) : '-',
+    saving: deal !== null && market > 0 ? formatPlain((toFen(market) - toFen(deal)) / 100) : null,
+    cost: booked && {
+      amount: formatCny(booked.amount),
+      fee: formatCny(booked.fee),
+      total: formatCny(booked.total),
+    },
   };
 }
 
@@ -84,7 +112,9 @@ export function checkExecution(
   const max = toNumber(offer.max_quantity, 0);
   if (max > 0 && quantity > max) return warn(`数量超过单次限制，最多 ${groupedShares(max)} 股`);
   if (isBuyOffer(offer) && account) {
-    const cost = (price !== undefined && price > 0 ? price : 0) * toNumber(offer.discount_rate, 0) * quantity;
+    // With its fee, as booked; without a price the service decides.
+    const deal = chargedPrice(offer, price);
+    const cost = deal === null ? 0 : buyCost(deal, quantity).total;
     const funds = source === 'pending' ? pendingAvailable(account) : toNumber(account.balance, 0);
     if (cost > funds) {
       const name = source === 'pending' ? '未到账可用资金' : '可用余额';
@@ -94,11 +124,18 @@ export function checkExecution(
   return { ok: true, quantity, code: entry.key.trim().toUpperCase() };
 }
 
-/** The three lines of the success dialog. */
+/** The lines of the success dialog: what was traded, at what price, and the fee and total booked. */
 export function resultLines(offer: BlockTradeOffer, quantity: number, data: BlockTradeExecution | null): string[] {
+  const buy = isBuyOffer(offer);
+  const price = toNumber(data?.trade_price, 0);
+  // What the answer leaves out is worked out by the service's rules.
+  const booked = executionFigures(offer, price, quantity);
+  const fee = toNumber(data?.fee, Number.NaN);
   return [
-    `${isBuyOffer(offer) ? '买入' : '卖出'} ${data?.stock_name || offer.stock_code} ${groupedShares(quantity)} 股`,
+    `${buy ? '买入' : '卖出'} ${data?.stock_name || offer.stock_code} ${groupedShares(quantity)} 股`,
     `成交价: ${formatPlainAmount(data?.trade_price)}`,
     `成交金额: ${formatCny(toNumber(data?.amount, 0))}`,
+    `手续费: ${formatCny(fee >= 0 ? fee : booked.fee)}`,
+    `${buy ? '合计支付' : '实际到账'}: ${formatCny(toNumber(data?.total, 0) || booked.total)}`,
   ];
 }

@@ -3,7 +3,7 @@ import { formatCny, PLACEHOLDER, readNumber, toNumber } from '../../core/format'
 import { Modal } from '../../core/ui/Modal';
 import { PasswordField, SheetButtons } from '../../core/ui/SheetParts';
 import type { IpoOffering } from '../api/ipo';
-import { applyLimit } from './ipoRules';
+import { applicationLot, applyLimit } from './ipoRules';
 import { primaryText, StockBadge } from './ipoLook';
 
 interface ApplySheetProps {
@@ -30,6 +30,7 @@ export function ApplySheet({ offering, balance, password, applying, onPassword, 
   const titleId = useId();
   if (!offering) return null;
   const { limit, count } = applyLimit(offering);
+  const lot = applicationLot(offering);
   const balanceValue = readNumber(balance);
 
   return (
@@ -54,6 +55,20 @@ export function ApplySheet({ offering, balance, password, applying, onPassword, 
         <Figure value="1 签" label="本次申购" className={primaryText} />
         <Figure value={`${count}/${limit}`} label="已申购次数" />
         <Figure value={balanceValue === null ? PLACEHOLDER : formatCny(balanceValue)} label="可用余额" />
+      </dl>
+      <dl aria-label="申购明细" className="mt-2 space-y-1.5 rounded-xl bg-muted/60 p-3 text-sm">
+        <div className="flex justify-between gap-3">
+          <dt className="text-muted-foreground">申购数量</dt>
+          <dd data-testid="lot-shares" className="font-mono font-semibold">
+            {lot.shares} 股
+          </dd>
+        </div>
+        <div className="flex justify-between gap-3">
+          <dt className="text-muted-foreground">中签应缴</dt>
+          <dd data-testid="win-amount" className={`font-mono font-semibold break-all ${primaryText}`}>
+            {formatCny(lot.due)}
+          </dd>
+        </div>
       </dl>
 
       <PasswordField

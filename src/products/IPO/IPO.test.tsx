@@ -236,6 +236,23 @@ describe('applying', () => {
     expect(figure('已申购')).toHaveTextContent('1');
   });
 
+  it.each([
+    [
+      'the service sends them',
+      offering({ issue_price: 57.15, lot_shares: 500, win_amount: 28_575 }),
+      '500 股',
+      '¥28,575.00',
+    ],
+    ['worked out by its rule', offering({ issue_price: 57.15 }), '500 股', '¥28,575.00'],
+    ['of a lot of 100', offering({ issue_price: 10.5, min_shares: 0 }), '100 股', '¥1,050.00'],
+  ])('says the shares applied for and what a win costs, %s', async (_case, subject, shares, due) => {
+    serve({ offerings: [subject] });
+    renderScreen();
+    const sheet = await openSheet();
+    expect(within(sheet).getByTestId('lot-shares')).toHaveTextContent(shares);
+    expect(within(sheet).getByTestId('win-amount')).toHaveTextContent(due);
+  });
+
   it('applies for 100 shares when the offering gives no lot size', async () => {
     const api = serve({ offerings: [offering({ min_shares: 0 })] });
     renderScreen();

@@ -95,6 +95,14 @@ describe('amounts of an application', () => {
     expect(view).toMatchObject({ shares: 200, due: 2100, paid: 2500, unpaid: 0 });
   });
 
+  it('takes the amount due the service sends, and works it out to the fen without it', () => {
+    const won = application({ status: 1, issue_price: 57.15, win_quantity: 500, payment_amount: 1000 });
+    expect(applicationView({ ...won, amount_due: 28_575 }, offering())).toMatchObject({ due: 28_575, unpaid: 27_575 });
+    expect(applicationView(won, offering()).due).toBe(28_575);
+    // 19.99 × 700 in floats is 13992.999…; in fen it is 13,993.00.
+    expect(applicationView({ ...won, issue_price: 19.99, win_quantity: 700 }, offering()).due).toBe(13_993);
+  });
+
   it.each([
     [{ issue_price: 0 }, 25.5],
     [{}, 25.5],

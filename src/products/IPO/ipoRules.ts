@@ -1,6 +1,7 @@
 // Rules of the IPO screen: state labels, the per-offering limit, the lot applied for, the
 // amounts of a won lot, the summary counts, the two date forms and the stock badge. No React here.
 import { toNumber } from '../../core/format';
+import { ipoAmountDue } from '../../core/money';
 import type { IpoApplication, IpoOffering } from '../api/ipo';
 
 export type Tone = 'grey' | 'rose' | 'violet' | 'amber' | 'blue' | 'emerald';
@@ -67,6 +68,13 @@ export function lotShares(offering: Pick<IpoOffering, 'min_shares'>): number {
   return shares > 0 ? shares : 100;
 }
 
+/** One application: its shares and what a win of them costs, the service's figures where it sends them. */
+export function applicationLot(offering: IpoOffering): { shares: number; due: number } {
+  const shares = toNumber(offering.lot_shares) || lotShares(offering);
+  const due = toNumber(offering.win_amount) || ipoAmountDue(toNumber(offering.issue_price), shares);
+  return { shares, due };
+}
+
 /** A fixed figure the records show under states 0 and 2, not a field. */
 export const MINIMUM_WIN_SHARES = 500;
 
@@ -94,7 +102,7 @@ export interface ApplicationView {
 export function applicationView(application: IpoApplication, offering: IpoOffering | undefined): ApplicationView {
   const price = toNumber(application.issue_price) || toNumber(offering?.issue_price) || 0;
   const shares = toNumber(application.win_quantity) || toNumber(application.quantity);
-  const due = price * shares;
+  const due = toNumber(application.amount_due) || ipoAmountDue(price, shares);
   const paid = toNumber(application.payment_amount, 0);
   return {
     name: application.stock_name || offering?.stock_name || `IPO #${application.ipo_id}`,

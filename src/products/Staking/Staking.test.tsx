@@ -276,6 +276,9 @@ describe('Staking', () => {
     expect(within(holding).getByText('2026/3/2')).toBeInTheDocument();
     await user.click(within(holding).getByRole('button', { name: '提前赎回 (2% 手续费)' }));
     const confirm = screen.getByRole('dialog', { name: '确认赎回' });
+    // Without the service's figures on the order, its rules: 2 % of ¥1000.00.
+    expect(within(confirm).getByTestId('redeem-fee')).toHaveTextContent('¥20.00');
+    expect(within(confirm).getByTestId('redeem-back')).toHaveTextContent('¥980.00');
     service.redeem = () => fail(409, '该订单当前不可赎回');
     await user.click(within(confirm).getByRole('button', { name: '确认赎回' }));
     expect(await screen.findByRole('status')).toHaveTextContent('该订单当前不可赎回');
@@ -289,6 +292,31 @@ describe('Staking', () => {
     // The refusal was a verdict: the redemption sent after it is a new one.
     expect(posts.map((r) => r.key)).toEqual([expect.any(String), expect.any(String)]);
     expect(posts[1].key).not.toBe(posts[0].key);
+  });
+
+  it.each([
+    [
+      'an early redemption: the fee and what comes back, as the service will book them',
+      order({ amount: 5000, early_redeem_fee: 100, early_redeem_amount: 4900, maturity_amount: 5061.64 }),
+      '提前赎回 (2% 手续费)',
+      ['提前赎回手续费¥100.00', '到账金额¥4900.00', '确定要赎回该理财订单吗？'],
+    ],
+    [
+      'a redemption at maturity: principal and interest',
+      order({ end_date: new Date(Date.now() - DAY).toISOString(), maturity_amount: 1012.33 }),
+      '赎回',
+      ['到期本息¥1012.33', '确定要赎回该理财订单吗？'],
+    ],
+  ])('says in the confirmation %s', async (_name, held, button, lines) => {
+    service.orders = [held];
+    const user = userEvent.setup();
+    renderScreen();
+    await screen.findByRole('article', { name: '稳健宝 7天' });
+    await user.click(screen.getByRole('tab', { name: '我的订单' }));
+    await user.click(within(screen.getByRole('article', { name: '稳健宝 7天' })).getByRole('button', { name: button }));
+    const confirm = screen.getByRole('dialog', { name: '确认赎回' });
+    for (const line of lines) expect(confirm).toHaveTextContent(line);
+    expect(confirm).not.toHaveTextContent('可能会产生手续费');
   });
 
   it('sends a subscription again under its key after a lost answer, and the next one under a new key', async () => {

@@ -21,7 +21,8 @@ import {
 } from '../api/staking';
 import { OrderCard, ProductCard } from './StakingCards';
 import { SubscribeSheet } from './SubscribeSheet';
-import { checkSubscription, loadedFigure, stakingAmount, stakingEarning } from './stakingRules';
+import { RedemptionText } from './RedemptionText';
+import { checkSubscription, loadedFigure, redemptionFigures, stakingAmount, stakingEarning } from './stakingRules';
 import { useStakingData } from './useStakingData';
 
 type Tab = 'products' | 'orders';
@@ -185,7 +186,7 @@ export default function Staking() {
         open={redeeming !== null}
         type="warning"
         title={t('staking.redeemTitle')}
-        description={t('staking.redeemDesc')}
+        description={<RedemptionText figures={redeeming && redemptionFigures(redeeming, products, loadedAt)} />}
         confirmText={t('staking.confirmRedeem')}
         cancelText={t('staking.thinkAgain')}
         loading={redemption.pending}

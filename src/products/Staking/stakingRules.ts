@@ -1,6 +1,7 @@
 // The staking screen's rules without React: figures, labels, the redemption choice and the
 // subscription checks in their fixed order.
-import { formatPlain, formatPlainAmount, PLACEHOLDER, toNumber } from '../../core/format';
+import { formatPlain, formatPlainAmount, PLACEHOLDER, readNumber, toNumber } from '../../core/format';
+import { earlyRedemption, interestOf } from '../../core/money';
 import type { TranslationKey } from '../../core/i18n/localeStore';
 import type { UserAccount } from '../../core/api/types';
 import type { StakingOrder, StakingProduct } from '../api/staking';
@@ -22,9 +23,9 @@ export const loadedFigure = <T>(record: T | null | undefined, format: (record: T
 /** "7天", "7 days": a Latin unit gets a blank. */
 export const withUnit = (value: number, unit: string) => `${value}${/^[A-Za-z]/.test(unit) ? ' ' : ''}${unit}`;
 
-/** amount × rate × days / 365, rate in percent. */
+/** amount × rate × days / 365, rate in percent, to the fen as the service books it. */
 export function expectedEarnings(amount: number, product: Pick<StakingProduct, 'annual_rate' | 'lock_days'>): number {
-  return (amount * (toNumber(product.annual_rate) / 100) * toNumber(product.lock_days)) / 365;
+  return interestOf(amount, toNumber(product.annual_rate), toNumber(product.lock_days));
 }
 
 /** The expected-earnings text of the sheet, or null while the amount is empty or below the minimum. */
@@ -75,6 +76,33 @@ export function redemptionOf(order: StakingOrder, products: readonly StakingProd
     return { kind: 'early', fee: fee > 0 ? fee : null };
   }
   return { kind: 'waiting', days };
+}
+
+/** What a redemption pays out, as the confirmation tells it before the user confirms. */
+export type RedemptionFigures = { kind: 'early'; fee: number; back: number } | { kind: 'maturity'; back: number };
+
+/**
+ * The figures of redeeming `order` now: the service's own where the order carries them, else worked
+ * out by its rules (the fee of the principal; principal and expected interest). Null when the
+ * order offers no redemption.
+ */
+export function redemptionFigures(
+  order: StakingOrder,
+  products: readonly StakingProduct[],
+  now: number,
+): RedemptionFigures | null {
+  const redemption = redemptionOf(order, products, now);
+  if (redemption?.kind === 'early') {
+    const fee = readNumber(order.early_redeem_fee);
+    const back = readNumber(order.early_redeem_amount);
+    if (fee !== null && back !== null) return { kind: 'early', fee, back };
+    return { kind: 'early', ...earlyRedemption(toNumber(order.amount), redemption.fee ?? 0) };
+  }
+  if (redemption?.kind === 'redeem') {
+    const back = readNumber(order.maturity_amount);
+    return { kind: 'maturity', back: back ?? toNumber(order.amount) + toNumber(order.expected_earning) };
+  }
+  return null;
 }
 
 export type Tone = 'blue' | 'muted' | 'emerald' | 'red' | 'amber';

@@ -18,6 +18,14 @@ export interface BlockTradeOffer {
   max_quantity?: number;
   end_time: string;
   remark?: string;
+  /**
+   * The price per share an execution is charged (market price × discount rate, to the fen), held
+   * until `price_valid_until`; absent while the stock has no quote. `market_price` is what it was made from.
+   */
+  trade_price?: number;
+  market_price?: number;
+  price_time?: string;
+  price_valid_until?: string;
 }
 
 export interface BlockTradeExecuteRequest {
@@ -25,12 +33,18 @@ export interface BlockTradeExecuteRequest {
   code: string;
   quantity: number;
   fund_source: FundSource;
+  /** The offer's `trade_price` the user confirmed; a price that has moved since is refused (409). */
+  price?: number;
 }
 
 export interface BlockTradeExecution {
   stock_name: string;
   trade_price: number;
   amount: number;
+  quantity?: number;
+  fee?: number;
+  /** What left the pool for a buy, what reached it for a sale. */
+  total?: number;
 }
 
 export const getBlockTradeOffers = (page = 1, pageSize = 20): Answer<Paged<BlockTradeOffer>> =>

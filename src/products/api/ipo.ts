@@ -15,6 +15,9 @@ export interface IpoOffering {
   user_apply_count?: number;
   /** Shares in one lot; 100 when 0 or missing. */
   min_shares?: number;
+  /** The shares one application is for, and what they cost on a win (issue price × shares). */
+  lot_shares?: number;
+  win_amount?: number;
   apply_start_time: string;
   apply_end_time: string;
 }
@@ -36,6 +39,8 @@ export interface IpoApplication {
   issue_price?: number;
   quantity: number;
   win_quantity?: number;
+  /** What a win costs: issue price × shares won (0 until drawn, and when not won). */
+  amount_due?: number;
   payment_amount?: Amount;
   created_at: string;
 }

@@ -40,6 +40,13 @@ export interface StakingOrder {
   annual_rate: number;
   start_date: string;
   end_date: string;
+  /** Held orders: principal and interest at maturity. */
+  maturity_amount?: number;
+  /** While an early redemption is allowed and the order has not matured: its fee and what comes back. */
+  early_redeem_fee?: number;
+  early_redeem_amount?: number;
+  /** Once redeemed: what was paid out. */
+  redeemed_amount?: number;
 }
 
 export interface StakingSummary {

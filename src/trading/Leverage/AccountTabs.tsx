@@ -27,10 +27,12 @@ function Overview({
   account,
   onTrade,
   onSettle,
+  onWithdraw,
 }: {
   account: LeverageAccount;
   onTrade: () => void;
   onSettle: () => void;
+  onWithdraw: () => void;
 }) {
   const realized = toNumber(account.realized_pl);
   const actions = accountActions(account.status);
@@ -65,10 +67,19 @@ function Overview({
         </div>
       )}
       {actions === 'review' && (
-        <p className="mt-4 flex items-center gap-2 rounded-xl bg-amber-500/10 p-3 text-sm text-amber-700 dark:text-amber-300">
-          <Clock size={18} aria-hidden="true" className="shrink-0" />
-          您的申请正在审核中，请耐心等待
-        </p>
+        <>
+          <p className="mt-4 flex items-center gap-2 rounded-xl bg-amber-500/10 p-3 text-sm text-amber-700 dark:text-amber-300">
+            <Clock size={18} aria-hidden="true" className="shrink-0" />
+            您的申请正在审核中，请耐心等待
+          </p>
+          <button
+            type="button"
+            onClick={onWithdraw}
+            className="mt-3 h-11 w-full rounded-xl border border-border font-semibold text-foreground transition-colors hover:bg-muted"
+          >
+            撤回申请
+          </button>
+        </>
       )}
       {actions === 'liquidating' && (
         <p className="mt-4 flex items-center gap-2 rounded-xl bg-rose-500/10 p-3 text-sm text-rose-700 dark:text-rose-300">
@@ -80,7 +91,14 @@ function Overview({
   );
 }
 
-function Positions({ positions }: { positions: LeveragePosition[] }) {
+function Positions({
+  positions,
+  onSell,
+}: {
+  positions: LeveragePosition[];
+  /** Set while the account trades: each position can be sold. */
+  onSell?: (position: LeveragePosition) => void;
+}) {
   if (positions.length === 0) return <p className="py-12 text-center text-sm text-muted-foreground">暂无持仓</p>;
   return (
     <ul aria-label="配资持仓" className="space-y-3">
@@ -117,6 +135,15 @@ function Positions({ positions }: { positions: LeveragePosition[] }) {
                 <dd className="font-mono">{formatPlainAmount(position.current_price)}</dd>
               </div>
             </dl>
+            {onSell && (
+              <button
+                type="button"
+                onClick={() => onSell(position)}
+                className="mt-3 h-11 w-full rounded-xl bg-trade-down text-sm font-semibold text-trade-foreground active:opacity-80"
+              >
+                卖出
+              </button>
+            )}
           </li>
         );
       })}
@@ -176,16 +203,30 @@ interface AccountTabsProps {
   orders: LeverageOrder[];
   onTrade: () => void;
   onSettle: () => void;
+  onWithdraw: () => void;
+  onSell?: (position: LeveragePosition) => void;
 }
 
-export function AccountTabs({ tab, onTab, account, positions, orders, onTrade, onSettle }: AccountTabsProps) {
+export function AccountTabs({
+  tab,
+  onTab,
+  account,
+  positions,
+  orders,
+  onTrade,
+  onSettle,
+  onWithdraw,
+  onSell,
+}: AccountTabsProps) {
   const base = useId();
   return (
     <div className="mt-4">
       <SegmentedTabs tabs={TABS} current={tab} onChange={onTab} label="配资账户" look="segment" idBase={base} />
       <TabPanel idBase={base} current={tab} className="mt-3">
-        {tab === 'overview' && <Overview account={account} onTrade={onTrade} onSettle={onSettle} />}
-        {tab === 'positions' && <Positions positions={positions} />}
+        {tab === 'overview' && (
+          <Overview account={account} onTrade={onTrade} onSettle={onSettle} onWithdraw={onWithdraw} />
+        )}
+        {tab === 'positions' && <Positions positions={positions} onSell={onSell} />}
         {tab === 'orders' && <Orders orders={orders} />}
       </TabPanel>
     </div>

@@ -7,6 +7,8 @@ import { renderRoute } from '../../test/screen';
 import { server } from '../../test/server';
 import { signIn } from '../../test/session';
 import Leverage from './Leverage';
+// The screen loads the quick sale on demand; loaded here once, it comes at once in every test.
+import '../QuickSell/QuickSellSheet';
 
 const product = (fields: Partial<LeverageProduct> = {}): LeverageProduct => ({
   id: 2,
@@ -79,6 +81,8 @@ interface Service {
   orders: LeverageOrder[];
   apply: Reply;
   settle: Reply;
+  withdraw: Reply;
+  order: Reply;
 }
 
 function serve(setup: Partial<Service> = {}) {
@@ -89,10 +93,16 @@ function serve(setup: Partial<Service> = {}) {
     orders: [order()],
     apply: () => ok(null),
     settle: () => ok(null),
+    withdraw: () => ok(null),
+    order: () => ok(null),
     ...setup,
   };
   const requests: LoggedRequest[] = [];
-  const log = async (request: Request) => void requests.push(await loggedRequest(request));
+  const keys: (string | null)[] = [];
+  const log = async (request: Request) => {
+    requests.push(await loggedRequest(request));
+    if (request.method === 'POST') keys.push(request.headers.get('idempotency-key'));
+  };
   server.use(
     http.get(apiUrl('/leverage/products'), async ({ request }) => {
       await log(request);
@@ -120,8 +130,16 @@ function serve(setup: Partial<Service> = {}) {
       await log(request);
       return service.settle();
     }),
+    http.post(apiUrl('/leverage/withdraw'), async ({ request }) => {
+      await log(request);
+      return service.withdraw();
+    }),
+    http.post(apiUrl('/leverage/order'), async ({ request }) => {
+      await log(request);
+      return service.order();
+    }),
   );
-  return { service, requests, posts: () => requests.filter((entry) => entry.method === 'POST') };
+  return { service, requests, keys, posts: () => requests.filter((entry) => entry.method === 'POST') };
 }
 
 const renderScreen = () => renderRoute(<Leverage />, '/leverage', '/orders');
@@ -417,5 +435,196 @@ describe('settlement', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     await waitFor(() => expect(within(dialog).getByText('账户总资产').nextSibling).toHaveTextContent('¥50,000.00'));
     expect(within(dialog).getByText('预计返还').nextSibling).toHaveTextContent('¥9,960.00');
+  });
+});
+
+describe('an ended account', () => {
+  const ended = (fields: Partial<LeverageAccount>) =>
+    account({
+      total_assets: 0,
+      available: 0,
+      position_value: 0,
+      risk_ratio: 0,
+      closed_time: '2026-12-24 15:30',
+      returned_amount: 9_876.5,
+      ...fields,
+    });
+
+  it.each([
+    [ended({ status: 5, end_reason: 'settled' }), '已结算', '该配资账户已结算', '返还金额'],
+    [ended({ status: 5, end_reason: 'expiry' }), '已结算', '该配资账户已到期结算', '返还金额'],
+    [ended({ status: 4, end_reason: 'liquidation' }), '已平仓', '该配资账户已强制平仓结算', '返还金额'],
+    [
+      ended({ status: 6, end_reason: 'rejected', returned_amount: 10_000 }),
+      '已拒绝',
+      '该配资申请未通过审核',
+      '退回保证金',
+    ],
+    // A record without its reason is read by its state.
+    [ended({ status: 4 }), '已平仓', '该配资账户已强制平仓结算', '返还金额'],
+  ])('says how it ended instead of its figures: %#', async (closed, badge, text, returnedLabel) => {
+    serve({ account: closed, positions: [] });
+    renderScreen();
+    expect(await screen.findByTestId('leverage-end')).toHaveTextContent(text);
+    expect(screen.getByText(badge)).toBeInTheDocument();
+    expect(screen.getByText('结束时间').nextSibling).toHaveTextContent('2026-12-24 15:30');
+    expect(screen.getByText(returnedLabel).nextSibling).toHaveTextContent(
+      closed.returned_amount === 10_000 ? '¥10,000.00' : '¥9,876.50',
+    );
+    // The figures of a live account are over: no total of ¥0.00, no risk of 0.0 % in red.
+    expect(screen.queryByTestId('leverage-total')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('risk-ratio')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新申请' })).toBeInTheDocument();
+  });
+
+  it('shows the reason of a rejection', async () => {
+    serve({ account: ended({ status: 6, end_reason: 'rejected', review_note: '资料不全' }) });
+    renderScreen();
+    expect(await screen.findByText('资料不全')).toBeInTheDocument();
+  });
+
+  it('applies again at once: the products, the sheet, and the new application in review', async () => {
+    const api = serve({ account: ended({ status: 5, end_reason: 'settled' }) });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '重新申请' }));
+    const dialog = await openSheet();
+    fireEvent.change(within(dialog).getByPlaceholderText('请输入保证金金额'), { target: { value: '10000' } });
+    fireEvent.change(within(dialog).getByPlaceholderText('请输入交易密码'), { target: { value: '135790' } });
+    api.service.account = account({ id: 8, status: 0 });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认申请' }));
+    expect(await screen.findByRole('dialog', { name: '提交成功' })).toBeInTheDocument();
+    expect(api.posts()).toEqual([
+      { method: 'POST', path: '/leverage/apply', body: { product_id: 2, margin: 10000, trade_password: '135790' } },
+    ]);
+    expect(await screen.findByText('您的申请正在审核中，请耐心等待')).toBeInTheDocument();
+  });
+});
+
+describe('withdrawing an application in review', () => {
+  it('asks first, sends the withdrawal under a key, says what came back and shows the products', async () => {
+    const api = serve({
+      account: account({ status: 0, margin: 10_000 }),
+      withdraw: () => {
+        api.service.account = () => fail(404, '暂无配资账户');
+        return HttpResponse.json({
+          code: 0,
+          message: '申请已撤回，保证金 ¥10,000.00 已退回可用资金',
+          data: account({ status: 6, end_reason: 'withdrawn', returned_amount: 10_000 }),
+        });
+      },
+    });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '撤回申请' }));
+    const confirm = screen.getByRole('dialog', { name: '撤回申请' });
+    expect(confirm).toHaveTextContent('撤回后保证金 ¥10,000.00 将退回可用资金');
+    fireEvent.click(within(confirm).getByRole('button', { name: '确认撤回' }));
+
+    const result = await screen.findByRole('dialog', { name: '撤回成功' });
+    expect(result).toHaveTextContent('申请已撤回，保证金 ¥10,000.00 已退回可用资金');
+    expect(api.posts()).toEqual([{ method: 'POST', path: '/leverage/withdraw', body: { account_id: 7 } }]);
+    expect(api.keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(await screen.findByRole('heading', { name: '开通融资账户' })).toBeInTheDocument();
+  });
+
+  it('sends nothing when the user thinks again', async () => {
+    const api = serve({ account: account({ status: 0 }) });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '撤回申请' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '撤回申请' })).getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('dialog', { name: '撤回申请' })).not.toBeInTheDocument();
+    expect(api.posts()).toEqual([]);
+  });
+
+  it('tells an application approved meanwhile and shows the open account', async () => {
+    const api = serve({
+      account: account({ status: 0 }),
+      withdraw: () => {
+        api.service.account = account({ status: 1 });
+        return fail(409, '配资申请已审核通过，无法撤回；如需结束请结算账户');
+      },
+    });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '撤回申请' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '撤回申请' })).getByRole('button', { name: '确认撤回' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('配资申请已审核通过，无法撤回；如需结束请结算账户');
+    expect(await screen.findByText('正常')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '撤回申请' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the dialog for another try when no answer came', async () => {
+    serve({ account: account({ status: 0 }), withdraw: () => HttpResponse.error() });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '撤回申请' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '撤回申请' })).getByRole('button', { name: '确认撤回' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Network error, please try again');
+    expect(screen.getByRole('dialog', { name: '撤回申请' })).toBeInTheDocument();
+  });
+});
+
+describe('selling a position of the account', () => {
+  it('opens the quick sale for the account and sells on it under a key', async () => {
+    const api = serve({
+      account: account(),
+      positions: [{ ...position, account_id: 7, market: 'CN', sellable_quantity: 800 }],
+      order: () => {
+        api.service.positions = [];
+        return ok({
+          id: 12,
+          side: 2,
+          status: 1,
+          quantity: 800,
+          trade_price: 35,
+          amount: 28_000,
+          fee: 28,
+          total: 27_972,
+        });
+      },
+    });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('tab', { name: '持仓' }));
+    const card = screen.getByRole('listitem', { name: '600036 招商银行' });
+    fireEvent.click(within(card).getByRole('button', { name: '卖出' }));
+    const sheet = await screen.findByRole('dialog', { name: '快速卖出' });
+    // 800 × ¥35.00 less 0.1 %: ¥27,972.00 as the account will book it.
+    expect(within(sheet).getByTestId('sale-summary')).toHaveTextContent('预计到账¥27972.00');
+    fireEvent.click(within(sheet).getByRole('button', { name: '确认卖出' }));
+
+    expect(await screen.findByText('卖出成功')).toBeInTheDocument();
+    expect(api.posts()).toEqual([
+      {
+        method: 'POST',
+        path: '/leverage/order',
+        body: { account_id: 7, ticker_id: 600036, side: 2, order_type: 2, quantity: 800 },
+      },
+    ]);
+    expect(api.keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(screen.queryByRole('dialog', { name: '快速卖出' })).not.toBeInTheDocument();
+    // The positions load again: the one sold is gone.
+    expect(await screen.findByText('暂无持仓')).toBeInTheDocument();
+  });
+
+  it('shows the refusal in the sheet', async () => {
+    serve({ account: account(), order: () => fail(400, '可卖数量不足：当前可卖 0 股') });
+    renderScreen();
+    fireEvent.click(await screen.findByRole('tab', { name: '持仓' }));
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: '600036 招商银行' })).getByRole('button', { name: '卖出' }),
+    );
+    const sheet = await screen.findByRole('dialog', { name: '快速卖出' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确认卖出' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('可卖数量不足：当前可卖 0 股');
+    expect(screen.getByRole('dialog', { name: '快速卖出' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [3, '强平中'],
+    [0, '待审批'],
+  ])('offers no sale while the account is in state %s', async (status, badge) => {
+    serve({ account: account({ status }) });
+    renderScreen();
+    expect(await screen.findByText(badge)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '持仓' }));
+    expect(screen.getByRole('listitem', { name: '600036 招商银行' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '卖出' })).not.toBeInTheDocument();
   });
 });

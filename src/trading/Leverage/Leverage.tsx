@@ -1,20 +1,31 @@
-import { useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { WifiOff } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
+import { formatCny, toNumber } from '../../core/format';
+import { useOpenedOnce } from '../../core/hooks/useOpenedOnce';
 import { paths } from '../../core/paths';
 import { useKeyedSubmit } from '../../core/query/hooks';
+import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { preloadable } from '../../core/ui/preloadable';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { LoadingView, RetryView } from '../../core/ui/StateViews';
 import { Toast } from '../../core/ui/Toast';
 import { useToast } from '../../core/ui/useToast';
-import { applyLeverage, settleLeverage, type LeverageProduct } from '../api/leverage';
+import {
+  applyLeverage,
+  settleLeverage,
+  withdrawLeverage,
+  type LeveragePosition,
+  type LeverageProduct,
+} from '../api/leverage';
 import { leverageChanged } from '../api/queries';
 import { AccountCard } from './AccountCard';
 import { AccountTabs, type AccountTab } from './AccountTabs';
 import { ApplySheet, type ApplyForm } from './ApplySheet';
-import { marginProblem, marginValue } from './leverageRules';
+import { EndedCard } from './EndedCard';
+import { isEnded, isTrading, marginProblem, marginValue } from './leverageRules';
 import { ProductList } from './ProductList';
 import { SettleDialog } from './SettleDialog';
 import { useLeverageData } from './useLeverageData';
@@ -27,6 +38,12 @@ interface ResultState {
 }
 
 const EMPTY_FORM: ApplyForm = { margin: '', password: '' };
+
+// The quick sale comes in code of its own, as on the trade and orders screens: fetched once there
+// are positions to sell.
+const QuickSellSheet = preloadable(() =>
+  import('../QuickSell/QuickSellSheet').then((module) => ({ default: module.QuickSellSheet })),
+);
 
 export default function Leverage() {
   const navigate = useNavigate();
@@ -42,8 +59,23 @@ export default function Leverage() {
   const settlement = useKeyedSubmit(({ accountId, password }: { accountId: number; password: string }, key: string) =>
     settleLeverage(accountId, password, key),
   );
+  // The application being withdrawn: a later one starts without the dialog.
+  const [withdrawing, setWithdrawing] = useState<number | null>(null);
+  const withdrawal = useKeyedSubmit(withdrawLeverage);
+  // The positions' sheet sells the copy taken when it opened.
+  const [selling, setSelling] = useState<LeveragePosition | null>(null);
+  const sellSheetShown = useOpenedOnce(selling !== null);
+  // An ended account stays on show for a while; "重新申请" leads past it to the products.
+  const [reapplying, setReapplying] = useState(false);
   const { toast, showToast, closeToast } = useToast();
   const [result, setResult] = useState<ResultState>({ open: false, success: true, title: '', message: '' });
+  const ended = account !== null && isEnded(account.status);
+  const choosingProduct = !account || (ended && reapplying);
+  const canSell = account !== null && isTrading(account.status) && positions.length > 0;
+  useEffect(() => {
+    // A failed fetch is tried again on the first tap, through the component itself.
+    if (canSell) QuickSellSheet.preload().catch(() => undefined);
+  }, [canSell]);
 
   const submitApplication = async () => {
     const product = applying.product;
@@ -65,6 +97,8 @@ export default function Leverage() {
     }
     setApplying({ open: false, product: null });
     setForm(EMPTY_FORM);
+    setReapplying(false);
+    setTab('overview');
     leverageChanged(account?.id);
     setResult({ open: true, success: true, title: '提交成功', message: '申请已提交，请等待审核' });
   };
@@ -82,15 +116,33 @@ export default function Leverage() {
     setResult({ open: true, success: true, title: '结算成功', message: '资金已返还到您的主账户' });
   };
 
+  const confirmWithdrawal = async () => {
+    if (!account) return;
+    const answer = await withdrawal.submit(account.id);
+    if (!answer) return;
+    // A refusal is a verdict on an account that has moved on (approved meanwhile): show where it stands.
+    if (!answer.transient) setWithdrawing(null);
+    leverageChanged(account.id);
+    if (answer.code !== 0) {
+      showToast(failureText(answer, '撤回失败'), 'error');
+      return;
+    }
+    setResult({ open: true, success: true, title: '撤回成功', message: answer.message || '保证金已退回可用资金' });
+  };
+
   let body;
   if (loading) {
     body = <LoadingView />;
   } else if (error) {
     body = <RetryView message={error} onRetry={() => void retry()} />;
-  } else if (account) {
+  } else if (account && !choosingProduct) {
     body = (
       <div className="px-4 pb-8">
-        <AccountCard account={account} />
+        {ended ? (
+          <EndedCard account={account} onApplyAgain={() => setReapplying(true)} />
+        ) : (
+          <AccountCard account={account} />
+        )}
         <AccountTabs
           tab={tab}
           onTab={setTab}
@@ -99,6 +151,8 @@ export default function Leverage() {
           orders={orders}
           onTrade={() => void navigate(paths.trade())}
           onSettle={() => setSettle((current) => ({ ...current, open: true }))}
+          onWithdraw={() => setWithdrawing(account.id)}
+          onSell={isTrading(account.status) ? (position) => setSelling({ ...position }) : undefined}
         />
       </div>
     );
@@ -121,7 +175,7 @@ export default function Leverage() {
       {body}
 
       <ApplySheet
-        open={applying.open && !account}
+        open={applying.open && choosingProduct}
         product={applying.product}
         form={form}
         submitting={application.pending}
@@ -140,6 +194,29 @@ export default function Leverage() {
           onCancel={() => setSettle({ open: false, password: '' })}
           onConfirm={() => void confirmSettlement()}
         />
+      )}
+      {account && (
+        <ConfirmDialog
+          open={withdrawing === account.id && account.status === 0}
+          type="warning"
+          title="撤回申请"
+          description={`撤回后保证金 ${formatCny(toNumber(account.margin))} 将退回可用资金`}
+          confirmText="确认撤回"
+          cancelText="取消"
+          loading={withdrawal.pending}
+          onConfirm={() => void confirmWithdrawal()}
+          onClose={() => setWithdrawing(null)}
+        />
+      )}
+      {sellSheetShown && (
+        <Suspense fallback={null}>
+          <QuickSellSheet
+            position={selling}
+            leverageAccountId={account?.id}
+            onClose={() => setSelling(null)}
+            showToast={showToast}
+          />
+        </Suspense>
       )}
       <Toast open={toast.open} message={toast.message} type={toast.type} onClose={closeToast} />
       <ResultDialog

@@ -1,7 +1,7 @@
 // Display rules of the leverage screen: states, the risk figure and its bar, the application
 // preview and its margin check, and what a settlement is expected to return. No React here.
 import { formatFractionPercent, toNumber } from '../../core/format';
-import type { LeverageAccount, LeverageProduct } from '../api/leverage';
+import type { LeverageAccount, LeverageEndReason, LeverageProduct } from '../api/leverage';
 
 export type Tone = 'amber' | 'green' | 'orange' | 'rose' | 'slate' | 'lightSlate' | 'darkRose';
 
@@ -32,6 +32,41 @@ export function accountActions(status: unknown): AccountActions {
   if (status === 0) return 'review';
   if (status === 3) return 'liquidating';
   return 'none';
+}
+
+/** Closed by liquidation (4), settled or expired (5), rejected (6): the account is over. */
+export function isEnded(status: unknown): boolean {
+  return status === 4 || status === 5 || status === 6;
+}
+
+/** Normal (1) and warned (2) accounts trade, and their positions may be sold. */
+export function isTrading(status: unknown): boolean {
+  return status === 1 || status === 2;
+}
+
+// The service's own words for how an account ended, so that the screen and its refusals agree.
+const END_TEXTS: Record<LeverageEndReason, string> = {
+  liquidation: '该配资账户已强制平仓结算',
+  expiry: '该配资账户已到期结算',
+  settled: '该配资账户已结算',
+  rejected: '该配资申请未通过审核',
+  withdrawn: '该配资申请已撤回',
+};
+
+const REASON_OF_STATUS: Record<number, LeverageEndReason> = { 4: 'liquidation', 5: 'settled', 6: 'rejected' };
+
+export interface AccountEnd {
+  text: string;
+  /** What the returned amount was: the margin back from an application, or what a closed account left. */
+  returnedLabel: string;
+}
+
+/** How an ended account ended; its status stands in for a reason the record does not carry. */
+export function accountEnd(account: Pick<LeverageAccount, 'status' | 'end_reason'>): AccountEnd {
+  const known = account.end_reason && Object.hasOwn(END_TEXTS, account.end_reason) ? account.end_reason : null;
+  const reason = known ?? REASON_OF_STATUS[account.status] ?? 'settled';
+  const application = reason === 'rejected' || reason === 'withdrawn';
+  return { text: END_TEXTS[reason], returnedLabel: application ? '退回保证金' : '返还金额' };
 }
 
 /** Orders on this screen know three states: open, filled and everything else (cancelled). */

@@ -1,5 +1,6 @@
 import { formatPlainAmount, toNumber } from '../../core/format';
 import { memo } from 'react';
+import type { VirtualRow } from '../../core/ui/VirtualList';
 import type { OrderRecord } from '../api/orders';
 import { CancelButton, CardShell, Field, FlagBadge, MarketTag, SideTag, StatusTag, Stripe } from './cardParts';
 import {
@@ -12,19 +13,19 @@ import {
   sideLabel,
 } from './ordersFormat';
 
-interface OrderCardProps {
+interface OrderCardProps extends Partial<VirtualRow> {
   order: OrderRecord;
   /** Given on the open-orders tab only. */
   onCancel?: (id: number) => Promise<void>;
 }
 
-export const OrderCard = memo(function OrderCard({ order, onCancel }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, onCancel, index, measureRef }: OrderCardProps) {
   const sign = recordCurrencySign(order.currency);
   const side = sideLabel(order.side);
   const hasCurrency = typeof order.currency === 'string' && order.currency !== '';
 
   return (
-    <CardShell label={`${order.stock_code} ${side.label}委托`}>
+    <CardShell label={`${order.stock_code} ${side.label}委托`} index={index} measureRef={measureRef}>
       <Stripe rising={side.rising} />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { leverageAccount, leverageOrder, order, position, summary } from '../../test/records';
 import { card, cards, endOrdersTest, fail, openOrders, renderOrders, serveOrders, tab } from './ordersTestKit';
 import { quietConsole } from '../../test/console';
@@ -174,9 +174,11 @@ describe('leverage tab', () => {
     await openOrders();
     fireEvent.click(tab(/^配资/));
     const account = await screen.findByRole('region', { name: '配资账户' });
-    expect(api.to('GET', '/leverage/orders').map((entry) => entry.path)).toEqual([
-      '/leverage/orders?account_id=5&status=-1&page=1&page_size=50',
-    ]);
+    // Loaded at opening, and again when the tab is chosen.
+    await waitFor(() => expect(api.to('GET', '/leverage/orders')).toHaveLength(2));
+    expect(new Set(api.to('GET', '/leverage/orders').map((entry) => entry.path))).toEqual(
+      new Set(['/leverage/orders?account_id=5&status=-1&page=1&page_size=50']),
+    );
     expect(account).toHaveTextContent('5x 杠杆');
     expect(within(account).getByText('可用资金').nextSibling).toHaveTextContent('¥20,000.00');
     expect(within(account).getByTestId('risk-ratio')).toHaveTextContent('125.0%');

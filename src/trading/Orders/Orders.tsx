@@ -1,7 +1,7 @@
 import { paths } from '../../core/paths';
 import { useOpenedOnce } from '../../core/hooks/useOpenedOnce';
 import { preloadable } from '../../core/ui/preloadable';
-import { Suspense, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RefreshCw, Wallet } from 'lucide-react';
 import { cancelLeverageOrder } from '../api/leverage';
@@ -11,8 +11,8 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';
-import { isOpenOrder, tabCounts, type OrdersTab } from './ordersFormat';
-import { ordersChanged } from '../api/queries';
+import { tabCounts, type OrdersTab } from './ordersFormat';
+import { orderCancelled, ordersChanged } from '../api/queries';
 import { OrdersTabs } from './OrdersTabs';
 import { SummaryCard } from './SummaryCard';
 import { useToast } from '../../core/ui/useToast';
@@ -26,6 +26,12 @@ const QuickSellSheet = preloadable(() =>
 
 // Room at the bottom for the floating navigation.
 const screenClass = 'h-full overflow-y-auto pb-[110px]';
+
+/** The order shows as cancelled at once, wherever it is listed; then what it changed loads again. */
+function normalOrderCancelled(id: number) {
+  orderCancelled(id);
+  ordersChanged();
+}
 
 function SignedOut({ onLogin }: { onLogin: () => void }) {
   return (
@@ -49,33 +55,35 @@ function SignedOut({ onLogin }: { onLogin: () => void }) {
 export default function Orders() {
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const data = useOrdersData(signedIn);
+  const [tab, setTab] = useState<OrdersTab>('positions');
+  const data = useOrdersData(signedIn, tab);
   const listsShown = !data.loading;
   useEffect(() => {
     if (listsShown) QuickSellSheet.preload().catch(() => undefined);
   }, [listsShown]);
-  const [tab, setTab] = useState<OrdersTab>('positions');
+  const scroller = useRef<HTMLDivElement>(null);
   const tabsId = useId();
   const [selling, setSelling] = useState<PositionRecord | null>(null);
   const sellSheetShown = useOpenedOnce(selling !== null);
   const { toast, showToast, closeToast } = useToast();
 
-  const cancelNormal = useCancel(cancelOrder, ordersChanged, showToast);
+  const cancelNormal = useCancel(cancelOrder, normalOrderCancelled, showToast);
   const cancelLeverage = useCancel(cancelLeverageOrder, data.leverageOrderCancelled, showToast);
 
   const openTrade = useCallback((tickerId: number) => void navigate(paths.trade(tickerId)), [navigate]);
   const applyLeverage = useCallback(() => void navigate(paths.leverage), [navigate]);
   const closeSheet = useCallback(() => setSelling(null), []);
 
-  const { positions, orders, leverageOrders } = data;
-  const openOrders = useMemo(() => orders.filter(isOpenOrder), [orders]);
-  const historyOrders = useMemo(() => orders.filter((order) => !isOpenOrder(order)), [orders]);
-  const counts = useMemo(() => tabCounts({ positions, orders, leverageOrders }), [positions, orders, leverageOrders]);
+  const { positions, loadedOrders, leverageOrders } = data;
+  const counts = useMemo(
+    () => tabCounts({ positions, orders: loadedOrders, leverageOrders }),
+    [positions, loadedOrders, leverageOrders],
+  );
 
   if (!signedIn) return <SignedOut onLogin={() => void navigate(paths.login)} />;
 
   return (
-    <div className={screenClass}>
+    <div ref={scroller} className={screenClass}>
       <header className="flex items-center justify-between px-4 pt-[max(env(safe-area-inset-top),16px)] pb-3">
         <h1 className="text-xl font-bold">资产</h1>
         <button
@@ -100,9 +108,9 @@ export default function Orders() {
           tab={tab}
           loading={data.loading}
           loaded={data.loaded}
+          scrollElement={scroller}
           positions={positions}
-          openOrders={openOrders}
-          historyOrders={historyOrders}
+          orders={data.orders}
           trades={data.trades}
           leverageAccount={data.leverageAccount}
           leverageOrders={leverageOrders}

@@ -28,6 +28,8 @@ describe('cancelling an order', () => {
     });
     await openOrders();
     fireEvent.click(tab(/^委托/));
+    // Choosing the tab asks for its list once more.
+    await waitFor(() => expect(api.to('GET', '/orders')).toHaveLength(2));
     const button = within(card('600036 买入委托')).getByRole('button', { name: '撤单' });
     const ordersBefore = api.to('GET', '/orders').length;
     fireEvent.click(button);
@@ -42,6 +44,8 @@ describe('cancelling an order', () => {
     api.service.orders = [order({ id: 11, status: 2 }), order({ id: 12, stock_code: '600000' })];
     pending.release(ok(null));
     expect(await screen.findByText('撤单成功')).toBeInTheDocument();
+    // Gone from the open orders at once, before the list has loaded again.
+    expect(screen.queryByRole('listitem', { name: '600036 买入委托' })).not.toBeInTheDocument();
     expect(toast()).toHaveAttribute('data-type', 'success');
     await waitFor(() => expect(api.to('GET', '/orders').length).toBe(ordersBefore + 1));
     await waitFor(() => expect(screen.queryByRole('listitem', { name: '600036 买入委托' })).not.toBeInTheDocument());
@@ -58,6 +62,7 @@ describe('cancelling an order', () => {
     const api = serveOrders({ cancelOrder: answer });
     await openOrders();
     fireEvent.click(tab(/^委托/));
+    await waitFor(() => expect(api.to('GET', '/orders')).toHaveLength(2));
     const ordersBefore = api.to('GET', '/orders').length;
     fireEvent.click(screen.getByRole('button', { name: '撤单' }));
     await waitFor(() => expect(toast()).toHaveAttribute('data-type', 'error'));
@@ -72,12 +77,13 @@ describe('cancelling a leverage order', () => {
     const api = serveOrders({ leverageAccount: leverageAccount(), leverageOrders: [leverageOrder({ id: 31 })] });
     await openOrders();
     fireEvent.click(tab(/^配资/));
+    await waitFor(() => expect(api.to('GET', '/leverage/orders')).toHaveLength(2));
     fireEvent.click(await screen.findByRole('button', { name: '撤单' }));
     expect(await screen.findByText('撤单成功')).toBeInTheDocument();
     expect(api.to('DELETE', '/leverage/order')).toEqual([
       { method: 'DELETE', path: '/leverage/order', body: { order_id: 31 } },
     ]);
-    await waitFor(() => expect(api.to('GET', '/leverage/orders')).toHaveLength(2));
+    await waitFor(() => expect(api.to('GET', '/leverage/orders')).toHaveLength(3));
   });
 
   it('a refusal shows the server message', async () => {

@@ -1,12 +1,16 @@
 // The list under the tabs: one kind of card per tab, or the tab's empty note.
 import { Activity, BarChart3, CircleAlert, Clock, FileText, LoaderCircle, Wallet } from 'lucide-react';
+import type { RefObject } from 'react';
+import type { PagedSource } from '../../core/hooks/useEndlessList';
+import { rowsOfPages, type CursorPage } from '../../core/query/cursorPages';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { EmptyNote } from './cardParts';
 import { LeverageAccountCard } from './LeverageAccountCard';
 import { LeverageOrderCard } from './LeverageOrderCard';
 import { OrderCard } from './OrderCard';
-import type { OrdersTab } from './ordersFormat';
+import { historyOrdersOf, openOrdersOf, type OrdersTab } from './ordersFormat';
+import { PagedCards } from './PagedCards';
 import { PositionCard } from './PositionCard';
 import { TradeCard } from './TradeCard';
 import type { OrdersData } from './useOrdersData';
@@ -15,10 +19,11 @@ export interface OrdersBodyProps {
   tab: OrdersTab;
   loading: boolean;
   loaded: OrdersData['loaded'];
+  /** The screen's scroll area, which the long lists keep their rows to. */
+  scrollElement: RefObject<HTMLElement | null>;
   positions: PositionRecord[];
-  openOrders: OrderRecord[];
-  historyOrders: OrderRecord[];
-  trades: TradeRecord[];
+  orders: PagedSource<CursorPage<OrderRecord>>;
+  trades: PagedSource<CursorPage<TradeRecord>>;
   leverageAccount: LeverageAccount | null;
   leverageOrders: LeverageOrder[];
   onCancelOrder: (id: number) => Promise<void>;
@@ -29,6 +34,9 @@ export interface OrdersBodyProps {
 }
 
 const listClass = 'space-y-3';
+// Heights of a card before it is measured: a filled order's and a sale's, the taller kinds.
+const ORDER_CARD_HEIGHT = 190;
+const TRADE_CARD_HEIGHT = 200;
 
 /** Shown instead of an empty note when the list has never loaded: "none" would not be true. */
 function NotLoaded() {
@@ -64,45 +72,52 @@ export function OrdersBody(props: OrdersBodyProps) {
         </ul>
       );
     case 'open':
-      if (props.openOrders.length === 0) {
-        return loaded.orders ? <EmptyNote icon={Clock} title="暂无委托" hint="没有待成交的订单" /> : <NotLoaded />;
-      }
+      if (!loaded.orders) return <NotLoaded />;
       return (
-        <ul aria-label="委托列表" className={listClass}>
-          {props.openOrders.map((order) => (
-            <OrderCard key={order.id} order={order} onCancel={props.onCancelOrder} />
-          ))}
-        </ul>
+        <PagedCards
+          source={props.orders}
+          shown={openOrdersOf}
+          label="委托列表"
+          empty={<EmptyNote icon={Clock} title="暂无委托" hint="没有待成交的订单" />}
+          scrollElement={props.scrollElement}
+          estimateSize={ORDER_CARD_HEIGHT}
+          renderCard={(order, place) => (
+            <OrderCard order={order} onCancel={props.onCancelOrder} index={place.index} measureRef={place.measureRef} />
+          )}
+        />
       );
     case 'history':
-      if (props.historyOrders.length === 0) {
-        return loaded.orders ? (
-          <EmptyNote icon={FileText} title="暂无历史委托" hint="完成交易后将显示在这里" />
-        ) : (
-          <NotLoaded />
-        );
-      }
+      if (!loaded.orders) return <NotLoaded />;
       return (
-        <ul aria-label="历史委托列表" className={listClass}>
-          {props.historyOrders.map((order) => (
-            <OrderCard key={order.id} order={order} />
-          ))}
-        </ul>
+        <PagedCards
+          source={props.orders}
+          shown={historyOrdersOf}
+          label="历史委托列表"
+          empty={<EmptyNote icon={FileText} title="暂无历史委托" hint="完成交易后将显示在这里" />}
+          scrollElement={props.scrollElement}
+          estimateSize={ORDER_CARD_HEIGHT}
+          renderCard={(order, place) => <OrderCard order={order} index={place.index} measureRef={place.measureRef} />}
+        />
       );
     case 'trades':
-      if (props.trades.length === 0) {
-        return loaded.trades ? (
-          <EmptyNote icon={Activity} title="暂无交易记录" hint="交易完成后将显示在这里" />
-        ) : (
-          <NotLoaded />
-        );
-      }
+      if (!loaded.trades) return <NotLoaded />;
       return (
-        <ul aria-label="交易记录列表" className={listClass}>
-          {props.trades.map((trade) => (
-            <TradeCard key={trade.id} trade={trade} onOpenTrade={props.onOpenTrade} />
-          ))}
-        </ul>
+        <PagedCards
+          source={props.trades}
+          shown={rowsOfPages<TradeRecord>}
+          label="交易记录列表"
+          empty={<EmptyNote icon={Activity} title="暂无交易记录" hint="交易完成后将显示在这里" />}
+          scrollElement={props.scrollElement}
+          estimateSize={TRADE_CARD_HEIGHT}
+          renderCard={(trade, place) => (
+            <TradeCard
+              trade={trade}
+              onOpenTrade={props.onOpenTrade}
+              index={place.index}
+              measureRef={place.measureRef}
+            />
+          )}
+        />
       );
     case 'leverage':
       if (!props.leverageAccount) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { formatOrderTime, positionBuyTime } from './ordersFormat';
 import { leverageAccount, leverageOrder, order, position, summary } from '../../test/records';
-import { endOrdersTest, fail, HttpResponse, ok, renderOrders, serveOrders } from './ordersTestKit';
+import { card, endOrdersTest, fail, HttpResponse, ok, renderOrders, serveOrders } from './ordersTestKit';
 import { elapse, fakeClock, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { signIn } from '../../test/session';
@@ -25,27 +25,42 @@ const positionCodes = () =>
     .getAllByRole('listitem')
     .map((item) => item.getAttribute('aria-label'));
 
+const PATHS = ['/user/account-summary', '/positions', '/orders', '/trades', '/leverage/account'];
+/** How many times each of the screen's loads was asked for, in the order of PATHS. */
+const counts = (api: ReturnType<typeof serveOrders>) => PATHS.map((path) => api.to('GET', path).length);
+
 describe('the 3000 ms reload', () => {
-  it('loads at once, then silently every 3000 ms, and stops when the screen is left', async () => {
+  it('loads everything once, then every 3000 ms only the summary and the list of the tab shown', async () => {
     const api = serveOrders();
     const view = renderOrders();
     await elapse();
-    expect(api.to('GET', '/positions')).toHaveLength(1);
+    expect(counts(api)).toEqual([1, 1, 1, 1, 1]);
     expect(positionCodes()).toEqual(['600519 持仓']);
 
     await elapse(2999);
-    expect(api.to('GET', '/positions')).toHaveLength(1);
+    expect(counts(api)).toEqual([1, 1, 1, 1, 1]);
     await elapse(1);
-    for (const path of ['/user/account-summary', '/positions', '/orders', '/trades', '/leverage/account']) {
-      expect(api.to('GET', path)).toHaveLength(2);
-    }
+    expect(counts(api)).toEqual([2, 2, 1, 1, 1]);
     // Silent: the list stays, no spinner in its place.
     expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
 
-    api.service.positions = [position({ id: 1 }), position({ id: 2, stock_code: '000001' })];
+    // The market moved: the same holdings at another price.
+    api.service.positions = [position({ current_price: 1900 })];
     await elapse(3000);
-    expect(positionCodes()).toEqual(['600519 持仓', '000001 持仓']);
-    expect(screen.getByRole('tab', { name: /^持仓/ })).toHaveTextContent('持仓2');
+    expect(within(card('600519 持仓')).getByText('现价').nextSibling).toHaveTextContent('¥1900.00');
+
+    // A tab chosen is asked for at once, then polled in the positions' place.
+    fireEvent.click(screen.getByRole('tab', { name: /^委托/ }));
+    await elapse();
+    expect(counts(api)).toEqual([3, 3, 2, 1, 1]);
+    await elapse(3000);
+    expect(counts(api)).toEqual([4, 3, 3, 1, 1]);
+    fireEvent.click(screen.getByRole('tab', { name: /^交易记录/ }));
+    await elapse(3000);
+    expect(counts(api)).toEqual([5, 3, 3, 3, 1]);
+    fireEvent.click(screen.getByRole('tab', { name: /^配资/ }));
+    await elapse(3000);
+    expect(counts(api)).toEqual([6, 3, 3, 3, 3]);
 
     view.unmount();
     const sent = api.requests.length;
@@ -53,7 +68,7 @@ describe('the 3000 ms reload', () => {
     expect(api.requests).toHaveLength(sent);
   });
 
-  it('rests while the page is hidden and loads at once when it shows again', async () => {
+  it('rests while the page is hidden and loads the summary and the tab shown at once when it shows again', async () => {
     // The date moves too: what was loaded before the page was hidden has grown old meanwhile.
     fakeClock();
     const api = serveOrders();
@@ -65,9 +80,28 @@ describe('the 3000 ms reload', () => {
     setPageHidden(false);
     await elapse();
     expect(whileHidden).toBe(5);
-    for (const path of ['/user/account-summary', '/positions', '/orders', '/trades', '/leverage/account']) {
-      expect(api.to('GET', path)).toHaveLength(2);
-    }
+    expect(counts(api)).toEqual([2, 2, 1, 1, 1]);
+  });
+
+  it('an order that fills loads the positions and trade records again, and so does a change of holdings the orders', async () => {
+    const api = serveOrders({ orders: [order({ id: 1, status: 0 })], positions: [position({ id: 1, quantity: 100 })] });
+    renderOrders();
+    await elapse();
+    fireEvent.click(screen.getByRole('tab', { name: /^委托/ }));
+    await elapse(3000);
+    expect(counts(api)).toEqual([2, 1, 3, 1, 1]);
+
+    api.service.orders = [order({ id: 1, status: 1 })];
+    await elapse(3000);
+    expect(counts(api)).toEqual([3, 2, 4, 2, 1]);
+    expect(screen.getByText('暂无委托')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: /^持仓/ }));
+    await elapse(3000);
+    expect(counts(api)).toEqual([4, 4, 4, 2, 1]);
+    api.service.positions = [position({ id: 1, quantity: 200 })];
+    await elapse(3000);
+    expect(counts(api)).toEqual([5, 5, 5, 3, 1]);
   });
 
   it('a failed reload keeps what is shown; the next success replaces it', async () => {

@@ -1,5 +1,6 @@
 import { formatPlainAmount, formatSignedCny, toNumber } from '../../core/format';
 import { memo } from 'react';
+import type { VirtualRow } from '../../core/ui/VirtualList';
 import type { TradeRecord } from '../api/orders';
 import { CardShell, Field, MarketTag, risingText, SideTag, Stripe } from './cardParts';
 import {
@@ -14,7 +15,7 @@ import {
   tradeReturnPercent,
 } from './ordersFormat';
 
-interface TradeCardProps {
+interface TradeCardProps extends Partial<VirtualRow> {
   trade: TradeRecord;
   onOpenTrade: (tickerId: number) => void;
 }
@@ -41,7 +42,7 @@ function Headline({ trade }: { trade: TradeRecord }) {
   );
 }
 
-export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCardProps) {
+export const TradeCard = memo(function TradeCard({ trade, onOpenTrade, index, measureRef }: TradeCardProps) {
   const sign = recordCurrencySign(trade.currency);
   const side = sideLabel(trade.side);
   const isBuy = trade.side === 1;
@@ -49,7 +50,7 @@ export const TradeCard = memo(function TradeCard({ trade, onOpenTrade }: TradeCa
   const holdingDays = toNumber(trade.holding_days, 0);
 
   return (
-    <CardShell label={`${trade.stock_code} ${side.label}成交`} tinted={!isBuy}>
+    <CardShell label={`${trade.stock_code} ${side.label}成交`} tinted={!isBuy} index={index} measureRef={measureRef}>
       <Stripe rising={side.rising} />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useSubmit } from '../../core/query/hooks';
 import { FitFigure } from '../../core/ui/FitFigure';
 import { CircleCheck, CircleX, Clock, LoaderCircle, type LucideIcon } from 'lucide-react';
+import type { VirtualRow } from '../../core/ui/VirtualList';
 import {
   leverageOrderStatus,
   marketBadge,
@@ -103,14 +104,18 @@ export function Field({ label, value, className = '', small = false }: FieldProp
 export function CardShell({
   label,
   tinted = false,
+  index,
+  measureRef,
   children,
 }: {
   label: string;
   tinted?: boolean;
   children: ReactNode;
-}) {
+} & Partial<VirtualRow>) {
   return (
     <li
+      ref={measureRef}
+      data-index={index}
       aria-label={label}
       className={`relative overflow-hidden rounded-2xl border p-4 pl-5 shadow-sm ${
         tinted ? 'border-amber-500/30 bg-amber-500/5' : 'border-border bg-card text-card-foreground'

@@ -231,3 +231,28 @@ export function tabCounts({ positions, orders, leverageOrders }: TabCountsInput)
     leverage: leverageOrders.filter((order) => order.status === 0).length,
   };
 }
+
+// Pages of the lists
+
+type Pages<T> = readonly { list: T[] }[];
+
+/** The open orders of the pages of orders, and the rest (history), in the server's order. */
+export const openOrdersOf = (pages: Pages<OrderRecord>) => pages.flatMap((page) => page.list.filter(isOpenOrder));
+export const historyOrdersOf = (pages: Pages<OrderRecord>) =>
+  pages.flatMap((page) => page.list.filter((order) => !isOpenOrder(order)));
+
+/** What an order that fills changes in the positions: which are held, how many, how many are held back. */
+export function holdingsSignature(positions: readonly PositionRecord[]): string {
+  return positions
+    .map((position) => `${position.id}:${toNumber(position.quantity, 0)}:${toNumber(position.frozen_quantity, 0)}`)
+    .sort()
+    .join(' ');
+}
+
+/** Which orders are open: one that fills or is cancelled leaves it. */
+export function openOrdersSignature(orders: readonly OrderRecord[]): string {
+  return orders
+    .filter(isOpenOrder)
+    .map((order) => order.id)
+    .join(' ');
+}

@@ -9,6 +9,7 @@ import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { requestBody, seenRequest } from '../../test/requests';
+import { tallViewport } from '../../test/layout';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import Orders from './Orders';
@@ -139,6 +140,7 @@ function LocationProbe() {
 }
 
 export function renderOrders() {
+  tallViewport();
   return renderWithQueries(
     <MemoryRouter initialEntries={['/orders']}>
       <Routes>

@@ -7,14 +7,14 @@ import type { ShowToast } from '../../core/ui/useToast';
 /** Cancels one order, says how it went, and after a cancel lets what it changed load again. */
 export function useCancel(
   send: (id: number) => Promise<ApiEnvelope<unknown>>,
-  onCancelled: () => void,
+  onCancelled: (id: number) => void,
   showToast: ShowToast,
 ) {
   return useCallback(
     async (id: number) => {
       const answer = await send(id);
       if (answer.code === 0) {
-        onCancelled();
+        onCancelled(id);
         showToast('撤单成功', 'success');
       } else {
         showToast(answer.message || '取消订单失败', 'error');

@@ -4,28 +4,38 @@ import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
 import { useKeyedSubmit, type Submission } from '../../core/query/hooks';
-import { placeOrder, type OrderRequest, type PositionRecord } from '../api/orders';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../../core/ui/useToast';
-import { ordersChanged } from '../api/queries';
-import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type SellType } from './quickSellRules';
+import { leverageTraded, ordersChanged } from '../api/queries';
+import { sendOrder, type OutgoingOrder } from '../api/sendOrder';
+import {
+  buildLeverageSale,
+  buildSellOrder,
+  quickSellPreset,
+  quickSellProblem,
+  saleFigures,
+  type SellablePosition,
+  type SellType,
+} from './quickSellRules';
 
 interface QuickSellSheetProps {
   /** The position being sold (a copy taken when the sheet opened), or null when closed. */
-  position: PositionRecord | null;
+  position: SellablePosition | null;
+  /** A position of this leverage account: sold on the account's own shares and cash. */
+  leverageAccountId?: number;
   onClose: () => void;
   /** A sale was accepted (positions, orders, trade records and the money load again anyway). */
   onSold?: () => void;
   showToast: ShowToast;
 }
 
-type Sale = Submission<OrderRequest, ApiEnvelope<unknown>>;
+type Sale = Submission<OutgoingOrder, ApiEnvelope<unknown>>;
 
-export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSellSheetProps) {
+export function QuickSellSheet({ position, leverageAccountId, onClose, onSold, showToast }: QuickSellSheetProps) {
   const titleId = useId();
   // Held by the sheet, not the form: a sale sent again after a failure keeps its key across a
   // reopen, and a sale still on its way keeps the confirm button off when the sheet opens again.
-  const sale = useKeyedSubmit(placeOrder);
+  const sale = useKeyedSubmit(sendOrder);
   return (
     <Modal open={position !== null} onClose={onClose} position="bottom" showClose={false} ariaLabelledBy={titleId}>
       {position && (
@@ -33,6 +43,7 @@ export function QuickSellSheet({ position, onClose, onSold, showToast }: QuickSe
           titleId={titleId}
           sale={sale}
           position={position}
+          leverageAccountId={leverageAccountId}
           onClose={onClose}
           onSold={onSold}
           showToast={showToast}
@@ -49,13 +60,14 @@ function QuickSellForm({
   titleId,
   sale,
   position,
+  leverageAccountId,
   onClose,
   onSold,
   showToast,
 }: QuickSellSheetProps & {
   titleId: string;
   sale: Sale;
-  position: PositionRecord;
+  position: SellablePosition;
 }) {
   const preset = quickSellPreset(position);
   const [sellType, setSellType] = useState<SellType>('market');
@@ -74,15 +86,19 @@ function QuickSellForm({
       showToast(problem, 'error');
       return;
     }
-    const body = buildSellOrder(input);
-    log.debug('快速卖出请求:', body);
-    const answer = await sale.submit(body);
+    const order: OutgoingOrder =
+      leverageAccountId === undefined
+        ? { to: 'main', body: buildSellOrder(input) }
+        : { to: 'leverage', body: buildLeverageSale(input, leverageAccountId) };
+    log.debug('快速卖出请求:', order.body);
+    const answer = await sale.submit(order);
     if (!answer) return;
     log.debug('快速卖出响应:', answer);
     if (answer.code === 0) {
       showToast('卖出成功', 'success');
       onClose();
-      ordersChanged();
+      if (leverageAccountId === undefined) ordersChanged();
+      else leverageTraded(leverageAccountId);
       onSold?.();
     } else {
       showToast(answer.message || '卖出失败', 'error');

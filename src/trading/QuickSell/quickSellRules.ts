@@ -1,22 +1,31 @@
 // Pure rules of the quick sale of a position: the figures, the checks before sending and
 // the order request.
 import { formatDecimal, toNumber } from '../../core/format';
+import { saleProceeds } from '../../core/money';
+import type { LeverageOrderRequest } from '../api/leverage';
 import type { OrderRequest, PositionRecord } from '../api/orders';
-import { FEE_RATE, isWholeNumber, LOT, parsePrice, parseQuantity } from '../orderMath';
+import { isWholeNumber, LOT, parsePrice, parseQuantity } from '../orderMath';
 
 export type SellType = 'market' | 'limit';
 
 export const LOCKED_TEXT = '该持仓已锁仓，暂不可卖出';
 
+/** What the sheet reads of a position: the main account's, or a leverage account's (which has no pool or lock). */
+export type SellablePosition = Pick<
+  PositionRecord,
+  'ticker_id' | 'stock_code' | 'stock_name' | 'quantity' | 'frozen_quantity' | 'current_price'
+> &
+  Partial<Pick<PositionRecord, 'market' | 'fund_source' | 'is_locked' | 'lock_remark'>>;
+
 export interface QuickSellInput {
-  position: PositionRecord;
+  position: SellablePosition;
   sellType: SellType;
   quantityText: string;
   priceText: string;
 }
 
 /** What the sheet opens with: all shares at the last price. */
-export function quickSellPreset(position: PositionRecord): { quantityText: string; priceText: string } {
+export function quickSellPreset(position: SellablePosition): { quantityText: string; priceText: string } {
   return {
     quantityText: String(toNumber(position.quantity, 0)),
     priceText: formatDecimal(toNumber(position.current_price, 0)),
@@ -31,14 +40,13 @@ export interface SaleFigures {
   proceeds: number;
 }
 
-/** The expected proceeds; without a usable price the last price stands in. */
+/** The expected proceeds, to the fen as the service books them; without a usable price the last price stands in. */
 export function saleFigures({ position, quantityText, priceText }: Omit<QuickSellInput, 'sellType'>): SaleFigures {
   const quantity = parseQuantity(quantityText);
   const typed = parsePrice(priceText);
   const unitPrice = typed !== 0 ? typed : toNumber(position.current_price, 0);
-  const amount = quantity * unitPrice;
-  const fee = amount * FEE_RATE;
-  return { quantity, unitPrice, amount, fee, proceeds: amount - fee };
+  const { amount, fee, total } = saleProceeds(unitPrice, quantity);
+  return { quantity, unitPrice, amount, fee, proceeds: total };
 }
 
 /**
@@ -74,7 +82,7 @@ export function quickSellProblem({ position, sellType, quantityText, priceText }
 /** POST /order for the sale: the position's own market and fund pool; a market sale carries no price. */
 export function buildSellOrder({ position, sellType, quantityText, priceText }: QuickSellInput): OrderRequest {
   const body: OrderRequest = {
-    market: position.market,
+    market: position.market ?? '',
     stock_code: position.stock_code,
     stock_name: position.stock_name,
     ticker_id: position.ticker_id,
@@ -82,6 +90,22 @@ export function buildSellOrder({ position, sellType, quantityText, priceText }: 
     side: 2,
     quantity: parseQuantity(quantityText),
     fund_source: position.fund_source === 'pending' ? 'pending' : 'available',
+  };
+  if (sellType === 'limit') body.price = parsePrice(priceText);
+  return body;
+}
+
+/** POST /leverage/order for the sale of a leverage account's position: the account's own shares and cash. */
+export function buildLeverageSale(
+  { position, sellType, quantityText, priceText }: QuickSellInput,
+  accountId: number,
+): LeverageOrderRequest {
+  const body: LeverageOrderRequest = {
+    account_id: accountId,
+    ticker_id: position.ticker_id,
+    side: 2,
+    order_type: sellType === 'limit' ? 1 : 2,
+    quantity: parseQuantity(quantityText),
   };
   if (sellType === 'limit') body.price = parsePrice(priceText);
   return body;

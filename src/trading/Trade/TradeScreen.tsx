@@ -4,7 +4,9 @@ import { preloadable } from '../../core/ui/preloadable';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { useAuthStore } from '../../core/auth/authStore';
 import { readNumber } from '../../core/format';
+import { queryClient } from '../../core/query/queryClient';
 import { useT } from '../../core/i18n/localeStore';
 import { ChartBlock } from './chart/ChartBlock';
 import type { ChartPeriodValue } from './chart/chartPeriods';
@@ -22,6 +24,7 @@ import { useHeldPosition } from './useHeldPosition';
 import { useToast } from '../../core/ui/useToast';
 import { Toast } from '../../core/ui/Toast';
 import type { PositionRecord } from '../api/orders';
+import { leverageAccountQuery } from '../api/queries';
 
 // What opens on a tap (the order panel and its confirmation, the quick sale, the result) comes in
 // code of its own, fetched once the quote shows: the first paint waits for less.
@@ -62,11 +65,14 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
   const orderShown = useOpenedOnce(orderRequests > 0);
   const resultShown = useOpenedOnce(result.open);
   const quoteShown = quote !== null;
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   useEffect(() => {
     if (!quoteShown) return;
     // Failed fetches are tried again on the first tap, through the component itself.
     for (const part of [OrderFlow, QuickSellSheet, ResultDialog]) part.preload().catch(() => undefined);
-  }, [quoteShown]);
+    // Whether the order panel offers the leverage account is known before it opens.
+    if (signedIn) void queryClient.prefetchQuery(leverageAccountQuery());
+  }, [quoteShown, signedIn]);
 
   const closeResult = () => {
     const toOrders = orderSubmitted && result.success;

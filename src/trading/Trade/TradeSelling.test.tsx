@@ -62,10 +62,19 @@ describe('selling from the stock page', () => {
 });
 
 describe('the result of a filled order', () => {
-  it('names side, quantity, price and amount', async () => {
+  it('names side, quantity, price, amount, fee and total as booked', async () => {
     serveTrade({
       order: () =>
-        ok({ id: 3, side: 1, status: 2, quantity: 300, filled_quantity: 300, trade_price: 10.01, amount: 3003 }),
+        ok({
+          id: 3,
+          side: 1,
+          status: 1,
+          quantity: 300,
+          trade_price: 10.01,
+          amount: 3003,
+          fee: 3,
+          total: 3006,
+        }),
     });
     renderTrade('/trade/600519');
     await elapse();
@@ -78,7 +87,7 @@ describe('the result of a filled order', () => {
     );
     await elapse();
     expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent(
-      'Filled · Buy 300 shares · ¥10.01 · Amount ¥3003.00',
+      'Filled · Buy 300 shares · Price ¥10.01 · Value ¥3003.00 · Fee ¥3.00 · Total paid ¥3006.00',
     );
   });
 });

@@ -2,6 +2,7 @@
 // were asked, and a router with the screen's routes. Sign-in and fake time are in src/test.
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { WatchlistEntry } from '../../market/api/watchlist';
+import type { LeverageAccount } from '../api/leverage';
 import { initialAuthState, useAuthStore } from '../../core/auth/authStore';
 import { useLocaleStore } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
@@ -33,6 +34,9 @@ export interface TradeServices {
   removeWatch?: () => Response | Promise<Response>;
   order?: () => Response | Promise<Response>;
   positions?: unknown;
+  /** The user's leverage account; none unless given. */
+  leverageAccount?: LeverageAccount | null;
+  leverageOrder?: () => Response | Promise<Response>;
 }
 
 export function serveTrade(setup: TradeServices = {}): Recorded {
@@ -76,6 +80,14 @@ export function serveTrade(setup: TradeServices = {}): Recorded {
     http.get(apiUrl('/positions'), ({ request }) => {
       note(request);
       return ok(setup.positions ?? []);
+    }),
+    http.get(apiUrl('/leverage/account'), ({ request }) => {
+      note(request);
+      return setup.leverageAccount ? ok(setup.leverageAccount) : ok(null);
+    }),
+    http.post(apiUrl('/leverage/order'), async ({ request }) => {
+      await withBody(request);
+      return setup.leverageOrder?.() ?? ok({ id: 1 });
     }),
   );
   return recorded;

@@ -41,15 +41,29 @@ export interface LeverageAccount {
   warning_line: number;
   liquidation_line: number;
   expire_time?: string;
+  /** Once closed (Beijing time, "2026-03-31 10:00"): when and how it ended, and what went back. */
+  closed_time?: string;
+  end_reason?: LeverageEndReason;
+  returned_amount?: number;
+  /** The back office's word on a decision (a rejection's reason). */
+  review_note?: string;
 }
+
+/** How a closed account ended. */
+export type LeverageEndReason = 'liquidation' | 'expiry' | 'settled' | 'rejected' | 'withdrawn';
 
 export interface LeveragePosition {
   id: number;
+  account_id?: number;
   ticker_id: number;
   stock_code: string;
   stock_name: string;
+  /** "CN": the account trades A-shares only. */
+  market?: string;
   quantity: number;
   frozen_quantity: number;
+  /** Shares not held by open sells. */
+  sellable_quantity?: number;
   avg_cost: number;
   current_price: number;
   floating_pl: number;
@@ -69,8 +83,23 @@ export interface LeverageOrder {
   amount: number;
   trade_price: number;
   fee: number;
+  /** Once filled: a buy's amount + fee, a sale's amount − fee. */
+  total?: number;
   created_at: string;
   trade_time?: string;
+}
+
+/** An order on the account's own cash; other fields the main account's orders carry are not read. */
+export interface LeverageOrderRequest {
+  account_id: number;
+  ticker_id: number;
+  /** 1 buy, 2 sell. */
+  side: 1 | 2;
+  /** 1 limit, 2 market. */
+  order_type: 1 | 2;
+  /** Limit orders only: a market order fills at the market. */
+  price?: number;
+  quantity: number;
 }
 
 export const getLeverageProducts = (): Answer<LeverageProduct[]> => apiClient.get('/leverage/products');
@@ -83,6 +112,14 @@ export const getLeverageAccount = (): Answer<LeverageAccount | null> => apiClien
 
 export const settleLeverage = (accountId: number, tradePassword: string, key: string): Answer<unknown> =>
   apiClient.post('/leverage/settle', { account_id: accountId, trade_password: tradePassword }, keyHeader(key));
+
+/** `key`: the same for every send of one order (see `core/api/requestKeys`). */
+export const placeLeverageOrder = (body: LeverageOrderRequest, key: string): Answer<LeverageOrder> =>
+  apiClient.post('/leverage/order', body, keyHeader(key));
+
+/** Withdraws an application still in review; the frozen margin goes back to the available funds. */
+export const withdrawLeverage = (accountId: number, key: string): Answer<LeverageAccount> =>
+  apiClient.post('/leverage/withdraw', { account_id: accountId }, keyHeader(key));
 
 /** The one DELETE that carries a body. */
 export const cancelLeverageOrder = (orderId: number): Answer<unknown> =>

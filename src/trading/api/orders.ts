@@ -97,10 +97,10 @@ export const placeOrder = (body: OrderRequest, key: string): Answer<unknown> =>
 
 export const cancelOrder = (id: number): Answer<unknown> => apiClient.delete(`/order/${id}`);
 
-export const getOrders = (page = 1, pageSize = 20): Answer<Paged<OrderRecord>> =>
-  apiClient.get(`/orders?${paging(page, pageSize)}`);
+export const getOrders = (page = 1, pageSize = 20, cursor?: string | null): Answer<Paged<OrderRecord>> =>
+  apiClient.get(`/orders?${paging(page, pageSize, cursor)}`);
 
 export const getPositions = (): Answer<PositionRecord[]> => apiClient.get('/positions');
 
-export const getTrades = (page = 1, pageSize = 20): Answer<Paged<TradeRecord>> =>
-  apiClient.get(`/trades?${paging(page, pageSize)}`);
+export const getTrades = (page = 1, pageSize = 20, cursor?: string | null): Answer<Paged<TradeRecord>> =>
+  apiClient.get(`/trades?${paging(page, pageSize, cursor)}`);

@@ -1,8 +1,17 @@
 // Keys and shared queries of the trading subsystem. The trade screen, the orders screen and the
 // leverage screen meet on the same records (positions, the leverage account): they share one key.
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 import { dataOf, LoadFailure } from '../../core/api/answers';
 import { accountChanged } from '../../core/api/queries';
+import {
+  FIRST_PAGE,
+  nextPageParam,
+  overShownRows,
+  pageKey,
+  pageOfAnswer,
+  type CursorPage,
+  type PageParam,
+} from '../../core/query/cursorPages';
 import { queryClient } from '../../core/query/queryClient';
 import {
   getLeverageAccount,
@@ -18,8 +27,14 @@ import { getOrders, getPositions, getTrades, type OrderRecord, type PositionReco
 export const tradingKeys = {
   all: ['trading'] as const,
   positions: () => [...tradingKeys.all, 'positions'] as const,
-  orders: (page: number, pageSize: number) => [...tradingKeys.all, 'orders', page, pageSize] as const,
-  trades: (page: number, pageSize: number) => [...tradingKeys.all, 'trades', page, pageSize] as const,
+  /** The orders list: its first page, polled, and the pages after it from where the first ends. */
+  orders: () => [...tradingKeys.all, 'orders'] as const,
+  orderHead: (pageSize: number) => [...tradingKeys.orders(), 'head', pageSize] as const,
+  orderPages: (pageSize: number, after: string) => [...tradingKeys.orders(), 'pages', pageSize, after] as const,
+  /** The trade records, as the orders. */
+  trades: () => [...tradingKeys.all, 'trades'] as const,
+  tradeHead: (pageSize: number) => [...tradingKeys.trades(), 'head', pageSize] as const,
+  tradePages: (pageSize: number, after: string) => [...tradingKeys.trades(), 'pages', pageSize, after] as const,
   leverageProducts: () => [...tradingKeys.all, 'leverageProducts'] as const,
   leverageAccount: () => [...tradingKeys.all, 'leverageAccount'] as const,
   leverageOrders: (accountId: number, status: number, page: number, pageSize: number) =>
@@ -60,7 +75,7 @@ export const leverageAccountQuery = () =>
 
 /** The orders and leverage screens reload everything they show at this pace. */
 export const RELOAD_PERIOD_MS = 3000;
-/** The orders screen's lists show the first page only. */
+/** Rows per page of the orders screen's lists. */
 export const LIST_PAGE_SIZE = 50;
 /** A `status` of -1 asks for orders of every state. */
 const ALL_STATES = -1;
@@ -84,19 +99,61 @@ function pageList<T>(page: unknown): T[] {
 /** Positions as the cards read them (a `select` of the shared positions query). */
 export const positionRecords = (data: unknown) => records<PositionRecord>(data);
 
-/** GET /orders, first page. */
-export const ordersQuery = () =>
-  queryOptions({
-    queryKey: tradingKeys.orders(1, LIST_PAGE_SIZE),
-    queryFn: async () => pageList<OrderRecord>(dataOf(await getOrders(1, LIST_PAGE_SIZE), LOAD_FAILED)),
+const orderPage = async (asked: PageParam) =>
+  pageOfAnswer<OrderRecord>(
+    await getOrders(asked.page, LIST_PAGE_SIZE, asked.cursor),
+    asked,
+    LIST_PAGE_SIZE,
+    LOAD_FAILED,
+  );
+const tradePage = async (asked: PageParam) =>
+  pageOfAnswer<TradeRecord>(
+    await getTrades(asked.page, LIST_PAGE_SIZE, asked.cursor),
+    asked,
+    LIST_PAGE_SIZE,
+    LOAD_FAILED,
+  );
+
+/** A list's pages after the first, from where the first ended, loaded only as the list reaches its end. */
+const laterPages = <T>(
+  key: readonly unknown[],
+  after: PageParam | null,
+  load: (asked: PageParam) => Promise<CursorPage<T>>,
+) =>
+  infiniteQueryOptions({
+    queryKey: key,
+    queryFn: ({ pageParam }) => load(pageParam),
+    initialPageParam: after ?? FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    enabled: false,
   });
 
-/** GET /trades, first page. */
-export const tradesQuery = () =>
+/**
+ * GET /orders, first page, newest first; each answer goes over the page shown before, so the rows
+ * pushed out of it by new orders stay, and the pages after it keep starting where they did.
+ */
+export const orderHeadQuery = () =>
   queryOptions({
-    queryKey: tradingKeys.trades(1, LIST_PAGE_SIZE),
-    queryFn: async () => pageList<TradeRecord>(dataOf(await getTrades(1, LIST_PAGE_SIZE), LOAD_FAILED)),
+    queryKey: tradingKeys.orderHead(LIST_PAGE_SIZE),
+    queryFn: () => orderPage(FIRST_PAGE),
+    structuralSharing: overShownRows,
   });
+
+/** GET /orders from the page after `after` (the first page's end) on. */
+export const laterOrdersQuery = (after: PageParam | null) =>
+  laterPages(tradingKeys.orderPages(LIST_PAGE_SIZE, pageKey(after)), after, orderPage);
+
+/** GET /trades, first page, as the orders. */
+export const tradeHeadQuery = () =>
+  queryOptions({
+    queryKey: tradingKeys.tradeHead(LIST_PAGE_SIZE),
+    queryFn: () => tradePage(FIRST_PAGE),
+    structuralSharing: overShownRows,
+  });
+
+/** GET /trades from the page after `after` on. */
+export const laterTradesQuery = (after: PageParam | null) =>
+  laterPages(tradingKeys.tradePages(LIST_PAGE_SIZE, pageKey(after)), after, tradePage);
 
 /** GET /leverage/orders of every state, first page of `pageSize`. */
 export const leverageOrdersQuery = (accountId: number, pageSize: number) =>
@@ -109,15 +166,35 @@ export const leverageOrdersQuery = (accountId: number, pageSize: number) =>
 /** After a sale or a cancel: positions, orders, trade records and the money load again where they are shown. */
 export function ordersChanged() {
   accountChanged();
-  for (const queryKey of [tradingKeys.positions(), ordersQuery().queryKey, tradesQuery().queryKey]) {
+  for (const queryKey of [tradingKeys.positions(), tradingKeys.orders(), tradingKeys.trades()]) {
     void queryClient.invalidateQueries({ queryKey });
   }
+}
+
+/** A cancelled order shows as such on every page of the list at once, also on pages no poll reloads. */
+export function orderCancelled(id: number) {
+  const cancel = (list: OrderRecord[]) => list.map((order) => (order.id === id ? { ...order, status: 2 } : order));
+  queryClient.setQueriesData<CursorPage<OrderRecord>>(
+    { queryKey: tradingKeys.orderHead(LIST_PAGE_SIZE) },
+    (page) => page && { ...page, list: cancel(page.list) },
+  );
+  queryClient.setQueriesData<InfiniteData<CursorPage<OrderRecord>>>(
+    { queryKey: [...tradingKeys.orders(), 'pages'] },
+    (data) => data && { ...data, pages: data.pages.map((page) => ({ ...page, list: cancel(page.list) })) },
+  );
 }
 
 /** After a leverage order was cancelled: the account and its orders load again. */
 export function leverageOrdersChanged(accountId: number) {
   void queryClient.invalidateQueries({ queryKey: tradingKeys.leverageAccount() });
   void queryClient.invalidateQueries({ queryKey: leverageOrdersQuery(accountId, LIST_PAGE_SIZE).queryKey });
+}
+
+/** After an order on the leverage account's own cash: the account, its positions and every list of its orders. */
+export function leverageTraded(accountId: number) {
+  void queryClient.invalidateQueries({ queryKey: tradingKeys.leverageAccount() });
+  void queryClient.invalidateQueries({ queryKey: tradingKeys.leveragePositions(accountId) });
+  void queryClient.invalidateQueries({ queryKey: [...tradingKeys.all, 'leverageOrders', accountId] });
 }
 
 /** The leverage screen's orders tab shows the latest orders only. */

@@ -8,6 +8,8 @@ import type { OrderKind } from './orderRules';
 export interface OrderConfirmSheetProps {
   open: boolean;
   side: 'buy' | 'sell';
+  /** Paid from the leverage account's own cash. */
+  onLeverage?: boolean;
   orderType: OrderKind;
   symbol: string;
   priceText: string;
@@ -22,6 +24,7 @@ export interface OrderConfirmSheetProps {
 export function OrderConfirmSheet({
   open,
   side,
+  onLeverage = false,
   orderType,
   symbol,
   priceText,
@@ -61,7 +64,7 @@ export function OrderConfirmSheet({
           {t('trade.confirmOrder')}
         </h2>
         <span className={`rounded px-1.5 py-0.5 text-[10px] font-semibold ${colour} bg-muted`}>
-          {sideText} {t('trade.spot')}
+          {sideText} {t(onLeverage ? 'trade.leverage' : 'trade.spot')}
         </span>
       </header>
 

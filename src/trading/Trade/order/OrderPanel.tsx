@@ -1,13 +1,22 @@
 import { useId } from 'react';
 import { Minus, Plus, TrendingUp } from 'lucide-react';
-import type { FundSource } from '../../../core/api/types';
 import { useT } from '../../../core/i18n/localeStore';
 import { Modal } from '../../../core/ui/Modal';
 import { formatPrice, isRising, type StockQuote } from '../../../market/api/marketApi';
 import { marketBadge, priceOrDash, signedRatio } from '../tradeFormat';
 import type { OrderEntry } from './useOrderEntry';
 import { deviceNumberFormatter, formatCents, toNumber } from '../../../core/format';
-import { LOT, priceLimits, quickFillQuantity, roundToLot, stepPrice, stepQuantity, type OrderKind } from './orderRules';
+import {
+  LOT,
+  priceLimits,
+  quickFillQuantity,
+  roundToLot,
+  stepPrice,
+  stepQuantity,
+  type LeverageSource,
+  type OrderKind,
+  type OrderSource,
+} from './orderRules';
 
 const QUICK_FILL = [25, 50, 75, 100] as const;
 
@@ -21,6 +30,8 @@ export interface OrderPanelProps {
   entry: OrderEntry;
   balance: number;
   pendingAvailable: number;
+  /** The leverage account while it may trade: a third source. */
+  leverage: LeverageSource | null;
 }
 
 const stepButton =
@@ -76,7 +87,7 @@ function StepperInput({
   );
 }
 
-export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPanelProps) {
+export function OrderPanel({ quote, entry, balance, pendingAvailable, leverage }: OrderPanelProps) {
   const t = useT();
   const titleId = useId();
   const priceId = useId();
@@ -89,10 +100,13 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
   const limits = priceLimits(quote);
   const { currency } = marketBadge(quote.exchangeCode);
   const lotSize = toNumber(quote.lotSize, LOT) || LOT;
-  const pools: [FundSource, string, number][] = [
+  const pools: [OrderSource, string, number][] = [
     ['available', '可用资金', balance],
     ['pending', '未到账可用资金', pendingAvailable],
   ];
+  if (leverage) pools.push(['leverage', t('trade.leverageAccount'), leverage.available]);
+  // The main account alone with one pool needs no choice.
+  const choosePool = pendingAvailable > 0 || leverage !== null;
 
   return (
     <Modal open={entry.panelOpen} onClose={entry.closePanel} position="bottom" size="lg" ariaLabelledBy={titleId}>
@@ -143,19 +157,20 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable }: OrderPan
           ))}
         </div>
 
-        {pendingAvailable > 0 && (
+        {choosePool && (
           <div role="group" aria-labelledby={`${titleId}-pool`}>
             <p id={`${titleId}-pool`} className="mb-1.5 text-xs text-muted-foreground">
               资金来源
             </p>
-            <div className="grid grid-cols-2 gap-2">
+            {/* Three sources wrap to a second row where they would not fit side by side. */}
+            <div className="grid grid-cols-[repeat(auto-fit,minmax(7.5rem,1fr))] gap-2">
               {pools.map(([source, label, amount]) => {
                 const chosen = entry.fundSource === source;
                 const look = !chosen
                   ? 'border-border bg-muted text-muted-foreground'
-                  : source === 'pending'
-                    ? 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-400'
-                    : 'border-primary bg-primary/10 text-primary';
+                  : source === 'available'
+                    ? 'border-primary bg-primary/10 text-primary'
+                    : 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-400';
                 return (
                   <button
                     key={source}

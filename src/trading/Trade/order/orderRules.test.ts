@@ -1,5 +1,8 @@
 import {
   buildBuyOrder,
+  buildLeverageBuy,
+  poolFunds,
+  sourceInEffect,
   checkOrder,
   exceedsFunds,
   fundSourceOnOpen,
@@ -164,6 +167,12 @@ describe('checkOrder', () => {
     expect(checkOrder({ ...valid, price: 1, quantity: 1001, funds: 1001 }, texts).kind).toBe('refuse');
     expect(checkOrder({ ...valid, price: 10, quantity: 1000, funds: 10010 }, texts).kind).toBe('confirm');
   });
+
+  it('holds the pool to the total as booked: a fee of 4.443 costs 4.44', () => {
+    const valid: OrderCheckInput = { ...within, limits: { limitUp: null, limitDown: null } };
+    expect(checkOrder({ ...valid, price: 44.43, quantity: 100, funds: 4447.44 }, texts).kind).toBe('confirm');
+    expect(checkOrder({ ...valid, price: 44.43, quantity: 100, funds: 4447.43 }, texts).kind).toBe('refuse');
+  });
 });
 
 describe('buildBuyOrder', () => {
@@ -197,6 +206,38 @@ describe('buildBuyOrder', () => {
   });
 });
 
+describe('the leverage account as a source', () => {
+  const quote = { exchangeCode: 'SH', symbol: '600519', name: '贵州茅台', tickerId: 600519 };
+  const leverage = { accountId: 7, available: 20_000 };
+
+  it('sends a buy on the account with only what its route reads: a limit order its price', () => {
+    expect(buildLeverageBuy({ quote, orderType: 'limit', priceText: '44.43', quantityText: '100' }, 7)).toEqual({
+      account_id: 7,
+      ticker_id: 600519,
+      side: 1,
+      order_type: 1,
+      price: 44.43,
+      quantity: 100,
+    });
+    expect(buildLeverageBuy({ quote, orderType: 'market', priceText: '44.43', quantityText: '200' }, 7)).toEqual({
+      account_id: 7,
+      ticker_id: 600519,
+      side: 1,
+      order_type: 2,
+      quantity: 200,
+    });
+  });
+
+  it('draws on the account cash, and falls back to the available funds once the account may not trade', () => {
+    expect(poolFunds('leverage', 500, 900, leverage)).toBe(20_000);
+    expect(poolFunds('pending', 500, 900, leverage)).toBe(900);
+    expect(sourceInEffect('leverage', leverage)).toBe('leverage');
+    expect(sourceInEffect('leverage', null)).toBe('available');
+    expect(sourceInEffect('pending', null)).toBe('pending');
+    expect(fundSourceOnOpen('leverage', 0, 10_000)).toBe('leverage');
+  });
+});
+
 describe('priceLimits', () => {
   it.each([
     [
@@ -219,14 +260,24 @@ describe('priceLimits', () => {
 describe('fillOf', () => {
   it.each([
     [
-      'a filled buy',
-      { side: 1, quantity: 300, filled_quantity: 300, trade_price: 12.34, amount: 3702 },
-      { side: 'buy', quantity: 300, price: 12.34, amount: 3702 },
+      'a filled buy as booked',
+      { side: 1, quantity: 100, trade_price: 44.43, amount: 4443, fee: 4.44, total: 4447.44 },
+      { side: 'buy', quantity: 100, price: 44.43, amount: 4443, fee: 4.44, total: 4447.44 },
+    ],
+    [
+      'a buy whose answer leaves out fee and total: 3.705 rounds up',
+      { side: 1, quantity: 300, filled_quantity: 300, trade_price: 12.35, amount: 3705 },
+      { side: 'buy', quantity: 300, price: 12.35, amount: 3705, fee: 3.71, total: 3708.71 },
     ],
     [
       'a sale without amount',
       { side: 2, quantity: 100, filled_quantity: 100, trade_price: '5.5' },
-      { side: 'sell', quantity: 100, price: 5.5, amount: 550 },
+      { side: 'sell', quantity: 100, price: 5.5, amount: 550, fee: 0.55, total: 549.45 },
+    ],
+    [
+      'a fee of nothing, as booked',
+      { side: 1, quantity: 100, trade_price: 0.01, amount: 1, fee: 0, total: 1 },
+      { side: 'buy', quantity: 100, price: 0.01, amount: 1, fee: 0, total: 1 },
     ],
     ['a limit order still waiting', { side: 1, quantity: 100, filled_quantity: 0, trade_price: 0 }, null],
     ['no record', null, null],

@@ -1,13 +1,25 @@
 // Pure rules of order entry: figures, lot rounding, steppers, quick-fill, the checks
 // on execute and the request body. No React here, so all of it is tested as tables.
 import type { FundSource } from '../../../core/api/types';
+import type { LeverageOrderRequest } from '../../api/leverage';
 import type { OrderRequest } from '../../api/orders';
 import type { StockQuote } from '../../../market/api/marketApi';
 import { marketOfExchange } from '../../../market/api/exchange';
 import { formatDecimal, roundCents, toNumber } from '../../../core/format';
+import { buyCost, saleProceeds, toFen } from '../../../core/money';
 import { FEE_RATE, LOT, parsePrice, parseQuantity, readNumber } from '../../orderMath';
 
 export type OrderKind = 'market' | 'limit';
+
+/** Where a buy's money comes from: a pool of the main account, or the leverage account's own cash. */
+export type OrderSource = FundSource | 'leverage';
+
+/** The open leverage account an order may draw on. */
+export interface LeverageSource {
+  accountId: number;
+  /** The account's cash. */
+  available: number;
+}
 
 export { LOT };
 
@@ -19,28 +31,39 @@ export function isHongKongListing(quote: Pick<StockQuote, 'exchangeCode' | 'regi
 export interface OrderFigures {
   price: number;
   quantity: number;
-  /** price × quantity. */
+  /** price × quantity, to the fen. */
   estimatedTotal: number;
-  /** price × quantity × 0.1 %. */
+  /** 0.1 % of it, to the fen, as the service books it. */
   fee: number;
-  /** price × quantity × 1.001: what the chosen pool must hold. */
+  /** Both together: what the chosen pool must hold. */
   orderTotal: number;
 }
 
 export function orderFigures(priceText: string, quantityText: string): OrderFigures {
   const price = parsePrice(priceText);
   const quantity = parseQuantity(quantityText);
-  const amount = price * quantity;
-  return { price, quantity, estimatedTotal: amount, fee: amount * FEE_RATE, orderTotal: amount * (1 + FEE_RATE) };
+  const { amount, fee, total } = buyCost(price, quantity);
+  return { price, quantity, estimatedTotal: amount, fee, orderTotal: total };
 }
 
-export function poolFunds(fundSource: FundSource, balance: number, pendingAvailable: number): number {
-  return fundSource === 'pending' ? pendingAvailable : balance;
+export function poolFunds(
+  source: OrderSource,
+  balance: number,
+  pendingAvailable: number,
+  leverage: LeverageSource | null = null,
+): number {
+  if (source === 'leverage') return leverage?.available ?? 0;
+  return source === 'pending' ? pendingAvailable : balance;
 }
 
 /** The pool to show when the panel opens: the pending pool when only it holds money. */
-export function fundSourceOnOpen(current: FundSource, balance: number, pendingAvailable: number): FundSource {
-  return pendingAvailable > 0 && balance <= 0 ? 'pending' : current;
+export function fundSourceOnOpen(current: OrderSource, balance: number, pendingAvailable: number): OrderSource {
+  return current !== 'leverage' && pendingAvailable > 0 && balance <= 0 ? 'pending' : current;
+}
+
+/** The source in effect: the leverage account only while it is open for trading. */
+export function sourceInEffect(chosen: OrderSource, leverage: LeverageSource | null): OrderSource {
+  return chosen === 'leverage' && !leverage ? 'available' : chosen;
 }
 
 const nearestLot = (shares: number) => Math.round(shares / LOT) * LOT;
@@ -79,9 +102,9 @@ export function quickFillQuantity(funds: number, percent: number, price: number)
   return lots > 0 ? String(lots) : '0';
 }
 
-/** True when the order with its fee costs more than the pool holds (to the cent's noise). */
+/** True when the order with its fee, to the fen as the service books it, costs more than the pool holds. */
 export function exceedsFunds(price: number, quantity: number, funds: number): boolean {
-  return price * quantity * (1 + FEE_RATE) - funds > 1e-6;
+  return toFen(buyCost(price, quantity).total) > toFen(funds);
 }
 
 export interface PriceLimits {
@@ -168,25 +191,52 @@ export function buildBuyOrder({ quote, orderType, priceText, quantityText, fundS
   };
 }
 
+/** POST /leverage/order for a buy on the account's own cash: a limit order carries its price. */
+export function buildLeverageBuy(
+  { quote, orderType, priceText, quantityText }: Omit<OrderBodyInput, 'fundSource'>,
+  accountId: number,
+): LeverageOrderRequest {
+  const body: LeverageOrderRequest = {
+    account_id: accountId,
+    ticker_id: quote.tickerId,
+    side: 1,
+    order_type: orderType === 'limit' ? 1 : 2,
+    quantity: parseQuantity(quantityText),
+  };
+  if (orderType === 'limit') body.price = parsePrice(priceText);
+  return body;
+}
+
 export interface Fill {
   side: 'buy' | 'sell';
   quantity: number;
   price: number;
   amount: number;
+  fee: number;
+  /** What left the pool for a buy, what reached it for a sale. */
+  total: number;
 }
 
-/** What a filled order's answer says was traded; null when it has not (yet) traded. */
+const positive = (value: unknown) => {
+  const number = toNumber(value, 0);
+  return number > 0 ? number : null;
+};
+
+/**
+ * What a filled order's answer says was traded, its fee and its total; null when it has not (yet)
+ * traded. A figure the answer leaves out is worked out by the service's rules.
+ */
 export function fillOf(record: unknown): Fill | null {
   if (typeof record !== 'object' || record === null) return null;
   const fields = record as Record<string, unknown>;
   const price = toNumber(fields.trade_price, 0);
   const quantity = toNumber(fields.filled_quantity ?? fields.quantity, 0);
   if (!(price > 0) || !(quantity > 0)) return null;
-  const amount = toNumber(fields.amount, 0);
-  return {
-    side: toNumber(fields.side, 1) === 2 ? 'sell' : 'buy',
-    quantity,
-    price,
-    amount: amount > 0 ? amount : roundCents(price * quantity),
-  };
+  const side = toNumber(fields.side, 1) === 2 ? 'sell' : 'buy';
+  const booked = (side === 'sell' ? saleProceeds : buyCost)(price, quantity);
+  const amount = positive(fields.amount) ?? booked.amount;
+  const answeredFee = toNumber(fields.fee, Number.NaN);
+  const fee = answeredFee >= 0 ? answeredFee : booked.fee;
+  const total = positive(fields.total) ?? roundCents(side === 'sell' ? amount - fee : amount + fee);
+  return { side, quantity, price, amount, fee, total };
 }

@@ -1,29 +1,33 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { readNumber } from '../../orderMath';
-import { placeOrder } from '../../api/orders';
-import { tradingKeys } from '../../api/queries';
+import { leverageTraded, tradingKeys } from '../../api/queries';
+import { sendOrder } from '../../api/sendOrder';
 import { accountChanged } from '../../../core/api/queries';
-import type { FundSource } from '../../../core/api/types';
 import { useAuthStore } from '../../../core/auth/authStore';
 import { paths } from '../../../core/paths';
 import { ordersNeedConfirmation } from '../../../core/preferences';
 import { useKeyedSubmit } from '../../../core/query/hooks';
 import { queryClient } from '../../../core/query/queryClient';
-import { useT } from '../../../core/i18n/localeStore';
+import { useT, type Translate } from '../../../core/i18n/localeStore';
 import { formatPrice, type StockQuote } from '../../../market/api/marketApi';
 import { formatCents } from '../../../core/format';
 import { priceOrDash } from '../tradeFormat';
 import {
   buildBuyOrder,
+  buildLeverageBuy,
   checkOrder,
   fundSourceOnOpen,
   fillOf,
   orderFigures,
   poolFunds,
   priceLimits,
+  sourceInEffect,
+  type Fill,
+  type LeverageSource,
   type OrderFigures,
   type OrderKind,
+  type OrderSource,
 } from './orderRules';
 
 export interface OrderEntryInput {
@@ -32,6 +36,8 @@ export interface OrderEntryInput {
   firstPrice: string | null;
   balance: number;
   pendingAvailable: number;
+  /** The user's leverage account while it may trade; null otherwise. */
+  leverage: LeverageSource | null;
   showResult: (success: boolean, message: string) => void;
   /** An order was sent, whatever its outcome. */
   onSubmitted: () => void;
@@ -44,18 +50,31 @@ export interface OrderEntry {
   orderType: OrderKind;
   priceText: string;
   quantityText: string;
-  fundSource: FundSource;
+  fundSource: OrderSource;
   figures: OrderFigures;
   funds: number;
   setOrderType: (kind: OrderKind) => void;
   setPriceText: (text: string) => void;
   setQuantityText: (text: string) => void;
-  setFundSource: (source: FundSource) => void;
+  setFundSource: (source: OrderSource) => void;
   openPanel: () => void;
   closePanel: () => void;
   execute: () => void;
   closeConfirm: () => void;
   confirm: () => void;
+}
+
+/** The result of a fill as the service booked it: price, quantity, amount, fee and total. */
+export function fillText(fill: Fill, t: Translate): string {
+  const buy = fill.side === 'buy';
+  return [
+    t('trade.filled'),
+    `${t(buy ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
+    `${t('trade.fillPrice')} ${formatPrice(fill.price)}`,
+    `${t('trade.fillAmount')} ${formatCents(fill.amount)}`,
+    `${t('trade.fee')} ${formatCents(fill.fee)}`,
+    `${t(buy ? 'trade.totalPaid' : 'trade.totalReceived')} ${formatCents(fill.total)}`,
+  ].join(' · ');
 }
 
 /** Order-entry state of the trade screen: kept while the screen is open, also with the panel closed. */
@@ -64,6 +83,7 @@ export function useOrderEntry({
   firstPrice,
   balance,
   pendingAvailable,
+  leverage,
   showResult,
   onSubmitted,
 }: OrderEntryInput): OrderEntry {
@@ -74,10 +94,12 @@ export function useOrderEntry({
   const [orderType, setOrderType] = useState<OrderKind>('market');
   const [priceText, setPriceText] = useState('');
   const [quantityText, setQuantityText] = useState('');
-  const [fundSource, setFundSource] = useState<FundSource>('available');
+  const [chosenSource, setFundSource] = useState<OrderSource>('available');
   // One key per order: kept while the same order is confirmed again after a failed send.
   const signedIn = useAuthStore((state) => Boolean(state.token));
-  const order = useKeyedSubmit(placeOrder);
+  const order = useKeyedSubmit(sendOrder);
+  // A leverage account that closed meanwhile is no source any more.
+  const fundSource = sourceInEffect(chosenSource, leverage);
 
   useEffect(() => {
     if (firstPrice !== null) setPriceText((current) => (current === '' ? firstPrice : current));
@@ -85,10 +107,10 @@ export function useOrderEntry({
 
   const figures = orderFigures(priceText, quantityText);
   const limits = priceLimits(quote ?? {});
-  const funds = poolFunds(fundSource, balance, pendingAvailable);
+  const funds = poolFunds(fundSource, balance, pendingAvailable, leverage);
 
   const openPanel = () => {
-    setFundSource((current) => fundSourceOnOpen(current, balance, pendingAvailable));
+    setFundSource((current) => fundSourceOnOpen(sourceInEffect(current, leverage), balance, pendingAvailable));
     setPanelOpen(true);
   };
 
@@ -123,7 +145,16 @@ export function useOrderEntry({
 
   const send = async () => {
     if (!quote) return;
-    const answer = await order.submit(buildBuyOrder({ quote, orderType, priceText, quantityText, fundSource }));
+    const entered = { quote, orderType, priceText, quantityText };
+    const onLeverage = fundSource === 'leverage' && leverage ? leverage : null;
+    const answer = await order.submit(
+      onLeverage
+        ? { to: 'leverage', body: buildLeverageBuy(entered, onLeverage.accountId) }
+        : {
+            to: 'main',
+            body: buildBuyOrder({ ...entered, fundSource: fundSource === 'pending' ? 'pending' : 'available' }),
+          },
+    );
     if (!answer) return;
     setConfirmOpen(false);
     onSubmitted();
@@ -132,21 +163,15 @@ export function useOrderEntry({
       return;
     }
     setQuantityText('');
-    // The funds and the positions have moved.
-    accountChanged();
-    void queryClient.invalidateQueries({ queryKey: tradingKeys.positions() });
+    // The funds and the positions have moved: the leverage account's, or the main account's.
+    if (onLeverage) {
+      leverageTraded(onLeverage.accountId);
+    } else {
+      accountChanged();
+      void queryClient.invalidateQueries({ queryKey: tradingKeys.positions() });
+    }
     const fill = fillOf(answer.data);
-    showResult(
-      true,
-      fill
-        ? [
-            t('trade.filled'),
-            `${t(fill.side === 'buy' ? 'trade.buy' : 'trade.sell')} ${fill.quantity} ${t('trade.shares')}`,
-            formatPrice(fill.price),
-            `${t('trade.amount')} ${formatCents(fill.amount)}`,
-          ].join(' · ')
-        : t('common.success'),
-    );
+    showResult(true, fill ? fillText(fill, t) : t('common.success'));
   };
 
   return {
