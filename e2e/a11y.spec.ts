@@ -227,7 +227,7 @@ test.describe('signed in', () => {
         findings,
       );
       await page
-        .getByRole('button', { name: /公告|说明|提示/ })
+        .getByRole('button', { name: /公告|说明|提示|Market closure|IPO subscription rules|Trade password/ })
         .first()
         .click();
       await expect(page).toHaveURL(/\/announcements\/\d+$/);
@@ -302,7 +302,7 @@ test.describe('signed in', () => {
     await everyVariant(page, async (variant, findings) => {
       await visit(page, '/leverage');
       await check(page, 'leverage', variant, findings);
-      await checkSheet(page, page.getByRole('button', { name: /配资 \d+x$/ }), 'leverage apply', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: /配资 \d+x$|Leverage \d+x$/ }), 'leverage apply', variant, findings);
       await visit(page, '/ipo');
       await check(page, 'ipo', variant, findings);
       await checkSheet(page, page.getByRole('button', { name: /^一键申购 / }), 'ipo apply', variant, findings);

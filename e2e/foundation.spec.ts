@@ -33,7 +33,7 @@ test('a refused sign-in shows the server message', async ({ page }) => {
   await page.getByLabel('Phone Number').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('alert')).toContainText('手机号或密码错误');
+  await expect(page.getByRole('alert')).toContainText('Wrong phone number or password');
   await expect(page).toHaveURL(/\/login$/);
 });
 

@@ -109,7 +109,7 @@ test('a new card is added, and a withdrawal inside the window freezes its amount
   await expect(page.getByText('可用余额').locator('xpath=following-sibling::*[1]')).toHaveText('¥1,700.00');
   const freeze = page.getByRole('listitem', { name: '证转银冻结' });
   await expect(freeze).toContainText('-¥300.00');
-  await expect(freeze).toContainText('中国建设银行(尾号2222)');
+  await expect(freeze).toContainText('中国建设银行 (ending 2222)');
 
   await page.getByRole('button', { name: /全部类型/ }).click();
   await page.getByRole('button', { name: '证转银', exact: true }).click();

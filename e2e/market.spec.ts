@@ -17,7 +17,7 @@ test('Home shows indices, rankings with micro-charts and announcements', async (
   await page.getByRole('tab', { name: 'Losers' }).click();
   await expect(ranking.locator('li').first()).toContainText('-');
   // The announcement line opens its article.
-  const announcement = page.getByRole('button', { name: /公告|通知|Zuvo/ }).first();
+  const announcement = page.getByRole('button', { name: /Market closure|IPO subscription rules|Trade password/ }).first();
   await expect(announcement).toBeVisible();
   expect(problems).toEqual([]);
 });

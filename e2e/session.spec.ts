@@ -99,7 +99,7 @@ test('a phone change asks for the login password and ends the other sessions', a
 
   await page.getByLabel('登录密码', { exact: true }).fill('Wrong1234');
   await page.getByRole('button', { name: '确认绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveText(/^登录密码错误，还可尝试\d+次$/);
+  await expect(page.getByRole('alert')).toHaveText(/^Wrong login password, \d+ tries left$/);
 
   await page.getByLabel('登录密码', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: '确认绑定' }).click();

@@ -10,9 +10,9 @@ test('subscribing to a staking product shows the order under my orders', async (
   await page.goto('/staking');
   await expect(page.getByRole('heading', { level: 1, name: 'Earn Center' })).toBeVisible();
 
-  const product = page.getByRole('article', { name: '稳健宝 7天' });
+  const product = page.getByRole('article', { name: 'Steady 7 Days' });
   await product.getByRole('button', { name: 'Subscribe Now' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Subscribe 稳健宝 7天' });
+  const sheet = page.getByRole('dialog', { name: 'Subscribe Steady 7 Days' });
   await sheet.getByLabel('Subscription Amount').fill('1000');
   await expect(sheet.getByTestId('expected-earnings')).toHaveText('+¥0.61');
   await sheet.getByRole('button', { name: 'Confirm Subscription' }).click();
@@ -22,7 +22,7 @@ test('subscribing to a staking product shows the order under my orders', async (
   await done.getByRole('button', { name: '确定' }).click();
 
   await page.getByRole('tab', { name: 'My Orders' }).click();
-  const order = page.getByRole('article', { name: '稳健宝 7天' }).first();
+  const order = page.getByRole('article', { name: 'Steady 7 Days' }).first();
   await expect(order).toContainText('Holding');
   await expect(order).toContainText('¥1000.00');
   await expect(order.getByRole('button', { name: 'Redeem Early' })).toBeVisible();

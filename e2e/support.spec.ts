@@ -27,23 +27,23 @@ test('read a message, then delete one in the list and one in its detail', async 
   await expect(messageRows(page)).toHaveCount(3);
   await expect(page.getByText('3 条未读')).toBeVisible();
 
-  await messageRows(page).getByText('欢迎加入 Zuvo Exchange').click();
+  await messageRows(page).getByText('Welcome to Zuvo Exchange').click();
   await expect(page).toHaveURL(/\/messages\/\d+$/);
-  await expect(page.getByRole('heading', { name: '欢迎加入 Zuvo Exchange' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Zuvo Exchange' })).toBeVisible();
   await expect(page.getByText('系统消息')).toBeVisible();
-  await expect(page.getByText(/完成身份认证后即可使用全部功能/)).toBeVisible();
+  await expect(page.getByText(/Complete identity verification to use every feature/)).toBeVisible();
 
   // Back on the list the message is read.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('2 条未读')).toBeVisible();
 
-  const rule = messageRows(page).filter({ hasText: '交易规则提示' });
-  await rule.getByRole('button', { name: '删除消息：交易规则提示' }).click();
+  const rule = messageRows(page).filter({ hasText: 'Trading rules' });
+  await rule.getByRole('button', { name: '删除消息：Trading rules' }).click();
   await rule.getByRole('button', { name: '确认' }).click();
   await expect(messageRows(page)).toHaveCount(2);
 
-  await messageRows(page).getByText('请设置交易密码').click();
-  await expect(page.getByRole('heading', { name: '请设置交易密码' })).toBeVisible();
+  await messageRows(page).getByText('Please set a trade password').click();
+  await expect(page.getByRole('heading', { name: 'Please set a trade password' })).toBeVisible();
   await page.getByRole('button', { name: '删除消息', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '确认删除' });
   await dialog.getByRole('button', { name: '删除' }).click();
@@ -53,14 +53,14 @@ test('read a message, then delete one in the list and one in its detail', async 
   // The service agrees: a fresh visit shows the same mailbox.
   await page.reload();
   await expect(messageRows(page)).toHaveCount(1);
-  await expect(messageRows(page)).toContainText('欢迎加入 Zuvo Exchange');
+  await expect(messageRows(page)).toContainText('Welcome to Zuvo Exchange');
   // The deleted message's entry was replaced: one step back is the list the user came from.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/messages$/);
 });
 
 test('open an announcement from Home and come back', async ({ page }) => {
-  const line = page.getByRole('button', { name: /公告|说明|提示/ }).first();
+  const line = page.getByRole('button', { name: /Market closure|IPO subscription rules|Trade password/ }).first();
   const title = (await line.innerText()).split('\n')[0].trim();
   await line.click();
   await expect(page).toHaveURL(/\/announcements\/\d+$/);
@@ -82,18 +82,18 @@ test('search the help centre and open an article', async ({ page }) => {
   await page.getByRole('button', { name: /Stock Trading/ }).click();
   await page.getByRole('button', { name: 'What fees are charged on trades?' }).click();
   // The sandbox charges one commission in each market it trades.
-  await expect(page.getByText(/沪深A股：佣金 0\.1%/)).toBeVisible();
+  await expect(page.getByText(/A-shares\S* .*0\.1%/)).toBeVisible();
 
   await page.getByRole('searchbox', { name: 'Search questions...' }).fill('no such words here');
   await expect(page.getByText('No results found')).toBeVisible();
 
   await expect(page.getByRole('heading', { name: '帮助文章' })).toBeVisible();
-  await page.getByRole('button', { name: '如何完成身份认证？' }).click();
-  await expect(page.getByText('审核通常在')).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: /^上传清晰的证件照片/ })).toBeVisible();
-  await page.getByRole('button', { name: '交易密码有什么用？' }).click();
-  await expect(page.getByText('审核通常在')).toHaveCount(0);
-  await expect(page.getByText(/与登录密码相互独立/)).toBeVisible();
+  await page.getByRole('button', { name: 'How do I complete identity verification?' }).click();
+  await expect(page.getByText('The review is usually done within')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: /^Upload clear pictures of the document/ })).toBeVisible();
+  await page.getByRole('button', { name: 'What is the trade password for?' }).click();
+  await expect(page.getByText('The review is usually done within')).toHaveCount(0);
+  await expect(page.getByText(/It is separate from the login password/)).toBeVisible();
 });
 
 test('send feedback with a picture and find the receipt in the mailbox', async ({ page }) => {
@@ -110,5 +110,5 @@ test('send feedback with a picture and find the receipt in the mailbox', async (
   await expect(page.getByText('感谢您的反馈')).toBeVisible();
 
   await page.goto('/messages');
-  await expect(messageRows(page).first()).toContainText('我们已收到您的反馈');
+  await expect(messageRows(page).first()).toContainText('We have received your feedback');
 });

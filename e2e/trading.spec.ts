@@ -94,7 +94,7 @@ test('a locked position cannot be sold', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: '快速卖出' });
   await sheet.getByRole('button', { name: '全部卖出' }).click();
   await sheet.getByRole('button', { name: '确认卖出' }).click();
-  await expect(page.getByText(/锁/).first()).toBeVisible();
+  await expect(page.getByText(/lock-up period/).first()).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await page.getByRole('tab', { name: /交易记录/ }).click();
   await expect(page.getByRole('listitem', { name: '300750 卖出成交' })).toHaveCount(0);

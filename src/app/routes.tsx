@@ -17,6 +17,7 @@ const Deposit = preloadable(() => import('../funds/Deposit/Deposit'));
 const Withdraw = preloadable(() => import('../funds/Withdraw/Withdraw'));
 const FundTransfer = preloadable(() => import('../funds/FundTransfer/FundTransfer'));
 const FundRecords = preloadable(() => import('../funds/FundRecords/FundRecords'));
+const Statement = preloadable(() => import('../funds/Statement/Statement'));
 const AddressManage = preloadable(() => import('../funds/AddressManage/AddressManage'));
 const Profile = preloadable(() => import('../account/Profile/Profile'));
 const Kyc = preloadable(() => import('../account/Kyc/Kyc'));
@@ -42,6 +43,7 @@ const screens = [
   ['withdraw', Withdraw],
   ['fund-transfer', FundTransfer],
   ['fund-records', FundRecords],
+  ['statement', Statement],
   ['address-manage', AddressManage],
   ['profile', Profile],
   ['kyc', Kyc],

@@ -19,6 +19,7 @@ export const paths = {
   withdraw: '/withdraw',
   fundTransfer: '/fund-transfer',
   fundRecords: '/fund-records',
+  statement: '/statement',
   addressManage: '/address-manage',
   profile: '/profile',
   kyc: '/kyc',

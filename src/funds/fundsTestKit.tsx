@@ -7,7 +7,16 @@ import { apiUrl, http, ok } from '../test/http';
 import { loggedRequest, type LoggedRequest } from '../test/requests';
 import { renderRoute } from '../test/screen';
 import { server } from '../test/server';
-import type { BankCard, FundRecord, FundTransferRecord, PaymentConfig } from './api/funds';
+import type {
+  BankCard,
+  DepositRecord,
+  FundRecord,
+  FundTransferRecord,
+  PaymentConfig,
+  StatementLine,
+  UserLimits,
+  WithdrawalRecord,
+} from './api/funds';
 
 type Handler = (request: Request) => Response | Promise<Response>;
 /** A fixed `data` to answer with, or a handler of its own. */
@@ -23,6 +32,10 @@ export interface FundsService {
   fundTransfer: Answer;
   fundTransfers: Answer;
   fundRecords: Answer;
+  statement: Answer;
+  deposits: Answer;
+  withdrawals: Answer;
+  limits: Answer;
   addBankCard: Answer;
   setDefault: Answer;
   deleteCard: Answer;
@@ -59,6 +72,53 @@ export const line = (id: number, fields: Partial<FundRecord> = {}): FundRecord =
   ...fields,
 });
 
+export const statementLine = (id: number, fields: Partial<StatementLine> = {}): StatementLine => ({
+  id,
+  type: 'deposit',
+  group: 'deposit',
+  amount: 100,
+  fee: 0,
+  change: 100,
+  balance: 1000,
+  remark: '',
+  ref_type: null,
+  ref_id: null,
+  created_at: '2026-03-07T06:05:00.000Z',
+  ...fields,
+});
+
+export const depositRequest = (id: number, fields: Partial<DepositRecord> = {}): DepositRecord => ({
+  id,
+  amount: 1000,
+  currency: 'USDT',
+  chain: 'TRC20',
+  tx_hash: null,
+  status: 1,
+  reason: null,
+  created_at: '2026-03-07T06:05:00.000Z',
+  reviewed_at: null,
+  ...fields,
+});
+
+export const withdrawalRequest = (id: number, fields: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
+  id,
+  amount: 500,
+  bank_name: '招商银行',
+  card_tail: '0002',
+  status: 1,
+  reason: null,
+  created_at: '2026-03-07T06:05:00.000Z',
+  reviewed_at: null,
+  ...fields,
+});
+
+export const limits = (withdrawal: Partial<UserLimits['withdrawal']> = {}): UserLimits => ({
+  verified: true,
+  day: '2026-03-07',
+  deposit: { daily_limit: 50000, used_today: 0, remaining_today: 50000 },
+  withdrawal: { daily_limit: 50000, used_today: 0, remaining_today: 50000, ...withdrawal },
+});
+
 export const transfer = (id: number, fields: Partial<FundTransferRecord> = {}): FundTransferRecord => ({
   id,
   from_type: 'pending_available',
@@ -80,6 +140,10 @@ export function serveFunds(setup: Partial<FundsService> = {}) {
     fundTransfer: null,
     fundTransfers: { list: [] },
     fundRecords: { list: [] },
+    statement: { list: [], next_cursor: null },
+    deposits: { list: [], next_cursor: null },
+    withdrawals: { list: [], next_cursor: null },
+    limits: limits(),
     addBankCard: null,
     setDefault: null,
     deleteCard: null,
@@ -104,6 +168,10 @@ export function serveFunds(setup: Partial<FundsService> = {}) {
     http.post(apiUrl('/fund-transfer'), answer('fundTransfer')),
     http.get(apiUrl('/fund-transfers'), answer('fundTransfers')),
     http.get(apiUrl('/fund-records'), answer('fundRecords')),
+    http.get(apiUrl('/statement'), answer('statement')),
+    http.get(apiUrl('/deposits'), answer('deposits')),
+    http.get(apiUrl('/withdrawals'), answer('withdrawals')),
+    http.get(apiUrl('/user/limits'), answer('limits')),
     http.post(apiUrl('/user/bank-card'), answer('addBankCard')),
     http.put(apiUrl('/user/bank-card/:id/default'), answer('setDefault')),
     http.delete(apiUrl('/user/bank-card/:id'), answer('deleteCard')),

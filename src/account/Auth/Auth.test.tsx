@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
@@ -103,6 +103,86 @@ describe('login view', () => {
     expect(screen.getByRole('button', { name: /登录/ })).toBeInTheDocument();
     expect(localStorage.getItem('zuvo_locale')).toBe('zh');
     expect(screen.queryByRole('list', { name: '语言' })).toBeNull();
+  });
+});
+
+describe('customer service', () => {
+  const locked = () =>
+    HttpResponse.json(
+      { code: 429, message: '密码错误次数过多，该手机号已暂停登录，请15分钟后再试', data: null },
+      { status: 429 },
+    );
+
+  async function signInWith(password: string) {
+    await fill('Phone Number', '13800138000');
+    await fill('Password', password);
+    await userEvent.click(screen.getByRole('button', { name: /Log In/ }));
+  }
+
+  it('"Forgot password?" opens the help answer, with live chat at the configured address', async () => {
+    let asked = 0;
+    server.use(
+      http.get(apiUrl('/site-config'), () => {
+        asked += 1;
+        return ok({ service_url: 'https://help.example/chat' });
+      }),
+    );
+    const openWindow = vi.spyOn(window, 'open').mockImplementation(() => null);
+    setup();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    const answer = await screen.findByRole('dialog', { name: 'What if I forget my login password?' });
+    expect(answer).toHaveTextContent('login passwords cannot be reset inside the app');
+    await userEvent.click(await within(answer).findByRole('button', { name: 'Live Chat' }));
+    expect(openWindow).toHaveBeenCalledWith('https://help.example/chat', '_blank', 'noopener,noreferrer');
+
+    await userEvent.click(within(answer).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(asked).toBe(1);
+  });
+
+  it('without a service address the answer offers no live chat, in the language shown', async () => {
+    useLocaleStore.getState().setLocale('zh');
+    siteConfig({ service_url: '' });
+    setup();
+    await userEvent.click(screen.getByRole('button', { name: '忘记密码？' }));
+    const answer = await screen.findByRole('dialog', { name: '忘记登录密码怎么办？' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(within(answer).queryByRole('button', { name: '在线客服' })).not.toBeInTheDocument();
+    expect(
+      within(answer)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['关闭']);
+  });
+
+  it('a sign-in paused for wrong passwords says where to turn, and the note stays after the notice', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => null);
+    siteConfig({ service_url: 'https://help.example/chat' });
+    server.use(http.post(apiUrl('/login'), locked));
+    setup();
+    await signInWith('wrongpw');
+    expect(await screen.findByRole('alert')).toHaveTextContent('密码错误次数过多，该手机号已暂停登录，请15分钟后再试');
+    const note = await screen.findByText(/sign-in pauses for a while/);
+    const box = note.parentElement!;
+    expect(await within(box).findByRole('button', { name: 'Live Chat' })).toBeInTheDocument();
+    await userEvent.click(within(box).getByRole('button', { name: 'What if I forget my login password?' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Contact customer support');
+  });
+
+  it('a wrong password of its own brings no note; a later one removes it', async () => {
+    let answer = locked;
+    server.use(http.post(apiUrl('/login'), () => answer()));
+    setup();
+    await signInWith('wrongpw');
+    expect(await screen.findByText(/sign-in pauses for a while/)).toBeInTheDocument();
+
+    answer = () => fail(1001, '手机号或密码错误，还可尝试4次');
+    await userEvent.click(screen.getByRole('button', { name: /Log In/ }));
+    expect(await screen.findByText('手机号或密码错误，还可尝试4次')).toBeInTheDocument();
+    expect(screen.queryByText(/sign-in pauses for a while/)).not.toBeInTheDocument();
   });
 });
 

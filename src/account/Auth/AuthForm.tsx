@@ -19,6 +19,11 @@ export interface AuthFormProps {
 const NOTICE_MS = 3000;
 
 const InviteRequirement = lazy(() => import('./InviteRequirement'));
+// Customer service, for a forgotten password or a paused sign-in: fetched only when needed.
+const PasswordHelp = lazy(() => import('../PasswordHelp'));
+
+/** The refusal of a sign-in paused after too many wrong passwords. */
+const LOCKED_OUT = 429;
 
 function Field(props: {
   id: string;
@@ -61,6 +66,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   const register = useAuthStore((state) => state.register);
   const isLoading = useAuthStore((state) => state.isLoading);
   const error = useAuthStore((state) => state.error);
+  const errorCode = useAuthStore((state) => state.errorCode);
   const clearError = useAuthStore((state) => state.clearError);
   const sessionEnded = useAuthStore((state) => state.endedBy !== null);
 
@@ -95,14 +101,18 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
   }, [notice]);
 
   const [inviteRequired, setInviteRequired] = useState(false);
+  const [answerOpen, setAnswerOpen] = useState(false);
+  // Stays with the refusal until the next answer: the notice itself goes after a few seconds.
+  const [lockedOut, setLockedOut] = useState(false);
 
   // Each store error is shown once.
   useEffect(() => {
     if (error) {
       showNotice(error, 'error');
+      setLockedOut(errorCode === LOCKED_OUT);
       clearError();
     }
-  }, [error, clearError, showNotice]);
+  }, [error, errorCode, clearError, showNotice]);
 
   const submit = async (event: React.FormEvent) => {
     event.preventDefault();
@@ -149,6 +159,16 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
         <p className="mt-2 text-sm text-muted-foreground">
           {isLogin ? t('auth.loginSubtitle') : t('auth.registerSubtitle')}
         </p>
+        {isLogin && (answerOpen || lockedOut) && (
+          <Suspense>
+            <PasswordHelp
+              lockedOut={lockedOut}
+              answerOpen={answerOpen}
+              onOpenAnswer={() => setAnswerOpen(true)}
+              onCloseAnswer={() => setAnswerOpen(false)}
+            />
+          </Suspense>
+        )}
         {/* Stays until the next sign-in: a tab signed out in the background is read later. */}
         {isLogin && sessionEnded && (
           <p
@@ -192,7 +212,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
             autoComplete={isLogin ? 'current-password' : 'new-password'}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
-            placeholder={t('auth.passwordPlaceholder')}
+            placeholder={isLogin ? t('auth.loginPasswordPlaceholder') : t('auth.passwordPlaceholder')}
             className={inputClass}
           />
         </Field>
@@ -248,8 +268,8 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
         )}
         {isLogin && (
           <div className="flex justify-end">
-            {/* Passwords are reset through customer support. */}
-            <button type="button" className="text-sm text-primary">
+            {/* Passwords are reset through customer support: the help answer says how. */}
+            <button type="button" onClick={() => setAnswerOpen(true)} className="min-h-9 text-sm text-primary">
               {t('auth.forgotPassword')}
             </button>
           </div>

@@ -6,7 +6,7 @@ import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderScreen, settle, signInAs } from '../../test/screen';
 import { server } from '../../test/server';
 import { setPageHidden } from '../../test/visibility';
-import Profile, { SUMMARY_PERIOD_MS } from './Profile';
+import Profile, { SUMMARY_PERIOD_MS, UNREAD_PERIOD_MS } from './Profile';
 
 const SUMMARY = {
   total_assets: 1000,
@@ -26,11 +26,12 @@ interface Services {
   summary?: (call: number) => Response;
   site?: () => Response;
   user?: object;
+  unread?: (call: number) => Response;
 }
 
 function serve(services: Services = {}) {
   let summaries = 0;
-  const counts = { summary: 0 };
+  const counts = { summary: 0, unread: 0 };
   server.use(
     http.get(apiUrl('/user/account-summary'), () => {
       counts.summary = ++summaries;
@@ -38,6 +39,7 @@ function serve(services: Services = {}) {
     }),
     http.get(apiUrl('/site-config'), () => services.site?.() ?? ok({ service_url: '' })),
     http.get(apiUrl('/user/info'), () => ok({ id: 42, nickname: '', phone: '13800138000', ...services.user })),
+    http.get(apiUrl('/messages/unread-count'), () => services.unread?.(counts.unread++) ?? ok({ count: 0 })),
   );
   return counts;
 }
@@ -180,11 +182,31 @@ describe('menu', () => {
     ['公司简介', '/agreement?type=company'],
     ['意见反馈', '/feedback'],
     ['Identity', '/kyc'],
+    ['Statement', '/statement'],
+    ['Notifications', '/messages'],
   ])('%s leads to %s', async (label, path) => {
     await open();
     // The last match is the menu row; the user card's chevron also leads to the security centre.
     fireEvent.click(screen.getAllByRole('button', { name: new RegExp(`^${label}`) }).at(-1)!);
     expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('the bell carries the unread count, as Home does, and follows it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const counts = await open(undefined, {
+      unread: (call) => (call === 0 ? ok({ count: 3 }) : call === 1 ? ok({ count: 120 }) : ok({ count: 0 })),
+    });
+    expect(screen.getByRole('button', { name: 'Notifications (3)' })).toBeInTheDocument();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_PERIOD_MS));
+    await settle();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
+    await act(() => vi.advanceTimersByTimeAsync(UNREAD_PERIOD_MS));
+    await settle();
+    expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+    expect(counts.unread).toBe(3);
   });
 
   it('the security row claims no second factor', async () => {

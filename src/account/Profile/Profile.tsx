@@ -2,11 +2,13 @@ import { RETRIED } from '../../core/query/queryClient';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { accountSummaryQuery, siteConfigQuery } from '../../core/api/queries';
+import { accountSummaryQuery, siteConfigQuery, unreadCountQuery } from '../../core/api/queries';
+import type { UnreadCount } from '../../core/api/types';
 import { AuthStorage } from '../../core/auth/authStorage';
 import { useAuthStore } from '../../core/auth/authStore';
 import { openExternal } from '../../core/openExternal';
 import { paths } from '../../core/paths';
+import { toNumber } from '../../core/format';
 import { currentTheme, saveTheme, type Theme } from '../../core/theme';
 import { AssetsCard } from './AssetsCard';
 import { IdentityCard } from './IdentityCard';
@@ -15,6 +17,11 @@ import { ProfileTopBar } from './ProfileTopBar';
 import { UserCard } from './UserCard';
 
 export const SUMMARY_PERIOD_MS = 10_000;
+/** As on Home: a message that arrives shows on the bell within this time. */
+export const UNREAD_PERIOD_MS = 10_000;
+
+const unreadOf = (unread: UnreadCount | null): number =>
+  typeof unread === 'object' && unread !== null ? toNumber(unread.count, 0) : 0;
 
 export default function Profile() {
   const navigate = useNavigate();
@@ -28,6 +35,13 @@ export default function Profile() {
     enabled: AuthStorage.isLoggedIn(),
   });
   const site = useQuery({ ...siteConfigQuery(), ...RETRIED });
+  const unread = useQuery({
+    ...unreadCountQuery(),
+    select: unreadOf,
+    enabled: AuthStorage.isLoggedIn(),
+    refetchInterval: UNREAD_PERIOD_MS,
+    meta: { logLabel: '加载未读消息数量失败:' },
+  });
   // A success without a record is no summary to draw from.
   const shownSummary = summary.data ?? undefined;
   const serviceUrl = typeof site.data?.service_url === 'string' ? site.data.service_url : '';
@@ -50,7 +64,7 @@ export default function Profile() {
 
   return (
     <div className="h-full overflow-y-auto pb-36">
-      <ProfileTopBar />
+      <ProfileTopBar unreadCount={unread.data ?? 0} onOpenMessages={() => navigate(paths.messages)} />
       <UserCard user={user} onOpenSecurity={() => navigate(paths.security)} />
       <IdentityCard verified={user?.kyc_status === 2} onOpen={() => navigate(paths.kyc)} />
       <AssetsCard summary={shownSummary} visible={visible} onToggleVisible={() => setVisible(!visible)} />

@@ -9,6 +9,7 @@ import {
   LogOut,
   MessageSquare,
   Moon,
+  ReceiptText,
   ShieldAlert,
   ShieldCheck,
   SlidersHorizontal,
@@ -76,6 +77,7 @@ export function ProfileMenu({ theme, onNavigate, onDeposit, onToggleTheme, onLog
           { icon: Landmark, label: t('profile.recharge'), onClick: onDeposit },
           { icon: TrendingUp, label: t('profile.stockLeverage'), onClick: () => onNavigate(paths.leverage) },
           { icon: CreditCard, label: '地址管理', value: '银行卡', onClick: () => onNavigate(paths.addressManage) },
+          { icon: ReceiptText, label: t('statement.title'), onClick: () => onNavigate(paths.statement) },
         ]}
       />
       {/* No second factor exists, so the row claims none. */}

@@ -11,6 +11,8 @@ export interface AuthState {
   isAuthenticated: boolean;
   isLoading: boolean;
   error: string | null;
+  /** The `code` of the refusal behind `error` (429: sign-in paused after wrong passwords); null for none. */
+  errorCode: number | null;
   /**
    * Why the last session ended when the user did not sign out in this tab (a 401, or a sign-out
    * in another tab): the sign-in page says so. Kept in memory only, so a new visit starts without it.
@@ -25,7 +27,7 @@ export interface AuthState {
   setUser: (user: UserRecord) => void;
 }
 
-const signedOut = { user: null, token: null, isAuthenticated: false, error: null } as const;
+const signedOut = { user: null, token: null, isAuthenticated: false, error: null, errorCode: null } as const;
 const expired = { ...signedOut, endedBy: 'expired' } as const;
 
 function errorText(error: unknown): string {
@@ -44,6 +46,7 @@ export function initialAuthState() {
     isAuthenticated: AuthStorage.isLoggedIn(),
     isLoading: false,
     error: null,
+    errorCode: null,
     endedBy: null,
   };
 }
@@ -52,7 +55,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
   ...initialAuthState(),
 
   async login(record) {
-    set({ isLoading: true, error: null });
+    set({ isLoading: true, error: null, errorCode: null });
     try {
       const answer = await postLogin(record);
       const token: unknown = answer.code === 0 ? answer.data?.token : undefined;
@@ -61,11 +64,15 @@ export const useAuthStore = create<AuthState>()((set) => ({
         AuthStorage.setToken(token);
         if (user) AuthStorage.setUser(user);
         else AuthStorage.removeUser();
-        set({ user, token, isAuthenticated: true, isLoading: false, error: null, endedBy: null });
+        set({ user, token, isAuthenticated: true, isLoading: false, error: null, errorCode: null, endedBy: null });
         return true;
       }
       // A success without a usable token is still a failed sign-in; its message is no error text.
-      set({ isLoading: false, error: (answer.code !== 0 && answer.message) || '登录失败' });
+      set({
+        isLoading: false,
+        error: (answer.code !== 0 && answer.message) || '登录失败',
+        errorCode: answer.code !== 0 ? answer.code : null,
+      });
       return false;
     } catch (error) {
       set({ isLoading: false, error: errorText(error) });
@@ -138,7 +145,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 
   clearError() {
-    set({ error: null });
+    set({ error: null, errorCode: null });
   },
 
   setUser(user) {

@@ -17,6 +17,8 @@ const NAMESPACES = [
   'staking',
   'help',
   'errors',
+  'statement',
+  'exports',
 ];
 
 type Texts = Record<string, Record<string, unknown>>;
@@ -30,12 +32,12 @@ function entries(catalog: Texts): [string, unknown][] {
 const catalogs = { en: { auth: enAuth, ...en }, zh: { auth: zhAuth, ...zh } } as const;
 
 describe('catalogs', () => {
-  it('hold the same 358 keys in the same order, namespaces in catalog order', () => {
+  it('hold the same 424 keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(NAMESPACES);
     const enKeys = entries(catalogs.en).map(([key]) => key);
     expect(entries(catalogs.zh).map(([key]) => key)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(358);
+    expect(enKeys).toHaveLength(424);
   });
 
   it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {

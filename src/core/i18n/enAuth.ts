@@ -16,6 +16,8 @@ export const enAuth = {
   emailAddress: 'Email Address',
   password: 'Password',
   passwordPlaceholder: 'Enter 8-12 characters',
+  // Sign-in takes every password the account may have: a changed one can be 6 to 128 characters.
+  loginPasswordPlaceholder: 'Enter your password',
   phonePlaceholder: 'Enter your phone number',
   emailPlaceholder: 'you@example.com',
   referralId: 'Referral Code',

@@ -17,6 +17,8 @@ export const zhAuth: Catalog['auth'] = {
   emailAddress: '邮箱地址',
   password: '密码',
   passwordPlaceholder: '请输入8-12位密码',
+  // Sign-in takes every password the account may have: a changed one can be 6 to 128 characters.
+  loginPasswordPlaceholder: '请输入密码',
   phonePlaceholder: '请输入手机号',
   emailPlaceholder: 'you@example.com',
   referralId: '邀请码',

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ONE_TIME_RETRIES, ONE_TIME_RETRY_MS } from '../../core/query/queryClient';
 import { elapse, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
 import { fail, HttpResponse, ok } from '../../test/http';
 import { renderRoute } from '../../test/screen';
 import { signIn } from '../../test/session';
-import { channel, endFundsTest, held, openFundsScreen, serveFunds } from '../fundsTestKit';
+import { channel, depositRequest, endFundsTest, held, openFundsScreen, serveFunds } from '../fundsTestKit';
+import { REVIEW_POLL_MS } from '../useRequests';
 import Deposit from './Deposit';
 
 beforeEach(() => {
@@ -137,5 +138,73 @@ describe('Deposit', () => {
       timeout: 3000,
     });
     vi.unstubAllGlobals();
+  });
+
+  describe('requests', () => {
+    const states = (list: HTMLElement) =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('[data-tone]')?.textContent);
+
+    it('lists the latest requests with their states, those in review first', async () => {
+      const api = serveFunds({
+        deposits: {
+          list: [
+            depositRequest(6, { status: 3 }),
+            depositRequest(5, { status: 1 }),
+            depositRequest(4, { status: 0, amount: 2500 }),
+            depositRequest(3, { status: 2, reason: '未查到转账' }),
+          ],
+          next_cursor: null,
+        },
+      });
+      await open();
+      const list = await screen.findByRole('list', { name: '充值记录' });
+      expect(states(list)).toEqual(['审核中', '已回退', '已到账', '已拒绝']);
+      const [review, , , rejected] = within(list).getAllByRole('listitem');
+      expect(review).toHaveTextContent('¥2,500.00');
+      expect(review).toHaveTextContent('TRC20 · USDT');
+      expect(rejected).toHaveTextContent('原因: 未查到转账');
+      expect(screen.queryByRole('button', { name: '查看更多' })).not.toBeInTheDocument();
+      expect(api.to('GET', '/deposits').map((entry) => entry.path)).toEqual(['/deposits?status=-1&page=1&page_size=5']);
+    });
+
+    it('shows no list before the first request', async () => {
+      serveFunds();
+      await open();
+      expect(screen.queryByText('充值记录')).not.toBeInTheDocument();
+    });
+
+    it('offers a retry when the list does not load', async () => {
+      const api = serveFunds({ deposits: () => fail(500, '服务繁忙') });
+      fakeTimers();
+      renderRoute(<Deposit />, '/deposit');
+      await elapse(ONE_TIME_RETRIES * ONE_TIME_RETRY_MS);
+      vi.useRealTimers();
+      expect(screen.getByText('记录加载失败')).toBeInTheDocument();
+      api.service.deposits = { list: [depositRequest(1, { status: 1 })], next_cursor: null };
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(states(await screen.findByRole('list', { name: '充值记录' }))).toEqual(['已到账']);
+    });
+
+    it('a new request shows in review after submitting, and its state follows the review', async () => {
+      const api = serveFunds();
+      await open();
+      fireEvent.change(amount(), { target: { value: '800' } });
+      api.service.deposits = { list: [depositRequest(9, { status: 0, amount: 800 })], next_cursor: null };
+      fakeTimers();
+      submit();
+      await elapse();
+      expect(screen.getByText('提交成功')).toBeInTheDocument();
+      expect(states(screen.getByRole('list', { name: '充值记录' }))).toEqual(['审核中']);
+
+      api.service.deposits = { list: [depositRequest(9, { status: 1, amount: 800 })], next_cursor: null };
+      await elapse(REVIEW_POLL_MS);
+      expect(states(screen.getByRole('list', { name: '充值记录' }))).toEqual(['已到账']);
+      // Nothing waits any more: the list is not asked again.
+      const asked = api.to('GET', '/deposits').length;
+      await elapse(3 * REVIEW_POLL_MS);
+      expect(api.to('GET', '/deposits')).toHaveLength(asked);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { RETRIED } from '../../core/query/queryClient';
+import { queryClient, RETRIED } from '../../core/query/queryClient';
 import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
@@ -7,7 +7,10 @@ import { log } from '../../core/log';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { amountInput, parseAmount } from '../amount';
 import { submitDeposit, type DepositRequest } from '../api/funds';
-import { paymentConfigsQuery } from '../api/queries';
+import { fundsKeys, paymentConfigsQuery } from '../api/queries';
+import { RequestList } from '../RequestList';
+import { depositDetail, depositState } from '../requestRules';
+import { useDepositRequests } from '../useRequests';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
@@ -47,6 +50,8 @@ export default function Deposit() {
   const [submitted, setSubmitted] = useState(false);
   const { copied, copy } = useCopied();
   const ids = { network: useId(), amount: useId(), hash: useId() };
+  const requests = useDepositRequests();
+  const requestList = <RequestList title="充值记录" query={requests} stateOf={depositState} detailOf={depositDetail} />;
 
   const channel = (chain === null ? undefined : channelOfChain(channels, chain)) ?? channels[0];
 
@@ -62,6 +67,8 @@ export default function Deposit() {
     const answer = await deposit.submit(body);
     if (!answer) return;
     if (answer.code === 0) {
+      // The new request shows in the list, in review.
+      void queryClient.invalidateQueries({ queryKey: fundsKeys.deposits() });
       setSubmitted(true);
       setAmountText('');
       setHashText('');
@@ -90,7 +97,7 @@ export default function Deposit() {
 
   if (submitted) {
     return (
-      <div className="flex h-full flex-col">
+      <div className="flex h-full flex-col overflow-y-auto">
         <ScreenHeader title="充值" />
         <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
           <CircleCheck size={72} aria-hidden="true" className="text-trade-up" />
@@ -108,6 +115,7 @@ export default function Deposit() {
             继续充值
           </button>
         </div>
+        <div className="px-4 pb-4">{requestList}</div>
       </div>
     );
   }
@@ -207,6 +215,8 @@ export default function Deposit() {
             {errorText}
           </p>
         )}
+
+        {requestList}
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">

@@ -4,7 +4,7 @@ import { fail, ok } from '../../test/http';
 import { signIn } from '../../test/session';
 import { showWatched, watchIntersections } from '../../test/intersection';
 import { tallViewport } from '../../test/layout';
-import { endFundsTest, held, line, serveFunds, openFundsScreen } from '../fundsTestKit';
+import { endFundsTest, held, line, location, serveFunds, openFundsScreen } from '../fundsTestKit';
 import FundRecords from './FundRecords';
 
 beforeEach(() => {
@@ -190,5 +190,12 @@ describe('FundRecords', () => {
     // The first page's rows are the same elements: the rows were kept, not made again.
     expect(rows().slice(0, 20)).toEqual(before);
     expect(asked(api)).toHaveLength(2);
+  });
+
+  it('leads to the statement, where every kind of line is listed', async () => {
+    serveFunds();
+    await open();
+    fireEvent.click(screen.getByRole('link', { name: '查看全部资金流水' }));
+    expect(location()).toBe('/statement');
   });
 });

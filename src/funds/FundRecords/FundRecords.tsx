@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
-import { ChevronDown, Filter, Wallet } from 'lucide-react';
+import { Link } from 'react-router';
+import { ChevronDown, ChevronRight, Filter, Wallet } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
+import { paths } from '../../core/paths';
 import { ListEnd } from '../../core/ui/ListEnd';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { EmptyView, LoadingView } from '../../core/ui/StateViews';
@@ -41,7 +43,7 @@ export default function FundRecords() {
           </section>
         )}
 
-        <div className="relative">
+        <div className="relative flex items-center justify-between gap-2">
           <button
             type="button"
             aria-haspopup="true"
@@ -57,6 +59,14 @@ export default function FundRecords() {
               className={`transition-transform ${menuOpen ? 'rotate-180' : ''}`}
             />
           </button>
+          {/* Trades, products and transfers are lines of the statement, not of this list. */}
+          <Link
+            to={paths.statement}
+            className="flex min-h-10 items-center gap-0.5 px-1 text-sm font-medium text-primary"
+          >
+            查看全部资金流水
+            <ChevronRight size={16} aria-hidden="true" />
+          </Link>
           {menuOpen && (
             <ul className="absolute top-full left-0 z-10 mt-1 w-56 rounded-xl border border-border bg-card p-1 shadow-lg">
               {FILTERS.map((option) => (

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ATTEMPTS, exhaustRetries, fakeTimers } from '../../test/clock';
 import { quietConsole } from '../../test/console';
-import { fail } from '../../test/http';
+import { fail, ok } from '../../test/http';
 import { renderRoute } from '../../test/screen';
 import { signIn } from '../../test/session';
-import { endFundsTest, location, serveFunds, openFundsScreen } from '../fundsTestKit';
+import { endFundsTest, limits, location, serveFunds, openFundsScreen, withdrawalRequest } from '../fundsTestKit';
 import Withdraw from './Withdraw';
 
 beforeEach(() => {
@@ -31,6 +32,8 @@ describe('Withdraw', () => {
       '/site-config',
       '/user/account',
       '/user/bank-cards',
+      '/user/limits',
+      '/withdrawals?status=-1&page=1&page_size=5',
     ]);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('¥5,000.00');
     expect(screen.getByText('当前可提现')).toBeInTheDocument();
@@ -144,5 +147,96 @@ describe('Withdraw', () => {
     expect(await screen.findByText('证转银说明')).toBeInTheDocument();
     expect(api.requests).toEqual([]);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('--');
+  });
+
+  describe('daily limit and requests', () => {
+    const notes = () =>
+      within(screen.getByText('证转银说明').parentElement!)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent);
+
+    it.each([
+      [
+        'a limit with room left',
+        limits({ daily_limit: 50000, used_today: 29500, remaining_today: 20500 }),
+        '每日提现额度 ¥50,000，今日还可提现 ¥20,500.00',
+      ],
+      [
+        'a limit used up',
+        limits({ daily_limit: 5000, used_today: 5000, remaining_today: 0 }),
+        '每日提现额度 ¥5,000，今日还可提现 ¥0.00',
+      ],
+      ['no limit', limits({ daily_limit: 0, used_today: 100, remaining_today: null }), null],
+    ])('%s: the notes tell it on a line of its own after the minimum', async (_case, answer, line) => {
+      serveFunds({ limits: answer });
+      await open();
+      await waitFor(() => expect(notes()).toHaveLength(line ? 5 : 4));
+      expect(notes()[0]).toBe('单笔最低转出 ¥10，最高无限制');
+      expect(notes()[1]).toBe(line ?? '转出系统会提交银行完成交割');
+    });
+
+    it('says nothing of a limit it could not load', async () => {
+      const api = serveFunds({ limits: () => fail(500, '服务繁忙') });
+      fakeTimers();
+      renderRoute(<Withdraw />, '/withdraw');
+      await exhaustRetries();
+      expect(api.to('GET', '/user/limits')).toHaveLength(ATTEMPTS);
+      expect(notes()).toHaveLength(4);
+      expect(screen.queryByText(/每日提现额度/)).not.toBeInTheDocument();
+    });
+
+    it('lists the requests in review first with their states, and more on demand', async () => {
+      const api = serveFunds({
+        withdrawals: (request: Request) =>
+          new URL(request.url).searchParams.get('cursor')
+            ? ok({ list: [withdrawalRequest(1, { status: 2, reason: '卡号有误' })], next_cursor: null })
+            : ok({
+                list: [
+                  withdrawalRequest(9, { status: 1, amount: 300 }),
+                  withdrawalRequest(8, { status: 0, amount: 1200.5 }),
+                  withdrawalRequest(7, { status: 2 }),
+                ],
+                next_cursor: 'c2',
+              }),
+      });
+      await open();
+      const list = await screen.findByRole('list', { name: '转出记录' });
+      const rows = () => within(list).getAllByRole('listitem');
+      expect(rows().map((row) => row.querySelector('[data-tone]')?.textContent)).toEqual([
+        '审核中',
+        '已转出',
+        '已退回',
+      ]);
+      expect(rows()[0]).toHaveTextContent('¥1,200.50');
+      expect(rows()[0]).toHaveTextContent('招商银行 尾号0002');
+
+      fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
+      await waitFor(() => expect(rows()).toHaveLength(4));
+      expect(rows()[3]).toHaveTextContent('已退回');
+      expect(rows()[3]).toHaveTextContent('原因: 卡号有误');
+      expect(screen.queryByRole('button', { name: '查看更多' })).not.toBeInTheDocument();
+      expect(api.to('GET', '/withdrawals').map((entry) => entry.path)).toEqual([
+        '/withdrawals?status=-1&page=1&page_size=5',
+        '/withdrawals?status=-1&page=2&page_size=5&cursor=c2',
+      ]);
+    });
+
+    it('after a withdrawal, the new request and what is left today load again', async () => {
+      const api = serveFunds();
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: '¥500' }));
+      fireEvent.change(password(), { target: { value: '135790' } });
+      api.service.withdrawals = { list: [withdrawalRequest(3, { status: 0, amount: 500 })], next_cursor: null };
+      api.service.limits = limits({ daily_limit: 50000, used_today: 500, remaining_today: 49500 });
+      fireEvent.click(submitButton());
+      expect(await screen.findByText('证转银已提交银行交割，T+0到账')).toBeInTheDocument();
+      fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+      const list = await screen.findByRole('list', { name: '转出记录' });
+      expect(within(list).getByRole('listitem')).toHaveTextContent('审核中');
+      await waitFor(() =>
+        expect(screen.getByText('每日提现额度 ¥50,000，今日还可提现 ¥49,500.00')).toBeInTheDocument(),
+      );
+      expect(api.to('GET', '/user/limits')).toHaveLength(2);
+    });
   });
 });

@@ -3,17 +3,22 @@ import { Link } from 'react-router';
 import { Building2, CircleCheck, Clock, Eye, EyeOff, Plus } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { accountChanged } from '../../core/api/queries';
+import { queryClient } from '../../core/query/queryClient';
 import { formatCny, formatDecimal, PLACEHOLDER } from '../../core/format';
 import { paths } from '../../core/paths';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
+import { fundsKeys } from '../api/queries';
+import { RequestList } from '../RequestList';
+import { withdrawalDetail, withdrawalState } from '../requestRules';
+import { useWithdrawalRequests } from '../useRequests';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { LoadingView } from '../../core/ui/StateViews';
 import { useWithdrawData } from './useWithdrawData';
-import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, WITHDRAWAL_NOTES, withdrawalProblem } from './withdrawRules';
+import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, withdrawalNotes, withdrawalProblem } from './withdrawRules';
 
 interface Result {
   success: boolean;
@@ -25,6 +30,7 @@ const label = 'text-sm font-medium text-foreground';
 
 export default function Withdraw() {
   const data = useWithdrawData();
+  const requests = useWithdrawalRequests();
   const [amountText, setAmountText] = useState('');
   const [tradePassword, setTradePassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -57,6 +63,9 @@ export default function Withdraw() {
     if (!answer) return;
     if (answer.code === 0) {
       accountChanged();
+      // The request shows in review, and today's room shrinks by it.
+      void queryClient.invalidateQueries({ queryKey: fundsKeys.withdrawals() });
+      void queryClient.invalidateQueries({ queryKey: fundsKeys.limits() });
       setResult({ success: true, message: '证转银已提交银行交割，T+0到账' });
       setAmountText('');
       setTradePassword('');
@@ -222,11 +231,13 @@ export default function Withdraw() {
         <section className="rounded-2xl border border-border p-4 text-sm">
           <h2 className="font-medium">证转银说明</h2>
           <ul className="mt-2 list-disc space-y-1 pl-5 text-muted-foreground">
-            {WITHDRAWAL_NOTES.map((note) => (
+            {withdrawalNotes(data.withdrawalLimit).map((note) => (
               <li key={note}>{note}</li>
             ))}
           </ul>
         </section>
+
+        <RequestList title="转出记录" query={requests} stateOf={withdrawalState} detailOf={withdrawalDetail} />
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">

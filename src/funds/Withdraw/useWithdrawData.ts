@@ -5,7 +5,7 @@ import { accountQuery, siteConfigQuery } from '../../core/api/queries';
 import { useAuthStore } from '../../core/auth/authStore';
 import { usePolling } from '../../core/hooks/usePolling';
 import { toNumber } from '../../core/format';
-import { bankCardsQuery } from '../api/queries';
+import { bankCardsQuery, userLimitsQuery } from '../api/queries';
 import { checkWithdrawalWindow, WINDOW_TICK_MS } from './withdrawRules';
 
 /** What the withdrawal screen shows: balance, cards and the window, the window renewed every 30 s. */
@@ -15,6 +15,8 @@ export function useWithdrawData() {
   const account = useQuery({ ...accountQuery(), ...options });
   const cards = useQuery({ ...bankCardsQuery(), ...options });
   const site = useQuery({ ...siteConfigQuery(), ...options });
+  // Only a note: the screen does not wait for it, and shows nothing until it has come.
+  const limits = useQuery({ ...userLimitsQuery(), ...options, meta: { logLabel: '加载每日额度失败:' } });
   const [now, setNow] = useState(() => new Date());
   usePolling(() => setNow(new Date()), WINDOW_TICK_MS, [], true, false);
 
@@ -26,5 +28,6 @@ export function useWithdrawData() {
     cards: Array.isArray(cards.data) ? cards.data : [],
     scheduleEnabled: Boolean(schedule?.enabled),
     window: checkWithdrawalWindow(schedule, now),
+    withdrawalLimit: limits.data?.withdrawal ?? null,
   };
 }

@@ -1,5 +1,6 @@
 import type { WithdrawalSchedule } from '../../core/api/types';
-import type { BankCard } from '../api/funds';
+import { formatCny, formatGrouped, toNumber } from '../../core/format';
+import type { BankCard, DailyLimit } from '../api/funds';
 
 export interface WithdrawalWindow {
   allowed: boolean;
@@ -21,6 +22,24 @@ export const WITHDRAWAL_NOTES = [
   '到账时间为 T+0 到账',
   '法定节假日会影响到账时间',
 ] as const;
+
+/**
+ * Today's withdrawal limit as the notes tell it ("每日提现额度 ¥50,000，今日还可提现 ¥20,000.00");
+ * null while it is unknown and when there is none (a limit of 0).
+ */
+export function dailyLimitNote(limit: DailyLimit | null | undefined): string | null {
+  const daily = toNumber(limit?.daily_limit, 0);
+  if (!limit || daily <= 0) return null;
+  const left = Math.max(0, toNumber(limit.remaining_today, daily));
+  return `每日提现额度 ¥${formatGrouped(daily, 2)}，今日还可提现 ${formatCny(left)}`;
+}
+
+/** The notes under the form: the daily limit, when there is one, on a line of its own after the first. */
+export function withdrawalNotes(limit: DailyLimit | null | undefined): string[] {
+  const note = dailyLimitNote(limit);
+  const [first, ...rest] = WITHDRAWAL_NOTES;
+  return note ? [first, note, ...rest] : [...WITHDRAWAL_NOTES];
+}
 
 const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 

@@ -9,12 +9,30 @@ import {
   pageOfAnswer,
   type CursorPage,
 } from '../../core/query/cursorPages';
-import { getBankCards, getFundRecords, getFundTransfers, getPaymentConfigs, type FundRecord } from './funds';
+import {
+  getBankCards,
+  getDeposits,
+  getFundRecords,
+  getFundTransfers,
+  getPaymentConfigs,
+  getStatement,
+  getUserLimits,
+  getWithdrawals,
+  type DepositRecord,
+  type FundRecord,
+  type StatementFilter,
+  type StatementLine,
+  type WithdrawalRecord,
+} from './funds';
 
 const LOAD_FAILED = '加载失败';
 
 /** Lines per page of the fund records; a full page means more may follow. */
 const RECORDS_PAGE_SIZE = 20;
+/** Lines per page of the statement. */
+export const STATEMENT_PAGE_SIZE = 20;
+/** Requests per page of the deposit and withdrawal screens' short lists. */
+export const REQUESTS_PAGE_SIZE = 5;
 
 export const fundsKeys = {
   all: ['funds'] as const,
@@ -22,6 +40,10 @@ export const fundsKeys = {
   paymentConfigs: (type: string) => [...fundsKeys.all, 'paymentConfigs', type] as const,
   transfers: (page: number, pageSize: number) => [...fundsKeys.all, 'transfers', page, pageSize] as const,
   records: (filter: string) => [...fundsKeys.all, 'records', filter] as const,
+  statement: (filter: StatementFilter) => [...fundsKeys.all, 'statement', filter.group, filter.month] as const,
+  deposits: () => [...fundsKeys.all, 'deposits'] as const,
+  withdrawals: () => [...fundsKeys.all, 'withdrawals'] as const,
+  limits: () => [...fundsKeys.all, 'limits'] as const,
 };
 
 /** GET /user/bank-cards. */
@@ -64,4 +86,56 @@ export const fundRecordsQuery = (filter: string) =>
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
+  });
+
+/**
+ * GET /statement of one group and month (each '' for all), page by page by cursor. As the fund
+ * records, it starts from its first page whenever it is opened or its filter changes.
+ */
+export const statementQuery = (filter: StatementFilter) =>
+  infiniteQueryOptions({
+    queryKey: fundsKeys.statement(filter),
+    queryFn: async ({ pageParam }): Promise<CursorPage<StatementLine>> => {
+      const answer = await getStatement(pageParam.page, STATEMENT_PAGE_SIZE, filter, pageParam.cursor);
+      return pageOfAnswer<StatementLine>(answer, pageParam, STATEMENT_PAGE_SIZE, LOAD_FAILED);
+    },
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    ...FIRST_PAGE_RETRIED,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+
+/** GET /deposits of every state, a few at a time: the newest first, more on demand. */
+export const depositsQuery = () =>
+  infiniteQueryOptions({
+    queryKey: fundsKeys.deposits(),
+    queryFn: async ({ pageParam }): Promise<CursorPage<DepositRecord>> => {
+      const answer = await getDeposits(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
+      return pageOfAnswer<DepositRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, LOAD_FAILED);
+    },
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    ...FIRST_PAGE_RETRIED,
+  });
+
+/** GET /withdrawals of every state, a few at a time: the newest first, more on demand. */
+export const withdrawalsQuery = () =>
+  infiniteQueryOptions({
+    queryKey: fundsKeys.withdrawals(),
+    queryFn: async ({ pageParam }): Promise<CursorPage<WithdrawalRecord>> => {
+      const answer = await getWithdrawals(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
+      return pageOfAnswer<WithdrawalRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, LOAD_FAILED);
+    },
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageParam,
+    ...FIRST_PAGE_RETRIED,
+  });
+
+/** GET /user/limits: today's deposit and withdrawal limits and what is left of them. */
+export const userLimitsQuery = () =>
+  queryOptions({
+    queryKey: fundsKeys.limits(),
+    queryFn: async () => dataOf(await getUserLimits(), LOAD_FAILED),
   });

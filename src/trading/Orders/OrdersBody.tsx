@@ -9,6 +9,8 @@ import { EmptyNote } from './cardParts';
 import { LeverageAccountCard } from './LeverageAccountCard';
 import { LeverageOrderCard } from './LeverageOrderCard';
 import { OrderCard } from './OrderCard';
+import { ListExport } from './ListExport';
+import { orderColumns, tradeColumns } from './ordersExport';
 import { historyOrdersOf, openOrdersOf, type OrdersTab } from './ordersFormat';
 import { PagedCards } from './PagedCards';
 import { PositionCard } from './PositionCard';
@@ -78,6 +80,7 @@ export function OrdersBody(props: OrdersBodyProps) {
           source={props.orders}
           shown={openOrdersOf}
           label="委托列表"
+          header={<ListExport source={props.orders} shown={openOrdersOf} columns={orderColumns} name="open-orders" />}
           empty={<EmptyNote icon={Clock} title="暂无委托" hint="没有待成交的订单" />}
           scrollElement={props.scrollElement}
           estimateSize={ORDER_CARD_HEIGHT}
@@ -93,6 +96,7 @@ export function OrdersBody(props: OrdersBodyProps) {
           source={props.orders}
           shown={historyOrdersOf}
           label="历史委托列表"
+          header={<ListExport source={props.orders} shown={historyOrdersOf} columns={orderColumns} name="orders" />}
           empty={<EmptyNote icon={FileText} title="暂无历史委托" hint="完成交易后将显示在这里" />}
           scrollElement={props.scrollElement}
           estimateSize={ORDER_CARD_HEIGHT}
@@ -106,6 +110,9 @@ export function OrdersBody(props: OrdersBodyProps) {
           source={props.trades}
           shown={rowsOfPages<TradeRecord>}
           label="交易记录列表"
+          header={
+            <ListExport source={props.trades} shown={rowsOfPages<TradeRecord>} columns={tradeColumns} name="trades" />
+          }
           empty={<EmptyNote icon={Activity} title="暂无交易记录" hint="交易完成后将显示在这里" />}
           scrollElement={props.scrollElement}
           estimateSize={TRADE_CARD_HEIGHT}

@@ -10,6 +10,8 @@ interface PagedCardsProps<TPage, TRow extends { id: number }> {
   /** The rows of the pages this tab shows (a module function: the same from render to render). */
   shown: (pages: readonly TPage[]) => TRow[];
   label: string;
+  /** Above the rows while there are any (the tab's export). */
+  header?: ReactNode;
   /** Stands in the list's place while it shows no row. */
   empty: ReactNode;
   scrollElement: RefObject<HTMLElement | null>;
@@ -24,6 +26,7 @@ export function PagedCards<TPage, TRow extends { id: number }>({
   source,
   shown,
   label,
+  header,
   empty,
   scrollElement,
   estimateSize,
@@ -41,6 +44,7 @@ export function PagedCards<TPage, TRow extends { id: number }>({
   }
   return (
     <>
+      {header}
       <VirtualList
         items={list.rows}
         itemKey={rowKey}
