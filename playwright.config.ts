@@ -56,6 +56,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      // A build of its own, so that runs beside one another do not serve each other's files.
+      ...(process.env.E2E_STATIC_DIR ? { STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
       // The block-trade journey derives the offers' keys from it, as staff do at the desk.
       BLOCK_TRADE_KEY_SECRET: 'e2e-block-trade-keys',
       // Withdrawals are open at every hour of every day, so the journeys do not depend on the clock.

@@ -234,7 +234,7 @@ test.describe('signed in', () => {
       await check(page, 'announcement', variant, findings);
       await visit(page, '/markets');
       await check(page, 'markets', variant, findings);
-      await page.getByRole('button', { name: '自选' }).click();
+      await page.getByRole('button', { name: either('自选', 'Watchlist') }).click();
       await check(page, 'watchlist', variant, findings);
     });
   });
@@ -248,7 +248,7 @@ test.describe('signed in', () => {
         await expect(chart).toBeVisible();
         await check(page, 'trade', variant, findings, {
           primary: [
-            page.getByRole('button', { name: /^(分时|\d+分|1时|日K|周K|月K)$/ }),
+            page.getByRole('button', { name: /^(分时|\d+分|1时|日K|周K|月K|Intraday|\d+m|1h|1D|1W|1M)$/ }),
             page.getByRole('button', { name: either('买入', 'Buy') }),
           ],
         });
@@ -281,16 +281,16 @@ test.describe('signed in', () => {
       page,
       async (variant, findings) => {
         await visit(page, '/orders');
-        await expect(page.getByRole('listitem', { name: /持仓/ }).first()).toBeVisible();
-        const sell = page.getByRole('button', { name: /^卖出/ });
+        await expect(page.getByRole('listitem', { name: /持仓| position$/ }).first()).toBeVisible();
+        const sell = page.getByRole('button', { name: /^(卖出|Sell)/ });
         await check(page, 'orders', variant, findings, { primary: [sell] });
         await checkSheet(page, sell, 'quick sell', variant, findings);
-        for (const tab of [/^委托/, /历史委托/, /成交/]) {
+        for (const tab of [/^(委托|Open)/, /历史委托|History/, /成交|Trades/]) {
           const control = page.getByRole('tab', { name: tab }).first();
           if ((await control.count()) === 0) continue;
           await control.click();
           await check(page, `orders ${tab.source}`, variant, findings, {
-            primary: [page.getByRole('button', { name: '撤单' })],
+            primary: [page.getByRole('button', { name: either('撤单', 'Cancel') })],
           });
         }
       },
@@ -305,14 +305,14 @@ test.describe('signed in', () => {
       await checkSheet(page, page.getByRole('button', { name: /配资 \d+x$|Leverage \d+x$/ }), 'leverage apply', variant, findings);
       await visit(page, '/ipo');
       await check(page, 'ipo', variant, findings);
-      await checkSheet(page, page.getByRole('button', { name: /^一键申购 / }), 'ipo apply', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: /^(一键申购|Apply) / }), 'ipo apply', variant, findings);
       await visit(page, '/staking');
       await check(page, 'staking', variant, findings);
       const subscribe = page.getByRole('button', { name: either('立即申购', 'Subscribe Now') });
       await checkSheet(page, subscribe, 'staking subscribe', variant, findings);
       await visit(page, '/block-trade');
       await check(page, 'block trade', variant, findings);
-      await checkSheet(page, page.getByRole('button', { name: '详情' }), 'block trade offer', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: either('详情', 'Details') }), 'block trade offer', variant, findings);
     });
   });
 
@@ -328,7 +328,7 @@ test.describe('signed in', () => {
         await visit(page, path);
         await check(page, where, variant, findings);
       }
-      await checkSheet(page, page.getByRole('button', { name: '添加银行卡' }), 'add bank card', variant, findings);
+      await checkSheet(page, page.getByRole('button', { name: either('添加银行卡', 'Add bank card') }), 'add bank card', variant, findings);
     });
   });
 
@@ -352,13 +352,13 @@ test.describe('signed in', () => {
       await checkSheet(page, reset, 'preferences reset', variant, findings);
       await visit(page, '/messages');
       await check(page, 'messages', variant, findings);
-      const rows = page.getByRole('list', { name: '消息列表' }).getByRole('listitem');
+      const rows = page.getByRole('list', { name: either('消息列表', 'Message list') }).getByRole('listitem');
       await rows.first().click();
       await expect(page).toHaveURL(/\/messages\/\d+$/);
       await check(page, 'message', variant, findings);
       await checkSheet(
         page,
-        page.getByRole('button', { name: '删除消息', exact: true }),
+        page.getByRole('button', { name: /^(删除消息|Delete message)$/ }),
         'delete message',
         variant,
         findings,

@@ -30,7 +30,7 @@ async function openSecurity(page: Page) {
     .getByRole('button', { name: /^Security Center/ })
     .last()
     .click();
-  await expect(page.getByRole('heading', { level: 1, name: '安全中心' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Security Center' })).toBeVisible();
 }
 
 test('verifying identity with two pictures ends approved, and the profile shows it', async ({ page }) => {
@@ -40,24 +40,24 @@ test('verifying identity with two pictures ends approved, and the profile shows 
   await expect(page.getByText('Unverified')).toBeVisible();
   await page.getByRole('button', { name: /^Identity/ }).click();
   await expect(page).toHaveURL(/\/kyc$/);
-  await page.getByRole('button', { name: '开始认证' }).click();
+  await page.getByRole('button', { name: 'Start verification' }).click();
 
-  await page.getByLabel('真实姓名', { exact: true }).fill('张三');
-  await page.getByLabel('证件号码', { exact: true }).fill('110101199003077777');
-  await upload(page, '上传身份证正面', 'front.png');
-  await expect(page.getByRole('img', { name: '证件正面' })).toBeVisible();
-  await upload(page, '上传身份证背面', 'back.png');
-  await expect(page.getByRole('img', { name: '证件背面' })).toBeVisible();
-  await page.getByRole('button', { name: '提交认证' }).click();
-  await expect(page.getByRole('heading', { name: '审核中' })).toBeVisible();
+  await page.getByLabel('Legal name', { exact: true }).fill('张三');
+  await page.getByLabel('Document number', { exact: true }).fill('110101199003077777');
+  await upload(page, 'Upload the front of the ID card', 'front.png');
+  await expect(page.getByRole('img', { name: 'Document front' })).toBeVisible();
+  await upload(page, 'Upload the back of the ID card', 'back.png');
+  await expect(page.getByRole('img', { name: 'Document back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByRole('heading', { name: 'Under review' })).toBeVisible();
 
   // The sandbox approves what has waited AUTO_REVIEW_SECONDS (5 s by default).
   await expect(async () => {
     await page.reload();
-    await expect(page.getByRole('heading', { name: '认证通过' })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByRole('heading', { name: 'Verified' })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByText('张三')).toBeVisible();
-  await expect(page.getByText('身份证')).toBeVisible();
+  await expect(page.getByText('ID card', { exact: true })).toBeVisible();
 
   await page.goto('/profile');
   await expect(page.getByText('Verified', { exact: true })).toBeVisible();
@@ -68,16 +68,16 @@ test('a changed login password signs in, and the old one no longer does', async 
   const phone = await registerUser(page);
   await signIn(page, phone);
   await openSecurity(page);
-  await page.getByRole('button', { name: /登录密码/ }).click();
-  await page.getByLabel('旧密码', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('新密码', { exact: true }).fill('Fresh2027');
-  await page.getByLabel('确认新密码', { exact: true }).fill('Fresh2028');
-  await page.getByRole('button', { name: '确认修改' }).click();
-  await expect(page.getByRole('alert')).toHaveText('两次输入的密码不一致');
-  await page.getByLabel('确认新密码', { exact: true }).fill('Fresh2027');
-  await page.getByRole('button', { name: '确认修改' }).click();
-  await expect(page.getByText('密码修改成功')).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1, name: '安全中心' })).toBeVisible();
+  await page.getByRole('button', { name: /Login password/ }).click();
+  await page.getByLabel('Old password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('New password', { exact: true }).fill('Fresh2027');
+  await page.getByLabel('Confirm new password', { exact: true }).fill('Fresh2028');
+  await page.getByRole('button', { name: 'Confirm change' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The two passwords do not match');
+  await page.getByLabel('Confirm new password', { exact: true }).fill('Fresh2027');
+  await page.getByRole('button', { name: 'Confirm change' }).click();
+  await expect(page.getByText('Password changed')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Security Center' })).toBeVisible();
 
   await page.goto('/profile');
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -121,30 +121,33 @@ test('a first trade password is set in the security centre and confirms an IPO a
   await verifyThroughApi(page, phone);
   await signIn(page, phone);
   await openSecurity(page);
-  await expect(page.getByRole('button', { name: /交易密码\s*未设置/ })).toBeVisible();
-  await page.getByRole('button', { name: /交易密码/ }).click();
-  await expect(page.getByRole('heading', { level: 1, name: '设置交易密码' })).toBeVisible();
-  await page.getByLabel('交易密码', { exact: true }).fill('246810');
-  await page.getByLabel('确认交易密码', { exact: true }).fill('246810');
-  await page.getByRole('button', { name: '确认设置' }).click();
-  await expect(page.getByText('交易密码设置成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: /交易密码\s*已设置/ })).toBeVisible();
-  await page.getByRole('button', { name: /交易密码/ }).click();
-  await expect(page.getByRole('heading', { level: 1, name: '修改交易密码' })).toBeVisible();
-  await expect(page.getByLabel('旧交易密码', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Trade password\s*Not set/ })).toBeVisible();
+  await page.getByRole('button', { name: /Trade password/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Set trade password' })).toBeVisible();
+  await page.getByLabel('Trade password', { exact: true }).fill('246810');
+  await page.getByLabel('Confirm trade password', { exact: true }).fill('246810');
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Trade password set')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Trade password\s*Set/ })).toBeVisible();
+  await page.getByRole('button', { name: /Trade password/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Change trade password' })).toBeVisible();
+  await expect(page.getByLabel('Old trade password', { exact: true })).toBeVisible();
 
   await page.goto('/ipo');
-  const apply = page.getByRole('button', { name: /^一键申购 / }).first();
-  const name = ((await apply.getAttribute('aria-label')) ?? '').replace('一键申购 ', '');
+  const apply = page.getByRole('button', { name: /^Apply / }).first();
+  const name = await apply.evaluate((button) => {
+    const [, nameId] = (button.getAttribute('aria-labelledby') ?? '').split(' ');
+    return document.getElementById(nameId)?.textContent ?? '';
+  });
   await apply.click();
   const sheet = page.getByRole('dialog', { name });
-  await sheet.getByPlaceholder('请输入交易密码').fill('246810');
-  await sheet.getByRole('button', { name: '一键申购' }).click();
-  const result = page.getByRole('dialog', { name: '申购成功' });
+  await sheet.getByPlaceholder('Enter your trade password').fill('246810');
+  await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+  const result = page.getByRole('dialog', { name: 'Application submitted' });
   await expect(result).toBeVisible();
-  await result.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tab', { name: '申购记录' }).click();
-  await expect(page.getByRole('listitem', { name })).toContainText('待中签');
+  await result.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'My applications' }).click();
+  await expect(page.getByRole('listitem', { name })).toContainText('Awaiting draw');
 });
 
 test('with order confirmation turned off, a buy goes out without the sheet', async ({ page }) => {
@@ -165,12 +168,12 @@ test('with order confirmation turned off, a buy goes out without the sheet', asy
   await panel.getByLabel('Amount', { exact: true }).fill('100');
   await panel.getByLabel('Amount').blur();
   await panel.getByRole('button', { name: 'Execute Buy' }).click();
-  const result = page.getByRole('dialog', { name: '操作成功' });
+  const result = page.getByRole('dialog', { name: 'Done' });
   await expect(result).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Confirm Order' })).toHaveCount(0);
-  await result.getByRole('button', { name: '确定' }).click();
+  await result.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/orders$/);
-  await expect(page.getByRole('listitem', { name: '000858 持仓' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '000858 position' })).toBeVisible();
 });
 
 test('the colour scheme applies at once and is kept across a reload', async ({ page }) => {

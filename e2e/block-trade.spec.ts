@@ -24,24 +24,24 @@ test('a block buy with the trade key shows up as a position on the orders screen
   expect(offer).toBeDefined();
 
   await page.goto('/block-trade');
-  await expect(page.getByRole('heading', { level: 1, name: '统筹交易' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Block Trades' })).toBeVisible();
   const card = page.getByRole('article', { name: /^601318 / });
   await expect(card.getByText(/^¥\d/)).toBeVisible();
-  await card.getByRole('button', { name: '详情' }).click();
+  await card.getByRole('button', { name: 'Details' }).click();
 
   const sheet = page.getByRole('dialog', { name: '601318' });
-  await expect(sheet.getByText('每股节省')).toBeVisible();
-  await sheet.getByLabel('购买数量（股数）').fill('300');
-  await sheet.getByLabel('交易密钥').fill(offerKey(KEY_SECRET, offer!.id).toLowerCase());
+  await expect(sheet.getByText('Saving per share')).toBeVisible();
+  await sheet.getByLabel('Quantity (shares)').fill('300');
+  await sheet.getByLabel('Trade key').fill(offerKey(KEY_SECRET, offer!.id).toLowerCase());
   // What the sheet says the buy will cost, fee included, before it is confirmed.
   const confirmed = (await sheet.getByTestId('deal-total').textContent()) ?? '';
   expect(confirmed).toMatch(/^¥[\d,]+\.\d{2}$/);
-  await sheet.getByRole('button', { name: '立即买入' }).click();
+  await sheet.getByRole('button', { name: 'Buy now' }).click();
 
-  const done = page.getByRole('dialog', { name: '交易成功' });
-  await expect(done).toContainText('买入 中国平安 300 股');
-  await expect(done).toContainText(`合计支付: ${confirmed}`);
-  await done.getByRole('button', { name: '确定' }).click();
+  const done = page.getByRole('dialog', { name: 'Trade completed' });
+  await expect(done).toContainText('Buy 中国平安 300 shares');
+  await expect(done).toContainText(`Total paid: ${confirmed}`);
+  await done.getByRole('button', { name: 'OK' }).click();
 
   // The ledger booked exactly the total confirmed: a price × 300, and 0.1 % of that to the fen.
   const statement = await page.request.get('/api/v1/client/statement?group=trade&page=1&page_size=20', {
@@ -59,6 +59,6 @@ test('a block buy with the trade key shows up as a position on the orders screen
 
   await page.goto('/orders');
   // No other journey trades this stock, so the position is the block buy's alone.
-  await expect(page.getByRole('listitem', { name: '601318 持仓' })).toContainText(/持仓数量\s*300(?!\d)/);
+  await expect(page.getByRole('listitem', { name: '601318 position' })).toContainText(/Quantity\s*300(?!\d)/);
   expect(problems).toEqual([]);
 });

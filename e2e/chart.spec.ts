@@ -15,7 +15,7 @@ interface Bar {
 
 async function openDailyChart(page: Page) {
   await page.goto('/trade/600519');
-  await page.getByRole('button', { name: '日K', exact: true }).click();
+  await page.getByRole('button', { name: '1D', exact: true }).click();
   const chart = page.getByTestId('price-chart');
   await expect(chart).toHaveAttribute('data-period', 'd1');
   // Day candles reach back years; the readout stands on the latest of them.
@@ -88,12 +88,12 @@ test('the intraday chart spans the whole session', async ({ page }) => {
 test('a held stock is sold from its own page', async ({ page }) => {
   await page.goto('/trade/600519');
   await page.getByRole('button', { name: 'Sell', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: '快速卖出' });
+  const sheet = page.getByRole('dialog', { name: 'Quick sell' });
   await expect(sheet).toBeVisible();
   // A sell is a whole lot (or the whole odd remainder): the demo holds one lot of 600519.
-  await sheet.getByLabel('卖出数量').fill('100');
-  await sheet.getByRole('button', { name: '确认卖出' }).click();
-  await expect(page.getByText('卖出成功')).toBeVisible();
+  await sheet.getByLabel('Quantity to sell').fill('100');
+  await sheet.getByRole('button', { name: 'Confirm sale' }).click();
+  await expect(page.getByText('Sold', { exact: true })).toBeVisible();
   await expect(sheet).toBeHidden();
 
   const positions = await page.evaluate(async () => {
@@ -134,6 +134,6 @@ test('the chart block keeps its height from its placeholder to the drawn chart',
   const before = (await row.boundingBox())!.height;
   release();
   await expect(row.getByTestId('price-chart')).toBeVisible();
-  await expect(row.getByRole('button', { name: '日K', exact: true })).toBeVisible();
+  await expect(row.getByRole('button', { name: '1D', exact: true })).toBeVisible();
   expect((await row.boundingBox())!.height).toBe(before);
 });

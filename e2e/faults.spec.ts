@@ -103,12 +103,12 @@ test('an order whose answer was lost and that the user confirms again is placed 
     await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Execute Buy' }).click();
   };
   await order();
-  const failed = page.getByRole('dialog', { name: '操作失败' });
+  const failed = page.getByRole('dialog', { name: 'Failed' });
   await expect(failed).toBeVisible();
-  await failed.getByRole('button', { name: '确定' }).click();
+  await failed.getByRole('button', { name: 'OK' }).click();
 
   await order();
-  await expect(page.getByRole('dialog', { name: '操作成功' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Done' })).toBeVisible();
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(keys[1]).toBe(keys[0]);

@@ -13,7 +13,7 @@ test('register, then sign in and reach the signed-in shell', async ({ page }) =>
   await page.goto('/register');
   await page.getByLabel('Phone Number').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('确认密码', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page.getByText('Registration successful, please login')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -79,8 +79,8 @@ test('the agreement links open their articles', async ({ page }) => {
   await page.getByRole('button', { name: 'Terms of Service' }).click();
   await expect(page).toHaveURL(/\/agreement\?type=terms$/);
   await expect(page.locator('.article-body')).not.toBeEmpty();
-  await expect(page.getByText(/^版本 /)).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText(/^Version /)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page).toHaveURL(/\/agreement\?type=privacy$/);
   await expect(page.locator('.article-body p, .article-body h2').first()).toBeVisible();

@@ -52,20 +52,20 @@ test('a deposit is announced with the channel’s address and credited after the
   const phone = await registerUser(page);
   await signIn(page, phone);
   await page.goto('/deposit');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('充值 USDT');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Deposit USDT');
   await expect(page.getByRole('img', { name: 'QR Code' })).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
-  await page.getByLabel('充值金额').fill('1000');
-  await page.getByLabel('交易哈希（选填）').fill('0xe2e');
-  await page.getByRole('button', { name: '提交充值申请' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await page.getByLabel('Deposit amount').fill('1000');
+  await page.getByLabel('Transaction hash (optional)').fill('0xe2e');
+  await page.getByRole('button', { name: 'Submit deposit request' }).click();
+  await expect(page.getByText('Submitted', { exact: true })).toBeVisible();
 
   await page.goto('/fund-records');
-  const credited = page.getByRole('listitem', { name: '银转证(可用)' });
+  const credited = page.getByRole('listitem', { name: 'Deposit (available)' });
   await expect(async () => {
-    await page.getByRole('button', { name: '刷新' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(credited).toContainText('+¥1,000.00', { timeout: 1000 });
   }).toPass({ timeout: REVIEW_MS });
-  await expect(page.getByText('可用余额').locator('xpath=following-sibling::*[1]')).toHaveText('¥1,000.00');
+  await expect(page.getByText('Available balance').locator('xpath=following-sibling::*[1]')).toHaveText('¥1,000.00');
   expect(problems).toEqual([]);
 });
 
@@ -77,47 +77,51 @@ test('a new card is added, and a withdrawal inside the window freezes its amount
   await signIn(page, phone);
 
   await page.goto('/withdraw');
-  await expect(page.getByText('暂无银行卡')).toBeVisible();
-  await page.getByRole('link', { name: '立即添加' }).click();
+  await expect(page.getByText('No bank cards')).toBeVisible();
+  await page.getByRole('link', { name: 'Add now' }).click();
   await expect(page).toHaveURL(/\/address-manage$/);
-  await page.getByRole('button', { name: '添加银行卡' }).first().click();
-  const sheet = page.getByRole('dialog', { name: '添加银行卡' });
-  await sheet.getByLabel('开户银行').fill('中国建设银行');
-  await sheet.getByLabel('开户姓名').fill('测试用户');
-  await sheet.getByLabel('银行卡号').fill('6217 0000 1111 2222');
-  await sheet.getByRole('button', { name: '确认添加' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add bank card' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Add bank card' });
+  await sheet.getByLabel('Bank', { exact: true }).fill('中国建设银行');
+  await sheet.getByLabel('Account holder').fill('测试用户');
+  await sheet.getByLabel('Card number').fill('6217 0000 1111 2222');
+  await sheet.getByRole('button', { name: 'Add card' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Card added' })).toBeVisible();
   const added = page.getByRole('listitem', { name: '中国建设银行' });
-  await expect(added).toContainText('默认');
+  await expect(added).toContainText('Default');
   await expect(added).toContainText('6217 0000 1111 2222');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/withdraw$/);
-  await expect(page.getByText('当前可提现')).toBeVisible();
-  await expect(page.getByLabel('选择银行卡')).toHaveValue(/\d+/);
-  await expect(page.getByLabel('选择银行卡').locator('option:checked')).toHaveText('中国建设银行 - 2222 (默认)');
-  await page.getByLabel('转出金额').fill('300');
-  await page.getByLabel('交易密码').fill(TRADE_PASSWORD);
-  await page.getByRole('button', { name: '确认转出' }).click();
-  const result = page.getByRole('dialog', { name: '提交成功' });
-  await expect(result).toContainText('证转银已提交银行交割，T+0到账');
-  await result.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('Withdrawals open now')).toBeVisible();
+  await expect(page.getByLabel('Choose card')).toHaveValue(/\d+/);
+  await expect(page.getByLabel('Choose card').locator('option:checked')).toHaveText('中国建设银行 - 2222 (default)');
+  await page.getByLabel('Withdrawal amount').fill('300');
+  await page.getByLabel('Trade password').fill(TRADE_PASSWORD);
+  await page.getByRole('button', { name: 'Confirm withdrawal' }).click();
+  const result = page.getByRole('dialog', { name: 'Submitted' });
+  await expect(result).toContainText('Withdrawal sent to the bank for settlement, arriving T+0');
+  await result.getByRole('button', { name: 'OK' }).click();
 
   // The review pays it out a few seconds later; until then the amount is frozen.
   await page.goto('/fund-records');
-  await expect(page.getByText('冻结金额').locator('xpath=following-sibling::*[1]')).toHaveText('¥300.00');
-  await expect(page.getByText('可用余额').locator('xpath=following-sibling::*[1]')).toHaveText('¥1,700.00');
-  const freeze = page.getByRole('listitem', { name: '证转银冻结' });
+  await expect(page.getByText('Frozen', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(
+    '¥300.00',
+  );
+  await expect(page.getByText('Available balance').locator('xpath=following-sibling::*[1]')).toHaveText('¥1,700.00');
+  const freeze = page.getByRole('listitem', { name: 'Withdrawal held' });
   await expect(freeze).toContainText('-¥300.00');
   await expect(freeze).toContainText('中国建设银行 (ending 2222)');
 
-  await page.getByRole('button', { name: /全部类型/ }).click();
-  await page.getByRole('button', { name: '证转银', exact: true }).click();
+  await page.getByRole('button', { name: /All types/ }).click();
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
   await expect(async () => {
-    await page.getByRole('button', { name: '刷新' }).click();
-    await expect(page.getByRole('listitem', { name: '证转银' })).toContainText('-¥300.00', { timeout: 1000 });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByRole('listitem', { name: 'Withdrawal', exact: true })).toContainText('-¥300.00', {
+      timeout: 1000,
+    });
   }).toPass({ timeout: REVIEW_MS });
-  await expect(page.getByText('冻结金额').locator('xpath=following-sibling::*[1]')).toHaveText('¥0.00');
+  await expect(page.getByText('Frozen', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText('¥0.00');
   expect(problems).toEqual([]);
 });
 
@@ -125,32 +129,32 @@ test('unsettled funds are transferred from both pots: at once, and after the rev
   const problems = watchConsole(page);
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.goto('/fund-transfer');
-  const history = page.getByRole('list', { name: '划转记录' });
+  const history = page.getByRole('list', { name: 'Transfer history' });
   await expect(history).toBeVisible();
   const notice = page.getByRole('dialog');
 
-  await page.getByLabel(/^金额 \(可用/).fill('100');
-  await page.getByPlaceholder('备注（选填）').fill('e2e 立即到账');
-  await page.getByRole('button', { name: '提交划转' }).click();
-  await expect(notice).toContainText('划转成功，资金已到账');
-  await expect(history.getByRole('listitem').first()).toContainText('备注: e2e 立即到账');
-  await expect(history.getByRole('listitem').first()).toContainText('已通过(自动)');
-  await notice.getByRole('button', { name: '确定' }).click();
+  await page.getByLabel(/^Amount \(available/).fill('100');
+  await page.getByPlaceholder('Remark (optional)').fill('e2e 立即到账');
+  await page.getByRole('button', { name: 'Submit transfer' }).click();
+  await expect(notice).toContainText('Transferred: the funds have arrived');
+  await expect(history.getByRole('listitem').first()).toContainText('Remark: e2e 立即到账');
+  await expect(history.getByRole('listitem').first()).toContainText('Approved (auto)');
+  await notice.getByRole('button', { name: 'OK' }).click();
 
-  await page.getByRole('radio', { name: /未到账资金盈利/ }).click();
-  await page.getByLabel(/^金额 \(可用/).fill('50');
-  await page.getByPlaceholder('备注（选填）').fill('e2e 待审批');
-  await page.getByRole('button', { name: '提交划转' }).click();
-  await expect(notice).toContainText('划转申请已提交，等待管理端审批');
-  await notice.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('radio', { name: /Unsettled profit/ }).click();
+  await page.getByLabel(/^Amount \(available/).fill('50');
+  await page.getByPlaceholder('Remark (optional)').fill('e2e 待审批');
+  await page.getByRole('button', { name: 'Submit transfer' }).click();
+  await expect(notice).toContainText('Transfer request submitted, awaiting approval');
+  await notice.getByRole('button', { name: 'OK' }).click();
   const waiting = history.getByRole('listitem').filter({ hasText: 'e2e 待审批' }).first();
-  await expect(waiting).toContainText('未到账资金盈利 → 可用资金');
-  await expect(waiting).toContainText('待审核');
+  await expect(waiting).toContainText('Unsettled profit → Available funds');
+  await expect(waiting).toContainText('Pending review');
 
   await expect(async () => {
     await page.reload();
     await expect(history.getByRole('listitem').filter({ hasText: 'e2e 待审批' }).first()).toContainText(
-      '已通过(自动)',
+      'Approved (auto)',
       {
         timeout: 1000,
       },

@@ -19,15 +19,24 @@ export async function registerUser(page: Page, phone = uniquePhone()): Promise<s
   return phone;
 }
 
-/** Signs in through the screen, in English. */
-export async function signIn(page: Page, phone: string, password = PASSWORD) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('zuvo_locale')) localStorage.setItem('zuvo_locale', 'en');
-  });
+const SIGN_IN_LABELS = {
+  en: { phone: 'Phone Number', password: 'Password', submit: 'Log In' },
+  zh: { phone: '手机号码', password: '密码', submit: '登录' },
+} as const;
+
+/**
+ * Signs in through the screen, in English unless told (a journey that reads the Chinese texts
+ * word for word runs in Chinese); a language the visit already stored stays.
+ */
+export async function signIn(page: Page, phone: string, password = PASSWORD, locale: 'en' | 'zh' = 'en') {
+  await page.addInitScript((language) => {
+    if (!localStorage.getItem('zuvo_locale')) localStorage.setItem('zuvo_locale', language);
+  }, locale);
   await page.goto('/login');
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  const labels = SIGN_IN_LABELS[(await page.evaluate(() => localStorage.getItem('zuvo_locale'))) === 'zh' ? 'zh' : 'en'];
+  await page.getByLabel(labels.phone).fill(phone);
+  await page.getByLabel(labels.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: labels.submit, exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
 }
 

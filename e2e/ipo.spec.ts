@@ -9,27 +9,39 @@ test('a verified user applies for one lot of the open offering and sees the reco
   const problems = watchConsole(page);
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.goto('/ipo');
-  await expect(page.getByRole('heading', { level: 1, name: '新股中心' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'IPO Center' })).toBeVisible();
 
-  const apply = page.getByRole('button', { name: /^一键申购 / });
+  const apply = page.getByRole('button', { name: /^Apply / });
   await expect(apply).toHaveCount(1);
-  const name = ((await apply.getAttribute('aria-label')) ?? '').replace('一键申购 ', '');
+  // The button is named by its label and the stock's name (the market's, Chinese in both languages).
+  const name = await apply.evaluate((button) => {
+    const [, nameId] = (button.getAttribute('aria-labelledby') ?? '').split(' ');
+    return document.getElementById(nameId)?.textContent ?? '';
+  });
+  expect(name).not.toBe('');
+  await apply.focus();
   await apply.click();
 
   const sheet = page.getByRole('dialog', { name });
-  await expect(sheet).toContainText('1 签');
-  await expect(sheet).toContainText(/¥[\d,]+\.\d{2}可用余额/);
-  await sheet.getByPlaceholder('请输入交易密码').fill(DEMO_TRADE_PASSWORD);
-  await sheet.getByRole('button', { name: '一键申购' }).click();
+  await expect(sheet).toContainText('1 lot');
+  await expect(sheet).toContainText(/¥[\d,]+\.\d{2}Available balance/);
+  // Closing the sheet gives the focus back to the button that opened it.
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(apply).toBeFocused();
 
-  const result = page.getByRole('dialog', { name: '申购成功' });
-  await expect(result).toContainText('0元申购成功！请等待中签结果，中签后记得及时缴款');
-  await result.getByRole('button', { name: '确定' }).click();
+  await apply.click();
+  await sheet.getByPlaceholder('Enter your trade password').fill(DEMO_TRADE_PASSWORD);
+  await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
 
-  await page.getByRole('tab', { name: '申购记录' }).click();
+  const result = page.getByRole('dialog', { name: 'Application submitted' });
+  await expect(result).toContainText('Applied at no cost!');
+  await result.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('tab', { name: 'My applications' }).click();
   const record = page.getByRole('listitem', { name });
-  await expect(record).toContainText('待中签');
-  await expect(record).toContainText('最低中签数量500 股');
-  await expect(page.getByRole('region', { name: '申购概览' })).toContainText('1已申购');
+  await expect(record).toContainText('Awaiting draw');
+  await expect(record).toContainText('Min. shares won500 shares');
+  await expect(page.getByRole('region', { name: 'Application overview' })).toContainText('1Applied');
   expect(problems).toEqual([]);
 });

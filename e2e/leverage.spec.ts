@@ -4,8 +4,8 @@ import { signIn, watchConsole } from './helpers';
 const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2026';
 const DEMO_TRADE_PASSWORD = process.env.DEMO_TRADE_PASSWORD ?? '135790';
-// The journeys run in English: the service names its products and writes its messages in the
-// language asked for, while the leverage screen's own texts are Chinese in both.
+// The journeys run in English: the screen's texts, and the service's product names and messages,
+// which it writes in the language asked for.
 const PRODUCT = /^(进取配资|Growth Leverage) 5x$/;
 
 // One demo user, one leverage account at a time: the journeys follow each other, the second
@@ -43,15 +43,15 @@ async function leverageLines(page: Page, accountId: number) {
 
 async function applyForProduct(page: Page) {
   await page.getByRole('button', { name: PRODUCT }).click();
-  const sheet = page.getByRole('dialog', { name: /^申请 / });
-  await sheet.getByPlaceholder('请输入保证金金额').fill('10000');
-  await expect(sheet.getByLabel('配资预览')).toContainText('¥40,000.00');
-  await expect(sheet.getByLabel('配资预览')).toContainText('¥50,000.00');
-  await sheet.getByPlaceholder('请输入交易密码').fill(DEMO_TRADE_PASSWORD);
-  await sheet.getByRole('button', { name: '确认申请' }).click();
-  const submitted = page.getByRole('dialog', { name: '提交成功' });
-  await expect(submitted).toContainText('申请已提交，请等待审核');
-  await submitted.getByRole('button', { name: '确定' }).click();
+  const sheet = page.getByRole('dialog', { name: /^Apply for / });
+  await sheet.getByPlaceholder('Enter the margin').fill('10000');
+  await expect(sheet.getByLabel('Preview')).toContainText('¥40,000.00');
+  await expect(sheet.getByLabel('Preview')).toContainText('¥50,000.00');
+  await sheet.getByPlaceholder('Enter your trade password').fill(DEMO_TRADE_PASSWORD);
+  await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+  const submitted = page.getByRole('dialog', { name: 'Submitted' });
+  await expect(submitted).toContainText('Your application is submitted and awaits review');
+  await submitted.getByRole('button', { name: 'OK' }).click();
 }
 
 test('the demo user trades with the leverage account: a buy from the order panel, its sale, then settling', async ({
@@ -62,23 +62,23 @@ test('the demo user trades with the leverage account: a buy from the order panel
   const problems = watchConsole(page);
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.goto('/orders');
-  await page.getByRole('tab', { name: /配资/ }).click();
-  await page.getByRole('button', { name: '去申请' }).click();
+  await page.getByRole('tab', { name: /^Leverage/ }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page).toHaveURL(/\/leverage$/);
-  await expect(page.getByRole('heading', { name: '开通融资账户' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Open a margin account' })).toBeVisible();
 
   await applyForProduct(page);
-  await expect(page.getByText('您的申请正在审核中，请耐心等待')).toBeVisible();
+  await expect(page.getByText('Your application is under review, please wait')).toBeVisible();
 
   // Approved by the back office: the account view shows it open, with the loan in it.
-  await expect(page.getByText('正常', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Normal', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('leverage-total')).toHaveText('¥50,000.00');
   await expect(page.getByTestId('risk-ratio')).toHaveText('125.0%');
   const token = await tokenOf(page);
   const opened = await api<{ id: number }>(page.request, token, '/leverage/account');
 
-  // "去交易" leads to the stock picker; the order panel of a stock offers the account as its third source.
-  await page.getByRole('button', { name: '去交易' }).click();
+  // "Trade" leads to the stock picker; the order panel of a stock offers the account as its third source.
+  await page.getByRole('button', { name: 'Trade' }).click();
   await expect(page).toHaveURL(/\/trade$/);
   await page.goto('/trade/600036');
   await page.getByRole('button', { name: 'Buy / Long' }).click();
@@ -93,10 +93,10 @@ test('the demo user trades with the leverage account: a buy from the order panel
   const confirm = page.getByRole('dialog', { name: 'Confirm Order' });
   await expect(confirm.getByText('Buy Leverage')).toBeVisible();
   await confirm.getByRole('button', { name: 'Execute Buy' }).click();
-  const result = page.getByRole('dialog', { name: '操作成功' });
+  const result = page.getByRole('dialog', { name: 'Done' });
   await expect(result).toContainText('Filled · Buy 100 shares');
   const told = (await result.textContent()) ?? '';
-  await result.getByRole('button', { name: '确定' }).click();
+  await result.getByRole('button', { name: 'OK' }).click();
 
   // What the dialog said is what the account booked, fee and total to the fen.
   const orders = await api<{ list: { side: number; status: number; amount: number; fee: number; total: number }[] }>(
@@ -113,15 +113,15 @@ test('the demo user trades with the leverage account: a buy from the order panel
   // The position is the account's: sold from the leverage screen, the proceeds go back to the account.
   await page.goto('/leverage');
   await expect(page.getByTestId('leverage-total')).toBeVisible();
-  await page.getByRole('tab', { name: '持仓' }).click();
+  await page.getByRole('tab', { name: 'Positions' }).click();
   const position = page.getByRole('listitem', { name: /^600036 / });
-  await expect(position).toContainText('100股');
-  await position.getByRole('button', { name: '卖出' }).click();
-  const sale = page.getByRole('dialog', { name: '快速卖出' });
-  await sale.getByRole('button', { name: '全部卖出' }).click();
-  await sale.getByRole('button', { name: '确认卖出' }).click();
-  await expect(page.getByText('卖出成功')).toBeVisible();
-  await expect(page.getByText('暂无持仓')).toBeVisible();
+  await expect(position).toContainText('100 shares');
+  await position.getByRole('button', { name: 'Sell' }).click();
+  const sale = page.getByRole('dialog', { name: 'Quick sell' });
+  await sale.getByRole('button', { name: 'Sell all' }).click();
+  await sale.getByRole('button', { name: 'Confirm sale' }).click();
+  await expect(page.getByText('Sold', { exact: true })).toBeVisible();
+  await expect(page.getByText('No positions')).toBeVisible();
   const traded = await api<{ available: number; realized_pl: number }>(page.request, token, '/leverage/account');
   const sold = (
     await api<{ list: { side: number; total: number }[] }>(
@@ -135,18 +135,18 @@ test('the demo user trades with the leverage account: a buy from the order panel
   expect(traded.realized_pl).toBeCloseTo(sold.total - bought.total, 2);
 
   // Settling repays the loan and returns the rest, which the ended account then tells.
-  await page.getByRole('tab', { name: '概览' }).click();
-  await page.getByRole('button', { name: '结算平仓' }).click();
-  const settle = page.getByRole('dialog', { name: '确认结算' });
-  await settle.getByPlaceholder('交易密码').fill(DEMO_TRADE_PASSWORD);
-  await settle.getByRole('button', { name: '确认结算' }).click();
-  const settled = page.getByRole('dialog', { name: '结算成功' });
-  await expect(settled).toContainText('资金已返还到您的主账户');
-  await settled.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('leverage-end')).toHaveText('该配资账户已结算');
+  await page.getByRole('tab', { name: 'Overview' }).click();
+  await page.getByRole('button', { name: 'Settle' }).click();
+  const settle = page.getByRole('dialog', { name: 'Confirm settlement' });
+  await settle.getByPlaceholder('Trade password').fill(DEMO_TRADE_PASSWORD);
+  await settle.getByRole('button', { name: 'Settle now' }).click();
+  const settled = page.getByRole('dialog', { name: 'Settled' });
+  await expect(settled).toContainText('The funds are back in your main account');
+  await settled.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('leverage-end')).toHaveText('This leverage account has been settled');
   await expect(page.getByTestId('risk-ratio')).toHaveCount(0);
   const returned = 10_000 + traded.realized_pl;
-  await expect(page.getByText('返还金额').locator('xpath=following-sibling::*')).toHaveText(
+  await expect(page.getByText('Amount returned').locator('xpath=following-sibling::*')).toHaveText(
     `¥${returned.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
   );
 
@@ -175,22 +175,22 @@ test('after settling the demo user applies again at once, and withdraws the appl
   const problems = watchConsole(page);
   await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
   await page.goto('/leverage');
-  await expect(page.getByTestId('leverage-end')).toHaveText('该配资账户已结算');
-  await page.getByRole('button', { name: '重新申请' }).click();
-  await expect(page.getByRole('heading', { name: '开通融资账户' })).toBeVisible();
+  await expect(page.getByTestId('leverage-end')).toHaveText('This leverage account has been settled');
+  await page.getByRole('button', { name: 'Apply again' }).click();
+  await expect(page.getByRole('heading', { name: 'Open a margin account' })).toBeVisible();
   await applyForProduct(page);
 
   // The back office approves after 5 s: the withdrawal goes at once.
-  await page.getByRole('button', { name: '撤回申请' }).click();
-  const confirm = page.getByRole('dialog', { name: '撤回申请' });
-  await expect(confirm).toContainText('撤回后保证金 ¥10,000.00 将退回可用资金');
-  await confirm.getByRole('button', { name: '确认撤回' }).click();
-  const withdrawn = page.getByRole('dialog', { name: '撤回成功' });
+  await page.getByRole('button', { name: 'Withdraw application' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Withdraw application' });
+  await expect(confirm).toContainText('The margin of ¥10,000.00 goes back to your available funds');
+  await confirm.getByRole('button', { name: 'Withdraw' }).click();
+  const withdrawn = page.getByRole('dialog', { name: 'Withdrawn' });
   await expect(withdrawn).toContainText(
     /申请已撤回，保证金 ¥10,000\.00 已退回可用资金|Application withdrawn, the margin of ¥10,000\.00 is back/,
   );
-  await withdrawn.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('heading', { name: '开通融资账户' })).toBeVisible();
+  await withdrawn.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Open a margin account' })).toBeVisible();
 
   // The margin came back through the ledger, with a line of its own.
   const token = await tokenOf(page);

@@ -88,7 +88,8 @@ test('orders and trade records past the first page are reached by scrolling, wit
   test.setTimeout(120_000);
   const problems = watchConsole(page);
   const { phone } = await userWithHistory(page);
-  await signIn(page, phone);
+  // Read in Chinese: the screens' fixed texts, word for word.
+  await signIn(page, phone, PASSWORD, 'zh');
   await page.goto('/orders');
 
   await page.getByRole('tab', { name: /^历史委托/ }).click();
@@ -114,7 +115,8 @@ test('the mailbox pages on as it is scrolled, to its last message', async ({ pag
   const { phone, token } = await userWithHistory(page);
   const { total } = (await call(page.request, token, 'GET', '/messages?page=1&page_size=1')).data;
   expect(total).toBeGreaterThan(40);
-  await signIn(page, phone);
+  // Read in Chinese: the screens' fixed texts, word for word.
+  await signIn(page, phone, PASSWORD, 'zh');
   await page.goto('/messages');
   const list = page.getByRole('list', { name: '消息列表' });
   await expect(list.getByRole('listitem').first()).toBeVisible();

@@ -17,7 +17,9 @@ test('Home shows indices, rankings with micro-charts and announcements', async (
   await page.getByRole('tab', { name: 'Losers' }).click();
   await expect(ranking.locator('li').first()).toContainText('-');
   // The announcement line opens its article.
-  const announcement = page.getByRole('button', { name: /Market closure|IPO subscription rules|Trade password/ }).first();
+  const announcement = page
+    .getByRole('button', { name: /Market closure|IPO subscription rules|Trade password/ })
+    .first();
   await expect(announcement).toBeVisible();
   expect(problems).toEqual([]);
 });
@@ -34,7 +36,7 @@ test('the search overlay finds a stock by its Chinese name and opens it', async 
 test('Markets pages past the first page and searches', async ({ page }) => {
   await page.getByRole('button', { name: 'Markets' }).click();
   await expect(page).toHaveURL(/\/markets$/);
-  const list = page.getByRole('list', { name: '股票列表' });
+  const list = page.getByRole('list', { name: 'Stock list' });
   await expect(list.locator('li').first()).toBeVisible();
   const first = await list.locator('li').count();
   for (let round = 0; round < 3; round++) {
@@ -43,7 +45,7 @@ test('Markets pages past the first page and searches', async ({ page }) => {
   }
   await expect.poll(() => list.locator('li').count()).toBeGreaterThan(first * 2);
 
-  await page.getByLabel('搜索股票代码或名称...').fill('宁德');
+  await page.getByLabel('Search stock code or name...').fill('宁德');
   await expect(page.getByText('宁德时代')).toBeVisible();
   await page.getByText('宁德时代').click();
   await expect(page).toHaveURL(/\/trade\/300750$/);
@@ -62,8 +64,8 @@ test('the watchlist shows added stocks with their prices', async ({ page }) => {
     expect((await answer.json()).code).toBe(0);
   }
   await page.goto('/markets');
-  await page.getByRole('button', { name: '自选' }).click();
-  const list = page.getByRole('list', { name: '自选股票' });
+  await page.getByRole('button', { name: 'Watchlist' }).click();
+  const list = page.getByRole('list', { name: 'Watchlist stocks' });
   await expect(list.getByText('贵州茅台')).toBeVisible();
   await expect(list.getByText('平安银行')).toBeVisible();
   // A-shares are priced in yuan.

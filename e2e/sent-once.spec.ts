@@ -54,7 +54,8 @@ async function fundedUser(page: Page): Promise<{ phone: string; token: string }>
 
 test('a withdrawal whose answer was lost is sent again under its key and booked once', async ({ page }) => {
   const { phone, token } = await fundedUser(page);
-  await signIn(page, phone);
+  // Read in Chinese: the screens' fixed texts, word for word.
+  await signIn(page, phone, PASSWORD, 'zh');
 
   // The first withdrawal reaches the sandbox, but its answer never reaches the page.
   const keys: string[] = [];
@@ -73,7 +74,7 @@ test('a withdrawal whose answer was lost is sent again under its key and booked 
   await page.getByLabel('交易密码').fill(TRADE_PASSWORD);
   await page.getByRole('button', { name: '确认转出' }).click();
   const failed = page.getByRole('dialog', { name: '提交失败' });
-  await expect(failed).toContainText('Network error, please try again');
+  await expect(failed).toContainText('网络错误，请稍后重试');
   await failed.getByRole('button', { name: '确定' }).click();
 
   const replay = page.waitForResponse((response) => response.url().endsWith(`${API}/withdrawal`));
@@ -93,7 +94,8 @@ test('a withdrawal whose answer was lost is sent again under its key and booked 
 
 test('the pictures of an identity submission and of feedback show from their signed addresses', async ({ page }) => {
   const phone = await registerUser(page);
-  await signIn(page, phone);
+  // Read in Chinese: the screens' fixed texts, word for word.
+  await signIn(page, phone, PASSWORD, 'zh');
 
   await page.goto('/kyc');
   await page.getByRole('button', { name: '开始认证' }).click();

@@ -38,6 +38,9 @@ test('signing out ends the token on the server, and the sign-in page tells nothi
   expect(await storedToken(page)).toBeNull();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expect(page.getByText(ENDED)).toHaveCount(0);
+  // The sign-in texts of the English interface, fetched by the sign-out, hold no Chinese.
+  await expect(page.getByText(/^By continuing, you agree to our/)).toBeVisible();
+  expect(await page.locator('main').innerText()).not.toMatch(/\p{Script=Han}/u);
 
   expect((await infoWith(page.request, token ?? '')).status()).toBe(401);
 });
@@ -89,22 +92,22 @@ test('a phone change asks for the login password and ends the other sessions', a
   await signIn(page, phone);
   const elsewhere = await otherDevice(page.request, phone);
   await page.goto('/security');
-  await page.getByRole('button', { name: /手机号码/ }).click();
-  await expect(page.getByRole('heading', { level: 1, name: '绑定手机号' })).toBeVisible();
+  await page.getByRole('button', { name: /Phone number/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Link phone number' })).toBeVisible();
 
   const next = uniquePhone();
-  await page.getByLabel('手机号', { exact: true }).fill(next);
-  await page.getByRole('button', { name: '确认绑定' }).click();
-  await expect(page.getByRole('alert')).toHaveText('请输入登录密码');
+  await page.getByLabel('Phone number', { exact: true }).fill(next);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Enter your login password');
 
-  await page.getByLabel('登录密码', { exact: true }).fill('Wrong1234');
-  await page.getByRole('button', { name: '确认绑定' }).click();
+  await page.getByLabel('Login password', { exact: true }).fill('Wrong1234');
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText(/^Wrong login password, \d+ tries left$/);
 
-  await page.getByLabel('登录密码', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: '确认绑定' }).click();
-  await expect(page.getByText('手机号绑定成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: /手机号码/ })).toContainText(
+  await page.getByLabel('Login password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Phone number linked')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Phone number/ })).toContainText(
     `${next.slice(0, 3)}****${next.slice(-4)}`,
   );
 

@@ -19,7 +19,7 @@ test('subscribing to a staking product shows the order under my orders', async (
 
   const done = page.getByRole('dialog', { name: 'Subscription successful' });
   await expect(done).toBeVisible();
-  await done.getByRole('button', { name: '确定' }).click();
+  await done.getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('tab', { name: 'My Orders' }).click();
   const order = page.getByRole('article', { name: 'Steady 7 Days' }).first();

@@ -185,17 +185,17 @@ test('the withdrawal screen shows its requests with their state and what is left
   const { phone } = await userWithMovements(page);
   await signIn(page, phone);
   await page.goto('/withdraw');
-  const notes = page.getByText('证转银说明').locator('xpath=..').getByRole('listitem');
-  await expect(notes.nth(0)).toHaveText('单笔最低转出 ¥10，最高无限制');
-  await expect(notes.nth(1)).toHaveText(`每日提现额度 ¥5,000，今日还可提现 ¥4,700.00`);
-  const requests = page.getByRole('list', { name: '转出记录' });
+  const notes = page.getByText('About withdrawals').locator('xpath=..').getByRole('listitem');
+  await expect(notes.nth(0)).toHaveText('Minimum ¥10 per withdrawal, no maximum');
+  await expect(notes.nth(1)).toHaveText('Daily limit ¥5,000, left today ¥4,700.00');
+  const requests = page.getByRole('list', { name: 'Withdrawal requests' });
   await expect(requests.getByRole('listitem')).toHaveCount(1);
-  await expect(requests.getByRole('listitem').first()).toContainText('已转出');
-  await expect(requests.getByRole('listitem').first()).toContainText('中国银行 尾号1234');
+  await expect(requests.getByRole('listitem').first()).toContainText('Paid out');
+  await expect(requests.getByRole('listitem').first()).toContainText('中国银行 ending 1234');
   expect(await accessibilityProblems(page, 'withdraw')).toEqual([]);
 
   await page.goto('/fund-records');
-  await page.getByRole('link', { name: '查看全部资金流水' }).click();
+  await page.getByRole('link', { name: 'Full statement' }).click();
   await expect(page).toHaveURL(/\/statement$/);
   expect(problems).toEqual([]);
 });

@@ -9,15 +9,15 @@ test.describe.configure({ mode: 'serial' });
 
 async function openStock(page: Page, name: string, code: string) {
   await page.goto('/markets');
-  await page.getByLabel('搜索股票代码或名称...').fill(name);
-  await page.getByRole('list', { name: '股票列表' }).getByText(name, { exact: true }).click();
+  await page.getByLabel('Search stock code or name...').fill(name);
+  await page.getByRole('list', { name: 'Stock list' }).getByText(name, { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/trade/${Number(code)}$|/trade/${code}$`));
   const chart = page.getByTestId('price-chart');
   await expect(chart).toBeVisible();
   await expect.poll(async () => Number(await chart.getAttribute('data-bars'))).toBeGreaterThan(0);
 }
 
-async function buy(page: Page, options: { pool: '可用资金' | '未到账可用资金'; quantity: string; limit?: string }) {
+async function buy(page: Page, options: { pool: 'Available funds' | 'Funds not yet arrived'; quantity: string; limit?: string }) {
   await page.getByRole('button', { name: 'Buy / Long' }).click();
   const panel = page.getByRole('dialog').last();
   if (options.limit) {
@@ -33,9 +33,9 @@ async function buy(page: Page, options: { pool: '可用资金' | '未到账可�
   const confirm = page.getByRole('dialog', { name: 'Confirm Order' });
   await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: 'Execute Buy' }).click();
-  const result = page.getByRole('dialog', { name: '操作成功' });
+  const result = page.getByRole('dialog', { name: 'Done' });
   await expect(result).toBeVisible();
-  await result.getByRole('button', { name: '确定' }).click();
+  await result.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/orders$/);
 }
 
@@ -45,15 +45,15 @@ test.beforeEach(async ({ page }) => {
 
 test('a market buy from each fund pool reaches the orders screen', async ({ page }) => {
   await openStock(page, '平安银行', '000001');
-  await buy(page, { pool: '可用资金', quantity: '100' });
+  await buy(page, { pool: 'Available funds', quantity: '100' });
   await openStock(page, '招商银行', '600036');
-  await buy(page, { pool: '未到账可用资金', quantity: '200' });
+  await buy(page, { pool: 'Funds not yet arrived', quantity: '200' });
 });
 
 test('the bought stocks show as positions and orders', async ({ page }) => {
   await page.goto('/orders');
-  await expect(page.getByRole('listitem', { name: '600036 持仓' })).toBeVisible();
-  await page.getByRole('tab', { name: /历史委托/ }).click();
+  await expect(page.getByRole('listitem', { name: '600036 position' })).toBeVisible();
+  await page.getByRole('tab', { name: /^History/ }).click();
   await expect(page.getByRole('listitem').filter({ hasText: '600036' }).first()).toBeVisible();
 });
 
@@ -63,39 +63,39 @@ test('a limit order below the market stays open and is cancelled', async ({ page
   const floor = Math.max(quote.close * 0.97, Number(quote.limitDown ?? 0) + 0.01);
   const limit = (Math.ceil(floor * 100) / 100).toFixed(2);
   await openStock(page, '招商银行', '600036');
-  await buy(page, { pool: '可用资金', quantity: '100', limit });
-  await page.getByRole('tab', { name: /^委托/ }).click();
+  await buy(page, { pool: 'Available funds', quantity: '100', limit });
+  await page.getByRole('tab', { name: /^Open/ }).click();
   const open = page.getByRole('listitem').filter({ hasText: limit }).first();
   await expect(open).toBeVisible();
-  await open.getByRole('button', { name: '撤单' }).click();
-  await expect(page.getByText('撤单成功')).toBeVisible();
+  await open.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Order cancelled')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: limit })).toHaveCount(0);
 });
 
 test('a quick sell books a trade record with its realised profit', async ({ page }) => {
   await page.goto('/orders');
-  const position = page.getByRole('listitem', { name: '600036 持仓' });
-  await position.getByRole('button', { name: '卖出' }).click();
-  const sheet = page.getByRole('dialog', { name: '快速卖出' });
-  await sheet.getByRole('button', { name: '全部卖出' }).click();
-  await sheet.getByRole('button', { name: '确认卖出' }).click();
-  await expect(page.getByText('卖出成功')).toBeVisible();
-  await page.getByRole('tab', { name: /交易记录/ }).click();
-  const record = page.getByRole('listitem', { name: '600036 卖出成交' }).first();
+  const position = page.getByRole('listitem', { name: '600036 position' });
+  await position.getByRole('button', { name: 'Sell', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Quick sell' });
+  await sheet.getByRole('button', { name: 'Sell all' }).click();
+  await sheet.getByRole('button', { name: 'Confirm sale' }).click();
+  await expect(page.getByText('Sold', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: /^Trades/ }).click();
+  const record = page.getByRole('listitem', { name: '600036 Sell trade' }).first();
   await expect(record).toBeVisible();
   await expect(record.getByTestId('trade-result')).toContainText(/[+-]?¥\d/);
-  await expect(record).toContainText('卖出价');
+  await expect(record).toContainText('Sell price');
 });
 
 test('a locked position cannot be sold', async ({ page }) => {
   await page.goto('/orders');
-  const position = page.getByRole('listitem', { name: '300750 持仓' });
-  await position.getByRole('button', { name: '卖出' }).click();
-  const sheet = page.getByRole('dialog', { name: '快速卖出' });
-  await sheet.getByRole('button', { name: '全部卖出' }).click();
-  await sheet.getByRole('button', { name: '确认卖出' }).click();
+  const position = page.getByRole('listitem', { name: '300750 position' });
+  await position.getByRole('button', { name: 'Sell', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Quick sell' });
+  await sheet.getByRole('button', { name: 'Sell all' }).click();
+  await sheet.getByRole('button', { name: 'Confirm sale' }).click();
   await expect(page.getByText(/lock-up period/).first()).toBeVisible();
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await page.getByRole('tab', { name: /交易记录/ }).click();
-  await expect(page.getByRole('listitem', { name: '300750 卖出成交' })).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('tab', { name: /^Trades/ }).click();
+  await expect(page.getByRole('listitem', { name: '300750 Sell trade' })).toHaveCount(0);
 });

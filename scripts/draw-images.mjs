@@ -91,9 +91,9 @@ const us = png(48, 32, (x, y) => {
   return Math.floor(y / (32 / 13)) % 2 === 0 ? [178, 34, 52] : [255, 255, 255];
 });
 
-mkdirSync('src/assets/flags', { recursive: true });
+mkdirSync('public/flags', { recursive: true });
 writeFileSync('src/assets/logo.png', logo);
-writeFileSync('src/assets/flags/cn.png', cn);
-writeFileSync('src/assets/flags/hk.png', hk);
-writeFileSync('src/assets/flags/us.png', us);
-console.log('drew src/assets/logo.png and src/assets/flags/{cn,hk,us}.png');
+writeFileSync('public/flags/cn.png', cn);
+writeFileSync('public/flags/hk.png', hk);
+writeFileSync('public/flags/us.png', us);
+console.log('drew src/assets/logo.png and public/flags/{cn,hk,us}.png');

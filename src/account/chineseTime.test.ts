@@ -1,4 +1,12 @@
+import { en } from '../core/i18n/en';
+import { translate, type Translate } from '../core/i18n/localeStore';
+import { zh } from '../core/i18n/zh';
 import { formatChineseDateTime, formatRelativeTime } from './chineseTime';
+
+const tIn =
+  (catalog: typeof en): Translate =>
+  (key) =>
+    translate(catalog, key);
 
 describe('formatRelativeTime', () => {
   const now = new Date(2026, 11, 24, 15, 30, 0).getTime();
@@ -9,21 +17,22 @@ describe('formatRelativeTime', () => {
   const DAY = 24 * HOUR;
 
   it.each([
-    ['59 seconds', ago(59 * SECOND), '刚刚'],
-    ['90 seconds', ago(90 * SECOND), '1分钟前'],
-    ['59 minutes', ago(59 * MINUTE + 59 * SECOND), '59分钟前'],
-    ['1 hour', ago(HOUR), '1小时前'],
-    ['23 hours 59 minutes', ago(DAY - MINUTE), '23小时前'],
-    ['25 hours', ago(25 * HOUR), '昨天'],
-    ['2 days', ago(2 * DAY), '2天前'],
-    ['6 days 23 hours', ago(7 * DAY - HOUR), '6天前'],
-    ['8 days', new Date(2026, 11, 16, 15, 30).toISOString(), '12/16'],
-    ['a month before', new Date(2026, 2, 7, 8, 0).toISOString(), '03/07'],
-    ['ahead of the clock', ago(-5 * MINUTE), '刚刚'],
-    ['unreadable', 'soon', 'soon'],
-    ['absent', undefined, ''],
-  ])('%s', (_label, value, text) => {
-    expect(formatRelativeTime(value, now)).toBe(text);
+    ['59 seconds', ago(59 * SECOND), '刚刚', 'Just now'],
+    ['90 seconds', ago(90 * SECOND), '1分钟前', '1 min ago'],
+    ['59 minutes', ago(59 * MINUTE + 59 * SECOND), '59分钟前', '59 min ago'],
+    ['1 hour', ago(HOUR), '1小时前', '1 hr ago'],
+    ['23 hours 59 minutes', ago(DAY - MINUTE), '23小时前', '23 hr ago'],
+    ['25 hours', ago(25 * HOUR), '昨天', 'Yesterday'],
+    ['2 days', ago(2 * DAY), '2天前', '2 days ago'],
+    ['6 days 23 hours', ago(7 * DAY - HOUR), '6天前', '6 days ago'],
+    ['8 days', new Date(2026, 11, 16, 15, 30).toISOString(), '12/16', '12/16'],
+    ['a month before', new Date(2026, 2, 7, 8, 0).toISOString(), '03/07', '03/07'],
+    ['ahead of the clock', ago(-5 * MINUTE), '刚刚', 'Just now'],
+    ['unreadable', 'soon', 'soon', 'soon'],
+    ['absent', undefined, '', ''],
+  ])('%s', (_label, value, chinese, english) => {
+    expect(formatRelativeTime(value, now, tIn(zh), 'zh')).toBe(chinese);
+    expect(formatRelativeTime(value, now, tIn(en), 'en')).toBe(english);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { shellText } from '../core/i18n/localeStore';
 
 interface Props {
   children: ReactNode;
@@ -32,22 +33,22 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.error) return this.props.children;
     return (
       <div role="alert" className="flex h-full flex-col items-center justify-center gap-4 p-8 text-center">
-        <p className="text-base font-semibold">页面出错了</p>
-        <p className="text-sm text-muted-foreground">{this.state.error.message || '未知错误'}</p>
+        <p className="text-base font-semibold">{shellText('pageError')}</p>
+        <p className="text-sm text-muted-foreground">{this.state.error.message || shellText('unknownError')}</p>
         <div className="flex gap-3">
           <button
             type="button"
             className="rounded-full border border-border px-4 py-2 text-sm"
             onClick={() => window.history.back()}
           >
-            返回
+            {shellText('back')}
           </button>
           <button
             type="button"
             className="rounded-full bg-primary px-4 py-2 text-sm text-primary-foreground"
             onClick={() => window.location.reload()}
           >
-            重新加载
+            {shellText('reload')}
           </button>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { formatCny } from '../core/format';
 import { openExternal } from '../core/openExternal';
 import { AppBootstrap } from './AppBootstrap';
 import { AppRoutes } from './App';
+import Preferences from '../account/Preferences/Preferences';
 
 // The shell is under test here, not the screens behind it.
 vi.mock('../market/Home/Home', () => ({ default: () => <h1>Home screen</h1> }));
@@ -29,6 +30,8 @@ function renderAt(path: string) {
 }
 
 beforeEach(() => {
+  // The shell's own texts are checked in English here; the Chinese notice has a case of its own.
+  useLocaleStore.getState().setLocale('en');
   useAuthStore.setState(initialAuthState());
   document.documentElement.className = '';
   document.documentElement.removeAttribute('style');
@@ -158,6 +161,21 @@ describe('start-up appearance', () => {
   });
 });
 
+describe('the appearance row on entry', () => {
+  it('a screen drawn in the first render reads the stored dark appearance at once', () => {
+    localStorage.setItem('zuvo_theme', 'dark');
+    render(
+      <AppBootstrap>
+        <MemoryRouter>
+          <Preferences />
+        </MemoryRouter>
+      </AppBootstrap>,
+    );
+    expect(screen.getByRole('switch', { name: 'Appearance' })).toBeChecked();
+    expect(screen.getByText('Dark')).toBeInTheDocument();
+  });
+});
+
 describe('screen failures', () => {
   it('a screen that throws shows a way back instead of a blank page', async () => {
     const { ErrorBoundary } = await import('./ErrorBoundary');
@@ -171,7 +189,8 @@ describe('screen failures', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent('boom');
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
   });
 });
 

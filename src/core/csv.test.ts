@@ -1,4 +1,6 @@
-import { CSV_TYPE, csvBlob, csvText, exportCsv, fileStamp, type CsvColumn } from './csv';
+import { waitFor } from '@testing-library/react';
+import { exportCsv, fileStamp, type CsvColumn } from './csv';
+import { CSV_TYPE, csvBlob, csvText } from './csvFile';
 
 interface Line {
   text: string;
@@ -58,6 +60,7 @@ describe('exportCsv', () => {
 
     exportCsv('statement.csv', [{ text: 'a', amount: 1 }], columns);
 
+    await waitFor(() => expect(clicked).toHaveLength(1));
     expect(createObjectURL).toHaveBeenCalledWith(expect.any(Blob));
     expect(clicked).toEqual([{ download: 'statement.csv', href: 'blob:statement' }]);
     expect(document.querySelector('a[download]')).toBeNull();

@@ -204,5 +204,5 @@ export const location = () => screen.getByTestId('location').textContent;
 /** Renders a funds screen at its address and waits until its first load has ended. */
 export async function openFundsScreen(element: ReactElement, path: string) {
   renderRoute(element, path);
-  await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByText(/^(加载中|Loading)\.\.\.$/)).not.toBeInTheDocument());
 }

@@ -1,3 +1,4 @@
+import { t, useLocaleStore } from '../core/i18n/localeStore';
 import { depositRequest, withdrawalRequest } from './fundsTestKit';
 import { anyInReview, depositState, requestsShown, withdrawalDetail, withdrawalState } from './requestRules';
 
@@ -12,7 +13,7 @@ it.each([
   [withdrawalState, 2, '已退回'],
   [withdrawalState, 3, '处理中'],
 ])('%o: state %s reads %s', (stateOf, status, label) => {
-  expect(stateOf(status).label).toBe(label);
+  expect(t(stateOf(status).label)).toBe(label);
 });
 
 it('shows each request once, those in review first, each part in the order received', () => {
@@ -28,9 +29,11 @@ it('shows each request once, those in review first, each part in the order recei
 });
 
 it.each([
-  [{}, '招商银行 尾号0002'],
-  [{ card_tail: null }, '招商银行'],
-  [{ bank_name: null, card_tail: null }, ''],
-])('a withdrawal to %o goes to "%s"', (fields, detail) => {
-  expect(withdrawalDetail(withdrawalRequest(1, fields))).toBe(detail);
+  [{}, 'zh', '招商银行 尾号0002'],
+  [{}, 'en', '招商银行 ending 0002'],
+  [{ card_tail: null }, 'zh', '招商银行'],
+  [{ bank_name: null, card_tail: null }, 'zh', ''],
+] as const)('a withdrawal to %o goes to (%s) "%s"', (fields, locale, detail) => {
+  useLocaleStore.getState().setLocale(locale);
+  expect(withdrawalDetail(withdrawalRequest(1, fields), t, locale)).toBe(detail);
 });

@@ -1,34 +1,35 @@
 // The deposit and withdrawal screens' short lists of the user's own requests: their states, and
 // which come first. No React here.
 import { formatCny, toNumber } from '../core/format';
+import type { TranslationKey, Translate } from '../core/i18n/localeStore';
 import type { DepositRecord, WithdrawalRecord } from './api/funds';
 
 export type RequestTone = 'waiting' | 'done' | 'returned';
 
 export interface RequestState {
-  label: string;
+  label: TranslationKey;
   tone: RequestTone;
 }
 
 /** The state every request starts in. */
 export const IN_REVIEW = 0;
 
-const REVIEWING: RequestState = { label: '审核中', tone: 'waiting' };
+const REVIEWING: RequestState = { label: 'fundsRequests.reviewing', tone: 'waiting' };
 
 const DEPOSIT_STATES: Readonly<Record<number, RequestState>> = {
   0: REVIEWING,
-  1: { label: '已到账', tone: 'done' },
-  2: { label: '已拒绝', tone: 'returned' },
-  3: { label: '已回退', tone: 'returned' },
+  1: { label: 'fundsRequests.credited', tone: 'done' },
+  2: { label: 'fundsRequests.rejected', tone: 'returned' },
+  3: { label: 'fundsRequests.rolledBack', tone: 'returned' },
 };
 
 const WITHDRAWAL_STATES: Readonly<Record<number, RequestState>> = {
   0: REVIEWING,
-  1: { label: '已转出', tone: 'done' },
-  2: { label: '已退回', tone: 'returned' },
+  1: { label: 'fundsRequests.paidOut', tone: 'done' },
+  2: { label: 'fundsRequests.returned', tone: 'returned' },
 };
 
-const UNKNOWN: RequestState = { label: '处理中', tone: 'waiting' };
+const UNKNOWN: RequestState = { label: 'fundsRequests.processing', tone: 'waiting' };
 
 export const depositState = (status: unknown): RequestState =>
   (typeof status === 'number' && DEPOSIT_STATES[status]) || UNKNOWN;
@@ -57,9 +58,10 @@ export function depositDetail(record: DepositRecord): string {
   return [record.chain, record.currency].filter(Boolean).join(' · ');
 }
 
-/** "招商银行 尾号0002": the card a withdrawal goes to. */
-export function withdrawalDetail(record: WithdrawalRecord): string {
-  return [record.bank_name, record.card_tail ? `尾号${record.card_tail}` : ''].filter(Boolean).join(' ');
+/** "招商银行 尾号0002" / "招商银行 ending 0002": the card a withdrawal goes to. */
+export function withdrawalDetail(record: WithdrawalRecord, t: Translate, locale: string): string {
+  const tail = record.card_tail ? `${t('fundsRequests.cardTail')}${locale === 'zh' ? '' : ' '}${record.card_tail}` : '';
+  return [record.bank_name, tail].filter(Boolean).join(' ');
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

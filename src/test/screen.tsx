@@ -53,7 +53,7 @@ export function renderRoute(screen: ReactElement, path: string, from = '/') {
 }
 
 /** Stores a session with this user and builds the stores from storage, in the given language. */
-export function signInAs(user: Partial<UserRecord> | null, locale: Locale = 'en') {
+export function signInAs(user: Partial<UserRecord> | null, locale: Locale = 'zh') {
   localStorage.setItem('zuvo_token', 'token-1');
   if (user) localStorage.setItem('zuvo_user', JSON.stringify({ id: 1, ...user }));
   useAuthStore.setState(initialAuthState());

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { initialLocaleState, loadCatalog, useLocaleStore } from '../core/i18n/localeStore';
+import { LOCALE_STORAGE_KEY, loadCatalog, useLocaleStore } from '../core/i18n/localeStore';
 import { notifyManager } from '@tanstack/react-query';
 import { queryClient } from '../core/query/queryClient';
 import { server } from './server';
@@ -10,6 +10,11 @@ import { server } from './server';
 await Promise.all(
   (['en', 'zh'] as const).flatMap((locale) => [loadCatalog(locale, 'signIn'), loadCatalog(locale, 'screens')]),
 );
+
+// Tests read in Chinese unless they choose English: the Chinese texts are the ones fixed word for word.
+useLocaleStore.getState().setLocale('zh');
+if (typeof localStorage !== 'undefined') localStorage.removeItem(LOCALE_STORAGE_KEY);
+const chineseState = { locale: 'zh', messages: useLocaleStore.getState().messages };
 
 // The query library hands its news to React in a task of the real clock, which fake timers never
 // reach; a microtask lets the news through with the answers that bring it.
@@ -23,6 +28,6 @@ afterEach(() => {
   server.resetHandlers();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // The language a test chose does not carry over into the next.
-  useLocaleStore.setState(initialLocaleState());
+  useLocaleStore.setState(chineseState);
 });
 afterAll(() => server.close());

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
 import { useLocaleStore } from '../../core/i18n/localeStore';
+import { HAN, readTexts } from '../supportTestKit';
 import Agreement from './Agreement';
 
 function renderAt(path: string) {
@@ -34,8 +35,6 @@ describe('Agreement', () => {
   beforeEach(() => localStorage.setItem('zuvo_token', 'secret'));
 
   it('without a type loads the privacy policy in the interface language, without the token', async () => {
-    useLocaleStore.getState().setLocale('zh');
-    onTestFinished(() => useLocaleStore.getState().setLocale('en'));
     const seen = answerWith(() =>
       ok({ title: '', content: '<h2>第一条</h2><p>内容</p>', version: 3, updated_at: '2026-03-05T02:00:00Z' }),
     );
@@ -61,12 +60,8 @@ describe('Agreement', () => {
     ['a refusal without message', () => fail(404, ''), '加载失败'],
     ['a success whose data is no record', () => ok('just text'), '加载失败'],
     ['a success without data', () => ok(null), '加载失败'],
-    ['no network', () => HttpResponse.error(), 'Network error, please try again'],
-    [
-      'an HTML error page',
-      () => new HttpResponse('<html>502</html>', { status: 502 }),
-      'Network error, please try again',
-    ],
+    ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
+    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 }), '网络错误，请稍后重试'],
   ])('shows %s and retries', async (_label, answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let calls = 0;
@@ -91,5 +86,36 @@ describe('Agreement', () => {
     expect(await screen.findByText('ok')).toBeInTheDocument();
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it.each([
+    ['privacy', 'Privacy Policy'],
+    ['terms', 'User Agreement'],
+    ['about', 'About Us'],
+    ['disclaimer', 'Disclaimer'],
+    ['company', 'Company Profile'],
+    ['toString', 'Article'],
+  ])('in English titles %s "%s" while it loads and asks in English', async (type, title) => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    const seen = answerWith(() =>
+      ok({ title: '', content: 'Plain words', version: 2, updated_at: '2026-03-05T02:00:00Z' }),
+    );
+    const { container } = renderAt(`/agreement?type=${type}`);
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await screen.findByText('Plain words')).toBeInTheDocument();
+    expect(screen.getByText('Version 2')).toBeInTheDocument();
+    expect(screen.getByText('Updated 2026/3/5')).toBeInTheDocument();
+    expect(seen[0].searchParams.get('language')).toBe('en');
+    expect(readTexts(container)).not.toMatch(HAN);
+  });
+
+  it('in English offers to try again after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => useLocaleStore.getState().setLocale('en'));
+    answerWith(() => HttpResponse.error());
+    const { container } = renderAt('/agreement?type=terms');
+    expect(await screen.findByText('Network error, please try again')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(readTexts(container)).not.toMatch(HAN);
   });
 });

@@ -1,21 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
-import { AlertCircle, ChevronLeft } from 'lucide-react';
-import { useMemo } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { AlertCircle } from 'lucide-react';
+import { use, useMemo } from 'react';
+import { useSearchParams } from 'react-router';
 import { errorText } from '../../core/api/answers';
+import { isLocale, loadCurrentCatalog, useLocaleStore, useT, type TranslationKey } from '../../core/i18n/localeStore';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { LoadingView } from '../../core/ui/StateViews';
 import { agreementQuery } from '../api/queries';
 import { prepareArticleBody } from '../articleBody';
 
-const TITLES: Record<string, string> = {
-  privacy: '隐私政策',
-  terms: '用户服务协议',
-  about: '关于我们',
-  disclaimer: '免责声明',
-  company: '公司简介',
+const TITLES: Record<string, TranslationKey> = {
+  privacy: 'supportAgreement.privacy',
+  terms: 'supportAgreement.terms',
+  about: 'supportAgreement.about',
+  disclaimer: 'supportAgreement.disclaimer',
+  company: 'supportAgreement.company',
 };
 
-export function defaultAgreementTitle(type: string): string {
-  return TITLES[type] ?? '文章';
+export function defaultAgreementTitle(type: string): TranslationKey {
+  return Object.hasOwn(TITLES, type) ? TITLES[type] : 'supportAgreement.article';
 }
 
 function shortDate(value: string | undefined): string {
@@ -25,49 +28,54 @@ function shortDate(value: string | undefined): string {
   return date.toLocaleDateString('zh-CN', { year: 'numeric', month: 'numeric', day: 'numeric' });
 }
 
+/**
+ * Before sign-in only the sign-in texts are in memory, and this page is reached from there: it
+ * waits (under the frame's Suspense) for the screens' texts, which hold its own.
+ */
+function useScreenTexts() {
+  const waiting = useLocaleStore((state) => isLocale(state.locale) && !state.messages?.supportAgreement);
+  if (waiting) use(loadCurrentCatalog('screens'));
+}
+
 export default function Agreement() {
-  const navigate = useNavigate();
+  useScreenTexts();
+  const t = useT();
   const [params] = useSearchParams();
   const type = params.get('type') || 'privacy';
   const { data: article, error, isPending, refetch } = useQuery(agreementQuery(type));
 
   const body = useMemo(() => prepareArticleBody(article?.content), [article]);
-  const title = article?.title || defaultAgreementTitle(type);
+  const title = article?.title || t(defaultAgreementTitle(type));
 
   return (
     <div className="flex min-h-full flex-col">
-      <header className="sticky top-0 z-10 flex h-12 items-center border-b border-border bg-background px-2">
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigate(-1)}
-          className="flex h-11 w-11 items-center justify-center text-foreground"
-        >
-          <ChevronLeft size={22} />
-        </button>
-        <h1 className="flex-1 truncate pr-10 text-center text-base font-semibold">{title}</h1>
-      </header>
+      {/* No control at the right: its empty place would cut a long title such as "User Service Agreement" at 320 px. */}
+      <ScreenHeader title={title}>
+        <span className="w-2 shrink-0" aria-hidden="true" />
+      </ScreenHeader>
       {isPending ? (
-        <div className="flex flex-1 items-center justify-center py-20" role="status" aria-label="加载中">
-          <span className="h-8 w-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent" />
-        </div>
+        <LoadingView />
       ) : article === undefined ? (
         <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-20 text-center">
           <AlertCircle className="text-rose-500" size={36} aria-hidden />
-          <p className="text-sm text-muted-foreground">{errorText(error, '加载失败')}</p>
+          <p className="text-sm text-muted-foreground">{errorText(error, t('ui.loadFailed'))}</p>
           <button
             type="button"
             onClick={() => void refetch()}
-            className="rounded-full bg-primary px-5 py-2 text-sm font-medium text-primary-foreground"
+            className="h-11 rounded-full bg-primary px-6 text-sm font-medium text-primary-foreground"
           >
-            重试
+            {t('ui.retry')}
           </button>
         </div>
       ) : (
         <article className="px-5 py-4">
-          <div className="mb-4 flex justify-between border-b border-border pb-3 text-xs text-muted-foreground">
-            <span>版本 {article.version ?? ''}</span>
-            <span>更新于 {shortDate(article.updated_at)}</span>
+          <div className="mb-4 flex flex-wrap justify-between gap-x-4 border-b border-border pb-3 text-xs text-muted-foreground">
+            <span>
+              {t('supportAgreement.version')} {article.version ?? ''}
+            </span>
+            <span>
+              {t('supportAgreement.updated')} {shortDate(article.updated_at)}
+            </span>
           </div>
           <div className="article-body" dangerouslySetInnerHTML={{ __html: body }} />
         </article>

@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { ATTEMPTS, elapse, exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { HAN, readTexts } from '../supportTestKit';
 import AnnouncementDetail from './AnnouncementDetail';
 
 afterEach(() => vi.useRealTimers());
@@ -65,10 +67,26 @@ describe('AnnouncementDetail', () => {
     renderAt('/announcements/4');
     await exhaustRetries();
     expect(calls).toBe(ATTEMPTS);
-    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
+    expect(screen.getByText('网络错误，请稍后重试')).toBeInTheDocument();
     expect(screen.queryByText('公告不存在')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await elapse();
     expect(screen.getByRole('heading', { name: '恢复了' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the announcement',
+      () => ok({ id: 5, title: 'Market closure', content: 'Closed on Monday' }),
+      'System announcement',
+    ],
+    ['the not-found view', () => fail(404, 'Announcement not found'), 'Announcement not found'],
+  ])('speaks English in English: %s', async (_label, answer, text) => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    server.use(http.get(apiUrl('/announcements/:id'), answer));
+    const { container } = renderAt('/announcements/5');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Announcement' })).toBeInTheDocument();
+    expect(readTexts(container)).not.toMatch(HAN);
   });
 });

@@ -103,6 +103,7 @@ describe('login view', () => {
     expect(screen.getByRole('button', { name: /登录/ })).toBeInTheDocument();
     expect(localStorage.getItem('zuvo_locale')).toBe('zh');
     expect(screen.queryByRole('list', { name: '语言' })).toBeNull();
+    expect(screen.getByRole('button', { name: '中文' })).toHaveFocus();
   });
 });
 
@@ -196,10 +197,10 @@ describe('register view', () => {
       }),
     );
     const { onNavigateLogin } = setup({ view: 'register' });
-    expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+    expect(screen.getByText('Optional: leave empty to sign up without a referrer')).toBeInTheDocument();
     await fill('Phone Number', '13900000000');
     await fill('Password', 'abcdefgh');
-    await fill('确认密码', 'abcdefgh');
+    await fill('Confirm Password', 'abcdefgh');
     await fill(/Referral Code/, 'ab12');
     await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
     expect(await screen.findByText('Registration successful, please login')).toBeInTheDocument();
@@ -212,13 +213,13 @@ describe('register view', () => {
   it('requires the invite code when the site says so', async () => {
     siteConfig({ register: { require_invite_code: 1 } });
     setup({ view: 'register' });
-    expect(await screen.findByText('邀请码为必填项，请输入推荐人的用户ID')).toBeInTheDocument();
+    expect(await screen.findByText("Required: enter your referrer's user ID")).toBeInTheDocument();
     await fill('Phone Number', '139');
     await fill('Password', 'abcdefgh');
-    await fill('确认密码', 'abcdefgh');
+    await fill('Confirm Password', 'abcdefgh');
     await fill(/Referral Code/, '  ');
     await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
-    expect(await screen.findByText('请输入邀请码')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter referral code');
   });
 
   it('asks for the site configuration only once the register view shows', async () => {
@@ -239,7 +240,7 @@ describe('register view', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked).toBe(0);
     view.rerender(<AuthForm view="register" {...handlers} />);
-    expect(await screen.findByText('邀请码为必填项，请输入推荐人的用户ID')).toBeInTheDocument();
+    expect(await screen.findByText("Required: enter your referrer's user ID")).toBeInTheDocument();
     expect(asked).toBe(1);
   });
 
@@ -252,7 +253,7 @@ describe('register view', () => {
     server.use(http.get(apiUrl('/site-config'), answer));
     setup({ view: 'register' });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+    expect(screen.getByText('Optional: leave empty to sign up without a referrer')).toBeInTheDocument();
     expect(error.mock.calls.filter(([line]) => line === 'API request failed:')).toHaveLength(networkLines);
   });
 
@@ -262,10 +263,42 @@ describe('register view', () => {
     setup({ view: 'register' });
     await fill('Phone Number', '139');
     await fill('Password', 'abcdefgh');
-    await fill('确认密码', 'abcdefgh');
+    await fill('Confirm Password', 'abcdefgh');
     await userEvent.click(screen.getByRole('button', { name: /Create Account/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Network error, please try again');
     expect(error).toHaveBeenCalledWith('API request failed:', expect.any(TypeError));
+  });
+});
+
+describe('both languages', () => {
+  it.each(['login', 'register'] as const)('the %s view shows no Chinese in English', (view) => {
+    useAuthStore.setState({ endedBy: 'expired' });
+    const { container } = render(
+      <AuthForm
+        view={view}
+        onLogin={vi.fn()}
+        onNavigateRegister={vi.fn()}
+        onNavigateLogin={vi.fn()}
+        onNavigateAgreement={vi.fn()}
+      />,
+    );
+    expect(container.textContent).toContain('By continuing, you agree to our');
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+    for (const element of container.querySelectorAll('[aria-label], [placeholder]')) {
+      expect(element.getAttribute('aria-label') ?? element.getAttribute('placeholder')).not.toMatch(/\p{Script=Han}/u);
+    }
+  });
+
+  it('the register view keeps its Chinese texts word for word', async () => {
+    useLocaleStore.getState().setLocale('zh');
+    setup({ view: 'register' });
+    expect(screen.getByLabelText('确认密码')).toHaveAttribute('placeholder', '请再次输入密码');
+    expect(screen.getByText('邀请码选填，留空将不绑定推荐人')).toBeInTheDocument();
+    expect(screen.getByText(/继续即表示您同意 朗岫资产 的/)).toBeInTheDocument();
+    await fill('手机号码', '139');
+    await fill('密码', 'abcdefg');
+    await userEvent.click(screen.getByRole('button', { name: /注册/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('密码长度必须为8-12位');
   });
 });
 

@@ -50,11 +50,22 @@ function Field(props: {
   );
 }
 
-const inputClass = 'h-12 min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground';
+// The ring is drawn around the whole field (focus-within), icon and eye included.
+const inputClass =
+  'h-12 min-w-0 flex-1 bg-transparent text-sm focus-visible:outline-none placeholder:text-muted-foreground';
+
+// Inline in the sentence, but still a 24 px target.
+const footerLink = 'inline-flex min-h-6 items-center underline';
 
 function EyeButton({ shown, onToggle, label }: { shown: boolean; onToggle: () => void; label: string }) {
   return (
-    <button type="button" onClick={onToggle} aria-label={label} aria-pressed={shown} className="text-muted-foreground">
+    <button
+      type="button"
+      onClick={onToggle}
+      aria-label={label}
+      aria-pressed={shown}
+      className="-mr-2 flex h-10 w-10 shrink-0 items-center justify-center rounded-lg text-muted-foreground"
+    >
       {shown ? <EyeOff size={18} /> : <Eye size={18} />}
     </button>
   );
@@ -119,7 +130,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
     if (isLoading) return;
     const problem = checkAuthForm(view, { phone, password, confirmPassword, inviteCode }, inviteRequired);
     if (problem) {
-      showNotice('key' in problem ? t(problem.key) : problem.text, 'error');
+      showNotice(t(problem), 'error');
       return;
     }
     if (view === 'login') {
@@ -223,7 +234,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
             </Suspense>
             <Field
               id="auth-confirm"
-              label="确认密码"
+              label={t('auth.confirmPassword')}
               icon={<Lock size={18} />}
               trailing={
                 <EyeButton
@@ -239,7 +250,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
                 autoComplete="new-password"
                 value={confirmPassword}
                 onChange={(event) => setConfirmPassword(event.target.value)}
-                placeholder="请再次输入密码"
+                placeholder={t('auth.confirmPlaceholder')}
                 className={inputClass}
               />
             </Field>
@@ -252,7 +263,7 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
                 </>
               }
               icon={<Hash size={18} />}
-              hint={inviteRequired ? '邀请码为必填项，请输入推荐人的用户ID' : '邀请码选填，留空将不绑定推荐人'}
+              hint={inviteRequired ? t('auth.inviteRequired') : t('auth.inviteOptional')}
             >
               <input
                 id="auth-invite"
@@ -295,11 +306,11 @@ export function AuthForm({ view, onLogin, onNavigateRegister, onNavigateLogin, o
 
       <p className="mt-auto pt-10 text-center text-xs leading-relaxed text-muted-foreground">
         {t('auth.termsText')}{' '}
-        <button type="button" className="underline" onClick={() => onNavigateAgreement('terms')}>
+        <button type="button" className={footerLink} onClick={() => onNavigateAgreement('terms')}>
           {t('auth.termsOfService')}
         </button>{' '}
         {t('auth.and')}{' '}
-        <button type="button" className="underline" onClick={() => onNavigateAgreement('privacy')}>
+        <button type="button" className={footerLink} onClick={() => onNavigateAgreement('privacy')}>
           {t('auth.privacyPolicy')}
         </button>
       </p>

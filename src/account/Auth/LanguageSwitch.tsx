@@ -38,6 +38,8 @@ export function LanguageSwitch() {
   const choose = (next: Locale) => {
     setLocale(next);
     setOpen(false);
+    // The chosen entry goes with the list: focus returns to the button that opened it.
+    buttonRef.current?.focus();
   };
 
   return (
@@ -50,7 +52,7 @@ export function LanguageSwitch() {
         className="flex items-center gap-1 rounded-full border border-border px-2.5 py-1 text-xs text-muted-foreground"
       >
         <Globe size={14} aria-hidden />
-        <span>{localeNames[locale as Locale] ?? locale}</span>
+        <span lang={locale}>{localeNames[locale as Locale] ?? locale}</span>
       </button>
       {open &&
         createPortal(
@@ -71,7 +73,7 @@ export function LanguageSwitch() {
                     code === locale ? 'bg-primary/15 font-semibold text-primary' : 'text-card-foreground'
                   }`}
                 >
-                  {localeNames[code]}
+                  <span lang={code}>{localeNames[code]}</span>
                 </button>
               </li>
             ))}

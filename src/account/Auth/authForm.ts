@@ -9,21 +9,20 @@ export interface AuthFields {
   inviteCode: string;
 }
 
-/** The first failing rule: a catalogue key, or a fixed Chinese text. */
-export type AuthFormProblem = { key: TranslationKey } | { text: string };
-
-export function checkAuthForm(view: AuthView, fields: AuthFields, inviteRequired: boolean): AuthFormProblem | null {
-  if (!fields.phone.trim()) return { key: 'auth.pleaseEnterPhone' };
-  if (!fields.password.trim()) return { key: 'auth.pleaseEnterPassword' };
+/** The catalogue key of the first failing rule, or null when the form may be sent. */
+export function checkAuthForm(view: AuthView, fields: AuthFields, inviteRequired: boolean): TranslationKey | null {
+  if (!fields.phone.trim()) return 'auth.pleaseEnterPhone';
+  if (!fields.password.trim()) return 'auth.pleaseEnterPassword';
   // Lengths count UTF-16 code units of the untrimmed password.
   const length = fields.password.length;
   if (view === 'login') {
-    if (length < 6) return { key: 'auth.passwordMinLength' };
+    if (length < 6) return 'auth.passwordMinLength';
     return null;
   }
-  if (length < 8 || length > 12) return { text: '密码长度必须为8-12位' };
-  if (!fields.confirmPassword.trim()) return { text: '请再次输入密码' };
-  if (fields.confirmPassword !== fields.password) return { text: '两次输入的密码不一致' };
-  if (inviteRequired && !fields.inviteCode.trim()) return { text: '请输入邀请码' };
+  if (length < 8 || length > 12) return 'auth.registerLength';
+  if (!fields.confirmPassword.trim()) return 'auth.confirmPlaceholder';
+  if (fields.confirmPassword !== fields.password) return 'auth.mismatch';
+  // The same words as the field's placeholder.
+  if (inviteRequired && !fields.inviteCode.trim()) return 'auth.referralPlaceholder';
   return null;
 }

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { quietConsole } from '../../test/console';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { HAN, readTexts } from '../supportTestKit';
 import Feedback from './Feedback';
 
 const png = (name: string) => new File([name], name, { type: 'image/png' });
@@ -123,7 +125,7 @@ describe('Feedback', () => {
     const uploads = serveUploads((n) => (n === 2 ? HttpResponse.error() : undefined));
     renderFeedback();
     await userEvent.upload(picker(), [png('1.png'), png('2.png'), png('3.png')]);
-    expect(await screen.findByText('Network error, please try again')).toBeInTheDocument();
+    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
     expect(uploads.count()).toBe(2);
     expect(thumbnails()).toHaveLength(1);
     expect(screen.getByRole('button', { name: '上传' })).toBeEnabled();
@@ -152,7 +154,7 @@ describe('Feedback', () => {
 
   it.each([
     ['a refusal', () => fail(400, '图片无效，请重新上传'), '图片无效，请重新上传'],
-    ['no network', () => HttpResponse.error(), 'Network error, please try again'],
+    ['no network', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('after %s the form stays filled and can be sent again', async (_label, answer, text) => {
     quietConsole();
     let first = true;
@@ -169,5 +171,35 @@ describe('Feedback', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交反馈' }));
     expect(await screen.findByText('感谢您的反馈')).toBeInTheDocument();
     expect(bodies).toHaveLength(2);
+  });
+
+  it('the whole form and its thanks speak English in English', async () => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    serveUploads();
+    const bodies = serveSubmit();
+    const { container } = renderFeedback();
+    expect(screen.getByRole('heading', { level: 1, name: 'Feedback' })).toBeInTheDocument();
+    expect(screen.getByRole('radiogroup', { name: 'Feedback type' })).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((radio) => radio.textContent)).toEqual([
+      'Bug',
+      'Idea',
+      'Complaint',
+      'Other',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Pictures (optional, up to 4)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText(/Description/), 'The chart is blank');
+    expect(screen.getByPlaceholderText('So that we can reach you')).toBe(
+      screen.getByLabelText('Contact phone (optional)'),
+    );
+    await userEvent.upload(screen.getByLabelText('Choose pictures'), [png('a.png')]);
+    expect(await screen.findByRole('img', { name: 'Picture 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Remove picture 1' })).toBeInTheDocument();
+    expect(readTexts(container)).not.toMatch(HAN);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Send feedback' }));
+    expect(await screen.findByText('Thank you for your feedback')).toBeInTheDocument();
+    expect(bodies).toEqual([{ type: 'suggestion', content: 'The chart is blank', images: '/uploads/1.png' }]);
+    expect(readTexts(container)).not.toMatch(HAN);
   });
 });

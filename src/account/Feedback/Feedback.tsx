@@ -4,9 +4,17 @@ import { Toast } from '../../core/ui/Toast';
 import { submitFeedback, type FeedbackType } from '../api/account';
 import { failureText } from '../../core/api/answers';
 import { useGoBack } from '../../core/hooks/useGoBack';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { canSubmit, FEEDBACK_TYPES, feedbackBody, MAX_CONTACT, MAX_DESCRIPTION, MAX_PICTURES } from './feedbackRules';
+import {
+  canSubmit,
+  FEEDBACK_TYPES,
+  feedbackBody,
+  MAX_CONTACT,
+  MAX_DESCRIPTION,
+  picturesHeading,
+} from './feedbackRules';
 import { PictureRow } from './PictureRow';
 import { usePictureUploads } from './usePictureUploads';
 import { Spinner } from '../../core/ui/StateViews';
@@ -22,21 +30,26 @@ const TYPE_ICONS: Record<FeedbackType, { Icon: LucideIcon; tint: string }> = {
 // padding, so the submit bar rides just above the navigation.
 const screenClass = 'flex h-full flex-col overflow-y-auto pb-[110px]';
 
+// A visible ring where the keyboard is; the frame's colour alone is too faint a sign.
+const fieldClass =
+  'w-full rounded-xl border border-border bg-card text-sm outline-none placeholder:text-muted-foreground focus:border-primary focus-visible:ring-2 focus-visible:ring-ring';
+
 function ThankYou() {
+  const t = useT();
   const goBack = useGoBack();
   return (
     <div className={screenClass}>
-      <ScreenHeader title="意见反馈" />
+      <ScreenHeader title={t('supportFeedback.title')} />
       <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-16 text-center">
         <CircleCheck size={56} aria-hidden="true" className="text-emerald-600 dark:text-emerald-400" />
-        <p className="text-lg font-semibold">感谢您的反馈</p>
-        <p className="text-sm text-muted-foreground">我们已收到您的反馈，会尽快处理</p>
+        <p className="text-lg font-semibold">{t('supportFeedback.thanks')}</p>
+        <p className="text-sm text-muted-foreground">{t('supportFeedback.received')}</p>
         <button
           type="button"
           onClick={goBack}
           className="mt-2 h-11 rounded-full bg-primary px-8 text-sm font-medium text-primary-foreground"
         >
-          返回
+          {t('common.back')}
         </button>
       </div>
     </div>
@@ -44,6 +57,8 @@ function ThankYou() {
 }
 
 export default function Feedback() {
+  const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const [type, setType] = useState<FeedbackType>('suggestion');
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
@@ -61,18 +76,18 @@ export default function Feedback() {
     const answer = await submission.submit(feedbackBody(type, description, pictures, contact));
     if (!answer) return;
     if (answer.code === 0) setSent(true);
-    else setToast(failureText(answer, '提交失败，请稍后重试'));
+    else setToast(failureText(answer, t('supportFeedback.submitFailed')));
   };
 
   if (sent) return <ThankYou />;
 
   return (
     <div className={screenClass}>
-      <ScreenHeader title="意见反馈" />
+      <ScreenHeader title={t('supportFeedback.title')} />
       <div className="space-y-6 px-4 pt-4">
         <section>
           <h2 id={typesId} className="mb-2 text-sm font-medium">
-            反馈类型
+            {t('supportFeedback.type')}
           </h2>
           <div role="radiogroup" aria-labelledby={typesId} className="grid grid-cols-4 gap-2">
             {FEEDBACK_TYPES.map(({ key, label }) => {
@@ -85,12 +100,12 @@ export default function Feedback() {
                   role="radio"
                   aria-checked={selected}
                   onClick={() => setType(key)}
-                  className={`flex min-h-16 flex-col items-center justify-center gap-1 rounded-xl border-2 bg-card text-xs ${
-                    selected ? 'border-primary font-semibold text-primary' : 'border-transparent'
+                  className={`flex min-h-16 flex-col items-center justify-center gap-1 rounded-xl border-2 bg-card px-1 text-center text-xs break-words ${
+                    selected ? 'border-primary text-primary' : 'border-transparent'
                   }`}
                 >
                   <Icon size={20} aria-hidden="true" className={tint} />
-                  {label}
+                  {t(label)}
                 </button>
               );
             })}
@@ -99,7 +114,7 @@ export default function Feedback() {
 
         <section>
           <label htmlFor={descriptionId} className="mb-2 block text-sm font-medium">
-            详细描述 <span className="text-rose-600 dark:text-rose-400">*</span>
+            {t('supportFeedback.description')} <span className="text-rose-600 dark:text-rose-400">*</span>
           </label>
           <textarea
             id={descriptionId}
@@ -107,8 +122,8 @@ export default function Feedback() {
             maxLength={MAX_DESCRIPTION}
             value={description}
             onChange={(event) => setDescription(event.target.value)}
-            placeholder="请详细描述您遇到的问题或建议..."
-            className="w-full resize-none rounded-xl border border-border bg-card p-3 text-sm outline-none placeholder:text-muted-foreground focus:border-primary"
+            placeholder={t('supportFeedback.descriptionPlaceholder')}
+            className={`${fieldClass} resize-none p-3`}
           />
           <p className="mt-1 text-right text-xs text-muted-foreground" aria-live="polite">
             {description.length}/{MAX_DESCRIPTION}
@@ -116,13 +131,13 @@ export default function Feedback() {
         </section>
 
         <section>
-          <h2 className="mb-2 text-sm font-medium">图片（选填，最多{MAX_PICTURES}张）</h2>
+          <h2 className="mb-2 text-sm font-medium">{picturesHeading(t, locale)}</h2>
           <PictureRow pictures={pictures} uploading={uploading} onAdd={(files) => void add(files)} onRemove={remove} />
         </section>
 
         <section>
           <label htmlFor={contactId} className="mb-2 block text-sm font-medium">
-            联系电话（选填）
+            {t('supportFeedback.contact')}
           </label>
           <input
             id={contactId}
@@ -130,13 +145,14 @@ export default function Feedback() {
             maxLength={MAX_CONTACT}
             value={contact}
             onChange={(event) => setContact(event.target.value)}
-            placeholder="方便我们与您联系"
-            className="h-11 w-full rounded-xl border border-border bg-card px-3 text-sm outline-none placeholder:text-muted-foreground focus:border-primary"
+            placeholder={t('supportFeedback.contactPlaceholder')}
+            className={`${fieldClass} h-11 px-3`}
           />
         </section>
       </div>
 
-      <div className="sticky bottom-0 mt-auto bg-gradient-to-t from-background via-background to-transparent px-4 pt-6 pb-3">
+      {/* Its shadow fills the strip down to the navigation, so the form does not show through beneath it. */}
+      <div className="sticky bottom-0 mt-auto bg-gradient-to-t from-background via-background to-transparent px-4 pt-6 pb-3 shadow-[0_32px_0_0_var(--color-background)]">
         <button
           type="button"
           onClick={() => void submit()}
@@ -146,12 +162,12 @@ export default function Feedback() {
           {submission.pending ? (
             <>
               <Spinner />
-              提交中...
+              {t('ui.submitting')}
             </>
           ) : (
             <>
               <Send size={18} aria-hidden="true" />
-              提交反馈
+              {t('supportFeedback.submit')}
             </>
           )}
         </button>

@@ -1,6 +1,7 @@
 import { Camera, X } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
 import { resolveAssetUrl } from '../../core/api/client';
+import { useT } from '../../core/i18n/localeStore';
 import { MAX_PICTURES } from './feedbackRules';
 
 interface PictureRowProps {
@@ -11,6 +12,7 @@ interface PictureRowProps {
 }
 
 export function PictureRow({ pictures, uploading, onAdd, onRemove }: PictureRowProps) {
+  const t = useT();
   const picker = useRef<HTMLInputElement>(null);
 
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -26,12 +28,12 @@ export function PictureRow({ pictures, uploading, onAdd, onRemove }: PictureRowP
         <div key={`${url}-${index}`} className="relative h-20 w-20">
           <img
             src={resolveAssetUrl(url)}
-            alt={`图片 ${index + 1}`}
+            alt={`${t('supportFeedback.picture')} ${index + 1}`}
             className="h-full w-full rounded-xl border border-border object-cover"
           />
           <button
             type="button"
-            aria-label={`删除图片 ${index + 1}`}
+            aria-label={`${t('supportFeedback.removePicture')} ${index + 1}`}
             onClick={() => onRemove(index)}
             className="absolute -top-2 -right-2 flex h-6 w-6 items-center justify-center rounded-full bg-black/70 text-white"
           >
@@ -50,18 +52,26 @@ export function PictureRow({ pictures, uploading, onAdd, onRemove }: PictureRowP
           {uploading ? (
             <span
               role="status"
-              aria-label="上传中"
+              aria-label={t('supportFeedback.uploading')}
               className="h-6 w-6 animate-spin rounded-full border-2 border-primary border-t-transparent"
             />
           ) : (
             <>
               <Camera size={22} aria-hidden="true" />
-              <span className="text-xs">上传</span>
+              <span className="text-xs">{t('supportFeedback.upload')}</span>
             </>
           )}
         </button>
       )}
-      <input ref={picker} type="file" accept="image/*" multiple hidden aria-label="选择图片" onChange={chosen} />
+      <input
+        ref={picker}
+        type="file"
+        accept="image/*"
+        multiple
+        hidden
+        aria-label={t('supportFeedback.choosePictures')}
+        onChange={chosen}
+      />
     </div>
   );
 }

@@ -1,4 +1,17 @@
-import { canSubmit, feedbackBody, filesToTry } from './feedbackRules';
+import { en } from '../../core/i18n/en';
+import { translate, type Translate } from '../../core/i18n/localeStore';
+import { zh } from '../../core/i18n/zh';
+import { canSubmit, feedbackBody, filesToTry, picturesHeading } from './feedbackRules';
+
+const tIn =
+  (catalog: typeof en): Translate =>
+  (key) =>
+    translate(catalog, key);
+
+it('names the most pictures in the heading of each language', () => {
+  expect(picturesHeading(tIn(zh), 'zh')).toBe('图片（选填，最多4张）');
+  expect(picturesHeading(tIn(en), 'en')).toBe('Pictures (optional, up to 4)');
+});
 
 it.each([
   [0, ['a', 'b'], ['a', 'b']],

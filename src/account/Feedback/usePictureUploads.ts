@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { failureText } from '../../core/api/answers';
 import { uploadImage } from '../../core/api/client';
-import { shellText } from '../../core/i18n/localeStore';
+import { shellText, t } from '../../core/i18n/localeStore';
 import { log } from '../../core/log';
 import { useSubmit } from '../../core/query/hooks';
 import { filesToTry } from './feedbackRules';
@@ -26,7 +26,7 @@ export function usePictureUploads(onFailure: (message: string) => void) {
           held.current += 1;
           setPictures((current) => [...current, url]);
         } else {
-          refusal = failureText(answer ?? { message: '' }, '图片上传失败');
+          refusal = failureText(answer ?? { message: '' }, t('supportFeedback.uploadFailed'));
         }
       }
     } catch (error) {

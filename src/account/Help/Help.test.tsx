@@ -10,6 +10,7 @@ import { exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
+import { HAN, readTexts } from '../supportTestKit';
 import Help from './Help';
 
 interface Answers {
@@ -93,7 +94,9 @@ describe('Help', () => {
     await userEvent.click(screen.getByRole('button', { name: /Stock Trading/ }));
     expect(account).toHaveAttribute('aria-expanded', 'false');
     await userEvent.click(screen.getByRole('button', { name: en.help.q13 }));
-    expect(await screen.findByText(/沪深A股：佣金 0\.03% \+ 印花税 0\.05%（仅卖出）/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/沪深A股: Commission 0\.03% \+ Stamp duty 0\.05% \(sell only\)/),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Stock Trading/ }));
     expect(screen.queryByRole('button', { name: en.help.q13 })).not.toBeInTheDocument();
   });
@@ -115,7 +118,7 @@ describe('Help', () => {
     renderHelp();
     await screen.findByText('交易密码有什么用？');
     const search = screen.getByRole('searchbox', { name: 'Search questions...' });
-    await userEvent.type(search, '印花税');
+    await userEvent.type(search, 'SELL ONLY');
     const trading = screen.getByRole('button', { name: /Stock Trading/ });
     expect(within(trading).getByText('1')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Account/ })).not.toBeInTheDocument();
@@ -127,18 +130,37 @@ describe('Help', () => {
     expect(screen.getByText('交易密码有什么用？')).toBeInTheDocument();
   });
 
-  it('switching language changes the catalogue but not the fees, the article heading or the articles', async () => {
+  it('switching language changes the catalogue, the fee explanation and the article heading at once, not the articles', async () => {
     serve();
     renderHelp();
-    await screen.findByText('帮助文章');
+    await screen.findByText('Help articles');
     await userEvent.click(screen.getByRole('button', { name: /Stock Trading/ }));
     await userEvent.click(screen.getByRole('button', { name: en.help.q13 }));
+    expect(screen.getByText(/Commission 0\.03%/)).toBeInTheDocument();
     act(() => useLocaleStore.getState().setLocale('zh'));
     expect(await screen.findByRole('button', { name: zh.help.q13 })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: '帮助中心' })).toBeInTheDocument();
-    expect(screen.getByText(/沪深A股：佣金 0\.03%/)).toBeInTheDocument();
+    expect(screen.getByText(/沪深A股：佣金 0\.03% \+ 印花税 0\.05%（仅卖出）/)).toBeInTheDocument();
+    expect(screen.getByText(/^每笔交易按下方费率收取，买入和卖出分别计算：/)).toBeInTheDocument();
     expect(screen.getByText('帮助文章')).toBeInTheDocument();
     expect(screen.getByText('风险提示')).toBeInTheDocument();
+  });
+
+  it('leaves no Chinese of its own in English, its searches and fee explanation included', async () => {
+    serve({
+      fees: () => ok({ markets: [{ name: 'A-shares', commission: 0.03, stamp_duty: 0.05 }] }),
+      articles: () => ok({ list: [{ id: 1, title: 'Trade password', content: 'Keep it safe' }] }),
+    });
+    const { container } = renderHelp();
+    await screen.findByText('Help articles');
+    await userEvent.click(screen.getByRole('button', { name: /Stock Trading/ }));
+    await userEvent.click(screen.getByRole('button', { name: en.help.q13 }));
+    expect(screen.getByText(/^Each trade is charged at the rates below/)).toHaveTextContent(
+      'A-shares: Commission 0.03% + Stamp duty 0.05% (sell only)',
+    );
+    expect(readTexts(container)).not.toMatch(HAN);
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search questions...' }), 'qqqq-nothing');
+    expect(readTexts(container)).not.toMatch(HAN);
   });
 
   it('opens one article at a time: plain text keeps its lines, HTML loses its scripts', async () => {
@@ -165,7 +187,7 @@ describe('Help', () => {
     renderHelp();
     await exhaustRetries();
     expect(screen.queryByRole('status', { name: 'Loading...' })).not.toBeInTheDocument();
-    expect(screen.queryByText('帮助文章')).not.toBeInTheDocument();
+    expect(screen.queryByText('Help articles')).not.toBeInTheDocument();
   });
 
   it('opens the live service outside the app, only when an address is known', async () => {
@@ -181,7 +203,7 @@ describe('Help', () => {
     quietConsole();
     serve({ site: () => fail(500, 'down') });
     renderHelp();
-    await screen.findByText('帮助文章');
+    await screen.findByText('Help articles');
     expect(screen.queryByRole('button', { name: /Live Chat/ })).not.toBeInTheDocument();
     expect(screen.getByText('Live Chat')).toBeInTheDocument();
   });

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, HelpCircle, MessageCircle, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { siteConfigQuery } from '../../core/api/queries';
-import { useT } from '../../core/i18n/localeStore';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import { openExternal } from '../../core/openExternal';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import type { HelpArticle } from '../api/account';
@@ -21,6 +21,7 @@ function articlesOf(data: unknown): HelpArticle[] {
 
 export default function Help() {
   const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   // Each block fails on its own and quietly: the catalogue answers without any of them.
   const site = useQuery({ ...siteConfigQuery(), ...RETRIED });
   const fees = useQuery({ ...feeConfigQuery(), ...RETRIED, select: feeMarketsOf });
@@ -31,7 +32,7 @@ export default function Help() {
   const [openQuestion, setOpenQuestion] = useState<OpenQuestion | null>(null);
   const [openArticle, setOpenArticle] = useState<HelpArticle['id'] | null>(null);
 
-  const feeText = useMemo(() => feeExplanation(fees.data ?? []), [fees.data]);
+  const feeText = useMemo(() => feeExplanation(fees.data ?? [], t, locale), [fees.data, t, locale]);
   const catalogue = useMemo(() => helpCatalogue(t, feeText), [t, feeText]);
   const shown = useMemo(() => searchHelp(catalogue, search), [catalogue, search]);
   const serviceUrl = typeof site.data?.service_url === 'string' ? site.data.service_url : '';
@@ -50,9 +51,10 @@ export default function Help() {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[max(env(safe-area-inset-bottom),24px)]">
-      <ScreenHeader title={t('help.title')} backLabel={t('common.back')} />
+      <ScreenHeader title={t('help.title')} />
       <div className="space-y-4 px-4 pt-4">
-        <label className="flex h-11 items-center gap-2 rounded-xl bg-card px-3">
+        {/* The ring goes round the whole field, magnifier included. */}
+        <label className="flex h-11 items-center gap-2 rounded-xl bg-card px-3 has-[input:focus-visible]:ring-2 has-[input:focus-visible]:ring-ring">
           <Search size={18} aria-hidden="true" className="shrink-0 text-muted-foreground" />
           <input
             type="search"

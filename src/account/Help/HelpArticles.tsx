@@ -1,5 +1,6 @@
 import { BookOpen, ChevronDown } from 'lucide-react';
 import { useMemo } from 'react';
+import { useT } from '../../core/i18n/localeStore';
 import type { HelpArticle } from '../api/account';
 import { PlainText } from '../supportParts';
 import { helpArticleView } from './helpRules';
@@ -19,13 +20,14 @@ interface HelpArticlesProps {
   onToggle: (id: HelpArticle['id']) => void;
 }
 
-/** The service's own articles, always in Chinese, in the service's order. */
+/** The service's own articles, in the service's order and the language it was asked for. */
 export function HelpArticles({ articles, openId, onToggle }: HelpArticlesProps) {
+  const t = useT();
   return (
     <section aria-labelledby="help-articles">
       <h2 id="help-articles" className="mb-2 flex items-center gap-2 px-1 text-sm font-semibold">
         <BookOpen size={16} aria-hidden="true" className="text-primary" />
-        帮助文章
+        {t('supportHelp.articles')}
       </h2>
       <ul className="overflow-hidden rounded-2xl bg-card">
         {articles.map((article) => {

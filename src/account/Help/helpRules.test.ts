@@ -5,6 +5,8 @@ import { zh } from '../../core/i18n/zh';
 import { feeExplanation, feeMarketsOf, formatRate, helpArticleView, helpCatalogue, searchHelp } from './helpRules';
 
 const tIn = (catalog: typeof en | typeof zh) => (key: string) => translate(catalog, key);
+const feesIn = (catalog: typeof en, markets: Parameters<typeof feeExplanation>[0]) =>
+  feeExplanation(markets, tIn(catalog), catalog === en ? 'en' : 'zh');
 
 describe('fee explanation', () => {
   it.each([
@@ -17,14 +19,14 @@ describe('fee explanation', () => {
     expect(formatRate(rate)).toBe(text);
   });
 
+  const markets = [
+    { name: '沪深A股', market: 'CN', commission: 0.03, transfer_fee: 0, stamp_duty: 0.05 },
+    { name: '', market: 'HK', commission: 0.1, transfer_fee: 0.002, stamp_duty: 0.13 },
+    { name: '美股', commission: 0, transfer_fee: -1 },
+  ];
+
   it('lists each market with its charges in order, or no fee at all', () => {
-    expect(
-      feeExplanation([
-        { name: '沪深A股', market: 'CN', commission: 0.03, transfer_fee: 0, stamp_duty: 0.05 },
-        { name: '', market: 'HK', commission: 0.1, transfer_fee: 0.002, stamp_duty: 0.13 },
-        { name: '美股', commission: 0, transfer_fee: -1 },
-      ]),
-    ).toBe(
+    expect(feesIn(zh, markets)).toBe(
       [
         '每笔交易按下方费率收取，买入和卖出分别计算：',
         '沪深A股：佣金 0.03% + 印花税 0.05%（仅卖出）',
@@ -34,7 +36,20 @@ describe('fee explanation', () => {
         '说明：印花税仅在卖出时收取；过户费、佣金买卖双向收取。',
       ].join('\n'),
     );
-    expect(feeExplanation([])).toBeNull();
+    expect(feesIn(zh, [])).toBeNull();
+  });
+
+  it('explains the fees in English in English, the market names as the service gave them', () => {
+    expect(feesIn(en, [{ ...markets[0], name: 'A-shares' }, markets[1], { ...markets[2], name: 'US stocks' }])).toBe(
+      [
+        'Each trade is charged at the rates below, buying and selling counted separately:',
+        'A-shares: Commission 0.03% + Stamp duty 0.05% (sell only)',
+        'HK: Commission 0.1% + Transfer fee 0.002% + Stamp duty 0.13% (sell only)',
+        'US stocks: No fees',
+        '',
+        'Note: stamp duty is charged on sales only; transfer fee and commission on both buying and selling.',
+      ].join('\n'),
+    );
   });
 
   it.each([
@@ -47,7 +62,7 @@ describe('fee explanation', () => {
 });
 
 describe('help catalogue and search', () => {
-  const fees = feeExplanation([{ name: '沪深A股', commission: 0.1 }]);
+  const fees = feesIn(zh, [{ name: '沪深A股', commission: 0.1 }]);
 
   it('holds 22 questions in five categories, without a question 20, in the interface language', () => {
     const english = helpCatalogue(tIn(en), null);

@@ -40,25 +40,29 @@ export function formatRate(rate: number): string {
   return formatGrouped(rate, 4);
 }
 
-/** Fixed Chinese in both languages, like the fee texts of the service itself; null without entries. */
-export function feeExplanation(markets: readonly FeeMarket[]): string | null {
+/**
+ * The service's fees in place of q13's answer, in the interface language; null without entries.
+ * Market names come as the service writes them.
+ */
+export function feeExplanation(markets: readonly FeeMarket[], t: Translate, locale: string): string | null {
   if (markets.length === 0) return null;
+  const english = locale === 'en';
   const lines = markets.map((entry) => {
     const charges: string[] = [];
     const commission = toNumber(entry.commission);
     const transfer = toNumber(entry.transfer_fee);
     const stamp = toNumber(entry.stamp_duty);
-    if (commission > 0) charges.push(`佣金 ${formatRate(commission)}%`);
-    if (transfer > 0) charges.push(`过户费 ${formatRate(transfer)}%`);
-    if (stamp > 0) charges.push(`印花税 ${formatRate(stamp)}%（仅卖出）`);
-    return `${entry.name || entry.market || ''}：${charges.length ? charges.join(' + ') : '免手续费'}`;
+    if (commission > 0) charges.push(`${t('supportHelp.commission')} ${formatRate(commission)}%`);
+    if (transfer > 0) charges.push(`${t('supportHelp.transferFee')} ${formatRate(transfer)}%`);
+    if (stamp > 0) {
+      charges.push(
+        `${t('supportHelp.stampDuty')} ${formatRate(stamp)}%${english ? ' ' : ''}${t('supportHelp.sellOnly')}`,
+      );
+    }
+    const name = entry.name || entry.market || '';
+    return `${name}${english ? ': ' : '：'}${charges.length ? charges.join(' + ') : t('supportHelp.noFee')}`;
   });
-  return [
-    '每笔交易按下方费率收取，买入和卖出分别计算：',
-    ...lines,
-    '',
-    '说明：印花税仅在卖出时收取；过户费、佣金买卖双向收取。',
-  ].join('\n');
+  return [t('supportHelp.feeIntro'), ...lines, '', t('supportHelp.feeNote')].join('\n');
 }
 
 /** The fee entries of a fee-config answer, leaving out anything that is not a record. */
@@ -76,8 +80,9 @@ export function helpCatalogue(t: Translate, fees: string | null): HelpCategory[]
     title: t(category.title),
     questions: category.numbers.map((number) => ({
       number,
-      question: t(`help.q${number}`),
-      answer: number === FEE_QUESTION && fees !== null ? fees : t(`help.a${number}`),
+      // The numbers are the catalogue's pairs (a catalogue test holds them to it).
+      question: t(`help.q${number}` as TranslationKey),
+      answer: number === FEE_QUESTION && fees !== null ? fees : t(`help.a${number}` as TranslationKey),
     })),
   }));
 }

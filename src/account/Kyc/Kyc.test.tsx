@@ -225,7 +225,7 @@ describe('the form', () => {
   it.each([
     ['a refusal', () => fail(409, '您的认证申请正在审核中，请耐心等待'), '您的认证申请正在审核中，请耐心等待'],
     ['a refusal without message', () => fail(400, ''), '提交失败，请重试'],
-    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
+    ['a network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('a submission failing by %s keeps the form', async (_, answer, message) => {
     await openForm({ submit: answer });
     fireEvent.click(screen.getByRole('button', { name: '护照' }));
@@ -248,5 +248,48 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: '开始认证' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '开始认证' }));
     expect(screen.getByLabelText('真实姓名')).toHaveValue('张三');
+  });
+});
+
+describe('in English', () => {
+  const noChinese = () => {
+    const shown = document.body.cloneNode(true) as HTMLElement;
+    // The name is the user's own, in whatever script.
+    shown.querySelectorAll('[data-user-text]').forEach((element) => element.remove());
+    expect(shown.textContent).not.toMatch(/\p{Script=Han}/u);
+    for (const element of shown.querySelectorAll('[aria-label], [placeholder], img[alt]')) {
+      for (const name of ['aria-label', 'placeholder', 'alt']) {
+        expect(element.getAttribute(name) ?? '').not.toMatch(/\p{Script=Han}/u);
+      }
+    }
+  };
+
+  it('the introduction and the form, with its checks and a held picture', async () => {
+    signInAs({ kyc_status: 0 }, 'en');
+    serve();
+    renderScreen(<Kyc />, '/kyc');
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: 'Identity Verification' })).toBeInTheDocument();
+    noChinese();
+    fireEvent.click(screen.getByRole('button', { name: 'Start verification' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for review' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter your legal name');
+    pick('Upload the front of the ID card', picture('a.png'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Document front, tap to upload again' })).toBeInTheDocument();
+    noChinese();
+  });
+
+  it.each([
+    [0, {}, 'Under review'],
+    [1, { real_name: '张三', id_type: 'idcard' }, 'ID card'],
+    [2, { reason: 'Blurred photo' }, 'Reason: Blurred photo'],
+  ])('the review of status %s', async (status, info, text) => {
+    signInAs({ kyc_status: 1 }, 'en');
+    serve({ info: () => ok({ status, ...info }) });
+    renderScreen(<Kyc />, '/kyc');
+    await settle();
+    expect(document.body).toHaveTextContent(text);
+    noChinese();
   });
 });

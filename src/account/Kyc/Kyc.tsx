@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthStorage } from '../../core/auth/authStorage';
+import { useT } from '../../core/i18n/localeStore';
 import { useAuthStore } from '../../core/auth/authStore';
 import { kycInfoQuery } from '../api/queries';
 import { KycFormView } from './KycFormView';
@@ -13,6 +14,7 @@ import { useKycSubmission } from './useKycSubmission';
 type Shown = { view: KycView; state: KycState };
 
 export default function Kyc() {
+  const t = useT();
   const navigate = useNavigate();
   const refreshUser = useAuthStore((state) => state.refreshUser);
   // The stored record decides whether the service is asked at all: 0 means never submitted.
@@ -40,8 +42,8 @@ export default function Kyc() {
 
   if (loading) {
     return (
-      <div className="flex h-full items-center justify-center" role="status" aria-label="加载中">
-        <h1 className="sr-only">身份认证</h1>
+      <div className="flex h-full items-center justify-center" role="status" aria-label={t('common.loading')}>
+        <h1 className="sr-only">{t('accountKyc.title')}</h1>
         <span className="h-8 w-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent" />
       </div>
     );

@@ -1,6 +1,7 @@
 import { AlertCircle, BookOpen, CreditCard } from 'lucide-react';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useT } from '../../core/i18n/localeStore';
 import type { IdType } from '../api/account';
 import { BottomButton } from './BottomButton';
 import type { KycForm } from './kycRules';
@@ -48,7 +49,7 @@ function TextField(props: { label: string; placeholder: string; value: string; o
         placeholder={props.placeholder}
         autoComplete="off"
         onChange={(event) => props.onChange(event.target.value)}
-        className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
+        className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       />
     </div>
   );
@@ -56,6 +57,7 @@ function TextField(props: { label: string; placeholder: string; value: string; o
 
 export function KycFormView(props: KycFormViewProps) {
   const { form, error, uploading, pending, onChange, onUpload } = props;
+  const t = useT();
   const idcard = form.id_type === 'idcard';
   const choose = (idType: IdType) => onChange({ id_type: idType });
   const busy = uploading !== null;
@@ -67,7 +69,7 @@ export function KycFormView(props: KycFormViewProps) {
 
   return (
     <div className="flex h-full flex-col overflow-y-auto">
-      <ScreenHeader centred title="填写认证信息" onBack={props.onBack} />
+      <ScreenHeader title={t('accountKyc.formTitle')} onBack={props.onBack} />
       <div className="flex-1 space-y-5 p-4 pb-28">
         {error && (
           <p
@@ -80,39 +82,41 @@ export function KycFormView(props: KycFormViewProps) {
           </p>
         )}
         <fieldset>
-          <legend className="mb-2 text-sm font-medium">证件类型</legend>
+          <legend className="mb-2 text-sm font-medium">{t('accountKyc.idType')}</legend>
           <div className="grid grid-cols-2 gap-3">
             <TypeButton
               selected={idcard}
               icon={<CreditCard size={22} aria-hidden="true" />}
-              label="身份证"
+              label={t('accountKyc.idcard')}
               onClick={() => choose('idcard')}
             />
             <TypeButton
               selected={!idcard}
               icon={<BookOpen size={22} aria-hidden="true" />}
-              label="护照"
+              label={t('accountKyc.passport')}
               onClick={() => choose('passport')}
             />
           </div>
         </fieldset>
         <TextField
-          label="真实姓名"
-          placeholder="请输入证件上的姓名"
+          label={t('accountKyc.realName')}
+          placeholder={t('accountKyc.realNamePlaceholder')}
           value={form.real_name}
           onChange={(value) => onChange({ real_name: value })}
         />
         <TextField
-          label="证件号码"
-          placeholder={idcard ? '请输入18位身份证号' : '请输入护照号码'}
+          label={t('accountKyc.idNumber')}
+          placeholder={t(idcard ? 'accountKyc.idcardPlaceholder' : 'accountKyc.passportPlaceholder')}
           value={form.id_number}
           onChange={(value) => onChange({ id_number: value })}
         />
         <fieldset className="space-y-3">
-          <legend className="mb-2 text-sm font-medium">{idcard ? '身份证照片' : '护照照片'}</legend>
+          <legend className="mb-2 text-sm font-medium">
+            {t(idcard ? 'accountKyc.idcardPhotos' : 'accountKyc.passportPhotos')}
+          </legend>
           <PhotoTile
-            prompt={idcard ? '上传身份证正面' : '上传护照信息页'}
-            description="证件正面"
+            prompt={t(idcard ? 'accountKyc.uploadIdFront' : 'accountKyc.uploadPassport')}
+            description={t('accountKyc.front')}
             picture={form.front_image}
             uploading={uploading === 'front'}
             busy={busy}
@@ -120,8 +124,8 @@ export function KycFormView(props: KycFormViewProps) {
           />
           {idcard && (
             <PhotoTile
-              prompt="上传身份证背面"
-              description="证件背面"
+              prompt={t('accountKyc.uploadIdBack')}
+              description={t('accountKyc.back')}
               picture={form.back_image}
               uploading={uploading === 'back'}
               busy={busy}
@@ -130,13 +134,17 @@ export function KycFormView(props: KycFormViewProps) {
           )}
         </fieldset>
         <section className="rounded-xl bg-muted/60 p-3 text-xs leading-relaxed text-muted-foreground">
-          <h2 className="mb-1 text-sm font-medium text-foreground">拍照要求</h2>
-          <p>• 证件边框完整，字迹清晰可辨</p>
-          <p>• 避免强光或阴影遮挡</p>
-          <p>• 不得进行任何修改</p>
+          <h2 className="mb-1 text-sm font-medium text-foreground">{t('accountKyc.photoRules')}</h2>
+          <p>{t('accountKyc.photoRule1')}</p>
+          <p>{t('accountKyc.photoRule2')}</p>
+          <p>{t('accountKyc.photoRule3')}</p>
         </section>
       </div>
-      <BottomButton label={pending ? '提交中...' : '提交认证'} busy={pending} onClick={props.onSubmit} />
+      <BottomButton
+        label={pending ? t('ui.submitting') : t('accountKyc.submit')}
+        busy={pending}
+        onClick={props.onSubmit}
+      />
     </div>
   );
 }

@@ -1,12 +1,13 @@
 import { Loader2, Upload } from 'lucide-react';
 import { useRef } from 'react';
 import { resolveAssetUrl } from '../../core/api/client';
+import { useT } from '../../core/i18n/localeStore';
 import { PHOTO_TYPES } from './kycRules';
 
 interface PhotoTileProps {
-  /** What the tile asks for while empty, e.g. "上传身份证正面". */
+  /** What the tile asks for while empty, e.g. "Upload the front of the ID card". */
   prompt: string;
-  /** What the held picture shows, e.g. "证件正面". */
+  /** What the held picture shows, e.g. "Document front". */
   description: string;
   picture: string;
   uploading: boolean;
@@ -17,12 +18,13 @@ interface PhotoTileProps {
 
 export function PhotoTile({ prompt, description, picture, uploading, busy, onPick }: PhotoTileProps) {
   const input = useRef<HTMLInputElement>(null);
+  const t = useT();
   let content;
   if (uploading) {
     content = (
       <span className="flex flex-col items-center gap-2 text-sm text-muted-foreground">
         <Loader2 size={26} aria-hidden="true" className="animate-spin" />
-        上传中...
+        {t('accountKyc.uploading')}
       </span>
     );
   } else if (picture) {
@@ -39,7 +41,7 @@ export function PhotoTile({ prompt, description, picture, uploading, busy, onPic
     <>
       <button
         type="button"
-        aria-label={picture && !uploading ? `${description}，点击重新上传` : prompt}
+        aria-label={picture && !uploading ? `${description}${t('accountKyc.reupload')}` : prompt}
         aria-busy={uploading || undefined}
         onClick={() => {
           if (!busy) input.current?.click();

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/localeStore';
 import { EMPTY_FORM, kycFormError, stateOfReview, viewOfState } from './kycRules';
 
 it.each([
@@ -22,5 +23,8 @@ describe('form checks, first failure only', () => {
     [{ ...filled, back_image: '' }, '请上传证件背面照片'],
     [{ ...filled, id_type: 'passport' as const, back_image: '' }, null],
     [{ ...filled, real_name: ' 张三 ' }, null],
-  ])('%j → %s', (form, error) => expect(kycFormError(form)).toBe(error));
+  ])('%j → %s', (form, error) => {
+    const problem = kycFormError(form);
+    expect(problem && t(problem)).toBe(error);
+  });
 });

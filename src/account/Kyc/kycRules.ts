@@ -1,5 +1,6 @@
 // The rules of the identity screen: how a review record maps to what the screen shows, the
 // picture size limit, and the form's checks in their fixed order.
+import type { TranslationKey } from '../../core/i18n/localeStore';
 import type { IdType, KycInfo } from '../api/account';
 
 export type KycView = 'intro' | 'form' | 'status';
@@ -30,14 +31,14 @@ export function viewOfState(state: KycState): KycView {
   return state === 'unsubmitted' ? 'intro' : 'status';
 }
 
-export function idTypeName(idType: KycInfo['id_type']): string {
-  return idType === 'idcard' ? '身份证' : '护照';
+export function idTypeName(idType: KycInfo['id_type']): TranslationKey {
+  return idType === 'idcard' ? 'accountKyc.idcard' : 'accountKyc.passport';
 }
 
-export function kycFormError(form: KycForm): string | null {
-  if (!form.real_name.trim()) return '请输入真实姓名';
-  if (!form.id_number.trim()) return '请输入证件号码';
-  if (!form.front_image) return '请上传证件正面照片';
-  if (form.id_type === 'idcard' && !form.back_image) return '请上传证件背面照片';
+export function kycFormError(form: KycForm): TranslationKey | null {
+  if (!form.real_name.trim()) return 'accountKyc.enterRealName';
+  if (!form.id_number.trim()) return 'accountKyc.enterIdNumber';
+  if (!form.front_image) return 'accountKyc.needFront';
+  if (form.id_type === 'idcard' && !form.back_image) return 'accountKyc.needBack';
   return null;
 }

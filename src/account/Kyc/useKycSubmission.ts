@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { uploadImage } from '../../core/api/client';
+import { useT } from '../../core/i18n/localeStore';
 import { useKeyedSubmit, useSubmit } from '../../core/query/hooks';
 import { submitKyc } from '../api/account';
 import type { PhotoSide } from './KycFormView';
@@ -10,6 +11,7 @@ const sendPhoto = (file: File) => uploadImage(file).catch(() => null);
 
 /** The form of the identity screen: its fields, the uploads of its two pictures and the submission. */
 export function useKycSubmission(onSubmitted: () => void) {
+  const t = useT();
   const [form, setForm] = useState<KycForm>(EMPTY_FORM);
   const [error, setError] = useState<string | null>(null);
   const photos = { front: useSubmit(sendPhoto), back: useSubmit(sendPhoto) };
@@ -21,30 +23,30 @@ export function useKycSubmission(onSubmitted: () => void) {
   const upload = async (side: PhotoSide, file: File) => {
     if (uploading) return;
     if (file.size > MAX_PHOTO_BYTES) {
-      setError('图片大小不能超过 5MB');
+      setError(t('accountKyc.tooLarge'));
       return;
     }
     setError(null);
     const answer = await photos[side].submit(file);
     if (answer === undefined) return;
     if (answer === null) {
-      setError('图片上传失败，请重试');
+      setError(t('accountKyc.uploadRetry'));
       return;
     }
     const url = answer.code === 0 ? answer.data?.url : undefined;
     if (typeof url === 'string' && url) change(side === 'front' ? { front_image: url } : { back_image: url });
-    else setError((answer.code !== 0 && answer.message) || '图片上传失败');
+    else setError((answer.code !== 0 && answer.message) || t('accountKyc.uploadFailed'));
   };
 
   const submit = async () => {
     if (submission.pending) return;
     const problem = kycFormError(form);
-    setError(problem);
+    setError(problem && t(problem));
     if (problem) return;
     const answer = await submission.submit(form);
     if (!answer) return;
     if (answer.code === 0) onSubmitted();
-    else setError(answer.message || '提交失败，请重试');
+    else setError(answer.message || t('accountKyc.submitFailed'));
   };
 
   const reset = () => {

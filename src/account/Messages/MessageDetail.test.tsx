@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ATTEMPTS, elapse, exhaustRetries, fakeTimers } from '../../test/clock';
 import { apiUrl, fail, http, HttpResponse, ok } from '../../test/http';
 import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
+import { useLocaleStore } from '../../core/i18n/localeStore';
+import { HAN, readTexts } from '../supportTestKit';
 import { message, renderMailbox } from './messagesTestKit';
 
 afterEach(() => vi.useRealTimers());
@@ -70,7 +72,7 @@ describe('MessageDetail', () => {
     renderMailbox('/messages/3');
     await exhaustRetries();
     expect(calls).toBe(ATTEMPTS);
-    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
+    expect(screen.getByText('网络错误，请稍后重试')).toBeInTheDocument();
     expect(screen.queryByText('消息不存在')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await elapse();
@@ -106,5 +108,29 @@ describe('MessageDetail', () => {
     await userEvent.click(await screen.findByRole('button', { name: '删除消息' }));
     await userEvent.click(screen.getByTestId('modal-backdrop'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('speaks English in English, its delete overlay and empty view too', async () => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    serve(message(4, { type: 'notice', title: 'Market closed', content: 'Closed on Monday' }));
+    const { container } = renderMailbox('/messages/4');
+    expect(await screen.findByRole('heading', { name: 'Market closed' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Message details' })).toBeInTheDocument();
+    expect(screen.getByText('Notice')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete message' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete this message?' });
+    expect(dialog).toHaveTextContent('A deleted message cannot be restored. Delete this message?');
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    expect(readTexts(document.body)).not.toMatch(HAN);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(readTexts(container)).not.toMatch(HAN);
+  });
+
+  it('says in English that a message is missing', async () => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    serve(() => fail(404, 'Message not found'));
+    const { container } = renderMailbox('/messages/9');
+    expect(await screen.findByRole('button', { name: 'Back to list' })).toBeInTheDocument();
+    expect(readTexts(container)).not.toMatch(HAN);
   });
 });

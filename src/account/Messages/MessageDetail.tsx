@@ -4,6 +4,7 @@ import { Clock, Tag, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { errorText, failureText } from '../../core/api/answers';
+import { useT } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { useSubmit } from '../../core/query/hooks';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
@@ -18,6 +19,7 @@ import { PlainText } from '../supportParts';
 import { messageLook } from './messageRules';
 
 export default function MessageDetail() {
+  const t = useT();
   const navigate = useNavigate();
   const id = routeIdOf(useParams().id);
   const { data: message, error, isError, refetch } = useQuery({ ...messageQuery(id), ...RETRIED });
@@ -34,14 +36,14 @@ export default function MessageDetail() {
       return;
     }
     setAsking(false);
-    setToast(failureText(answer, '删除失败，请稍后重试'));
+    setToast(failureText(answer, t('supportMessages.deleteFailed')));
   };
 
   return (
     <div className="flex h-full flex-col overflow-y-auto pb-[110px]">
-      <ScreenHeader title="消息详情">
+      <ScreenHeader title={t('supportMessages.detailTitle')}>
         {message ? (
-          <HeaderIconButton label="删除消息" onClick={() => setAsking(true)}>
+          <HeaderIconButton label={t('supportMessages.deleteMessage')} onClick={() => setAsking(true)}>
             <Trash2 size={18} aria-hidden="true" />
           </HeaderIconButton>
         ) : undefined}
@@ -49,15 +51,15 @@ export default function MessageDetail() {
 
       {message === undefined ? (
         isError ? (
-          <RetryView message={errorText(error, '加载失败')} onRetry={() => void refetch()} />
+          <RetryView message={errorText(error, t('ui.loadFailed'))} onRetry={() => void refetch()} />
         ) : (
           <LoadingView />
         )
       ) : message === null ? (
         <EmptyView
           icon="📭"
-          text="消息不存在"
-          action={{ label: '返回列表', onClick: () => void navigate(paths.messages) }}
+          text={t('supportMessages.notFound')}
+          action={{ label: t('supportMessages.backToList'), onClick: () => void navigate(paths.messages) }}
         />
       ) : (
         <article className="px-5 py-4">
@@ -66,7 +68,7 @@ export default function MessageDetail() {
               className={`inline-flex items-center gap-1 rounded-full px-2.5 py-1 font-medium ${messageLook(message.type).tone}`}
             >
               <Tag size={12} aria-hidden="true" />
-              {messageLook(message.type).chip}
+              {t(messageLook(message.type).chip)}
             </span>
             <span className="inline-flex items-center gap-1 text-muted-foreground">
               <Clock size={12} aria-hidden="true" />
@@ -85,9 +87,9 @@ export default function MessageDetail() {
         onConfirm={() => void remove()}
         type="danger"
         icon={<Trash2 size={26} aria-hidden="true" />}
-        title="确认删除"
-        description="删除后将无法恢复，确定要删除这条消息吗？"
-        confirmText="删除"
+        title={t('supportMessages.confirmTitle')}
+        description={t('supportMessages.confirmText')}
+        confirmText={t('supportMessages.delete')}
         loading={deletion.pending}
       />
       <Toast open={toast !== null} message={toast ?? ''} type="error" onClose={() => setToast(null)} />

@@ -1,12 +1,13 @@
 import { Trash2 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Link } from 'react-router';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { useSubmit } from '../../core/query/hooks';
 import type { VirtualRow } from '../../core/ui/VirtualList';
 import type { MessageRecord } from '../api/account';
 import { formatRelativeTime } from '../chineseTime';
-import { isUnread, messageLook } from './messageRules';
+import { deleteLabel, isUnread, messageLook } from './messageRules';
 
 interface MessageRowProps extends Partial<VirtualRow> {
   message: MessageRecord;
@@ -25,10 +26,27 @@ export const MessageRow = memo(function MessageRow({
   index,
   measureRef,
 }: MessageRowProps) {
+  const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const deletion = useSubmit(() => onDelete(message.id));
   const busy = deletion.pending;
   const unread = isUnread(message);
   const look = messageLook(message.type);
+
+  // The controls change places; focus follows them when it would otherwise fall to the page: to
+  // Cancel as the confirmation opens, back to the trash button as it closes.
+  const controls = useRef<HTMLDivElement>(null);
+  const wasConfirming = useRef(confirming);
+  useEffect(() => {
+    if (wasConfirming.current === confirming) return;
+    wasConfirming.current = confirming;
+    const box = controls.current;
+    const active = document.activeElement;
+    // Focus elsewhere (another row's confirmation took over) stays where it is.
+    if (!box || (active !== null && active !== document.body && !box.contains(active))) return;
+    box.querySelector<HTMLButtonElement>(confirming ? '[data-cancel]' : 'button')?.focus();
+  }, [confirming]);
+
   return (
     <li
       ref={measureRef}
@@ -42,17 +60,17 @@ export const MessageRow = memo(function MessageRow({
         />
         <span className="min-w-0 flex-1">
           <span className="flex items-center gap-2 text-xs">
-            <span className={`rounded px-1.5 py-0.5 font-medium ${look.tone}`}>{look.tag}</span>
-            <span className="text-muted-foreground">{formatRelativeTime(message.created_at, now)}</span>
-            {unread && <span className="sr-only">未读</span>}
+            <span className={`rounded px-1.5 py-0.5 font-medium ${look.tone}`}>{t(look.tag)}</span>
+            <span className="text-muted-foreground">{formatRelativeTime(message.created_at, now, t, locale)}</span>
+            {unread && <span className="sr-only">{t('supportMessages.unreadMark')}</span>}
           </span>
-          <span className={`mt-1 block truncate text-sm ${unread ? 'font-semibold' : 'font-normal'}`}>
+          <span className={`mt-1 block text-sm break-words ${unread ? 'font-semibold' : 'font-normal'}`}>
             {message.title}
           </span>
           <span className="mt-0.5 line-clamp-2 break-words text-xs text-muted-foreground">{message.content}</span>
         </span>
       </Link>
-      <div className="flex shrink-0 items-center gap-1 self-center">
+      <div ref={controls} className="flex shrink-0 items-center gap-1 self-center">
         {confirming ? (
           <>
             <button
@@ -61,21 +79,22 @@ export const MessageRow = memo(function MessageRow({
               onClick={() => void deletion.submit()}
               className="h-8 rounded-md bg-rose-600 px-2.5 text-xs font-medium text-white disabled:opacity-60"
             >
-              确认
+              {t('ui.confirm')}
             </button>
             <button
               type="button"
               disabled={busy}
+              data-cancel
               onClick={() => onAskDelete(null)}
               className="h-8 rounded-md bg-muted px-2.5 text-xs font-medium text-foreground"
             >
-              取消
+              {t('ui.cancel')}
             </button>
           </>
         ) : (
           <button
             type="button"
-            aria-label={`删除消息：${message.title}`}
+            aria-label={deleteLabel(message.title, t, locale)}
             onClick={() => onAskDelete(message.id)}
             className="flex h-10 w-10 items-center justify-center rounded-full text-muted-foreground hover:text-rose-600"
           >

@@ -6,7 +6,9 @@ import { server } from '../../test/server';
 import type { MessageRecord } from '../api/account';
 import { showWatched, watchIntersections } from '../../test/intersection';
 import { tallViewport } from '../../test/layout';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import { formatRelativeTime } from '../chineseTime';
+import { HAN, readTexts } from '../supportTestKit';
 import { message, messages, renderMailbox } from './messagesTestKit';
 
 // Spies on what a row calls while it renders, to count row renders.
@@ -217,7 +219,10 @@ describe('Messages', () => {
     expect(rows()).toHaveLength(2);
 
     await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 1' }));
+    // Focus goes with the controls, so that a keyboard does not lose its place.
+    expect(within(rows()[0]).getByRole('button', { name: '取消' })).toHaveFocus();
     await userEvent.click(within(rows()[0]).getByRole('button', { name: '取消' }));
+    expect(screen.getByRole('button', { name: '删除消息：消息 1' })).toHaveFocus();
     expect(rows()).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: '删除消息：消息 1' }));
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -243,10 +248,47 @@ describe('Messages', () => {
     renderMailbox('/messages');
     await exhaustRetries();
     expect(calls).toBe(ATTEMPTS);
-    expect(screen.getByText('Network error, please try again')).toBeInTheDocument();
+    expect(screen.getByText('网络错误，请稍后重试')).toBeInTheDocument();
     expect(screen.queryByText('暂无消息')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await elapse();
     expect(screen.getByText('消息 1')).toBeInTheDocument();
+  });
+
+  it('speaks English in English: header, tags, ages, the row controls, and no Chinese left', async () => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    const hoursAgo = new Date(Date.now() - 3 * 3_600_000 - 60_000).toISOString();
+    listFrom({
+      1: [
+        message(1, { type: 'trade', is_read: 0, title: 'Order filled', content: 'Bought 100 shares' }),
+        message(2, { type: 'notice', title: 'Market closed', content: 'Closed on Monday', created_at: hoursAgo }),
+        message(3, { type: 'lottery', title: 'Welcome', content: 'Hello', created_at: new Date().toISOString() }),
+      ],
+    });
+    server.use(http.put(apiUrl('/messages/read-all'), () => ok({ updated: 1 })));
+    const { container } = renderMailbox('/messages');
+    await screen.findByText('Order filled');
+    expect(screen.getByRole('heading', { level: 1, name: 'Messages' })).toBeInTheDocument();
+    expect(screen.getByText('1 unread')).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: 'Message list' });
+    const [trade, notice, other] = within(list).getAllByRole('listitem');
+    expect(trade).toHaveTextContent(/^Trade1 min agoUnreadOrder filled/);
+    expect(notice).toHaveTextContent(/^Notice3 hr agoMarket closed/);
+    expect(other).toHaveTextContent(/^SystemJust nowWelcome/);
+
+    await userEvent.click(within(trade).getByRole('button', { name: 'Delete message: Order filled' }));
+    expect(within(trade).getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+    expect(within(trade).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    expect(readTexts(container)).not.toMatch(HAN);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
+    await waitFor(() => expect(screen.queryByText('1 unread')).not.toBeInTheDocument());
+  });
+
+  it('says the mailbox is empty in English', async () => {
+    act(() => useLocaleStore.getState().setLocale('en'));
+    listFrom({});
+    renderMailbox('/messages');
+    expect(await screen.findByText('No messages')).toBeInTheDocument();
   });
 });

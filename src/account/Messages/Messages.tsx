@@ -1,5 +1,6 @@
 import { CheckCheck } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useT } from '../../core/i18n/localeStore';
 import { ListEnd } from '../../core/ui/ListEnd';
 import { Toast } from '../../core/ui/Toast';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -7,12 +8,13 @@ import { EmptyView, LoadingView, RetryView } from '../../core/ui/StateViews';
 import { VirtualList } from '../../core/ui/VirtualList';
 import type { MessageRecord } from '../api/account';
 import { MessageRow } from './MessageRow';
-import { isUnread } from './messageRules';
+import { isUnread, unreadText } from './messageRules';
 import { useMessageList } from './useMessageList';
 
 const messageKey = (message: MessageRecord) => message.id;
 
 export default function Messages() {
+  const t = useT();
   const [toast, setToast] = useState<string | null>(null);
   const showFailure = useCallback((message: string) => setToast(message), []);
   const mailbox = useMessageList(showFailure);
@@ -32,7 +34,7 @@ export default function Messages() {
 
   return (
     <div ref={scroller} className="flex h-full flex-col overflow-y-auto pb-[110px]">
-      <ScreenHeader title="站内消息" subtitle={unread > 0 ? `${unread} 条未读` : undefined}>
+      <ScreenHeader title={t('supportMessages.title')} subtitle={unread > 0 ? unreadText(unread, t) : undefined}>
         {unread > 0 ? (
           <button
             type="button"
@@ -41,7 +43,7 @@ export default function Messages() {
             className="flex h-11 shrink-0 items-center gap-1 px-3 text-sm font-medium text-primary disabled:opacity-60"
           >
             <CheckCheck size={16} aria-hidden="true" />
-            全部已读
+            {t('supportMessages.markAllRead')}
           </button>
         ) : undefined}
       </ScreenHeader>
@@ -53,7 +55,7 @@ export default function Messages() {
           <RetryView message={error} onRetry={() => void reload()} />
         )
       ) : list.rows.length === 0 && !list.hasMore ? (
-        <EmptyView icon="📭" text="暂无消息" />
+        <EmptyView icon="📭" text={t('supportMessages.empty')} />
       ) : (
         <>
           <VirtualList
@@ -61,7 +63,7 @@ export default function Messages() {
             itemKey={messageKey}
             scrollElement={scroller}
             estimateSize={92}
-            label="消息列表"
+            label={t('supportMessages.list')}
             renderItem={(message, row) => (
               <MessageRow
                 message={message}

@@ -1,14 +1,13 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { errorText, failureText } from '../../core/api/answers';
+import { useT } from '../../core/i18n/localeStore';
 import { infinitePages, useEndlessList } from '../../core/hooks/useEndlessList';
 import { rowsOfPages, type CursorPage } from '../../core/query/cursorPages';
 import { replaceQueryData, useSubmit } from '../../core/query/hooks';
 import { deleteMessage, markAllMessagesRead, type MessageRecord } from '../api/account';
 import { accountKeys, mailboxQuery } from '../api/queries';
 import { MESSAGE_PAGE_SIZE } from './messageRules';
-
-const FAILED = '加载失败，请稍后重试';
 
 type Pages = InfiniteData<CursorPage<MessageRecord>>;
 
@@ -22,15 +21,16 @@ const changeList = (change: (list: MessageRecord[]) => MessageRecord[]) =>
 
 /** The mailbox list from page 1 on every entry, the pages after it as the list reaches its end, and the two list actions. */
 export function useMessageList(onFailure: (message: string) => void) {
+  const t = useT();
   const mailbox = useInfiniteQuery(mailboxQuery(MESSAGE_PAGE_SIZE));
   const { fetchNextPage } = mailbox;
 
   const loadNext = useCallback(
     () =>
       fetchNextPage({ cancelRefetch: false }).then((result) => {
-        if (result.isFetchNextPageError) onFailure(errorText(result.error, FAILED));
+        if (result.isFetchNextPageError) onFailure(errorText(result.error, t('supportMessages.loadFailed')));
       }),
-    [fetchNextPage, onFailure],
+    [fetchNextPage, onFailure, t],
   );
   const list = useEndlessList({ ...infinitePages(mailbox), loadNext }, rowsOfPages<MessageRecord>);
 
@@ -38,13 +38,13 @@ export function useMessageList(onFailure: (message: string) => void) {
   const act = useCallback(
     async (answer: { code: number; message: string }, change: (list: MessageRecord[]) => MessageRecord[]) => {
       if (answer.code !== 0) {
-        onFailure(failureText(answer, '操作失败，请稍后重试'));
+        onFailure(failureText(answer, t('supportMessages.actionFailed')));
         return false;
       }
       await changeList(change);
       return true;
     },
-    [onFailure],
+    [onFailure, t],
   );
 
   const markAll = useSubmit(async () =>
@@ -61,7 +61,8 @@ export function useMessageList(onFailure: (message: string) => void) {
   return {
     loaded: mailbox.data !== undefined,
     list,
-    error: mailbox.isError && mailbox.data === undefined ? errorText(mailbox.error, FAILED) : null,
+    error:
+      mailbox.isError && mailbox.data === undefined ? errorText(mailbox.error, t('supportMessages.loadFailed')) : null,
     reload: mailbox.refetch,
     markAllRead: markAll.submit,
     markingAll: markAll.pending,

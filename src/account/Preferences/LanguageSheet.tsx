@@ -32,7 +32,8 @@ export function LanguageSheet({ open, onClose }: { open: boolean; onClose: () =>
                   current ? 'bg-primary/15 text-foreground' : 'bg-muted/60 text-foreground'
                 }`}
               >
-                {localeNames[code]}
+                {/* Each language by its own name, in its own language. */}
+                <span lang={code}>{localeNames[code]}</span>
                 {current && <Check size={18} aria-hidden="true" className="text-foreground" />}
               </button>
             </li>

@@ -8,7 +8,7 @@ const stored = () => JSON.parse(localStorage.getItem('zuvo_preferences') ?? 'nul
 const confirmSwitch = () => screen.getByRole('switch', { name: 'Order Confirmation' });
 
 beforeEach(() => {
-  signInAs({ phone: '13800138000' });
+  signInAs({ phone: '13800138000' }, 'en');
   root.className = 'light';
   root.style.removeProperty('--trade-up');
   root.style.removeProperty('--trade-down');
@@ -100,5 +100,20 @@ describe('preferences', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('location')).toHaveTextContent('/previous');
+  });
+
+  it('shows no Chinese in English, with its sheet and dialog open', () => {
+    open();
+    const han = /\p{Script=Han}/u;
+    expect(document.body.textContent?.replace('中文', '')).not.toMatch(han);
+    fireEvent.click(screen.getByRole('button', { name: /Language/ }));
+    expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reset All Settings' }));
+    const dialog = screen.getByRole('dialog', { name: 'Reset All Settings' });
+    expect(dialog.textContent).not.toMatch(han);
+    for (const element of document.body.querySelectorAll('[aria-label]')) {
+      expect(element.getAttribute('aria-label')).not.toMatch(han);
+    }
   });
 });

@@ -91,7 +91,7 @@ export default function Preferences() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <ScreenHeader centred title={t('preferences.title')} onBack={() => navigate(-1)} backLabel={t('common.back')} />
+      <ScreenHeader title={t('preferences.title')} onBack={() => navigate(-1)} />
 
       <Section title={t('profile.appearance')}>
         <div className={`${rowClass} cursor-pointer`} onClick={toggleTheme}>

@@ -27,14 +27,14 @@ export function AssetsCard({ summary, visible, onToggleVisible }: AssetsCardProp
   const tiles = ASSET_TILES.map(({ field, label, signed }) => {
     // Until the first summary there is no sign to colour by.
     const tone = signed && loaded ? rising(toNumber(summary[field], 0) >= 0) : '';
-    return <Tile key={field} label={label} value={moneyText(summary?.[field], loaded, visible)} tone={tone} />;
+    return <Tile key={field} label={t(label)} value={moneyText(summary?.[field], loaded, visible)} tone={tone} />;
   });
   tiles.splice(
     RATIO_POSITION,
     0,
     <Tile
       key="ratio"
-      label="盈亏比例"
+      label={t('accountProfile.profitRatio')}
       value={ratioText(summary, visible)}
       tone={loaded ? rising(profitRatio(summary) >= 0) : ''}
     />,
@@ -45,7 +45,7 @@ export function AssetsCard({ summary, visible, onToggleVisible }: AssetsCardProp
       <div className="flex items-center gap-2">
         <Briefcase size={18} aria-hidden="true" className="text-muted-foreground" />
         <h2 id="assets-title" className="flex-1 text-sm font-medium text-muted-foreground">
-          账户总资产
+          {t('accountProfile.totalAssets')}
         </h2>
         <button
           type="button"

@@ -47,7 +47,7 @@ function serve(services: Services = {}) {
 const tile = (label: string) => screen.getByText(label).nextElementSibling;
 
 async function open(user: object = { id: 42, phone: '13800138000', kyc_status: 0 }, services: Services = {}) {
-  signInAs(user);
+  signInAs(user, 'en');
   const counts = serve({ user, ...services });
   renderScreen(<Profile />, '/profile');
   await settle();
@@ -127,11 +127,11 @@ describe('assets', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Hide amounts' }));
     expect(screen.getByTestId('total-assets')).toHaveTextContent('******');
-    expect(tile('盈亏比例')).toHaveTextContent('******');
-    expect(tile('可用资金')).toHaveTextContent('******');
+    expect(tile('P&L ratio')).toHaveTextContent('******');
+    expect(tile('Available funds')).toHaveTextContent('******');
     expect(screen.getByText(/UID: 000042/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Show amounts' }));
-    expect(tile('可用资金')).toHaveTextContent('¥400.00');
+    expect(tile('Available funds')).toHaveTextContent('¥400.00');
   });
 
   it('reloads every 10 s, keeps the last summary on a failure, and stops when left', async () => {
@@ -139,14 +139,14 @@ describe('assets', () => {
     const counts = await open(undefined, {
       summary: (call) => (call === 0 ? ok(SUMMARY) : call === 1 ? fail(500, 'boom') : ok({ ...SUMMARY, balance: 5 })),
     });
-    expect(tile('可用资金')).toHaveTextContent('¥400.00');
+    expect(tile('Available funds')).toHaveTextContent('¥400.00');
     await act(() => vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS));
     await settle();
     expect(counts.summary).toBe(2);
-    expect(tile('可用资金')).toHaveTextContent('¥400.00');
+    expect(tile('Available funds')).toHaveTextContent('¥400.00');
     await act(() => vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS));
     await settle();
-    expect(tile('可用资金')).toHaveTextContent('¥5.00');
+    expect(tile('Available funds')).toHaveTextContent('¥5.00');
     fireEvent.click(screen.getByRole('button', { name: 'Preferences' }));
     await act(() => vi.advanceTimersByTimeAsync(SUMMARY_PERIOD_MS * 3));
     expect(counts.summary).toBe(3);
@@ -171,16 +171,16 @@ describe('assets', () => {
 describe('menu', () => {
   it.each([
     ['Stock Leverage', '/leverage'],
-    ['地址管理', '/address-manage'],
+    ['Withdrawal accounts', '/address-manage'],
     ['Security Center', '/security'],
     ['Preferences', '/preferences'],
     ['Help Center', '/help'],
-    ['用户协议', '/agreement?type=terms'],
-    ['隐私政策', '/agreement?type=privacy'],
-    ['关于我们', '/agreement?type=about'],
-    ['免责声明', '/agreement?type=disclaimer'],
-    ['公司简介', '/agreement?type=company'],
-    ['意见反馈', '/feedback'],
+    ['User Agreement', '/agreement?type=terms'],
+    ['Privacy Policy', '/agreement?type=privacy'],
+    ['About Us', '/agreement?type=about'],
+    ['Disclaimer', '/agreement?type=disclaimer'],
+    ['Company Profile', '/agreement?type=company'],
+    ['Feedback', '/feedback'],
     ['Identity', '/kyc'],
     ['Statement', '/statement'],
     ['Notifications', '/messages'],
@@ -251,6 +251,7 @@ describe('menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Language' }));
     fireEvent.click(screen.getByRole('button', { name: '中文' }));
     expect(useLocaleStore.getState().locale).toBe('zh');
+    expect(screen.getByRole('button', { name: '语言' })).toHaveFocus();
     expect(screen.getByText('安全中心')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'English' })).not.toBeInTheDocument();
   });
@@ -270,5 +271,39 @@ describe('menu', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(screen.getByTestId('location')).toHaveTextContent('/login');
     await waitFor(() => expect(ended).toEqual(['Bearer token-1']));
+  });
+});
+
+describe('both languages', () => {
+  it('reads in English without a Chinese word but the user-given name', async () => {
+    await open({ id: 42, nickname: '小王', kyc_status: 2 }, { user: { id: 42, nickname: '小王', kyc_status: 2 } });
+    const main = document.body.cloneNode(true) as HTMLElement;
+    main.querySelectorAll('[data-user-text]').forEach((element) => element.remove());
+    expect(main.textContent).not.toMatch(/\p{Script=Han}/u);
+    for (const element of main.querySelectorAll('[aria-label]')) {
+      expect(element.getAttribute('aria-label')).not.toMatch(/\p{Script=Han}/u);
+    }
+    expect(screen.getByText('Withdrawal accounts').nextElementSibling).toHaveTextContent('Bank cards');
+    expect(screen.getByText('Total assets')).toBeInTheDocument();
+  });
+
+  it('keeps the Chinese labels of the menu word for word', async () => {
+    signInAs({ id: 42 });
+    serve({});
+    renderScreen(<Profile />, '/profile');
+    await settle();
+    for (const label of [
+      '账户总资产',
+      '银行卡',
+      '用户协议',
+      '隐私政策',
+      '关于我们',
+      '免责声明',
+      '公司简介',
+      '意见反馈',
+    ]) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+    expect(screen.getByText('地址管理').nextElementSibling).toHaveTextContent('银行卡');
   });
 });

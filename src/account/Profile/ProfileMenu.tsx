@@ -76,7 +76,12 @@ export function ProfileMenu({ theme, onNavigate, onDeposit, onToggleTheme, onLog
         rows={[
           { icon: Landmark, label: t('profile.recharge'), onClick: onDeposit },
           { icon: TrendingUp, label: t('profile.stockLeverage'), onClick: () => onNavigate(paths.leverage) },
-          { icon: CreditCard, label: '地址管理', value: '银行卡', onClick: () => onNavigate(paths.addressManage) },
+          {
+            icon: CreditCard,
+            label: t('accountProfile.addressManage'),
+            value: t('accountProfile.bankCards'),
+            onClick: () => onNavigate(paths.addressManage),
+          },
           { icon: ReceiptText, label: t('statement.title'), onClick: () => onNavigate(paths.statement) },
         ]}
       />
@@ -101,12 +106,12 @@ export function ProfileMenu({ theme, onNavigate, onDeposit, onToggleTheme, onLog
         title={t('profile.support')}
         rows={[
           { icon: CircleHelp, label: t('profile.helpCenter'), onClick: () => onNavigate(paths.help) },
-          { icon: FileText, label: '用户协议', onClick: agreement('terms') },
-          { icon: ShieldAlert, label: '隐私政策', onClick: agreement('privacy') },
-          { icon: Info, label: '关于我们', onClick: agreement('about') },
-          { icon: UserRoundCheck, label: '免责声明', onClick: agreement('disclaimer') },
-          { icon: Building2, label: '公司简介', onClick: agreement('company') },
-          { icon: MessageSquare, label: '意见反馈', onClick: () => onNavigate(paths.feedback) },
+          { icon: FileText, label: t('accountProfile.terms'), onClick: agreement('terms') },
+          { icon: ShieldAlert, label: t('accountProfile.privacy'), onClick: agreement('privacy') },
+          { icon: Info, label: t('accountProfile.about'), onClick: agreement('about') },
+          { icon: UserRoundCheck, label: t('accountProfile.disclaimer'), onClick: agreement('disclaimer') },
+          { icon: Building2, label: t('accountProfile.company'), onClick: agreement('company') },
+          { icon: MessageSquare, label: t('accountProfile.feedback'), onClick: () => onNavigate(paths.feedback) },
         ]}
       >
         <li className="border-t-4 border-background">

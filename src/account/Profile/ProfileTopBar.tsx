@@ -19,6 +19,7 @@ export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProp
   const locale = useLocaleStore((state) => state.locale);
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
+  const globe = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -26,7 +27,9 @@ export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProp
       if (!area.current?.contains(event.target as Node)) setOpen(false);
     };
     const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      globe.current?.focus();
     };
     document.addEventListener('pointerdown', closeOutside);
     document.addEventListener('keydown', closeOnEscape);
@@ -61,6 +64,7 @@ export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProp
       </span>
       <div ref={area} className="relative">
         <button
+          ref={globe}
           type="button"
           aria-label={t('profile.language')}
           aria-expanded={open}
@@ -86,12 +90,15 @@ export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProp
                     onClick={() => {
                       useLocaleStore.getState().setLocale(code);
                       setOpen(false);
+                      // The chosen entry goes with the menu: focus returns to the globe that opened it.
+                      globe.current?.focus();
                     }}
                     className={`flex min-h-11 w-full items-center justify-between px-4 text-left text-sm ${
                       current ? 'bg-primary/15 font-semibold' : 'hover:bg-muted'
                     }`}
                   >
-                    {localeNames[code]}
+                    {/* Each language by its own name, in its own language. */}
+                    <span lang={code}>{localeNames[code]}</span>
                     {current && <Check size={16} aria-hidden="true" />}
                   </button>
                 </li>

@@ -45,10 +45,13 @@ export function UserCard({ user, onOpenSecurity }: { user: UserRecord | null; on
     navigator.clipboard?.writeText(String(id)).catch((error: unknown) => log.error('复制UID失败:', error));
   };
   return (
-    <section aria-label={name} className="mx-4 mt-2 flex items-center gap-4 rounded-2xl bg-card p-4">
+    <section aria-labelledby="profile-name" className="mx-4 mt-2 flex items-center gap-4 rounded-2xl bg-card p-4">
       <Avatar key={String(user?.avatar ?? '')} avatar={user?.avatar} name={name} />
       <div className="min-w-0 flex-1">
-        <h1 className="truncate text-lg font-bold">{name}</h1>
+        {/* The name the user goes by, in whatever language it was given; wraps rather than being cut. */}
+        <h1 id="profile-name" data-user-text className="text-lg font-bold break-words">
+          {name}
+        </h1>
         <div className="mt-1 flex flex-wrap items-center gap-2">
           <button
             type="button"

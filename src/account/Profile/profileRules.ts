@@ -1,5 +1,6 @@
 // The rules of the profile screen: who is shown, the UID chip, money text and the profit ratio.
 import type { AccountSummary, UserRecord } from '../../core/api/types';
+import type { TranslationKey } from '../../core/i18n/localeStore';
 import { formatAmount, formatPercent, PLACEHOLDER, toNumber } from '../../core/format';
 
 export const HIDDEN = '******';
@@ -40,16 +41,16 @@ export function ratioText(summary: AccountSummary | undefined, visible: boolean)
 export type AssetField = Exclude<keyof AccountSummary, 'total_assets' | 'profit_percent' | 'frozen'>;
 
 /** The tiles under the total, in their order; the ratio tile comes after the first five. */
-export const ASSET_TILES: readonly { field: AssetField; label: string; signed: boolean }[] = [
-  { field: 'position_value', label: '持仓总市值', signed: false },
-  { field: 'balance', label: '可用资金', signed: false },
-  { field: 'total_profit', label: '持仓总盈利', signed: true },
-  { field: 'accumulated_profit', label: '账户总盈利', signed: true },
-  { field: 'total_cost', label: '持仓成本', signed: false },
-  { field: 'ipo_paid_amount', label: '新股缴纳中资金', signed: false },
-  { field: 'ipo_unpaid_amount', label: '新股未缴纳资金', signed: false },
-  { field: 'pending_deposit', label: '未到账资金', signed: false },
-  { field: 'pending_deposit_available', label: '未到账可用资金', signed: false },
-  { field: 'pending_deposit_profit', label: '未到账资金盈利', signed: true },
+export const ASSET_TILES: readonly { field: AssetField; label: TranslationKey; signed: boolean }[] = [
+  { field: 'position_value', label: 'accountProfile.positionValue', signed: false },
+  { field: 'balance', label: 'accountProfile.balance', signed: false },
+  { field: 'total_profit', label: 'accountProfile.totalProfit', signed: true },
+  { field: 'accumulated_profit', label: 'accountProfile.accumulatedProfit', signed: true },
+  { field: 'total_cost', label: 'accountProfile.totalCost', signed: false },
+  { field: 'ipo_paid_amount', label: 'accountProfile.ipoPaid', signed: false },
+  { field: 'ipo_unpaid_amount', label: 'accountProfile.ipoUnpaid', signed: false },
+  { field: 'pending_deposit', label: 'accountProfile.pendingDeposit', signed: false },
+  { field: 'pending_deposit_available', label: 'accountProfile.pendingDepositAvailable', signed: false },
+  { field: 'pending_deposit_profit', label: 'accountProfile.pendingDepositProfit', signed: true },
 ];
 export const RATIO_POSITION = 5;

@@ -4,14 +4,16 @@ import { ErrorBox, InfoBox, SecretField, SubmitButton, SuccessView } from './par
 import { bindPhoneError } from './securityRules';
 import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useT } from '../../core/i18n/localeStore';
 
 const send = ({ phone, password }: { phone: string; password: string }, key: string) => bindPhone(phone, password, key);
 
 export function BindPhoneForm({ onBack }: { onBack: () => void }) {
   const id = useId();
+  const t = useT();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const { error, pending, done, submit } = useSecurityForm('绑定失败，请重试', onBack, send);
+  const { error, pending, done, submit } = useSecurityForm('accountSecurity.bindFailed', onBack, send);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -20,16 +22,16 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader centred title="绑定手机号" onBack={onBack} />
+      <ScreenHeader title={t('accountSecurity.bindPhoneTitle')} onBack={onBack} />
       {done ? (
-        <SuccessView title="手机号绑定成功" />
+        <SuccessView title={t('accountSecurity.phoneBound')} />
       ) : (
         <form noValidate onSubmit={onSubmit} className="space-y-4 p-4">
-          <InfoBox>绑定手机号后可用于登录和接收重要通知</InfoBox>
+          <InfoBox>{t('accountSecurity.phoneInfo')}</InfoBox>
           <ErrorBox message={error} />
           <div className="space-y-1.5">
             <label htmlFor={id} className="block text-sm font-medium">
-              手机号
+              {t('accountSecurity.phone')}
             </label>
             <input
               id={id}
@@ -38,19 +40,19 @@ export function BindPhoneForm({ onBack }: { onBack: () => void }) {
               autoComplete="tel-national"
               maxLength={11}
               value={phone}
-              placeholder="请输入手机号"
+              placeholder={t('accountSecurity.phonePlaceholder')}
               onChange={(event) => setPhone(event.target.value)}
-              className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
+              className="h-12 w-full rounded-xl border border-border bg-input/40 px-3 text-sm placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
             />
           </div>
           <SecretField
-            label="登录密码"
-            placeholder="请输入登录密码"
+            label={t('accountSecurity.loginPassword')}
+            placeholder={t('accountSecurity.loginPasswordPlaceholder')}
             value={password}
             onChange={setPassword}
             autoComplete="current-password"
           />
-          <SubmitButton label="确认绑定" pending={pending} />
+          <SubmitButton label={t('accountSecurity.confirmBind')} pending={pending} />
         </form>
       )}
     </div>

@@ -5,15 +5,17 @@ import { ErrorBox, SecretField, SubmitButton, SuccessView } from './parts';
 import { loginPasswordError, passwordChecklist } from './securityRules';
 import { useSecurityForm } from './useSecurityForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useT } from '../../core/i18n/localeStore';
 
 const send = ({ oldPassword, newPassword }: { oldPassword: string; newPassword: string }, key: string) =>
   changePassword(oldPassword, newPassword, key);
 
 export function PasswordForm({ onBack }: { onBack: () => void }) {
+  const t = useT();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { error, pending, done, submit } = useSecurityForm('修改失败，请重试', onBack, send);
+  const { error, pending, done, submit } = useSecurityForm('accountSecurity.changeFailed', onBack, send);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -22,34 +24,34 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader centred title="修改登录密码" onBack={onBack} />
+      <ScreenHeader title={t('accountSecurity.changePasswordTitle')} onBack={onBack} />
       {done ? (
-        <SuccessView title="密码修改成功" />
+        <SuccessView title={t('accountSecurity.passwordChanged')} />
       ) : (
         <form noValidate onSubmit={onSubmit} className="space-y-4 p-4">
           <ErrorBox message={error} />
           <SecretField
-            label="旧密码"
-            placeholder="请输入当前密码"
+            label={t('accountSecurity.oldPassword')}
+            placeholder={t('accountSecurity.oldPasswordPlaceholder')}
             value={oldPassword}
             onChange={setOldPassword}
             autoComplete="current-password"
           />
           <SecretField
-            label="新密码"
-            placeholder="请输入新密码"
+            label={t('accountSecurity.newPassword')}
+            placeholder={t('accountSecurity.newPasswordPlaceholder')}
             value={newPassword}
             onChange={setNewPassword}
             autoComplete="new-password"
           />
           <SecretField
-            label="确认新密码"
-            placeholder="请再次输入新密码"
+            label={t('accountSecurity.confirmNewPassword')}
+            placeholder={t('accountSecurity.confirmNewPasswordPlaceholder')}
             value={confirmation}
             onChange={setConfirmation}
             autoComplete="new-password"
           />
-          <ul aria-label="密码要求" className="space-y-1 text-xs">
+          <ul aria-label={t('accountSecurity.requirements')} className="space-y-1 text-xs">
             {passwordChecklist(newPassword).map(({ label, met }) => (
               <li
                 key={label}
@@ -57,11 +59,11 @@ export function PasswordForm({ onBack }: { onBack: () => void }) {
                 className={`flex items-center gap-1.5 ${met ? 'text-emerald-700 dark:text-emerald-400' : 'text-muted-foreground'}`}
               >
                 <Check size={14} aria-hidden="true" />
-                {label}
+                {t(label)}
               </li>
             ))}
           </ul>
-          <SubmitButton label="确认修改" pending={pending} />
+          <SubmitButton label={t('accountSecurity.confirmChange')} pending={pending} />
         </form>
       )}
     </div>

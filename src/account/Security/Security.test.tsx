@@ -128,7 +128,7 @@ describe('login password', () => {
   it.each([
     ['a refusal with its message', () => fail(400, '旧密码错误，还可尝试4次'), '旧密码错误，还可尝试4次'],
     ['a refusal without message', () => fail(400, ''), '修改失败，请重试'],
-    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
+    ['a network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('%s keeps what was typed', async (_, answer, message) => {
     signInAs({ phone: '13812345678' });
     serve({ answer });
@@ -335,4 +335,41 @@ describe('a change sent again', () => {
       expect(keys[2]).not.toBe(keys[0]);
     },
   );
+});
+
+describe('in English', () => {
+  const han = /\p{Script=Han}/u;
+  const noChinese = () => {
+    expect(document.body.textContent).not.toMatch(han);
+    for (const element of document.body.querySelectorAll('[aria-label], [placeholder]')) {
+      expect(element.getAttribute('aria-label') ?? '').not.toMatch(han);
+      expect(element.getAttribute('placeholder') ?? '').not.toMatch(han);
+    }
+  };
+
+  it('the menu and every form read in English', async () => {
+    signInAs({ phone: '13812345678' }, 'en');
+    serve({ hasTradePassword: true });
+    await open();
+    expect(screen.getByRole('heading', { level: 1, name: 'Security Center' })).toBeInTheDocument();
+    expect(screen.getByText('Medium')).toBeInTheDocument();
+    noChinese();
+    fireEvent.click(screen.getByRole('button', { name: /Login password/ }));
+    expect(screen.getByRole('button', { name: 'Show old password' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm change' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter your old password');
+    noChinese();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: /Trade password/ }));
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: 'Change trade password' })).toBeInTheDocument();
+    noChinese();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /Phone number/ }));
+    type('Phone number', '12812345678');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid phone number');
+    noChinese();
+  });
 });

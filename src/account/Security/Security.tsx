@@ -10,6 +10,7 @@ import { PasswordForm } from './PasswordForm';
 import { maskPhone, securityStrength, type StrengthTone } from './securityRules';
 import { TradePasswordForm } from './TradePasswordForm';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useT } from '../../core/i18n/localeStore';
 
 type View = 'menu' | 'password' | 'trade-password' | 'bind-phone';
 
@@ -55,6 +56,7 @@ function useTradePasswordCheck() {
 }
 
 export default function Security() {
+  const t = useT();
   const navigate = useNavigate();
   const user = useAuthStore((state) => state.user);
   const refreshUser = useAuthStore((state) => state.refreshUser);
@@ -92,10 +94,11 @@ export default function Security() {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader centred title="安全中心" onBack={() => navigate(-1)} />
-      <section aria-label="安全强度" className="m-4 rounded-2xl bg-card p-4">
+      <ScreenHeader title={t('accountSecurity.title')} onBack={() => navigate(-1)} />
+      <section aria-label={t('accountSecurity.strength')} className="m-4 rounded-2xl bg-card p-4">
         <p className="text-sm font-medium">
-          安全强度: <span className={`font-semibold ${toneText[strength.tone]}`}>{strength.label}</span>
+          {t('accountSecurity.strengthLabel')}
+          <span className={`font-semibold ${toneText[strength.tone]}`}>{t(strength.label)}</span>
         </p>
         <div className="mt-3 h-1.5 overflow-hidden rounded-full bg-muted">
           <div
@@ -106,11 +109,17 @@ export default function Security() {
         </div>
       </section>
       <div className="mx-4 divide-y divide-border overflow-hidden rounded-2xl bg-card">
-        <MenuRow icon={Lock} label="登录密码" status="已设置" warning={false} onClick={() => setView('password')} />
+        <MenuRow
+          icon={Lock}
+          label={t('accountSecurity.loginPassword')}
+          status={t('accountSecurity.set')}
+          warning={false}
+          onClick={() => setView('password')}
+        />
         <MenuRow
           icon={KeyRound}
-          label="交易密码"
-          status={trade.hasTradePassword ? '已设置' : '未设置'}
+          label={t('accountSecurity.tradePassword')}
+          status={t(trade.hasTradePassword ? 'accountSecurity.set' : 'accountSecurity.notSet')}
           warning={!trade.hasTradePassword}
           onClick={() => {
             setView('trade-password');
@@ -119,8 +128,8 @@ export default function Security() {
         />
         <MenuRow
           icon={Smartphone}
-          label="手机号码"
-          status={phone ? maskPhone(phone) : '未绑定'}
+          label={t('accountSecurity.phoneNumber')}
+          status={phone ? maskPhone(phone) : t('accountSecurity.notBound')}
           warning={!phone}
           onClick={() => setView('bind-phone')}
         />

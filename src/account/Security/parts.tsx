@@ -2,6 +2,12 @@
 // field with its eye, the submit button and the success view.
 import { AlertCircle, CheckCircle2, Eye, EyeOff, Info, Loader2 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
+
+/** "Show old password" / "显示旧密码": the verb and the field's name, as each language joins them. */
+export function eyeLabel(locale: string, verb: string, label: string): string {
+  return locale === 'zh' ? `${verb}${label}` : `${verb} ${label.charAt(0).toLowerCase()}${label.slice(1)}`;
+}
 
 export function InfoBox({ children }: { children: ReactNode }) {
   return (
@@ -36,6 +42,8 @@ interface FieldProps {
 /** A hidden-text field with an eye button that shows what is typed. */
 export function SecretField({ label, placeholder, value, onChange, autoComplete = 'off' }: FieldProps) {
   const id = useId();
+  const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const [shown, setShown] = useState(false);
   return (
     <div className="space-y-1.5">
@@ -50,11 +58,11 @@ export function SecretField({ label, placeholder, value, onChange, autoComplete 
           placeholder={placeholder}
           autoComplete={autoComplete}
           onChange={(event) => onChange(event.target.value)}
-          className="h-12 min-w-0 flex-1 bg-transparent px-3 text-sm outline-none placeholder:text-muted-foreground"
+          className="h-12 min-w-0 flex-1 bg-transparent px-3 text-sm placeholder:text-muted-foreground focus-visible:outline-none"
         />
         <button
           type="button"
-          aria-label={`${shown ? '隐藏' : '显示'}${label}`}
+          aria-label={eyeLabel(locale, t(shown ? 'accountSecurity.hide' : 'accountSecurity.show'), label)}
           aria-pressed={shown}
           onClick={() => setShown(!shown)}
           className="flex h-10 w-10 items-center justify-center text-muted-foreground"
@@ -67,6 +75,7 @@ export function SecretField({ label, placeholder, value, onChange, autoComplete 
 }
 
 export function SubmitButton({ label, pending }: { label: string; pending: boolean }) {
+  const t = useT();
   return (
     <button
       type="submit"
@@ -74,17 +83,18 @@ export function SubmitButton({ label, pending }: { label: string; pending: boole
       className="flex h-12 w-full items-center justify-center gap-2 rounded-xl bg-primary text-sm font-semibold text-primary-foreground disabled:bg-muted disabled:text-muted-foreground"
     >
       {pending && <Loader2 size={18} aria-hidden="true" className="animate-spin" />}
-      {pending ? '提交中...' : label}
+      {pending ? t('ui.submitting') : label}
     </button>
   );
 }
 
 export function SuccessView({ title }: { title: string }) {
+  const t = useT();
   return (
     <div role="status" className="flex flex-col items-center gap-3 px-6 py-20 text-center">
       <CheckCircle2 size={56} aria-hidden="true" className="text-emerald-600 dark:text-emerald-400" />
       <p className="text-lg font-semibold">{title}</p>
-      <p className="text-sm text-muted-foreground">正在返回...</p>
+      <p className="text-sm text-muted-foreground">{t('accountSecurity.backing')}</p>
     </div>
   );
 }

@@ -7,6 +7,10 @@ import {
   securityStrength,
   tradePasswordError,
 } from './securityRules';
+import { t, type TranslationKey } from '../../core/i18n/localeStore';
+
+// The rules name catalogue keys; the tests read them as the Chinese interface shows them.
+const shown = (key: TranslationKey | null) => (key ? t(key) : null);
 
 describe('security strength', () => {
   it.each([
@@ -17,7 +21,8 @@ describe('security strength', () => {
     [{ kyc_status: 1 }, '弱', 'red', 30],
     [null, '弱', 'red', 30],
   ])('%j reads %s', (user, label, tone, width) => {
-    expect(securityStrength(user)).toEqual({ label, tone, width });
+    const strength = securityStrength(user);
+    expect({ ...strength, label: t(strength.label) }).toEqual({ label, tone, width });
   });
 });
 
@@ -43,7 +48,7 @@ describe('login password checks, first failure only', () => {
     ['Old1', ` Abcde1 `, ` Abcde1 `, null],
     ['Old1', `A1${'a'.repeat(126)}`, `A1${'a'.repeat(126)}`, null],
   ])('old %j, new %j, again %j → %s', (old, next, again, error) => {
-    expect(loginPasswordError(old, next, again)).toBe(error);
+    expect(shown(loginPasswordError(old, next, again))).toBe(error);
   });
 
   it('the checklist turns green one rule at a time', () => {
@@ -52,6 +57,11 @@ describe('login password checks, first failure only', () => {
     expect(met('abcdef')).toEqual([true, false, false]);
     expect(met('Abcdef')).toEqual([true, true, false]);
     expect(met('Abcdef1')).toEqual([true, true, true]);
+    expect(passwordChecklist('').map((line) => t(line.label))).toEqual([
+      '6-128位字符',
+      '至少包含一个大写字母',
+      '至少包含一个数字',
+    ]);
   });
 });
 
@@ -64,7 +74,7 @@ describe('trade password checks', () => {
     [true, 'old', 'a b c!', 'a b c!', null],
     [false, '', '123456', '123457', '两次输入的密码不一致'],
   ])('changing %s, old %j, new %j, again %j → %s', (changing, old, next, again, error) => {
-    expect(tradePasswordError(changing, old, next, again)).toBe(error);
+    expect(shown(tradePasswordError(changing, old, next, again))).toBe(error);
   });
 });
 
@@ -76,7 +86,7 @@ it.each([
   ['23812345678', '手机号格式不正确'],
   ['13812345678', null],
   ['19912345678', null],
-])('phone %j → %s', (phone, error) => expect(phoneError(phone)).toBe(error));
+])('phone %j → %s', (phone, error) => expect(shown(phoneError(phone))).toBe(error));
 
 it.each([
   ['', '', '请输入手机号'],
@@ -85,4 +95,6 @@ it.each([
   // A password is sent as typed: spaces are characters of it.
   ['13812345678', ' ', null],
   ['13812345678', 'Login1pw', null],
-])('binding %j with password %j → %s', (phone, password, error) => expect(bindPhoneError(phone, password)).toBe(error));
+])('binding %j with password %j → %s', (phone, password, error) =>
+  expect(shown(bindPhoneError(phone, password))).toBe(error),
+);

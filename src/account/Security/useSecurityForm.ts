@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
+import { useT, type TranslationKey } from '../../core/i18n/localeStore';
 import { useKeyedSubmit } from '../../core/query/hooks';
 
 /** How long the success view stays before the form returns to the menu. */
@@ -13,10 +14,12 @@ export const SUCCESS_MS = 1500;
  * view was left.
  */
 export function useSecurityForm<TInput>(
-  fallback: string,
+  fallback: TranslationKey,
   onDone: () => void,
   send: (input: TInput, key: string) => Promise<ApiEnvelope<unknown>>,
 ) {
+  const t = useT();
+  // A text, not a key: the server's refusal has no key, and what was said stays as it was said.
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const { submit: sendOnce, pending } = useKeyedSubmit(send);
@@ -28,14 +31,14 @@ export function useSecurityForm<TInput>(
     return () => clearTimeout(timer);
   }, [done]);
 
-  const submit = async (problem: string | null, input: TInput) => {
+  const submit = async (problem: TranslationKey | null, input: TInput) => {
     if (pending) return;
-    setError(problem);
+    setError(problem && t(problem));
     if (problem) return;
     const answer = await sendOnce(input);
     if (!answer) return;
     if (answer.code === 0) setDone(true);
-    else setError(answer.message || fallback);
+    else setError(answer.message || t(fallback));
   };
 
   return { error, pending, done, submit };

@@ -5,7 +5,7 @@ import { dataOf, LoadFailure } from '../../core/api/answers';
 import type { ApiEnvelope } from '../../core/api/client';
 import { getAnnouncement } from '../../core/api/endpoints';
 import type { Announcement } from '../../core/api/types';
-import { shellText } from '../../core/i18n/localeStore';
+import { shellText, t } from '../../core/i18n/localeStore';
 import {
   FIRST_PAGE,
   FIRST_PAGE_RETRIED,
@@ -73,7 +73,7 @@ export const agreementQuery = (type: string) =>
       }
       if (answer.code === 0 && isRecord(answer.data)) return answer.data;
       // A success of the wrong shape carries "ok" as its message: that is no error text.
-      throw new LoadFailure((answer.code !== 0 && answer.message) || '加载失败');
+      throw new LoadFailure((answer.code !== 0 && answer.message) || t('ui.loadFailed'));
     },
   });
 
@@ -98,7 +98,6 @@ export const messageQuery = (id: number | null) =>
     meta: { logLabel: '加载消息失败:' },
   });
 
-const MESSAGES_FAILED = '加载失败，请稍后重试';
 
 /**
  * GET /messages page by page, each next page from the cursor of the one before (so that messages
@@ -112,7 +111,7 @@ export const mailboxQuery = (pageSize: number) =>
         await getMessages(pageParam.page, pageSize, pageParam.cursor),
         pageParam,
         pageSize,
-        MESSAGES_FAILED,
+        t('ui.loadFailedRetry'),
       ),
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,

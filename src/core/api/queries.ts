@@ -2,6 +2,7 @@
 // own key factory and queries in its api/ folder; keys start with the subsystem's name.
 import { queryOptions } from '@tanstack/react-query';
 import { queryClient } from '../query/queryClient';
+import { t } from '../i18n/localeStore';
 import { dataOf } from './answers';
 import { getAccount, getAccountSummary, getAnnouncements, getSiteConfig, getUnreadCount } from './endpoints';
 
@@ -10,7 +11,6 @@ export const ACCOUNT_FRESH_MS = 5_000;
 /** The site configuration changes with a release, not while the app is open. */
 export const SITE_CONFIG_FRESH_MS = 5 * 60_000;
 
-const LOAD_FAILED = '加载失败';
 
 export const coreKeys = {
   all: ['core'] as const,
@@ -25,7 +25,7 @@ export const coreKeys = {
 export const accountQuery = () =>
   queryOptions({
     queryKey: coreKeys.account(),
-    queryFn: async () => dataOf(await getAccount(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getAccount(), t('ui.loadFailed')),
     staleTime: ACCOUNT_FRESH_MS,
   });
 
@@ -33,7 +33,7 @@ export const accountQuery = () =>
 export const accountSummaryQuery = () =>
   queryOptions({
     queryKey: coreKeys.accountSummary(),
-    queryFn: async () => dataOf(await getAccountSummary(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getAccountSummary(), t('ui.loadFailed')),
     staleTime: ACCOUNT_FRESH_MS,
   });
 
@@ -41,7 +41,7 @@ export const accountSummaryQuery = () =>
 export const siteConfigQuery = () =>
   queryOptions({
     queryKey: coreKeys.siteConfig(),
-    queryFn: async () => dataOf(await getSiteConfig(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getSiteConfig(), t('ui.loadFailed')),
     staleTime: SITE_CONFIG_FRESH_MS,
   });
 
@@ -49,13 +49,13 @@ export const siteConfigQuery = () =>
 export const unreadCountQuery = () =>
   queryOptions({
     queryKey: coreKeys.unreadCount(),
-    queryFn: async () => dataOf(await getUnreadCount(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getUnreadCount(), t('ui.loadFailed')),
   });
 
 export const announcementsQuery = (page = 1, pageSize = 10) =>
   queryOptions({
     queryKey: coreKeys.announcements(page, pageSize),
-    queryFn: async () => dataOf(await getAnnouncements(page, pageSize), LOAD_FAILED),
+    queryFn: async () => dataOf(await getAnnouncements(page, pageSize), t('ui.loadFailed')),
   });
 
 /** After an action that moves money: the shared account records load again where they are shown. */

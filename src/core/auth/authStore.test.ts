@@ -89,7 +89,7 @@ describe('login', () => {
   it('without network shows the failure text of the service client', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await state().login({ phone: '1', password: '2' })).toBe(false);
-    expect(state()).toMatchObject({ isLoading: false, error: 'Network error, please try again' });
+    expect(state()).toMatchObject({ isLoading: false, error: '网络错误，请稍后重试' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { create } from 'zustand';
 import { AUTH_LOGOUT_EVENT } from '../api/client';
+import { shellText } from '../i18n/localeStore';
 import { getUserInfo, login as postLogin, logout as postLogout, register as postRegister } from '../api/endpoints';
 import type { LoginRequest, RegisterRequest } from '../api/types';
 import { AuthStorage, TOKEN_KEY, type UserRecord } from './authStorage';
@@ -31,7 +32,7 @@ const signedOut = { user: null, token: null, isAuthenticated: false, error: null
 const expired = { ...signedOut, endedBy: 'expired' } as const;
 
 function errorText(error: unknown): string {
-  return (error instanceof Error ? error.message : '') || '网络错误';
+  return (error instanceof Error ? error.message : '') || shellText('networkError');
 }
 
 // An answer of the wrong shape must not end up in storage as a session or a user.
@@ -70,7 +71,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
       // A success without a usable token is still a failed sign-in; its message is no error text.
       set({
         isLoading: false,
-        error: (answer.code !== 0 && answer.message) || '登录失败',
+        error: (answer.code !== 0 && answer.message) || shellText('signInFailed'),
         errorCode: answer.code !== 0 ? answer.code : null,
       });
       return false;
@@ -88,7 +89,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
         set({ isLoading: false, error: null });
         return true;
       }
-      set({ isLoading: false, error: answer.message || '注册失败' });
+      set({ isLoading: false, error: answer.message || shellText('registerFailed') });
       return false;
     } catch (error) {
       set({ isLoading: false, error: errorText(error) });

@@ -3,7 +3,8 @@ import { enAuth } from './enAuth';
 import { zh } from './zh';
 import { zhAuth } from './zhAuth';
 
-// The screens' namespaces; the sign-in texts are namespace auth, in a part of their own.
+// The screens' first namespaces, in this order; the subsystems' own follow. The sign-in texts are
+// namespace auth, in a part of their own.
 const NAMESPACES = [
   'common',
   'home',
@@ -32,12 +33,22 @@ function entries(catalog: Texts): [string, unknown][] {
 const catalogs = { en: { auth: enAuth, ...en }, zh: { auth: zhAuth, ...zh } } as const;
 
 describe('catalogs', () => {
-  it('hold the same 424 keys in the same order, namespaces in catalog order', () => {
-    expect(Object.keys(en)).toEqual(NAMESPACES);
-    expect(Object.keys(zh)).toEqual(NAMESPACES);
+  it('hold the same keys in the same order, namespaces in catalog order', () => {
+    expect(Object.keys(en).slice(0, NAMESPACES.length)).toEqual(NAMESPACES);
+    expect(Object.keys(zh)).toEqual(Object.keys(en));
     const enKeys = entries(catalogs.en).map(([key]) => key);
     expect(entries(catalogs.zh).map(([key]) => key)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(424);
+  });
+
+  it("give each subsystem's file namespaces no other file has: a spread would hide them", () => {
+    const files = import.meta.glob<Record<string, Texts>>('./{en,zh}/*.ts', { eager: true });
+    for (const language of ['en', 'zh']) {
+      const parts = Object.entries(files).filter(([file]) => file.startsWith(`./${language}/`));
+      expect(parts.length).toBeGreaterThan(0);
+      const namespaces = parts.flatMap(([, module]) => Object.values(module).flatMap((texts) => Object.keys(texts)));
+      expect(new Set(namespaces).size, language).toBe(namespaces.length);
+      expect(namespaces.filter((namespace) => NAMESPACES.includes(namespace)), language).toEqual([]);
+    }
   });
 
   it.each(Object.entries(catalogs))('%s: every entry is a non-empty text without placeholders', (_, catalog) => {

@@ -2,6 +2,14 @@
 // they make the catalog. Its shape is the source of the translation key type, so every key added
 // here must be added to the Chinese catalog too (the compiler insists).
 import type { enAuth } from './enAuth';
+import { shellEn } from './en/shell';
+import { marketEn } from './en/market';
+import { tradeEn } from './en/trade';
+import { ordersEn } from './en/orders';
+import { productsEn } from './en/products';
+import { fundsEn } from './en/funds';
+import { accountEn } from './en/account';
+import { supportEn } from './en/support';
 
 export const en = {
   common: {
@@ -375,6 +383,7 @@ export const en = {
     empty: 'No statement lines',
     allLoaded: 'All lines loaded',
     exportCsv: 'Export CSV',
+    exportFailed: 'Export failed, please try again',
     exportScope: 'Exports the lines loaded under these filters',
     loadedCount: 'Lines loaded',
     retry: 'Try again',
@@ -420,6 +429,15 @@ export const en = {
     total: 'Total',
     realisedProfit: 'Realised P/L',
   },
+  // Each subsystem's own namespaces, in files of their own.
+  ...shellEn,
+  ...marketEn,
+  ...tradeEn,
+  ...ordersEn,
+  ...productsEn,
+  ...fundsEn,
+  ...accountEn,
+  ...supportEn,
 };
 
 /** The signed-in screens' texts, a chunk apart from the sign-in texts. */

@@ -9,6 +9,7 @@ import {
   translate,
   useLocaleStore,
   useT,
+  type TranslationKey,
   type TranslationParams,
 } from './localeStore';
 
@@ -41,7 +42,7 @@ describe('t', () => {
     ['en', '__proto__.toString', '__proto__.toString'],
   ])('%s: %s gives %s', (locale, key, expected) => {
     act(() => useLocaleStore.getState().setLocale(locale));
-    expect(t(key)).toBe(expected);
+    expect(t(key as TranslationKey)).toBe(expected);
   });
 
   it('leaves a text without placeholders alone when parameters are given', () => {

@@ -10,10 +10,9 @@ export type TranslationKey = {
   [Namespace in keyof Catalog]: `${Namespace}.${Extract<keyof Catalog[Namespace], string>}`;
 }[keyof Catalog];
 
-// Unknown keys are accepted (and answered with themselves); the union keeps editor completion.
-export type TranslationInput = TranslationKey | (string & Record<never, never>);
 export type TranslationParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
-export type Translate = (key: TranslationInput, params?: TranslationParams) => string;
+/** Only keys that exist: a missing or misspelt key does not compile. */
+export type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
 export const LOCALE_STORAGE_KEY = 'zuvo_locale';
 
@@ -103,7 +102,7 @@ function lookup(messages: Messages | null, key: string): string | undefined {
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /** The lookup behind `t`: a key it cannot resolve to a text comes back as itself. */
-export function translate(messages: Messages | null, key: TranslationInput, params?: TranslationParams): string {
+export function translate(messages: Messages | null, key: string, params?: TranslationParams): string {
   if (typeof key !== 'string') return String(key);
   const text = lookup(messages, key);
   if (text === undefined) return key;
@@ -194,8 +193,28 @@ export const useLocaleStore = create<LocaleState>()((set, get) => {
 // Texts the frame itself may show before any part of a catalogue has arrived (the sign-in page
 // and the screens both meet a failed request): kept in the entry, in both languages.
 const shellTexts = {
-  en: { networkFailure: 'Network error, please try again' },
-  zh: { networkFailure: '网络错误，请稍后重试' },
+  en: {
+    networkFailure: 'Network error, please try again',
+    networkError: 'Network error',
+    loading: 'Loading',
+    pageError: 'Something went wrong on this page',
+    unknownError: 'Unknown error',
+    back: 'Back',
+    reload: 'Reload',
+    signInFailed: 'Sign-in failed',
+    registerFailed: 'Registration failed',
+  },
+  zh: {
+    networkFailure: '网络错误，请稍后重试',
+    networkError: '网络错误',
+    loading: '加载中',
+    pageError: '页面出错了',
+    unknownError: '未知错误',
+    back: '返回',
+    reload: '重新加载',
+    signInFailed: '登录失败',
+    registerFailed: '注册失败',
+  },
 } as const satisfies Record<Locale, Record<string, string>>;
 
 export type ShellTextKey = keyof (typeof shellTexts)['en'];
@@ -221,7 +240,7 @@ export const t: Translate = (key, params) => translate(useLocaleStore.getState()
 export function useT(): Translate {
   const messages = useLocaleStore((state) => state.messages);
   return useMemo(
-    () => (key: TranslationInput, params?: TranslationParams) => translate(messages, key, params),
+    () => (key: TranslationKey, params?: TranslationParams) => translate(messages, key, params),
     [messages],
   );
 }

@@ -1,4 +1,12 @@
 import type { ScreenTexts } from './en';
+import { shellZh } from './zh/shell';
+import { marketZh } from './zh/market';
+import { tradeZh } from './zh/trade';
+import { ordersZh } from './zh/orders';
+import { productsZh } from './zh/products';
+import { fundsZh } from './zh/funds';
+import { accountZh } from './zh/account';
+import { supportZh } from './zh/support';
 
 // Chinese texts of the signed-in screens (the sign-in texts are in zhAuth.ts): typed by the
 // English ones, so a missing or extra key does not compile.
@@ -372,6 +380,7 @@ export const zh: ScreenTexts = {
     empty: '暂无资金流水',
     allLoaded: '已加载全部流水',
     exportCsv: '导出 CSV',
+    exportFailed: '导出失败，请重试',
     exportScope: '导出当前筛选下已加载的流水',
     loadedCount: '已加载条数',
     retry: '重试',
@@ -417,4 +426,12 @@ export const zh: ScreenTexts = {
     total: '合计',
     realisedProfit: '已实现盈亏',
   },
+  ...shellZh,
+  ...marketZh,
+  ...tradeZh,
+  ...ordersZh,
+  ...productsZh,
+  ...fundsZh,
+  ...accountZh,
+  ...supportZh,
 };

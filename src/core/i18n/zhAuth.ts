@@ -41,4 +41,10 @@ export const zhAuth: Catalog['auth'] = {
   showConfirmPassword: '显示确认密码',
   language: '语言',
   sessionEnded: '登录已过期，请重新登录',
+  confirmPassword: '确认密码',
+  confirmPlaceholder: '请再次输入密码',
+  inviteRequired: '邀请码为必填项，请输入推荐人的用户ID',
+  inviteOptional: '邀请码选填，留空将不绑定推荐人',
+  registerLength: '密码长度必须为8-12位',
+  mismatch: '两次输入的密码不一致',
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './StateViews';
+import { useT } from '../i18n/localeStore';
 
 interface BusyButtonProps {
   onClick: () => void;
@@ -16,11 +17,12 @@ interface BusyButtonProps {
 export function BusyButton({
   onClick,
   busy,
-  busyLabel = '提交中...',
+  busyLabel,
   disabled = false,
   className = '',
   children,
 }: BusyButtonProps) {
+  const t = useT();
   return (
     <button
       type="button"
@@ -32,7 +34,7 @@ export function BusyButton({
       {busy ? (
         <>
           <Spinner />
-          {busyLabel}
+          {busyLabel ?? t('ui.submitting')}
         </>
       ) : (
         children

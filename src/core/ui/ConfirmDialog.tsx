@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { CircleAlert, CircleCheck, Info, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { Modal } from './Modal';
 import { Spinner } from './StateViews';
+import { useT } from '../i18n/localeStore';
 
 export type ConfirmDialogType = 'default' | 'danger' | 'warning' | 'success';
 
@@ -36,13 +37,14 @@ export function ConfirmDialog({
   onConfirm,
   title,
   description,
-  confirmText = '确认',
-  cancelText = '取消',
+  confirmText,
+  cancelText,
   loading = false,
   type = 'default',
   icon,
   children,
 }: ConfirmDialogProps) {
+  const t = useT();
   const titleId = useId();
   const descriptionId = useId();
   const look = typeLook[type];
@@ -79,7 +81,7 @@ export function ConfirmDialog({
           disabled={loading}
           className="h-11 rounded-xl bg-muted font-medium text-foreground transition-opacity disabled:opacity-50"
         >
-          {cancelText}
+          {cancelText ?? t('ui.cancel')}
         </button>
         <button
           type="button"
@@ -91,10 +93,10 @@ export function ConfirmDialog({
           {loading ? (
             <>
               <Spinner />
-              处理中...
+              {t('ui.processing')}
             </>
           ) : (
-            confirmText
+            (confirmText ?? t('ui.confirm'))
           )}
         </button>
       </div>

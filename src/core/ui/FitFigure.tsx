@@ -16,7 +16,9 @@ interface FitFigureProps {
 /**
  * A figure in a narrow box, never cut off with "…": its type shrinks with its length to fit the
  * box's width, from `maxPx` down to `minPx`, and beyond that it wraps. The line keeps the height
- * of the largest size, so a figure that arrives or grows moves nothing around it.
+ * of the largest size, so a figure that arrives or grows moves nothing around it. Spans, so that it
+ * may stand in a button. Its width comes from the box around it (a container query): in a flex item
+ * sized by its content it has none, so give such a column a width or `flex-1`.
  */
 export function FitFigure({ text, maxPx = 14, minPx = 10, className = '' }: FitFigureProps) {
   const fitting = 100 / (Math.max(1, text.length) * CHARACTER_EM);
@@ -25,10 +27,10 @@ export function FitFigure({ text, maxPx = 14, minPx = 10, className = '' }: FitF
     lineHeight: `${Math.round(maxPx * 1.43)}px`,
   };
   return (
-    <div className="@container min-w-0">
-      <div className={`font-mono wrap-anywhere ${className}`} style={style}>
+    <span className="@container block min-w-0">
+      <span className={`block font-mono wrap-anywhere ${className}`} style={style}>
         {text}
-      </div>
-    </div>
+      </span>
+    </span>
   );
 }

@@ -1,7 +1,8 @@
-// What stands under a paged list: while more follow, the end line with "加载更多" (a spinner and
-// "加载中..." while the next page is on its way); at the end, the end text.
+// What stands under a paged list: while more follow, the end line with "Load more" (a spinner and
+// the loading text while the next page is on its way); at the end, the end text.
 import type { EndlessList } from '../hooks/useEndlessList';
 import { Spinner } from './StateViews';
+import { useT } from '../i18n/localeStore';
 
 interface ListEndProps {
   list: Pick<EndlessList<unknown>, 'hasMore' | 'loadingMore' | 'endLine' | 'loadMore'>;
@@ -9,10 +10,12 @@ interface ListEndProps {
   endText?: string | null;
 }
 
-export function ListEnd({ list, endText = '没有更多了' }: ListEndProps) {
+export function ListEnd({ list, endText }: ListEndProps) {
+  const t = useT();
+  const end = endText === undefined ? t('ui.noMore') : endText;
   const { hasMore, loadingMore, endLine, loadMore } = list;
   if (!hasMore) {
-    return endText ? <p className="py-4 text-center text-xs text-muted-foreground">{endText}</p> : null;
+    return end ? <p className="py-4 text-center text-xs text-muted-foreground">{end}</p> : null;
   }
   return (
     <div ref={endLine} data-testid="list-end" className="flex min-h-12 items-center justify-center">
@@ -23,7 +26,7 @@ export function ListEnd({ list, endText = '没有更多了' }: ListEndProps) {
         className="inline-flex min-h-11 items-center gap-2 px-6 text-sm font-medium text-muted-foreground disabled:opacity-60"
       >
         {loadingMore && <Spinner />}
-        {loadingMore ? '加载中...' : '加载更多'}
+        {loadingMore ? t('common.loading') : t('ui.loadMore')}
       </button>
     </div>
   );

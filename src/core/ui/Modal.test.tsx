@@ -43,7 +43,7 @@ describe('Modal', () => {
       await user.click(screen.getByText('内容'));
       await user.click(screen.getByRole('button', { name: '内部按钮' }));
     }
-    if (target === 'close') await user.click(screen.getByRole('button', { name: 'Close' }));
+    if (target === 'close') await user.click(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(calls);
   });
 
@@ -70,7 +70,7 @@ describe('Modal', () => {
         </Modal>
       </>,
     );
-    const [close, first, last] = ['Close', '第一个', '最后一个'].map((name) => screen.getByRole('button', { name }));
+    const [close, first, last] = ['关闭', '第一个', '最后一个'].map((name) => screen.getByRole('button', { name }));
     expect(screen.getByRole('dialog')).toHaveFocus();
     await user.tab();
     expect(close).toHaveFocus();

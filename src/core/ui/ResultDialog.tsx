@@ -1,19 +1,21 @@
 import { useId, type ReactNode } from 'react';
 import { Check, X } from 'lucide-react';
 import { Modal } from './Modal';
+import { useT } from '../i18n/localeStore';
 
 export interface ResultDialogProps {
   open: boolean;
   /** Also the button's action. */
   onClose: () => void;
   success: boolean;
-  /** Defaults to "操作成功" or "操作失败" by `success`. */
+  /** Defaults to "Done" or "Failed" ("操作成功", "操作失败") by `success`. */
   title?: ReactNode;
   message?: ReactNode;
   buttonText?: string;
 }
 
-export function ResultDialog({ open, onClose, success, title, message, buttonText = '确定' }: ResultDialogProps) {
+export function ResultDialog({ open, onClose, success, title, message, buttonText }: ResultDialogProps) {
+  const t = useT();
   const titleId = useId();
   const messageId = useId();
   const Icon = success ? Check : X;
@@ -38,7 +40,7 @@ export function ResultDialog({ open, onClose, success, title, message, buttonTex
           <Icon size={32} strokeWidth={3} aria-hidden="true" />
         </div>
         <h2 id={titleId} className="text-lg font-semibold">
-          {title ?? (success ? '操作成功' : '操作失败')}
+          {title ?? (success ? t('ui.succeeded') : t('ui.failed'))}
         </h2>
         {message ? (
           <p id={messageId} className="mt-2 text-sm leading-relaxed break-words text-muted-foreground">
@@ -51,7 +53,7 @@ export function ResultDialog({ open, onClose, success, title, message, buttonTex
         onClick={onClose}
         className={`mt-6 h-11 w-full rounded-xl font-medium text-white transition-opacity active:opacity-80 ${colour}`}
       >
-        {buttonText}
+        {buttonText ?? t('ui.ok')}
       </button>
     </Modal>
   );

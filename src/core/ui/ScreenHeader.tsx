@@ -1,14 +1,13 @@
 import { ChevronLeft, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useGoBack } from '../hooks/useGoBack';
+import { useT } from '../i18n/localeStore';
 
 interface ScreenHeaderProps {
   /** The screen's one heading. */
   title: string;
   /** A short line under the title. */
   subtitle?: string;
-  /** Title in the middle of the bar instead of beside the arrow. */
-  centred?: boolean;
   /** What the back arrow does; one step back in the history (home when there is none) unless told. */
   onBack?: () => void;
   /** The back arrow's accessible name, in the screen's language. */
@@ -17,24 +16,25 @@ interface ScreenHeaderProps {
   children?: ReactNode;
 }
 
-/** The header of a sub-screen: a back arrow, the screen's `<h1>`, and room for its controls. */
+/** The header of every sub-screen: the back chevron, the screen's `<h1>` beside it, and room for its controls. */
 export function ScreenHeader({
   title,
   subtitle,
-  centred = false,
   onBack,
-  backLabel = '返回',
+  backLabel,
   children,
 }: ScreenHeaderProps) {
+  const t = useT();
   const goBack = useGoBack();
   return (
     <header className="sticky top-0 z-20 flex items-center gap-1 border-b border-border bg-background/95 px-1 pt-[max(env(safe-area-inset-top),4px)] pb-1 backdrop-blur">
-      <HeaderIconButton label={backLabel} onClick={onBack ?? goBack}>
+      <HeaderIconButton label={backLabel ?? t('common.back')} onClick={onBack ?? goBack}>
         <ChevronLeft size={22} aria-hidden="true" />
       </HeaderIconButton>
-      <div className={`min-w-0 flex-1 ${centred ? 'text-center' : ''}`}>
-        <h1 className="truncate text-base font-semibold">{title}</h1>
-        {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
+      <div className="min-w-0 flex-1">
+        {/* Long titles wrap: nothing in a header is cut short. */}
+        <h1 className="text-base leading-snug font-semibold break-words">{title}</h1>
+        {subtitle && <p className="text-xs break-words text-muted-foreground">{subtitle}</p>}
       </div>
       {children ?? <span className="w-11 shrink-0" aria-hidden="true" />}
     </header>
@@ -73,9 +73,10 @@ interface RefreshButtonProps {
   label?: string;
 }
 
-export function RefreshButton({ onClick, busy, disabled = false, label = '刷新' }: RefreshButtonProps) {
+export function RefreshButton({ onClick, busy, disabled = false, label }: RefreshButtonProps) {
+  const t = useT();
   return (
-    <HeaderIconButton label={label} onClick={onClick} disabled={busy || disabled}>
+    <HeaderIconButton label={label ?? t('common.refresh')} onClick={onClick} disabled={busy || disabled}>
       <RefreshCw size={20} aria-hidden="true" className={busy ? 'animate-spin' : ''} />
     </HeaderIconButton>
   );

@@ -1,10 +1,11 @@
 // The parts an apply or confirm sheet is made of: its text and password fields and its cancel / confirm pair.
 import { useId } from 'react';
 import { Spinner } from './StateViews';
+import { useT } from '../i18n/localeStore';
 
 /** A sheet's text field, 44 px high. */
 export const fieldClass =
-  'h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus:border-ring focus:ring-2 focus:ring-ring/30';
+  'h-11 w-full rounded-xl border border-input bg-background px-3 text-base outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring';
 
 interface PasswordFieldProps {
   label: string;
@@ -64,6 +65,7 @@ export function SheetButtons({
   tone,
   className = 'mt-5',
 }: SheetButtonsProps) {
+  const t = useT();
   return (
     <div className={`grid grid-cols-2 gap-3 ${className}`}>
       <button
@@ -71,7 +73,7 @@ export function SheetButtons({
         onClick={onCancel}
         className="h-11 rounded-xl border border-border font-medium text-foreground transition-colors hover:bg-muted"
       >
-        取消
+        {t('ui.cancel')}
       </button>
       <button
         type="button"

@@ -1,5 +1,6 @@
 // What a screen or a list shows instead of its content: loading, nothing there, or a first load that failed.
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/localeStore';
 
 /** A small spinner in the current text colour, for a busy button or beside a heading. */
 export function Spinner({ className = 'h-4 w-4' }: { className?: string }) {
@@ -11,8 +12,10 @@ export function Spinner({ className = 'h-4 w-4' }: { className?: string }) {
   );
 }
 
-/** A centred spinner with its text; the status is named by the text without its dots ("加载中"). */
-export function LoadingView({ text = '加载中...' }: { text?: string }) {
+/** A centred spinner with its text; the status is named by the text without its dots ("Loading"). */
+export function LoadingView({ text: given }: { text?: string }) {
+  const t = useT();
+  const text = given ?? t('common.loading');
   return (
     <div
       role="status"
@@ -58,11 +61,12 @@ export function EmptyView({ icon, text, detail, action }: EmptyViewProps) {
 
 /** A load that failed before anything was shown: what happened, and a way to try again. */
 export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useT();
   return (
     <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 py-16 text-center">
       <p className="text-sm text-muted-foreground">{message}</p>
       <button type="button" onClick={onRetry} className={roundButton}>
-        重试
+        {t('ui.retry')}
       </button>
     </div>
   );

@@ -112,7 +112,7 @@ describe('AddressManage', () => {
 
   it.each([
     ['a delete', () => ok(null), '删除成功'],
-    ['a network failure', () => HttpResponse.error(), 'Network error, please try again'],
+    ['a network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('after %s says so', async (_case, handler, text) => {
     serveFunds({ bankCards: [card(1)], deleteCard: handler });
     await open();

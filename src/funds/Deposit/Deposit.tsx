@@ -3,6 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, Check, CircleCheck, Copy, Info, QrCode } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
+import { useT } from '../../core/i18n/localeStore';
 import { log } from '../../core/log';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { amountInput, parseAmount } from '../amount';
@@ -18,7 +19,9 @@ import { amountPlaceholder, channelOfChain, depositProblem, limitsLine } from '.
 
 const COPIED_MS = 2000;
 const label = 'mb-2 block text-sm font-medium';
-const field = 'h-12 w-full rounded-xl bg-muted px-3 outline-none placeholder:text-muted-foreground';
+// The ring stands in for the browser's outline.
+const field =
+  'h-12 w-full rounded-xl bg-muted px-3 outline-none focus-visible:ring-2 focus-visible:ring-ring placeholder:text-muted-foreground';
 
 function useCopied() {
   const [copied, setCopied] = useState(false);
@@ -39,6 +42,7 @@ function useCopied() {
 }
 
 export default function Deposit() {
+  const t = useT();
   const configs = useQuery({ ...paymentConfigsQuery(), ...RETRIED });
   // A deposit moves no money until it is reviewed: nothing shown elsewhere changes.
   const deposit = useKeyedSubmit(submitDeposit);
@@ -51,14 +55,16 @@ export default function Deposit() {
   const { copied, copy } = useCopied();
   const ids = { network: useId(), amount: useId(), hash: useId() };
   const requests = useDepositRequests();
-  const requestList = <RequestList title="充值记录" query={requests} stateOf={depositState} detailOf={depositDetail} />;
+  const requestList = (
+    <RequestList title={t('fundsDeposit.requests')} query={requests} stateOf={depositState} detailOf={depositDetail} />
+  );
 
   const channel = (chain === null ? undefined : channelOfChain(channels, chain)) ?? channels[0];
 
   const submit = async () => {
-    const problem = depositProblem(channel, amountText);
+    const problem = depositProblem(channel, amountText, t);
     if (problem || !channel) {
-      setErrorText(problem ?? '请输入充值金额');
+      setErrorText(problem ?? t('fundsDeposit.enterAmount'));
       return;
     }
     setErrorText('');
@@ -73,14 +79,14 @@ export default function Deposit() {
       setAmountText('');
       setHashText('');
     } else {
-      setErrorText(failureText(answer, '提交失败'));
+      setErrorText(failureText(answer, t('fundsDeposit.submitFailed')));
     }
   };
 
   if (configs.isPending) {
     return (
       <div className="flex h-full flex-col">
-        <ScreenHeader title="充值" />
+        <ScreenHeader title={t('fundsDeposit.title')} />
         <LoadingView />
       </div>
     );
@@ -89,8 +95,12 @@ export default function Deposit() {
   if (!channel) {
     return (
       <div className="flex h-full flex-col">
-        <ScreenHeader title="充值" />
-        <EmptyView icon={<AlertCircle size={48} />} text="暂无可用通道" detail="请联系客服开通充值功能" />
+        <ScreenHeader title={t('fundsDeposit.title')} />
+        <EmptyView
+          icon={<AlertCircle size={48} />}
+          text={t('fundsDeposit.noChannel')}
+          detail={t('fundsDeposit.noChannelDetail')}
+        />
       </div>
     );
   }
@@ -98,21 +108,21 @@ export default function Deposit() {
   if (submitted) {
     return (
       <div className="flex h-full flex-col overflow-y-auto">
-        <ScreenHeader title="充值" />
+        <ScreenHeader title={t('fundsDeposit.title')} />
         <div className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
           <CircleCheck size={72} aria-hidden="true" className="text-trade-up" />
-          <h2 className="text-xl font-semibold">提交成功</h2>
+          <h2 className="text-xl font-semibold">{t('fundsDeposit.submitted')}</h2>
           <p className="text-sm text-muted-foreground">
-            您的充值申请已提交，请等待审核。
+            {t('fundsDeposit.submittedLine1')}
             <br />
-            审核通过后资金将自动到账。
+            {t('fundsDeposit.submittedLine2')}
           </p>
           <button
             type="button"
             onClick={() => setSubmitted(false)}
             className="mt-4 h-11 rounded-xl bg-primary px-10 font-semibold text-primary-foreground"
           >
-            继续充值
+            {t('fundsDeposit.again')}
           </button>
         </div>
         <div className="px-4 pb-4">{requestList}</div>
@@ -122,11 +132,11 @@ export default function Deposit() {
 
   return (
     <div className="flex h-full flex-col">
-      <ScreenHeader title={`充值 ${channel.currency}`} />
+      <ScreenHeader title={`${t('fundsDeposit.title')} ${channel.currency}`} />
       <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-4 py-4">
         <div>
           <label htmlFor={ids.network} className={label}>
-            选择网络
+            {t('fundsDeposit.network')}
           </label>
           <select
             id={ids.network}
@@ -142,32 +152,37 @@ export default function Deposit() {
           </select>
           <p className="mt-2 flex gap-2 rounded-xl bg-amber-500/10 p-3 text-xs text-amber-800 dark:text-amber-300">
             <Info size={16} aria-hidden="true" className="shrink-0" />
-            请确保在提币平台选择相同的网络，否则可能导致资产丢失。
+            {t('fundsDeposit.networkWarning')}
           </p>
         </div>
 
         <div className="flex flex-col items-center gap-2 rounded-2xl bg-card p-4">
           {channel.qr_code ? (
-            <img src={channel.qr_code} alt="QR Code" width={176} height={176} className="rounded-lg bg-white p-2" />
+            <img
+              src={channel.qr_code}
+              alt={t('fundsDeposit.qrAlt')}
+              width={176}
+              height={176}
+              className="rounded-lg bg-white p-2"
+            />
           ) : (
             <span className="flex h-44 w-44 items-center justify-center rounded-lg bg-muted text-muted-foreground">
               <QrCode size={96} aria-hidden="true" />
             </span>
           )}
           <p className="text-sm text-muted-foreground">
-            {channel.qr_code ? '扫描二维码充值' : '请复制下方地址进行充值'}
+            {t(channel.qr_code ? 'fundsDeposit.scanQr' : 'fundsDeposit.copyBelow')}
           </p>
         </div>
 
         <div>
-          <span className={label}>充值地址</span>
+          <span className={label}>{t('fundsDeposit.address')}</span>
           <div className="flex items-center gap-2 rounded-xl bg-muted pl-3">
-            <span className="min-w-0 flex-1 truncate font-mono text-sm" title={channel.address || undefined}>
-              {channel.address || '-'}
-            </span>
+            {/* The whole address, wrapped: a part of it cut off could be mistaken for the whole. */}
+            <span className="min-w-0 flex-1 py-3 font-mono text-sm break-all">{channel.address || '-'}</span>
             <button
               type="button"
-              aria-label={copied ? '已复制' : '复制地址'}
+              aria-label={t(copied ? 'fundsDeposit.copied' : 'fundsDeposit.copyAddress')}
               onClick={() => void copy(channel.address)}
               className={`flex h-12 w-12 shrink-0 items-center justify-center ${copied ? 'text-trade-up' : 'text-muted-foreground'}`}
             >
@@ -178,7 +193,7 @@ export default function Deposit() {
 
         <div>
           <label htmlFor={ids.amount} className={label}>
-            充值金额
+            {t('fundsDeposit.amount')}
           </label>
           <div className="flex items-center gap-2 rounded-xl bg-muted px-3">
             <span className="font-semibold">¥</span>
@@ -186,23 +201,23 @@ export default function Deposit() {
               id={ids.amount}
               inputMode="decimal"
               autoComplete="off"
-              placeholder={amountPlaceholder(channel)}
+              placeholder={amountPlaceholder(channel, t)}
               value={amountText}
               onChange={(event) => setAmountText(amountInput(event.target.value))}
-              className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+              className="h-12 min-w-0 flex-1 rounded-lg bg-transparent outline-none focus-visible:ring-2 focus-visible:ring-ring placeholder:text-muted-foreground"
             />
           </div>
-          <p className="mt-2 text-xs text-muted-foreground">{limitsLine(channel)}</p>
+          <p className="mt-2 text-xs text-muted-foreground">{limitsLine(channel, t)}</p>
         </div>
 
         <div>
           <label htmlFor={ids.hash} className={label}>
-            交易哈希（选填）
+            {t('fundsDeposit.hash')}
           </label>
           <input
             id={ids.hash}
             autoComplete="off"
-            placeholder="输入您的转账交易哈希，加快审核"
+            placeholder={t('fundsDeposit.hashPlaceholder')}
             value={hashText}
             onChange={(event) => setHashText(event.target.value)}
             className={`${field} font-mono text-sm`}
@@ -221,7 +236,7 @@ export default function Deposit() {
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
         <BusyButton onClick={() => void submit()} busy={deposit.pending} disabled={amountText === ''}>
-          提交充值申请
+          {t('fundsDeposit.submit')}
         </BusyButton>
       </div>
     </div>

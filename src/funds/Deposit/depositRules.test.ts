@@ -1,3 +1,4 @@
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 import type { PaymentConfig } from '../api/funds';
 import { amountPlaceholder, channelOfChain, depositProblem, limitsLine } from './depositRules';
 
@@ -24,7 +25,7 @@ describe('depositProblem', () => {
     ['any amount without a maximum', channel({ max_amount: 0 }), '99999999', null],
     ['a cent without a minimum', channel({ min_amount: 0 }), '0.01', null],
   ])('%s', (_case, config, text, problem) => {
-    expect(depositProblem(config, text)).toBe(problem);
+    expect(depositProblem(config, text, t)).toBe(problem);
   });
 });
 
@@ -33,8 +34,15 @@ describe('the amount hints', () => {
     [channel(), '最低 100', '最低: ¥100 | 最高: ¥5000'],
     [channel({ min_amount: 0, max_amount: 0 }), '最低 10', '最低: ¥0'],
   ])('%o', (config, placeholder, line) => {
-    expect(amountPlaceholder(config)).toBe(placeholder);
-    expect(limitsLine(config)).toBe(line);
+    expect(amountPlaceholder(config, t)).toBe(placeholder);
+    expect(limitsLine(config, t)).toBe(line);
+  });
+
+  it('read in English with the same figures', () => {
+    useLocaleStore.getState().setLocale('en');
+    expect(amountPlaceholder(channel(), t)).toBe('Min. 100');
+    expect(limitsLine(channel(), t)).toBe('Min: ¥100 | Max: ¥5000');
+    expect(depositProblem(channel(), '99', t)).toBe('The minimum deposit is ¥100');
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Translate } from '../../core/i18n/localeStore';
 import type { PaymentConfig } from '../api/funds';
 import { parseAmount } from '../amount';
 
@@ -12,24 +13,27 @@ export function channelOfChain(channels: readonly PaymentConfig[], chain: string
 }
 
 /** The first rule the deposit breaks, in the screen's fixed order, or null. */
-export function depositProblem(channel: PaymentConfig | undefined, amountText: string): string | null {
-  if (!channel || amountText === '') return '请输入充值金额';
+export function depositProblem(channel: PaymentConfig | undefined, amountText: string, t: Translate): string | null {
+  if (!channel || amountText === '') return t('fundsDeposit.enterAmount');
   const amount = parseAmount(amountText);
-  if (!(amount > 0)) return '请输入有效金额';
+  if (!(amount > 0)) return t('fundsDeposit.invalidAmount');
   const min = numberOr0(channel.min_amount);
   const max = numberOr0(channel.max_amount);
-  if (amount < min) return `最小充值金额为 ¥${min}`;
-  if (max > 0 && amount > max) return `最大充值金额为 ¥${max}`;
+  if (amount < min) return `${t('fundsDeposit.minAmountIs')}${min}`;
+  if (max > 0 && amount > max) return `${t('fundsDeposit.maxAmountIs')}${max}`;
   return null;
 }
 
-export function amountPlaceholder(channel: PaymentConfig | undefined): string {
+/** "最低 100" / "Min. 100". */
+export function amountPlaceholder(channel: PaymentConfig | undefined, t: Translate): string {
   const min = numberOr0(channel?.min_amount);
-  return `最低 ${min > 0 ? min : DEFAULT_MIN_HINT}`;
+  return `${t('fundsDeposit.placeholderMin')} ${min > 0 ? min : DEFAULT_MIN_HINT}`;
 }
 
-export function limitsLine(channel: PaymentConfig | undefined): string {
+/** "最低: ¥100 | 最高: ¥5000" / "Min: ¥100 | Max: ¥5000"; no upper part without a maximum. */
+export function limitsLine(channel: PaymentConfig | undefined, t: Translate): string {
   const min = numberOr0(channel?.min_amount);
   const max = numberOr0(channel?.max_amount);
-  return `最低: ¥${min}${max > 0 ? ` | 最高: ¥${max}` : ''}`;
+  const upper = max > 0 ? ` | ${t('fundsDeposit.limitMax')}: ¥${max}` : '';
+  return `${t('fundsDeposit.limitMin')}: ¥${min}${upper}`;
 }

@@ -57,14 +57,16 @@ describe('FundRecords', () => {
     expect(within(deposit).getByTestId('record-amount')).toHaveClass('text-trade-up');
     // 06:05 UTC in the device's time zone, in two-digit month, day, hour and minute.
     expect(deposit).toHaveTextContent(/03\/0[67] \d\d:\d5/);
-    expect(within(deposit).getByText('🇭🇰 港股').nextElementSibling).toHaveTextContent(/^腾讯$/);
-    expect(within(deposit).getByText('余额: ¥1,000.00')).toBeInTheDocument();
+    const hk = within(deposit).getByText('港股');
+    expect(hk.querySelector('img')).toHaveAttribute('src', '/flags/hk.png');
+    expect(hk.nextElementSibling).toHaveTextContent(/^腾讯$/);
+    expect(deposit).toHaveTextContent('余额: ¥1,000.00');
     expect(freeze).toHaveAccessibleName('证转银冻结');
     expect(freeze).not.toHaveTextContent('管理端添加充值');
     expect(within(withdraw).getByTestId('record-amount')).toHaveTextContent(/^¥0\.00$/);
     expect(within(withdraw).getByTestId('record-amount')).toHaveClass('text-trade-down');
-    expect(within(withdraw).getByText('🇺🇸 美股')).toBeInTheDocument();
-    expect(within(withdraw).getByText('🇨🇳 A股')).toBeInTheDocument();
+    expect(within(withdraw).getByText('美股').querySelector('img')).toHaveAttribute('src', '/flags/us.png');
+    expect(within(withdraw).getByText('A股').querySelector('img')).toHaveAttribute('src', '/flags/cn.png');
     expect(screen.getByText('已加载全部记录')).toBeInTheDocument();
   });
 

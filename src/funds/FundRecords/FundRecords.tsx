@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { ChevronDown, ChevronRight, Filter, Wallet } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { paths } from '../../core/paths';
 import { ListEnd } from '../../core/ui/ListEnd';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -15,6 +17,7 @@ import { useFundRecords } from './useFundRecords';
 const lineKey = (line: FundRecord) => line.id;
 
 export default function FundRecords() {
+  const t = useT();
   const [menuOpen, setMenuOpen] = useState(false);
   const records = useFundRecords();
   const { filter, list } = records;
@@ -23,22 +26,24 @@ export default function FundRecords() {
 
   return (
     <div ref={scroller} className="h-full overflow-y-auto">
-      <ScreenHeader title="资金记录">
+      <ScreenHeader title={t('fundsRecords.title')}>
         <RefreshButton onClick={records.refresh} busy={records.refreshing} />
       </ScreenHeader>
 
       <div className="space-y-3 px-4 py-4">
         {records.account && (
           <section className="flex items-start justify-between gap-4 rounded-2xl bg-card p-4">
-            <div className="min-w-0">
-              <p className="text-xs text-muted-foreground">可用余额</p>
-              <p className="mt-1 text-lg font-bold break-all">{formatCny(toNumber(records.account.balance, 0))}</p>
+            <div className="min-w-0 flex-1">
+              <p className="text-xs text-muted-foreground">{t('fundsRecords.balance')}</p>
+              <div className="mt-1 font-bold">
+                <FitFigure text={formatCny(toNumber(records.account.balance, 0))} maxPx={18} minPx={12} />
+              </div>
             </div>
-            <div className="min-w-0 text-right">
-              <p className="text-xs text-muted-foreground">冻结金额</p>
-              <p className="mt-1 text-lg font-bold break-all text-amber-700 dark:text-amber-400">
-                {formatCny(toNumber(records.account.frozen, 0))}
-              </p>
+            <div className="min-w-0 flex-1 text-right">
+              <p className="text-xs text-muted-foreground">{t('fundsRecords.frozen')}</p>
+              <div className="mt-1 font-bold text-amber-700 dark:text-amber-400">
+                <FitFigure text={formatCny(toNumber(records.account.frozen, 0))} maxPx={18} minPx={12} />
+              </div>
             </div>
           </section>
         )}
@@ -52,7 +57,7 @@ export default function FundRecords() {
             className="flex min-h-10 items-center gap-2 rounded-xl bg-card px-3 text-sm font-medium"
           >
             <Filter size={16} aria-hidden="true" />
-            {chosen.label}
+            {t(chosen.label)}
             <ChevronDown
               size={16}
               aria-hidden="true"
@@ -64,7 +69,7 @@ export default function FundRecords() {
             to={paths.statement}
             className="flex min-h-10 items-center gap-0.5 px-1 text-sm font-medium text-primary"
           >
-            查看全部资金流水
+            {t('statement.fromFundRecords')}
             <ChevronRight size={16} aria-hidden="true" />
           </Link>
           {menuOpen && (
@@ -82,7 +87,7 @@ export default function FundRecords() {
                       option.value === filter ? 'bg-primary/15 font-semibold' : 'hover:bg-muted'
                     }`}
                   >
-                    {option.label}
+                    {t(option.label)}
                   </button>
                 </li>
               ))}
@@ -93,7 +98,7 @@ export default function FundRecords() {
         {records.loading ? (
           <LoadingView />
         ) : list.rows.length === 0 && !list.hasMore ? (
-          <EmptyView icon={<Wallet size={40} />} text="暂无资金记录" />
+          <EmptyView icon={<Wallet size={40} />} text={t('fundsRecords.empty')} />
         ) : (
           <>
             <VirtualList
@@ -102,10 +107,10 @@ export default function FundRecords() {
               scrollElement={scroller}
               estimateSize={76}
               gap={8}
-              label="资金记录"
-              renderItem={(line, row) => <RecordRow line={line} index={row.index} measureRef={row.measureRef} />}
+              label={t('fundsRecords.title')}
+              renderItem={(line, row) => <RecordRow line={line} t={t} index={row.index} measureRef={row.measureRef} />}
             />
-            <ListEnd list={list} endText={list.rows.length > 0 ? '已加载全部记录' : null} />
+            <ListEnd list={list} endText={list.rows.length > 0 ? t('fundsRecords.allLoaded') : null} />
           </>
         )}
       </div>

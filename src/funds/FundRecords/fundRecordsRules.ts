@@ -1,10 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
 import { ArrowDownLeft, ArrowUpRight, Wallet } from 'lucide-react';
 import { formatCny } from '../../core/format';
+import type { TranslationKey } from '../../core/i18n/localeStore';
 import type { FundRecord, FundRecordType } from '../api/funds';
 
 export interface Kind {
-  label: string;
+  label: TranslationKey;
   icon: LucideIcon;
   /** Text colour of the kind's icon. */
   colour: string;
@@ -14,20 +15,28 @@ const rising = 'text-trade-up';
 const falling = 'text-trade-down';
 
 export const KINDS: Record<FundRecordType, Kind> = {
-  deposit: { label: '银转证(可用)', icon: ArrowDownLeft, colour: rising },
-  deposit_pending: { label: '银转证(未到账可用)', icon: ArrowDownLeft, colour: 'text-sky-600 dark:text-sky-400' },
-  deposit_reject: { label: '充值拒绝-回退(可用)', icon: ArrowUpRight, colour: falling },
-  deposit_pending_reject: { label: '充值拒绝-回退(未到账可用)', icon: ArrowUpRight, colour: falling },
-  withdraw: { label: '证转银', icon: ArrowUpRight, colour: falling },
-  withdraw_freeze: { label: '证转银冻结', icon: Wallet, colour: 'text-amber-600 dark:text-amber-400' },
-  withdraw_refund: { label: '证转银退回', icon: ArrowDownLeft, colour: rising },
+  deposit: { label: 'statement.kindDeposit', icon: ArrowDownLeft, colour: rising },
+  deposit_pending: {
+    label: 'statement.kindDepositPending',
+    icon: ArrowDownLeft,
+    colour: 'text-sky-600 dark:text-sky-400',
+  },
+  deposit_reject: { label: 'statement.kindDepositReject', icon: ArrowUpRight, colour: falling },
+  deposit_pending_reject: { label: 'statement.kindDepositPendingReject', icon: ArrowUpRight, colour: falling },
+  withdraw: { label: 'statement.kindWithdraw', icon: ArrowUpRight, colour: falling },
+  withdraw_freeze: {
+    label: 'statement.kindWithdrawFreeze',
+    icon: Wallet,
+    colour: 'text-amber-600 dark:text-amber-400',
+  },
+  withdraw_refund: { label: 'statement.kindWithdrawRefund', icon: ArrowDownLeft, colour: rising },
 };
 
-export const FILTERS: readonly { value: '' | FundRecordType; label: string }[] = [
-  { value: '', label: '全部类型' },
-  { value: 'deposit', label: '银转证(可用)' },
-  { value: 'deposit_pending', label: '银转证(未到账可用)' },
-  { value: 'withdraw', label: '证转银' },
+export const FILTERS: readonly { value: '' | FundRecordType; label: TranslationKey }[] = [
+  { value: '', label: 'fundsRecords.filterAll' },
+  { value: 'deposit', label: KINDS.deposit.label },
+  { value: 'deposit_pending', label: KINDS.deposit_pending.label },
+  { value: 'withdraw', label: KINDS.withdraw.label },
 ];
 
 export function isListedKind(type: unknown): type is FundRecordType {

@@ -88,7 +88,7 @@ describe('FundTransfer', () => {
   it.each([
     ['the service message', () => fail(400, '划转金额超过可用余额'), '划转金额超过可用余额'],
     ['the fallback text', () => fail(500, ''), '划转失败'],
-    ['the network failure', () => HttpResponse.error(), 'Network error, please try again'],
+    ['the network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('shows %s of a refusal and keeps the amount', async (_case, handler, message) => {
     serveFunds({ fundTransfer: handler });
     await open();

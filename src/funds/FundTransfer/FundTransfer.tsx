@@ -5,6 +5,8 @@ import { ArrowDownUp, Info } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { accountChanged, accountQuery } from '../../core/api/queries';
 import { PLACEHOLDER, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { Modal } from '../../core/ui/Modal';
 import { amountInput, parseAmount } from '../amount';
@@ -26,6 +28,7 @@ const sourceLook: Record<FundTransferSource, string> = {
 };
 
 export default function FundTransfer() {
+  const t = useT();
   const account = useQuery({ ...accountQuery(), ...RETRIED });
   const history = useQuery({ ...fundTransfersQuery(1, 20), ...RETRIED });
   const [source, setSource] = useState<FundTransferSource>('pending_available');
@@ -54,7 +57,7 @@ export default function FundTransfer() {
   const available = pot(source);
 
   const submit = async () => {
-    const problem = transferProblem(amountText, available);
+    const problem = transferProblem(amountText, available, t);
     if (problem) {
       setNotice({ success: false, text: problem });
       return;
@@ -63,26 +66,26 @@ export default function FundTransfer() {
     if (!answer) return;
     setNotice(
       answer.code === 0
-        ? { success: true, text: SOURCES[source].success }
-        : { success: false, text: failureText(answer, '划转失败') },
+        ? { success: true, text: t(SOURCES[source].success) }
+        : { success: false, text: failureText(answer, t('fundsTransfer.failed')) },
     );
   };
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <ScreenHeader title="资金划转" />
+      <ScreenHeader title={t('fundsTransfer.title')} />
       <div className="space-y-4 px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
-          <p className="text-sm text-muted-foreground">可用资金</p>
-          <p className="mt-1 text-2xl font-bold break-all" data-testid="transfer-balance">
-            {potText('balance')}
-          </p>
+          <p className="text-sm text-muted-foreground">{t('fundsTransfer.available')}</p>
+          <div className="mt-1 font-bold" data-testid="transfer-balance">
+            <FitFigure text={potText('balance')} maxPx={24} minPx={14} />
+          </div>
         </section>
 
         <section className="space-y-4 rounded-2xl bg-card p-4">
           <div>
-            <h2 className="mb-2 text-sm font-medium">从</h2>
-            <div className="grid grid-cols-2 gap-2" role="radiogroup" aria-label="划转来源">
+            <h2 className="mb-2 text-sm font-medium">{t('fundsTransfer.from')}</h2>
+            <div className="grid grid-cols-2 gap-2" role="radiogroup" aria-label={t('fundsTransfer.sources')}>
               {SOURCE_ORDER.map((value) => (
                 <button
                   key={value}
@@ -94,8 +97,10 @@ export default function FundTransfer() {
                     source === value ? sourceLook[value] : 'border-transparent bg-muted'
                   }`}
                 >
-                  <span className="block text-sm font-medium">{SOURCES[value].name}</span>
-                  <span className="mt-1 block text-sm break-all text-muted-foreground">{potText(value)}</span>
+                  <span className="block text-sm font-medium">{t(SOURCES[value].name)}</span>
+                  <span className="mt-1 block text-muted-foreground">
+                    <FitFigure text={potText(value)} />
+                  </span>
                 </button>
               ))}
             </div>
@@ -103,51 +108,51 @@ export default function FundTransfer() {
 
           <div className="flex items-center gap-3">
             <ArrowDownUp size={20} aria-hidden="true" className="text-muted-foreground" />
-            <span className="text-sm font-medium">到</span>
-            <span className="flex-1 rounded-xl bg-muted px-3 py-2.5 text-sm">可用资金</span>
+            <span className="text-sm font-medium">{t('fundsTransfer.to')}</span>
+            <span className="flex-1 rounded-xl bg-muted px-3 py-2.5 text-sm">{t('fundsTransfer.available')}</span>
           </div>
 
           <div>
             <label htmlFor={amountId} className="mb-2 block text-sm font-medium">
-              金额 (可用 {potText(source)})
+              {t('fundsTransfer.amount')} ({t('fundsTransfer.availableShort')} {potText(source)})
             </label>
             <div className="flex items-center gap-2 rounded-xl bg-muted pl-3">
               <input
                 id={amountId}
                 inputMode="decimal"
                 autoComplete="off"
-                placeholder="请输入划转金额"
+                placeholder={t('fundsTransfer.amountPlaceholder')}
                 value={amountText}
                 onChange={(event) => setAmountText(amountInput(event.target.value))}
-                className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+                className="h-12 min-w-0 flex-1 rounded-lg bg-transparent outline-none focus-visible:ring-2 focus-visible:ring-ring placeholder:text-muted-foreground"
               />
               <button
                 type="button"
                 onClick={() => setAmountText(String(available))}
-                className="h-12 px-4 text-sm font-medium text-primary"
+                className="h-12 shrink-0 px-4 text-sm font-medium text-primary"
               >
-                全部
+                {t('fundsTransfer.all')}
               </button>
             </div>
           </div>
 
           <textarea
-            aria-label="备注"
-            placeholder="备注（选填）"
+            aria-label={t('fundsTransfer.remark')}
+            placeholder={t('fundsTransfer.remarkPlaceholder')}
             rows={2}
             maxLength={200}
             value={remark}
             onChange={(event) => setRemark(event.target.value)}
-            className="w-full resize-none rounded-xl bg-muted p-3 text-sm outline-none placeholder:text-muted-foreground"
+            className="w-full resize-none rounded-xl bg-muted p-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring placeholder:text-muted-foreground"
           />
 
           <p className="flex gap-2 rounded-xl bg-sky-500/10 p-3 text-xs text-sky-800 dark:text-sky-300">
             <Info size={16} aria-hidden="true" className="shrink-0" />
-            {SOURCES[source].note}
+            {t(SOURCES[source].note)}
           </p>
 
           <BusyButton onClick={() => void submit()} busy={transfer.pending}>
-            提交划转
+            {t('fundsTransfer.submit')}
           </BusyButton>
         </section>
 
@@ -159,7 +164,7 @@ export default function FundTransfer() {
         onClose={() => setNotice(null)}
         size="sm"
         showClose={false}
-        ariaLabel={notice?.success ? '划转成功' : '划转失败'}
+        ariaLabel={t(notice?.success ? 'fundsTransfer.succeeded' : 'fundsTransfer.failed')}
         ariaDescribedBy={noticeId}
       >
         <div onClick={() => setNotice(null)} className="text-center">
@@ -172,7 +177,7 @@ export default function FundTransfer() {
             {notice?.text}
           </p>
           <button type="button" className="mt-5 h-11 w-full rounded-xl bg-primary font-medium text-primary-foreground">
-            确定
+            {t('ui.ok')}
           </button>
         </div>
       </Modal>

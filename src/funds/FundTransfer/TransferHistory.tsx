@@ -1,3 +1,4 @@
+import { useT } from '../../core/i18n/localeStore';
 import type { FundTransferRecord } from '../api/funds';
 import { localDateTime, recordAmount, recordStatus, recordTitle, type RecordStatus } from './transferRules';
 
@@ -8,32 +9,36 @@ const toneClass: Record<RecordStatus['tone'], string> = {
 };
 
 export function TransferHistory({ loading, records }: { loading: boolean; records: readonly FundTransferRecord[] }) {
+  const t = useT();
   return (
     <section className="rounded-2xl bg-card p-4" aria-labelledby="transfer-history">
       <h2 id="transfer-history" className="text-sm font-medium">
-        划转记录
+        {t('fundsTransfer.history')}
       </h2>
       {loading ? (
-        <p className="py-6 text-center text-sm text-muted-foreground">加载中...</p>
+        <p className="py-6 text-center text-sm text-muted-foreground">{t('common.loading')}</p>
       ) : records.length === 0 ? (
-        <p className="py-6 text-center text-sm text-muted-foreground">暂无记录</p>
+        <p className="py-6 text-center text-sm text-muted-foreground">{t('fundsTransfer.empty')}</p>
       ) : (
-        <ul className="mt-2 divide-y divide-border" aria-label="划转记录">
+        <ul className="mt-2 divide-y divide-border" aria-label={t('fundsTransfer.history')}>
           {records.map((record) => {
             const status = recordStatus(record);
             return (
               <li key={record.id} className="flex gap-3 py-3">
                 <div className="min-w-0 flex-1">
-                  <p className="text-sm font-medium break-words">{recordTitle(record.from_type)}</p>
+                  <p className="text-sm font-medium break-words">{recordTitle(record.from_type, t)}</p>
                   <p className="mt-0.5 text-xs text-muted-foreground">{localDateTime(record.created_at)}</p>
                   {record.reason ? (
-                    <p className="mt-0.5 text-xs break-words text-muted-foreground">备注: {record.reason}</p>
+                    // The remark is as the user typed it.
+                    <p data-user-text="" className="mt-0.5 text-xs break-words text-muted-foreground">
+                      {`${t('fundsTransfer.remark')}: ${record.reason}`}
+                    </p>
                   ) : null}
                 </div>
                 <div className="shrink-0 text-right">
                   <p className="text-sm font-semibold">{recordAmount(record.amount)}</p>
                   <p data-tone={status.tone} className={`mt-0.5 text-xs font-medium ${toneClass[status.tone]}`}>
-                    {status.label}
+                    {t(status.label)}
                   </p>
                 </div>
               </li>

@@ -1,3 +1,4 @@
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 import { formatPotAmount, recordAmount, recordStatus, recordTitle, transferProblem } from './transferRules';
 
 describe('transferProblem', () => {
@@ -9,7 +10,7 @@ describe('transferProblem', () => {
     ['100.01', 100, '划转金额超过可用余额'],
     ['0.01', 0, '划转金额超过可用余额'],
   ])('%j of %d', (text, available, problem) => {
-    expect(transferProblem(text, available)).toBe(problem);
+    expect(transferProblem(text, available, t)).toBe(problem);
   });
 });
 
@@ -21,12 +22,16 @@ describe('transfer texts', () => {
     [{ status: 2 }, '已拒绝', 'rejected'],
     [{ status: 7 }, '已拒绝', 'rejected'],
   ])('state %o', (record, label, tone) => {
-    expect(recordStatus(record)).toEqual({ label, tone });
+    const status = recordStatus(record);
+    expect([t(status.label), status.tone]).toEqual([label, tone]);
   });
 
   it('names the source, or shows an unknown one as it came', () => {
-    expect(recordTitle('pending_profit')).toBe('未到账资金盈利 → 可用资金');
-    expect(recordTitle('bonus')).toBe('bonus → 可用资金');
+    expect(recordTitle('pending_profit', t)).toBe('未到账资金盈利 → 可用资金');
+    expect(recordTitle('bonus', t)).toBe('bonus → 可用资金');
+    expect(recordTitle('toString', t)).toBe('toString → 可用资金');
+    useLocaleStore.getState().setLocale('en');
+    expect(recordTitle('pending_profit', t)).toBe('Unsettled profit → Available funds');
   });
 
   it('shows pots with grouping and up to three decimals, history amounts with two and none', () => {

@@ -1,23 +1,24 @@
 import { formatGrouped, formatPlain, toNumber } from '../../core/format';
+import type { TranslationKey, Translate } from '../../core/i18n/localeStore';
 import type { FundTransferRecord, FundTransferSource } from '../api/funds';
 import { parseAmount } from '../amount';
 
 export interface SourceInfo {
-  name: string;
-  note: string;
-  success: string;
+  name: TranslationKey;
+  note: TranslationKey;
+  success: TranslationKey;
 }
 
 export const SOURCES: Record<FundTransferSource, SourceInfo> = {
   pending_available: {
-    name: '未到账可用资金',
-    note: '未到账可用资金划转立即到账',
-    success: '划转成功，资金已到账',
+    name: 'fundsTransfer.pendingAvailable',
+    note: 'fundsTransfer.noteAvailable',
+    success: 'fundsTransfer.doneAvailable',
   },
   pending_profit: {
-    name: '未到账资金盈利',
-    note: '未到账资金盈利划转需管理端审批通过后才会到账',
-    success: '划转申请已提交，等待管理端审批',
+    name: 'fundsTransfer.pendingProfit',
+    note: 'fundsTransfer.noteProfit',
+    success: 'fundsTransfer.doneProfit',
   },
 };
 
@@ -29,28 +30,33 @@ export function formatPotAmount(value: number): string {
 }
 
 /** The first rule the transfer breaks, or null; `available` is what the chosen source holds. */
-export function transferProblem(amountText: string, available: number): string | null {
+export function transferProblem(amountText: string, available: number, t: Translate): string | null {
   const amount = parseAmount(amountText);
-  if (!(amount > 0)) return '请输入有效金额';
-  if (amount > available) return '划转金额超过可用余额';
+  if (!(amount > 0)) return t('fundsTransfer.invalidAmount');
+  if (amount > available) return t('fundsTransfer.overAvailable');
   return null;
 }
 
 export interface RecordStatus {
-  label: string;
+  label: TranslationKey;
   tone: 'waiting' | 'approved' | 'rejected';
 }
 
 export function recordStatus(record: Pick<FundTransferRecord, 'status' | 'auto_pass'>): RecordStatus {
-  if (record.status === 0) return { label: '待审核', tone: 'waiting' };
-  if (record.status === 1) return { label: record.auto_pass === 1 ? '已通过(自动)' : '已通过', tone: 'approved' };
-  return { label: '已拒绝', tone: 'rejected' };
+  if (record.status === 0) return { label: 'fundsTransfer.waiting', tone: 'waiting' };
+  if (record.status === 1) {
+    return {
+      label: record.auto_pass === 1 ? 'fundsTransfer.approvedAuto' : 'fundsTransfer.approved',
+      tone: 'approved',
+    };
+  }
+  return { label: 'fundsTransfer.rejected', tone: 'rejected' };
 }
 
 /** "未到账可用资金 → 可用资金"; an unknown source is shown as it came. */
-export function recordTitle(fromType: string): string {
-  const name = fromType in SOURCES ? SOURCES[fromType as FundTransferSource].name : fromType;
-  return `${name} → 可用资金`;
+export function recordTitle(fromType: string, t: Translate): string {
+  const name = Object.hasOwn(SOURCES, fromType) ? t(SOURCES[fromType as FundTransferSource].name) : fromType;
+  return `${name} → ${t('fundsTransfer.available')}`;
 }
 
 /** A history amount: "¥" and exactly two decimals, no grouping. */

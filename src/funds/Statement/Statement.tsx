@@ -31,14 +31,19 @@ export default function Statement() {
   const monthId = useId();
   const [months] = useState(() => recentMonths(Date.now()));
   const tabs = useMemo(() => GROUP_TABS.map((tab) => ({ id: tab.id, label: t(tab.label) })), [t]);
+  const [exportFailed, setExportFailed] = useState(false);
   // The file holds what is loaded under the filters shown, as the rows show it.
-  const download = () =>
-    exportCsv(statementFileName(statement.group, statement.month, fileStamp()), list.rows, statementColumns(t));
+  const download = () => {
+    setExportFailed(false);
+    exportCsv(statementFileName(statement.group, statement.month, fileStamp()), list.rows, statementColumns(t), () =>
+      setExportFailed(true),
+    );
+  };
 
   return (
     <div ref={scroller} className="h-full overflow-y-auto pb-[max(env(safe-area-inset-bottom),16px)]">
-      <ScreenHeader title={t('statement.title')} backLabel={t('common.back')}>
-        <RefreshButton onClick={statement.refresh} busy={statement.refreshing} label={t('common.refresh')} />
+      <ScreenHeader title={t('statement.title')}>
+        <RefreshButton onClick={statement.refresh} busy={statement.refreshing} />
       </ScreenHeader>
 
       <div className="space-y-3 px-4 py-4">
@@ -58,7 +63,7 @@ export default function Statement() {
             id={monthId}
             value={statement.month}
             onChange={(event) => statement.chooseMonth(event.target.value)}
-            className="h-10 min-w-0 flex-1 rounded-xl bg-card px-3 text-sm outline-none"
+            className="h-10 min-w-0 flex-1 rounded-xl bg-card px-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
           >
             <option value="">{t('statement.allMonths')}</option>
             {months.map((month) => (
@@ -99,6 +104,11 @@ export default function Statement() {
             {t('statement.exportCsv')}
           </button>
         </section>
+        {exportFailed && (
+          <p role="alert" className="text-sm text-rose-700 dark:text-rose-400">
+            {t('statement.exportFailed')}
+          </p>
+        )}
 
         {statement.loading ? (
           <LoadingView text={t('common.loading')} />

@@ -48,7 +48,12 @@ export const StatementRow = memo(function StatementRow({ line, t, index, measure
           )}
         </p>
       )}
-      {line.remark && <p className="mt-1.5 text-xs break-words text-muted-foreground">{line.remark}</p>}
+      {/* Written by the service in the user's language; a card's bank in it is as the user typed it. */}
+      {line.remark && (
+        <p data-user-text="" className="mt-1.5 text-xs break-words text-muted-foreground">
+          {line.remark}
+        </p>
+      )}
     </li>
   );
 });

@@ -5,8 +5,10 @@ import { failureText } from '../../core/api/answers';
 import { accountChanged } from '../../core/api/queries';
 import { queryClient } from '../../core/query/queryClient';
 import { formatCny, formatDecimal, PLACEHOLDER } from '../../core/format';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { useKeyedSubmit } from '../../core/query/hooks';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { amountInput, parseAmount } from '../amount';
 import { submitWithdrawal } from '../api/funds';
@@ -18,7 +20,14 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { LoadingView } from '../../core/ui/StateViews';
 import { useWithdrawData } from './useWithdrawData';
-import { cardOptionLabel, preselectedCard, QUICK_AMOUNTS, withdrawalNotes, withdrawalProblem } from './withdrawRules';
+import {
+  cardOptionLabel,
+  labelled,
+  preselectedCard,
+  QUICK_AMOUNTS,
+  withdrawalNotes,
+  withdrawalProblem,
+} from './withdrawRules';
 
 interface Result {
   success: boolean;
@@ -27,8 +36,13 @@ interface Result {
 
 const box = 'rounded-2xl bg-card p-4';
 const label = 'text-sm font-medium text-foreground';
+// Text fields show this ring instead of the browser's outline.
+const fieldClass =
+  'h-12 min-w-0 flex-1 rounded-lg bg-transparent outline-none focus-visible:ring-2 focus-visible:ring-ring placeholder:text-muted-foreground';
 
 export default function Withdraw() {
+  const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const data = useWithdrawData();
   const requests = useWithdrawalRequests();
   const [amountText, setAmountText] = useState('');
@@ -48,7 +62,7 @@ export default function Withdraw() {
   const balance = data.balance ?? 0;
 
   const submit = async () => {
-    const problem = withdrawalProblem({ window, amount, balance, cardId: selectedCard, tradePassword });
+    const problem = withdrawalProblem({ window, amount, balance, cardId: selectedCard, tradePassword }, t);
     if (problem) {
       setResult({ success: false, message: problem });
       return;
@@ -66,18 +80,18 @@ export default function Withdraw() {
       // The request shows in review, and today's room shrinks by it.
       void queryClient.invalidateQueries({ queryKey: fundsKeys.withdrawals() });
       void queryClient.invalidateQueries({ queryKey: fundsKeys.limits() });
-      setResult({ success: true, message: '证转银已提交银行交割，T+0到账' });
+      setResult({ success: true, message: t('fundsWithdraw.sent') });
       setAmountText('');
       setTradePassword('');
     } else {
-      setResult({ success: false, message: failureText(answer, '提交失败') });
+      setResult({ success: false, message: failureText(answer, t('fundsWithdraw.submitFailed')) });
     }
   };
 
   if (data.loading) {
     return (
       <div className="flex h-full flex-col">
-        <ScreenHeader title="证转银" />
+        <ScreenHeader title={t('fundsWithdraw.title')} />
         <LoadingView />
       </div>
     );
@@ -87,13 +101,13 @@ export default function Withdraw() {
 
   return (
     <div className="flex h-full flex-col">
-      <ScreenHeader title="证转银" />
+      <ScreenHeader title={t('fundsWithdraw.title')} />
       <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-4 py-4">
         <section className="rounded-2xl bg-primary/15 p-4">
-          <p className="text-sm text-muted-foreground">可用余额</p>
-          <p className="mt-1 text-2xl font-bold break-all" data-testid="withdraw-balance">
-            {data.balance === null ? PLACEHOLDER : formatCny(data.balance)}
-          </p>
+          <p className="text-sm text-muted-foreground">{t('fundsWithdraw.balance')}</p>
+          <div data-testid="withdraw-balance" className="mt-1 font-bold">
+            <FitFigure text={data.balance === null ? PLACEHOLDER : formatCny(data.balance)} maxPx={24} minPx={14} />
+          </div>
         </section>
 
         {data.scheduleEnabled && (
@@ -107,34 +121,38 @@ export default function Withdraw() {
           >
             <Clock size={20} aria-hidden="true" className="mt-0.5 shrink-0" />
             <div className="min-w-0 text-sm">
-              <p className="font-semibold">{window.allowed ? '当前可提现' : '当前不可提现'}</p>
-              <p className="mt-1 break-words">可提现时间：{window.scheduleTip}</p>
+              <p className="font-semibold">{t(window.allowed ? 'fundsWithdraw.open' : 'fundsWithdraw.closed')}</p>
+              <p className="mt-1 break-words">{labelled(t('fundsWithdraw.hours'), window.scheduleTip, locale)}</p>
             </div>
           </section>
         )}
 
         <section className={box}>
-          <h2 className={label}>转出方式</h2>
+          <h2 className={label}>{t('fundsWithdraw.method')}</h2>
           <div className="mt-3 flex items-center gap-3 rounded-xl border-2 border-primary p-3" aria-current="true">
             <span className="flex h-10 w-10 items-center justify-center rounded-full bg-primary/15 text-foreground">
               <Building2 size={20} aria-hidden="true" />
             </span>
-            <span className="flex-1 font-medium">银行卡</span>
-            <CircleCheck size={22} aria-label="已选择" className="fill-primary text-primary-foreground" />
+            <span className="flex-1 font-medium">{t('fundsWithdraw.methodBank')}</span>
+            <CircleCheck
+              size={22}
+              aria-label={t('fundsWithdraw.selected')}
+              className="fill-primary text-primary-foreground"
+            />
           </div>
         </section>
 
         <section className={box}>
           <div className="flex items-center justify-between">
             <label htmlFor={amountId} className={label}>
-              转出金额
+              {t('fundsWithdraw.amount')}
             </label>
             <button
               type="button"
               onClick={() => setAmountText(formatDecimal(balance))}
-              className="min-h-8 px-2 text-sm font-medium text-primary"
+              className="min-h-11 px-2 text-sm font-medium text-primary"
             >
-              全部转出
+              {t('fundsWithdraw.all')}
             </button>
           </div>
           <div className="mt-3 flex items-center gap-2 rounded-xl bg-muted px-3">
@@ -146,7 +164,7 @@ export default function Withdraw() {
               placeholder="0.00"
               value={amountText}
               onChange={(event) => setAmountText(amountInput(event.target.value))}
-              className="h-12 min-w-0 flex-1 bg-transparent text-lg font-semibold outline-none placeholder:text-muted-foreground"
+              className={`${fieldClass} text-lg font-semibold`}
             />
           </div>
           <div className="mt-3 grid grid-cols-4 gap-2">
@@ -166,21 +184,24 @@ export default function Withdraw() {
         <section className={box}>
           <div className="flex items-center justify-between">
             <label htmlFor={cards.length > 0 ? cardId : undefined} className={label}>
-              选择银行卡
+              {t('fundsWithdraw.card')}
             </label>
             <Link
               to={paths.addressManage}
-              className="flex min-h-8 items-center gap-1 px-2 text-sm font-medium text-primary"
+              className="flex min-h-11 items-center gap-1 px-2 text-sm font-medium text-primary"
             >
               <Plus size={16} aria-hidden="true" />
-              管理地址
+              {t('fundsWithdraw.manage')}
             </Link>
           </div>
           {cards.length === 0 ? (
             <div className="mt-3 flex items-center justify-between rounded-xl bg-muted p-3 text-sm">
-              <span className="text-muted-foreground">暂无银行卡</span>
-              <Link to={paths.addressManage} className="min-h-8 px-2 py-1 font-medium text-primary">
-                立即添加
+              <span className="text-muted-foreground">{t('fundsWithdraw.noCards')}</span>
+              <Link
+                to={paths.addressManage}
+                className="inline-flex min-h-11 items-center px-2 font-medium text-primary"
+              >
+                {t('fundsWithdraw.addNow')}
               </Link>
             </div>
           ) : (
@@ -189,60 +210,66 @@ export default function Withdraw() {
                 id={cardId}
                 value={selectedCard}
                 onChange={(event) => setChosenCard(Number(event.target.value))}
-                className="mt-3 h-12 w-full rounded-xl bg-muted px-3 text-sm outline-none"
+                data-user-text=""
+                className="mt-3 h-12 w-full rounded-xl bg-muted px-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
               >
                 {cards.map((card) => (
                   <option key={card.id} value={card.id}>
-                    {cardOptionLabel(card)}
+                    {cardOptionLabel(card, t)}
                   </option>
                 ))}
               </select>
-              <p className="mt-2 text-xs text-muted-foreground">资金将转出到您选择的银行卡，请确认无误</p>
+              <p className="mt-2 text-xs text-muted-foreground">{t('fundsWithdraw.cardNotice')}</p>
             </>
           )}
         </section>
 
         <section className={box}>
           <label htmlFor={passwordId} className={label}>
-            交易密码
+            {t('fundsWithdraw.password')}
           </label>
           <div className="mt-3 flex items-center gap-2 rounded-xl bg-muted px-3">
             <input
               id={passwordId}
               type={passwordShown ? 'text' : 'password'}
               autoComplete="off"
-              placeholder="请输入交易密码"
+              placeholder={t('fundsWithdraw.passwordPlaceholder')}
               value={tradePassword}
               onChange={(event) => setTradePassword(event.target.value)}
-              className="h-12 min-w-0 flex-1 bg-transparent outline-none placeholder:text-muted-foreground"
+              className={fieldClass}
             />
             <button
               type="button"
               onClick={() => setPasswordShown((shown) => !shown)}
               aria-pressed={passwordShown}
-              className="flex min-h-8 items-center gap-1 px-1 text-sm text-muted-foreground"
+              className="flex min-h-11 items-center gap-1 px-1 text-sm text-muted-foreground"
             >
               {passwordShown ? <EyeOff size={16} aria-hidden="true" /> : <Eye size={16} aria-hidden="true" />}
-              {passwordShown ? '隐藏' : '显示'}
+              {t(passwordShown ? 'fundsWithdraw.hide' : 'fundsWithdraw.show')}
             </button>
           </div>
         </section>
 
         <section className="rounded-2xl border border-border p-4 text-sm">
-          <h2 className="font-medium">证转银说明</h2>
+          <h2 className="font-medium">{t('fundsWithdraw.notesTitle')}</h2>
           <ul className="mt-2 list-disc space-y-1 pl-5 text-muted-foreground">
-            {withdrawalNotes(data.withdrawalLimit).map((note) => (
+            {withdrawalNotes(data.withdrawalLimit, t).map((note) => (
               <li key={note}>{note}</li>
             ))}
           </ul>
         </section>
 
-        <RequestList title="转出记录" query={requests} stateOf={withdrawalState} detailOf={withdrawalDetail} />
+        <RequestList
+          title={t('fundsWithdraw.requests')}
+          query={requests}
+          stateOf={withdrawalState}
+          detailOf={withdrawalDetail}
+        />
       </div>
 
       <div className="border-t border-border bg-background px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">
         <BusyButton onClick={() => void submit()} busy={withdrawal.pending} disabled={!canSubmit}>
-          {window.allowed ? '确认转出' : '当前不在可提现时间'}
+          {t(window.allowed ? 'fundsWithdraw.submit' : 'fundsWithdraw.outsideHours')}
         </BusyButton>
       </div>
 
@@ -250,7 +277,7 @@ export default function Withdraw() {
         open={result !== null}
         onClose={() => setResult(null)}
         success={result?.success ?? false}
-        title={result?.success ? '提交成功' : '提交失败'}
+        title={t(result?.success ? 'fundsWithdraw.submitted' : 'fundsWithdraw.submitFailed')}
         message={result?.message}
       />
     </div>

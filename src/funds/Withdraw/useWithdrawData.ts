@@ -5,11 +5,14 @@ import { accountQuery, siteConfigQuery } from '../../core/api/queries';
 import { useAuthStore } from '../../core/auth/authStore';
 import { usePolling } from '../../core/hooks/usePolling';
 import { toNumber } from '../../core/format';
+import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import { bankCardsQuery, userLimitsQuery } from '../api/queries';
 import { checkWithdrawalWindow, WINDOW_TICK_MS } from './withdrawRules';
 
 /** What the withdrawal screen shows: balance, cards and the window, the window renewed every 30 s. */
 export function useWithdrawData() {
+  const t = useT();
+  const locale = useLocaleStore((state) => state.locale);
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const options = { ...RETRIED, enabled: signedIn };
   const account = useQuery({ ...accountQuery(), ...options });
@@ -27,7 +30,7 @@ export function useWithdrawData() {
     balance: account.data ? toNumber(account.data.balance, 0) : null,
     cards: Array.isArray(cards.data) ? cards.data : [],
     scheduleEnabled: Boolean(schedule?.enabled),
-    window: checkWithdrawalWindow(schedule, now),
+    window: checkWithdrawalWindow(schedule, now, { t, locale }),
     withdrawalLimit: limits.data?.withdrawal ?? null,
   };
 }

@@ -1,10 +1,11 @@
 import type { WithdrawalSchedule } from '../../core/api/types';
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 import type { BankCard } from '../api/funds';
 import {
   cardOptionLabel,
   checkWithdrawalWindow,
   preselectedCard,
-  WITHDRAWAL_NOTES,
+  withdrawalNotes,
   withdrawalProblem,
   type WithdrawalWindow,
 } from './withdrawRules';
@@ -16,6 +17,8 @@ const WEEKDAYS: WithdrawalSchedule = {
   end_time: '17:00',
 };
 const WEEKDAY_TIP = '周一、周二、周三、周四、周五 09:00 - 17:00';
+const zh = { t, locale: 'zh' } as const;
+const en = { t, locale: 'en' } as const;
 /** 2026-03-02 is a Monday; device-local time. */
 const at = (day: number, hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 2, day, hours, minutes, seconds);
@@ -88,28 +91,42 @@ describe('checkWithdrawalWindow', () => {
       { allowed: true, reason: '', scheduleTip: '周一 00:00 - 23:59' },
     ],
   ])('%s', (_case, schedule, now, expected) => {
-    expect(checkWithdrawalWindow(schedule, now)).toEqual(expected);
+    expect(checkWithdrawalWindow(schedule, now, zh)).toEqual(expected);
   });
 
   it('keeps a window across midnight open at both ends of the night, closed at noon', () => {
     const night = { enabled: true, weekdays: [1, 2, 3, 4, 5, 6, 7], start_time: '22:00', end_time: '02:00' };
-    expect(checkWithdrawalWindow(night, at(3, 23, 30)).allowed).toBe(true);
-    expect(checkWithdrawalWindow(night, at(4, 1, 0)).allowed).toBe(true);
-    expect(checkWithdrawalWindow(night, at(4, 2, 1)).allowed).toBe(false);
-    expect(checkWithdrawalWindow(night, at(4, 12, 0)).reason).toBe(
+    expect(checkWithdrawalWindow(night, at(3, 23, 30), zh).allowed).toBe(true);
+    expect(checkWithdrawalWindow(night, at(4, 1, 0), zh).allowed).toBe(true);
+    expect(checkWithdrawalWindow(night, at(4, 2, 1), zh).allowed).toBe(false);
+    expect(checkWithdrawalWindow(night, at(4, 12, 0), zh).reason).toBe(
       '当前不在提现时间内，可提现时间：周一、周二、周三、周四、周五、周六、周日 22:00 - 02:00',
     );
   });
 
   it('names the listed days in ascending order and leaves out numbers that are no day', () => {
     const shuffled = { ...WEEKDAYS, weekdays: [5, 0, 3, 8, 1], start_time: ' 9:00 ' };
-    expect(checkWithdrawalWindow(shuffled, at(2, 9, 0))).toEqual({
+    expect(checkWithdrawalWindow(shuffled, at(2, 9, 0), zh)).toEqual({
       allowed: true,
       reason: '',
       scheduleTip: '周一、周三、周五  9:00  - 17:00',
     });
-    expect(checkWithdrawalWindow({ ...WEEKDAYS, weekdays: [0, 8] }, at(2, 10, 0)).scheduleTip).toBe('无 09:00 - 17:00');
+    expect(checkWithdrawalWindow({ ...WEEKDAYS, weekdays: [0, 8] }, at(2, 10, 0), zh).scheduleTip).toBe(
+      '无 09:00 - 17:00',
+    );
   });
+});
+
+it('words the window in English: day names, their separator and the reason', () => {
+  useLocaleStore.getState().setLocale('en');
+  expect(checkWithdrawalWindow(WEEKDAYS, at(7, 12, 0), en)).toEqual({
+    allowed: false,
+    reason: 'Today is not a withdrawal day. Withdrawal hours: Mon, Tue, Wed, Thu, Fri 09:00 - 17:00',
+    scheduleTip: 'Mon, Tue, Wed, Thu, Fri 09:00 - 17:00',
+  });
+  expect(checkWithdrawalWindow({ ...WEEKDAYS, weekdays: [] }, at(2, 12, 0), en).scheduleTip).toBe(
+    'No withdrawal days are open',
+  );
 });
 
 describe('withdrawalProblem', () => {
@@ -129,12 +146,12 @@ describe('withdrawalProblem', () => {
     ['no card before the password', { cardId: 0, tradePassword: '' }, '请选择银行卡'],
     ['no trade password', { tradePassword: '' }, '请输入交易密码'],
   ])('refuses %s', (_case, fields, message) => {
-    expect(withdrawalProblem({ ...good, ...fields })).toBe(message);
+    expect(withdrawalProblem({ ...good, ...fields }, t)).toBe(message);
   });
 
   it('lets through ¥10 and the whole balance', () => {
-    expect(withdrawalProblem(good)).toBeNull();
-    expect(withdrawalProblem({ ...good, amount: 100 })).toBeNull();
+    expect(withdrawalProblem(good, t)).toBeNull();
+    expect(withdrawalProblem({ ...good, amount: 100 }, t)).toBeNull();
   });
 });
 
@@ -155,11 +172,11 @@ describe('cards and notes', () => {
   });
 
   it('labels a card by bank and last four digits, marking the default', () => {
-    expect(cardOptionLabel(card(1, { is_default: 1 }))).toBe('工商银行 - 0128 (默认)');
-    expect(cardOptionLabel(card(1, { account_number: '12' }))).toBe('工商银行 - 12');
+    expect(cardOptionLabel(card(1, { is_default: 1 }), t)).toBe('工商银行 - 0128 (默认)');
+    expect(cardOptionLabel(card(1, { account_number: '12' }), t)).toBe('工商银行 - 12');
   });
 
   it('states the enforced minimum in the first note', () => {
-    expect(WITHDRAWAL_NOTES[0]).toBe('单笔最低转出 ¥10，最高无限制');
+    expect(withdrawalNotes(null, t)[0]).toBe('单笔最低转出 ¥10，最高无限制');
   });
 });

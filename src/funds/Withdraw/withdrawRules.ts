@@ -1,5 +1,6 @@
 import type { WithdrawalSchedule } from '../../core/api/types';
 import { formatCny, formatGrouped, toNumber } from '../../core/format';
+import type { TranslationKey, Translate } from '../../core/i18n/localeStore';
 import type { BankCard, DailyLimit } from '../api/funds';
 
 export interface WithdrawalWindow {
@@ -16,32 +17,51 @@ export const QUICK_AMOUNTS = [100, 500, 1000, 5000] as const;
 /** How often the open or closed state is worked out again while the screen is open. */
 export const WINDOW_TICK_MS = 30_000;
 
-export const WITHDRAWAL_NOTES = [
-  '单笔最低转出 ¥10，最高无限制',
-  '转出系统会提交银行完成交割',
-  '到账时间为 T+0 到账',
-  '法定节假日会影响到账时间',
-] as const;
+export const WITHDRAWAL_NOTES: readonly TranslationKey[] = [
+  'fundsWithdraw.note1',
+  'fundsWithdraw.note2',
+  'fundsWithdraw.note3',
+  'fundsWithdraw.note4',
+];
+
+/** The interface language's words, for the texts that hold figures. */
+export interface Words {
+  t: Translate;
+  locale: string;
+}
+
+/** A label and what it introduces: Chinese ends its label with "：" and runs on; English takes a blank. */
+export function labelled(label: string, value: string, locale: string): string {
+  return locale === 'zh' ? `${label}${value}` : `${label} ${value}`;
+}
 
 /**
  * Today's withdrawal limit as the notes tell it ("每日提现额度 ¥50,000，今日还可提现 ¥20,000.00");
  * null while it is unknown and when there is none (a limit of 0).
  */
-export function dailyLimitNote(limit: DailyLimit | null | undefined): string | null {
+export function dailyLimitNote(limit: DailyLimit | null | undefined, t: Translate): string | null {
   const daily = toNumber(limit?.daily_limit, 0);
   if (!limit || daily <= 0) return null;
   const left = Math.max(0, toNumber(limit.remaining_today, daily));
-  return `每日提现额度 ¥${formatGrouped(daily, 2)}，今日还可提现 ${formatCny(left)}`;
+  return `${t('fundsWithdraw.dailyLimit')} ¥${formatGrouped(daily, 2)}${t('fundsWithdraw.leftToday')} ${formatCny(left)}`;
 }
 
 /** The notes under the form: the daily limit, when there is one, on a line of its own after the first. */
-export function withdrawalNotes(limit: DailyLimit | null | undefined): string[] {
-  const note = dailyLimitNote(limit);
-  const [first, ...rest] = WITHDRAWAL_NOTES;
-  return note ? [first, note, ...rest] : [...WITHDRAWAL_NOTES];
+export function withdrawalNotes(limit: DailyLimit | null | undefined, t: Translate): string[] {
+  const note = dailyLimitNote(limit, t);
+  const [first, ...rest] = WITHDRAWAL_NOTES.map((key) => t(key));
+  return note ? [first, note, ...rest] : [first, ...rest];
 }
 
-const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+const DAY_NAMES: readonly TranslationKey[] = [
+  'fundsWithdraw.monday',
+  'fundsWithdraw.tuesday',
+  'fundsWithdraw.wednesday',
+  'fundsWithdraw.thursday',
+  'fundsWithdraw.friday',
+  'fundsWithdraw.saturday',
+  'fundsWithdraw.sunday',
+];
 
 function minuteOfDay(text: unknown): number | null {
   if (typeof text !== 'string') return null;
@@ -53,7 +73,11 @@ function minuteOfDay(text: unknown): number | null {
 }
 
 /** Whether a withdrawal is open at `now` (device time) under the schedule, and how to say so. */
-export function checkWithdrawalWindow(schedule: WithdrawalSchedule | null | undefined, now: Date): WithdrawalWindow {
+export function checkWithdrawalWindow(
+  schedule: WithdrawalSchedule | null | undefined,
+  now: Date,
+  { t, locale }: Words,
+): WithdrawalWindow {
   if (!schedule?.enabled) return { allowed: true, reason: '', scheduleTip: '' };
   const weekdays: unknown[] = Array.isArray(schedule.weekdays) ? [...schedule.weekdays] : [];
   const listed = weekdays
@@ -61,14 +85,13 @@ export function checkWithdrawalWindow(schedule: WithdrawalSchedule | null | unde
     .sort((a, b) => a - b);
   const start = typeof schedule.start_time === 'string' && schedule.start_time ? schedule.start_time : '00:00';
   const end = typeof schedule.end_time === 'string' && schedule.end_time ? schedule.end_time : '23:59';
+  const days = listed.map((day) => t(DAY_NAMES[day - 1])).join(locale === 'zh' ? '、' : ', ');
   const scheduleTip =
-    weekdays.length === 0
-      ? '当前未开放任何提现日'
-      : `${listed.map((day) => DAY_NAMES[day - 1]).join('、') || '无'} ${start} - ${end}`;
+    weekdays.length === 0 ? t('fundsWithdraw.noDays') : `${days || t('fundsWithdraw.none')} ${start} - ${end}`;
 
   const today = ((now.getDay() + 6) % 7) + 1;
   if (!weekdays.includes(today)) {
-    return { allowed: false, reason: `当前不在可提现日，可提现时间：${scheduleTip}`, scheduleTip };
+    return { allowed: false, reason: labelled(t('fundsWithdraw.notToday'), scheduleTip, locale), scheduleTip };
   }
   const from = minuteOfDay(schedule.start_time);
   const to = minuteOfDay(schedule.end_time);
@@ -77,7 +100,7 @@ export function checkWithdrawalWindow(schedule: WithdrawalSchedule | null | unde
   const open = from <= to ? minute >= from && minute <= to : minute >= from || minute <= to;
   return open
     ? { allowed: true, reason: '', scheduleTip }
-    : { allowed: false, reason: `当前不在提现时间内，可提现时间：${scheduleTip}`, scheduleTip };
+    : { allowed: false, reason: labelled(t('fundsWithdraw.notNow'), scheduleTip, locale), scheduleTip };
 }
 
 export interface WithdrawalCheck {
@@ -89,13 +112,16 @@ export interface WithdrawalCheck {
 }
 
 /** The first rule the withdrawal breaks, in the screen's fixed order, or null when it may be sent. */
-export function withdrawalProblem({ window, amount, balance, cardId, tradePassword }: WithdrawalCheck): string | null {
-  if (!window.allowed) return window.reason || '当前不在可提现时间';
-  if (!(amount > 0)) return '请输入提现金额';
-  if (amount < MIN_WITHDRAWAL) return '最低提现金额为 ¥10';
-  if (amount > balance) return '提现金额超过可用余额';
-  if (!cardId) return '请选择银行卡';
-  if (!tradePassword) return '请输入交易密码';
+export function withdrawalProblem(
+  { window, amount, balance, cardId, tradePassword }: WithdrawalCheck,
+  t: Translate,
+): string | null {
+  if (!window.allowed) return window.reason || t('fundsWithdraw.outsideHours');
+  if (!(amount > 0)) return t('fundsWithdraw.enterAmount');
+  if (amount < MIN_WITHDRAWAL) return t('fundsWithdraw.belowMinimum');
+  if (amount > balance) return t('fundsWithdraw.overBalance');
+  if (!cardId) return t('fundsWithdraw.chooseCard');
+  if (!tradePassword) return t('fundsWithdraw.enterPassword');
   return null;
 }
 
@@ -108,7 +134,8 @@ export function preselectedCard(cards: readonly BankCard[]): number {
  * The selector's text of a card: bank, " - ", the number's last four characters (blanks a user
  * typed to group the digits do not count), and " (默认)" for the default.
  */
-export function cardOptionLabel(card: BankCard): string {
+export function cardOptionLabel(card: BankCard, t: Translate): string {
   const number = typeof card.account_number === 'string' ? card.account_number.replace(/\s/g, '') : '';
-  return `${card.bank_name} - ${number.slice(-4)}${card.is_default === 1 ? ' (默认)' : ''}`;
+  const mark = card.is_default === 1 ? ` (${t('fundsWithdraw.defaultCard')})` : '';
+  return `${card.bank_name} - ${number.slice(-4)}${mark}`;
 }

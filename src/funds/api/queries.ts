@@ -2,6 +2,7 @@
 // kept by the card screen: one key, so a card added there is offered here.
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { dataOf } from '../../core/api/answers';
+import { t } from '../../core/i18n/localeStore';
 import {
   FIRST_PAGE,
   FIRST_PAGE_RETRIED,
@@ -25,7 +26,8 @@ import {
   type WithdrawalRecord,
 } from './funds';
 
-const LOAD_FAILED = '加载失败';
+// The fallback of a refusal without a text, in the language of the moment it is read.
+const loadFailed = () => t('ui.loadFailed');
 
 /** Lines per page of the fund records; a full page means more may follow. */
 const RECORDS_PAGE_SIZE = 20;
@@ -50,21 +52,21 @@ export const fundsKeys = {
 export const bankCardsQuery = () =>
   queryOptions({
     queryKey: fundsKeys.bankCards(),
-    queryFn: async () => dataOf(await getBankCards(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getBankCards(), loadFailed()),
   });
 
 /** GET /payment/configs: the deposit channels. */
 export const paymentConfigsQuery = (type = 'deposit') =>
   queryOptions({
     queryKey: fundsKeys.paymentConfigs(type),
-    queryFn: async () => dataOf(await getPaymentConfigs(type), LOAD_FAILED),
+    queryFn: async () => dataOf(await getPaymentConfigs(type), loadFailed()),
   });
 
 /** GET /fund-transfers: one page of the transfer history, its list. */
 export const fundTransfersQuery = (page = 1, pageSize = 20) =>
   queryOptions({
     queryKey: fundsKeys.transfers(page, pageSize),
-    queryFn: async () => dataOf(await getFundTransfers(page, pageSize), LOAD_FAILED).list ?? [],
+    queryFn: async () => dataOf(await getFundTransfers(page, pageSize), loadFailed()).list ?? [],
   });
 
 /**
@@ -78,7 +80,7 @@ export const fundRecordsQuery = (filter: string) =>
     queryFn: async ({ pageParam }): Promise<CursorPage<FundRecord>> => {
       const { page, cursor } = pageParam;
       const answer = await getFundRecords(page, RECORDS_PAGE_SIZE, filter || undefined, cursor);
-      return pageOfAnswer<FundRecord>(answer, pageParam, RECORDS_PAGE_SIZE, LOAD_FAILED);
+      return pageOfAnswer<FundRecord>(answer, pageParam, RECORDS_PAGE_SIZE, loadFailed());
     },
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,
@@ -97,7 +99,7 @@ export const statementQuery = (filter: StatementFilter) =>
     queryKey: fundsKeys.statement(filter),
     queryFn: async ({ pageParam }): Promise<CursorPage<StatementLine>> => {
       const answer = await getStatement(pageParam.page, STATEMENT_PAGE_SIZE, filter, pageParam.cursor);
-      return pageOfAnswer<StatementLine>(answer, pageParam, STATEMENT_PAGE_SIZE, LOAD_FAILED);
+      return pageOfAnswer<StatementLine>(answer, pageParam, STATEMENT_PAGE_SIZE, loadFailed());
     },
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,
@@ -113,7 +115,7 @@ export const depositsQuery = () =>
     queryKey: fundsKeys.deposits(),
     queryFn: async ({ pageParam }): Promise<CursorPage<DepositRecord>> => {
       const answer = await getDeposits(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
-      return pageOfAnswer<DepositRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, LOAD_FAILED);
+      return pageOfAnswer<DepositRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, loadFailed());
     },
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,
@@ -126,7 +128,7 @@ export const withdrawalsQuery = () =>
     queryKey: fundsKeys.withdrawals(),
     queryFn: async ({ pageParam }): Promise<CursorPage<WithdrawalRecord>> => {
       const answer = await getWithdrawals(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
-      return pageOfAnswer<WithdrawalRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, LOAD_FAILED);
+      return pageOfAnswer<WithdrawalRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, loadFailed());
     },
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,
@@ -137,5 +139,5 @@ export const withdrawalsQuery = () =>
 export const userLimitsQuery = () =>
   queryOptions({
     queryKey: fundsKeys.limits(),
-    queryFn: async () => dataOf(await getUserLimits(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getUserLimits(), loadFailed()),
   });

@@ -1,16 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { apiUrl, http } from '../../test/http';
 import { server } from '../../test/server';
-import {
-  endHomeTest,
-  fail,
-  renderHome,
-  resetHomeState,
-  serveHome,
-} from './homeTestKit';
+import { endHomeTest, fail, renderHome, resetHomeState, serveHome } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 
-beforeEach(() => resetHomeState());
+// The dialog's texts are fixed in Chinese; the English ones are checked with the screen's.
+beforeEach(() => {
+  resetHomeState();
+  useLocaleStore.getState().setLocale('zh');
+});
 afterEach(endHomeTest);
 
 const win = (id: number, name: string, code: string) => ({

@@ -3,6 +3,8 @@ import { Award } from 'lucide-react';
 import type { IpoWinNotification } from '../api/homeContent';
 import { Modal } from '../../core/ui/Modal';
 import { formatPrice } from '../api/format';
+import { marketTextLang } from '../../core/marketText';
+import { useT } from '../../core/i18n/localeStore';
 
 interface IpoWinDialogProps {
   notice: IpoWinNotification | null;
@@ -10,11 +12,13 @@ interface IpoWinDialogProps {
   onConfirm: () => void;
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value, lang }: { label: string; value: string; lang?: string }) {
   return (
     <div className="flex items-center justify-between gap-3 py-1.5 text-sm">
-      <span className="text-muted-foreground">{label}</span>
-      <span className="text-right font-medium">{value}</span>
+      <span className="shrink-0 text-muted-foreground">{label}</span>
+      <span lang={lang} className="min-w-0 text-right font-medium break-words">
+        {value}
+      </span>
     </div>
   );
 }
@@ -22,6 +26,8 @@ function Line({ label, value }: { label: string; value: string }) {
 /** Congratulation for an allotted IPO application; only its button closes it. */
 export function IpoWinDialog({ notice, busy, onConfirm }: IpoWinDialogProps) {
   const titleId = useId();
+  const t = useT();
+  const nameLang = marketTextLang(notice?.stock_name);
   return (
     <Modal
       open={notice !== null}
@@ -37,19 +43,29 @@ export function IpoWinDialog({ notice, busy, onConfirm }: IpoWinDialogProps) {
             <span className="flex h-16 w-16 items-center justify-center rounded-full bg-amber-500/15">
               <Award size={36} aria-hidden="true" />
             </span>
-            <span className="text-xs font-semibold">中签啦</span>
+            <span className="text-xs font-semibold">{t('marketAllotment.badge')}</span>
           </div>
           <h2 id={titleId} className="mt-3 text-lg font-bold">
-            恭喜您 中签啦~
+            {t('marketAllotment.title')}
           </h2>
           <p className="mt-2 text-sm text-muted-foreground">
-            恭喜中签 <strong className="text-foreground">{notice.stock_name}</strong>！
-            请在中签后1-3个工作日内进行缴纳新股中签款项，以免影响该新股后续的操作。
+            {t('marketAllotment.introBefore')}{' '}
+            <strong lang={nameLang} className="text-foreground">
+              {notice.stock_name}
+            </strong>
+            {t('marketAllotment.introAfter')}
           </p>
           <div className="mt-4 w-full rounded-xl bg-muted/50 px-3 py-1 text-left">
-            <Line label="股票" value={`${notice.stock_name} (${notice.stock_code})`} />
-            <Line label="中签数量" value={`${notice.win_quantity} 股`} />
-            <Line label="发行价" value={formatPrice(notice.issue_price)} />
+            <Line
+              label={t('marketAllotment.stock')}
+              value={`${notice.stock_name} (${notice.stock_code})`}
+              lang={nameLang}
+            />
+            <Line
+              label={t('marketAllotment.quantity')}
+              value={`${notice.win_quantity} ${t('marketAllotment.shares')}`}
+            />
+            <Line label={t('marketAllotment.issuePrice')} value={formatPrice(notice.issue_price)} />
           </div>
           <button
             type="button"
@@ -57,7 +73,7 @@ export function IpoWinDialog({ notice, busy, onConfirm }: IpoWinDialogProps) {
             onClick={onConfirm}
             className="mt-5 h-11 w-full rounded-xl bg-primary font-semibold text-primary-foreground disabled:opacity-60"
           >
-            确定
+            {t('ui.ok')}
           </button>
         </div>
       )}

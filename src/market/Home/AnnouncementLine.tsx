@@ -11,18 +11,31 @@ interface AnnouncementLineProps {
 export function AnnouncementLine({ announcements, onOpen }: AnnouncementLineProps) {
   const count = announcements?.length ?? 0;
   const position = useRotation(count, ANNOUNCEMENT_PERIOD_MS);
-  if (!announcements) return <div aria-hidden="true" className="mx-4 h-9 rounded-xl bg-muted/50" />;
+  // Room for two lines of title, before the answer and after: a title that wraps moves nothing.
+  if (!announcements) return <div aria-hidden="true" className="mx-4 h-14 rounded-xl bg-muted/50" />;
   const current = announcements[position];
   if (!current) return null;
   return (
     <button
       type="button"
       onClick={() => onOpen(current.id)}
-      className="mx-4 flex w-[calc(100%-2rem)] items-center gap-2 rounded-xl bg-muted/50 px-3 py-2 text-left text-sm"
+      className="mx-4 flex min-h-14 w-[calc(100%-2rem)] items-center gap-2 rounded-xl bg-muted/50 px-3 py-2 text-left text-sm leading-5"
     >
       <Megaphone size={16} aria-hidden="true" className="shrink-0 text-primary" />
-      <span key={current.id} className="min-w-0 flex-1 animate-fade-in truncate">
-        {current.title}
+      {/* Every title sits in the same cell, only the current one visible: the line takes the
+          height of the longest, so a title is never cut and the rotation moves nothing below. */}
+      <span className="grid min-w-0 flex-1">
+        {announcements.map((announcement, index) =>
+          index === position ? (
+            <span key={announcement.id} className="animate-fade-in break-words [grid-area:1/1]">
+              {announcement.title}
+            </span>
+          ) : (
+            <span key={announcement.id} aria-hidden="true" className="invisible break-words [grid-area:1/1]">
+              {announcement.title}
+            </span>
+          ),
+        )}
       </span>
       {announcements.length >= 2 && (
         <span className="shrink-0 font-mono text-xs text-muted-foreground">

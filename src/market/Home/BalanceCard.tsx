@@ -12,10 +12,19 @@ interface BalanceCardProps {
   onToggleVisible: () => void;
 }
 
-function Tile({ label, value, className = '' }: { label: string; value: string; className?: string }) {
+interface TileProps {
+  label: string;
+  value: string;
+  className?: string;
+  /** Extra classes of the tile itself (its place in the grid). */
+  place?: string;
+}
+
+function Tile({ label, value, className = '', place = '' }: TileProps) {
   return (
-    <div className="min-w-0 rounded-xl bg-muted/50 px-3 py-2">
-      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+    <div className={`min-w-0 rounded-xl bg-muted/50 px-3 py-2 ${place}`}>
+      {/* A long label wraps rather than being cut. */}
+      <div className="text-[11px] leading-4 break-words text-muted-foreground">{label}</div>
       <FitFigure text={value} className={`font-semibold ${className}`} />
     </div>
   );
@@ -36,9 +45,10 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
       <button
         type="button"
         onClick={onToggleVisible}
-        className="flex items-center gap-1.5 text-xs text-muted-foreground"
+        className="-mx-1 flex min-h-6 items-center gap-1.5 rounded-md px-1 text-left text-xs text-muted-foreground"
       >
-        <span>{t('home.totalBalance')}</span>
+        <span>{t('home.totalBalance')}</span>{' '}
+        <span className="sr-only">{t(visible ? 'marketHome.hideBalance' : 'marketHome.showBalance')}</span>
         {visible ? <Eye size={14} aria-hidden="true" /> : <EyeOff size={14} aria-hidden="true" />}
       </button>
       <div data-testid="total-assets" className="mt-1 font-mono text-3xl font-bold tracking-tight">
@@ -66,23 +76,27 @@ export function BalanceCard({ summary, visible, onToggleVisible }: BalanceCardPr
       )}
       {visible && (
         <>
-          <div className="mt-4 grid grid-cols-3 gap-2">
-            <Tile label="可用资金" value={amount(formatYuan(figure('balance')))} />
-            <Tile label={t('home.positionValue')} value={amount(formatYuan(figure('position_value')))} />
-            <Tile
-              label={t('home.frozenAmount')}
-              value={amount(formatMoney(totalProfit, 'CNY'))}
-              className={profitRising ? 'text-trade-up' : 'text-trade-down'}
-            />
+          {/* Three tiles where three fit; on a small phone two, the third across both columns. */}
+          <div className="@container mt-4">
+            <div className="grid grid-cols-2 gap-2 @[18rem]:grid-cols-3">
+              <Tile label={t('marketHome.availableFunds')} value={amount(formatYuan(figure('balance')))} />
+              <Tile label={t('home.positionValue')} value={amount(formatYuan(figure('position_value')))} />
+              <Tile
+                label={t('home.frozenAmount')}
+                value={amount(formatMoney(totalProfit, 'CNY'))}
+                className={profitRising ? 'text-trade-up' : 'text-trade-down'}
+                place="col-span-2 @[18rem]:col-span-1"
+              />
+            </div>
           </div>
           <div className="mt-2 grid grid-cols-2 gap-2">
             <Tile
-              label="未到账可用资金"
+              label={t('marketHome.pendingAvailable')}
               value={amount(formatYuan(figure('pending_deposit_available')))}
               className="text-blue-700 dark:text-blue-400"
             />
             <Tile
-              label="未到账资金盈利"
+              label={t('marketHome.pendingProfit')}
               value={amount(formatYuan(pendingProfit))}
               className={pendingProfit >= 0 ? 'text-amber-700 dark:text-amber-400' : 'text-trade-down'}
             />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { resolveAssetUrl } from '../../core/api/client';
 import type { Banner } from '../api/homeContent';
+import { useT } from '../../core/i18n/localeStore';
 import { BANNER_PERIOD_MS, useRotation } from './useHomeData';
 
 interface BannerCarouselProps {
@@ -12,6 +13,7 @@ interface BannerCarouselProps {
 const box = 'relative block aspect-[3.2/1] w-full overflow-hidden rounded-2xl bg-muted';
 
 export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
+  const t = useT();
   const position = useRotation(banners?.length ?? 0, BANNER_PERIOD_MS);
   // Pictures are fetched as the rotation reaches them, not all at once beside the first, which is
   // the one a phone paints on opening: the next one ahead (so that it fades in loaded), and only
@@ -29,7 +31,8 @@ export function BannerCarousel({ banners, onFollow }: BannerCarouselProps) {
   }
   const current = banners[position];
   if (!current) return null;
-  const label = banners.length >= 2 ? `活动 ${position + 1}/${banners.length}` : '活动';
+  const label =
+    banners.length >= 2 ? `${t('marketHome.banner')} ${position + 1}/${banners.length}` : t('marketHome.banner');
   const ahead = reached <= settled || !banners[reached]?.image ? reached + 1 : reached;
   return (
     <div className="px-4">

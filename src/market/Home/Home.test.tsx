@@ -13,6 +13,7 @@ import {
 import { elapse, fakeClock } from '../../test/clock';
 import { http, marketUrl, ok } from '../../test/http';
 import { server } from '../../test/server';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 
 beforeEach(() => resetHomeState());
 afterEach(endHomeTest);
@@ -31,25 +32,30 @@ describe('loaded state', () => {
     const profit = screen.getByTestId('profit-line');
     expect(profit).toHaveTextContent('+¥1,234.50 (+11.11%)');
     expect(profit).toHaveClass('text-trade-up');
-    expect(screen.getByText('可用资金').nextSibling).toHaveTextContent('¥5,000.00');
+    expect(screen.getByText('Available funds').nextSibling).toHaveTextContent('¥5,000.00');
     expect(screen.getByText('Position Value').nextSibling).toHaveTextContent('¥7,345.67');
     expect(screen.getByText('Total Profit').nextSibling).toHaveTextContent('¥1,234.50');
-    expect(screen.getByText('未到账可用资金').nextSibling).toHaveTextContent('¥300.00');
-    expect(screen.getByText('未到账资金盈利').nextSibling).toHaveTextContent('¥-20.00');
+    expect(screen.getByText('Pending deposits, usable').nextSibling).toHaveTextContent('¥300.00');
+    expect(screen.getByText('Profit on pending deposits').nextSibling).toHaveTextContent('¥-20.00');
     expect(screen.getByText('¥-20.00')).toHaveClass('text-trade-down');
 
     const sse = await screen.findByTestId('index-000001');
     expect(sse).toHaveTextContent('SSE Composite');
-    expect(within(sse).getByText('3,245.67')).toHaveClass('text-trade-up', 'text-sm');
+    // Long levels get smaller type (the line height of the largest size it may take).
+    const sseValue = within(sse).getByText('3,245.67');
+    expect(sseValue).toHaveClass('text-trade-up');
+    expect(sseValue.style.lineHeight).toBe('20px');
     expect(sse).toHaveTextContent('+12.34 +0.38%');
     const szse = screen.getByTestId('index-399001');
-    expect(within(szse).getByText('10,234.50')).toHaveClass('text-trade-down', 'text-xs');
+    const szseValue = within(szse).getByText('10,234.50');
+    expect(szseValue).toHaveClass('text-trade-down');
+    expect(szseValue.style.lineHeight).toBe('17px');
     expect(szse).toHaveTextContent('-50.10 -0.49%');
     expect(screen.getByTestId('index-399006')).toHaveTextContent('ChiNext Index2,100.00+0.00 +0.00%');
 
     // Only shown announcements and banners count.
     expect(await screen.findByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
-    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Promotion 1/2' })).toBeInTheDocument();
 
     expect(await screen.findByText('贵州茅台')).toBeInTheDocument();
     // Gainers first: highest change first; a stock in two groups is listed once.
@@ -68,12 +74,12 @@ describe('loaded state', () => {
     serveHome();
     renderHome();
     await screen.findByText('¥12,345.67');
-    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY) Hide balance' }));
     expect(screen.getByTestId('total-assets')).toHaveTextContent('******');
     expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
-    expect(screen.queryByText('可用资金')).not.toBeInTheDocument();
+    expect(screen.queryByText('Available funds')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Withdraw' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Total Balance (CNY) Show balance' }));
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥12,345.67');
   });
 
@@ -210,7 +216,7 @@ describe('header, quick actions, banners and announcements', () => {
   it('follows an in-app banner link in the app', async () => {
     serveHome();
     renderHome();
-    fireEvent.click(await screen.findByRole('button', { name: '活动 1/2' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Promotion 1/2' }));
     expect(location()).toBe('/ipo');
   });
 
@@ -229,16 +235,16 @@ describe('rotation', () => {
     serveHome();
     renderHome();
     await elapse();
-    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Promotion 1/2' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toBeInTheDocument();
     await elapse(4000);
     // An outside link opens a new window, whatever the letter case of its scheme.
-    fireEvent.click(screen.getByRole('button', { name: '活动 2/2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Promotion 2/2' }));
     expect(open).toHaveBeenCalledWith('https://promo.example/spring', '_blank', 'noopener,noreferrer');
     await elapse(1000);
     expect(screen.getByRole('button', { name: /新股申购提醒/ })).toHaveTextContent('2/2');
     await elapse(3000);
-    expect(screen.getByRole('button', { name: '活动 1/2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Promotion 1/2' })).toBeInTheDocument();
     await elapse(2000);
     expect(screen.getByRole('button', { name: /系统维护通知/ })).toHaveTextContent('1/2');
   });
@@ -251,7 +257,7 @@ describe('rotation', () => {
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     renderHome();
     await elapse();
-    const images = () => [...document.querySelectorAll<HTMLImageElement>('button[aria-label^="活动"] img')];
+    const images = () => [...document.querySelectorAll<HTMLImageElement>('button[aria-label^="Promotion"] img')];
     const pictures = () => images().map((img) => img.getAttribute('src'));
     // The first alone, with high priority, until it has loaded; it was asked for with the answer.
     const ahead = document.head.querySelector('link[rel="preload"][as="image"]');
@@ -274,7 +280,7 @@ describe('rotation', () => {
     expect(pictures()).toHaveLength(4);
     // Round again to the first: every picture stays.
     await elapse(4000);
-    expect(screen.getByRole('button', { name: '活动 1/4' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Promotion 1/4' })).toBeInTheDocument();
     expect(pictures()).toHaveLength(4);
   });
 
@@ -287,7 +293,7 @@ describe('rotation', () => {
     await elapse();
     expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
     // A banner without a link goes nowhere.
-    fireEvent.click(screen.getByRole('button', { name: '活动' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Promotion' }));
     await elapse(20000);
     expect(screen.getByRole('button', { name: '唯一公告' })).toBeInTheDocument();
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
@@ -312,10 +318,16 @@ describe('empty and failed answers', () => {
     await waitFor(() => expect(screen.getByText('No data')).toBeInTheDocument());
     expect(screen.getByTestId('total-assets')).toHaveTextContent(/^--$/);
     expect(screen.queryByTestId('profit-line')).not.toBeInTheDocument();
-    for (const label of ['可用资金', 'Position Value', 'Total Profit', '未到账可用资金', '未到账资金盈利']) {
+    for (const label of [
+      'Available funds',
+      'Position Value',
+      'Total Profit',
+      'Pending deposits, usable',
+      'Profit on pending deposits',
+    ]) {
       expect(screen.getByText(label).nextSibling).toHaveTextContent(/^--$/);
     }
-    expect(screen.queryByRole('button', { name: /活动/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Promotion/ })).not.toBeInTheDocument();
     expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
     await waitFor(() =>
@@ -340,15 +352,15 @@ describe('empty and failed answers', () => {
 
     // The box and the line are drawn empty; the tiles show their names and placeholders.
     expect(container.querySelector('[aria-hidden="true"].aspect-\\[3\\.2\\/1\\]')).not.toBeNull();
-    expect(container.querySelector('[aria-hidden="true"].h-9')).not.toBeNull();
+    expect(container.querySelector('[aria-hidden="true"].h-14')).not.toBeNull();
     expect(screen.getByText('SSE Composite').nextSibling).toHaveTextContent(/^--$/);
     expect(screen.queryByTestId('index-000001')).not.toBeInTheDocument();
 
     release.forEach((answer) => answer());
-    expect(await screen.findByRole('button', { name: '活动' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Promotion' })).toBeInTheDocument();
     expect(await screen.findByText('唯一公告')).toBeInTheDocument();
     expect(await screen.findByTestId('index-000001')).toHaveTextContent('3,245.67');
-    expect(container.querySelector('[aria-hidden="true"].h-9')).toBeNull();
+    expect(container.querySelector('[aria-hidden="true"].h-14')).toBeNull();
   });
 
   it('a spinner stands in for the ranking while its first load runs', async () => {
@@ -531,5 +543,62 @@ describe('polls whose answer did not change', () => {
     expect(within(changedRow).getByText('¥36.00')).toBeInTheDocument();
     expect(mutations.length).toBeGreaterThan(0);
     expect(mutations.every((record) => changedRow.contains(record.target))).toBe(true);
+  });
+});
+
+describe('languages', () => {
+  const HAN = /\p{Script=Han}/u;
+
+  /** What the screen shows and names, stock names of the market data (marked Chinese) left out. */
+  function shownText(): string {
+    const copy = document.body.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[lang^="zh"]').forEach((element) => element.remove());
+    const names = [...copy.querySelectorAll('[aria-label], [placeholder], [title]')].flatMap((element) =>
+      ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+    );
+    return [copy.textContent, ...names].join(' ');
+  }
+
+  function serveEnglishHome() {
+    const home = serveHome();
+    home.data.announcements = { list: [{ id: 7, title: 'Maintenance tonight', status: 1 }] };
+    home.data.wins = [
+      { application_id: 101, stock_name: '华威科技', stock_code: '301001', win_quantity: 500, issue_price: 12.5 },
+    ];
+    return home;
+  }
+
+  it('in English shows no Chinese on the screen, its search and its allotment dialog, but the stock names', async () => {
+    serveEnglishHome();
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    expect(await screen.findByRole('dialog', { name: 'Congratulations, you won an allotment!' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Search stocks...' }));
+    expect(await screen.findByRole('dialog', { name: 'Search' })).toBeInTheDocument();
+    expect(shownText()).not.toMatch(HAN);
+    // The market's names are there, marked as Chinese.
+    for (const name of screen.getAllByText('贵州茅台')) expect(name).toHaveAttribute('lang', 'zh');
+  });
+
+  it.each([
+    [
+      'en',
+      ['Available funds', 'Pending deposits, usable', 'Profit on pending deposits', 'Shares allotted', '500 shares'],
+      'Congratulations on your allotment of 华威科技! Please pay',
+    ],
+    [
+      'zh',
+      ['可用资金', '未到账可用资金', '未到账资金盈利', '中签数量', '500 股'],
+      '恭喜中签 华威科技！ 请在中签后1-3个工作日内进行缴纳新股中签款项，以免影响该新股后续的操作。',
+    ],
+  ] as const)('in %s labels the tiles and the allotment', async (locale, texts, intro) => {
+    useLocaleStore.getState().setLocale(locale);
+    serveEnglishHome();
+    renderHome();
+    await screen.findByText('¥12,345.67');
+    const dialog = await screen.findByRole('dialog');
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(dialog).toHaveTextContent(intro);
+    expect(screen.getByRole('button', { name: locale === 'en' ? 'Promotion 1/2' : '活动 1/2' })).toBeInTheDocument();
   });
 });

@@ -13,8 +13,9 @@ interface HomeHeaderProps {
   onOpenMessages: () => void;
 }
 
+// Slimmer on a small phone, so that the search bar keeps room for its whole label.
 const iconButton =
-  'relative flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-foreground transition-colors hover:bg-muted active:scale-95';
+  'relative flex h-9 w-8 min-[360px]:w-9 shrink-0 items-center justify-center rounded-full text-foreground transition-colors hover:bg-muted active:scale-95';
 
 export function HomeHeader({
   theme,
@@ -29,7 +30,7 @@ export function HomeHeader({
   const badge = countBadge(unreadCount);
   const dark = theme === 'dark';
   return (
-    <header className="sticky top-0 z-20 flex h-14 items-center gap-2 bg-background/95 px-4 backdrop-blur">
+    <header className="sticky top-0 z-20 flex h-14 items-center gap-1.5 bg-background/95 px-3 backdrop-blur min-[360px]:gap-2 min-[360px]:px-4">
       <h1 className="sr-only">{t('nav.home')}</h1>
       <button type="button" aria-label={t('nav.profile')} onClick={onOpenProfile} className="shrink-0 rounded-full">
         <img src={logo} alt="" width={32} height={32} className="h-8 w-8 rounded-full object-cover" />
@@ -37,10 +38,10 @@ export function HomeHeader({
       <button
         type="button"
         onClick={onOpenSearch}
-        className="flex h-9 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted px-3 text-sm text-muted-foreground"
+        className="flex h-9 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-muted px-2.5 text-xs leading-4 text-muted-foreground min-[360px]:gap-2 min-[360px]:px-3 min-[360px]:text-sm"
       >
         <Search size={16} aria-hidden="true" className="shrink-0" />
-        <span className="truncate">{t('home.searchCoin')}</span>
+        <span className="min-w-0 text-left break-words">{t('home.searchCoin')}</span>
       </button>
       <button
         type="button"

@@ -164,7 +164,7 @@ describe('poll periods', () => {
     const { unmount } = renderHome();
     await elapse();
     await elapse(12_000);
-    expect(screen.getByRole('dialog', { name: '恭喜您 中签啦~' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Congratulations, you won an allotment!' })).toBeInTheDocument();
     // The last two rows come into view and wait for their micro-chart batch.
     FakeIntersectionObserver.instances.at(-1)!.show(within(screen.getByRole('tabpanel')).getAllByRole('listitem'));
     const seen = home.requests.length;

@@ -18,11 +18,11 @@ export function QuickActions({ onDeposit, onNavigate }: QuickActionsProps) {
   return (
     <div className="grid grid-cols-4 gap-2 px-4">
       {actions.map(({ label, icon: Icon, onClick }) => (
-        <button key={label} type="button" onClick={onClick} className="flex flex-col items-center gap-1.5 py-1">
+        <button key={label} type="button" onClick={onClick} className="flex min-w-0 flex-col items-center gap-1.5 py-1">
           <span className="flex h-11 w-11 items-center justify-center rounded-full bg-primary/10 text-primary">
             <Icon size={20} aria-hidden="true" />
           </span>
-          <span className="text-xs text-foreground">{t(label)}</span>
+          <span className="text-center text-xs leading-4 break-words text-foreground">{t(label)}</span>
         </button>
       ))}
     </div>

@@ -10,7 +10,9 @@ import { orderHomeRanking, type HomeStock, type RankingTab } from '../api/homeLi
 import { rankingQuery } from '../api/queries';
 import { paths } from '../../core/paths';
 import { Sparkline } from './Sparkline';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { StockPicture } from '../../core/ui/StockPicture';
+import { marketTextLang } from '../../core/marketText';
 import { HOME_LIST_PERIOD_MS, HOME_LIST_RETRY_MS } from './useHomeData';
 import { useRankingTrends, type ObserveRow } from './useRankingTrends';
 
@@ -45,21 +47,28 @@ const RankingRow = memo(function RankingRow({ stock, prices, observe, onOpen }: 
 
   const rising = stock.priceChangePercent >= 0;
   const title = stock.name || stock.symbol;
+  const lang = marketTextLang(title);
   return (
     <li ref={ref} data-ticker={tickerId}>
       <button
         type="button"
         onClick={() => onOpen(stock.symbol)}
-        className="flex w-full items-center gap-3 px-4 py-3 text-left transition-colors active:bg-muted"
+        className="flex w-full items-center gap-2 px-4 py-3 text-left transition-colors active:bg-muted min-[360px]:gap-3"
       >
-        <StockPicture logo={stock.logo} initialFrom={[stock.name, stock.symbol]} />
+        {/* The badge shows the name's first character. */}
+        <span lang={lang} className="contents">
+          <StockPicture logo={stock.logo} initialFrom={[stock.name, stock.symbol]} />
+        </span>
+        {/* A long name wraps to a second line rather than being cut. */}
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-semibold">{title}</span>
-          <span className="block truncate text-xs text-muted-foreground">{stock.symbol}</span>
+          <span lang={lang} className="block text-sm leading-5 font-semibold break-words">
+            {title}
+          </span>
+          <span className="block text-xs break-all text-muted-foreground">{stock.symbol}</span>
         </span>
         <Sparkline prices={prices} rising={rising} />
-        <span className="w-20 shrink-0 text-right">
-          <span className="block font-mono text-sm font-semibold">{formatPrice(stock.price)}</span>
+        <span className="w-[4.5rem] shrink-0 text-right">
+          <FitFigure text={formatPrice(stock.price)} className="font-semibold" />
           <span className={`block font-mono text-xs font-medium ${rising ? 'text-trade-up' : 'text-trade-down'}`}>
             {formatChangePercent(stock.priceChangePercent)}
           </span>

@@ -1,11 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import {
-  endHomeTest,
-  HttpResponse,
-  renderHome,
-  resetHomeState,
-  serveHome,
-} from './homeTestKit';
+import { endHomeTest, HttpResponse, renderHome, resetHomeState, serveHome } from './homeTestKit';
 import { elapse, fakeClock } from '../../test/clock';
 
 beforeEach(() => resetHomeState());
@@ -18,7 +12,8 @@ const results = () =>
   within(overlay())
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
-const searches = (home: ReturnType<typeof serveHome>) => home.requests.filter((line) => line.startsWith('GET /search?'));
+const searches = (home: ReturnType<typeof serveHome>) =>
+  home.requests.filter((line) => line.startsWith('GET /search?'));
 
 async function openSearch() {
   renderHome();
@@ -29,6 +24,22 @@ async function openSearch() {
 }
 
 describe('stock search overlay', () => {
+  it.each(['Cancel', 'Escape'])('gives focus back to the search bar when closed by %s', async (way) => {
+    fakeClock();
+    serveHome();
+    renderHome();
+    await elapse();
+    const bar = screen.getByRole('button', { name: 'Search stocks...' });
+    bar.focus();
+    fireEvent.click(bar);
+    await elapse();
+    expect(field()).toHaveFocus();
+    if (way === 'Cancel') fireEvent.click(within(overlay()).getByRole('button', { name: 'Cancel' }));
+    else fireEvent.keyDown(field(), { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Search' })).not.toBeInTheDocument();
+    expect(bar).toHaveFocus();
+  });
+
   it('opens focused on the field with the hot chips and the Home list', async () => {
     fakeClock();
     serveHome();

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Loader2, Search, X } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
 import { formatChangePercent, formatPrice, type StockListItem } from '../api/marketApi';
@@ -7,6 +7,7 @@ import type { HomeStock } from '../api/homeList';
 import { rankingQuery } from '../api/queries';
 import { HOT_STOCKS, localMatches, remoteMatchesToShow } from './searchMatches';
 import { StockPicture } from '../../core/ui/StockPicture';
+import { marketTextLang } from '../../core/marketText';
 import type { StockSearch } from './useStockSearch';
 
 interface StockSearchOverlayProps {
@@ -29,8 +30,10 @@ function LocalMatch({ stock, onPick }: { stock: HomeStock; onPick: (code: string
       >
         <StockPicture logo={stock.logo} initialFrom={[stock.name, stock.symbol]} badge={false} size={32} />
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-semibold">{stock.symbol}</span>
-          <span className="block truncate text-xs text-muted-foreground">{stock.name}</span>
+          <span className="block text-sm font-semibold break-all">{stock.symbol}</span>
+          <span lang={marketTextLang(stock.name)} className="block text-xs break-words text-muted-foreground">
+            {stock.name}
+          </span>
         </span>
         <span className="shrink-0 text-right">
           <span className="block font-mono text-sm">{formatPrice(stock.price)}</span>
@@ -44,6 +47,8 @@ function LocalMatch({ stock, onPick }: { stock: HomeStock; onPick: (code: string
 }
 
 function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: string) => void }) {
+  const title = item.name || item.code;
+  const lang = marketTextLang(title);
   return (
     <li>
       <button
@@ -51,10 +56,14 @@ function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: str
         onClick={() => onPick(item.code)}
         className="flex w-full items-center gap-3 px-4 py-3 text-left active:bg-muted"
       >
-        <StockPicture logo="" initialFrom={[item.name, item.code]} size={32} />
+        <span lang={lang} className="contents">
+          <StockPicture logo="" initialFrom={[item.name, item.code]} size={32} />
+        </span>
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-semibold">{item.name || item.code}</span>
-          <span className="block truncate text-xs text-muted-foreground">
+          <span lang={lang} className="block text-sm font-semibold break-words">
+            {title}
+          </span>
+          <span className="block text-xs break-words text-muted-foreground">
             {item.code} · {item.market}
           </span>
         </span>
@@ -66,6 +75,17 @@ function RemoteMatch({ item, onPick }: { item: StockListItem; onPick: (code: str
 
 export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverlayProps) {
   const t = useT();
+  // Read while rendering the opening, before the field takes focus: focus goes back there on close.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const fieldRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // Also after a remount that gave focus back in between (development's double effects).
+    const field = fieldRef.current;
+    if (field && document.activeElement !== field) field.focus({ preventScroll: true });
+    return () => {
+      if (opener && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
   // The Home list as the ranking below keeps it fresh; the overlay asks for nothing itself.
   const homeData = useQuery({ ...rankingQuery(), enabled: false }).data ?? NO_STOCKS;
   const { text, setText, remote, searching } = search;
@@ -115,6 +135,7 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
         <div className="flex h-10 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted px-3">
           <Search size={16} aria-hidden="true" className="shrink-0 text-muted-foreground" />
           <input
+            ref={fieldRef}
             // The overlay opens on a tap meant for typing.
             autoFocus
             type="text"
@@ -123,7 +144,7 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
             onChange={(event) => setText(event.target.value)}
             placeholder={t('home.searchPlaceholder')}
             aria-label={t('home.searchPlaceholder')}
-            className="min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground"
+            className="min-w-0 flex-1 rounded-sm bg-transparent text-sm outline-none placeholder:text-xs placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring min-[360px]:placeholder:text-sm"
           />
           {text && (
             <button

@@ -5,6 +5,7 @@ import { infinitePages, useEndlessList } from '../../core/hooks/useEndlessList';
 import { microTrendsQuery, quotesQuery, stockPagesQuery } from '../api/queries';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import {
+  countLine,
   joinCodes,
   quoteKeyOf,
   quotesById,
@@ -15,6 +16,7 @@ import {
 } from './marketsRules';
 import { MarketRow } from './StockRow';
 import { Spinner } from './Spinner';
+import { useT } from '../../core/i18n/localeStore';
 
 interface MarketListProps {
   market: ScreenMarket;
@@ -54,6 +56,7 @@ function useListQuotes(codes: string) {
 }
 
 export function MarketList({ market, searchActive, results, searching }: MarketListProps) {
+  const t = useT();
   const pages = useInfiniteQuery({ ...stockPagesQuery(market), meta: { logLabel: '加载股票列表失败:' } });
   const { rows, hasMore, loadingMore, automatic, endLine, loadMore } = useEndlessList(
     infinitePages(pages),
@@ -75,7 +78,7 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
 
   return (
     <>
-      <ul aria-label="股票列表">
+      <ul aria-label={t('marketList.stockList')}>
         {shown.map((item) => {
           // Search matches carry the ticker id; a Hong Kong match's code is its exchange number.
           const key = item.id ?? quoteKeyOf(item.code);
@@ -94,34 +97,46 @@ export function MarketList({ market, searchActive, results, searching }: MarketL
 
       {moreExpected &&
         (firstLoadRunning ? (
-          <Spinner label="加载中..." />
+          <Spinner label={t('common.loading')} />
         ) : (
           shown.length > 0 && (
             <div key={market} ref={endLine} className={`${note} flex items-center justify-center gap-2`}>
               {loadingMore && <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />}
               {automatic || loadingMore ? (
-                '下拉加载更多'
+                t('marketList.scrollForMore')
               ) : (
                 // The last page added no stock (all shown already): the user asks for the next.
                 <button type="button" onClick={loadMore} className="min-h-11 px-4 font-medium">
-                  加载更多
+                  {t('ui.loadMore')}
                 </button>
               )}
             </div>
           )
         ))}
 
-      {!moreExpected && shown.length > 0 && <p className={note}>{`已加载全部 ${shown.length} 条数据`}</p>}
+      {!moreExpected && shown.length > 0 && (
+        <p className={note}>
+          {countLine(
+            t('marketList.allLoadedBefore'),
+            shown.length,
+            t(shown.length === 1 ? 'marketList.allLoadedAfterOne' : 'marketList.allLoadedAfter'),
+          )}
+        </p>
+      )}
 
-      {searching && <Spinner label="搜索中..." />}
+      {searching && <Spinner label={t('marketList.searching')} />}
 
       {shown.length === 0 && !firstLoadRunning && !searching && (
         <div className="flex flex-col items-center gap-3 py-16 text-sm text-muted-foreground">
-          <p>{searchActive ? '未找到相关股票' : '暂无数据'}</p>
+          <p>{t(searchActive ? 'home.noResults' : 'common.noData')}</p>
           {!searchActive && !loaded && (
             // Nothing has loaded yet for this market: the first load failed.
-            <button type="button" onClick={() => void pages.refetch()} className="font-medium text-primary">
-              重新加载
+            <button
+              type="button"
+              onClick={() => void pages.refetch()}
+              className="min-h-11 px-4 font-medium text-primary"
+            >
+              {t('marketList.reload')}
             </button>
           )}
         </div>

@@ -1,12 +1,11 @@
 import { Search, Star, TrendingUp } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { countBadge } from '../../core/format';
 import { useT } from '../../core/i18n/localeStore';
 import { SegmentedTabs, type SegmentedTab } from '../../core/ui/SegmentedTabs';
 import type { MarketsView, ScreenMarket } from './marketsRules';
-// Pictures this small are built into the code (as data addresses) rather than fetched apart.
-import cnFlag from '../../assets/flags/cn.png';
-import hkFlag from '../../assets/flags/hk.png';
+import { MarketFlag } from '../../core/ui/MarketFlag';
+import type { TranslationKey } from '../../core/i18n/localeStore';
 
 interface MarketsHeaderProps {
   view: MarketsView;
@@ -21,19 +20,9 @@ interface MarketsHeaderProps {
   onSearchText: (text: string) => void;
 }
 
-const flag = (src: string) => (
-  <img
-    src={src}
-    alt=""
-    width={20}
-    height={14}
-    className="mr-2 inline-block h-3.5 w-5 rounded-sm object-cover align-[-2px]"
-  />
-);
-
-const MARKETS: ReadonlyArray<SegmentedTab<ScreenMarket>> = [
-  { id: 'CN', label: 'A股', icon: flag(cnFlag) },
-  { id: 'HK', label: '港股', icon: flag(hkFlag) },
+const MARKETS: ReadonlyArray<{ id: ScreenMarket; label: TranslationKey }> = [
+  { id: 'CN', label: 'marketList.cnMarket' },
+  { id: 'HK', label: 'marketList.hkMarket' },
 ];
 
 function viewClass(active: boolean): string {
@@ -47,6 +36,15 @@ export function MarketsHeader(props: MarketsHeaderProps) {
   const t = useT();
   const badgeId = useId();
   const showBadge = watchCount > 0 && view !== 'watchlist';
+  const marketTabsShown = useMemo<ReadonlyArray<SegmentedTab<ScreenMarket>>>(
+    () =>
+      MARKETS.map(({ id, label }) => ({
+        id,
+        label: t(label),
+        icon: <MarketFlag market={id} className="mr-2 align-[-2px]" />,
+      })),
+    [t],
+  );
 
   return (
     <header className="sticky top-0 z-10 space-y-3 border-b border-border bg-background/95 px-4 pb-3 pt-4 backdrop-blur">
@@ -59,7 +57,7 @@ export function MarketsHeader(props: MarketsHeaderProps) {
           onClick={() => onView('market')}
         >
           <TrendingUp aria-hidden="true" className="h-4 w-4" />
-          行情
+          {t('marketList.quotesView')}
         </button>
         <button
           type="button"
@@ -69,7 +67,7 @@ export function MarketsHeader(props: MarketsHeaderProps) {
           onClick={() => onView('watchlist')}
         >
           <Star aria-hidden="true" className="h-4 w-4" />
-          自选
+          {t('marketList.watchlistView')}
           {showBadge && (
             <span
               id={badgeId}
@@ -84,9 +82,15 @@ export function MarketsHeader(props: MarketsHeaderProps) {
 
       {view === 'market' && (
         <>
-          <SegmentedTabs tabs={MARKETS} current={market} onChange={onMarket} label="市场" idBase={marketTabs} />
+          <SegmentedTabs
+            tabs={marketTabsShown}
+            current={market}
+            onChange={onMarket}
+            label={t('marketList.marketTabs')}
+            idBase={marketTabs}
+          />
 
-          <div className="flex items-center gap-2 rounded-xl border border-border bg-input px-3">
+          <div className="flex items-center gap-2 rounded-xl border border-border bg-input px-3 focus-within:border-ring">
             <Search aria-hidden="true" className="h-4 w-4 shrink-0 text-muted-foreground" />
             <input
               type="text"
@@ -95,14 +99,14 @@ export function MarketsHeader(props: MarketsHeaderProps) {
               autoComplete="off"
               value={searchText}
               onChange={(event) => onSearchText(event.target.value)}
-              placeholder="搜索股票代码或名称..."
-              aria-label="搜索股票代码或名称..."
-              className="min-w-0 flex-1 bg-transparent py-2 text-sm text-foreground outline-none placeholder:text-muted-foreground"
+              placeholder={t('marketList.searchPlaceholder')}
+              aria-label={t('marketList.searchPlaceholder')}
+              className="min-w-0 flex-1 rounded-sm bg-transparent py-2 text-sm text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
             />
             {searchText && (
               <button
                 type="button"
-                aria-label="清除搜索"
+                aria-label={t('marketList.clearSearch')}
                 onClick={() => onSearchText('')}
                 className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-xs text-muted-foreground active:bg-muted"
               >

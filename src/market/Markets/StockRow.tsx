@@ -4,8 +4,10 @@ import { formatMarketPrice, tickerIconUrl } from '../api/format';
 import { marketOfExchange } from '../api/exchange';
 import type { MicroTrend, StockListItem, StockQuote } from '../api/types';
 import { MicroChart } from './MicroChart';
+import { QuoteFigures } from './QuoteFigures';
 import { StockPicture } from '../../core/ui/StockPicture';
 import { paths } from '../../core/paths';
+import { marketTextLang } from '../../core/marketText';
 import {
   changeRatioText,
   isQuoteRising,
@@ -26,15 +28,27 @@ export interface MarketRowProps {
 
 // Rows are laid out once and skipped by the browser while off screen, so long lists stay cheap.
 const itemClass = '[content-visibility:auto] [contain-intrinsic-size:auto_4rem]';
-const rowClass = 'flex h-16 items-center gap-3 border-b border-border px-4 transition-colors active:bg-muted';
+const rowClass =
+  'flex min-h-16 items-center gap-2 border-b border-border px-4 py-2 transition-colors active:bg-muted min-[360px]:gap-3';
+// A name or code too long for its room wraps to a further line rather than being cut.
+const nameClass = 'block text-sm leading-5 font-medium break-words text-foreground';
+const codeClass = 'block text-xs break-all text-muted-foreground';
 
 function PlainRow({ item, market }: { item: StockListItem; market: ScreenMarket }) {
+  const title = plainRowTitle(item);
+  const lang = marketTextLang(title);
   return (
     <Link to={paths.trade(item.code)} className={rowClass}>
-      {market !== 'CN' && <StockPicture logo="" initialFrom={[item.name, item.code]} />}
+      {market !== 'CN' && (
+        <span lang={lang} className="contents">
+          <StockPicture logo="" initialFrom={[item.name, item.code]} />
+        </span>
+      )}
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm font-medium text-foreground">{plainRowTitle(item)}</span>
-        <span className="block truncate text-xs text-muted-foreground">
+        <span lang={lang} className={nameClass}>
+          {title}
+        </span>
+        <span className={codeClass}>
           {item.code} · {item.market || market}
         </span>
       </span>
@@ -46,26 +60,26 @@ function PlainRow({ item, market }: { item: StockListItem; market: ScreenMarket 
 function QuoteRow({ item, quote, trend, market }: Omit<MarketRowProps, 'searching'> & { quote: StockQuote }) {
   const rising = isQuoteRising(quote);
   const tone = rising ? 'text-trade-up' : 'text-trade-down';
+  const title = quoteRowTitle(quote, item);
   return (
     <Link to={paths.trade(item.code)} className={rowClass}>
       {market !== 'CN' && <TickerIconFor quote={quote} />}
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm font-medium text-foreground">{quoteRowTitle(quote, item)}</span>
-        <span className="block truncate text-xs text-muted-foreground">{quote.symbol}</span>
+        <span lang={marketTextLang(title)} className={nameClass}>
+          {title}
+        </span>
+        <span className={codeClass}>{quote.symbol}</span>
       </span>
       {trend && trend.data.length > 0 ? (
         <MicroChart data={trend.data} count={trend.count} rising={rising} />
       ) : (
         <span aria-hidden="true" className="h-8 w-16 shrink-0" />
       )}
-      <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-        {formatMarketPrice(quote.close, marketOfExchange(quote.exchangeCode))}
-      </span>
-      <span
-        className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${tone}`}
-      >
-        {changeRatioText(quote.changeRatio)}
-      </span>
+      <QuoteFigures
+        price={formatMarketPrice(quote.close, marketOfExchange(quote.exchangeCode))}
+        change={changeRatioText(quote.changeRatio)}
+        tone={tone}
+      />
     </Link>
   );
 }

@@ -6,8 +6,11 @@ import type { WatchlistEntry } from '../api/watchlist';
 import { formatMarketPrice, tickerIconUrl } from '../api/format';
 import { marketOfRecord } from '../api/exchange';
 import type { StockQuote } from '../api/types';
-import { changeRatioText } from './marketsRules';
+import { changeRatioText, countLine } from './marketsRules';
 import { Spinner } from './Spinner';
+import { QuoteFigures } from './QuoteFigures';
+import { marketTextLang } from '../../core/marketText';
+import { useT } from '../../core/i18n/localeStore';
 import { StockPicture } from '../../core/ui/StockPicture';
 import { paths } from '../../core/paths';
 
@@ -32,7 +35,7 @@ function EmptyState({ children, action }: { children: ReactNode; action: ReactNo
 }
 
 const actionClass =
-  'rounded-full bg-primary px-6 py-2 text-sm font-medium text-primary-foreground transition-opacity active:opacity-80';
+  'min-h-11 rounded-full bg-primary px-6 py-2 text-sm font-medium text-primary-foreground transition-opacity active:opacity-80';
 
 const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntry; quote: StockQuote | undefined }) {
   const rising = quote ? toNumber(quote.changeRatio, Number.NaN) >= 0 : true;
@@ -40,35 +43,28 @@ const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntr
     <li>
       <Link
         to={paths.trade(entry.ticker_id)}
-        className="flex h-16 items-center gap-3 border-b border-border px-4 transition-colors active:bg-muted"
+        className="flex min-h-16 items-center gap-2 border-b border-border px-4 py-2 transition-colors active:bg-muted min-[360px]:gap-3"
       >
         <StockPicture logo={tickerIconUrl(entry.ticker_id)} initialFrom={[entry.stock_code, entry.stock_name]} />
+        {/* A long code or name wraps rather than being cut. */}
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-medium text-foreground">{entry.stock_code}</span>
-          <span className="block truncate text-xs text-muted-foreground">{entry.stock_name || entry.market}</span>
+          <span className="block text-sm leading-5 font-medium break-all text-foreground">{entry.stock_code}</span>
+          <span lang={marketTextLang(entry.stock_name)} className="block text-xs break-words text-muted-foreground">
+            {entry.stock_name || entry.market}
+          </span>
         </span>
         {quote ? (
-          <>
-            <span className="w-20 shrink-0 text-right font-mono text-sm font-semibold text-foreground tabular-nums">
-              {formatMarketPrice(quote.close, marketOfRecord(entry.market))}
-            </span>
-            <span
-              className={`w-[4.5rem] shrink-0 rounded-md bg-current/10 py-1 text-center font-mono text-xs font-semibold tabular-nums ${
-                rising ? 'text-trade-up' : 'text-trade-down'
-              }`}
-            >
-              {changeRatioText(quote.changeRatio)}
-            </span>
-          </>
+          <QuoteFigures
+            price={formatMarketPrice(quote.close, marketOfRecord(entry.market))}
+            change={changeRatioText(quote.changeRatio)}
+            tone={rising ? 'text-trade-up' : 'text-trade-down'}
+          />
         ) : (
-          <>
-            <span aria-hidden="true" className="h-4 w-16 shrink-0 rounded bg-muted" data-testid="quote-placeholder" />
-            <span
-              aria-hidden="true"
-              className="h-6 w-[4.5rem] shrink-0 rounded-md bg-muted"
-              data-testid="quote-placeholder"
-            />
-          </>
+          // The figures' places, kept until the quote arrives.
+          <span aria-hidden="true" className="flex w-[5.5rem] shrink-0 flex-col items-end gap-1">
+            <span className="my-0.5 h-4 w-16 rounded bg-muted" data-testid="quote-placeholder" />
+            <span className="h-5 w-[4.5rem] rounded-md bg-muted" data-testid="quote-placeholder" />
+          </span>
         )}
       </Link>
     </li>
@@ -77,17 +73,18 @@ const WatchRow = memo(function WatchRow({ entry, quote }: { entry: WatchlistEntr
 
 export function WatchlistView({ signedIn, loading, entries, quotes, error, onBrowse, onRetry }: WatchlistViewProps) {
   const navigate = useNavigate();
+  const t = useT();
 
   if (!signedIn) {
     return (
       <EmptyState
         action={
           <button type="button" className={actionClass} onClick={() => navigate(paths.login)}>
-            去登录
+            {t('marketWatchlist.signIn')}
           </button>
         }
       >
-        登录后查看自选股票
+        {t('marketWatchlist.signInToSee')}
       </EmptyState>
     );
   }
@@ -98,13 +95,13 @@ export function WatchlistView({ signedIn, loading, entries, quotes, error, onBro
       className="mx-4 mt-3 flex items-center justify-between gap-3 rounded-lg bg-muted px-3 py-2 text-sm"
     >
       <span className="text-foreground">{error}</span>
-      <button type="button" className="shrink-0 font-medium text-primary" onClick={onRetry}>
-        重试
+      <button type="button" className="-my-1 min-h-8 shrink-0 px-2 font-medium text-primary" onClick={onRetry}>
+        {t('ui.retry')}
       </button>
     </div>
   );
 
-  if (loading) return <Spinner label="加载中..." />;
+  if (loading) return <Spinner label={t('common.loading')} />;
 
   // After a failed first load there is nothing to say about the list itself.
   if (entries.length === 0 && notice) return notice;
@@ -114,13 +111,13 @@ export function WatchlistView({ signedIn, loading, entries, quotes, error, onBro
       <EmptyState
         action={
           <button type="button" className={actionClass} onClick={onBrowse}>
-            浏览行情
+            {t('marketWatchlist.browse')}
           </button>
         }
       >
-        暂无自选股票
+        {t('marketWatchlist.empty')}
         <br />
-        浏览行情页面添加
+        {t('marketWatchlist.emptyHint')}
       </EmptyState>
     );
   }
@@ -128,12 +125,18 @@ export function WatchlistView({ signedIn, loading, entries, quotes, error, onBro
   return (
     <>
       {notice}
-      <ul aria-label="自选股票">
+      <ul aria-label={t('marketWatchlist.list')}>
         {entries.map((entry) => (
           <WatchRow key={`${entry.id}:${entry.ticker_id}`} entry={entry} quote={quotes[entry.ticker_id]} />
         ))}
       </ul>
-      <p className="py-4 text-center text-xs text-muted-foreground">{`共 ${entries.length} 只自选股票`}</p>
+      <p className="py-4 text-center text-xs text-muted-foreground">
+        {countLine(
+          t('marketWatchlist.totalBefore'),
+          entries.length,
+          t(entries.length === 1 ? 'marketWatchlist.totalAfterOne' : 'marketWatchlist.totalAfter'),
+        )}
+      </p>
     </>
   );
 }

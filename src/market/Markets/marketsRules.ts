@@ -105,3 +105,8 @@ function byTickerId<T extends { tickerId: number }>(records: readonly T[]): Reco
 
 export const quotesById: (quotes: readonly StockQuote[]) => Record<number, StockQuote> = byTickerId;
 export const trendsById: (trends: readonly MicroTrend[]) => Record<number, MicroTrend> = byTickerId;
+
+/** A count between the catalogue's words before and after it: "共 3 只自选股票", "Watchlist: 3 stocks". */
+export function countLine(before: string, count: number, after: string): string {
+  return `${before} ${count} ${after}`;
+}

@@ -2,6 +2,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { errorText } from '../../core/api/answers';
 import { useAuthStore } from '../../core/auth/authStore';
+import { useT } from '../../core/i18n/localeStore';
 import { useRefresh } from '../../core/query/hooks';
 import { quotesQuery, watchlistQuery } from '../api/queries';
 import type { StockQuote } from '../api/types';
@@ -22,12 +23,14 @@ export interface Watchlist {
   load: () => void;
 }
 
+// The debug line of a failed load; the text shown is the catalogue's.
 const LOAD_FAILED = '加载自选列表失败';
 const NO_ENTRIES: WatchlistEntry[] = [];
 const NO_QUOTES: Record<number, StockQuote> = {};
 
 /** The user's watchlist with its quotes, refreshed every 5 s while `shown` and not empty. */
 export function useWatchlist(shown: boolean): Watchlist {
+  const t = useT();
   // Loaded on demand, by `load`.
   const list = useQuery({ ...watchlistQuery(), enabled: false, meta: { logLabel: LOAD_FAILED } });
   const { refreshing: loading, refresh } = useRefresh(list);
@@ -53,7 +56,7 @@ export function useWatchlist(shown: boolean): Watchlist {
     count: opened ? entries.length : 0,
     quotes: quotes.data ?? NO_QUOTES,
     loading,
-    error: loading || !list.isError ? null : errorText(list.error, LOAD_FAILED),
+    error: loading || !list.isError ? null : errorText(list.error, t('marketWatchlist.loadFailed')),
     load,
   };
 }

@@ -2,6 +2,7 @@
 // trade screen's star: one key, so an add or remove shows in both.
 import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 import { dataOf, LoadFailure } from '../../core/api/answers';
+import { t } from '../../core/i18n/localeStore';
 import { getBanners, getIpoWinNotifications, readWinNotifications, type Banner } from './homeContent';
 import { buildHomeList, type HomeStock } from './homeList';
 import { fetchRanking, getCnIndices, getMicroTrends, getRealtimeQuotes, getStockList, searchStocks } from './marketApi';
@@ -24,8 +25,6 @@ export const marketKeys = {
   search: (keyword: string, market = '') => [...marketKeys.all, 'search', keyword, market] as const,
 };
 
-const WATCHLIST_FAILED = '加载自选列表失败';
-
 /** GET /watchlist, read entry by entry; an answer that holds no list is a failure. */
 export const watchlistQuery = () =>
   queryOptions({
@@ -33,7 +32,7 @@ export const watchlistQuery = () =>
     queryFn: async () => {
       const answer = await getWatchlist();
       const entries = answer.code === 0 ? readWatchlist(answer.data) : null;
-      if (!entries) throw new LoadFailure((answer.code !== 0 && answer.message) || WATCHLIST_FAILED);
+      if (!entries) throw new LoadFailure((answer.code !== 0 && answer.message) || t('marketWatchlist.loadFailed'));
       return entries;
     },
   });

@@ -4,6 +4,7 @@ import { delay } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '../../core/api/types';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import { apiUrl, fail, http, HttpResponse, marketUrl, ok } from '../../test/http';
 import { renderWithQueries } from '../../test/screen';
 import { server } from '../../test/server';
@@ -310,5 +311,50 @@ describe('BlockTrade', () => {
     renderScreen();
     expect(await screen.findByText('暂无折扣机会')).toBeInTheDocument();
     expect(screen.getByText('请联系客服获取最新机会')).toBeInTheDocument();
+  });
+});
+
+describe('BlockTrade in English', () => {
+  beforeEach(() => {
+    useLocaleStore.getState().setLocale('en');
+    service.offers = [
+      offer({ stock_name: 'Kweichow Moutai', remark: 'Institutional sale' }),
+      offer({ id: 2, side: 2, stock_code: '600036', stock_name: undefined, market: 'CN', end_time: '2099-01-01' }),
+    ];
+    service.account = { balance: 1e6, pending_available: 500, pending_profit: 0 };
+    service.execute = () => ok({ stock_name: 'Kweichow Moutai', trade_price: 17, amount: 1700 });
+  });
+
+  it('shows the list, the sheet and the result without a Chinese text', async () => {
+    const user = userEvent.setup();
+    const { container } = renderScreen();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Block Trades' })).toBeInTheDocument();
+    const buy = await card(/^600519 Kweichow Moutai$/);
+    expect(await within(buy).findByText('¥20.00')).toBeInTheDocument();
+    expect(within(await card(/ CN$/)).getByText('Sell')).toBeInTheDocument();
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+
+    await user.click(within(buy).getByRole('button', { name: 'Details' }));
+    const sheet = screen.getByRole('dialog', { name: '600519' });
+    for (const text of ['Block buy', '2 days', 'Market price', 'Saving per share', 'Pay from']) {
+      expect(sheet).toHaveTextContent(text);
+    }
+    expect(within(sheet).getByPlaceholderText('Min 100')).toBeInTheDocument();
+    await user.type(within(sheet).getByLabelText('Quantity (shares)'), '100');
+    await user.type(within(sheet).getByLabelText('Trade key'), 'key');
+    expect(sheet).toHaveTextContent('Total paid');
+    expect(sheet.textContent).not.toMatch(/\p{Script=Han}/u);
+    await user.click(within(sheet).getByRole('button', { name: 'Buy now' }));
+    const done = await screen.findByRole('dialog', { name: 'Trade completed' });
+    expect(done).toHaveTextContent('Buy Kweichow Moutai 100 shares');
+    expect(done).toHaveTextContent('Deal price: ¥17.00');
+    expect(done.textContent).not.toMatch(/\p{Script=Han}/u);
+  });
+
+  it('marks a Chinese stock name as the market gives it', async () => {
+    service.offers = [offer()];
+    renderScreen();
+    const named = await card(/^600519 贵州茅台$/);
+    expect(within(named).getByText('贵州茅台')).toHaveAttribute('lang', 'zh');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import type { BlockTradeOffer } from '../api/blockTrade';
 import {
   checkExecution,
@@ -151,25 +152,46 @@ describe('execution checks, in order', () => {
 
 it('writes the result with the booked fee and total, worked out where the answer leaves them out', () => {
   const booked = { stock_name: '中国平安', trade_price: 51.79, amount: 5179, fee: 5.18, total: 5184.18 };
-  expect(resultLines(offer(), 100, booked)).toEqual([
+  const text = (result: ReturnType<typeof resultLines>) => [
+    `${result.side} ${result.name} ${result.shares}`,
+    ...result.lines,
+  ];
+  expect(text(resultLines(offer(), 100, booked))).toEqual([
     '买入 中国平安 100 股',
     '成交价: ¥51.79',
     '成交金额: ¥5,179.00',
     '手续费: ¥5.18',
     '合计支付: ¥5,184.18',
   ]);
-  expect(resultLines(offer({ side: 2 }), 100, { stock_name: '中国平安', trade_price: 51.79, amount: 5179 })).toEqual([
-    '卖出 中国平安 100 股',
-    '成交价: ¥51.79',
-    '成交金额: ¥5,179.00',
-    '手续费: ¥5.18',
-    '实际到账: ¥5,173.82',
-  ]);
-  expect(resultLines(offer({ side: 2 }), 5, null)).toEqual([
+  expect(
+    text(resultLines(offer({ side: 2 }), 100, { stock_name: '中国平安', trade_price: 51.79, amount: 5179 })),
+  ).toEqual(['卖出 中国平安 100 股', '成交价: ¥51.79', '成交金额: ¥5,179.00', '手续费: ¥5.18', '实际到账: ¥5,173.82']);
+  expect(text(resultLines(offer({ side: 2 }), 5, null))).toEqual([
     '卖出 600519 5 股',
     '成交价: ¥0.00',
     '成交金额: ¥0.00',
     '手续费: ¥0.00',
     '实际到账: ¥0.00',
+  ]);
+});
+
+it('writes the checks and the result in English, a single share without a plural', () => {
+  useLocaleStore.getState().setLocale('en');
+  const check = (quantity: string, balance = 1e9) =>
+    checkExecution(offer({ quantity: 1, min_quantity: 0 }), { quantity, key: 'k' }, 20, { balance }, 'available');
+  expect([check(''), check('0'), check('2'), check('1', 0)].map((result) => !result.ok && result.message)).toEqual([
+    'Please enter the quantity and the key',
+    'Please enter a valid quantity',
+    'Quantity over the limit: at most 1 share',
+    'Insufficient available balance, needed ¥17.02',
+  ]);
+  const result = resultLines(offer(), 1000, { stock_name: 'Ping An', trade_price: 17, amount: 17_000 });
+  expect([result.side, result.shares, ...result.lines]).toEqual([
+    'Buy',
+    '1,000 shares',
+    'Deal price: ¥17.00',
+    'Deal amount: ¥17,000.00',
+    'Fee: ¥17.00',
+    'Total paid: ¥17,017.00',
   ]);
 });

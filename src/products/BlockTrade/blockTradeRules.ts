@@ -3,18 +3,23 @@
 import { formatCny, formatDecimal, formatGrouped, formatPlain, formatPlainAmount, toNumber } from '../../core/format';
 import { buyCost, saleProceeds, scaledPrice, toFen, type FillFigures } from '../../core/money';
 import type { FundSource, UserAccount } from '../../core/api/types';
+import { t, type TranslationKey } from '../../core/i18n/localeStore';
+import { counted } from '../texts';
 import type { BlockTradeOffer, BlockTradeExecution } from '../api/blockTrade';
 
 const DAY_MS = 86_400_000;
 
 /** 10000 → 10,000. */
 export const groupedShares = (value: number) => formatGrouped(value);
+/** "10,000 股", "10,000 shares". */
+export const sharesText = (value: number) =>
+  counted(value, 'blockTrade.share', 'blockTrade.shares', groupedShares(value));
 /** A balance with grouping and its own decimals, up to three: ¥12,345.678. */
 export const groupedBalance = (value: unknown) => `¥${formatGrouped(value, 3)}`;
 
 export const isBuyOffer = (offer: Pick<BlockTradeOffer, 'side'>) => offer.side === 1;
 
-/** "¥" and two decimals when there is a price; null for "暂无" or the spinner. */
+/** "¥" and two decimals when there is a price; null for "none" or the spinner. */
 export function priceText(price: number | undefined): string | null {
   return price !== undefined && price > 0 ? formatPlain(price) : null;
 }
@@ -103,39 +108,57 @@ export function checkExecution(
   source: FundSource,
 ): ExecutionCheck {
   const warn = (message: string): ExecutionCheck => ({ ok: false, type: 'warning', message });
-  if (entry.quantity === '' || entry.key === '') return warn('请输入数量和密钥');
+  const limit = (key: TranslationKey, shares: number) => warn(`${t(key)} ${sharesText(shares)}`);
+  if (entry.quantity === '' || entry.key === '') return warn(t('blockTrade.enterBoth'));
   const quantity = readQuantity(entry.quantity);
-  if (Number.isNaN(quantity) || quantity <= 0) return warn('请输入有效数量');
-  if (quantity > offer.quantity) return warn(`数量超过限制，最多可交易 ${groupedShares(offer.quantity)} 股`);
+  if (Number.isNaN(quantity) || quantity <= 0) return warn(t('blockTrade.invalidQuantity'));
+  if (quantity > offer.quantity) return limit('blockTrade.overOffer', offer.quantity);
   const min = toNumber(offer.min_quantity, 0);
-  if (min > 0 && quantity < min) return warn(`数量不足，最少需要 ${groupedShares(min)} 股`);
+  if (min > 0 && quantity < min) return limit('blockTrade.underMin', min);
   const max = toNumber(offer.max_quantity, 0);
-  if (max > 0 && quantity > max) return warn(`数量超过单次限制，最多 ${groupedShares(max)} 股`);
+  if (max > 0 && quantity > max) return limit('blockTrade.overSingle', max);
   if (isBuyOffer(offer) && account) {
     // With its fee, as booked; without a price the service decides.
     const deal = chargedPrice(offer, price);
     const cost = deal === null ? 0 : buyCost(deal, quantity).total;
     const funds = source === 'pending' ? pendingAvailable(account) : toNumber(account.balance, 0);
     if (cost > funds) {
-      const name = source === 'pending' ? '未到账可用资金' : '可用余额';
-      return { ok: false, type: 'error', message: `${name}不足，需要 ${formatCny(cost)}` };
+      const short = t(source === 'pending' ? 'blockTrade.pendingShort' : 'blockTrade.balanceShort');
+      return { ok: false, type: 'error', message: `${short} ${formatCny(cost)}` };
     }
   }
   return { ok: true, quantity, code: entry.key.trim().toUpperCase() };
 }
 
-/** The lines of the success dialog: what was traded, at what price, and the fee and total booked. */
-export function resultLines(offer: BlockTradeOffer, quantity: number, data: BlockTradeExecution | null): string[] {
+/** What the success dialog says: what was traded, then its price, amount, fee and total as lines. */
+export interface ExecutionResult {
+  /** Buy or sell, in the interface's language. */
+  side: string;
+  /** The stock's name as the answer gives it, else the offer's code. */
+  name: string;
+  shares: string;
+  lines: string[];
+}
+
+export function resultLines(
+  offer: BlockTradeOffer,
+  quantity: number,
+  data: BlockTradeExecution | null,
+): ExecutionResult {
   const buy = isBuyOffer(offer);
   const price = toNumber(data?.trade_price, 0);
   // What the answer leaves out is worked out by the service's rules.
   const booked = executionFigures(offer, price, quantity);
   const fee = toNumber(data?.fee, Number.NaN);
-  return [
-    `${buy ? '买入' : '卖出'} ${data?.stock_name || offer.stock_code} ${groupedShares(quantity)} 股`,
-    `成交价: ${formatPlainAmount(data?.trade_price)}`,
-    `成交金额: ${formatCny(toNumber(data?.amount, 0))}`,
-    `手续费: ${formatCny(fee >= 0 ? fee : booked.fee)}`,
-    `${buy ? '合计支付' : '实际到账'}: ${formatCny(toNumber(data?.total, 0) || booked.total)}`,
-  ];
+  return {
+    side: t(buy ? 'blockTrade.buy' : 'blockTrade.sell'),
+    name: data?.stock_name || offer.stock_code,
+    shares: sharesText(quantity),
+    lines: [
+      `${t('blockTrade.dealPrice')}: ${formatPlainAmount(data?.trade_price)}`,
+      `${t('blockTrade.dealAmount')}: ${formatCny(toNumber(data?.amount, 0))}`,
+      `${t('blockTrade.fee')}: ${formatCny(fee >= 0 ? fee : booked.fee)}`,
+      `${t(buy ? 'blockTrade.totalPaid' : 'blockTrade.received')}: ${formatCny(toNumber(data?.total, 0) || booked.total)}`,
+    ],
+  };
 }

@@ -6,6 +6,7 @@ import { loggedRequest, type LoggedRequest } from '../../test/requests';
 import { renderRoute } from '../../test/screen';
 import { server } from '../../test/server';
 import { signIn } from '../../test/session';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import IPO from './IPO';
 
 const offering = (fields: Partial<IpoOffering> = {}): IpoOffering => ({
@@ -295,5 +296,81 @@ describe('applying', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.getByTestId('location')).toHaveTextContent('/kyc');
     expect(api.posts()).toEqual([]);
+  });
+});
+
+describe('focus', () => {
+  it('goes back to the control that opened the sheet, also after the success dialog', async () => {
+    serve();
+    renderScreen();
+    await loaded();
+    const opener = screen.getByRole('button', { name: '一键申购 星河智能' });
+    opener.focus();
+    fireEvent.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: '星河智能' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(opener).toHaveFocus();
+
+    fireEvent.click(opener);
+    const again = await screen.findByRole('dialog', { name: '星河智能' });
+    fireEvent.change(within(again).getByPlaceholderText('请输入交易密码'), { target: { value: '135790' } });
+    fireEvent.click(within(again).getByRole('button', { name: '一键申购' }));
+    const result = await screen.findByRole('dialog', { name: '申购成功' });
+    fireEvent.click(within(result).getByRole('button', { name: '确定' }));
+    // The card was drawn anew under the dialog; its button takes the focus.
+    await waitFor(() => expect(screen.getByRole('button', { name: '一键申购 星河智能' })).toHaveFocus());
+  });
+});
+
+describe('in English', () => {
+  const english = offering({ stock_name: 'Galaxy Smart', market: 'STAR', user_apply_count: 1 });
+  const records = [0, 1, 2, 3, 4].map((status, index) =>
+    application({ id: index + 1, status, stock_name: 'Galaxy Smart', market: 'STAR', win_quantity: 1 }),
+  );
+
+  beforeEach(() => useLocaleStore.getState().setLocale('en'));
+
+  it('shows the screen, its records and its sheet without a Chinese text', async () => {
+    serve({
+      offerings: [
+        english,
+        offering({ id: 2, status: 2, stock_name: 'River Tech', stock_code: '301001', market: 'ChiNext' }),
+      ],
+      applications: records,
+    });
+    const { container } = renderScreen();
+    await screen.findByRole('region', { name: 'Application overview' });
+    expect(screen.getByRole('heading', { level: 1, name: 'IPO Center' })).toBeInTheDocument();
+    const card = screen.getByRole('listitem', { name: 'Galaxy Smart' });
+    for (const text of ['Open now', 'Issue price', '3 times', 'Applied 1/3 times'])
+      expect(card).toHaveTextContent(text);
+    expect(screen.getByRole('listitem', { name: 'River Tech' })).toHaveTextContent('Awaiting results');
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'My applications' }));
+    expect(screen.getAllByRole('listitem')[1]).toHaveTextContent('Won, payment due');
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('Min. shares won500 shares');
+    expect(screen.getAllByRole('listitem')[4]).toHaveTextContent('Shares won1 share');
+    expect(container.textContent).toMatch(/Mar 7 09:05/);
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'New issues' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply Galaxy Smart' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Galaxy Smart' });
+    expect(sheet).toHaveTextContent('1 lotThis application');
+    expect(within(sheet).getByTestId('lot-shares')).toHaveTextContent('500 shares');
+    expect(sheet.textContent).not.toMatch(/\p{Script=Han}/u);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Please enter your trade password');
+  });
+
+  it('marks a Chinese name and board as the market gives them', async () => {
+    serve();
+    renderScreen();
+    const card = await screen.findByRole('listitem', { name: '星河智能' });
+    expect(within(card).getByText('星河智能')).toHaveAttribute('lang', 'zh');
+    expect(within(card).getByText('科创板')).toHaveAttribute('lang', 'zh');
+    expect(within(card).getByText('688123', { exact: false })).not.toHaveAttribute('lang');
   });
 });

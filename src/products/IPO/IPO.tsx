@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { History, TrendingUp } from 'lucide-react';
 import { useQuery } from '@tanstack/react-query';
+import { useT, type TranslationKey } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { ResultDialog } from '../../core/ui/ResultDialog';
@@ -16,7 +17,7 @@ import { ApplicationCard } from './ApplicationCard';
 import { ApplySheet } from './ApplySheet';
 import { lotShares, summaryFigures } from './ipoRules';
 import { primaryText, toneText } from './ipoLook';
-import { OfferingCard } from './OfferingCard';
+import { applyControlId, OfferingCard } from './OfferingCard';
 import { useIpoData } from './useIpoData';
 
 /** How long the "verify first" warning shows before the screen leads to verification. */
@@ -24,12 +25,8 @@ export const KYC_REDIRECT_MS = 2000;
 
 type View = 'list' | 'records';
 
-const VIEWS: readonly SegmentedTab<View>[] = [
-  { id: 'list', label: '新股列表' },
-  { id: 'records', label: '申购记录' },
-];
-
 export default function IPO() {
+  const t = useT();
   const navigate = useNavigate();
   const { offerings, applications, account, loading, refreshing, refresh } = useIpoData();
   const verification = useQuery({ ...ipoVerifiedQuery(), enabled: false });
@@ -42,7 +39,14 @@ export default function IPO() {
   const { toast, showToast, closeToast } = useToast();
   const [success, setSuccess] = useState(false);
   const [toKyc, setToKyc] = useState(false);
+  // The offering whose sheet led to the success dialog: its control takes the focus back after it.
+  const appliedFor = useRef<number | null>(null);
   const checking = verification.isFetching;
+
+  const views: readonly SegmentedTab<View>[] = [
+    { id: 'list', label: t('ipo.list') },
+    { id: 'records', label: t('ipo.records') },
+  ];
 
   // The way to verification waits for the warning, and dies with the screen.
   useEffect(() => {
@@ -50,6 +54,15 @@ export default function IPO() {
     const timer = setTimeout(() => void navigate(paths.kyc), KYC_REDIRECT_MS);
     return () => clearTimeout(timer);
   }, [toKyc, navigate]);
+
+  // The card was drawn anew under the dialog, so its control is found again by its id.
+  useEffect(() => {
+    if (success || appliedFor.current === null) return;
+    const id = appliedFor.current;
+    appliedFor.current = null;
+    const control = document.getElementById(applyControlId(tabsId, id));
+    control?.focus({ preventScroll: true });
+  }, [success, tabsId]);
 
   const byId = useMemo(() => new Map(offerings.map((offering) => [offering.id, offering])), [offerings]);
   const summary = summaryFigures(offerings, applications);
@@ -59,7 +72,7 @@ export default function IPO() {
     // Asked afresh each time; a second tap meanwhile joins the same request.
     const checked = await verification.refetch({ cancelRefetch: false });
     if (!(checked.isSuccess && checked.data)) {
-      showToast('请先完成实名认证', 'warning');
+      showToast(t('ipo.verifyFirst'), 'warning');
       setToKyc(true);
       return;
     }
@@ -70,7 +83,7 @@ export default function IPO() {
   const apply = async () => {
     if (!sheet) return;
     if (!password) {
-      showToast('请输入交易密码', 'warning');
+      showToast(t('ipo.enterPassword'), 'warning');
       return;
     }
     const answer = await applyRequest.submit({
@@ -81,9 +94,10 @@ export default function IPO() {
     if (!answer) return;
     if (answer.code !== 0) {
       // The client's own envelope means no answer came at all.
-      showToast(answer.code === -1 ? '申购失败，请稍后重试' : answer.message || '申购失败', 'error');
+      showToast(answer.code === -1 ? t('ipo.applyFailedLater') : answer.message || t('ipo.applyFailed'), 'error');
       return;
     }
+    appliedFor.current = sheet.id;
     setSheet(null);
     setPassword('');
     setFullReload(true);
@@ -93,10 +107,16 @@ export default function IPO() {
   };
 
   const spinner = loading || fullReload;
+  const summaryCells: { key: TranslationKey; value: number; className: string }[] = [
+    { key: 'ipo.open', value: summary.open, className: primaryText },
+    { key: 'ipo.applied', value: summary.applied, className: '' },
+    { key: 'ipo.waiting', value: summary.waiting, className: toneText.violet },
+    { key: 'ipo.won', value: summary.won, className: toneText.emerald },
+  ];
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <ScreenHeader title="新股中心" centred>
+      <ScreenHeader title={t('ipo.title')}>
         <RefreshButton onClick={() => void refresh()} busy={refreshing} disabled={spinner} />
       </ScreenHeader>
 
@@ -105,27 +125,22 @@ export default function IPO() {
       ) : (
         <div className="px-4">
           <section
-            aria-label="申购概览"
+            aria-label={t('ipo.summary')}
             className="grid grid-cols-4 gap-2 rounded-2xl border border-border bg-card p-4 text-center text-card-foreground"
           >
-            {[
-              { label: '进行中', value: summary.open, className: primaryText },
-              { label: '已申购', value: summary.applied, className: '' },
-              { label: '待中签', value: summary.waiting, className: toneText.violet },
-              { label: '已中签', value: summary.won, className: toneText.emerald },
-            ].map((figure) => (
-              <div key={figure.label}>
+            {summaryCells.map((figure) => (
+              <div key={figure.key} className="min-w-0">
                 <div className={`font-mono text-xl font-bold ${figure.className}`}>{figure.value}</div>
-                <div className="text-xs text-muted-foreground">{figure.label}</div>
+                <div className="text-xs break-words text-muted-foreground">{t(figure.key)}</div>
               </div>
             ))}
           </section>
 
           <SegmentedTabs
-            tabs={VIEWS}
+            tabs={views}
             current={view}
             onChange={setView}
-            label="新股"
+            label={t('ipo.views')}
             look="segment"
             idBase={tabsId}
             className="mt-4"
@@ -134,14 +149,15 @@ export default function IPO() {
           <TabPanel idBase={tabsId} current={view} className="mt-3">
             {view === 'list' &&
               (offerings.length === 0 ? (
-                <EmptyView icon={<TrendingUp size={36} />} text="暂无新股" />
+                <EmptyView icon={<TrendingUp size={36} />} text={t('ipo.noOfferings')} />
               ) : (
-                <ul aria-label="新股列表" className="space-y-3">
+                <ul aria-label={t('ipo.list')} className="space-y-3">
                   {offerings.map((offering) => (
                     <OfferingCard
                       key={offering.id}
                       offering={offering}
                       checking={checking}
+                      idBase={tabsId}
                       onApply={(chosen) => void openSheet(chosen)}
                     />
                   ))}
@@ -149,9 +165,9 @@ export default function IPO() {
               ))}
             {view === 'records' &&
               (applications.length === 0 ? (
-                <EmptyView icon={<History size={36} />} text="暂无记录" />
+                <EmptyView icon={<History size={36} />} text={t('ipo.noRecords')} />
               ) : (
-                <ul aria-label="申购记录" className="space-y-3">
+                <ul aria-label={t('ipo.records')} className="space-y-3">
                   {applications.map((application) => (
                     <ApplicationCard
                       key={application.id}
@@ -178,8 +194,8 @@ export default function IPO() {
       <ResultDialog
         open={success}
         success
-        title="申购成功"
-        message="0元申购成功！请等待中签结果，中签后记得及时缴款"
+        title={t('ipo.applySuccess')}
+        message={t('ipo.applySuccessMessage')}
         onClose={() => setSuccess(false)}
       />
     </div>

@@ -2,6 +2,7 @@
 import { CircleAlert, CircleCheck, Timer, type LucideIcon } from 'lucide-react';
 import type { ApplicationIcon, BadgeGradient, Tone } from './ipoRules';
 import { stockBadge } from './ipoRules';
+import { marketTextLang } from '../../core/marketText';
 
 // Text shades dark enough for 4.5:1 in both themes; fills keep their colours.
 export const toneClass: Record<Tone, string> = {
@@ -51,5 +52,23 @@ export function StockBadge({ code, size }: { code: string; size: keyof typeof si
     >
       {text}
     </span>
+  );
+}
+
+/** A stock's code and its board, the board marked as the market gives it. */
+export function CodeLine({ code, market }: { code: string; market: string }) {
+  return (
+    <div className="text-xs break-words text-muted-foreground">
+      {code}
+      {market && (
+        <>
+          {' · '}
+          {/* A board's name moves to the next line whole. */}
+          <span lang={marketTextLang(market)} className="whitespace-nowrap">
+            {market}
+          </span>
+        </>
+      )}
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 import type { IpoApplication, IpoOffering } from '../api/ipo';
 import {
   applicationFigures,
@@ -44,7 +45,8 @@ describe('states', () => {
     [42, '即将开始', '即将开始'],
     [undefined, '即将开始', '即将开始'],
   ])('offering state %s: %s, action %s', (status, label, action) => {
-    expect(offeringState(status)).toMatchObject({ label, action });
+    const state = offeringState(status);
+    expect([t(state.label), state.action && t(state.action)]).toEqual([label, action]);
   });
 
   it.each([
@@ -55,7 +57,7 @@ describe('states', () => {
     [4, '已上市', 'won'],
     [7, '待中签', 'won'],
   ])('application state %s: %s with the %s figures', (status, label, figures) => {
-    expect(applicationState(status).label).toBe(label);
+    expect(t(applicationState(status).label)).toBe(label);
     expect(applicationFigures(status)).toBe(figures);
   });
 });
@@ -149,6 +151,11 @@ describe('dates and badges', () => {
   ])('%s reads %s and %s', (value, long, short) => {
     expect(longDate(value)).toBe(long);
     expect(shortDate(value)).toBe(short);
+  });
+
+  it('names the month in English', () => {
+    useLocaleStore.getState().setLocale('en');
+    expect(longDate(new Date(2026, 2, 7, 9, 5).toISOString())).toBe('Mar 7 09:05');
   });
 
   it.each([

@@ -1,25 +1,26 @@
 // Rules of the IPO screen: state labels, the per-offering limit, the lot applied for, the
 // amounts of a won lot, the summary counts, the two date forms and the stock badge. No React here.
 import { toNumber } from '../../core/format';
+import { useLocaleStore, type TranslationKey } from '../../core/i18n/localeStore';
 import { ipoAmountDue } from '../../core/money';
 import type { IpoApplication, IpoOffering } from '../api/ipo';
 
 export type Tone = 'grey' | 'rose' | 'violet' | 'amber' | 'blue' | 'emerald';
 
 export interface OfferingState {
-  label: string;
+  label: TranslationKey;
   tone: Tone;
   /** What the card says at the right when the user is not at the limit; null: the apply button. */
-  action: string | null;
+  action: TranslationKey | null;
 }
 
 const OFFERING_STATES: Record<number, OfferingState> = {
-  0: { label: '即将开始', tone: 'grey', action: '即将开始' },
-  1: { label: '火热申购', tone: 'rose', action: null },
-  2: { label: '待抽签', tone: 'violet', action: '等待开奖' },
-  3: { label: '待缴款', tone: 'amber', action: '已结束' },
-  4: { label: '待上市', tone: 'blue', action: '已结束' },
-  5: { label: '已上市', tone: 'emerald', action: '已结束' },
+  0: { label: 'ipo.stateUpcoming', tone: 'grey', action: 'ipo.actionUpcoming' },
+  1: { label: 'ipo.stateOpen', tone: 'rose', action: null },
+  2: { label: 'ipo.stateDrawing', tone: 'violet', action: 'ipo.actionDrawing' },
+  3: { label: 'ipo.statePayment', tone: 'amber', action: 'ipo.actionEnded' },
+  4: { label: 'ipo.stateListing', tone: 'blue', action: 'ipo.actionEnded' },
+  5: { label: 'ipo.stateListed', tone: 'emerald', action: 'ipo.actionEnded' },
 };
 
 /** An unrecognised state reads as state 0. */
@@ -30,17 +31,17 @@ export function offeringState(status: unknown): OfferingState {
 export type ApplicationIcon = 'timer' | 'alert' | 'check';
 
 export interface ApplicationState {
-  label: string;
+  label: TranslationKey;
   tone: Tone;
   icon: ApplicationIcon;
 }
 
 const APPLICATION_STATES: Record<number, ApplicationState> = {
-  0: { label: '待中签', tone: 'violet', icon: 'timer' },
-  1: { label: '中签待缴款', tone: 'amber', icon: 'alert' },
-  2: { label: '未中签', tone: 'grey', icon: 'alert' },
-  3: { label: '待上市', tone: 'blue', icon: 'check' },
-  4: { label: '已上市', tone: 'emerald', icon: 'check' },
+  0: { label: 'ipo.waiting', tone: 'violet', icon: 'timer' },
+  1: { label: 'ipo.stateWonUnpaid', tone: 'amber', icon: 'alert' },
+  2: { label: 'ipo.stateLost', tone: 'grey', icon: 'alert' },
+  3: { label: 'ipo.stateListing', tone: 'blue', icon: 'check' },
+  4: { label: 'ipo.stateListed', tone: 'emerald', icon: 'check' },
 };
 
 /** An unrecognised state reads as state 0. */
@@ -141,11 +142,15 @@ function dateOf(value: unknown): Date | null {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "3月7日 09:05" in local time; "-" for an empty or unreadable value. */
+/** "3月7日 09:05" ("Mar 7 09:05" in English) in local time; "-" for an empty or unreadable value. */
 export function longDate(value: unknown): string {
   const date = dateOf(value);
   if (!date) return '-';
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}`;
+  if (useLocaleStore.getState().locale === 'en') {
+    return `${date.toLocaleString('en-US', { month: 'short' })} ${date.getDate()} ${time}`;
+  }
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${time}`;
 }
 
 /** "3.7" in local time; "-" for an empty or unreadable value. */

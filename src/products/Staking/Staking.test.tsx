@@ -359,3 +359,43 @@ describe('Staking', () => {
     expect(screen.getByRole('tab', { name: '理财产品' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+describe('Staking in English', () => {
+  beforeEach(() => {
+    useLocaleStore.getState().setLocale('en');
+    service.products = [
+      product({ name: 'Steady 7 Days', tags: 'New users,Flexible' }),
+      product({ id: 2, name: 'Growth', tags: 'Select', risk_level: 3, total_quota: 0, early_redemption: 0 }),
+    ];
+    service.orders = [
+      order({ product_name: 'Steady 7 Days' }),
+      order({ id: 8, product_id: 2, product_name: 'Growth' }),
+    ];
+  });
+
+  it('shows the screen, its sheet and the redemption without a Chinese text', async () => {
+    const user = userEvent.setup();
+    const { container } = renderScreen();
+    const card = await screen.findByRole('article', { name: 'Steady 7 Days' });
+    expect(screen.getByRole('heading', { level: 1, name: 'Earn Center' })).toBeInTheDocument();
+    for (const text of ['Low Risk', '90 days', 'Subscribe Now']) expect(card).toHaveTextContent(text);
+    expect(screen.getByRole('article', { name: 'Growth' })).toHaveTextContent('Unlimited');
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+
+    await user.click(within(card).getByRole('button', { name: 'Subscribe Now' }));
+    const sheet = screen.getByRole('dialog', { name: 'Subscribe Steady 7 Days' });
+    expect(within(sheet).getByPlaceholderText('Min 1000')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'All' }));
+    expect(sheet.textContent).not.toMatch(/\p{Script=Han}/u);
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+
+    await user.click(screen.getByRole('tab', { name: 'My Orders' }));
+    const holding = screen.getByRole('article', { name: 'Steady 7 Days' });
+    expect(holding).toHaveTextContent('Holding');
+    expect(screen.getByRole('article', { name: 'Growth' })).toHaveTextContent('12 days remaining');
+    expect(container.textContent).not.toMatch(/\p{Script=Han}/u);
+    await user.click(within(holding).getByRole('button', { name: /^Redeem Early/ }));
+    const confirm = screen.getByRole('dialog', { name: 'Confirm Redemption' });
+    expect(confirm.textContent).not.toMatch(/\p{Script=Han}/u);
+  });
+});

@@ -9,6 +9,7 @@ import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { ResultDialog } from '../../core/ui/ResultDialog';
 import { RefreshButton, ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { EmptyView, LoadingView, Spinner } from '../../core/ui/StateViews';
 import { Toast, type ToastType } from '../../core/ui/Toast';
 import { stakingOrdersChanged } from '../api/queries';
@@ -22,6 +23,7 @@ import {
 import { OrderCard, ProductCard } from './StakingCards';
 import { SubscribeSheet } from './SubscribeSheet';
 import { RedemptionText } from './RedemptionText';
+import { BalanceLine } from './BalanceLine';
 import { checkSubscription, loadedFigure, redemptionFigures, stakingAmount, stakingEarning } from './stakingRules';
 import { useStakingData } from './useStakingData';
 
@@ -98,8 +100,8 @@ export default function Staking() {
 
   return (
     <div className="h-full overflow-y-auto pb-[110px]">
-      <ScreenHeader title={t('staking.title')} backLabel={t('common.back')} centred>
-        <RefreshButton label={t('common.refresh')} onClick={() => void refresh()} busy={refreshing} />
+      <ScreenHeader title={t('staking.title')}>
+        <RefreshButton onClick={() => void refresh()} busy={refreshing} />
       </ScreenHeader>
 
       <section
@@ -116,21 +118,29 @@ export default function Staking() {
         <div className="mt-3 grid grid-cols-2 gap-3">
           <div className="min-w-0">
             <div className="text-xs text-muted-foreground">{t('staking.holdingAmount')}</div>
-            <div data-testid="holding-amount" className="font-mono text-xl font-bold break-all">
-              {loadedFigure(summary, (figures) => stakingAmount(figures.total_investment))}
+            <div data-testid="holding-amount">
+              <FitFigure
+                text={loadedFigure(summary, (figures) => stakingAmount(figures.total_investment))}
+                maxPx={20}
+                minPx={13}
+                className="font-bold"
+              />
             </div>
           </div>
           <div className="min-w-0">
             <div className="text-xs text-muted-foreground">{t('staking.totalEarnings')}</div>
-            <div data-testid="total-earnings" className="font-mono text-xl font-bold break-all text-trade-up">
-              {loadedFigure(summary, (figures) => stakingEarning(figures.total_earning))}
+            <div data-testid="total-earnings">
+              <FitFigure
+                text={loadedFigure(summary, (figures) => stakingEarning(figures.total_earning))}
+                maxPx={20}
+                minPx={13}
+                className="font-bold text-trade-up"
+              />
             </div>
           </div>
         </div>
         <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3 text-sm">
-          <span className="break-all text-muted-foreground">
-            {t('staking.availableBalance')}: {loadedFigure(account, (funds) => stakingAmount(funds.balance))}
-          </span>
+          <BalanceLine account={account} />
           <button
             type="button"
             onClick={() => void navigate(paths.deposit)}

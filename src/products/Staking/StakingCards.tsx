@@ -13,8 +13,8 @@ import {
   stakingDate,
   stakingEarning,
   type Tone,
-  withUnit,
 } from './stakingRules';
+import { withUnit } from '../texts';
 
 // Darker shades in the light theme keep coloured text readable on the card.
 const toneText: Record<Tone, string> = {

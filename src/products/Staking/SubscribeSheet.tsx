@@ -4,7 +4,9 @@ import { useT } from '../../core/i18n/localeStore';
 import type { UserAccount } from '../../core/api/types';
 import { Modal } from '../../core/ui/Modal';
 import type { StakingProduct } from '../api/staking';
-import { expectedEarningsText, loadedFigure, SIGN, stakingAmount, withUnit } from './stakingRules';
+import { BalanceLine } from './BalanceLine';
+import { expectedEarningsText, SIGN } from './stakingRules';
+import { withUnit } from '../texts';
 import { BusyButton } from '../../core/ui/BusyButton';
 
 export interface SubscribeSheetProps {
@@ -74,13 +76,11 @@ export function SubscribeSheet({
         />
       </div>
       <div className="mt-2 flex items-center justify-between gap-2 text-xs text-muted-foreground">
-        <span className="break-all">
-          {t('staking.availableBalance')}: {loadedFigure(account, (funds) => stakingAmount(funds.balance))}
-        </span>
+        <BalanceLine account={account} />
         <button
           type="button"
           onClick={() => onAmountChange(String(account?.balance ?? 0))}
-          className="min-h-6 shrink-0 rounded px-2 font-medium text-primary"
+          className="h-11 min-w-11 shrink-0 rounded-lg px-3 text-sm font-medium text-primary"
         >
           {t('common.all')}
         </button>

@@ -11,7 +11,6 @@ import {
   stakingDate,
   stakingEarning,
   loadedFigure,
-  withUnit,
 } from './stakingRules';
 
 const product = (fields: Partial<StakingProduct> = {}): StakingProduct => ({
@@ -58,8 +57,6 @@ describe('staking figures', () => {
     [stakingDate('soon'), '-'],
     [loadedFigure(null, () => 'x'), '--'],
     [loadedFigure({ balance: 0 }, (a) => stakingAmount(a.balance)), '¥0.00'],
-    [withUnit(7, '天'), '7天'],
-    [withUnit(7, 'days'), '7 days'],
   ])('%s is %s', (actual, expected) => {
     expect(actual).toBe(expected);
   });

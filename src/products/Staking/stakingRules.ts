@@ -20,9 +20,6 @@ export const stakingEarning = (value: unknown) => `+${stakingAmount(value)}`;
 export const loadedFigure = <T>(record: T | null | undefined, format: (record: T) => string) =>
   record ? format(record) : PLACEHOLDER;
 
-/** "7天", "7 days": a Latin unit gets a blank. */
-export const withUnit = (value: number, unit: string) => `${value}${/^[A-Za-z]/.test(unit) ? ' ' : ''}${unit}`;
-
 /** amount × rate × days / 365, rate in percent, to the fen as the service books it. */
 export function expectedEarnings(amount: number, product: Pick<StakingProduct, 'annual_rate' | 'lock_days'>): number {
   return interestOf(amount, toNumber(product.annual_rate), toNumber(product.lock_days));

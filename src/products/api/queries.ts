@@ -3,6 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { dataOf } from '../../core/api/answers';
 import { getUserInfo } from '../../core/api/endpoints';
+import { t } from '../../core/i18n/localeStore';
 import { accountChanged } from '../../core/api/queries';
 import type { Paged } from '../../core/api/types';
 import { queryClient } from '../../core/query/queryClient';
@@ -11,7 +12,8 @@ import { getIpoApplications, getIpoList } from './ipo';
 import { fetchOfferPrices } from './offerPrices';
 import { getStakingOrders, getStakingProducts, getStakingSummary } from './staking';
 
-const LOAD_FAILED = '加载失败';
+/** What a failed load says when the service gives no text, in the interface's language at the time. */
+const loadFailed = () => t('ui.loadFailed');
 
 /** IPO offerings of every state; the first 50 of them and of the applications. */
 const IPO_STATUS_ALL = -1;
@@ -56,14 +58,14 @@ function listOf<T>(page: Paged<T> | null | undefined): T[] {
 export const ipoOfferingsQuery = () =>
   queryOptions({
     queryKey: productsKeys.ipoOfferings(IPO_STATUS_ALL, 1, IPO_PAGE_SIZE),
-    queryFn: async () => listOf(dataOf(await getIpoList(IPO_STATUS_ALL, 1, IPO_PAGE_SIZE), LOAD_FAILED)),
+    queryFn: async () => listOf(dataOf(await getIpoList(IPO_STATUS_ALL, 1, IPO_PAGE_SIZE), loadFailed())),
   });
 
 /** GET /ipo/applications: the user's applications. */
 export const ipoApplicationsQuery = () =>
   queryOptions({
     queryKey: productsKeys.ipoApplications(1, IPO_PAGE_SIZE),
-    queryFn: async () => listOf(dataOf(await getIpoApplications(1, IPO_PAGE_SIZE), LOAD_FAILED)),
+    queryFn: async () => listOf(dataOf(await getIpoApplications(1, IPO_PAGE_SIZE), loadFailed())),
   });
 
 /**
@@ -83,7 +85,7 @@ export const ipoVerifiedQuery = () =>
 export const stakingProductsQuery = () =>
   queryOptions({
     queryKey: productsKeys.stakingProducts(),
-    queryFn: async () => dataOf(await getStakingProducts(), LOAD_FAILED) ?? [],
+    queryFn: async () => dataOf(await getStakingProducts(), loadFailed()) ?? [],
     staleTime: STAKING_FRESH_MS,
   });
 
@@ -92,7 +94,7 @@ export const stakingOrdersQuery = () =>
   queryOptions({
     queryKey: productsKeys.stakingOrders(STAKING_ORDERS_STATUS_ALL, 1, STAKING_ORDERS_PAGE_SIZE),
     queryFn: async () =>
-      listOf(dataOf(await getStakingOrders(STAKING_ORDERS_STATUS_ALL, 1, STAKING_ORDERS_PAGE_SIZE), LOAD_FAILED)),
+      listOf(dataOf(await getStakingOrders(STAKING_ORDERS_STATUS_ALL, 1, STAKING_ORDERS_PAGE_SIZE), loadFailed())),
     staleTime: STAKING_FRESH_MS,
   });
 
@@ -100,7 +102,7 @@ export const stakingOrdersQuery = () =>
 export const stakingSummaryQuery = () =>
   queryOptions({
     queryKey: productsKeys.stakingSummary(),
-    queryFn: async () => dataOf(await getStakingSummary(), LOAD_FAILED),
+    queryFn: async () => dataOf(await getStakingSummary(), loadFailed()),
     staleTime: STAKING_FRESH_MS,
   });
 
@@ -115,7 +117,7 @@ export function stakingOrdersChanged() {
 export const blockTradeOffersQuery = () =>
   queryOptions({
     queryKey: productsKeys.blockTradeOffers(1, BLOCK_TRADE_PAGE_SIZE),
-    queryFn: async () => listOf(dataOf(await getBlockTradeOffers(1, BLOCK_TRADE_PAGE_SIZE), LOAD_FAILED)),
+    queryFn: async () => listOf(dataOf(await getBlockTradeOffers(1, BLOCK_TRADE_PAGE_SIZE), loadFailed())),
   });
 
 /**

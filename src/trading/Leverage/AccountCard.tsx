@@ -1,14 +1,17 @@
 import { formatCny, formatSignedCny, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
+import { FitFigure } from '../../core/ui/FitFigure';
 import type { LeverageAccount } from '../api/leverage';
 import { accountBadge, linePercent, riskDisplay } from './leverageRules';
 import { signClass, Tile, ToneBadge, toneFill, toneText } from './parts';
 
 function RiskBox({ account }: { account: LeverageAccount }) {
+  const t = useT();
   const risk = riskDisplay(account);
   return (
     <div className="mt-4 rounded-xl bg-background/60 p-3">
       <div className="flex items-baseline justify-between gap-2">
-        <span className="text-xs text-muted-foreground">风险率</span>
+        <span className="text-xs text-muted-foreground">{t('leverage.riskRatio')}</span>
         <span
           data-testid="risk-ratio"
           data-tone={risk.tone}
@@ -19,7 +22,7 @@ function RiskBox({ account }: { account: LeverageAccount }) {
       </div>
       <div
         role="meter"
-        aria-label="风险率"
+        aria-label={t('leverage.riskRatio')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(risk.barPercent)}
@@ -33,8 +36,14 @@ function RiskBox({ account }: { account: LeverageAccount }) {
         />
       </div>
       <div className="mt-1.5 flex justify-between text-[11px] text-muted-foreground">
-        <span>平仓 {linePercent(account.liquidation_line)}</span>
-        <span>预警 {linePercent(account.warning_line)}</span>
+        <span>
+          {t('leverage.liquidationBefore')}
+          {linePercent(account.liquidation_line)}
+        </span>
+        <span>
+          {t('leverage.warningBefore')}
+          {linePercent(account.warning_line)}
+        </span>
       </div>
     </div>
   );
@@ -42,6 +51,7 @@ function RiskBox({ account }: { account: LeverageAccount }) {
 
 /** The account card and the four tiles under it. */
 export function AccountCard({ account }: { account: LeverageAccount }) {
+  const t = useT();
   const floating = toNumber(account.floating_pl);
   return (
     <>
@@ -52,32 +62,32 @@ export function AccountCard({ account }: { account: LeverageAccount }) {
         <div className="flex items-start justify-between gap-3">
           <div className="min-w-0">
             <h2 id="leverage-account-title" className="text-xs text-muted-foreground">
-              融资账户
+              {t('leverage.accountTitle')}
             </h2>
-            <p className="truncate font-semibold">{account.product_name}</p>
+            <p className="font-semibold break-words">{account.product_name}</p>
           </div>
           <ToneBadge badge={accountBadge(account.status)} />
         </div>
         <div className="mt-4 grid grid-cols-2 gap-3">
           <div className="min-w-0">
-            <div className="text-xs text-muted-foreground">总资产</div>
-            <div data-testid="leverage-total" className="font-mono text-xl font-bold break-all">
-              {formatCny(toNumber(account.total_assets))}
+            <div className="text-xs text-muted-foreground">{t('leverage.totalAssets')}</div>
+            <div data-testid="leverage-total">
+              <FitFigure text={formatCny(toNumber(account.total_assets))} maxPx={20} minPx={12} className="font-bold" />
             </div>
           </div>
           <div className="min-w-0">
-            <div className="text-xs text-muted-foreground">可用资金</div>
-            <div className="font-mono text-xl font-bold break-all">{formatCny(toNumber(account.available))}</div>
+            <div className="text-xs text-muted-foreground">{t('leverage.available')}</div>
+            <FitFigure text={formatCny(toNumber(account.available))} maxPx={20} minPx={12} className="font-bold" />
           </div>
         </div>
         <RiskBox account={account} />
       </section>
 
       <div className="mt-3 grid grid-cols-2 gap-2">
-        <Tile label="保证金" value={formatCny(toNumber(account.margin))} />
-        <Tile label="配资金额" value={formatCny(toNumber(account.borrowed))} />
-        <Tile label="持仓市值" value={formatCny(toNumber(account.position_value))} />
-        <Tile label="浮动盈亏" value={formatSignedCny(floating)} className={signClass(floating)} />
+        <Tile label={t('leverage.margin')} value={formatCny(toNumber(account.margin))} />
+        <Tile label={t('leverage.borrowed')} value={formatCny(toNumber(account.borrowed))} />
+        <Tile label={t('leverage.positionValue')} value={formatCny(toNumber(account.position_value))} />
+        <Tile label={t('leverage.floatingPl')} value={formatSignedCny(floating)} className={signClass(floating)} />
       </div>
     </>
   );

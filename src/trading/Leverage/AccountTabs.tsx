@@ -1,18 +1,20 @@
 import { useId, type ReactNode } from 'react';
 import { Clock, TriangleAlert } from 'lucide-react';
 import { formatCny, formatPlainAmount, formatSignedCny, formatSignedPercent, toNumber } from '../../core/format';
-import { SegmentedTabs, TabPanel, type SegmentedTab } from '../../core/ui/SegmentedTabs';
+import { useT } from '../../core/i18n/localeStore';
+import { SegmentedTabs, TabPanel } from '../../core/ui/SegmentedTabs';
+import { marketTextLang } from '../../core/marketText';
 import type { LeverageAccount, LeverageOrder, LeveragePosition } from '../api/leverage';
 import { accountActions, orderBadge, sideText } from './leverageRules';
 import { signClass, ToneBadge, toneText } from './parts';
 
 export type AccountTab = 'overview' | 'positions' | 'orders';
 
-const TABS: readonly SegmentedTab<AccountTab>[] = [
-  { id: 'overview', label: '概览' },
-  { id: 'positions', label: '持仓' },
-  { id: 'orders', label: '委托' },
-];
+const TABS = [
+  { id: 'overview', label: 'leverage.tabOverview' },
+  { id: 'positions', label: 'leverage.tabPositions' },
+  { id: 'orders', label: 'leverage.tabOrders' },
+] as const;
 
 function Row({ label, children, className = '' }: { label: string; children: ReactNode; className?: string }) {
   return (
@@ -34,19 +36,23 @@ function Overview({
   onSettle: () => void;
   onWithdraw: () => void;
 }) {
+  const t = useT();
   const realized = toNumber(account.realized_pl);
   const actions = accountActions(account.status);
   return (
     <div>
       <dl className="divide-y divide-border rounded-2xl border border-border bg-card px-4 text-card-foreground">
-        <Row label="杠杆倍数">{toNumber(account.leverage)}倍</Row>
-        <Row label="已实现盈亏" className={signClass(realized)}>
+        <Row label={t('leverage.multiple')}>
+          {toNumber(account.leverage)}
+          {t('leverage.timesAfter')}
+        </Row>
+        <Row label={t('leverage.realizedPl')} className={signClass(realized)}>
           {formatSignedCny(realized)}
         </Row>
-        <Row label="累计利息" className={toneText.rose}>
+        <Row label={t('leverage.interest')} className={toneText.rose}>
           -{formatCny(toNumber(account.interest_accrued))}
         </Row>
-        <Row label="到期时间">{account.expire_time || '-'}</Row>
+        <Row label={t('leverage.expireTime')}>{account.expire_time || '-'}</Row>
       </dl>
       {actions === 'trade' && (
         <div className="mt-4 grid grid-cols-2 gap-3">
@@ -55,14 +61,14 @@ function Overview({
             onClick={onTrade}
             className="h-11 rounded-xl bg-amber-500 font-semibold text-slate-950 transition-opacity active:opacity-80"
           >
-            去交易
+            {t('leverage.trade')}
           </button>
           <button
             type="button"
             onClick={onSettle}
             className="h-11 rounded-xl border border-rose-500/50 font-semibold text-rose-600 transition-colors hover:bg-rose-500/10 dark:text-rose-400"
           >
-            结算平仓
+            {t('leverage.settle')}
           </button>
         </div>
       )}
@@ -70,21 +76,21 @@ function Overview({
         <>
           <p className="mt-4 flex items-center gap-2 rounded-xl bg-amber-500/10 p-3 text-sm text-amber-700 dark:text-amber-300">
             <Clock size={18} aria-hidden="true" className="shrink-0" />
-            您的申请正在审核中，请耐心等待
+            {t('leverage.inReview')}
           </p>
           <button
             type="button"
             onClick={onWithdraw}
             className="mt-3 h-11 w-full rounded-xl border border-border font-semibold text-foreground transition-colors hover:bg-muted"
           >
-            撤回申请
+            {t('leverage.withdraw')}
           </button>
         </>
       )}
       {actions === 'liquidating' && (
         <p className="mt-4 flex items-center gap-2 rounded-xl bg-rose-500/10 p-3 text-sm text-rose-700 dark:text-rose-300">
           <TriangleAlert size={18} aria-hidden="true" className="shrink-0" />
-          账户正在强制平仓中，请等待处理完成
+          {t('leverage.liquidating')}
         </p>
       )}
     </div>
@@ -99,9 +105,12 @@ function Positions({
   /** Set while the account trades: each position can be sold. */
   onSell?: (position: LeveragePosition) => void;
 }) {
-  if (positions.length === 0) return <p className="py-12 text-center text-sm text-muted-foreground">暂无持仓</p>;
+  const t = useT();
+  if (positions.length === 0) {
+    return <p className="py-12 text-center text-sm text-muted-foreground">{t('leverage.noPositions')}</p>;
+  }
   return (
-    <ul aria-label="配资持仓" className="space-y-3">
+    <ul aria-label={t('leverage.positionsLabel')} className="space-y-3">
       {positions.map((position) => {
         const profit = toNumber(position.floating_pl);
         const rate = toNumber(position.floating_pl_rate) * 100;
@@ -113,26 +122,31 @@ function Positions({
           >
             <div className="flex items-start justify-between gap-3">
               <div className="min-w-0">
-                <div className="font-mono font-semibold">{position.stock_code}</div>
-                <div className="truncate text-xs text-muted-foreground">{position.stock_name}</div>
+                <div className="font-mono font-semibold break-all">{position.stock_code}</div>
+                <div lang={marketTextLang(position.stock_name)} className="text-xs break-words text-muted-foreground">
+                  {position.stock_name}
+                </div>
               </div>
-              <div className="text-right">
+              <div className="shrink-0 text-right">
                 <div className={`font-mono font-semibold ${signClass(profit)}`}>{formatSignedCny(profit)}</div>
                 <div className={`font-mono text-xs ${signClass(rate)}`}>{formatSignedPercent(rate)}</div>
               </div>
             </div>
             <dl className="mt-3 grid grid-cols-3 gap-2 text-xs">
               <div>
-                <dt className="text-muted-foreground">持仓</dt>
-                <dd className="font-mono">{toNumber(position.quantity)}股</dd>
+                <dt className="text-muted-foreground">{t('leverage.held')}</dt>
+                <dd className="font-mono break-all">
+                  {toNumber(position.quantity)}
+                  {t('leverage.sharesAfter')}
+                </dd>
               </div>
               <div>
-                <dt className="text-muted-foreground">成本</dt>
-                <dd className="font-mono">{formatPlainAmount(position.avg_cost)}</dd>
+                <dt className="text-muted-foreground">{t('leverage.cost')}</dt>
+                <dd className="font-mono break-all">{formatPlainAmount(position.avg_cost)}</dd>
               </div>
               <div>
-                <dt className="text-muted-foreground">现价</dt>
-                <dd className="font-mono">{formatPlainAmount(position.current_price)}</dd>
+                <dt className="text-muted-foreground">{t('leverage.currentPrice')}</dt>
+                <dd className="font-mono break-all">{formatPlainAmount(position.current_price)}</dd>
               </div>
             </dl>
             {onSell && (
@@ -141,7 +155,7 @@ function Positions({
                 onClick={() => onSell(position)}
                 className="mt-3 h-11 w-full rounded-xl bg-trade-down text-sm font-semibold text-trade-foreground active:opacity-80"
               >
-                卖出
+                {t('leverage.sell')}
               </button>
             )}
           </li>
@@ -152,9 +166,12 @@ function Positions({
 }
 
 function Orders({ orders }: { orders: LeverageOrder[] }) {
-  if (orders.length === 0) return <p className="py-12 text-center text-sm text-muted-foreground">暂无委托</p>;
+  const t = useT();
+  if (orders.length === 0) {
+    return <p className="py-12 text-center text-sm text-muted-foreground">{t('leverage.noOrders')}</p>;
+  }
   return (
-    <ul aria-label="配资委托" className="space-y-3">
+    <ul aria-label={t('leverage.ordersLabel')} className="space-y-3">
       {orders.map((order) => {
         const buy = order.side === 1;
         return (
@@ -171,20 +188,23 @@ function Orders({ orders }: { orders: LeverageOrder[] }) {
               >
                 {sideText(order.side)}
               </span>
-              <span className="flex-1 font-mono font-semibold">{order.stock_code}</span>
+              <span className="min-w-0 flex-1 font-mono font-semibold break-all">{order.stock_code}</span>
               <ToneBadge badge={orderBadge(order.status)} />
             </div>
             <dl className="mt-3 grid grid-cols-3 gap-2 text-xs">
               <div>
-                <dt className="text-muted-foreground">价格</dt>
-                <dd className="font-mono">{formatPlainAmount(order.price)}</dd>
+                <dt className="text-muted-foreground">{t('leverage.price')}</dt>
+                <dd className="font-mono break-all">{formatPlainAmount(order.price)}</dd>
               </div>
               <div>
-                <dt className="text-muted-foreground">数量</dt>
-                <dd className="font-mono">{toNumber(order.quantity)}股</dd>
+                <dt className="text-muted-foreground">{t('leverage.quantity')}</dt>
+                <dd className="font-mono break-all">
+                  {toNumber(order.quantity)}
+                  {t('leverage.sharesAfter')}
+                </dd>
               </div>
               <div>
-                <dt className="text-muted-foreground">金额</dt>
+                <dt className="text-muted-foreground">{t('leverage.amount')}</dt>
                 <dd className="font-mono break-all">{formatCny(toNumber(order.amount))}</dd>
               </div>
             </dl>
@@ -218,10 +238,19 @@ export function AccountTabs({
   onWithdraw,
   onSell,
 }: AccountTabsProps) {
+  const t = useT();
   const base = useId();
+  const tabs = TABS.map(({ id, label }) => ({ id, label: t(label) }));
   return (
     <div className="mt-4">
-      <SegmentedTabs tabs={TABS} current={tab} onChange={onTab} label="配资账户" look="segment" idBase={base} />
+      <SegmentedTabs
+        tabs={tabs}
+        current={tab}
+        onChange={onTab}
+        label={t('leverage.tabsLabel')}
+        look="segment"
+        idBase={base}
+      />
       <TabPanel idBase={base} current={tab} className="mt-3">
         {tab === 'overview' && (
           <Overview account={account} onTrade={onTrade} onSettle={onSettle} onWithdraw={onWithdraw} />

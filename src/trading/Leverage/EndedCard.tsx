@@ -1,5 +1,6 @@
 import { RotateCcw } from 'lucide-react';
 import { formatCny, formatCnyOrPlaceholder, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
 import type { LeverageAccount } from '../api/leverage';
 import { accountBadge, accountEnd } from './leverageRules';
 import { Tile, ToneBadge } from './parts';
@@ -9,15 +10,16 @@ import { Tile, ToneBadge } from './parts';
  * the way to a new application. Its figures of a live account (total assets, risk) are over.
  */
 export function EndedCard({ account, onApplyAgain }: { account: LeverageAccount; onApplyAgain: () => void }) {
+  const t = useT();
   const end = accountEnd(account);
   return (
     <section aria-labelledby="leverage-ended-title" className="rounded-2xl border border-border bg-card p-4">
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <h2 id="leverage-ended-title" className="text-xs text-muted-foreground">
-            融资账户
+            {t('leverage.accountTitle')}
           </h2>
-          <p className="truncate font-semibold">{account.product_name}</p>
+          <p className="font-semibold break-words">{account.product_name}</p>
         </div>
         <ToneBadge badge={accountBadge(account.status)} />
       </div>
@@ -26,10 +28,10 @@ export function EndedCard({ account, onApplyAgain }: { account: LeverageAccount;
       </p>
       {account.review_note && <p className="mt-1 text-sm break-words text-muted-foreground">{account.review_note}</p>}
       <div className="mt-3 grid grid-cols-2 gap-2">
-        <Tile label="结束时间" value={account.closed_time || '-'} />
+        <Tile label={t('leverage.endTime')} value={account.closed_time || '-'} />
         <Tile label={end.returnedLabel} value={formatCnyOrPlaceholder(account.returned_amount)} />
-        <Tile label="保证金" value={formatCny(toNumber(account.margin))} />
-        <Tile label="配资金额" value={formatCny(toNumber(account.borrowed))} />
+        <Tile label={t('leverage.margin')} value={formatCny(toNumber(account.margin))} />
+        <Tile label={t('leverage.borrowed')} value={formatCny(toNumber(account.borrowed))} />
       </div>
       <button
         type="button"
@@ -37,7 +39,7 @@ export function EndedCard({ account, onApplyAgain }: { account: LeverageAccount;
         className="mt-4 flex h-11 w-full items-center justify-center gap-2 rounded-xl bg-amber-500 font-semibold text-slate-950 transition-opacity active:opacity-80"
       >
         <RotateCcw size={16} aria-hidden="true" />
-        重新申请
+        {t('leverage.applyAgain')}
       </button>
     </section>
   );

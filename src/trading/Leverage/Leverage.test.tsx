@@ -6,6 +6,7 @@ import { loggedRequest, type LoggedRequest } from '../../test/requests';
 import { renderRoute } from '../../test/screen';
 import { server } from '../../test/server';
 import { signIn } from '../../test/session';
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import Leverage from './Leverage';
 // The screen loads the quick sale on demand; loaded here once, it comes at once in every test.
 import '../QuickSell/QuickSellSheet';
@@ -183,7 +184,7 @@ describe('without an account', () => {
       http.get(apiUrl('/leverage/account'), () => HttpResponse.error()),
     );
     renderScreen();
-    expect(await screen.findByText('Network error, please try again')).toBeInTheDocument();
+    expect(await screen.findByText('网络错误，请稍后重试')).toBeInTheDocument();
     serve();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: '开通融资账户' })).toBeInTheDocument();
@@ -250,7 +251,7 @@ describe('application', () => {
   it.each([
     ['a refusal', () => fail(400, '交易密码错误，还可尝试4次'), '交易密码错误，还可尝试4次'],
     ['a refusal without text', () => fail(409, ''), '申请失败'],
-    ['no answer', () => HttpResponse.error(), 'Network error, please try again'],
+    ['no answer', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('shows %s and keeps the sheet with its values', async (_case, reply, message) => {
     serve({ apply: reply });
     renderScreen();
@@ -556,7 +557,7 @@ describe('withdrawing an application in review', () => {
     renderScreen();
     fireEvent.click(await screen.findByRole('button', { name: '撤回申请' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: '撤回申请' })).getByRole('button', { name: '确认撤回' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Network error, please try again');
+    expect(await screen.findByRole('status')).toHaveTextContent('网络错误，请稍后重试');
     expect(screen.getByRole('dialog', { name: '撤回申请' })).toBeInTheDocument();
   });
 });
@@ -626,5 +627,93 @@ describe('selling a position of the account', () => {
     fireEvent.click(screen.getByRole('tab', { name: '持仓' }));
     expect(screen.getByRole('listitem', { name: '600036 招商银行' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '卖出' })).not.toBeInTheDocument();
+  });
+});
+
+describe('in English', () => {
+  const HAN = /\p{Script=Han}/u;
+  const englishPosition = { ...position, stock_code: 'AAPL', stock_name: 'Apple' };
+
+  beforeEach(() => useLocaleStore.getState().setLocale('en'));
+
+  it('lists the products and applies, without a Chinese text', async () => {
+    serve({ products: [product({ name: 'Growth' })], apply: () => fail(1, '') });
+    const { container } = renderScreen();
+    expect(await screen.findByRole('heading', { name: 'Open a margin account' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Leverage' })).toBeInTheDocument();
+    const card = screen.getByRole('button', { name: 'Growth 5x' }).closest('li');
+    expect(card).toHaveTextContent('High leverage, high returns');
+    expect(card).toHaveTextContent('Margin: ¥1,000.00 - ¥500,000.00');
+    const texts = [container.textContent];
+
+    fireEvent.click(screen.getByRole('button', { name: 'Growth 5x' }));
+    const dialog = screen.getByRole('dialog', { name: 'Apply for Growth' });
+    fireEvent.change(within(dialog).getByLabelText('Margin (¥1,000.00 - ¥500,000.00)'), { target: { value: '999' } });
+    fireEvent.change(within(dialog).getByLabelText('Trade password'), { target: { value: '123456' } });
+    expect(within(dialog).getByText('Total trading funds')).toBeInTheDocument();
+    texts.push(dialog.textContent);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Margin range: ¥1000 - ¥500000')).toBeInTheDocument();
+    fireEvent.change(within(dialog).getByLabelText('Margin (¥1,000.00 - ¥500,000.00)'), { target: { value: '1000' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Application failed')).toBeInTheDocument();
+
+    for (const text of texts) expect(text).not.toMatch(HAN);
+  });
+
+  it('shows the account, its tabs and the settlement, without a Chinese text', async () => {
+    serve({
+      account: account({ product_name: 'Growth' }),
+      positions: [englishPosition],
+      orders: [order({ stock_code: 'AAPL' }), order({ id: 12, status: 0, side: 2, stock_code: 'MSFT' })],
+    });
+    const { container } = renderScreen();
+    expect(await screen.findByText('Margin account')).toBeInTheDocument();
+    expect(screen.getByText('Liquidation 110%')).toBeInTheDocument();
+    expect(screen.getByText('Normal')).toBeInTheDocument();
+    const texts = [container.textContent];
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Positions' }));
+    expect(await screen.findByRole('listitem', { name: 'AAPL Apple' })).toHaveTextContent('800 shares');
+    texts.push(container.textContent);
+    fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
+    expect(screen.getByRole('listitem', { name: 'Sell MSFT' })).toHaveTextContent('Pending');
+    texts.push(container.textContent);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settle' }));
+    const dialog = screen.getByRole('dialog', { name: 'Confirm settlement' });
+    expect(within(dialog).getByText('Expected return')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('You hold positions: settling sells them all at the market price'),
+    ).toBeInTheDocument();
+    texts.push(dialog.textContent);
+    fireEvent.change(within(dialog).getByLabelText('Enter your trade password to confirm'), {
+      target: { value: '123456' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Settle now' }));
+    expect(await screen.findByText('The funds are back in your main account')).toBeInTheDocument();
+
+    for (const text of texts) expect(text).not.toMatch(HAN);
+  });
+
+  it('tells how a settled account ended and offers a new application', async () => {
+    serve({ account: account({ status: 5, product_name: 'Growth' }), positions: [], orders: [] });
+    const { container } = renderScreen();
+    expect(await screen.findByTestId('leverage-end')).toHaveTextContent('This leverage account has been settled');
+    expect(screen.getByText('Amount returned')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Apply again' })).toBeInTheDocument();
+    expect(container.textContent).not.toMatch(HAN);
+  });
+
+  it.each([
+    [0, 'Pending review', 'Your application is under review, please wait'],
+    [3, 'Liquidating', 'The account is being liquidated, please wait until it is done'],
+  ])('says what an account in state %s waits for', async (status, badge, note) => {
+    serve({ account: account({ status, product_name: 'Growth' }), positions: [], orders: [] });
+    const { container } = renderScreen();
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+    expect(container.textContent).not.toMatch(HAN);
   });
 });

@@ -4,6 +4,7 @@ import { WifiOff } from 'lucide-react';
 import { failureText } from '../../core/api/answers';
 import { formatCny, toNumber } from '../../core/format';
 import { useOpenedOnce } from '../../core/hooks/useOpenedOnce';
+import { useT } from '../../core/i18n/localeStore';
 import { paths } from '../../core/paths';
 import { useKeyedSubmit } from '../../core/query/hooks';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
@@ -47,6 +48,7 @@ const QuickSellSheet = preloadable(() =>
 
 export default function Leverage() {
   const navigate = useNavigate();
+  const t = useT();
   const { products, account, positions, orders, loading, error, stale, retry } = useLeverageData();
   const [tab, setTab] = useState<AccountTab>('overview');
   const [applying, setApplying] = useState<{ open: boolean; product: LeverageProduct | null }>({
@@ -65,7 +67,7 @@ export default function Leverage() {
   // The positions' sheet sells the copy taken when it opened.
   const [selling, setSelling] = useState<LeveragePosition | null>(null);
   const sellSheetShown = useOpenedOnce(selling !== null);
-  // An ended account stays on show for a while; "重新申请" leads past it to the products.
+  // An ended account stays on show for a while; applying again leads past it to the products.
   const [reapplying, setReapplying] = useState(false);
   const { toast, showToast, closeToast } = useToast();
   const [result, setResult] = useState<ResultState>({ open: false, success: true, title: '', message: '' });
@@ -92,7 +94,7 @@ export default function Leverage() {
     });
     if (!answer) return;
     if (answer.code !== 0) {
-      showToast(failureText(answer, '申请失败'), 'error');
+      showToast(failureText(answer, t('leverageApply.failed')), 'error');
       return;
     }
     setApplying({ open: false, product: null });
@@ -100,7 +102,12 @@ export default function Leverage() {
     setReapplying(false);
     setTab('overview');
     leverageChanged(account?.id);
-    setResult({ open: true, success: true, title: '提交成功', message: '申请已提交，请等待审核' });
+    setResult({
+      open: true,
+      success: true,
+      title: t('leverageApply.submitted'),
+      message: t('leverageApply.submittedMessage'),
+    });
   };
 
   const confirmSettlement = async () => {
@@ -108,12 +115,17 @@ export default function Leverage() {
     const answer = await settlement.submit({ accountId: account.id, password: settle.password });
     if (!answer) return;
     if (answer.code !== 0) {
-      showToast(failureText(answer, '结算失败'), 'error');
+      showToast(failureText(answer, t('leverageSettle.failed')), 'error');
       return;
     }
     setSettle({ open: false, password: '' });
     leverageChanged(account.id);
-    setResult({ open: true, success: true, title: '结算成功', message: '资金已返还到您的主账户' });
+    setResult({
+      open: true,
+      success: true,
+      title: t('leverageSettle.settled'),
+      message: t('leverageSettle.settledMessage'),
+    });
   };
 
   const confirmWithdrawal = async () => {
@@ -124,10 +136,15 @@ export default function Leverage() {
     if (!answer.transient) setWithdrawing(null);
     leverageChanged(account.id);
     if (answer.code !== 0) {
-      showToast(failureText(answer, '撤回失败'), 'error');
+      showToast(failureText(answer, t('leverage.withdrawFailed')), 'error');
       return;
     }
-    setResult({ open: true, success: true, title: '撤回成功', message: answer.message || '保证金已退回可用资金' });
+    setResult({
+      open: true,
+      success: true,
+      title: t('leverage.withdrawn'),
+      message: answer.message || t('leverage.withdrawnMessage'),
+    });
   };
 
   let body;
@@ -162,14 +179,14 @@ export default function Leverage() {
 
   return (
     <div className="h-full overflow-y-auto">
-      <ScreenHeader title="配资杠杆" />
+      <ScreenHeader title={t('leverage.title')} />
       {stale && (
         <p
           role="status"
           className="flex items-center justify-center gap-1.5 bg-amber-500/10 py-1.5 text-xs text-amber-700 dark:text-amber-300"
         >
           <WifiOff size={14} aria-hidden="true" />
-          网络异常，数据可能不是最新，正在重试
+          {t('leverage.stale')}
         </p>
       )}
       {body}
@@ -199,10 +216,9 @@ export default function Leverage() {
         <ConfirmDialog
           open={withdrawing === account.id && account.status === 0}
           type="warning"
-          title="撤回申请"
-          description={`撤回后保证金 ${formatCny(toNumber(account.margin))} 将退回可用资金`}
-          confirmText="确认撤回"
-          cancelText="取消"
+          title={t('leverage.withdraw')}
+          description={`${t('leverage.withdrawBefore')}${formatCny(toNumber(account.margin))}${t('leverage.withdrawAfter')}`}
+          confirmText={t('leverage.withdrawConfirm')}
           loading={withdrawal.pending}
           onConfirm={() => void confirmWithdrawal()}
           onClose={() => setWithdrawing(null)}

@@ -1,11 +1,10 @@
 import { useId } from 'react';
 import { ChevronRight, Landmark } from 'lucide-react';
 import { formatCny, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
 import type { LeverageProduct } from '../api/leverage';
 import { linePercent, ratePercent } from './leverageRules';
 import { Tile, toneText } from './parts';
-
-export const DEFAULT_DESCRIPTION = '高杠杆，高收益';
 
 function ProductCard({
   product,
@@ -14,6 +13,7 @@ function ProductCard({
   product: LeverageProduct;
   onChoose: (product: LeverageProduct) => void;
 }) {
+  const t = useT();
   const id = useId();
   return (
     // The button holds only the name and stretches over the card, so that its name matches its visible text.
@@ -34,23 +34,32 @@ function ProductCard({
               aria-describedby={`${id}-terms ${id}-margin`}
               className="block w-full text-left font-semibold outline-none after:absolute after:inset-0 after:rounded-2xl after:content-[''] focus-visible:after:ring-2 focus-visible:after:ring-ring"
             >
-              <span id={`${id}-name`} className="block truncate">
+              <span id={`${id}-name`} className="block break-words">
                 {product.name}
               </span>
             </button>
-            <span className="block truncate text-xs text-muted-foreground">
-              {product.description || DEFAULT_DESCRIPTION}
+            <span className="block text-xs break-words text-muted-foreground">
+              {product.description || t('leverage.defaultDescription')}
             </span>
           </span>
           <ChevronRight size={18} aria-hidden="true" className="shrink-0 text-muted-foreground" />
         </span>
         <span id={`${id}-terms`} className="mt-3 grid grid-cols-3 gap-2">
-          <Tile label="日利率" value={ratePercent(product.daily_interest_rate)} />
-          <Tile label="预警线" value={linePercent(product.warning_line)} className={toneText.amber} />
-          <Tile label="平仓线" value={linePercent(product.liquidation_line)} className={toneText.rose} />
+          <Tile label={t('leverage.dailyRate')} value={ratePercent(product.daily_interest_rate)} />
+          <Tile
+            label={t('leverage.warningLine')}
+            value={linePercent(product.warning_line)}
+            className={toneText.amber}
+          />
+          <Tile
+            label={t('leverage.liquidationLine')}
+            value={linePercent(product.liquidation_line)}
+            className={toneText.rose}
+          />
         </span>
         <span id={`${id}-margin`} className="mt-3 block text-xs text-muted-foreground">
-          保证金：{formatCny(toNumber(product.min_margin))} - {formatCny(toNumber(product.max_margin))}
+          {t('leverage.marginRange')}
+          {formatCny(toNumber(product.min_margin))} - {formatCny(toNumber(product.max_margin))}
         </span>
       </span>
     </li>
@@ -64,6 +73,7 @@ export function ProductList({
   products: LeverageProduct[];
   onChoose: (product: LeverageProduct) => void;
 }) {
+  const t = useT();
   return (
     <section aria-labelledby="leverage-products-title" className="px-4 pb-8">
       <div className="flex flex-col items-center py-6 text-center">
@@ -71,14 +81,14 @@ export function ProductList({
           <Landmark size={28} aria-hidden="true" />
         </span>
         <h2 id="leverage-products-title" className="mt-3 text-lg font-semibold">
-          开通融资账户
+          {t('leverage.productsTitle')}
         </h2>
-        <p className="mt-1 text-sm text-muted-foreground">选择合适的杠杆产品，开启您的配资交易</p>
+        <p className="mt-1 text-sm text-muted-foreground">{t('leverage.productsHint')}</p>
       </div>
       {products.length === 0 ? (
-        <p className="py-10 text-center text-sm text-muted-foreground">暂无可申请的杠杆产品</p>
+        <p className="py-10 text-center text-sm text-muted-foreground">{t('leverage.noProducts')}</p>
       ) : (
-        <ul className="space-y-3" aria-label="杠杆产品">
+        <ul className="space-y-3" aria-label={t('leverage.productsLabel')}>
           {products.map((product) => (
             <ProductCard key={product.id} product={product} onChoose={onChoose} />
           ))}

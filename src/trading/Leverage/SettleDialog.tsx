@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { formatCny, toNumber } from '../../core/format';
+import { useT } from '../../core/i18n/localeStore';
 import { Modal } from '../../core/ui/Modal';
 import { PasswordField, SheetButtons } from '../../core/ui/SheetParts';
 import type { LeverageAccount } from '../api/leverage';
@@ -15,7 +16,7 @@ interface SettleDialogProps {
   onPassword: (password: string) => void;
   /** The backdrop: closes and keeps the password. */
   onDismiss: () => void;
-  /** "取消": closes and clears the password. */
+  /** The cancel button: closes and clears the password. */
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -50,6 +51,7 @@ export function SettleDialog({
   onCancel,
   onConfirm,
 }: SettleDialogProps) {
+  const t = useT();
   const titleId = useId();
   const textId = useId();
   const expected = expectedReturn(account);
@@ -66,39 +68,39 @@ export function SettleDialog({
       ariaDescribedBy={textId}
     >
       <h2 id={titleId} className="text-lg font-semibold">
-        确认结算
+        {t('leverageSettle.title')}
       </h2>
       <p id={textId} className="mt-1 text-sm text-muted-foreground">
-        结算后将平掉所有持仓，归还配资金额，剩余资金返还至主账户
+        {t('leverageSettle.description')}
       </p>
       <dl className="mt-4 space-y-2 rounded-xl bg-muted/60 p-3">
-        <Line label="账户总资产" value={formatCny(toNumber(account.total_assets))} />
-        <Line label="持仓市值" value={formatCny(positionValue)} />
-        <Line label="配资金额" value={`-${formatCny(toNumber(account.borrowed))}`} />
-        <Line label="待付利息" value={`-${formatCny(unpaidInterest(account))}`} />
+        <Line label={t('leverageSettle.totalAssets')} value={formatCny(toNumber(account.total_assets))} />
+        <Line label={t('leverageSettle.positionValue')} value={formatCny(positionValue)} />
+        <Line label={t('leverageSettle.borrowed')} value={`-${formatCny(toNumber(account.borrowed))}`} />
+        <Line label={t('leverageSettle.interest')} value={`-${formatCny(unpaidInterest(account))}`} />
         <Line
           divided
-          label="预计返还"
+          label={t('leverageSettle.expected')}
           value={formatCny(expected.amount)}
           className={`font-semibold ${expected.covered ? toneText.green : toneText.rose}`}
         />
       </dl>
       {positionValue > 0 && (
-        <p className="mt-3 text-xs text-amber-700 dark:text-amber-300">当前有持仓，结算将按市价卖出所有股票</p>
+        <p className="mt-3 text-xs text-amber-700 dark:text-amber-300">{t('leverageSettle.positionsNote')}</p>
       )}
       <PasswordField
         className="mt-4"
-        label="请输入交易密码确认"
-        placeholder="交易密码"
+        label={t('leverageSettle.password')}
+        placeholder={t('leverageSettle.passwordPlaceholder')}
         value={password}
         onChange={onPassword}
       />
       <SheetButtons
         onCancel={onCancel}
         onConfirm={onConfirm}
-        confirmLabel="确认结算"
+        confirmLabel={t('leverageSettle.confirm')}
         busy={settling}
-        busyLabel="处理中..."
+        busyLabel={t('ui.processing')}
         disabled={password === ''}
         tone="rose"
       />

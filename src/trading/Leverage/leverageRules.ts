@@ -1,6 +1,7 @@
 // Display rules of the leverage screen: states, the risk figure and its bar, the application
 // preview and its margin check, and what a settlement is expected to return. No React here.
 import { formatFractionPercent, toNumber } from '../../core/format';
+import { t, type TranslationKey } from '../../core/i18n/localeStore';
 import type { LeverageAccount, LeverageEndReason, LeverageProduct } from '../api/leverage';
 
 export type Tone = 'amber' | 'green' | 'orange' | 'rose' | 'slate' | 'lightSlate' | 'darkRose';
@@ -10,18 +11,19 @@ export interface Badge {
   tone: Tone;
 }
 
-const ACCOUNT_STATES: Record<number, Badge> = {
-  0: { label: '待审批', tone: 'amber' },
-  1: { label: '正常', tone: 'green' },
-  2: { label: '预警', tone: 'orange' },
-  3: { label: '强平中', tone: 'rose' },
-  4: { label: '已平仓', tone: 'slate' },
-  5: { label: '已结算', tone: 'lightSlate' },
-  6: { label: '已拒绝', tone: 'darkRose' },
+const ACCOUNT_STATES: Record<number, { label: TranslationKey; tone: Tone }> = {
+  0: { label: 'leverage.status0', tone: 'amber' },
+  1: { label: 'leverage.status1', tone: 'green' },
+  2: { label: 'leverage.status2', tone: 'orange' },
+  3: { label: 'leverage.status3', tone: 'rose' },
+  4: { label: 'leverage.status4', tone: 'slate' },
+  5: { label: 'leverage.status5', tone: 'lightSlate' },
+  6: { label: 'leverage.status6', tone: 'darkRose' },
 };
 
 export function accountBadge(status: unknown): Badge {
-  return (typeof status === 'number' && ACCOUNT_STATES[status]) || { label: '未知', tone: 'slate' };
+  const state = typeof status === 'number' ? ACCOUNT_STATES[status] : undefined;
+  return state ? { label: t(state.label), tone: state.tone } : { label: t('leverage.statusUnknown'), tone: 'slate' };
 }
 
 /** What the overview offers below the figures, by state. */
@@ -45,12 +47,12 @@ export function isTrading(status: unknown): boolean {
 }
 
 // The service's own words for how an account ended, so that the screen and its refusals agree.
-const END_TEXTS: Record<LeverageEndReason, string> = {
-  liquidation: '该配资账户已强制平仓结算',
-  expiry: '该配资账户已到期结算',
-  settled: '该配资账户已结算',
-  rejected: '该配资申请未通过审核',
-  withdrawn: '该配资申请已撤回',
+const END_TEXTS: Record<LeverageEndReason, TranslationKey> = {
+  liquidation: 'leverage.endLiquidation',
+  expiry: 'leverage.endExpiry',
+  settled: 'leverage.endSettled',
+  rejected: 'leverage.endRejected',
+  withdrawn: 'leverage.endWithdrawn',
 };
 
 const REASON_OF_STATUS: Record<number, LeverageEndReason> = { 4: 'liquidation', 5: 'settled', 6: 'rejected' };
@@ -66,18 +68,21 @@ export function accountEnd(account: Pick<LeverageAccount, 'status' | 'end_reason
   const known = account.end_reason && Object.hasOwn(END_TEXTS, account.end_reason) ? account.end_reason : null;
   const reason = known ?? REASON_OF_STATUS[account.status] ?? 'settled';
   const application = reason === 'rejected' || reason === 'withdrawn';
-  return { text: END_TEXTS[reason], returnedLabel: application ? '退回保证金' : '返还金额' };
+  return {
+    text: t(END_TEXTS[reason]),
+    returnedLabel: t(application ? 'leverage.returnedMargin' : 'leverage.returnedAmount'),
+  };
 }
 
 /** Orders on this screen know three states: open, filled and everything else (cancelled). */
 export function orderBadge(status: unknown): Badge {
-  if (status === 0) return { label: '待成交', tone: 'amber' };
-  if (status === 1) return { label: '已成交', tone: 'green' };
-  return { label: '已取消', tone: 'slate' };
+  if (status === 0) return { label: t('leverage.orderPending'), tone: 'amber' };
+  if (status === 1) return { label: t('leverage.orderFilled'), tone: 'green' };
+  return { label: t('leverage.orderCancelled'), tone: 'slate' };
 }
 
 export function sideText(side: unknown): string {
-  return side === 1 ? '买入' : '卖出';
+  return side === 1 ? t('leverage.sideBuy') : t('leverage.sideSell');
 }
 
 /** A ratio or line as a whole percentage: 1.3 → "130%". */
@@ -138,7 +143,7 @@ export function marginProblem(marginText: string, product: Pick<LeverageProduct,
   const min = toNumber(product.min_margin);
   const max = toNumber(product.max_margin);
   if (Number.isFinite(value) && value >= min && value <= max) return null;
-  return `保证金范围：¥${min} - ¥${max}`;
+  return `${t('leverageApply.rangeBefore')}¥${min} - ¥${max}`;
 }
 
 export interface ExpectedReturn {
@@ -153,7 +158,7 @@ export function unpaidInterest(account: Pick<LeverageAccount, 'interest_accrued'
   return toNumber(account.interest_accrued) - toNumber(account.interest_paid);
 }
 
-/** "预计返还": total assets less the loan and the unpaid interest, never below 0. */
+/** The expected return: total assets less the loan and the unpaid interest, never below 0. */
 export function expectedReturn(
   account: Pick<LeverageAccount, 'total_assets' | 'borrowed' | 'interest_accrued' | 'interest_paid'>,
 ): ExpectedReturn {

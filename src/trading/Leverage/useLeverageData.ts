@@ -3,6 +3,7 @@
 // is no account shows the products; an answer that is no verdict (no answer at all, a server
 // fault) says nothing about the account, so the account view stays.
 import { useQuery } from '@tanstack/react-query';
+import { useT } from '../../core/i18n/localeStore';
 import { errorText } from '../../core/api/answers';
 import { useRefresh } from '../../core/query/hooks';
 import {
@@ -18,6 +19,7 @@ import {
 const NONE: never[] = [];
 
 export function useLeverageData() {
+  const t = useT();
   const polled = { refetchInterval: RELOAD_PERIOD_MS, meta: { logLabel: 'Load data error:' } };
   const products = useQuery({ ...leverageProductsQuery(), ...polled });
   const accountQuery = useQuery({ ...leverageAccountQuery(), ...polled });
@@ -39,7 +41,7 @@ export function useLeverageData() {
     /** The first load of what the view shows is under way. */
     loading: shown.some((query) => query.isPending),
     /** Nothing could be loaded at all: what to say instead of a view. */
-    error: nothingShown && accountQuery.isError ? errorText(accountQuery.error, '加载失败') : null,
+    error: nothingShown && accountQuery.isError ? errorText(accountQuery.error, t('leverage.loadFailed')) : null,
     /** A reload failed while older figures are shown. */
     stale: shown.some((query) => query.isRefetchError),
     /** Loads the products and the account again. */

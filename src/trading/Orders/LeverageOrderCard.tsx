@@ -1,5 +1,6 @@
 import { formatPlainAmount, toNumber } from '../../core/format';
 import { memo } from 'react';
+import { useT } from '../../core/i18n/localeStore';
 import type { LeverageOrder } from '../api/leverage';
 import { CancelButton, CardShell, Field, StatusTag, Stripe } from './cardParts';
 import { formatOrderTime, leverageSideText, orderTypeText, showsFill, sideLabel } from './ordersFormat';
@@ -10,14 +11,15 @@ interface LeverageOrderCardProps {
 }
 
 export const LeverageOrderCard = memo(function LeverageOrderCard({ order, onCancel }: LeverageOrderCardProps) {
+  const t = useT();
   const sideText = leverageSideText(order.side);
   return (
     <CardShell label={`${order.stock_code} ${sideText}`} tinted>
       <Stripe rising={sideLabel(order.side).rising} />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <div className="flex items-center gap-1.5">
-            <span className="truncate font-semibold">{order.stock_code}</span>
+          <div className="flex flex-wrap items-center gap-1.5">
+            <span className="font-semibold break-all">{order.stock_code}</span>
             <span className="shrink-0 rounded bg-amber-500/15 px-1.5 py-0.5 text-[10px] font-semibold text-amber-800 dark:text-amber-400">
               {sideText}
             </span>
@@ -30,15 +32,15 @@ export const LeverageOrderCard = memo(function LeverageOrderCard({ order, onCanc
       </div>
 
       <div className="mt-3 grid grid-cols-3 gap-3">
-        <Field label="委托价" value={formatPlainAmount(order.price)} />
-        <Field label="数量" value={toNumber(order.quantity, 0)} />
-        <Field label="金额" value={formatPlainAmount(order.amount)} />
+        <Field label={t('ordersCards.orderPrice')} value={formatPlainAmount(order.price)} />
+        <Field label={t('exports.quantity')} value={toNumber(order.quantity, 0)} />
+        <Field label={t('ordersCards.amount')} value={formatPlainAmount(order.amount)} />
       </div>
 
       {showsFill(order) && (
         <div data-testid="fill" className="mt-3 rounded-xl bg-amber-500/10 px-3 py-2 text-xs text-muted-foreground">
-          成交价 {formatPlainAmount(order.trade_price)} · 手续费 {formatPlainAmount(order.fee)} · 成交时间{' '}
-          {formatOrderTime(order.trade_time)}
+          {t('ordersCards.fillPrice')} {formatPlainAmount(order.trade_price)} · {t('ordersCards.fee')}{' '}
+          {formatPlainAmount(order.fee)} · {t('ordersCards.fillTime')} {formatOrderTime(order.trade_time)}
         </div>
       )}
 

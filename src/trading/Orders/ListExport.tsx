@@ -1,6 +1,6 @@
 // Above a tab's list: how many of its rows are loaded, and their export as a CSV file.
 import { Download } from 'lucide-react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { exportCsv, fileStamp, type CsvColumn } from '../../core/csv';
 import type { PagedSource } from '../../core/hooks/useEndlessList';
 import { useT, type Translate } from '../../core/i18n/localeStore';
@@ -18,17 +18,30 @@ export function ListExport<TPage, TRow>({ source, shown, columns, name }: ListEx
   const t = useT();
   const { pages } = source;
   const rows = useMemo(() => (pages ? shown(pages) : []), [pages, shown]);
+  const [failed, setFailed] = useState(false);
   if (rows.length === 0) return null;
   return (
-    <div className="mb-3 flex items-center justify-end gap-3 text-xs text-muted-foreground">
-      <span>已加载 {rows.length} 条</span>
+    <div className="mb-3 flex flex-wrap items-center justify-end gap-3 text-xs text-muted-foreground">
+      {failed && (
+        <span role="alert" className="text-rose-700 dark:text-rose-400">
+          {t('statement.exportFailed')}
+        </span>
+      )}
+      <span>
+        {t('orders.loadedBefore')}
+        {rows.length}
+        {t('orders.loadedAfter')}
+      </span>
       <button
         type="button"
-        onClick={() => exportCsv(`${name}-${fileStamp()}.csv`, rows, columns(t))}
+        onClick={() => {
+          setFailed(false);
+          exportCsv(`${name}-${fileStamp()}.csv`, rows, columns(t), () => setFailed(true));
+        }}
         className="inline-flex min-h-9 items-center gap-1 rounded-full bg-card px-3 text-sm font-medium text-foreground disabled:opacity-60"
       >
         <Download size={14} aria-hidden="true" />
-        导出 CSV
+        {t('statement.exportCsv')}
       </button>
     </div>
   );

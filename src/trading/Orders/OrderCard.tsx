@@ -1,6 +1,7 @@
 import { formatPlainAmount, toNumber } from '../../core/format';
 import { memo } from 'react';
 import type { VirtualRow } from '../../core/ui/VirtualList';
+import { useT } from '../../core/i18n/localeStore';
 import type { OrderRecord } from '../api/orders';
 import { CancelButton, CardShell, Field, FlagBadge, MarketTag, SideTag, StatusTag, Stripe } from './cardParts';
 import {
@@ -20,17 +21,22 @@ interface OrderCardProps extends Partial<VirtualRow> {
 }
 
 export const OrderCard = memo(function OrderCard({ order, onCancel, index, measureRef }: OrderCardProps) {
+  const t = useT();
   const sign = recordCurrencySign(order.currency);
   const side = sideLabel(order.side);
   const hasCurrency = typeof order.currency === 'string' && order.currency !== '';
 
   return (
-    <CardShell label={`${order.stock_code} ${side.label}委托`} index={index} measureRef={measureRef}>
+    <CardShell
+      label={`${order.stock_code} ${side.label}${t('ordersCards.orderAfter')}`}
+      index={index}
+      measureRef={measureRef}
+    >
       <Stripe rising={side.rising} />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <div className="flex items-center gap-1.5">
-            <span className="truncate font-semibold">{order.stock_code}</span>
+          <div className="flex flex-wrap items-center gap-1.5">
+            <span className="font-semibold break-all">{order.stock_code}</span>
             <MarketTag market={order.market} />
             <SideTag side={order.side} />
           </div>
@@ -47,9 +53,9 @@ export const OrderCard = memo(function OrderCard({ order, onCancel, index, measu
       )}
 
       <div className="mt-3 grid grid-cols-3 gap-3">
-        <Field label="委托价" value={formatPlainAmount(order.price, sign)} />
-        <Field label="数量" value={toNumber(order.quantity, 0)} />
-        <Field label="金额" value={formatPlainAmount(order.amount, sign)} />
+        <Field label={t('ordersCards.orderPrice')} value={formatPlainAmount(order.price, sign)} />
+        <Field label={t('exports.quantity')} value={toNumber(order.quantity, 0)} />
+        <Field label={t('ordersCards.amount')} value={formatPlainAmount(order.amount, sign)} />
       </div>
 
       {showsFill(order) && (
@@ -58,9 +64,12 @@ export const OrderCard = memo(function OrderCard({ order, onCancel, index, measu
           className="mt-3 space-y-0.5 rounded-xl bg-muted/50 px-3 py-2 text-xs text-muted-foreground"
         >
           <div>
-            成交价 {formatPlainAmount(order.trade_price, sign)} · 手续费 {formatPlainAmount(order.fee, sign)}
+            {t('ordersCards.fillPrice')} {formatPlainAmount(order.trade_price, sign)} · {t('ordersCards.fee')}{' '}
+            {formatPlainAmount(order.fee, sign)}
           </div>
-          <div>成交时间 {formatOrderTime(order.trade_time)}</div>
+          <div>
+            {t('ordersCards.fillTime')} {formatOrderTime(order.trade_time)}
+          </div>
         </div>
       )}
 

@@ -8,6 +8,7 @@ import { cancelLeverageOrder } from '../api/leverage';
 import { cancelOrder } from '../api/orders';
 import type { PositionRecord } from '../api/orders';
 import { useAuthStore } from '../../core/auth/authStore';
+import { useT } from '../../core/i18n/localeStore';
 import { TabPanel } from '../../core/ui/SegmentedTabs';
 import { Toast } from '../../core/ui/Toast';
 import { OrdersBody } from './OrdersBody';
@@ -24,8 +25,9 @@ const QuickSellSheet = preloadable(() =>
   import('../QuickSell/QuickSellSheet').then((module) => ({ default: module.QuickSellSheet })),
 );
 
-// Room at the bottom for the floating navigation.
-const screenClass = 'h-full overflow-y-auto pb-[110px]';
+// Room at the bottom for the floating navigation and its raised middle button (120 px from the
+// bottom edge), so that the last card scrolls clear of both.
+const screenClass = 'h-full overflow-y-auto pb-[136px]';
 
 /** The order shows as cancelled at once, wherever it is listed; then what it changed loads again. */
 function normalOrderCancelled(id: number) {
@@ -34,19 +36,20 @@ function normalOrderCancelled(id: number) {
 }
 
 function SignedOut({ onLogin }: { onLogin: () => void }) {
+  const t = useT();
   return (
     <div className={`${screenClass} flex flex-col items-center justify-center gap-3 px-8 text-center`}>
       <span className="flex h-16 w-16 items-center justify-center rounded-full bg-muted text-muted-foreground">
         <Wallet size={30} aria-hidden="true" />
       </span>
-      <h1 className="text-lg font-semibold">请先登录</h1>
-      <p className="text-sm text-muted-foreground">登录后查看您的订单和持仓</p>
+      <h1 className="text-lg font-semibold">{t('orders.signedOutTitle')}</h1>
+      <p className="text-sm text-muted-foreground">{t('orders.signedOutHint')}</p>
       <button
         type="button"
         onClick={onLogin}
-        className="mt-2 rounded-full bg-primary px-8 py-2.5 text-sm font-semibold text-primary-foreground"
+        className="mt-2 min-h-11 rounded-full bg-primary px-8 py-2.5 text-sm font-semibold text-primary-foreground"
       >
-        去登录
+        {t('orders.goLogin')}
       </button>
     </div>
   );
@@ -54,6 +57,7 @@ function SignedOut({ onLogin }: { onLogin: () => void }) {
 
 export default function Orders() {
   const navigate = useNavigate();
+  const t = useT();
   const signedIn = useAuthStore((state) => Boolean(state.token));
   const [tab, setTab] = useState<OrdersTab>('positions');
   const data = useOrdersData(signedIn, tab);
@@ -85,10 +89,10 @@ export default function Orders() {
   return (
     <div ref={scroller} className={screenClass}>
       <header className="flex items-center justify-between px-4 pt-[max(env(safe-area-inset-top),16px)] pb-3">
-        <h1 className="text-xl font-bold">资产</h1>
+        <h1 className="text-xl font-bold">{t('orders.title')}</h1>
         <button
           type="button"
-          aria-label="刷新"
+          aria-label={t('common.refresh')}
           onClick={() => void data.refresh()}
           disabled={data.refreshing}
           className="flex h-9 w-9 items-center justify-center rounded-full bg-card text-muted-foreground transition-colors hover:text-foreground disabled:opacity-60"

@@ -57,7 +57,7 @@ describe('cancelling an order', () => {
   it.each([
     ['the server message', () => fail(4001, '订单已成交，无法撤销'), '订单已成交，无法撤销'],
     ['the fallback text', () => fail(4001, ''), '取消订单失败'],
-    ['the network failure', () => HttpResponse.error(), 'Network error, please try again'],
+    ['the network failure', () => HttpResponse.error(), '网络错误，请稍后重试'],
   ])('a refusal shows %s as an error and does not reload', async (_case, answer, text) => {
     const api = serveOrders({ cancelOrder: answer });
     await openOrders();

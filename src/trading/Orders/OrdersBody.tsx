@@ -2,6 +2,7 @@
 import { Activity, BarChart3, CircleAlert, Clock, FileText, LoaderCircle, Wallet } from 'lucide-react';
 import type { RefObject } from 'react';
 import type { PagedSource } from '../../core/hooks/useEndlessList';
+import { useT } from '../../core/i18n/localeStore';
 import { rowsOfPages, type CursorPage } from '../../core/query/cursorPages';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
@@ -42,17 +43,19 @@ const TRADE_CARD_HEIGHT = 200;
 
 /** Shown instead of an empty note when the list has never loaded: "none" would not be true. */
 function NotLoaded() {
-  return <EmptyNote icon={CircleAlert} title="加载失败" hint="网络异常，稍后将自动重试" />;
+  const t = useT();
+  return <EmptyNote icon={CircleAlert} title={t('orders.loadFailed')} hint={t('orders.loadFailedHint')} />;
 }
 
 export function OrdersBody(props: OrdersBodyProps) {
+  const t = useT();
   const { tab, loading, loaded } = props;
 
   if (loading) {
     return (
       <div role="status" className="flex items-center justify-center gap-2 py-16 text-sm text-muted-foreground">
         <LoaderCircle size={20} className="animate-spin" aria-hidden="true" />
-        <span>加载中...</span>
+        <span>{t('common.loading')}</span>
       </div>
     );
   }
@@ -61,13 +64,13 @@ export function OrdersBody(props: OrdersBodyProps) {
     case 'positions':
       if (props.positions.length === 0) {
         return loaded.positions ? (
-          <EmptyNote icon={Wallet} title="暂无持仓" hint="去交易页面买入股票" />
+          <EmptyNote icon={Wallet} title={t('orders.emptyPositions')} hint={t('orders.emptyPositionsHint')} />
         ) : (
           <NotLoaded />
         );
       }
       return (
-        <ul aria-label="持仓列表" className={listClass}>
+        <ul aria-label={t('orders.positionsList')} className={listClass}>
           {props.positions.map((position) => (
             <PositionCard key={position.id} position={position} onSell={props.onSell} onOpenTrade={props.onOpenTrade} />
           ))}
@@ -79,9 +82,9 @@ export function OrdersBody(props: OrdersBodyProps) {
         <PagedCards
           source={props.orders}
           shown={openOrdersOf}
-          label="委托列表"
+          label={t('orders.openList')}
           header={<ListExport source={props.orders} shown={openOrdersOf} columns={orderColumns} name="open-orders" />}
-          empty={<EmptyNote icon={Clock} title="暂无委托" hint="没有待成交的订单" />}
+          empty={<EmptyNote icon={Clock} title={t('orders.emptyOpen')} hint={t('orders.emptyOpenHint')} />}
           scrollElement={props.scrollElement}
           estimateSize={ORDER_CARD_HEIGHT}
           renderCard={(order, place) => (
@@ -95,9 +98,9 @@ export function OrdersBody(props: OrdersBodyProps) {
         <PagedCards
           source={props.orders}
           shown={historyOrdersOf}
-          label="历史委托列表"
+          label={t('orders.historyList')}
           header={<ListExport source={props.orders} shown={historyOrdersOf} columns={orderColumns} name="orders" />}
-          empty={<EmptyNote icon={FileText} title="暂无历史委托" hint="完成交易后将显示在这里" />}
+          empty={<EmptyNote icon={FileText} title={t('orders.emptyHistory')} hint={t('orders.emptyHistoryHint')} />}
           scrollElement={props.scrollElement}
           estimateSize={ORDER_CARD_HEIGHT}
           renderCard={(order, place) => <OrderCard order={order} index={place.index} measureRef={place.measureRef} />}
@@ -109,11 +112,11 @@ export function OrdersBody(props: OrdersBodyProps) {
         <PagedCards
           source={props.trades}
           shown={rowsOfPages<TradeRecord>}
-          label="交易记录列表"
+          label={t('orders.tradesList')}
           header={
             <ListExport source={props.trades} shown={rowsOfPages<TradeRecord>} columns={tradeColumns} name="trades" />
           }
-          empty={<EmptyNote icon={Activity} title="暂无交易记录" hint="交易完成后将显示在这里" />}
+          empty={<EmptyNote icon={Activity} title={t('orders.emptyTrades')} hint={t('orders.emptyTradesHint')} />}
           scrollElement={props.scrollElement}
           estimateSize={TRADE_CARD_HEIGHT}
           renderCard={(trade, place) => (
@@ -129,24 +132,26 @@ export function OrdersBody(props: OrdersBodyProps) {
     case 'leverage':
       if (!props.leverageAccount) {
         return (
-          <EmptyNote icon={BarChart3} title="暂无配资账户" hint="前往杠杆页面申请配资账户">
+          <EmptyNote icon={BarChart3} title={t('orders.noLeverageAccount')} hint={t('orders.noLeverageAccountHint')}>
             <button
               type="button"
               onClick={props.onApplyLeverage}
-              className="mt-2 rounded-full bg-primary px-6 py-2 text-sm font-semibold text-primary-foreground"
+              className="mt-2 min-h-11 rounded-full bg-primary px-6 py-2 text-sm font-semibold text-primary-foreground"
             >
-              去申请
+              {t('orders.applyLeverage')}
             </button>
           </EmptyNote>
         );
       }
       if (props.leverageOrders.length === 0) {
-        return <EmptyNote icon={BarChart3} title="暂无配资订单" hint="使用杠杆交易后订单将显示在这里" />;
+        return (
+          <EmptyNote icon={BarChart3} title={t('orders.noLeverageOrders')} hint={t('orders.noLeverageOrdersHint')} />
+        );
       }
       return (
         <div className="space-y-3">
           <LeverageAccountCard account={props.leverageAccount} />
-          <ul aria-label="配资订单列表" className={listClass}>
+          <ul aria-label={t('orders.leverageList')} className={listClass}>
             {props.leverageOrders.map((order) => (
               <LeverageOrderCard key={order.id} order={order} onCancel={props.onCancelLeverageOrder} />
             ))}

@@ -68,24 +68,40 @@ async function openTab(name: RegExp) {
 
 describe('exports of the orders screen', () => {
   it.each([
-    ['zh', '委托时间,代码,名称,市场,方向,委托类型,状态,委托价,数量,金额,成交价,手续费,合计,成交时间'],
-    ['en', 'Order time,Code,Name,Market,Side,Order type,Status,Price,Quantity,Amount,Fill price,Fee,Total,Fill time'],
-  ] as const)('%s: the history tab exports its loaded orders as the cards show them', async (locale, head) => {
-    useLocaleStore.getState().setLocale(locale);
+    {
+      locale: 'zh',
+      tabName: /^历史委托/,
+      loaded: '已加载 2 条',
+      button: '导出 CSV',
+      head: '委托时间,代码,名称,市场,方向,委托类型,状态,委托价,数量,金额,成交价,手续费,合计,成交时间',
+      sale: 'A股,卖出,市价,已成交',
+      cancelled: 'A股,买入,限价,已撤销',
+    },
+    {
+      locale: 'en',
+      tabName: /^History/,
+      loaded: 'Loaded 2 rows',
+      button: 'Export CSV',
+      head: 'Order time,Code,Name,Market,Side,Order type,Status,Price,Quantity,Amount,Fill price,Fee,Total,Fill time',
+      sale: 'A-share,Sell,Market,Filled',
+      cancelled: 'A-share,Buy,Limit,Cancelled',
+    },
+  ] as const)('$locale: the history tab exports its loaded orders as the cards show them', async (texts) => {
+    useLocaleStore.getState().setLocale(texts.locale);
     const downloads = catchDownloads();
     serveOrders({ orders: [order({ id: 13 }), FILLED_SALE, CANCELLED] });
-    await openTab(/^历史委托/);
-    expect(screen.getByText('已加载 2 条')).toBeInTheDocument();
+    await openTab(texts.tabName);
+    expect(screen.getByText(texts.loaded)).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '导出 CSV' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.button }));
     await vi.waitFor(() => expect(downloads.files).toHaveLength(1));
     expect(downloads.files.map((file) => file.name)).toEqual([expect.stringMatching(/^orders-\d{8}-\d{4}\.csv$/)]);
     const [first, sale, cancelled, end] = await downloads.lines();
-    expect(first).toBe(`\uFEFF${head}`);
+    expect(first).toBe(`\uFEFF${texts.head}`);
     expect(sale).toBe(
-      '2024/03/05 10:15,600519,贵州茅台,A股,卖出,市价,已成交,1752.65,100,175265.00,1752.65,175.27,175089.73,2024/03/05 10:16',
+      `2024/03/05 10:15,600519,贵州茅台,${texts.sale},1752.65,100,175265.00,1752.65,175.27,175089.73,2024/03/05 10:16`,
     );
-    expect(cancelled).toBe('2024/03/05 10:15,600036,"招商银行, A",A股,买入,限价,已撤销,35.50,100,3550.00,,,,');
+    expect(cancelled).toBe(`2024/03/05 10:15,600036,"招商银行, A",${texts.cancelled},35.50,100,3550.00,,,,`);
     expect(end).toBe('');
   });
 

@@ -117,7 +117,7 @@ describe('the 3000 ms reload', () => {
     expect(positionCodes()).toEqual(['600519 持仓']);
     expect(screen.getByTestId('total-assets')).toHaveTextContent('¥123,456.70');
     expect(screen.getByRole('tab', { name: /^委托/ })).toHaveTextContent('委托1');
-    expect(console.error).toHaveBeenCalledWith('加载数据失败:', 'Network error, please try again');
+    expect(console.error).toHaveBeenCalledWith('加载数据失败:', '网络错误，请稍后重试');
 
     api.service.summary = summary({ total_assets: 1 });
     api.service.positions = [];

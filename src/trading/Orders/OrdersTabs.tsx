@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Activity, BarChart3, Clock, FileText, Wallet, type LucideIcon } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
 import { SegmentedTabs } from '../../core/ui/SegmentedTabs';
 import { ORDERS_TABS, type OrdersTab } from './ordersFormat';
 
@@ -20,12 +21,13 @@ interface OrdersTabsProps {
 }
 
 export const OrdersTabs = memo(function OrdersTabs({ current, counts, onChange, idBase }: OrdersTabsProps) {
+  const t = useT();
   const tabs = ORDERS_TABS.map(({ id, label }) => {
     const Icon = tabIcons[id];
     const count = counts[id];
     return {
       id,
-      label,
+      label: t(label),
       icon: <Icon size={15} aria-hidden="true" />,
       badge: count > 0 && (
         <span
@@ -44,7 +46,7 @@ export const OrdersTabs = memo(function OrdersTabs({ current, counts, onChange, 
       tabs={tabs}
       current={current}
       onChange={onChange}
-      label="资产分类"
+      label={t('ordersTabs.label')}
       look="chips"
       idBase={idBase}
       className="px-4"

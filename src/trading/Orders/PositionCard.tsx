@@ -1,6 +1,7 @@
 import { formatPlainAmount, formatSignedCny, toNumber } from '../../core/format';
 import { memo } from 'react';
 import { ChevronRight } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
 import type { PositionRecord } from '../api/orders';
 import { CardShell, Field, MarketTag, risingText, Stripe } from './cardParts';
 import {
@@ -11,6 +12,7 @@ import {
   positionMarketValue,
   positionTotalCost,
 } from './ordersFormat';
+import { marketTextLang } from '../../core/marketText';
 
 interface PositionCardProps {
   position: PositionRecord;
@@ -19,20 +21,23 @@ interface PositionCardProps {
 }
 
 export const PositionCard = memo(function PositionCard({ position, onSell, onOpenTrade }: PositionCardProps) {
+  const t = useT();
   const sign = recordCurrencySign(position.currency);
   const profit = toNumber(position.profit, 0);
   const rising = profit >= 0;
 
   return (
-    <CardShell label={`${position.stock_code} 持仓`}>
+    <CardShell label={`${position.stock_code}${t('ordersCards.positionAfter')}`}>
       <Stripe rising={rising} />
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <div className="flex items-center gap-1.5">
-            <span className="truncate font-semibold">{position.stock_code}</span>
+          <div className="flex flex-wrap items-center gap-1.5">
+            <span className="font-semibold break-all">{position.stock_code}</span>
             <MarketTag market={position.market} />
           </div>
-          <div className="truncate text-xs text-muted-foreground">{nameOrMarket(position)}</div>
+          <div lang={marketTextLang(position.stock_name)} className="text-xs break-words text-muted-foreground">
+            {nameOrMarket(position)}
+          </div>
         </div>
         <div data-testid="position-profit" className={`shrink-0 text-right font-mono ${risingText(rising)}`}>
           <div className="text-sm font-semibold">{formatSignedCny(profit)}</div>
@@ -41,22 +46,24 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
       </div>
 
       <div className="mt-3 grid grid-cols-3 gap-x-3 gap-y-2">
-        <Field label="持仓数量" value={toNumber(position.quantity, 0)} />
-        <Field label="成本价" value={formatPlainAmount(position.avg_cost, sign)} />
-        <Field label="现价" value={formatPlainAmount(position.current_price, sign)} />
-        <Field label="市值" value={formatPlainAmount(positionMarketValue(position), sign)} />
+        <Field label={t('ordersCards.quantity')} value={toNumber(position.quantity, 0)} />
+        <Field label={t('ordersCards.avgCost')} value={formatPlainAmount(position.avg_cost, sign)} />
+        <Field label={t('ordersCards.currentPrice')} value={formatPlainAmount(position.current_price, sign)} />
+        <Field label={t('ordersCards.marketValue')} value={formatPlainAmount(positionMarketValue(position), sign)} />
         <Field
-          label="手续费"
+          label={t('ordersCards.fee')}
           value={formatPlainAmount(position.total_fee, sign)}
           className="text-amber-700 dark:text-amber-400"
         />
-        <Field label="买入时间" value={positionBuyTime(position)} small />
+        <Field label={t('ordersCards.buyTime')} value={positionBuyTime(position)} small />
       </div>
 
       <div className="mt-3 flex items-center justify-between gap-2 border-t border-border pt-3">
-        <span className="truncate text-xs text-muted-foreground">
-          总成本{' '}
-          <span className="font-mono text-foreground">{formatPlainAmount(positionTotalCost(position), sign)}</span>
+        <span className="min-w-0 text-xs break-words text-muted-foreground">
+          {t('ordersCards.totalCost')}{' '}
+          <span className="font-mono break-all text-foreground">
+            {formatPlainAmount(positionTotalCost(position), sign)}
+          </span>
         </span>
         <div className="flex shrink-0 items-center gap-2">
           <button
@@ -64,11 +71,11 @@ export const PositionCard = memo(function PositionCard({ position, onSell, onOpe
             onClick={() => onSell(position)}
             className="min-h-11 rounded-full bg-trade-down px-5 py-1 text-xs font-semibold text-trade-foreground"
           >
-            卖出
+            {t('ordersCards.sell')}
           </button>
           <button
             type="button"
-            aria-label={`打开 ${position.stock_code} 交易页`}
+            aria-label={`${t('ordersCards.openTradeBefore')}${position.stock_code}${t('ordersCards.openTradeAfter')}`}
             onClick={() => onOpenTrade(position.ticker_id)}
             className="flex h-7 w-7 items-center justify-center rounded-full bg-muted text-muted-foreground hover:text-foreground"
           >

@@ -1,5 +1,7 @@
 // Small pieces that the record cards share: badges, the side stripe, grid fields, notes.
 import type { ReactNode } from 'react';
+import { useT } from '../../core/i18n/localeStore';
+import { MarketFlag } from '../../core/ui/MarketFlag';
 import { useSubmit } from '../../core/query/hooks';
 import { FitFigure } from '../../core/ui/FitFigure';
 import { CircleCheck, CircleX, Clock, LoaderCircle, type LucideIcon } from 'lucide-react';
@@ -35,7 +37,7 @@ export function FlagBadge({ badge }: { badge: MarketBadge }) {
     <span
       className={`inline-flex shrink-0 items-center gap-0.5 rounded px-1.5 py-0.5 text-[10px] font-medium ${toneClass[badge.tone]}`}
     >
-      <span aria-hidden="true">{badge.flag}</span>
+      <MarketFlag market={badge.flag} />
       <span>{badge.label}</span>
     </span>
   );
@@ -90,7 +92,7 @@ interface FieldProps {
 export function Field({ label, value, className = '', small = false }: FieldProps) {
   return (
     <div className="min-w-0">
-      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+      <div className="text-[11px] break-words text-muted-foreground">{label}</div>
       <FitFigure
         text={String(value)}
         maxPx={small ? 12 : 14}
@@ -126,19 +128,20 @@ export function CardShell({
   );
 }
 
-/** "撤单" of one order: off, with a spinner, while its cancel is on the way, so a second tap sends nothing. */
+/** The cancel button of one order: off, with a spinner, while its cancel is on the way, so a second tap sends nothing. */
 export function CancelButton({ onCancel }: { onCancel: () => Promise<unknown> }) {
+  const t = useT();
   const { submit, pending } = useSubmit(onCancel);
   return (
     <button
       type="button"
       onClick={() => void submit()}
       disabled={pending}
-      aria-label="撤单"
+      aria-label={t('ordersCards.cancel')}
       aria-busy={pending}
       className="inline-flex min-h-11 min-w-16 items-center justify-center rounded-full border border-rose-500/40 px-3 py-1 text-xs font-medium text-rose-700 dark:text-rose-400 transition-colors hover:bg-rose-500/10 disabled:opacity-60"
     >
-      {pending ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : '撤单'}
+      {pending ? <LoaderCircle size={14} className="animate-spin" aria-hidden="true" /> : t('ordersCards.cancel')}
     </button>
   );
 }

@@ -66,9 +66,9 @@ describe('record signs and badges', () => {
   });
 
   it('flags follow the badge', () => {
-    expect(marketBadge('HK').flag).toBe('🇭🇰');
-    expect(marketBadge('SZ').flag).toBe('🇨🇳');
-    expect(marketBadge('NYSE').flag).toBe('🇺🇸');
+    expect(marketBadge('HK').flag).toBe('HK');
+    expect(marketBadge('SZ').flag).toBe('CN');
+    expect(marketBadge('NYSE').flag).toBe('US');
   });
 
   it.each([

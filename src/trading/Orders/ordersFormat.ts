@@ -2,6 +2,8 @@
 // figures a card derives from its record. No React here, so all of it is tested as tables.
 import { currencySign, formatFractionPercent, formatPercent, formatSignedCny, toNumber } from '../../core/format';
 import type { AccountSummary } from '../../core/api/types';
+import { t, type TranslationKey } from '../../core/i18n/localeStore';
+import type { FlagMarket } from '../../core/ui/MarketFlag';
 import type { LeverageAccount, LeverageOrder } from '../api/leverage';
 import type { OrderRecord, PositionRecord, TradeRecord } from '../api/orders';
 
@@ -41,27 +43,28 @@ export function recordCurrencySign(currency: unknown): string {
 export type BadgeTone = 'orange' | 'red' | 'blue' | 'green' | 'grey';
 
 export interface MarketBadge {
-  flag: string;
+  flag: FlagMarket;
   label: string;
   tone: BadgeTone;
 }
 
-const HK_BADGE: MarketBadge = { flag: '🇭🇰', label: '港股', tone: 'orange' };
-const CN_BADGE: MarketBadge = { flag: '🇨🇳', label: 'A股', tone: 'red' };
-const US_BADGE: MarketBadge = { flag: '🇺🇸', label: '美股', tone: 'blue' };
+// Labels are looked up when a badge is made, so that they follow the interface language.
+const hkBadge = (): MarketBadge => ({ flag: 'HK', label: t('ordersCards.marketHK'), tone: 'orange' });
+const cnBadge = (): MarketBadge => ({ flag: 'CN', label: t('ordersCards.marketCN'), tone: 'red' });
+const usBadge = (): MarketBadge => ({ flag: 'US', label: t('ordersCards.marketUS'), tone: 'blue' });
 
 /** The market badge beside a stock code; exchange codes "SH" and "SZ" count as mainland. */
 export function marketBadge(market: unknown): MarketBadge {
-  if (market === 'HK') return HK_BADGE;
-  if (market === 'CN' || market === 'SH' || market === 'SZ') return CN_BADGE;
-  return US_BADGE;
+  if (market === 'HK') return hkBadge();
+  if (market === 'CN' || market === 'SH' || market === 'SZ') return cnBadge();
+  return usBadge();
 }
 
 /** The second badge line of an order with a currency, which knows only the three market codes. */
 export function currencyLineBadge(market: unknown): MarketBadge {
-  if (market === 'HK') return HK_BADGE;
-  if (market === 'CN') return CN_BADGE;
-  return US_BADGE;
+  if (market === 'HK') return hkBadge();
+  if (market === 'CN') return cnBadge();
+  return usBadge();
 }
 
 export interface SideLabel {
@@ -71,11 +74,13 @@ export interface SideLabel {
 }
 
 export function sideLabel(side: unknown): SideLabel {
-  return side === 1 ? { label: '买入', rising: true } : { label: '卖出', rising: false };
+  return side === 1
+    ? { label: t('ordersCards.sideBuy'), rising: true }
+    : { label: t('ordersCards.sideSell'), rising: false };
 }
 
 export function orderTypeText(orderType: unknown): string {
-  return orderType === 1 ? '限价' : '市价';
+  return orderType === 1 ? t('ordersCards.limit') : t('ordersCards.market');
 }
 
 export type StatusIcon = 'clock' | 'check' | 'cross' | null;
@@ -86,21 +91,16 @@ export interface StatusLabel {
   icon: StatusIcon;
 }
 
-const PENDING: StatusLabel = { label: '待成交', tone: 'orange', icon: 'clock' };
-const FILLED: StatusLabel = { label: '已成交', tone: 'green', icon: 'check' };
-const CANCELLED: StatusLabel = { label: '已撤销', tone: 'grey', icon: 'cross' };
-const PARTLY_FILLED: StatusLabel = { label: '部分成交', tone: 'blue', icon: null };
-
 /** Status of a normal order; an unknown state reads as pending. */
 export function orderStatus(status: unknown): StatusLabel {
-  if (status === 1) return FILLED;
-  if (status === 2) return CANCELLED;
-  return PENDING;
+  if (status === 1) return { label: t('ordersCards.statusFilled'), tone: 'green', icon: 'check' };
+  if (status === 2) return { label: t('ordersCards.statusCancelled'), tone: 'grey', icon: 'cross' };
+  return { label: t('ordersCards.statusPending'), tone: 'orange', icon: 'clock' };
 }
 
 /** Status of a leverage order, which may also be partly filled. */
 export function leverageOrderStatus(status: unknown): StatusLabel {
-  return status === 3 ? PARTLY_FILLED : orderStatus(status);
+  return status === 3 ? { label: t('ordersCards.statusPartlyFilled'), tone: 'blue', icon: null } : orderStatus(status);
 }
 
 /**
@@ -195,19 +195,19 @@ export function isBelowWarning(account: Pick<LeverageAccount, 'risk_ratio' | 'wa
 }
 
 export function leverageSideText(side: unknown): string {
-  return side === 1 ? '杠杆买入' : '杠杆卖出';
+  return side === 1 ? t('ordersCards.leverageBuy') : t('ordersCards.leverageSell');
 }
 
 // Tabs
 
 export type OrdersTab = 'positions' | 'open' | 'trades' | 'history' | 'leverage';
 
-export const ORDERS_TABS: readonly { id: OrdersTab; label: string }[] = [
-  { id: 'positions', label: '持仓' },
-  { id: 'open', label: '委托' },
-  { id: 'trades', label: '交易记录' },
-  { id: 'history', label: '历史委托' },
-  { id: 'leverage', label: '配资' },
+export const ORDERS_TABS: readonly { id: OrdersTab; label: TranslationKey }[] = [
+  { id: 'positions', label: 'ordersTabs.positions' },
+  { id: 'open', label: 'ordersTabs.open' },
+  { id: 'trades', label: 'ordersTabs.trades' },
+  { id: 'history', label: 'ordersTabs.history' },
+  { id: 'leverage', label: 'ordersTabs.leverage' },
 ];
 
 /** Orders still waiting for a fill; everything else is history, in the server's order. */

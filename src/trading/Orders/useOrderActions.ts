@@ -2,6 +2,7 @@
 // cancel and waits for it (`CancelButton`); this tells the outcome.
 import { useCallback } from 'react';
 import type { ApiEnvelope } from '../../core/api/client';
+import { t } from '../../core/i18n/localeStore';
 import type { ShowToast } from '../../core/ui/useToast';
 
 /** Cancels one order, says how it went, and after a cancel lets what it changed load again. */
@@ -15,9 +16,9 @@ export function useCancel(
       const answer = await send(id);
       if (answer.code === 0) {
         onCancelled(id);
-        showToast('撤单成功', 'success');
+        showToast(t('orders.cancelled'), 'success');
       } else {
-        showToast(answer.message || '取消订单失败', 'error');
+        showToast(answer.message || t('orders.cancelFailed'), 'error');
       }
     },
     [send, onCancelled, showToast],

@@ -3,6 +3,8 @@ import { formatCents, formatPlainAmount, toNumber } from '../../core/format';
 import { useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { ApiEnvelope } from '../../core/api/client';
+import { useT } from '../../core/i18n/localeStore';
+import { marketTextLang } from '../../core/marketText';
 import { useKeyedSubmit, type Submission } from '../../core/query/hooks';
 import { Modal } from '../../core/ui/Modal';
 import type { ShowToast } from '../../core/ui/useToast';
@@ -54,7 +56,7 @@ export function QuickSellSheet({ position, leverageAccountId, onClose, onSold, s
 }
 
 const fieldClass =
-  'w-full rounded-xl border border-border bg-input px-3 py-2.5 font-mono text-sm outline-none focus:ring-2 focus:ring-ring';
+  'min-h-11 w-full rounded-xl border border-border bg-input px-3 py-2.5 font-mono text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring';
 
 function QuickSellForm({
   titleId,
@@ -69,6 +71,7 @@ function QuickSellForm({
   sale: Sale;
   position: SellablePosition;
 }) {
+  const t = useT();
   const preset = quickSellPreset(position);
   const [sellType, setSellType] = useState<SellType>('market');
   const [quantityText, setQuantityText] = useState(preset.quantityText);
@@ -95,13 +98,13 @@ function QuickSellForm({
     if (!answer) return;
     log.debug('快速卖出响应:', answer);
     if (answer.code === 0) {
-      showToast('卖出成功', 'success');
+      showToast(t('quickSell.sold'), 'success');
       onClose();
       if (leverageAccountId === undefined) ordersChanged();
       else leverageTraded(leverageAccountId);
       onSold?.();
     } else {
-      showToast(answer.message || '卖出失败', 'error');
+      showToast(answer.message || t('quickSell.failed'), 'error');
     }
   };
 
@@ -110,7 +113,7 @@ function QuickSellForm({
       type="button"
       aria-pressed={sellType === type}
       onClick={() => setSellType(type)}
-      className={`flex-1 rounded-xl border py-2.5 text-sm font-medium transition-colors ${
+      className={`min-h-11 flex-1 rounded-xl border py-2.5 text-sm font-medium transition-colors ${
         sellType === type
           ? 'border-primary bg-primary/10 text-primary'
           : 'border-border text-muted-foreground hover:text-foreground'
@@ -123,45 +126,53 @@ function QuickSellForm({
   return (
     <div className="space-y-4">
       <h2 id={titleId} className="text-center text-lg font-semibold">
-        快速卖出
+        {t('quickSell.title')}
       </h2>
 
       <div className="rounded-2xl bg-muted/60 p-3">
         <div className="flex items-baseline gap-2">
           <span className="font-semibold">{position.stock_code}</span>
-          <span className="truncate text-sm text-muted-foreground">{position.stock_name}</span>
+          <span
+            lang={marketTextLang(position.stock_name)}
+            className="min-w-0 text-sm break-words text-muted-foreground"
+          >
+            {position.stock_name}
+          </span>
         </div>
         <div className="mt-2 grid grid-cols-2 gap-3 text-sm">
           <div>
-            <div className="text-[11px] text-muted-foreground">持仓</div>
-            <div className="font-mono font-medium">{toNumber(position.quantity, 0)} 股</div>
+            <div className="text-[11px] text-muted-foreground">{t('quickSell.held')}</div>
+            <div className="font-mono font-medium break-all">
+              {toNumber(position.quantity, 0)}
+              {t('quickSell.sharesAfter')}
+            </div>
           </div>
           <div>
-            <div className="text-[11px] text-muted-foreground">当前价</div>
-            <div className="font-mono font-medium">{formatPlainAmount(position.current_price)}</div>
+            <div className="text-[11px] text-muted-foreground">{t('quickSell.currentPrice')}</div>
+            <div className="font-mono font-medium break-all">{formatPlainAmount(position.current_price)}</div>
           </div>
         </div>
       </div>
 
       <div>
-        <div className="mb-1.5 text-sm font-medium">订单类型</div>
+        <div className="mb-1.5 text-sm font-medium">{t('quickSell.orderType')}</div>
         <div className="flex gap-2">
-          {typeButton('market', '市价单')}
-          {typeButton('limit', '限价单')}
+          {typeButton('market', t('quickSell.market'))}
+          {typeButton('limit', t('quickSell.limit'))}
         </div>
       </div>
 
       <div>
         <div className="mb-1.5 flex items-center justify-between">
           <label htmlFor={quantityId} className="text-sm font-medium">
-            卖出数量
+            {t('quickSell.quantity')}
           </label>
           <button
             type="button"
             onClick={() => setQuantityText(preset.quantityText)}
             className="-my-2.5 min-h-11 px-2 text-xs font-medium text-primary"
           >
-            全部卖出
+            {t('quickSell.sellAll')}
           </button>
         </div>
         <input
@@ -170,7 +181,7 @@ function QuickSellForm({
           inputMode="numeric"
           min={0}
           step={1}
-          placeholder="请输入卖出数量"
+          placeholder={t('quickSell.quantityPlaceholder')}
           value={quantityText}
           onChange={(event) => setQuantityText(event.target.value)}
           className={fieldClass}
@@ -180,7 +191,7 @@ function QuickSellForm({
       {sellType === 'limit' && (
         <div>
           <label htmlFor={priceId} className="mb-1.5 block text-sm font-medium">
-            卖出价格
+            {t('quickSell.price')}
           </label>
           <input
             id={priceId}
@@ -188,7 +199,7 @@ function QuickSellForm({
             inputMode="decimal"
             min={0}
             step={0.01}
-            placeholder="请输入卖出价格"
+            placeholder={t('quickSell.pricePlaceholder')}
             value={priceText}
             onChange={(event) => setPriceText(event.target.value)}
             className={fieldClass}
@@ -199,16 +210,16 @@ function QuickSellForm({
       {figures.quantity > 0 && (
         <dl data-testid="sale-summary" className="space-y-1.5 rounded-2xl bg-muted/60 p-3 text-sm">
           <div className="flex justify-between">
-            <dt className="text-muted-foreground">卖出金额</dt>
+            <dt className="text-muted-foreground">{t('quickSell.amount')}</dt>
             <dd className="font-mono">{formatCents(figures.amount)}</dd>
           </div>
           <div className="flex justify-between">
-            <dt className="text-muted-foreground">手续费</dt>
+            <dt className="text-muted-foreground">{t('quickSell.fee')}</dt>
             <dd className="font-mono">-{formatCents(figures.fee)}</dd>
           </div>
           <div className="border-t border-border" />
           <div className="flex justify-between font-semibold">
-            <dt>预计到账</dt>
+            <dt>{t('quickSell.proceeds')}</dt>
             <dd className="font-mono text-emerald-800 dark:text-emerald-400">{formatCents(figures.proceeds)}</dd>
           </div>
         </dl>
@@ -218,9 +229,9 @@ function QuickSellForm({
         <button
           type="button"
           onClick={onClose}
-          className="flex-1 rounded-xl border border-border py-3 text-sm font-medium"
+          className="min-h-11 flex-1 rounded-xl border border-border py-3 text-sm font-medium"
         >
-          取消
+          {t('ui.cancel')}
         </button>
         <button
           type="button"
@@ -228,10 +239,10 @@ function QuickSellForm({
           // A quantity the checks refuse gets their message, not a dead button.
           disabled={sending || !quantityText.trim()}
           aria-busy={sending}
-          className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-trade-foreground disabled:opacity-50"
+          className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl bg-trade-down py-3 text-sm font-semibold text-trade-foreground disabled:opacity-50"
         >
           {sending && <LoaderCircle size={16} className="animate-spin" aria-hidden="true" />}
-          确认卖出
+          {t('quickSell.confirm')}
         </button>
       </div>
     </div>

@@ -1,12 +1,6 @@
+import { useLocaleStore } from '../../core/i18n/localeStore';
 import { position } from '../../test/records';
-import {
-  buildSellOrder,
-  LOCKED_TEXT,
-  quickSellPreset,
-  quickSellProblem,
-  saleFigures,
-  type QuickSellInput,
-} from './quickSellRules';
+import { buildSellOrder, quickSellPreset, quickSellProblem, saleFigures, type QuickSellInput } from './quickSellRules';
 
 const input = (fields: Partial<QuickSellInput> = {}): QuickSellInput => ({
   position: position({ quantity: 200, current_price: 5 }),
@@ -69,9 +63,9 @@ describe('quick-sell checks, in their order', () => {
     [
       'a locked position with a blank remark',
       { position: position({ is_locked: 1, lock_remark: '   ' }) },
-      LOCKED_TEXT,
+      '该持仓已锁仓，暂不可卖出',
     ],
-    ['a locked position without a remark', { position: position({ is_locked: 1 }) }, LOCKED_TEXT],
+    ['a locked position without a remark', { position: position({ is_locked: 1 }) }, '该持仓已锁仓，暂不可卖出'],
     ['no quantity', { quantityText: '' }, '请输入卖出数量'],
     ['quantity 0, before the price', { quantityText: '0', sellType: 'limit', priceText: '' }, '请输入卖出数量'],
     ['a negative quantity', { quantityText: '-5' }, '请输入卖出数量'],
@@ -102,6 +96,29 @@ describe('quick-sell checks, in their order', () => {
     ['limit without a price', { sellType: 'limit', priceText: '' }, '请输入卖出价格'],
     ['limit at a negative price', { sellType: 'limit', priceText: '-1' }, '请输入卖出价格'],
   ] as const)('refuses %s', (_case, fields, message) => {
+    expect(quickSellProblem(input(fields as Partial<QuickSellInput>))).toBe(message);
+  });
+
+  it.each([
+    [
+      'a locked position without a remark',
+      { position: position({ is_locked: 1 }) },
+      'This position is locked and cannot be sold now',
+    ],
+    ['more than held', { quantityText: '201' }, 'You cannot sell more shares than you hold'],
+    [
+      '150 of a round position',
+      { position: position({ quantity: 5000 }), quantityText: '150' },
+      'Sell in multiples of 100 shares',
+    ],
+    [
+      'part of the odd remainder',
+      { position: position({ quantity: 5050 }), quantityText: '30' },
+      'Sell in multiples of 100 shares; the odd lot of 50 shares must be sold all at once',
+    ],
+    ['limit without a price', { sellType: 'limit', priceText: '' }, 'Enter the sell price'],
+  ] as const)('in English, refuses %s', (_case, fields, message) => {
+    useLocaleStore.getState().setLocale('en');
     expect(quickSellProblem(input(fields as Partial<QuickSellInput>))).toBe(message);
   });
 

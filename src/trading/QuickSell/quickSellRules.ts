@@ -2,13 +2,12 @@
 // the order request.
 import { formatDecimal, toNumber } from '../../core/format';
 import { saleProceeds } from '../../core/money';
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 import type { LeverageOrderRequest } from '../api/leverage';
 import type { OrderRequest, PositionRecord } from '../api/orders';
 import { isWholeNumber, LOT, parsePrice, parseQuantity } from '../orderMath';
 
 export type SellType = 'market' | 'limit';
-
-export const LOCKED_TEXT = '该持仓已锁仓，暂不可卖出';
 
 /** What the sheet reads of a position: the main account's, or a leverage account's (which has no pool or lock). */
 export type SellablePosition = Pick<
@@ -57,25 +56,29 @@ export function sellLotProblem(quantity: number, sellable: number): string | nul
   const odd = ((sellable % LOT) + LOT) % LOT;
   const remainder = quantity % LOT;
   if (remainder === 0 || remainder === odd) return null;
-  return odd > 0
-    ? `卖出数量必须是 ${LOT} 股的整数倍，不足 ${LOT} 股的零股（${odd} 股）须一次全部卖出`
-    : `卖出数量必须是 ${LOT} 股的整数倍`;
+  const lots = `${t('quickSell.lotBefore')}${LOT}${t('quickSell.lotAfter')}`;
+  if (odd === 0) return lots;
+  const [before, middle, after] = [t('quickSell.oddBefore'), t('quickSell.oddMiddle'), t('quickSell.oddAfter')];
+  // Chinese names the lot again before the odd shares ("不足 100 股的零股（37 股）"); English says it once.
+  return useLocaleStore.getState().locale === 'zh'
+    ? `${lots}${before}${LOT}${middle}${odd}${after}`
+    : `${lots}${before}${odd}${middle}${after}`;
 }
 
 /** The checks before sending, in their fixed order: the first failing message, or null. */
 export function quickSellProblem({ position, sellType, quantityText, priceText }: QuickSellInput): string | null {
   if (position.is_locked === 1) {
     const remark = typeof position.lock_remark === 'string' ? position.lock_remark.trim() : '';
-    return remark || LOCKED_TEXT;
+    return remark || t('quickSell.locked');
   }
-  if (!isWholeNumber(quantityText)) return '卖出数量必须是整数';
+  if (!isWholeNumber(quantityText)) return t('quickSell.wholeNumber');
   const quantity = parseQuantity(quantityText);
-  if (!(quantity > 0)) return '请输入卖出数量';
+  if (!(quantity > 0)) return t('quickSell.enterQuantity');
   const held = toNumber(position.quantity, 0);
-  if (quantity > held) return '卖出数量不能超过持仓数量';
+  if (quantity > held) return t('quickSell.tooMany');
   const lotProblem = sellLotProblem(quantity, held - toNumber(position.frozen_quantity, 0));
   if (lotProblem) return lotProblem;
-  if (sellType === 'limit' && !(parsePrice(priceText) > 0)) return '请输入卖出价格';
+  if (sellType === 'limit' && !(parsePrice(priceText) > 0)) return t('quickSell.enterPrice');
   return null;
 }
 

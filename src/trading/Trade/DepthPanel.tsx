@@ -30,7 +30,7 @@ export function DepthPanel({ quote }: { quote: StockQuote }) {
       <h2 id="order-book" className="px-1.5 pb-1 text-[11px] font-semibold text-muted-foreground">
         {t('trade.orderBook')}
       </h2>
-      <ul aria-label="卖盘">
+      <ul aria-label={t('tradeScreen.asks')}>
         {book.asks.map((row) => (
           <Row key={row.level} row={row} side="ask" />
         ))}
@@ -38,7 +38,7 @@ export function DepthPanel({ quote }: { quote: StockQuote }) {
       <p className={`px-1.5 py-1.5 text-center text-sm font-bold tabular-nums ${colour}`}>
         {priceOrDash(quote.close, marketBadge(quote.exchangeCode).currency)}
       </p>
-      <ul aria-label="买盘">
+      <ul aria-label={t('tradeScreen.bids')}>
         {book.bids.map((row) => (
           <Row key={row.level} row={row} side="bid" />
         ))}

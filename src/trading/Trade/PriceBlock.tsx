@@ -14,10 +14,14 @@ export function PriceBlock({ quote, stale = false }: { quote: StockQuote; stale?
   const { currency } = marketBadge(quote.exchangeCode);
 
   return (
-    <section aria-label="行情" className="flex items-start justify-between gap-3 px-4 pt-4 pb-3">
+    // High and low go under the price where both do not fit on one line.
+    <section
+      aria-label={t('tradeScreen.quote')}
+      className="flex flex-wrap items-start justify-between gap-x-3 gap-y-2 px-4 pt-4 pb-3"
+    >
       <div className="min-w-0">
         <p className="flex items-baseline gap-1.5">
-          <span data-testid="last-price" className={`text-3xl font-bold tabular-nums ${colour}`}>
+          <span data-testid="last-price" className={`text-3xl font-bold tabular-nums wrap-anywhere ${colour}`}>
             {priceOrDash(quote.close, currency)}
           </span>
           <span className="text-xs text-muted-foreground">{currency}</span>

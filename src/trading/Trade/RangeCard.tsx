@@ -17,12 +17,13 @@ export function RangeCard({ quote }: { quote: StockQuote }) {
       <h2 id="range-52w" className="mb-3 text-xs font-semibold">
         {t('trade.range52W')}
       </h2>
-      <div className="flex justify-between text-xs tabular-nums">
+      {/* Where both ends do not fit on one line, the high end goes under the low one, at the right. */}
+      <div className="flex flex-wrap justify-between gap-x-2 text-xs tabular-nums">
         <span className="text-trade-down">
           {sign}
           {present(low) ? String(low) : '--'}
         </span>
-        <span className="text-trade-up">
+        <span className="ml-auto text-trade-up">
           {sign}
           {present(high) ? String(high) : '--'}
         </span>

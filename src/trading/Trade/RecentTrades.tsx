@@ -14,12 +14,13 @@ export function RecentTrades({ quote }: { quote: StockQuote }) {
       <h2 id="recent-trades" className="mb-2 text-xs font-semibold">
         {t('trade.history')}
       </h2>
+      {/* A row too long for the card wraps its size under it rather than running out of the card. */}
       <ul className="space-y-1">
         {rows.map((row, index) => (
           <li
             key={index}
             data-side={row.side ?? undefined}
-            className="flex justify-between gap-1 text-[11px] tabular-nums"
+            className="flex flex-wrap justify-between gap-x-1 text-[11px] tabular-nums"
           >
             <span className="text-muted-foreground">{row.time}</span>
             <span className={sideColour(row.side)}>{row.price}</span>

@@ -1,6 +1,7 @@
 import { useLocaleStore, useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
 import { currencySign } from '../../core/format';
+import { FitFigure } from '../../core/ui/FitFigure';
 import { marketBadge, statBillions, statPercent, statPrice, statRaw, statVolume } from './tradeFormat';
 
 function peValue(quote: StockQuote) {
@@ -28,16 +29,22 @@ export function StatsGrid({ quote }: { quote: StockQuote }) {
   ];
 
   return (
-    <dl
-      aria-label="统计"
-      className="mx-4 grid grid-cols-4 gap-x-2 gap-y-3 rounded-2xl bg-card p-4 text-card-foreground"
-    >
-      {cells.map(([label, value], index) => (
-        <div key={index} className="min-w-0">
-          <dt className="truncate text-[11px] text-muted-foreground">{label}</dt>
-          <dd className="truncate text-xs font-medium tabular-nums">{value}</dd>
-        </div>
-      ))}
-    </dl>
+    // Four columns where four fit, three on a narrow phone, two below that; a figure shrinks to
+    // its column rather than being cut.
+    <div className="@container mx-4">
+      <dl
+        aria-label={t('tradeScreen.statistics')}
+        className="grid grid-cols-2 gap-x-2 gap-y-3 rounded-2xl bg-card p-4 text-card-foreground @min-[18rem]:grid-cols-3 @min-[22rem]:grid-cols-4"
+      >
+        {cells.map(([label, value], index) => (
+          <div key={index} className="min-w-0">
+            <dt className="text-[11px] leading-tight text-muted-foreground wrap-anywhere">{label}</dt>
+            <dd className="font-medium tabular-nums">
+              <FitFigure text={value} maxPx={12} minPx={9} />
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </div>
   );
 }

@@ -35,6 +35,7 @@ describe('stock picker', () => {
     renderTrade('/trade');
     await elapse();
     expect(screen.getByRole('heading', { name: 'No Active Assets' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/\p{Script=Han}/u);
     await elapse(3000);
     expect(recorded.requests).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Markets' }));
@@ -59,10 +60,11 @@ describe('stock picker', () => {
     expect(screen.getByRole('tab', { name: 'Positions (3)' })).toHaveAttribute('aria-selected', 'true');
 
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('button');
-    expect(rows[0]).toHaveTextContent('60600519300 股 · ¥12.35¥13.50+346.50');
+    expect(rows[0]).toHaveTextContent('60600519300 shares · ¥12.35¥13.50+346.50');
     expect(rows[1]).toHaveTextContent('¥--+0.00');
     expect(within(rows[1]).getByText('+0.00')).toHaveClass('text-trade-up');
     expect(within(rows[2]).getByText('-20.00')).toHaveClass('text-trade-down');
+    expect(document.body.textContent).not.toMatch(/\p{Script=Han}/u);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Watchlist (0)' }));
     expect(screen.getByText('Empty Watchlist')).toBeInTheDocument();

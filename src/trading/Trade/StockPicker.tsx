@@ -12,6 +12,7 @@ import { watchlistQuery } from '../../market/api/queries';
 import type { WatchlistEntry } from '../../market/api/watchlist';
 import type { PositionRecord } from '../api/orders';
 import { positionsQuery } from '../api/queries';
+import { marketTextLang } from '../../core/marketText';
 
 export interface StockPickerProps {
   /** A stock id for the trade route: a position's code or a watchlist entry's ticker id. */
@@ -36,6 +37,7 @@ function Initials({ code }: { code: string }) {
 }
 
 function PositionRow({ position, onSelect }: { position: PositionRecord; onSelect: (id: string) => void }) {
+  const t = useT();
   const profit = toNumber(position.unrealized_profit, 0);
   return (
     <li>
@@ -46,9 +48,9 @@ function PositionRow({ position, onSelect }: { position: PositionRecord; onSelec
       >
         <Initials code={position.stock_code} />
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-semibold">{position.stock_code}</span>
-          <span className="block truncate text-xs text-muted-foreground tabular-nums">
-            {position.quantity} 股 · ¥{formatDecimal(toNumber(position.avg_cost, 0))}
+          <span className="block text-sm font-semibold wrap-anywhere">{position.stock_code}</span>
+          <span className="block text-xs text-muted-foreground tabular-nums wrap-anywhere">
+            {position.quantity} {t('trade.shares')} · ¥{formatDecimal(toNumber(position.avg_cost, 0))}
           </span>
         </span>
         <span className="shrink-0 text-right tabular-nums">
@@ -73,8 +75,13 @@ function WatchRow({ entry, onSelect }: { entry: WatchlistEntry; onSelect: (id: s
       >
         <Initials code={entry.stock_code ?? ''} />
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-semibold">{entry.stock_code}</span>
-          <span className="block truncate text-xs text-muted-foreground">{entry.stock_name || entry.market}</span>
+          <span className="block text-sm font-semibold wrap-anywhere">{entry.stock_code}</span>
+          <span
+            className="block text-xs text-muted-foreground wrap-anywhere"
+            lang={marketTextLang(entry.stock_name || entry.market)}
+          >
+            {entry.stock_name || entry.market}
+          </span>
         </span>
         <ChevronRight size={18} className="shrink-0 text-muted-foreground" aria-hidden="true" />
       </button>
@@ -143,10 +150,8 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
         <span className="mb-4 flex h-16 w-16 items-center justify-center rounded-2xl bg-muted text-muted-foreground">
           <Wallet size={30} aria-hidden="true" />
         </span>
-        <h2 className="text-lg font-semibold">No Active Assets</h2>
-        <p className="mt-2 text-sm text-muted-foreground">
-          You don&apos;t have any positions or watchlisted stocks yet. Start by exploring the markets.
-        </p>
+        <h2 className="text-lg font-semibold">{t('tradePicker.noAssets')}</h2>
+        <p className="mt-2 text-sm text-muted-foreground">{t('tradePicker.noAssetsHint')}</p>
         <button
           type="button"
           onClick={onMarkets}
@@ -170,7 +175,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
         <TabPanel idBase={tabsId} current={tab} className="mt-3 px-4">
           {tab === 'positions' ? (
             positions.length === 0 ? (
-              <p className="py-12 text-center text-sm text-muted-foreground">No Open Positions</p>
+              <p className="py-12 text-center text-sm text-muted-foreground">{t('tradePicker.noPositions')}</p>
             ) : (
               <ul className="space-y-2">
                 {positions.map((position) => (
@@ -179,7 +184,7 @@ export function StockPicker({ onSelect, onMarkets }: StockPickerProps) {
               </ul>
             )
           ) : watchlist.length === 0 ? (
-            <p className="py-12 text-center text-sm text-muted-foreground">Empty Watchlist</p>
+            <p className="py-12 text-center text-sm text-muted-foreground">{t('tradePicker.emptyWatchlist')}</p>
           ) : (
             <ul className="space-y-2">
               {watchlist.map((entry) => (

@@ -43,7 +43,7 @@ describe('views', () => {
     expect(screen.getByText('+0.12')).toBeInTheDocument();
     expect(screen.getByText('(+1.20%)')).toBeInTheDocument();
     expect(screen.getByText('AH ¥10.20')).toBeInTheDocument();
-    expect(screen.getByText('A股')).toBeInTheDocument();
+    expect(screen.getByText('A-share')).toBeInTheDocument();
     expect(screen.getByText('Trading')).toHaveAttribute('data-active', 'true');
     expect(screen.getByTestId('price-chart')).toHaveTextContent('600519 tick');
     expect(screen.getByRole('button', { name: 'Buy / Long' })).toBeInTheDocument();
@@ -99,7 +99,9 @@ describe('views', () => {
     expect(screen.getByTestId('last-price')).toHaveTextContent(/^HK\$547\.00$/);
     expect(screen.getByText('HKD')).toBeInTheDocument();
     expect(screen.getAllByText('HK$550.00', { selector: 'dd' }).length).toBeGreaterThan(0);
-    expect(within(screen.getByLabelText('统计')).getByText('Open').nextElementSibling).toHaveTextContent('HK$545.00');
+    expect(within(screen.getByLabelText('Statistics')).getByText('Open').nextElementSibling).toHaveTextContent(
+      'HK$545.00',
+    );
     expect(screen.queryByText(/¥5\d\d/)).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(within(screen.getByRole('dialog', { name: 'Buy 00700' })).getByText(/^HK\$547\.00/)).toBeInTheDocument();
@@ -109,7 +111,7 @@ describe('views', () => {
     serveTrade({ quotes: () => [quote({ exchangeCode: 'NASDAQ', symbol: 'AAPL', tickerId: 913256135 })] });
     renderTrade('/trade/913256135');
     await elapse();
-    expect(screen.getByText('美股')).toBeInTheDocument();
+    expect(screen.getByText('US')).toBeInTheDocument();
     expect(screen.getByText('CNY')).toBeInTheDocument();
   });
 
@@ -131,7 +133,7 @@ describe('views', () => {
     });
     renderTrade('/trade/600519');
     await elapse();
-    const stats = within(screen.getByLabelText('统计'));
+    const stats = within(screen.getByLabelText('Statistics'));
     const cell = (label: string) => stats.getByText(label).nextElementSibling;
     expect(cell('Volume')).toHaveTextContent('12.35M');
     expect(cell('PE (TTM)')).toHaveTextContent('20.5');
@@ -139,9 +141,9 @@ describe('views', () => {
     expect(cell('Market Cap')).toHaveTextContent('--');
     expect(screen.getByTestId('range-marker')).toHaveStyle({ left: '2%' });
     expect(screen.getByText('2001-08-27')).toBeInTheDocument();
-    const asks = screen.getByRole('list', { name: '卖盘' });
+    const asks = screen.getByRole('list', { name: 'Asks' });
     expect(within(asks).getAllByRole('listitem').at(-1)).toHaveTextContent('10.113.0k');
-    expect(screen.getByRole('list', { name: '买盘' }).firstChild).toHaveTextContent('10.091.5k');
+    expect(screen.getByRole('list', { name: 'Bids' }).firstChild).toHaveTextContent('10.091.5k');
     expect(screen.getByText('14:59:58').parentElement).toHaveAttribute('data-side', 'down');
   });
 });
@@ -278,7 +280,7 @@ describe('account and watchlist', () => {
     expect(recorded.requests.filter((line) => !line.includes('/realtime') && !line.includes('stock-detail'))).toEqual(
       [],
     );
-    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to watchlist' }));
     expect(location()).toBe('/login');
   });
 
@@ -295,13 +297,13 @@ describe('account and watchlist', () => {
     renderTrade('/trade/600519');
     await elapse();
     expect(requestsTo(recorded, 'GET /user/account')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove from watchlist' }));
     await elapse();
     expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/42']);
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Done' })).toHaveTextContent('Success');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await elapse(2000);
-    expect(screen.getByRole('button', { name: '加入自选' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Add to watchlist' })).toHaveAttribute('aria-pressed', 'false');
     // Account figures are loaded once per stock, not with every poll.
     expect(requestsTo(recorded, 'GET /user/account')).toHaveLength(1);
   });
@@ -329,7 +331,7 @@ describe('account and watchlist', () => {
     });
     renderTrade('/trade/600519');
     await elapse();
-    const star = screen.getByRole('button', { name: '加入自选' });
+    const star = screen.getByRole('button', { name: 'Add to watchlist' });
     fireEvent.click(star);
     await elapse();
     expect(star).toBeDisabled();
@@ -339,10 +341,10 @@ describe('account and watchlist', () => {
     expect(recorded.bodies).toEqual([
       { path: '/watchlist', body: { ticker_id: 600519, market, stock_code: '600519', stock_name: '贵州茅台' } },
     ]);
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Done' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(location()).toBe('/trade/600519');
-    fireEvent.click(screen.getByRole('button', { name: '取消自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove from watchlist' }));
     await elapse();
     expect(requestsTo(recorded, 'DELETE')).toEqual(['DELETE /watchlist/7']);
   });
@@ -355,9 +357,9 @@ describe('account and watchlist', () => {
     await elapse(5000);
     expect(requestsTo(recorded, 'GET /realtime')).toHaveLength(6);
     expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to watchlist' }));
     await elapse();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await elapse(3000);
     expect(requestsTo(recorded, 'GET /watchlist')).toHaveLength(2);
   });
@@ -374,11 +376,11 @@ describe('account and watchlist', () => {
     server.use(http.get(apiUrl('/watchlist'), () => (added ? fail(500, 'down') : undefined)));
     renderTrade('/trade/600519');
     await elapse();
-    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to watchlist' }));
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(screen.getByRole('button', { name: '取消自选' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('dialog', { name: 'Done' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'Remove from watchlist' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a refused add shows the server message', async () => {
@@ -386,9 +388,9 @@ describe('account and watchlist', () => {
     serveTrade({ addWatch: () => fail(400, '自选已满') });
     renderTrade('/trade/600519');
     await elapse();
-    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to watchlist' }));
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent('自选已满');
-    expect(screen.getByRole('button', { name: '加入自选' })).toBeEnabled();
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent('自选已满');
+    expect(screen.getByRole('button', { name: 'Add to watchlist' })).toBeEnabled();
   });
 });

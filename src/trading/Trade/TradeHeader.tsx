@@ -1,10 +1,13 @@
-import { ArrowLeft } from 'lucide-react';
+import { ChevronLeft } from 'lucide-react';
+import { HeaderIconButton } from '../../core/ui/ScreenHeader';
+import { MarketFlag } from '../../core/ui/MarketFlag';
 import { useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
 import { useState } from 'react';
 import { usePolling } from '../../core/hooks/usePolling';
 import { marketBadge, marketStatusKey, staleSeconds } from './tradeFormat';
 import { WatchStar, type WatchStarProps } from './WatchStar';
+import { marketTextLang } from '../../core/marketText';
 
 export interface TradeHeaderProps extends WatchStarProps {
   quote: StockQuote;
@@ -56,21 +59,17 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
   const closed = statusKey === 'trade.statusClosed';
 
   return (
-    <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-2 py-2 backdrop-blur">
-      <button
-        type="button"
-        aria-label={t('common.back')}
-        onClick={onBack}
-        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground hover:bg-muted"
-      >
-        <ArrowLeft size={22} aria-hidden="true" />
-      </button>
+    // The look of every secondary screen's header (ScreenHeader), with the stock's own lines and the star.
+    <header className="sticky top-0 z-20 flex items-center gap-1 border-b border-border bg-background/95 px-1 pt-[max(env(safe-area-inset-top),4px)] pb-1 backdrop-blur">
+      <HeaderIconButton label={t('common.back')} onClick={onBack}>
+        <ChevronLeft size={22} aria-hidden="true" />
+      </HeaderIconButton>
       <div className="min-w-0 flex-1">
-        <div className="flex items-center gap-1.5">
-          <h1 className="truncate text-base font-bold">{quote.symbol || '--'}</h1>
-          <span className="inline-flex shrink-0 items-center gap-0.5 rounded bg-muted px-1.5 py-0.5 text-[10px] font-medium text-muted-foreground">
-            <span aria-hidden="true">{badge.flag}</span>
-            {badge.label}
+        <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+          <h1 className="min-w-0 text-base font-semibold wrap-anywhere">{quote.symbol || '--'}</h1>
+          <span className="inline-flex shrink-0 items-center gap-1 rounded bg-muted px-1.5 py-0.5 text-[10px] font-medium text-muted-foreground">
+            <MarketFlag market={badge.market} />
+            {t(badge.label)}
           </span>
           {status && (
             <span
@@ -83,8 +82,10 @@ export function TradeHeader({ quote, onBack, lastReceived, ...star }: TradeHeade
             </span>
           )}
         </div>
-        <p className="flex gap-2 text-xs text-muted-foreground">
-          <span className="truncate">{quote.name || ''}</span>
+        <p className="flex flex-wrap gap-x-2 text-xs text-muted-foreground">
+          <span className="min-w-0 wrap-anywhere" lang={marketTextLang(quote.name)}>
+            {quote.name || ''}
+          </span>
           {lastReceived && <QuoteAge trading={trading} closed={closed} lastReceived={lastReceived} />}
         </p>
       </div>

@@ -138,9 +138,12 @@ export function TradeScreen({ tickerId }: { tickerId: string }) {
       </div>
       <div className="space-y-3 py-3">
         <StatsGrid quote={quote} />
-        <div className="mx-4 grid grid-cols-2 gap-3">
-          <RangeCard quote={quote} />
-          <RecentTrades quote={quote} />
+        {/* Side by side where both fit, one above the other on a narrow phone. */}
+        <div className="@container mx-4">
+          <div className="grid grid-cols-1 gap-3 @min-[22rem]:grid-cols-2">
+            <RangeCard quote={quote} />
+            <RecentTrades quote={quote} />
+          </div>
         </div>
         <DatesCard quote={quote} />
       </div>

@@ -38,11 +38,11 @@ describe('selling from the stock page', () => {
     await elapse();
     fireEvent.click(screen.getByRole('button', { name: 'Sell' }));
     await elapse();
-    const sheet = within(screen.getByRole('dialog', { name: '快速卖出' }));
+    const sheet = within(screen.getByRole('dialog', { name: 'Quick sell' }));
     // The unlocked one of the two positions.
-    expect(sheet.getByLabelText('卖出数量')).toHaveValue(300);
-    fireEvent.change(sheet.getByLabelText('卖出数量'), { target: { value: '100' } });
-    fireEvent.click(sheet.getByRole('button', { name: '确认卖出' }));
+    expect(sheet.getByLabelText('Quantity to sell')).toHaveValue(300);
+    fireEvent.change(sheet.getByLabelText('Quantity to sell'), { target: { value: '100' } });
+    fireEvent.click(sheet.getByRole('button', { name: 'Confirm sale' }));
     await elapse();
     expect(recorded.bodies).toEqual([
       {
@@ -56,8 +56,8 @@ describe('selling from the stock page', () => {
         }),
       },
     ]);
-    expect(screen.queryByRole('dialog', { name: '快速卖出' })).not.toBeInTheDocument();
-    expect(screen.getByText('卖出成功')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Quick sell' })).not.toBeInTheDocument();
+    expect(screen.getByText('Sold')).toBeInTheDocument();
   });
 });
 
@@ -86,7 +86,7 @@ describe('the result of a filled order', () => {
       within(screen.getByRole('dialog', { name: 'Confirm Order' })).getByRole('button', { name: 'Execute Buy' }),
     );
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent(
+    expect(screen.getByRole('dialog', { name: 'Done' })).toHaveTextContent(
       'Filled · Buy 300 shares · Price ¥10.01 · Value ¥3003.00 · Fee ¥3.00 · Total paid ¥3006.00',
     );
   });

@@ -1,4 +1,5 @@
 import { Loader2, Star } from 'lucide-react';
+import { useT } from '../../core/i18n/localeStore';
 
 export interface WatchStarProps {
   watched: boolean;
@@ -7,15 +8,16 @@ export interface WatchStarProps {
 }
 
 export function WatchStar({ watched, busy, onToggle }: WatchStarProps) {
+  const t = useT();
   return (
     <button
       type="button"
-      aria-label={watched ? '取消自选' : '加入自选'}
+      aria-label={t(watched ? 'tradeScreen.removeWatch' : 'tradeScreen.addWatch')}
       aria-pressed={watched}
       aria-busy={busy || undefined}
       disabled={busy}
       onClick={onToggle}
-      className="flex h-10 w-10 items-center justify-center rounded-full text-muted-foreground transition-colors hover:bg-muted disabled:opacity-60"
+      className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-muted-foreground transition-colors hover:bg-muted disabled:opacity-60"
     >
       {busy ? (
         <Loader2 size={20} className="animate-spin" aria-hidden="true" />

@@ -11,19 +11,28 @@ import {
   tradeTimeLabel,
 } from './tradeFormat';
 import { formatCompact } from '../../core/format';
+import { t, useLocaleStore } from '../../core/i18n/localeStore';
 
 describe('marketBadge', () => {
   it.each([
-    ['HKG', 'HKD', '港股'],
-    ['HKEX', 'HKD', '港股'],
-    ['HK', 'HKD', '港股'],
-    ['SH', 'CNY', 'A股'],
-    ['SZSE', 'CNY', 'A股'],
-    [undefined, 'CNY', 'A股'],
-    ['NASDAQ', 'CNY', '美股'],
-    ['NYSE', 'CNY', '美股'],
-  ])('%s: %s, %s', (code, currency, label) => {
-    expect(marketBadge(code)).toMatchObject({ currency, label });
+    ['HKG', 'HKD', 'HK'],
+    ['HKEX', 'HKD', 'HK'],
+    ['HK', 'HKD', 'HK'],
+    ['SH', 'CNY', 'CN'],
+    ['SZSE', 'CNY', 'CN'],
+    [undefined, 'CNY', 'CN'],
+    ['NASDAQ', 'CNY', 'US'],
+    ['NYSE', 'CNY', 'US'],
+  ])('%s: %s, %s', (code, currency, market) => {
+    expect(marketBadge(code)).toMatchObject({ currency, market, label: `tradeScreen.market${market}` });
+  });
+
+  it.each([
+    ['zh', ['港股', 'A股', '美股']],
+    ['en', ['HK', 'A-share', 'US']],
+  ] as const)('reads in %s', (locale, labels) => {
+    useLocaleStore.getState().setLocale(locale);
+    expect(['HK', 'SH', 'NYSE'].map((code) => t(marketBadge(code).label))).toEqual(labels);
   });
 });
 

@@ -10,18 +10,21 @@ import {
 } from '../../core/format';
 import { formatPrice, type MarketCode, type MarketNumber } from '../../market/api/marketApi';
 import { marketOfExchange } from '../../market/api/exchange';
+import type { TranslationKey } from '../../core/i18n/localeStore';
 
 export interface MarketBadge {
   currency: 'HKD' | 'CNY';
-  flag: string;
-  label: string;
+  /** The market whose flag the badge shows. */
+  market: MarketCode;
+  /** Catalogue key of the badge's text. */
+  label: TranslationKey;
 }
 
 // US listings are settled in yuan.
 const BADGES: Record<MarketCode, MarketBadge> = {
-  HK: { currency: 'HKD', flag: '🇭🇰', label: '港股' },
-  CN: { currency: 'CNY', flag: '🇨🇳', label: 'A股' },
-  US: { currency: 'CNY', flag: '🇺🇸', label: '美股' },
+  HK: { currency: 'HKD', market: 'HK', label: 'tradeScreen.marketHK' },
+  CN: { currency: 'CNY', market: 'CN', label: 'tradeScreen.marketCN' },
+  US: { currency: 'CNY', market: 'US', label: 'tradeScreen.marketUS' },
 };
 
 /** Badge and currency label by exchange code, through the one mapping of `market/api`. */

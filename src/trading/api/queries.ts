@@ -3,6 +3,7 @@
 import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 import { dataOf, LoadFailure } from '../../core/api/answers';
 import { accountChanged } from '../../core/api/queries';
+import { t } from '../../core/i18n/localeStore';
 import {
   FIRST_PAGE,
   nextPageParam,
@@ -54,9 +55,9 @@ export const positionsQuery = () =>
   queryOptions({
     queryKey: tradingKeys.positions(),
     queryFn: async () => {
-      const positions: unknown = dataOf(await getPositions(), '加载持仓失败');
+      const positions: unknown = dataOf(await getPositions(), t('orders.positionsLoadFailed'));
       // A record of the wrong shape is no list of positions.
-      if (!Array.isArray(positions)) throw new LoadFailure('加载持仓失败');
+      if (!Array.isArray(positions)) throw new LoadFailure(t('orders.positionsLoadFailed'));
       return positions.filter((entry): entry is PositionRecord => typeof entry === 'object' && entry !== null);
     },
   });
@@ -68,7 +69,7 @@ export const leverageAccountQuery = () =>
     queryFn: async () => {
       const answer = await getLeverageAccount();
       // No account is a refusal with a code, not a failure to load.
-      if (answer.transient) return dataOf(answer, '加载失败');
+      if (answer.transient) return dataOf(answer, loadFailed());
       return answer.code === 0 && typeof answer.data === 'object' && answer.data !== null ? answer.data : null;
     },
   });
@@ -79,7 +80,8 @@ export const RELOAD_PERIOD_MS = 3000;
 export const LIST_PAGE_SIZE = 50;
 /** A `status` of -1 asks for orders of every state. */
 const ALL_STATES = -1;
-const LOAD_FAILED = '加载失败';
+/** In the interface language of the moment the load fails. */
+const loadFailed = () => t('ui.loadFailed');
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -92,7 +94,7 @@ export function records<T>(value: unknown): T[] {
 
 /** The list of a page; an answer that is no page at all fails, so that the list shown stays. */
 function pageList<T>(page: unknown): T[] {
-  if (!isRecord(page)) throw new LoadFailure(LOAD_FAILED);
+  if (!isRecord(page)) throw new LoadFailure(loadFailed());
   return records<T>(page.list);
 }
 
@@ -104,14 +106,14 @@ const orderPage = async (asked: PageParam) =>
     await getOrders(asked.page, LIST_PAGE_SIZE, asked.cursor),
     asked,
     LIST_PAGE_SIZE,
-    LOAD_FAILED,
+    loadFailed(),
   );
 const tradePage = async (asked: PageParam) =>
   pageOfAnswer<TradeRecord>(
     await getTrades(asked.page, LIST_PAGE_SIZE, asked.cursor),
     asked,
     LIST_PAGE_SIZE,
-    LOAD_FAILED,
+    loadFailed(),
   );
 
 /** A list's pages after the first, from where the first ended, loaded only as the list reaches its end. */
@@ -160,7 +162,7 @@ export const leverageOrdersQuery = (accountId: number, pageSize: number) =>
   queryOptions({
     queryKey: tradingKeys.leverageOrders(accountId, ALL_STATES, 1, pageSize),
     queryFn: async () =>
-      pageList<LeverageOrder>(dataOf(await getLeverageOrders(accountId, ALL_STATES, 1, pageSize), LOAD_FAILED)),
+      pageList<LeverageOrder>(dataOf(await getLeverageOrders(accountId, ALL_STATES, 1, pageSize), loadFailed())),
   });
 
 /** After a sale or a cancel: positions, orders, trade records and the money load again where they are shown. */
@@ -204,14 +206,14 @@ export const LEVERAGE_ORDERS_PAGE_SIZE = 10;
 export const leverageProductsQuery = () =>
   queryOptions({
     queryKey: tradingKeys.leverageProducts(),
-    queryFn: async () => records<LeverageProduct>(dataOf(await getLeverageProducts(), LOAD_FAILED)),
+    queryFn: async () => records<LeverageProduct>(dataOf(await getLeverageProducts(), loadFailed())),
   });
 
 /** GET /leverage/positions of the account. */
 export const leveragePositionsQuery = (accountId: number) =>
   queryOptions({
     queryKey: tradingKeys.leveragePositions(accountId),
-    queryFn: async () => records<LeveragePosition>(dataOf(await getLeveragePositions(accountId), LOAD_FAILED)),
+    queryFn: async () => records<LeveragePosition>(dataOf(await getLeveragePositions(accountId), loadFailed())),
   });
 
 /** After an application or a settlement: the account, its records and the money load again. */

@@ -6,6 +6,7 @@ import type { ChartPeriodValue } from './chartPeriods';
 import { FIRST_BUILD_DELAY_MS, PriceChart, REBUILD_DELAY_MS } from './PriceChart';
 import { quietConsole } from '../../../test/console';
 import { QueryFrame } from '../../../core/query/QueryFrame';
+import { useLocaleStore } from '../../../core/i18n/localeStore';
 
 interface Range {
   from: number;
@@ -217,6 +218,7 @@ describe.each([
   beforeEach(() => {
     kit.charts.length = 0;
     localStorage.clear();
+    useLocaleStore.getState().setLocale('en');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
     quietConsole();
@@ -255,6 +257,19 @@ describe.each([
     expect(chartElement()).toHaveAttribute('data-bars', '120');
     expect(chartElement()).toHaveClass('touch-pan-y');
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it("names the kit's attribution link in the interface's language and gives it a 24 px target", async () => {
+    serve([json({ data: rows(10) })]);
+    render(wrap(<Host />), { wrapper: QueryFrame });
+    await advance(FIRST_BUILD_DELAY_MS);
+    // The kit draws its link anew whenever its panes change.
+    const link = document.createElement('a');
+    link.id = 'tv-attr-logo';
+    chartElement().append(link);
+    await advance();
+    expect(link).toHaveAttribute('aria-label', 'Chart library website (opens in a new window)');
+    expect([link.style.height, link.rel]).toEqual(['25px', 'noopener noreferrer']);
   });
 
   it('refreshes candles by updating only the bars that moved, without touching the range the user scrolled to', async () => {
@@ -362,7 +377,7 @@ describe.each([
     const api = serve([json({ data: rows(240) })], [json({ data: rows(800) })]);
     render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
-    fireEvent.click(screen.getByRole('button', { name: '日K' }));
+    fireEvent.click(screen.getByRole('button', { name: '1D' }));
     // Another period waits only for the layout, not as long as the first chart.
     await advance(REBUILD_DELAY_MS);
 
@@ -371,7 +386,7 @@ describe.each([
     expect(old.removed).toBe(1);
     expect(current.removed).toBe(0);
     expect(current.series[0].type).toBe('Candlestick');
-    expect(screen.getByRole('button', { name: '日K' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '1D' })).toHaveAttribute('aria-pressed', 'true');
     expect(Object.fromEntries(api.requests.at(-1)!)).toEqual({
       path: '/api/kline',
       ticker: '600519',
@@ -401,7 +416,7 @@ describe.each([
     render(wrap(<Host />), { wrapper: QueryFrame });
     await advance(FIRST_BUILD_DELAY_MS);
     await advance(3000); // a refresh that hangs
-    fireEvent.click(screen.getByRole('button', { name: '周K' }));
+    fireEvent.click(screen.getByRole('button', { name: '1W' }));
     await advance(REBUILD_DELAY_MS);
     slow.release();
     await advance();

@@ -190,7 +190,7 @@ export function PriceChart({
 
   return (
     <div className={`flex min-w-0 flex-col ${className}`}>
-      <div className="flex gap-1 overflow-x-auto px-1 pb-1.5 text-xs">
+      <div role="group" aria-label={t('tradeChart.periods')} className="flex gap-1 overflow-x-auto px-1 pb-1.5 text-xs">
         {CHART_PERIODS.map((entry) => {
           const active = entry.value === period.value;
           return (
@@ -205,7 +205,7 @@ export function PriceChart({
                   : 'text-muted-foreground hover:text-foreground'
               }`}
             >
-              {entry.label}
+              {t(entry.label)}
             </button>
           );
         })}

@@ -45,6 +45,7 @@ import {
 } from './chartData';
 import type { ChartPeriod } from './chartPeriods';
 import type { IndicatorLine, IndicatorSet, LowerStudy } from './indicators';
+import { t } from '../../../core/i18n/localeStore';
 
 /** What one draw shows: the bars and every figure computed from them. */
 export interface ChartFrame {
@@ -99,6 +100,32 @@ function watchWidth(container: HTMLElement, apply: (width: number) => void): () 
   return () => window.removeEventListener('resize', onResize);
 }
 
+/** The kit's attribution link, which it draws again whenever the panes change. */
+const ATTRIBUTION_LINK = 'a#tv-attr-logo';
+
+/**
+ * Gives the kit's attribution link a name in the interface's language and a target 24 px high
+ * (the logo is 35 × 19): padding inside the same box, so the logo stays where the kit puts it.
+ */
+function labelAttribution(container: HTMLElement): () => void {
+  const apply = () => {
+    for (const link of container.querySelectorAll<HTMLAnchorElement>(ATTRIBUTION_LINK)) {
+      if (link.dataset.named) continue;
+      link.dataset.named = 'true';
+      link.setAttribute('aria-label', t('tradeChart.logo'));
+      link.rel = 'noopener noreferrer';
+      link.style.height = '25px';
+      link.style.padding = '3px 0';
+      link.style.bottom = '7px';
+    }
+  };
+  apply();
+  if (typeof MutationObserver === 'undefined') return () => undefined;
+  const observer = new MutationObserver(apply);
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 function indexOfTime(times: readonly number[], time: number): number | null {
   let low = 0;
   let high = times.length - 1;
@@ -121,6 +148,7 @@ function linePoint(line: IndicatorLine, bars: readonly ChartBar[], index: number
 export function createChartHandle(container: HTMLElement, setup: ChartSetup): ChartHandle {
   const intraday = setup.period.mode === 'intraday';
   const chart: IChartApi = createChart(container, chartOptions(setup.dark, setup.period, setup.width));
+  const stopLabelling = labelAttribution(container);
   let previousClose: number | null = null;
 
   const main: AnySeries = intraday
@@ -320,6 +348,7 @@ export function createChartHandle(container: HTMLElement, setup: ChartSetup): Ch
       disposed = true;
       crosshairListener = null;
       stopWatching();
+      stopLabelling();
       chart.unsubscribeCrosshairMove(onCrosshairMove);
       chart.remove();
     },

@@ -1,9 +1,11 @@
+import { t, useLocaleStore } from '../../../core/i18n/localeStore';
 import { CHART_PERIODS, chartPeriod, isChartPeriod } from './chartPeriods';
 
 describe('chart periods', () => {
   it('lists the nine tabs in order with their mode and refresh period', () => {
+    useLocaleStore.getState().setLocale('zh');
     expect(
-      CHART_PERIODS.map((period) => [period.label, period.value, period.mode, period.refreshMs, period.timeLabels]),
+      CHART_PERIODS.map((period) => [t(period.label), period.value, period.mode, period.refreshMs, period.timeLabels]),
     ).toEqual([
       ['分时', 'tick', 'intraday', 3000, 'clock'],
       ['1分', 'm1', 'candles', 10000, 'minutes'],
@@ -14,6 +16,21 @@ describe('chart periods', () => {
       ['日K', 'd1', 'candles', 10000, 'days'],
       ['周K', 'w1', 'candles', 10000, 'days'],
       ['月K', 'mth1', 'candles', 10000, 'months'],
+    ]);
+  });
+
+  it('reads in English too', () => {
+    useLocaleStore.getState().setLocale('en');
+    expect(CHART_PERIODS.map((period) => t(period.label))).toEqual([
+      'Intraday',
+      '1m',
+      '5m',
+      '15m',
+      '30m',
+      '1h',
+      '1D',
+      '1W',
+      '1M',
     ]);
   });
 

@@ -1,4 +1,5 @@
 // The chart's period tabs: what each one draws, how it is fetched and how often it refreshes.
+import type { TranslationKey } from '../../../core/i18n/localeStore';
 
 export type ChartPeriodValue = 'tick' | 'm1' | 'm5' | 'm15' | 'm30' | 'm60' | 'd1' | 'w1' | 'mth1';
 
@@ -9,7 +10,8 @@ export type ChartMode = 'intraday' | 'candles';
 export type TimeLabels = 'clock' | 'minutes' | 'days' | 'months';
 
 export interface ChartPeriod {
-  label: string;
+  /** Catalogue key of the tab's text. */
+  label: TranslationKey;
   value: ChartPeriodValue;
   mode: ChartMode;
   refreshMs: number;
@@ -23,7 +25,7 @@ export const KLINE_COUNT = 800;
 /** The minute line is always the current day's. */
 export const MINUTES_PERIOD = 'd1';
 
-const candles = (label: string, value: ChartPeriodValue, timeLabels: TimeLabels): ChartPeriod => ({
+const candles = (label: TranslationKey, value: ChartPeriodValue, timeLabels: TimeLabels): ChartPeriod => ({
   label,
   value,
   mode: 'candles',
@@ -32,15 +34,15 @@ const candles = (label: string, value: ChartPeriodValue, timeLabels: TimeLabels)
 });
 
 export const CHART_PERIODS: readonly ChartPeriod[] = [
-  { label: '分时', value: 'tick', mode: 'intraday', refreshMs: INTRADAY_REFRESH_MS, timeLabels: 'clock' },
-  candles('1分', 'm1', 'minutes'),
-  candles('5分', 'm5', 'minutes'),
-  candles('15分', 'm15', 'minutes'),
-  candles('30分', 'm30', 'minutes'),
-  candles('1时', 'm60', 'minutes'),
-  candles('日K', 'd1', 'days'),
-  candles('周K', 'w1', 'days'),
-  candles('月K', 'mth1', 'months'),
+  { label: 'tradeChart.tick', value: 'tick', mode: 'intraday', refreshMs: INTRADAY_REFRESH_MS, timeLabels: 'clock' },
+  candles('tradeChart.m1', 'm1', 'minutes'),
+  candles('tradeChart.m5', 'm5', 'minutes'),
+  candles('tradeChart.m15', 'm15', 'minutes'),
+  candles('tradeChart.m30', 'm30', 'minutes'),
+  candles('tradeChart.m60', 'm60', 'minutes'),
+  candles('tradeChart.d1', 'd1', 'days'),
+  candles('tradeChart.w1', 'w1', 'days'),
+  candles('tradeChart.mth1', 'mth1', 'months'),
 ];
 
 export const DEFAULT_CHART_PERIOD: ChartPeriodValue = 'tick';

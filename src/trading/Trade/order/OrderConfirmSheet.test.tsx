@@ -72,8 +72,8 @@ describe('confirmation and sending', () => {
       },
     ]);
     expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent('Success');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Done' })).toHaveTextContent('Success');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(location()).toBe('/orders');
   });
 
@@ -98,20 +98,20 @@ describe('confirmation and sending', () => {
     expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
     await elapse();
     expect(recorded.bodies).toMatchObject([{ path: '/order', body: { side: 1, quantity: 300 } }]);
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Done' })).toBeInTheDocument();
   });
 
   it('with the confirmation turned off, a refused check still sends nothing', async () => {
     localStorage.setItem('zuvo_preferences', JSON.stringify({ confirmOrder: false }));
     const recorded = await reachConfirmation({ account: { balance: 1000 } });
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toBeInTheDocument();
     await elapse();
     expect(recorded.bodies).toEqual([]);
   });
 
   it('a limit buy from the pending pool sends its own price, type and pool, and clears the quantity', async () => {
     const recorded = await reachConfirmation({ account: { balance: 100, pending_available: 50_000 } }, () => {
-      fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
+      fireEvent.click(panel().getByRole('button', { name: /Funds not yet arrived/ }));
       fireEvent.click(panel().getByRole('button', { name: 'Limit Order' }));
       fireEvent.change(panel().getByLabelText('Price'), { target: { value: '9.87' } });
     });
@@ -128,7 +128,7 @@ describe('confirmation and sending', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByLabelText('Amount')).toHaveValue(null);
     expect(panel().getByLabelText('Price')).toHaveValue(9.87);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(location()).toBe('/orders');
   });
 
@@ -144,8 +144,8 @@ describe('confirmation and sending', () => {
     await reachConfirmation({ order: answer });
     fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(message);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent(message);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(location()).toBe('/trade/600519');
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByLabelText('Amount')).toHaveValue(300);
@@ -167,7 +167,7 @@ describe('confirmation and sending', () => {
     answer();
     await elapse();
     expect(recorded.bodies).toHaveLength(1);
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Done' })).toBeInTheDocument();
   });
 
   it('cancel returns to the screen with the values kept and nothing sent', async () => {
@@ -183,11 +183,11 @@ describe('confirmation and sending', () => {
     await reachConfirmation({ order: () => fail(4001, 'no') });
     fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
     await elapse();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     // The refused order's flag is gone once its dialog closed.
-    fireEvent.click(screen.getByRole('button', { name: '加入自选' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to watchlist' }));
     await elapse();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(location()).toBe('/trade/600519');
   });
 
@@ -203,14 +203,14 @@ describe('confirmation and sending', () => {
     );
     fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByLabelText('Amount')).toHaveValue(300);
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Execute Buy' }));
     await elapse();
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Done' })).toBeInTheDocument();
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -227,9 +227,9 @@ describe('confirmation and sending', () => {
       fireEvent.blur(quantity);
     });
     expect(screen.queryByRole('dialog', { name: 'Confirm Order' })).not.toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(text);
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent(text);
     expect(recorded.bodies).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByLabelText('Amount')).toHaveValue(Number(typed));
   });

@@ -72,7 +72,7 @@ export function OrderConfirmSheet({
         {rows.map(([label, value]) => (
           <div key={label} className="flex justify-between gap-3">
             <dt className="text-muted-foreground">{label}</dt>
-            <dd className="truncate font-medium tabular-nums">{value}</dd>
+            <dd className="min-w-0 text-right font-medium tabular-nums wrap-anywhere">{value}</dd>
           </div>
         ))}
       </dl>

@@ -57,7 +57,7 @@ describe('the leverage account as the third source', () => {
     await openPanel({ leverageAccount: account });
     expect(leverageButton()).not.toBeInTheDocument();
     // With one pool of the main account and no leverage there is nothing to choose.
-    expect(panel().queryByText('资金来源')).not.toBeInTheDocument();
+    expect(panel().queryByText('Pay from')).not.toBeInTheDocument();
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('the leverage account as the third source', () => {
     ['a warned one', 2],
   ])('is offered with %s, with its cash', async (_, status) => {
     await openPanel({ leverageAccount: leverageAccount({ status, available: 20_000 }) });
-    expect(panel().getByText('资金来源')).toBeInTheDocument();
+    expect(panel().getByText('Pay from')).toBeInTheDocument();
     const button = leverageButton()!;
     expect(button).toHaveTextContent(`¥${(20_000).toLocaleString()}`);
     expect(button).toHaveAttribute('aria-pressed', 'false');
@@ -113,7 +113,7 @@ describe('the leverage account as the third source', () => {
       },
     ]);
     expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
-    expect(screen.getByRole('dialog', { name: '操作成功' })).toHaveTextContent(
+    expect(screen.getByRole('dialog', { name: 'Done' })).toHaveTextContent(
       'Filled · Buy 100 shares · Price ¥44.43 · Value ¥4443.00 · Fee ¥4.44 · Total paid ¥4447.44',
     );
     expect(requestsTo(recorded, 'GET /leverage/account').length).toBeGreaterThan(accountLoads);
@@ -149,7 +149,7 @@ describe('the leverage account as the third source', () => {
     fireEvent.click(leverageButton()!);
     enter('100');
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent('Insufficient balance');
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent('Insufficient balance');
     expect(recorded.bodies).toEqual([]);
   });
 
@@ -160,8 +160,8 @@ describe('the leverage account as the third source', () => {
   ])('shows a refusal for %s and keeps what was entered', async (_, answer, message) => {
     await openPanel({ leverageAccount: leverageAccount({ status: 1 }), leverageOrder: answer });
     await buyOnLeverage('200');
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(message);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent(message);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(panel().getByLabelText('Amount')).toHaveValue(200);
   });

@@ -47,9 +47,9 @@ describe('order panel', () => {
     expect(panel().getByRole('button', { name: 'Market Order' })).toHaveAttribute('aria-pressed', 'true');
     // Market orders have no price field; the fund pool only shows when there is a pending pool.
     expect(panel().queryByLabelText('Price')).not.toBeInTheDocument();
-    expect(panel().queryByText('资金来源')).not.toBeInTheDocument();
+    expect(panel().queryByText('Pay from')).not.toBeInTheDocument();
     typeQuantity('300');
-    expect(summaryValue('Total（估算）')).toBe('¥3000.00');
+    expect(summaryValue('Total (est.)')).toBe('¥3000.00');
     expect(summaryValue('Fee')).toBe('¥3.00');
     expect(summaryValue('Available')).toBe(`¥${(100_000).toLocaleString()}`);
   });
@@ -103,7 +103,7 @@ describe('order panel', () => {
 
   it('with only pending funds it opens on the pending pool and fills from it', async () => {
     await openPanel({ account: { balance: 0, pending_available: 10_000 } });
-    const pending = panel().getByRole('button', { name: /未到账可用资金/ });
+    const pending = panel().getByRole('button', { name: /Funds not yet arrived/ });
     expect(pending).toHaveAttribute('aria-pressed', 'true');
     expect(pending).toHaveTextContent(`¥${(10_000).toLocaleString()}`);
     fireEvent.click(panel().getByRole('button', { name: '100%' }));
@@ -112,18 +112,28 @@ describe('order panel', () => {
 
   it('with money in both pools it keeps the pool the user chose', async () => {
     await openPanel({ account: { balance: 500, pending_available: 10_000 } });
-    expect(panel().getByRole('button', { name: /^可用资金/ })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(panel().getByRole('button', { name: /未到账可用资金/ }));
+    expect(panel().getByRole('button', { name: /^Available funds/ })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(panel().getByRole('button', { name: /Funds not yet arrived/ }));
     fireEvent.click(panel().getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
-    expect(panel().getByRole('button', { name: /未到账可用资金/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(panel().getByRole('button', { name: /Funds not yet arrived/ })).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
 describe('checks on execute', () => {
   it.each<[string, TradeServices, (() => void) | null, string]>([
-    ['Hong Kong listings first', { quotes: () => [quote({ exchangeCode: 'HKEX' })] }, null, '暂无权限交易'],
-    ['a Hong Kong region', { quotes: () => [quote({ exchangeCode: 'XX', regionCode: 'HK' })] }, null, '暂无权限交易'],
+    [
+      'Hong Kong listings first',
+      { quotes: () => [quote({ exchangeCode: 'HKEX' })] },
+      null,
+      'You have no permission to trade this stock',
+    ],
+    [
+      'a Hong Kong region',
+      { quotes: () => [quote({ exchangeCode: 'XX', regionCode: 'HK' })] },
+      null,
+      'You have no permission to trade this stock',
+    ],
     [
       'a missing price before the quantity',
       {},
@@ -150,7 +160,7 @@ describe('checks on execute', () => {
     enter?.();
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
     expect(screen.queryByRole('dialog', { name: 'Buy 600519' })).not.toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: '操作失败' })).toHaveTextContent(message);
+    expect(screen.getByRole('dialog', { name: 'Failed' })).toHaveTextContent(message);
     expect(recorded.bodies).toEqual([]);
   });
 
@@ -184,7 +194,7 @@ describe('checks on execute', () => {
     await openPanel({ account: { balance: 1000 } });
     typeQuantity('300');
     fireEvent.click(panel().getByRole('button', { name: 'Execute Buy' }));
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buy / Long' }));
     expect(quantityField()).toHaveValue(300);
   });

@@ -101,8 +101,8 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable, leverage }
   const { currency } = marketBadge(quote.exchangeCode);
   const lotSize = toNumber(quote.lotSize, LOT) || LOT;
   const pools: [OrderSource, string, number][] = [
-    ['available', '可用资金', balance],
-    ['pending', '未到账可用资金', pendingAvailable],
+    ['available', t('tradeOrder.availableFunds'), balance],
+    ['pending', t('tradeOrder.pendingFunds'), pendingAvailable],
   ];
   if (leverage) pools.push(['leverage', t('trade.leverageAccount'), leverage.available]);
   // The main account alone with one pool needs no choice.
@@ -141,7 +141,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable, leverage }
           </p>
         </header>
 
-        <div className="grid grid-cols-2 gap-2" role="group" aria-label="订单类型">
+        <div className="grid grid-cols-2 gap-2" role="group" aria-label={t('tradeOrder.orderType')}>
           {kinds.map(([kind, label]) => (
             <button
               key={kind}
@@ -160,7 +160,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable, leverage }
         {choosePool && (
           <div role="group" aria-labelledby={`${titleId}-pool`}>
             <p id={`${titleId}-pool`} className="mb-1.5 text-xs text-muted-foreground">
-              资金来源
+              {t('tradeOrder.fundSource')}
             </p>
             {/* Three sources wrap to a second row where they would not fit side by side. */}
             <div className="grid grid-cols-[repeat(auto-fit,minmax(7.5rem,1fr))] gap-2">
@@ -236,7 +236,7 @@ export function OrderPanel({ quote, entry, balance, pendingAvailable, leverage }
 
         <dl className="space-y-2 rounded-2xl bg-muted/60 p-3 text-sm">
           <div className="flex justify-between">
-            <dt className="text-muted-foreground">{t('trade.total')}（估算）</dt>
+            <dt className="text-muted-foreground">{t('tradeOrder.estimatedTotal')}</dt>
             <dd className="font-semibold tabular-nums">{formatCents(entry.figures.estimatedTotal)}</dd>
           </div>
           <div className="flex justify-between">

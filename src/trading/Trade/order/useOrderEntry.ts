@@ -128,7 +128,7 @@ export function useOrderEntry({
         limits,
       },
       {
-        noPermission: '暂无权限交易',
+        noPermission: t('tradeOrder.noPermission'),
         badPrice: `${t('trade.limit')}${t('trade.price')}`,
         outsideLimits: `${t('trade.outsideLimits')} (${priceOrDash(limits.limitDown)} – ${priceOrDash(limits.limitUp)})`,
         badQuantity: t('trade.amount'),

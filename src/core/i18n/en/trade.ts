@@ -1,0 +1,41 @@
+// English texts of the trade screens: namespaces of their own, spread into the catalogue by en.ts.
+export const tradeEn = {
+  tradeScreen: {
+    addWatch: 'Add to watchlist',
+    removeWatch: 'Remove from watchlist',
+    quote: 'Quote',
+    statistics: 'Statistics',
+    asks: 'Asks',
+    bids: 'Bids',
+    marketHK: 'HK',
+    marketCN: 'A-share',
+    marketUS: 'US',
+  },
+  tradeChart: {
+    periods: 'Chart period',
+    tick: 'Intraday',
+    m1: '1m',
+    m5: '5m',
+    m15: '15m',
+    m30: '30m',
+    m60: '1h',
+    d1: '1D',
+    w1: '1W',
+    mth1: '1M',
+    logo: 'Chart library website (opens in a new window)',
+  },
+  tradeOrder: {
+    orderType: 'Order type',
+    fundSource: 'Pay from',
+    availableFunds: 'Available funds',
+    pendingFunds: 'Funds not yet arrived',
+    estimatedTotal: 'Total (est.)',
+    noPermission: 'You have no permission to trade this stock',
+  },
+  tradePicker: {
+    noAssets: 'No Active Assets',
+    noAssetsHint: "You don't have any positions or watchlisted stocks yet. Start by exploring the markets.",
+    noPositions: 'No Open Positions',
+    emptyWatchlist: 'Empty Watchlist',
+  },
+};

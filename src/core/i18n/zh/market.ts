@@ -1,0 +1,51 @@
+import type { marketEn } from '../en/market';
+
+// Chinese texts of the market screens, typed by the English ones: a missing or extra key does not compile.
+export const marketZh: typeof marketEn = {
+  marketHome: {
+    availableFunds: '可用资金',
+    pendingAvailable: '未到账可用资金',
+    pendingProfit: '未到账资金盈利',
+    hideBalance: '隐藏资产',
+    showBalance: '显示资产',
+    banner: '活动',
+  },
+  marketAllotment: {
+    badge: '中签啦',
+    title: '恭喜您 中签啦~',
+    introBefore: '恭喜中签',
+    introAfter: '！ 请在中签后1-3个工作日内进行缴纳新股中签款项，以免影响该新股后续的操作。',
+    stock: '股票',
+    quantity: '中签数量',
+    shares: '股',
+    issuePrice: '发行价',
+  },
+  marketList: {
+    quotesView: '行情',
+    watchlistView: '自选',
+    marketTabs: '市场',
+    cnMarket: 'A股',
+    hkMarket: '港股',
+    searchPlaceholder: '搜索股票代码或名称...',
+    clearSearch: '清除搜索',
+    stockList: '股票列表',
+    scrollForMore: '下拉加载更多',
+    allLoadedBefore: '已加载全部',
+    allLoadedAfter: '条数据',
+    allLoadedAfterOne: '条数据',
+    searching: '搜索中...',
+    reload: '重新加载',
+  },
+  marketWatchlist: {
+    signIn: '去登录',
+    signInToSee: '登录后查看自选股票',
+    empty: '暂无自选股票',
+    emptyHint: '浏览行情页面添加',
+    browse: '浏览行情',
+    list: '自选股票',
+    totalBefore: '共',
+    totalAfter: '只自选股票',
+    totalAfterOne: '只自选股票',
+    loadFailed: '加载自选列表失败',
+  },
+};
