@@ -167,4 +167,27 @@ describe('Modal', () => {
     );
     expect(opener).toHaveFocus();
   });
+
+  it('a dialog opened from inside another that closed meanwhile gives the focus to the first one’s opener', () => {
+    const screens = (sheet: boolean, confirmation: boolean) => (
+      <>
+        <button type="button">打开</button>
+        <Modal open={sheet} onClose={() => {}} ariaLabel="面板">
+          <button type="button">下一步</button>
+        </Modal>
+        <Modal open={confirmation} onClose={() => {}} ariaLabel="确认" />
+      </>
+    );
+    const { rerender } = render(screens(false, false));
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    rerender(screens(true, false));
+    screen.getByRole('button', { name: '下一步' }).focus();
+    // The sheet hands over to its confirmation and closes.
+    rerender(screens(true, true));
+    rerender(screens(false, true));
+    expect(screen.getByRole('dialog', { name: '确认' })).toHaveFocus();
+    rerender(screens(false, false));
+    expect(opener).toHaveFocus();
+  });
 });

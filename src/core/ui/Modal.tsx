@@ -31,6 +31,9 @@ const sizeClass: Record<ModalSize, string> = {
 
 // Open dialogs in the order they opened: Escape closes only the topmost one.
 const openStack: symbol[] = [];
+// Where each open dialog returns the focus. A dialog opened from inside another that then closes
+// (a sheet handing over to its confirmation) returns it where the first one would have.
+const returnTargets = new WeakMap<Element, HTMLElement>();
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -75,6 +78,10 @@ export function Modal({
     () => (open && document.activeElement instanceof HTMLElement ? document.activeElement : null),
     [open],
   );
+  const outerTarget = useMemo(() => {
+    const outer = opener?.closest('[role="dialog"]');
+    return outer ? (returnTargets.get(outer) ?? null) : null;
+  }, [opener]);
   // Escape stands in for the ways out the dialog already offers; a dialog with none ignores it.
   const escapeCloses = showClose || closeOnBackdrop;
 
@@ -97,14 +104,18 @@ export function Modal({
     // Keyboard and screen-reader users land inside the dialog, and return where they were.
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    if (panel && opener) returnTargets.set(panel, opener);
 
     return () => {
       document.removeEventListener('keydown', handleKey);
       const index = openStack.indexOf(token);
       if (index >= 0) openStack.splice(index, 1);
-      if (opener && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      // A dialog still open above keeps the focus it holds.
+      if (openStack.length > 0 && document.activeElement?.closest('[role="dialog"]')) return;
+      const target = [opener, outerTarget].find((element) => element?.isConnected && element !== document.body);
+      target?.focus({ preventScroll: true });
     };
-  }, [open, opener]);
+  }, [open, opener, outerTarget]);
 
   if (!open) return null;
 
