@@ -39,7 +39,8 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Tab and Shift+Tab go round the dialog's own controls instead of leaving it for the page behind. */
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent) {
+/** Tab and Shift+Tab go round the controls of `panel`, as in a dialog; for overlays drawn without `Modal`. */
+export function keepFocusInside(panel: HTMLElement, event: Pick<KeyboardEvent, 'shiftKey' | 'preventDefault'>) {
   const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[hidden], [inert], [aria-hidden="true"]'),
   );

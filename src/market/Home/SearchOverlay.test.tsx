@@ -40,6 +40,18 @@ describe('stock search overlay', () => {
     expect(bar).toHaveFocus();
   });
 
+  it('keeps Tab and Shift+Tab inside the overlay while it is open', async () => {
+    fakeClock();
+    serveHome();
+    await openSearch();
+    const controls = within(overlay()).getAllByRole('button');
+    controls.at(-1)?.focus();
+    fireEvent.keyDown(controls.at(-1) as HTMLElement, { key: 'Tab' });
+    expect(field()).toHaveFocus();
+    fireEvent.keyDown(field(), { key: 'Tab', shiftKey: true });
+    expect(controls.at(-1)).toHaveFocus();
+  });
+
   it('opens focused on the field with the hot chips and the Home list', async () => {
     fakeClock();
     serveHome();

@@ -9,6 +9,7 @@ import { HOT_STOCKS, localMatches, remoteMatchesToShow } from './searchMatches';
 import { StockPicture } from '../../core/ui/StockPicture';
 import { marketTextLang } from '../../core/marketText';
 import type { StockSearch } from './useStockSearch';
+import { keepFocusInside } from '../../core/ui/Modal';
 
 interface StockSearchOverlayProps {
   search: StockSearch;
@@ -128,6 +129,7 @@ export function StockSearchOverlay({ search, onClose, onPick }: StockSearchOverl
       aria-label={t('common.search')}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
+        if (event.key === 'Tab') keepFocusInside(event.currentTarget, event);
       }}
       className="absolute inset-0 z-50 flex animate-fade-in flex-col bg-background"
     >
