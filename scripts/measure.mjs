@@ -485,6 +485,8 @@ async function longLists(browser) {
       ['/fund-records', '资金记录'],
     ]) {
       const page = await signedInPage(browser, base);
+      // The lists are found by their Chinese names.
+      await page.evaluate(() => localStorage.setItem('zuvo_locale', 'zh'));
       const cdp = await page.context().newCDPSession(page);
       let asked = 0;
       page.on('request', (request) => {

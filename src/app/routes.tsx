@@ -1,33 +1,39 @@
 import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { QueryFrame } from '../core/query/QueryFrame';
 import { MainLayout } from './MainLayout';
+import { loadCurrentCatalog } from '../core/i18n/localeStore';
 import { preloadable } from '../core/ui/preloadable';
 
 // The signed-in screens: this table is a chunk of its own (see App.tsx), and every screen in it
-// is its own chunk again, fetched on first use (or ahead of the first render, see main.tsx).
+// is its own chunk again, fetched on first use (or ahead of the first render, see main.tsx). The
+// screens beyond the landing ones (products, funds, account) bring the part of the texts they show.
+const withMoreTexts =
+  <M,>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), loadCurrentCatalog('more')]).then(([module]) => module);
 const Home = preloadable(() => import('../market/Home/Home'));
 const Markets = preloadable(() => import('../market/Markets/Markets'));
 const Trade = preloadable(() => import('../trading/Trade/Trade'));
 const Orders = preloadable(() => import('../trading/Orders/Orders'));
 const Leverage = preloadable(() => import('../trading/Leverage/Leverage'));
-const IPO = preloadable(() => import('../products/IPO/IPO'));
-const Staking = preloadable(() => import('../products/Staking/Staking'));
-const BlockTrade = preloadable(() => import('../products/BlockTrade/BlockTrade'));
-const Deposit = preloadable(() => import('../funds/Deposit/Deposit'));
-const Withdraw = preloadable(() => import('../funds/Withdraw/Withdraw'));
-const FundTransfer = preloadable(() => import('../funds/FundTransfer/FundTransfer'));
-const FundRecords = preloadable(() => import('../funds/FundRecords/FundRecords'));
-const Statement = preloadable(() => import('../funds/Statement/Statement'));
-const AddressManage = preloadable(() => import('../funds/AddressManage/AddressManage'));
-const Profile = preloadable(() => import('../account/Profile/Profile'));
-const Kyc = preloadable(() => import('../account/Kyc/Kyc'));
-const Security = preloadable(() => import('../account/Security/Security'));
-const Preferences = preloadable(() => import('../account/Preferences/Preferences'));
-const Messages = preloadable(() => import('../account/Messages/Messages'));
-const MessageDetail = preloadable(() => import('../account/Messages/MessageDetail'));
-const AnnouncementDetail = preloadable(() => import('../account/AnnouncementDetail/AnnouncementDetail'));
-const Help = preloadable(() => import('../account/Help/Help'));
-const Feedback = preloadable(() => import('../account/Feedback/Feedback'));
+const IPO = preloadable(withMoreTexts(() => import('../products/IPO/IPO')));
+const Staking = preloadable(withMoreTexts(() => import('../products/Staking/Staking')));
+const BlockTrade = preloadable(withMoreTexts(() => import('../products/BlockTrade/BlockTrade')));
+const Deposit = preloadable(withMoreTexts(() => import('../funds/Deposit/Deposit')));
+const Withdraw = preloadable(withMoreTexts(() => import('../funds/Withdraw/Withdraw')));
+const FundTransfer = preloadable(withMoreTexts(() => import('../funds/FundTransfer/FundTransfer')));
+const FundRecords = preloadable(withMoreTexts(() => import('../funds/FundRecords/FundRecords')));
+const Statement = preloadable(withMoreTexts(() => import('../funds/Statement/Statement')));
+const AddressManage = preloadable(withMoreTexts(() => import('../funds/AddressManage/AddressManage')));
+const Profile = preloadable(withMoreTexts(() => import('../account/Profile/Profile')));
+const Kyc = preloadable(withMoreTexts(() => import('../account/Kyc/Kyc')));
+const Security = preloadable(withMoreTexts(() => import('../account/Security/Security')));
+const Preferences = preloadable(withMoreTexts(() => import('../account/Preferences/Preferences')));
+const Messages = preloadable(withMoreTexts(() => import('../account/Messages/Messages')));
+const MessageDetail = preloadable(withMoreTexts(() => import('../account/Messages/MessageDetail')));
+const AnnouncementDetail = preloadable(withMoreTexts(() => import('../account/AnnouncementDetail/AnnouncementDetail')));
+const Help = preloadable(withMoreTexts(() => import('../account/Help/Help')));
+const Feedback = preloadable(withMoreTexts(() => import('../account/Feedback/Feedback')));
 
 /** The screens under the frame, by route (Home is the index). */
 const screens = [

@@ -8,7 +8,11 @@ import { server } from './server';
 
 // Both catalogues in memory, so that a test switches language at once, as a visit does once loaded.
 await Promise.all(
-  (['en', 'zh'] as const).flatMap((locale) => [loadCatalog(locale, 'signIn'), loadCatalog(locale, 'screens')]),
+  (['en', 'zh'] as const).flatMap((locale) => [
+    loadCatalog(locale, 'signIn'),
+    loadCatalog(locale, 'screens'),
+    loadCatalog(locale, 'more'),
+  ]),
 );
 
 // Tests read in Chinese unless they choose English: the Chinese texts are the ones fixed word for word.

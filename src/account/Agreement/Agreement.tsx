@@ -33,8 +33,10 @@ function shortDate(value: string | undefined): string {
  * waits (under the frame's Suspense) for the screens' texts, which hold its own.
  */
 function useScreenTexts() {
-  const waiting = useLocaleStore((state) => isLocale(state.locale) && !state.messages?.supportAgreement);
-  if (waiting) use(loadCurrentCatalog('screens'));
+  const waiting = useLocaleStore(
+    (state) => isLocale(state.locale) && !(state.messages?.supportAgreement && state.messages.ui),
+  );
+  if (waiting) use(Promise.all([loadCurrentCatalog('screens'), loadCurrentCatalog('more')]));
 }
 
 export default function Agreement() {

@@ -1,7 +1,13 @@
-import { en } from '../../core/i18n/en';
+import { en as enScreens } from '../../core/i18n/en';
+import { enMore } from '../../core/i18n/enMore';
 import { translate, type Translate } from '../../core/i18n/localeStore';
-import { zh } from '../../core/i18n/zh';
+import { zh as zhScreens } from '../../core/i18n/zh';
+import { zhMore } from '../../core/i18n/zhMore';
 import { canSubmit, feedbackBody, filesToTry, picturesHeading } from './feedbackRules';
+
+// The support screens' texts are in the second part of the screens' catalogue.
+const en = { ...enScreens, ...enMore };
+const zh = { ...zhScreens, ...zhMore };
 
 const tIn =
   (catalog: typeof en): Translate =>

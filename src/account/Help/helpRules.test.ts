@@ -1,8 +1,14 @@
 import xssCases from '../../test/fixtures/xss/dompurify-expect.mjs';
 import { translate } from '../../core/i18n/localeStore';
-import { en } from '../../core/i18n/en';
-import { zh } from '../../core/i18n/zh';
+import { en as enScreens } from '../../core/i18n/en';
+import { enMore } from '../../core/i18n/enMore';
+import { zh as zhScreens } from '../../core/i18n/zh';
+import { zhMore } from '../../core/i18n/zhMore';
 import { feeExplanation, feeMarketsOf, formatRate, helpArticleView, helpCatalogue, searchHelp } from './helpRules';
+
+// The support screens' texts are in the second part of the screens' catalogue.
+const en = { ...enScreens, ...enMore };
+const zh = { ...zhScreens, ...zhMore };
 
 const tIn = (catalog: typeof en | typeof zh) => (key: string) => translate(catalog, key);
 const feesIn = (catalog: typeof en, markets: Parameters<typeof feeExplanation>[0]) =>

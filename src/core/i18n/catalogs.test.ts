@@ -1,6 +1,8 @@
 import { en } from './en';
+import { enMore } from './enMore';
 import { enAuth } from './enAuth';
 import { zh } from './zh';
+import { zhMore } from './zhMore';
 import { zhAuth } from './zhAuth';
 
 // The screens' first namespaces, in this order; the subsystems' own follow. The sign-in texts are
@@ -30,12 +32,13 @@ function entries(catalog: Texts): [string, unknown][] {
   );
 }
 
-const catalogs = { en: { auth: enAuth, ...en }, zh: { auth: zhAuth, ...zh } } as const;
+const catalogs = { en: { auth: enAuth, ...en, ...enMore }, zh: { auth: zhAuth, ...zh, ...zhMore } } as const;
 
 describe('catalogs', () => {
   it('hold the same keys in the same order, namespaces in catalog order', () => {
     expect(Object.keys(en).slice(0, NAMESPACES.length)).toEqual(NAMESPACES);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
+    expect(Object.keys(zhMore)).toEqual(Object.keys(enMore));
     const enKeys = entries(catalogs.en).map(([key]) => key);
     expect(entries(catalogs.zh).map(([key]) => key)).toEqual(enKeys);
   });
@@ -47,7 +50,10 @@ describe('catalogs', () => {
       expect(parts.length).toBeGreaterThan(0);
       const namespaces = parts.flatMap(([, module]) => Object.values(module).flatMap((texts) => Object.keys(texts)));
       expect(new Set(namespaces).size, language).toBe(namespaces.length);
-      expect(namespaces.filter((namespace) => NAMESPACES.includes(namespace)), language).toEqual([]);
+      expect(
+        namespaces.filter((namespace) => NAMESPACES.includes(namespace)),
+        language,
+      ).toEqual([]);
     }
   });
 
@@ -86,6 +92,21 @@ describe('catalogs', () => {
       expect(withBreaks).toEqual(['help.a12']);
     },
   );
+
+  it("leave the other screens' texts to them: the landing screens and the frame ask for none", () => {
+    const sources = import.meta.glob<string>(
+      ['../../{market,trading,app}/**/*.{ts,tsx}', '../**/*.{ts,tsx}', '!../i18n/**', '!**/*.test.*'],
+      { query: '?raw', import: 'default', eager: true },
+    );
+    expect(Object.keys(sources).length).toBeGreaterThan(50);
+    const later = Object.keys(enMore);
+    const asking = Object.entries(sources).flatMap(([file, source]) =>
+      later
+        .filter((namespace) => new RegExp(`['"\`]${namespace}\\.[A-Za-z]`).test(source))
+        .map((namespace) => `${file}: ${namespace}`),
+    );
+    expect(asking).toEqual([]);
+  });
 
   it('hold every text the sign-in page asks for in its sign-in texts, the only part it loads', () => {
     const sources = import.meta.glob<string>(['../../account/Auth/*.{ts,tsx}', '!**/*.test.*'], {

@@ -2,14 +2,11 @@
 // they make the catalog. Its shape is the source of the translation key type, so every key added
 // here must be added to the Chinese catalog too (the compiler insists).
 import type { enAuth } from './enAuth';
+import type { MoreScreenTexts } from './enMore';
 import { shellEn } from './en/shell';
 import { marketEn } from './en/market';
 import { tradeEn } from './en/trade';
 import { ordersEn } from './en/orders';
-import { productsEn } from './en/products';
-import { fundsEn } from './en/funds';
-import { accountEn } from './en/account';
-import { supportEn } from './en/support';
 
 export const en = {
   common: {
@@ -429,18 +426,14 @@ export const en = {
     total: 'Total',
     realisedProfit: 'Realised P/L',
   },
-  // Each subsystem's own namespaces, in files of their own.
+  // The landing subsystems' own namespaces, in files of their own (the others are in enMore.ts).
   ...shellEn,
   ...marketEn,
   ...tradeEn,
   ...ordersEn,
-  ...productsEn,
-  ...fundsEn,
-  ...accountEn,
-  ...supportEn,
 };
 
 /** The signed-in screens' texts, a chunk apart from the sign-in texts. */
 export type ScreenTexts = typeof en;
-/** Every text: the screens' and, as namespace `auth`, the sign-in pages'. */
-export type Catalog = ScreenTexts & { auth: typeof enAuth };
+/** Every text: the screens' (both parts) and, as namespace `auth`, the sign-in pages'. */
+export type Catalog = ScreenTexts & MoreScreenTexts & { auth: typeof enAuth };

@@ -24,24 +24,30 @@ export function isLocale(value: unknown): value is Locale {
 
 /** What is in memory of a catalogue: its sign-in texts, its screens' texts, or both. */
 export type Messages = Partial<Catalog>;
-/** A part of a catalogue: the texts of the pages before sign-in, or those of the signed-in screens. */
-export type CatalogPart = 'signIn' | 'screens';
-const PARTS: readonly CatalogPart[] = ['signIn', 'screens'];
+/**
+ * A part of a catalogue: the texts of the pages before sign-in, those of the landing screens and the
+ * frame (Home, Markets, trade, orders), or those of the other screens (products, funds, account).
+ */
+export type CatalogPart = 'signIn' | 'screens' | 'more';
+const PARTS: readonly CatalogPart[] = ['signIn', 'screens', 'more'];
 
-// Each language is two chunks that share no text: the sign-in texts, which the sign-in page loads
-// alone, and the rest for the signed-in screens, which never show a sign-in text (a signed-in
-// start fetches one file fewer). The other language loads only when the user switches to it.
+// Each language is three chunks that share no text: the sign-in texts, which the sign-in page loads
+// alone; the landing screens' and the frame's, which every signed-in start loads (and never shows a
+// sign-in text, so it fetches one file fewer); and the other screens', which come with the first of
+// them. The other language loads only when the user switches to it.
 const catalogImports: Readonly<Record<Locale, Readonly<Record<CatalogPart, () => Promise<Messages>>>>> = {
   en: {
     signIn: () => import('./enAuth').then((module) => ({ auth: module.enAuth })),
     screens: () => import('./en').then((module) => module.en),
+    more: () => import('./enMore').then((module) => module.enMore),
   },
   zh: {
     signIn: () => import('./zhAuth').then((module) => ({ auth: module.zhAuth })),
     screens: () => import('./zh').then((module) => module.zh),
+    more: () => import('./zhMore').then((module) => module.zhMore),
   },
 };
-const loaded: Record<CatalogPart, Partial<Record<Locale, Messages>>> = { signIn: {}, screens: {} };
+const loaded: Record<CatalogPart, Partial<Record<Locale, Messages>>> = { signIn: {}, screens: {}, more: {} };
 // The parts of each locale in memory, as one object that is replaced whenever a part arrives.
 const inMemory: Partial<Record<Locale, Messages>> = {};
 const pending = new Map<string, Promise<void>>();
@@ -67,7 +73,7 @@ export function loadCatalog(locale: Locale, part: CatalogPart): Promise<void> {
     load = catalogImports[locale][part]().then(
       (messages) => {
         loaded[part][locale] = messages;
-        inMemory[locale] = { ...loaded.screens[locale], ...loaded.signIn[locale] };
+        inMemory[locale] = { ...loaded.screens[locale], ...loaded.more[locale], ...loaded.signIn[locale] };
         pending.delete(key);
         const state = useLocaleStore.getState();
         const current = messagesOf(state.locale);

@@ -3,10 +3,6 @@ import { shellZh } from './zh/shell';
 import { marketZh } from './zh/market';
 import { tradeZh } from './zh/trade';
 import { ordersZh } from './zh/orders';
-import { productsZh } from './zh/products';
-import { fundsZh } from './zh/funds';
-import { accountZh } from './zh/account';
-import { supportZh } from './zh/support';
 
 // Chinese texts of the signed-in screens (the sign-in texts are in zhAuth.ts): typed by the
 // English ones, so a missing or extra key does not compile.
@@ -430,8 +426,4 @@ export const zh: ScreenTexts = {
   ...marketZh,
   ...tradeZh,
   ...ordersZh,
-  ...productsZh,
-  ...fundsZh,
-  ...accountZh,
-  ...supportZh,
 };
