@@ -1,5 +1,6 @@
 import { ChevronLeft, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { HeaderIconButton } from './HeaderIconButton';
 import { useGoBack } from '../hooks/useGoBack';
 import { useT } from '../i18n/localeStore';
 
@@ -38,29 +39,6 @@ export function ScreenHeader({
       </div>
       {children ?? <span className="w-11 shrink-0" aria-hidden="true" />}
     </header>
-  );
-}
-
-interface HeaderIconButtonProps {
-  /** The accessible name, in the screen's language. */
-  label: string;
-  onClick: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-}
-
-/** An icon-only control of the header, 44 px square. */
-export function HeaderIconButton({ label, onClick, disabled = false, children }: HeaderIconButtonProps) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      disabled={disabled}
-      className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-foreground transition-colors hover:bg-muted disabled:opacity-60"
-    >
-      {children}
-    </button>
   );
 }
 

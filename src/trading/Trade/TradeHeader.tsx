@@ -1,5 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
-import { HeaderIconButton } from '../../core/ui/ScreenHeader';
+import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
 import { MarketFlag } from '../../core/ui/MarketFlag';
 import { useT } from '../../core/i18n/localeStore';
 import type { StockQuote } from '../../market/api/marketApi';
