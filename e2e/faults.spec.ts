@@ -1,26 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, registerUser, signIn, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { API, call, registerUser, signIn, tokenOf, watchConsole } from './helpers';
 
 // Faults injected between the page and the sandbox: the app keeps the session, the quote and
 // the user's money straight through them.
-const API = '/api/v1/client';
 /** The sandbox approves a deposit by itself after AUTO_REVIEW_SECONDS (5 s); a little more. */
 const REVIEW_MS = 15_000;
-
-async function call(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data?: object) {
-  const response = await request.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  return response.json();
-}
-
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  const answer = await (await request.post(`${API}/login`, { data: { phone, password: PASSWORD } })).json();
-  expect(answer.code).toBe(0);
-  return answer.data.token;
-}
 
 /** A fresh user with `yuan` in the available funds, signed in on the page; returns its token. */
 async function fundedUser(page: Page, yuan: number): Promise<string> {

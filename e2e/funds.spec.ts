@@ -1,34 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, registerUser, signIn, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { call, registerUser, signIn, tokenOf, watchConsole } from './helpers';
 
-const API = '/api/v1/client';
 const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2026';
 const TRADE_PASSWORD = '246810';
 /** Requests wait this long before the sandbox approves them by itself (AUTO_REVIEW_SECONDS), and a little more. */
 const REVIEW_MS = 15_000;
-
-/** A bearer token of the user, for the few steps a journey takes through the API. */
-async function tokenOf(request: APIRequestContext, phone: string, password = PASSWORD): Promise<string> {
-  const answer = await (await request.post(`${API}/login`, { data: { phone, password } })).json();
-  expect(answer.code).toBe(0);
-  return answer.data.token;
-}
-
-async function call(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  data?: object,
-) {
-  const response = await request.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  return response.json();
-}
 
 /** A fresh user with money in the available funds (a deposit the review credited) and a trade password. */
 async function fundedUser(page: Page, yuan: number): Promise<string> {

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API = '/api/v1/client';
 
 let counter = 0;
 /** A phone number nobody else in this run uses. */
@@ -9,6 +11,29 @@ export function uniquePhone(): string {
 }
 
 export const PASSWORD = 'Passw0rd88';
+
+/** A bearer token of the user, for the few steps a journey takes through the API. */
+export async function tokenOf(request: APIRequestContext, phone: string, password = PASSWORD): Promise<string> {
+  const answer = await (await request.post(`${API}/login`, { data: { phone, password } })).json();
+  expect(answer.code).toBe(0);
+  return answer.data.token;
+}
+
+/** One client-API call with the user's token; the answer's envelope. */
+export async function call(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: object,
+) {
+  const response = await request.fetch(`${API}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    ...(data ? { data } : {}),
+  });
+  return response.json();
+}
 
 /** Registers a fresh user through the sandbox API and returns its phone. */
 export async function registerUser(page: Page, phone = uniquePhone()): Promise<string> {
@@ -33,7 +58,8 @@ export async function signIn(page: Page, phone: string, password = PASSWORD, loc
     if (!localStorage.getItem('zuvo_locale')) localStorage.setItem('zuvo_locale', language);
   }, locale);
   await page.goto('/login');
-  const labels = SIGN_IN_LABELS[(await page.evaluate(() => localStorage.getItem('zuvo_locale'))) === 'zh' ? 'zh' : 'en'];
+  const labels =
+    SIGN_IN_LABELS[(await page.evaluate(() => localStorage.getItem('zuvo_locale'))) === 'zh' ? 'zh' : 'en'];
   await page.getByLabel(labels.phone).fill(phone);
   await page.getByLabel(labels.password, { exact: true }).fill(password);
   await page.getByRole('button', { name: labels.submit, exact: true }).click();

@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, registerUser, signIn, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { call, PASSWORD, registerUser, signIn, watchConsole, tokenOf } from './helpers';
 
 // Lists longer than a page: the orders screen's lists and the mailbox page on as they are scrolled,
 // to their last row, while only the rows near the view stay in the page.
-const API = '/api/v1/client';
 /** The sandbox approves a deposit by itself after AUTO_REVIEW_SECONDS (5 s); a little more. */
 const REVIEW_MS = 15_000;
 const STOCK = 600000;
@@ -12,15 +11,6 @@ const ROUND_TRIPS = 30;
 const FILLED = 2 * ROUND_TRIPS;
 const OPEN = 4;
 
-async function call(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data?: object) {
-  const response = await request.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  return response.json();
-}
-
 /**
  * A fresh user with more orders than a page holds, on a small deposit: market buys sold again at
  * once (each fill a trade record and a message), then limit buys at the day's lowest allowed price,
@@ -28,8 +18,7 @@ async function call(request: APIRequestContext, token: string, method: 'GET' | '
  */
 async function userWithHistory(page: Page): Promise<{ phone: string; token: string }> {
   const phone = await registerUser(page);
-  const login = await (await page.request.post(`${API}/login`, { data: { phone, password: PASSWORD } })).json();
-  const token: string = login.data.token;
+  const token = await tokenOf(page.request, phone);
   const funds = 5_000;
   expect(
     (await call(page.request, token, 'POST', '/deposit', { amount: funds, currency: 'USDT', chain: 'TRC20' })).code,

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, registerUser, signIn, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { API, call, PASSWORD, registerUser, signIn, tokenOf, watchConsole } from './helpers';
 
-const API = '/api/v1/client';
 const TRADE_PASSWORD = '246810';
 /** Requests wait this long before the sandbox approves them by itself (AUTO_REVIEW_SECONDS), and a little more. */
 const REVIEW_MS = 15_000;
@@ -15,27 +14,6 @@ test.beforeEach(({ page }) => {
   problems = watchConsole(page);
 });
 test.afterEach(() => expect(problems).toEqual([]));
-
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  const answer = await (await request.post(`${API}/login`, { data: { phone, password: PASSWORD } })).json();
-  expect(answer.code).toBe(0);
-  return answer.data.token;
-}
-
-async function call(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  data?: object,
-) {
-  const response = await request.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  return response.json();
-}
 
 /** A fresh user with ¥2,000 available (a deposit the review credited), a trade password and a bank card. */
 async function fundedUser(page: Page): Promise<{ phone: string; token: string }> {

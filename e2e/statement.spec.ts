@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, registerUser, signIn, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { call, registerUser, signIn, watchConsole, tokenOf } from './helpers';
 
 // The statement: every movement of a fresh user's money in one list, each balance following from
 // the one before by its change, and the same lines taken away as a CSV file.
-const API = '/api/v1/client';
 /** The sandbox approves requests by itself after AUTO_REVIEW_SECONDS (5 s); a little more. */
 const REVIEW_MS = 15_000;
 const TRADE_PASSWORD = '246810';
@@ -22,29 +21,13 @@ interface Line {
   fee: number;
 }
 
-async function call(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  data?: object,
-) {
-  const response = await request.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  });
-  return response.json();
-}
-
 /**
  * A fresh user whose deposit was credited, who bought 100 shares at market, and whose withdrawal
  * to a card of theirs was paid out: a deposit, a fill with its fee, a freeze and a payout.
  */
 async function userWithMovements(page: Page): Promise<{ phone: string; token: string }> {
   const phone = await registerUser(page);
-  const login = await (await page.request.post(`${API}/login`, { data: { phone, password: PASSWORD } })).json();
-  const token: string = login.data.token;
+  const token = await tokenOf(page.request, phone);
   expect((await call(page.request, token, 'PUT', '/user/trade-password', { password: TRADE_PASSWORD })).code).toBe(0);
   expect(
     (await call(page.request, token, 'POST', '/deposit', { amount: DEPOSIT, currency: 'USDT', chain: 'TRC20' })).code,

@@ -1,11 +1,12 @@
 // Measures the screens' runtime behaviour in Chromium against a sandbox of its own:
 //   node scripts/measure.mjs [--trade-minutes=10] [--only=market|trade|trade-soak|hostile|idle|lists] [--soak-minutes=40] [--snapshots=dir] [--runs=100] [--idle-seconds=60] [--pages=20]
 // Needs a build (npm run build). Prints figures; it is a measurement, not a test.
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { startSandbox as startSandboxProcess } from './sandboxProcess.mjs';
 
 const arg = (name, fallback) => {
   const hit = process.argv.find((value) => value.startsWith(`--${name}=`));
@@ -19,32 +20,7 @@ const muteConsole = process.argv.includes('--mute-console');
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 function startSandbox(port, extraEnv) {
-  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')),
-      LOG_LEVEL: 'warn',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that stopping it also stops the server under npx.
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve({ kill: stop });
-    });
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
+  return startSandboxProcess(port, { DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvo-measure-')), ...extraEnv });
 }
 
 // Counts live timers so that a screen's leftovers show after it is left.
@@ -181,7 +157,7 @@ async function frozenMarket(browser) {
       `After leaving Markets: ${await page.evaluate(() => window.__liveIntervals())} live intervals, ${await apiRequestsDuring(page, 12000)} API requests in 12 s`,
     );
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
 }
 
@@ -232,7 +208,7 @@ async function liveTrade(browser) {
       `Trade screen after ${tradeMinutes} min of polling: heap ${(last.heapMb - first.heapMb).toFixed(1)} MB, DOM nodes ${last.nodes - first.nodes} against the start`,
     );
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
 }
 
@@ -294,7 +270,7 @@ async function frozenTradeSoak(browser) {
       `Frozen trade screen after ${soakMinutes} min: heap ${first.heapMb.toFixed(2)} → ${last.heapMb.toFixed(2)} MB (${(((last.heapMb - first.heapMb) / first.heapMb) * 100).toFixed(1)} %), DOM nodes ${last.nodes - first.nodes} against the start`,
     );
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
 }
 
@@ -407,7 +383,7 @@ async function hostileAnswers(browser) {
       await context.close();
     }
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
   console.log(
     `Hostile answers: ${tally.runs} runs, ${tally.hostile} of ${tally.answered} client-API answers hostile (no 401): ${tally.blank} blank pages, ${tally.uncaught} runs with uncaught errors, ${tally.signedOut} runs ended signed out, ${tally.signedOutOnFault} of them on an answer that was no verdict of the server (network, 5xx, HTML, no envelope)`,
@@ -418,7 +394,10 @@ async function hostileAnswers(browser) {
 /** Hides or shows the page as a phone does when the app goes to the background. */
 async function setHidden(page, hidden) {
   await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
   }, hidden);
@@ -462,7 +441,7 @@ async function idleScreens(browser) {
       await page.close();
     }
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
 }
 
@@ -534,7 +513,7 @@ async function longLists(browser) {
       await page.close();
     }
   } finally {
-    sandbox.kill();
+    sandbox.stop();
   }
 }
 

@@ -10,13 +10,14 @@
 // screen: about 60 KB a minute) though the app holds nothing more. The heap measured is therefore
 // the one without those tiers, which is what the app's own objects take; `--jit` measures with
 // them, compiled code included.
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { startSandbox as startSandboxProcess } from './sandboxProcess.mjs';
 
 const LIMIT_PERCENT = 3;
 const repo = resolve(fileURLToPath(import.meta.url), '../..');
@@ -55,33 +56,10 @@ function freePort() {
 }
 
 function startSandbox(port, folder) {
-  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(folder, 'data'),
-      STATIC_DIR: join(folder, 'dist'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that stopping it also stops the server under npx.
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  return new Promise((done, fail) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) done({ stop });
-    });
-    child.on('exit', (code) => fail(new Error(`sandbox exited with ${code}`)));
+  return startSandboxProcess(port, {
+    HOST: '127.0.0.1',
+    DATA_DIR: join(folder, 'data'),
+    STATIC_DIR: join(folder, 'dist'),
   });
 }
 

@@ -1,7 +1,7 @@
-import { Bell, Check, Globe } from 'lucide-react';
+import { Check, Globe } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { countBadge } from '../../core/format';
 import { isLocale, localeNames, useLocaleStore, useT } from '../../core/i18n/localeStore';
+import { MessagesBell } from '../../core/ui/MessagesBell';
 
 const LOCALES = Object.keys(localeNames).filter(isLocale);
 
@@ -14,7 +14,6 @@ interface ProfileTopBarProps {
 /** The bell and the globe with its language menu, which any press outside closes. */
 export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProps) {
   const t = useT();
-  const badge = countBadge(unreadCount);
   const menuId = useId();
   const locale = useLocaleStore((state) => state.locale);
   const [open, setOpen] = useState(false);
@@ -42,26 +41,7 @@ export function ProfileTopBar({ unreadCount, onOpenMessages }: ProfileTopBarProp
   const iconButton = 'flex h-10 w-10 items-center justify-center rounded-full transition-colors';
   return (
     <div className="flex items-center justify-end gap-1 px-4 pt-[max(env(safe-area-inset-top),12px)]">
-      {/* The badge sits beside the button, not in it: the button's name carries the count. */}
-      <span className="relative">
-        <button
-          type="button"
-          aria-label={badge ? `${t('profile.notifications')} (${badge})` : t('profile.notifications')}
-          onClick={onOpenMessages}
-          className={`${iconButton} hover:bg-muted`}
-        >
-          <Bell size={20} aria-hidden="true" />
-        </button>
-        {badge && (
-          <span
-            aria-hidden="true"
-            data-testid="unread-badge"
-            className="pointer-events-none absolute top-0 right-0 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-700 px-1 text-[10px] leading-none font-semibold text-white"
-          >
-            {badge}
-          </span>
-        )}
-      </span>
+      <MessagesBell unreadCount={unreadCount} onOpen={onOpenMessages} className={`${iconButton} hover:bg-muted`} />
       <div ref={area} className="relative">
         <button
           ref={globe}

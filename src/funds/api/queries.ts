@@ -2,6 +2,7 @@
 // kept by the card screen: one key, so a card added there is offered here.
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { dataOf } from '../../core/api/answers';
+import type { ApiEnvelope } from '../../core/api/client';
 import { t } from '../../core/i18n/localeStore';
 import {
   FIRST_PAGE,
@@ -109,31 +110,26 @@ export const statementQuery = (filter: StatementFilter) =>
     refetchOnReconnect: false,
   });
 
-/** GET /deposits of every state, a few at a time: the newest first, more on demand. */
-export const depositsQuery = () =>
+type RequestsPage = (status: number, page: number, size: number, cursor: string | null) => Promise<ApiEnvelope>;
+
+/** The user's requests of every state, a few at a time: the newest first, more on demand. */
+const requestsQuery = <T>(queryKey: readonly unknown[], getPage: RequestsPage) =>
   infiniteQueryOptions({
-    queryKey: fundsKeys.deposits(),
-    queryFn: async ({ pageParam }): Promise<CursorPage<DepositRecord>> => {
-      const answer = await getDeposits(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
-      return pageOfAnswer<DepositRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, loadFailed());
+    queryKey,
+    queryFn: async ({ pageParam }): Promise<CursorPage<T>> => {
+      const answer = await getPage(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
+      return pageOfAnswer<T>(answer, pageParam, REQUESTS_PAGE_SIZE, loadFailed());
     },
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageParam,
     ...FIRST_PAGE_RETRIED,
   });
 
-/** GET /withdrawals of every state, a few at a time: the newest first, more on demand. */
-export const withdrawalsQuery = () =>
-  infiniteQueryOptions({
-    queryKey: fundsKeys.withdrawals(),
-    queryFn: async ({ pageParam }): Promise<CursorPage<WithdrawalRecord>> => {
-      const answer = await getWithdrawals(-1, pageParam.page, REQUESTS_PAGE_SIZE, pageParam.cursor);
-      return pageOfAnswer<WithdrawalRecord>(answer, pageParam, REQUESTS_PAGE_SIZE, loadFailed());
-    },
-    initialPageParam: FIRST_PAGE,
-    getNextPageParam: nextPageParam,
-    ...FIRST_PAGE_RETRIED,
-  });
+/** GET /deposits. */
+export const depositsQuery = () => requestsQuery<DepositRecord>(fundsKeys.deposits(), getDeposits);
+
+/** GET /withdrawals. */
+export const withdrawalsQuery = () => requestsQuery<WithdrawalRecord>(fundsKeys.withdrawals(), getWithdrawals);
 
 /** GET /user/limits: today's deposit and withdrawal limits and what is left of them. */
 export const userLimitsQuery = () =>

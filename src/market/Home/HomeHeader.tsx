@@ -1,7 +1,7 @@
-import { Bell, Headphones, Moon, Search, Sun } from 'lucide-react';
+import { Headphones, Moon, Search, Sun } from 'lucide-react';
 import { useT } from '../../core/i18n/localeStore';
-import { countBadge } from '../../core/format';
 import logo from '../../assets/logo.png';
+import { MessagesBell } from '../../core/ui/MessagesBell';
 
 interface HomeHeaderProps {
   theme: string;
@@ -27,7 +27,6 @@ export function HomeHeader({
   onOpenMessages,
 }: HomeHeaderProps) {
   const t = useT();
-  const badge = countBadge(unreadCount);
   const dark = theme === 'dark';
   return (
     <header className="sticky top-0 z-20 flex h-14 items-center gap-1.5 bg-background/95 px-3 backdrop-blur min-[360px]:gap-2 min-[360px]:px-4">
@@ -55,26 +54,7 @@ export function HomeHeader({
       <button type="button" aria-label={t('home.service')} onClick={onOpenSupport} className={iconButton}>
         <Headphones size={20} aria-hidden="true" />
       </button>
-      {/* The badge sits beside the button, not in it: the button's name carries the count. */}
-      <span className="relative shrink-0">
-        <button
-          type="button"
-          aria-label={badge ? `${t('profile.notifications')} (${badge})` : t('profile.notifications')}
-          onClick={onOpenMessages}
-          className={iconButton}
-        >
-          <Bell size={20} aria-hidden="true" />
-        </button>
-        {badge && (
-          <span
-            aria-hidden="true"
-            data-testid="unread-badge"
-            className="pointer-events-none absolute -top-0.5 -right-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-700 px-1 text-[10px] leading-none font-semibold text-white"
-          >
-            {badge}
-          </span>
-        )}
-      </span>
+      <MessagesBell unreadCount={unreadCount} onOpen={onOpenMessages} className={iconButton} />
     </header>
   );
 }
